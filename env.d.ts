@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_WEB_HOST: string
+  readonly VITE_SCRAMBLE_KEYS: string
+  readonly VITE_SCRAMBLE_SEED: string
+  readonly VITE_SCRAMBLE_FALLBACK_SEED: string
+  readonly VITE_IM_APP_ID: string
+  readonly VITE_STATS_KEY_ANDROID: string
+  readonly VITE_STATS_KEY_IOS: string
+  readonly VITE_CAPTCHA_APP_ID: string
+  readonly VITE_IOS_STORE_URL: string
+  readonly VITE_ANDROID_STORE_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,153 @@
+// What the phone runtime tells about itself and the few things the app asks of it.
+export type OsKind = 'ios' | 'android' | 'other'
+
+export interface RuntimeInfo {
+  os: OsKind
+  /** system description as the platform gives it, e.g. "iOS 16.2" or "Android 13" */
+  system: string
+  osVersion: string
+  /** the app's version name; undefined when the platform reports none */
+  appVersion: string | undefined
+  screenWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface AppRuntime {
+  info(): RuntimeInfo
+  setFullscreen(on: boolean): void
+  setIconBadge(count: number): void
+  /** iOS swipe-back of the page on top of the stack */
+  setPopGesture(mode: 'none' | 'close'): void
+  exit(): void
+}
+
+let current: AppRuntime | null = null
+
+export function appRuntime(): AppRuntime {
+  if (!current) current = createDefaultRuntime()
+  return current
+}
+
+/** Tests and the browser simulator swap the runtime here. */
+export function setAppRuntime(impl: AppRuntime | null): void {
+  current = impl
+}
+
+function createDefaultRuntime(): AppRuntime {
+  let impl: AppRuntime | null = null
+  // #ifdef APP-PLUS
+  impl = createNativeRuntime()
+  // #endif
+  return impl ?? createBrowserRuntime()
+}
+
+const SIM_OS_KEY = 'mvk_sim_os'
+const SIM_OS_VERSION_KEY = 'mvk_sim_os_version'
+
+/** The browser build plays one phone system; `?os=ios` in the address or this setter picks which. */
+export function setSimulatedOs(os: 'ios' | 'android', version?: string): void {
+  try {
+    localStorage.setItem(SIM_OS_KEY, os)
+    if (version) localStorage.setItem(SIM_OS_VERSION_KEY, version)
+    else localStorage.removeItem(SIM_OS_VERSION_KEY)
+  } catch {
+    // storage can be switched off in the browser; the default system then stays
+  }
+}
+
+function simulatedOs(): { os: 'ios' | 'android'; version: string } {
+  let os: string | null = null
+  let version: string | null = null
+  try {
+    const fromUrl = typeof location !== 'undefined' ? /[?&]os=(ios|android)\b/.exec(location.href)?.[1] : undefined
+    if (fromUrl) localStorage.setItem(SIM_OS_KEY, fromUrl)
+    os = localStorage.getItem(SIM_OS_KEY)
+    version = localStorage.getItem(SIM_OS_VERSION_KEY)
+  } catch {
+    os = null
+  }
+  const kind = os === 'ios' ? 'ios' : 'android'
+  return { os: kind, version: version || (kind === 'ios' ? '17.4' : '14') }
+}
+
+export interface BrowserRuntimeRecord {
+  fullscreen: boolean
+  iconBadge: number
+  popGesture: 'none' | 'close'
+  exited: boolean
+}
+
+/** State the browser stand-in keeps, readable by tests. */
+export const browserRuntimeRecord: BrowserRuntimeRecord = {
+  fullscreen: false,
+  iconBadge: 0,
+  popGesture: 'close',
+  exited: false,
+}
+
+export function createBrowserRuntime(): AppRuntime {
+  return {
+    info() {
+      const sys = uni.getSystemInfoSync()
+      const { os, version } = simulatedOs()
+      return {
+        os,
+        osVersion: version,
+        system: `${os === 'ios' ? 'iOS' : 'Android'} ${version}`,
+        appVersion: sys.appVersion || undefined,
+        screenWidth: sys.screenWidth || 375,
+        windowHeight: sys.windowHeight || 667,
+        statusBarHeight: sys.statusBarHeight || 0,
+      }
+    },
+    setFullscreen(on) {
+      browserRuntimeRecord.fullscreen = on
+    },
+    setIconBadge(count) {
+      browserRuntimeRecord.iconBadge = count
+    },
+    setPopGesture(mode) {
+      browserRuntimeRecord.popGesture = mode
+    },
+    exit() {
+      browserRuntimeRecord.exited = true
+    },
+  }
+}
+
+// #ifdef APP-PLUS
+function createNativeRuntime(): AppRuntime {
+  return {
+    info() {
+      const sys = uni.getSystemInfoSync()
+      const name = String(plus.os.name ?? '').toLowerCase()
+      const os: OsKind = name === 'ios' ? 'ios' : name === 'android' ? 'android' : 'other'
+      return {
+        os,
+        osVersion: String(plus.os.version ?? ''),
+        system: sys.system ?? '',
+        appVersion: plus.runtime.version || sys.appVersion || undefined,
+        screenWidth: sys.screenWidth,
+        windowHeight: sys.windowHeight,
+        statusBarHeight: sys.statusBarHeight ?? 0,
+      }
+    },
+    setFullscreen(on) {
+      plus.navigator.setFullscreen(on)
+    },
+    setIconBadge(count) {
+      plus.runtime.setBadgeNumber(count)
+    },
+    setPopGesture(mode) {
+      const pages = getCurrentPages()
+      const top = pages[pages.length - 1] as any
+      top?.$getAppWebview?.()?.setStyle({ popGesture: mode })
+    },
+    exit() {
+      if (plus.os.name === 'Android') plus.runtime.quit()
+      else (plus.ios as any).import('UIApplication').sharedApplication().performSelector('exit')
+    },
+  }
+}
+// #endif

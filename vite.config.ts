@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite'
+import uniPlugin from '@dcloudio/vite-plugin-uni'
+
+// the plugin ships as CommonJS; under "type": "module" its default sits one level down
+const uni = (uniPlugin as any).default ?? uniPlugin
+
+export default defineConfig({
+  plugins: [uni()],
+})
