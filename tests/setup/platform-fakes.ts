@@ -1,0 +1,76 @@
+// Fakes of the phone services, steerable per test.
+import type { AppRuntime, RuntimeInfo } from '@/platform/runtime'
+import type { DeviceServices } from '@/platform/device'
+
+export interface FakeRuntime extends AppRuntime {
+  state: {
+    info: RuntimeInfo
+    fullscreen: boolean
+    iconBadge: number
+    popGesture: 'none' | 'close'
+    exited: boolean
+  }
+  useOs(os: 'ios' | 'android', version?: string): void
+}
+
+export function createFakeRuntime(): FakeRuntime {
+  const state: FakeRuntime['state'] = {
+    info: {
+      os: 'android',
+      system: 'Android 14',
+      osVersion: '14',
+      appVersion: '8.0.92',
+      screenWidth: 375,
+      windowHeight: 762,
+      statusBarHeight: 20,
+    },
+    fullscreen: false,
+    iconBadge: 0,
+    popGesture: 'close',
+    exited: false,
+  }
+  return {
+    state,
+    info: () => ({ ...state.info }),
+    setFullscreen(on) {
+      state.fullscreen = on
+    },
+    setIconBadge(n) {
+      state.iconBadge = n
+    },
+    setPopGesture(mode) {
+      state.popGesture = mode
+    },
+    exit() {
+      state.exited = true
+    },
+    useOs(os, version) {
+      const v = version ?? (os === 'ios' ? '17.4' : '14')
+      state.info.os = os
+      state.info.osVersion = v
+      state.info.system = `${os === 'ios' ? 'iOS' : 'Android'} ${v}`
+    },
+  }
+}
+
+export interface FakeDevice extends DeviceServices {
+  state: { androidFontScale: unknown; iosPointSize: number | undefined; impacts: number; vibrations: number; fail: boolean }
+}
+
+export function createFakeDevice(): FakeDevice {
+  const state: FakeDevice['state'] = { androidFontScale: undefined, iosPointSize: 17, impacts: 0, vibrations: 0, fail: false }
+  const guard = () => {
+    if (state.fail) throw new Error('native bridge unavailable')
+  }
+  return {
+    state,
+    androidFontScale: () => (guard(), state.androidFontScale),
+    iosBodyPointSize: () => (guard(), state.iosPointSize),
+    impactMedium() {
+      state.impacts++
+    },
+    vibrateHeavy() {
+      state.vibrations++
+    },
+  }
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { config } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createFakeUni, type FakeUni } from './fake-uni'
+import { createFakeDevice, createFakeRuntime, type FakeDevice, type FakeRuntime } from './platform-fakes'
+import { setAppRuntime } from '@/platform/runtime'
+import { setDeviceServices } from '@/platform/device'
+import { setStatsPlugin } from '@/platform/stats'
+
+let current: { uni: FakeUni; runtime: FakeRuntime; device: FakeDevice } | null = null
+
+/** The fake `uni` and phone services of the running test. */
+export function fakes() {
+  if (!current) throw new Error('fakes are installed per test')
+  return current
+}
+
+function strictUni(f: FakeUni) {
+  return new Proxy(f.api as Record<string, unknown>, {
+    get(target, prop) {
+      if (typeof prop === 'symbol' || prop in target) return target[prop as string]
+      throw new Error(`fake uni has no ${String(prop)}; add it to tests/setup/fake-uni.ts`)
+    },
+  })
+}
+
+// the app-wide components resolve by name, as easycom does in the build
+const appComponents = import.meta.glob('/src/components/*/*.vue', { eager: true }) as Record<string, { default: unknown }>
+for (const [path, mod] of Object.entries(appComponents)) {
+  const [, dir, file] = /\/components\/([^/]+)\/([^/]+)\.vue$/.exec(path) ?? []
+  if (dir && dir === file) config.global.components[dir] = mod.default as any
+}
+const kit = import.meta.glob(
+  [
+    '/node_modules/@dcloudio/uni-ui/lib/uni-icons/uni-icons.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-nav-bar/uni-status-bar.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-badge/uni-badge.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-popup/uni-popup.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-transition/uni-transition.vue',
+    '/node_modules/@dcloudio/uni-ui/lib/uni-number-box/uni-number-box.vue',
+  ],
+  { eager: true },
+) as Record<string, { default: unknown }>
+for (const [path, mod] of Object.entries(kit)) {
+  const name = /\/(uni-[a-z-]+)\.vue$/.exec(path)?.[1]
+  if (name) config.global.components[name] = mod.default as any
+}
+
+beforeEach(() => {
+  const uniFake = createFakeUni()
+  const runtime = createFakeRuntime()
+  const device = createFakeDevice()
+  current = { uni: uniFake, runtime, device }
+  ;(globalThis as any).uni = strictUni(uniFake)
+  ;(globalThis as any).getCurrentPages = () => uniFake.state.stack
+  setAppRuntime(runtime)
+  setDeviceServices(device)
+  setStatsPlugin(null)
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  current = null
+})
