@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+/** Chromium from the CHROMIUM setting, else from PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface AppPage {
+  page: Page
+  errors: string[]
+  /** opens a route (no leading slash) with an optional query, as a phone would show it */
+  open(route: string, query?: string): Promise<void>
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** A phone-sized page that records uncaught errors and console errors. */
+export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android' } = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text())
+  })
+  const os = opts.os ?? 'android'
+  await context.addInitScript((simOs) => localStorage.setItem('mvk_sim_os', simOs), os)
+  return {
+    page,
+    errors,
+    async open(route, query) {
+      await page.goto(`${baseUrl()}#/${route}${query ? '?' + query : ''}`)
+    },
+  }
+}

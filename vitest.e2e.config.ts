@@ -1,0 +1,13 @@
+import { defineConfig } from 'vite'
+
+// browser tests: the H5 build served by the development API server, driven in Chromium
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    globalSetup: ['tests/e2e/global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: false,
+  },
+})
