@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes } from '../../tests/setup/vitest.setup'
+import { useLoginStore, type UserInfo } from '@/store/login'
+import { CallEnded, configureRequest, get, post } from './request'
+import type { RequestAnswer } from '../../tests/setup/fake-uni'
+
+const BASE = import.meta.env.VITE_API_BASE
+
+// the version look-up is made once per configuration
+beforeEach(() => configureRequest())
+
+const user: UserInfo = {
+  u_id: 7,
+  u_name: 'mvk_u7',
+  u_nickname: '老王',
+  unitag: 'tag-7',
+  token: { token: 'T&k=1+', devcode: 'DEV7' },
+}
+
+function signIn() {
+  useLoginStore().saveUser(user)
+}
+
+/** Answers requests in order from a script of replies; the last one repeats. */
+function answer(...script: Array<RequestAnswer | ((req: any) => RequestAnswer)>) {
+  let i = 0
+  fakes().uni.state.requestHandler = (req) => {
+    const step = script[Math.min(i++, script.length - 1)]
+    return typeof step === 'function' ? step(req) : step
+  }
+}
+
+const ok = (data: unknown = {}) => ({ statusCode: 200, data: { status: true, data } })
+const requests = () => fakes().uni.state.requests
+const toasts = () => fakes().uni.state.toasts
+
+describe('session parameters', () => {
+  it('GET signed out on Android puts the five parameters first, the caller\'s after', async () => {
+    configureRequest()
+    answer(ok([]))
+    await get('/data/getPCT', { page: 1 })
+    expect(requests()[0].url).toBe(`${BASE}/data/getPCT?token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&page=1`)
+  })
+
+  it('says ZOZAZO on iOS and escapes what needs it', async () => {
+    fakes().runtime.useOs('ios')
+    fakes().runtime.state.info.appVersion = undefined
+    configureRequest()
+    signIn()
+    answer(ok())
+    await get('/x', { word: '大众 A&B' })
+    expect(requests()[0].url).toBe(
+      `${BASE}/x?token=T%26k%3D1%2B&from=ZOZAZO&devcode=DEV7&version=${encodeURIComponent('未知版本')}&client=uniapp&word=${encodeURIComponent('大众 A&B')}`,
+    )
+  })
+
+  it('POST puts the session token over a token of the caller', async () => {
+    signIn()
+    answer(ok())
+    await post('/user/setProfile', { token: 'mine', pu_info: 'x' })
+    expect(requests()[0]).toMatchObject({
+      method: 'POST',
+      url: `${BASE}/user/setProfile`,
+      data: { pu_info: 'x', token: 'T&k=1+', from: 'VEZOZU', devcode: 'DEV7', version: '8.0.92', client: 'uniapp' },
+    })
+  })
+
+  it('the token renewal goes out with empty token and devcode while signed in', async () => {
+    signIn()
+    answer(ok({ token: 'N', devcode: 'D2' }))
+    await post('/base/buildToken', { unitag: 'tag-7' })
+    expect(requests()[0].data).toMatchObject({ unitag: 'tag-7', token: '', devcode: '' })
+  })
+})
+
+describe('expired token', () => {
+  it('renews once and repeats the same GET with the new token and one set of parameters', async () => {
+    signIn()
+    answer(
+      { statusCode: 200, data: { status: false, data: 'token异常' } },
+      ok({ token: 'NEW', devcode: 'DEV7' }),
+      ok([1]),
+    )
+    const reply = await get('/data/getPCT', { page: 1 })
+    expect(reply).toEqual({ status: true, data: [1] })
+    expect(requests().map((r) => r.url.split('?')[0])).toEqual([`${BASE}/data/getPCT`, `${BASE}/base/buildToken`, `${BASE}/data/getPCT`])
+    const repeat = requests()[2].url
+    expect(repeat.match(/token=/g)).toHaveLength(1)
+    expect(repeat).toContain('?token=NEW&')
+    expect(repeat.endsWith('&page=1')).toBe(true)
+    expect(useLoginStore().token).toBe('NEW')
+    expect(JSON.parse(uni.getStorageSync('mvk_token'))).toBe('NEW')
+  })
+
+  it('gives the false reply after one renewal when the server keeps saying so', async () => {
+    signIn()
+    answer((req) => (req.url.includes('buildToken') ? ok({ token: 'NEW' + requests().length, devcode: 'D' }) : { statusCode: 200, data: { status: false, data: 'token异常' } }))
+    const reply = await get('/data/x')
+    expect(reply).toEqual({ status: false, data: 'token异常' })
+    expect(requests().filter((r) => r.url.includes('buildToken'))).toHaveLength(1)
+    expect(requests()).toHaveLength(3)
+  })
+
+  it('gives the false reply at once when nobody is signed in', async () => {
+    answer({ statusCode: 200, data: { status: false, data: 'token异常' } })
+    await expect(get('/data/x')).resolves.toMatchObject({ status: false })
+    expect(requests()).toHaveLength(1)
+  })
+
+  it('requests that meet it together share one renewal', async () => {
+    signIn()
+    let seen = 0
+    answer((req) => {
+      if (req.url.includes('buildToken')) return ok({ token: 'NEW', devcode: 'D' })
+      return req.url.includes('token=NEW') || req.data?.token === 'NEW' ? ok(++seen) : { statusCode: 200, data: { status: false, data: '请求token异常' } }
+    })
+    const replies = await Promise.all([get('/a'), get('/b'), post('/c')])
+    expect(replies.every((r) => r.status)).toBe(true)
+    expect(requests().filter((r) => r.url.includes('buildToken'))).toHaveLength(1)
+  })
+})
+
+describe('HTTP failures', () => {
+  it('retries a 502 after 1, 2 and 4 s with fresh parameters', async () => {
+    vi.useFakeTimers()
+    answer({ statusCode: 502 }, { statusCode: 502 }, { statusCode: 502 }, ok('done'))
+    const call = get('/data/getPCT', { page: 1 })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(requests()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(requests()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(requests()).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(3980)
+    expect(requests()).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(requests()).toHaveLength(4)
+    await expect(call).resolves.toEqual({ status: true, data: 'done' })
+    for (const r of requests()) expect(r.url.match(/token=/g)).toHaveLength(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it('ends with a toast after a fourth 502', async () => {
+    vi.useFakeTimers()
+    answer({ statusCode: 502 })
+    const call = get('/x')
+    const outcome = call.catch((e) => e)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(await outcome).toBeInstanceOf(CallEnded)
+    expect(requests()).toHaveLength(4)
+    expect(toasts()).toEqual([expect.objectContaining({ title: '服务暂时不可用，请稍后再试', duration: 3000, icon: 'none' })])
+  })
+
+  it.each([
+    [{ statusCode: 500 }, '请求超时，请检查网络', 3000],
+    [{ statusCode: 504 }, '响应超时', 3000],
+    [{ statusCode: 418 }, '请求失败(418)', 2000],
+    [{ statusCode: 404 }, '请求失败(404)', 2000],
+    [{ errMsg: 'request:fail timeout' }, '请求超时，请检查网络', 3000],
+    [{ errMsg: 'request:fail' }, '请求超时，请检查网络', 3000],
+  ])('%j shows "%s" for %i ms and ends the call', async (res, title, duration) => {
+    answer(res)
+    const err = await get('/x').catch((e) => e)
+    expect(err).toBeInstanceOf(CallEnded)
+    expect(toasts()).toEqual([expect.objectContaining({ title, duration, icon: 'none' })])
+  })
+
+  it('a 401 ends the session and opens the sign-in page after 1 s', async () => {
+    vi.useFakeTimers()
+    signIn()
+    answer({ statusCode: 401 })
+    const outcome = get('/x').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(await outcome).toBeInstanceOf(CallEnded)
+    expect(toasts()[0]).toMatchObject({ title: '登录过期，请重新登陆', duration: 3000 })
+    expect(useLoginStore().token).toBe('')
+    await vi.advanceTimersByTimeAsync(989)
+    expect(fakes().uni.state.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakes().uni.state.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/index' }])
+  })
+
+  it('never logs the session token or the body', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    signIn()
+    answer({ statusCode: 418 })
+    await post('/user/setPassword', { password: 'Secret123' }).catch(() => {})
+    const text = JSON.stringify(log.mock.calls)
+    expect(text).toContain('响应失败')
+    expect(text).not.toMatch(/Secret123|T&k=1\+|tag-7|DEV7/)
+  })
+})
+
+describe('session over', () => {
+  it.each(['unitag已过期', 'unitag无效', '来源参数from不正确'])('"%s" clears the session and opens sign-in 2 s later', async (text) => {
+    vi.useFakeTimers()
+    signIn()
+    uni.setStorageSync('mvk_userData', '{}')
+    answer({ statusCode: 200, data: { status: false, data: text } })
+    const caller = vi.fn()
+    const outcome = get('/x').then(caller, (e) => e)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(await outcome).toBeInstanceOf(CallEnded)
+    expect(caller).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([expect.objectContaining({ title: '登录已过期，请重新登陆' })])
+    expect(toasts()[0].duration).toBe(1500)
+    expect(['mvk_userInfo', 'mvk_token', 'mvk_userData'].map((k) => uni.getStorageSync(k))).toEqual(['', '', ''])
+    expect(uni.getStorageSync('mvk_LogOut_index')).toBe('1')
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(fakes().uni.state.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/index' }])
+  })
+
+  it('a look-alike text is an ordinary failure', async () => {
+    signIn()
+    answer({ statusCode: 200, data: { status: false, data: 'unitag已过期啦' } })
+    await expect(get('/x')).resolves.toEqual({ status: false, data: 'unitag已过期啦' })
+    expect(useLoginStore().token).not.toBe('')
+  })
+})
+
+describe('reply shapes', () => {
+  it.each([
+    [undefined, { status: false, data: '' }],
+    ['<html>', { status: false, data: '' }],
+    [[1, 2], { status: false, data: '' }],
+    [{ status: 'true', data: 1 }, { status: false, data: 1 }],
+    [{ status: false, data: '手机号错误', code: 'weixin_invalid' }, { status: false, data: '手机号错误', code: 'weixin_invalid' }],
+  ])('body %j reaches the caller as %j', async (body, expected) => {
+    answer({ statusCode: 200, data: body })
+    await expect(get('/x')).resolves.toEqual(expected)
+  })
+})

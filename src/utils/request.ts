@@ -1,0 +1,253 @@
+// The one HTTP layer: session parameters, the reply envelope, session end, token renewal,
+// 502 back-off and the failure toasts. Callers only look at `status`.
+import { useLoginStore } from '@/store/login'
+import { appRuntime } from '@/platform/runtime'
+
+export interface ApiReply<T = any> {
+  status: boolean
+  data: T
+  code?: string
+}
+
+export interface AuthParams {
+  token: string
+  from: 'ZOZAZO' | 'VEZOZU'
+  devcode: string
+  version: string
+  client: 'uniapp'
+}
+
+type Method = 'GET' | 'POST'
+type Params = Record<string, unknown>
+
+/** The call was ended by the layer (session over, transport or HTTP failure), which already told the user. */
+export class CallEnded extends Error {
+  readonly silent = true
+  constructor(reason: string) {
+    super(reason)
+    this.name = 'CallEnded'
+  }
+}
+
+export function isCallEnded(e: unknown): e is CallEnded {
+  return e instanceof CallEnded || (typeof e === 'object' && e !== null && (e as any).name === 'CallEnded' && (e as any).silent === true)
+}
+
+const TIMEOUT_MS = 30000
+const MAX_502_RETRIES = 3
+const SESSION_OVER = ['unitag无效', 'unitag已过期', '来源参数from不正确']
+const BUILD_TOKEN_PATH = '/base/buildToken'
+const LOGIN_PAGE = '/pages/login/index'
+
+let baseUrl = import.meta.env.VITE_API_BASE ?? ''
+let versionLookup: Promise<string> | null = null
+
+function lookUpVersion(): Promise<string> {
+  return new Promise<string>((resolve) => {
+    try {
+      resolve(appRuntime().info().appVersion || '未知版本')
+    } catch {
+      resolve('未知版本')
+    }
+  })
+}
+
+/** Set once at start; the version look-up starts at once and every request waits for it. */
+export function configureRequest(opts: { baseUrl?: string } = {}): void {
+  if (opts.baseUrl !== undefined) baseUrl = opts.baseUrl
+  versionLookup = lookUpVersion()
+}
+
+function appVersion(): Promise<string> {
+  if (!versionLookup) versionLookup = lookUpVersion()
+  return versionLookup
+}
+
+export async function currentAuthParams(path = ''): Promise<AuthParams> {
+  const version = await appVersion()
+  const login = useLoginStore()
+  const signedIn = !!login.userInfo && !!login.token && path !== BUILD_TOKEN_PATH
+  return {
+    token: signedIn ? login.token : '',
+    from: appRuntime().info().os === 'ios' ? 'ZOZAZO' : 'VEZOZU',
+    devcode: signedIn ? String(login.userInfo?.token?.devcode ?? '') : '',
+    version,
+    client: 'uniapp',
+  }
+}
+
+function queryString(params: Params): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+/** The request as it goes out: a fresh set of session parameters around the caller's own, untouched. */
+export async function addAuthParams(method: Method, path: string, params: Params = {}): Promise<{ url: string; data?: Params }> {
+  const auth = await currentAuthParams(path)
+  if (method === 'GET') {
+    const own = queryString(params)
+    return { url: `${baseUrl}${path}?${queryString({ ...auth })}${own ? '&' + own : ''}` }
+  }
+  return { url: `${baseUrl}${path}`, data: { ...params, ...auth } }
+}
+
+export type EnvelopeVerdict = 'sessionOver' | 'tokenExpired' | 'reply'
+
+export function normaliseReply(body: unknown): ApiReply {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const b = body as Record<string, unknown>
+    return { ...b, status: b.status === true, data: b.data ?? '' } as ApiReply
+  }
+  // an empty or non-JSON body counts as a failure without a message
+  return { status: false, data: '' }
+}
+
+export function checkReplyEnvelope(reply: ApiReply): EnvelopeVerdict {
+  if (reply.status) return 'reply'
+  if (typeof reply.data === 'string' && SESSION_OVER.includes(reply.data)) return 'sessionOver'
+  if (typeof reply.data === 'string' && reply.data.includes('token异常')) return 'tokenExpired'
+  return 'reply'
+}
+
+function toast(title: string, duration?: number) {
+  uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+function openLoginLater(ms: number) {
+  setTimeout(() => uni.navigateTo({ url: LOGIN_PAGE }), ms)
+}
+
+async function endSession(): Promise<void> {
+  try {
+    await useLoginStore().delUser()
+  } catch (e) {
+    console.log('退出登录失败', (e as Error).message)
+  }
+}
+
+interface Transport {
+  statusCode?: number
+  data?: unknown
+  errMsg?: string
+}
+
+/** Outcome of an HTTP or transport failure: retry after a delay, or end the call. */
+export function handleHttpError(res: Transport, retryCount: number, path = ''): { retryAfter: number } | CallEnded {
+  console.log('响应失败', path, res.statusCode ?? res.errMsg ?? '')
+  const status = res.statusCode
+  if (status === undefined || (res.errMsg && res.errMsg.includes('request:fail')) || status === 500) {
+    toast('请求超时，请检查网络', 3000)
+    return new CallEnded('network')
+  }
+  if (status === 502) {
+    if (retryCount < MAX_502_RETRIES) return { retryAfter: Math.min(1000 * 2 ** retryCount, 10000) }
+    toast('服务暂时不可用，请稍后再试', 3000)
+    return new CallEnded('502')
+  }
+  if (status === 504) {
+    toast('响应超时', 3000)
+    return new CallEnded('504')
+  }
+  if (status === 401) {
+    toast('登录过期，请重新登陆', 3000)
+    void endSession()
+    openLoginLater(1000)
+    return new CallEnded('401')
+  }
+  toast(`请求失败(${status})`, 2000)
+  return new CallEnded(String(status))
+}
+
+function transport(method: Method, url: string, data: Params | undefined): Promise<Transport> {
+  return new Promise((resolve) => {
+    uni.request({
+      url,
+      method,
+      data: data as any,
+      header: method === 'POST' ? { 'content-type': 'application/json' } : {},
+      timeout: TIMEOUT_MS,
+      success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
+      fail: (err) => resolve({ errMsg: err?.errMsg || 'request:fail' }),
+    })
+  })
+}
+
+let renewal: Promise<boolean> | null = null
+
+/** One renewal at a time; requests that meet an expired token together wait for the same one. */
+function renewToken(): Promise<boolean> {
+  if (!renewal) {
+    const login = useLoginStore()
+    const before = login.token
+    renewal = (async () => {
+      if (!login.userInfo) return false
+      await login.getBuildToken()
+      return !!login.token && login.token !== before
+    })()
+      .catch(() => false)
+      .finally(() => {
+        renewal = null
+      })
+  }
+  return renewal
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function send<T>(method: Method, path: string, params: Params): Promise<ApiReply<T>> {
+  let retryCount = 0
+  let renewed = path === BUILD_TOKEN_PATH
+  for (;;) {
+    const { url, data } = await addAuthParams(method, path, params)
+    const res = await transport(method, url, data)
+    if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) {
+      const reply = normaliseReply(res.data)
+      const verdict = checkReplyEnvelope(reply)
+      if (verdict === 'sessionOver') {
+        toast('登录已过期，请重新登陆')
+        await endSession()
+        openLoginLater(2000)
+        throw new CallEnded('session over')
+      }
+      if (verdict === 'tokenExpired' && !renewed) {
+        renewed = true
+        if (await renewToken()) continue
+      }
+      return reply as ApiReply<T>
+    }
+    const outcome = handleHttpError(res, retryCount, path)
+    if (outcome instanceof CallEnded) throw outcome
+    retryCount++
+    await sleep(outcome.retryAfter)
+  }
+}
+
+export function get<T = any>(path: string, params: Params = {}): Promise<ApiReply<T>> {
+  return send<T>('GET', path, params)
+}
+
+export function post<T = any>(path: string, body: Params = {}): Promise<ApiReply<T>> {
+  return send<T>('POST', path, body)
+}
+
+/** Swallows the layer's own ending of a call; anything else is a real fault and goes on. */
+export function ignoreEnded(e: unknown): void {
+  if (!isCallEnded(e)) throw e
+}
+
+/** Ended calls surface as rejections in handlers and hooks; the user was already told, so they stop here. */
+export function installCallEndedGuard(app: { config: { errorHandler?: unknown } }): void {
+  const previous = app.config.errorHandler as ((err: unknown, ...rest: unknown[]) => void) | undefined
+  app.config.errorHandler = (err: unknown, ...rest: unknown[]) => {
+    if (isCallEnded(err)) return
+    if (previous) previous(err, ...rest)
+    else console.error(err)
+  }
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('unhandledrejection', (ev) => {
+      if (isCallEnded((ev as PromiseRejectionEvent).reason)) ev.preventDefault()
+    })
+  }
+}

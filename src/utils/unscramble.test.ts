@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { parseScrambleKeys, scramble, utf8Decode } from './scramble-codec'
+import { seedFromToken, tryUnscramble, unscrambleData, unscrambleResponse } from './unscramble'
+
+const digest = vi.hoisted(() => ({ fixed: null as string | null }))
+vi.mock('js-md5', async (original) => {
+  const real = (await original()) as typeof import('js-md5')
+  return { md5: (text: string) => digest.fixed ?? real.md5(text) }
+})
+
+const env = import.meta.env
+const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
+const record = { shop_name: '北京众诚汽配', tel: '010-8888', tags: ['刹车片', '🚗 急件'], n: 3 }
+
+describe('seedFromToken', () => {
+  it.each([
+    ['abc', null, '9001509'],
+    // digest 0f826a89…: its digits start with 0, which is dropped
+    ['t2', null, '8268968'],
+    ['x', 'abcdef0012abcdefabcdefabcdefabcd', '1200000'],
+    ['y', 'abcdefabcdefabcdefabcdefabcdefab', env.VITE_SCRAMBLE_FALLBACK_SEED],
+  ])('%s → %s', (token, fixed, seed) => {
+    digest.fixed = fixed
+    expect(seedFromToken(token)).toBe(seed)
+    digest.fixed = null
+  })
+})
+
+describe('unscrambleData', () => {
+  const seed = Number(seedFromToken('session-token-1'))
+  const text = JSON.stringify(record)
+
+  it('undoes the server\'s scrambling, Chinese and emoji included', () => {
+    expect(JSON.parse(unscrambleData(scramble(text, seed, keys), seed))).toEqual(record)
+  })
+
+  it('accepts "+" that arrived as spaces', () => {
+    let payload = ''
+    for (let i = 0; !payload.includes('+'); i++) payload = scramble(text + ' '.repeat(i), seed, keys)
+    expect(unscrambleData(payload.replace(/\+/g, ' '), seed).trim()).toBe(text)
+  })
+
+  it('accepts inner Base64 without its padding', () => {
+    const plain = '{"a":"配"}'
+    const inner = btoa(String.fromCharCode(...new TextEncoder().encode(plain))).replace(/=+$/, '')
+    expect(inner.length % 4).not.toBe(0)
+    // scramble the unpadded inner text by hand, as a server that strips padding would
+    const bytes = new Uint8Array([...inner].map((c) => c.charCodeAt(0)))
+    const out = new Uint8Array(bytes.length)
+    for (let i = 0; i < bytes.length; i += 4) {
+      const k = (seed + keys.table[i % keys.table.length]) >>> 0
+      for (let j = 0; j < 4 && i + j < bytes.length; j++) out[i + j] = bytes[i + j] ^ ((k >>> (8 * j)) & 0xff)
+    }
+    expect(unscrambleData(btoa(String.fromCharCode(...out)), seed)).toBe(plain)
+  })
+
+  it('uses the default seed for 0 or none', () => {
+    const payload = scramble(text, 0, keys)
+    expect(unscrambleData(payload)).toBe(text)
+    expect(unscrambleData(payload, 0)).toBe(text)
+  })
+
+  it('does not open a payload scrambled for another token', () => {
+    const payload = scramble(text, seed, keys)
+    const other = Number(seedFromToken('someone-else'))
+    expect(() => JSON.parse(unscrambleData(payload, other))).toThrow()
+    expect(() => JSON.parse(unscrambleData(payload))).toThrow()
+  })
+
+  it('fails on text that is not Base64', () => {
+    expect(() => unscrambleData('@@not base64@@', seed)).toThrow()
+  })
+})
+
+describe('utf8Decode', () => {
+  it.each([
+    [[0x41, 0xe4, 0xb8, 0xad], 'A中'],
+    [[0xf0, 0x9f, 0x9a, 0x97], '🚗'],
+    [[0x80, 0x80, 0x41], 'A'],
+    [[0xff, 0x80, 0x42], 'B'],
+    [[0xe4, 0xb8], ''],
+  ])('%j → %s', (bytes, text) => {
+    expect(utf8Decode(new Uint8Array(bytes))).toBe(text)
+  })
+})
+
+describe('unscrambleResponse', () => {
+  it('keys the seed by the stored token', () => {
+    uni.setStorageSync('mvk_token', JSON.stringify('session-token-1'))
+    const seed = Number(seedFromToken('session-token-1'))
+    expect(unscrambleResponse(scramble(JSON.stringify(record), seed, keys))).toEqual(record)
+  })
+
+  it('signed out, takes the default seed', () => {
+    expect(unscrambleResponse(scramble('[1,2]', 0, keys))).toEqual([1, 2])
+  })
+
+  it('throws on a payload that is not JSON', () => {
+    expect(() => unscrambleResponse(scramble('not json', 0, keys))).toThrow()
+  })
+})
+
+describe('tryUnscramble', () => {
+  it('gives undefined and logs no token for a corrupt payload', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(tryUnscramble('corrupt!!', 'secret-token')).toBeUndefined()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
+  })
+})

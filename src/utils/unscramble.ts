@@ -1,0 +1,56 @@
+import { md5 } from 'js-md5'
+import { parseScrambleKeys, unscramble, type ScrambleKeys } from './scramble-codec'
+
+let keys: ScrambleKeys | null = null
+
+function scrambleKeys(): ScrambleKeys {
+  if (!keys) {
+    keys = parseScrambleKeys(
+      import.meta.env.VITE_SCRAMBLE_KEYS,
+      import.meta.env.VITE_SCRAMBLE_SEED,
+      import.meta.env.VITE_SCRAMBLE_FALLBACK_SEED,
+    )
+  }
+  return keys
+}
+
+export function seedFromToken(token: string): string {
+  const digits = md5(String(token)).replace(/\D/g, '').replace(/^0+/, '')
+  if (!digits) return scrambleKeys().fallbackSeed
+  return digits.length >= 7 ? digits.slice(0, 7) : digits.padEnd(7, '0')
+}
+
+/** Seed 0 or none means the default seed (nobody signed in). */
+export function unscrambleData(text: string, seed?: number): string {
+  return unscramble(text, seed || 0, scrambleKeys())
+}
+
+function storedToken(): string {
+  const raw = uni.getStorageSync('mvk_token')
+  if (!raw) return ''
+  try {
+    const token = JSON.parse(raw)
+    return typeof token === 'string' ? token : ''
+  } catch {
+    return typeof raw === 'string' ? raw : ''
+  }
+}
+
+/** Scrambled reply data to its record, keyed by the stored session token. Throws on a bad payload. */
+export function unscrambleResponse<T = any>(text: string): T {
+  const token = storedToken()
+  const seed = token ? Number(seedFromToken(token)) : 0
+  return JSON.parse(unscrambleData(text, seed)) as T
+}
+
+/** The same with the token given by the caller (the store's token); undefined when the payload is bad. */
+export function tryUnscramble<T = any>(text: unknown, token: string): T | undefined {
+  try {
+    if (typeof text !== 'string') return typeof text === 'object' && text !== null ? (text as T) : undefined
+    const seed = token ? Number(seedFromToken(token)) : 0
+    return JSON.parse(unscrambleData(text, seed)) as T
+  } catch (e) {
+    console.log('数据解析失败', (e as Error).message)
+    return undefined
+  }
+}
