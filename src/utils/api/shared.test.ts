@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakes } from '../../../tests/setup/vitest.setup'
+import { configureRequest } from '@/utils/request'
+import * as api from './shared'
+
+beforeEach(() => {
+  configureRequest()
+  fakes().uni.state.requestHandler = () => ({ statusCode: 200, data: { status: true, data: [] } })
+})
+
+// method and path of each shared call, with the fields it sends
+const SHARED_CALLS: Array<[string, () => Promise<unknown>, 'GET' | 'POST', string, Record<string, unknown>]> = [
+  ['fetchUserData', () => api.fetchUserData(), 'GET', '/user/getUserData', {}],
+  ['listUserBaseInfo', () => api.listUserBaseInfo({ unames: '', uids: '7' }), 'GET', '/user/getUserBaseInfo', { unames: '', uids: '7' }],
+  ['fetchShopInfo', () => api.fetchShopInfo({ shop_id: 12, lng_lat: '116.4,39.9' }), 'GET', '/shop/getShopInfo', { shop_id: '12', lng_lat: '116.4,39.9' }],
+  ['fetchOrderCounts', () => api.fetchOrderCounts(), 'GET', '/order/getShopOrderCount', {}],
+  ['countBuyerOrders', () => api.countBuyerOrders(), 'GET', '/order/getBuyerOrderCount', {}],
+  ['fetchBaseOptions', () => api.fetchBaseOptions(), 'GET', '/user/getBaseOptions', {}],
+  ['listMainPartCategories', () => api.listMainPartCategories(), 'GET', '/shop/getMainPart', {}],
+  ['listShops', () => api.listShops({ order: 'new', per: 4 }), 'GET', '/shop/getShopList', { order: 'new', per: '4' }],
+  ['saveUserArea', () => api.saveUserArea({ area_ids: '1,2' }), 'POST', '/user/setArea', { area_ids: '1,2' }],
+  ['saveUserProfile', () => api.saveUserProfile({ pu_tsstatus: '1' }), 'POST', '/user/setProfile', { pu_tsstatus: '1' }],
+  ['fetchLatestAppVersion', () => api.fetchLatestAppVersion(), 'GET', '/base/getVersion', {}],
+  ['listRepairServices', () => api.listRepairServices(), 'GET', '/shop/getRepairServes', {}],
+  ['fetchShopApplyInfo', () => api.fetchShopApplyInfo(), 'GET', '/data/getShopApplyInfo', {}],
+  ['listMyFollows', () => api.listMyFollows({ usf_type: 'super' }), 'GET', '/user/myFollowList', { usf_type: 'super' }],
+  ['saveFollowOrder', () => api.saveFollowOrder({ usf_ids: '3:100,4:101' }), 'GET', '/user/setMyFollowSeq', { usf_ids: '3:100,4:101' }],
+  ['followBrands', () => api.followBrands({ super_ids: '5,6' }), 'GET', '/user/addMyFollow', { super_ids: '5,6' }],
+  ['unfollowBrands', () => api.unfollowBrands({ super_ids: '5' }), 'GET', '/user/delMyFollow', { super_ids: '5' }],
+  ['listBrands', () => api.listBrands({ type: 'super' }), 'GET', '/super/getBrandSuperList', { type: 'super' }],
+  ['listSuperHotParts', () => api.listSuperHotParts(), 'GET', '/super/getSuperHotPart', {}],
+  ['listSuperPartCategories', () => api.listSuperPartCategories({ style: 'super' }), 'GET', '/super/getSuperModelParams', { style: 'super' }],
+]
+
+function sentFields(req: { url: string; data?: Record<string, unknown> }): Record<string, unknown> {
+  const session = new Set(['token', 'from', 'devcode', 'version', 'client'])
+  const fields: Record<string, unknown> = {}
+  if (req.data) for (const [k, v] of Object.entries(req.data)) if (!session.has(k)) fields[k] = v
+  for (const [k, v] of new URLSearchParams(req.url.split('?')[1] ?? '')) if (!session.has(k)) fields[k] = v
+  return fields
+}
+
+describe('shared server calls', () => {
+  it.each(SHARED_CALLS)('%s sends %s %s', async (_name, call, method, path, fields) => {
+    await call()
+    const [req] = fakes().uni.state.requests
+    expect(req.method).toBe(method)
+    expect(req.url.split('?')[0]).toBe(import.meta.env.VITE_API_BASE + path)
+    expect(sentFields(req)).toEqual(fields)
+  })
+
+  it('orders follow entries by the current second plus their position', () => {
+    expect(api.followOrderIds([9, '4', 7], 1700000000999)).toBe('9:1700000000,4:1700000001,7:1700000002')
+  })
+})
