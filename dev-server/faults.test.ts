@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { FAULT_ORDER, FaultSwitches, isLoopback, parseFaultCounts, type FaultCounts, type FaultName } from './faults'
+
+function drain(switches: FaultSwitches): (FaultName | null)[] {
+  const taken: (FaultName | null)[] = []
+  let next: FaultName | null
+  do {
+    next = switches.take()
+    taken.push(next)
+  } while (next !== null)
+  return taken
+}
+
+describe('FaultSwitches', () => {
+  it.each<[string, Partial<FaultCounts>, (FaultName | null)[]]>([
+    ['one of each, in precedence order', Object.fromEntries(FAULT_ORDER.map((n) => [n, 1])), [...FAULT_ORDER, null]],
+    ['a 502 burst before a token error', { tokenError: 1, http502: 2 }, ['http502', 'http502', 'tokenError', null]],
+    ['time-out before the corrupt payload', { corruptScramble: 1, timeout: 1 }, ['timeout', 'corruptScramble', null]],
+    ['gateway errors before the server error and 401', { http401: 1, http500: 1, http504: 1 }, ['http504', 'http500', 'http401', null]],
+    ['nothing armed', {}, [null]],
+  ])('%s', (_, counts, expected) => {
+    const switches = new FaultSwitches()
+    switches.set(counts)
+    expect(drain(switches)).toEqual(expected)
+    expect(Object.values(switches.snapshot()).every((n) => n === 0)).toBe(true)
+  })
+
+  it('a later setting changes only the counts it names; clear disarms all', () => {
+    const switches = new FaultSwitches()
+    switches.set({ http502: 3, tokenError: 1 })
+    switches.set({ http502: 0, timeout: 2 })
+    expect(switches.snapshot()).toMatchObject({ http502: 0, tokenError: 1, timeout: 2 })
+    switches.clear()
+    expect(switches.take()).toBeNull()
+  })
+})
+
+describe('parseFaultCounts', () => {
+  it.each<[unknown, Partial<FaultCounts> | RegExp]>([
+    [{ tokenError: 1, http502: 3 }, { tokenError: 1, http502: 3 }],
+    [{}, {}],
+    [{ http502: 0 }, { http502: 0 }],
+    [{ http503: 1 }, /unknown fault "http503"/],
+    [{ timeout: -1 }, /whole number/],
+    [{ timeout: 1.5 }, /whole number/],
+    [{ timeout: '1' }, /whole number/],
+    [[1], /object of counts/],
+    [null, /object of counts/],
+  ])('%j', (input, expected) => {
+    const result = parseFaultCounts(input)
+    if (expected instanceof RegExp) expect('error' in result && result.error).toMatch(expected)
+    else expect(result).toEqual({ counts: expected })
+  })
+})
+
+describe('isLoopback', () => {
+  it.each<[string | undefined, boolean]>([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.7', false],
+    ['127.0.0.1.example.com', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected)
+  })
+})

@@ -1,0 +1,197 @@
+import { existsSync, realpathSync } from 'node:fs'
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { FaultSwitches, isLoopback, parseFaultCounts, type FaultName } from './faults'
+import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText } from './http'
+import { SESSION_KEYS, Router, fail, ok, type ApiReply, type RouteModule, type Session } from './router'
+import { routeModules } from './routes'
+import { createState } from './state'
+import { serveStatic } from './static'
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const DEFAULT_STATIC_DIR = 'dist/build/h5'
+const DEFAULT_PORT = 8780
+const API_PREFIX = '/api'
+const DEV_PREFIX = '/__dev'
+
+const FAULT_STATUS: Partial<Record<FaultName, number>> = { http502: 502, http504: 504, http500: 500, http401: 401 }
+
+export interface DevServerOptions {
+  /** 0 picks a free port; default: env PORT, else 8780 */
+  port?: number
+  host?: string
+  /** the H5 build; a relative path is taken from the repository root */
+  staticDir?: string
+  /** the modules that answer API paths; default: all of routes/ */
+  routes?: RouteModule[]
+}
+
+export interface DevServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1'
+  const port = opts.port ?? portFromEnv()
+  const staticDir = path.resolve(REPO_ROOT, opts.staticDir ?? DEFAULT_STATIC_DIR)
+  const switchesOn = process.env.NODE_ENV !== 'production'
+  const router = new Router()
+  for (const register of opts.routes ?? routeModules) register(router)
+  const state = createState()
+  const faults = new FaultSwitches()
+
+  const hasBuild = () => existsSync(path.join(staticDir, 'index.html'))
+  if (!hasBuild()) console.warn(missingBuildText(staticDir))
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, apiPath: string, search: string) {
+    const raw = await readRawBody(req)
+    const fault = switchesOn ? faults.take() : null
+    // the socket stays open until the client gives up or the server closes
+    if (fault === 'timeout') return
+    const faultStatus = fault ? FAULT_STATUS[fault] : undefined
+    if (faultStatus) return sendJson(res, faultStatus, fail(http.STATUS_CODES[faultStatus] ?? 'Error'))
+    if (fault === 'tokenError') return sendJson(res, 200, fail('token异常'))
+
+    const { session, query, body } = splitSession(parseQuery(search), parseBody(raw, req.headers['content-type']))
+    const method = req.method ?? 'GET'
+    const handler = router.find(method, apiPath)
+    if (!handler) return sendJson(res, 404, fail('接口不存在'))
+    const reply = await handler({ method, path: apiPath, query, body, session, state, corruptScramble: fault === 'corruptScramble' })
+    if (!isReply(reply)) throw new Error('handler gave no reply envelope')
+    sendJson(res, 200, reply)
+  }
+
+  async function handleFaults(req: IncomingMessage, res: ServerResponse) {
+    if (req.method === 'GET') return sendJson(res, 200, ok(faults.snapshot()))
+    if (req.method === 'DELETE') {
+      faults.clear()
+      return sendJson(res, 200, ok(faults.snapshot()))
+    }
+    if (req.method === 'POST') {
+      const parsed = parseFaultCounts(parseBody(await readRawBody(req), req.headers['content-type']))
+      if ('error' in parsed) return sendJson(res, 400, fail(parsed.error))
+      faults.set(parsed.counts)
+      return sendJson(res, 200, ok(faults.snapshot()))
+    }
+    sendText(res, 404, 'Not Found')
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = req.url ?? '/'
+    const q = url.indexOf('?')
+    const pathname = q < 0 ? url : url.slice(0, q)
+    const search = q < 0 ? '' : url.slice(q + 1)
+
+    if (underPrefix(pathname, API_PREFIX)) return handleApi(req, res, pathname.slice(API_PREFIX.length), search)
+    if (underPrefix(pathname, DEV_PREFIX)) {
+      const allowed = switchesOn && isLoopback(req.socket.remoteAddress) && pathname === `${DEV_PREFIX}/faults`
+      return allowed ? handleFaults(req, res) : sendText(res, 404, 'Not Found')
+    }
+    if (!hasBuild()) return sendText(res, 503, missingBuildText(staticDir))
+    return serveStatic(req, res, staticDir, pathname === '/' ? '/index.html' : pathname)
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof BadRequest) return sendJson(res, err.statusCode, fail(err.message))
+      // the path only: query strings and bodies carry tokens and passwords
+      console.error(`[dev-server] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${describe(err)}`)
+      if (res.headersSent) res.destroy()
+      else sendJson(res, 500, fail('服务器内部错误'))
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const actualPort = (server.address() as AddressInfo).port
+
+  let closing: Promise<void> | undefined
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}/`,
+    port: actualPort,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()))
+        // also ends requests held open by the time-out switch and idle keep-alive sockets
+        server.closeAllConnections()
+      })
+      return closing
+    },
+  }
+}
+
+/** Takes the five session parameters out of the query or, for a POST, the body. */
+export function splitSession(query: Record<string, string>, body: Record<string, unknown>) {
+  const session = {} as Session
+  const ownQuery = { ...query }
+  const ownBody = { ...body }
+  for (const key of SESSION_KEYS) {
+    const fromBody = ownBody[key]
+    session[key] = typeof fromBody === 'string' || typeof fromBody === 'number' ? String(fromBody) : (ownQuery[key] ?? '')
+    delete ownQuery[key]
+    delete ownBody[key]
+  }
+  return { session, query: ownQuery, body: ownBody }
+}
+
+function underPrefix(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(prefix + '/')
+}
+
+function isReply(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && typeof (value as ApiReply).status === 'boolean'
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+function missingBuildText(staticDir: string): string {
+  return `未找到 H5 构建（${path.join(staticDir, 'index.html')}）。请先运行 npm run build:h5；接口 ${API_PREFIX}/ 照常可用。`
+}
+
+function portFromEnv(): number {
+  const raw = process.env.PORT
+  if (raw === undefined || raw === '') return DEFAULT_PORT
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${raw}"`)
+  return port
+}
+
+function isRunDirectly(): boolean {
+  const script = process.argv[1]
+  if (!script) return false
+  try {
+    return realpathSync(script) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isRunDirectly()) {
+  startDevServer().then(
+    (server) => {
+      console.log(`Mervask 开发服务器: ${server.url}`)
+      const stop = () => void server.close().finally(() => process.exit(0))
+      process.once('SIGINT', stop)
+      process.once('SIGTERM', stop)
+    },
+    (err: NodeJS.ErrnoException) => {
+      console.error(
+        err.code === 'EADDRINUSE'
+          ? `端口已被占用：${describe(err)}。换一个端口，例如 PORT=8781 npm run serve`
+          : `开发服务器未能启动：${describe(err)}`,
+      )
+      process.exitCode = 1
+    },
+  )
+}
