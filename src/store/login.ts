@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { post } from '@/utils/request'
 import { appRuntime } from '@/platform/runtime'
+import { useAppStore } from './app'
 
 export interface TokenRecord {
   token: string
@@ -40,10 +41,14 @@ function restoredToken(): string {
 }
 
 export const useLoginStore = defineStore('login', {
-  state: () => ({
-    userInfo: restoredUser() as UserInfo | null,
-    token: restoredToken(),
-  }),
+  state: () => {
+    // building the session builds the app settings with it
+    useAppStore()
+    return {
+      userInfo: restoredUser() as UserInfo | null,
+      token: restoredToken(),
+    }
+  },
   getters: {
     isSignedIn: (s) => !!s.userInfo && !!s.token,
   },

@@ -1,0 +1,7 @@
+import { defineStore } from 'pinia'
+
+export const useBrandDetailStore = defineStore('brandDetail', {
+  state: () => ({
+    isIosSwipeLeft: false,
+  }),
+})

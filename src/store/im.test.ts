@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakes } from '../../tests/setup/vitest.setup'
+import { configureRequest } from '@/utils/request'
+import { useImStore } from './im'
+import { useLoginStore } from './login'
+
+const sysUsers = [
+  { u_name: 'admin1', u_ustyle: '1' },
+  { u_name: 'kefu1', u_ustyle: 2 },
+  { u_name: 'shop1', u_ustyle: '0' },
+]
+
+beforeEach(() => configureRequest())
+
+describe('store "im"', () => {
+  it('labels chat system users once their list is loaded', async () => {
+    const im = useImStore()
+    expect(im.checkUserIdentity('admin1')).toBe('')
+    useLoginStore().saveUser({ u_id: 1, u_name: 'me', unitag: 'u', token: { token: 'T', devcode: 'D' } })
+    fakes().uni.state.requestHandler = () => ({ statusCode: 200, data: { status: true, data: sysUsers } })
+    await im.getImSysUser()
+    expect(['admin1', 'kefu1', 'shop1', 'stranger'].map((u) => im.checkUserIdentity(u))).toEqual(['系统管理员', '官方客服', '', ''])
+  })
+
+  it('asks for system users only with a session, and toasts a refusal', async () => {
+    const im = useImStore()
+    await im.getImSysUser()
+    expect(fakes().uni.state.requests).toHaveLength(0)
+    useLoginStore().saveUser({ u_id: 1, u_name: 'me', unitag: 'u', token: { token: 'T', devcode: 'D' } })
+    fakes().uni.state.requestHandler = () => ({ statusCode: 200, data: { status: false, data: '无权限' } })
+    await im.getImSysUser()
+    expect(fakes().uni.state.toasts[0]).toMatchObject({ title: '无权限' })
+  })
+
+  it('loads the peer\'s base info under the loading mask, which closes on failure too', async () => {
+    const im = useImStore()
+    fakes().uni.state.requestHandler = () => ({ statusCode: 200, data: { status: true, data: [{ u_name: 'p', shop_name: '众诚汽配' }] } })
+    await im.getUserBaseInfoOne('p')
+    expect(im.userBaseInfo).toMatchObject({ u_name: 'p', shop_name: '众诚汽配', shop_id: '' })
+    expect(fakes().uni.state.loadingShown).toBe(1)
+    expect(fakes().uni.state.loading).toBeNull()
+    fakes().uni.state.requestHandler = () => ({ statusCode: 500 })
+    await expect(im.getUserBaseInfoOne('q')).rejects.toThrow()
+    expect(fakes().uni.state.loading).toBeNull()
+    expect(im.userBaseInfo.u_name).toBe('p')
+  })
+})

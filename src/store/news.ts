@@ -1,0 +1,7 @@
+import { defineStore } from 'pinia'
+
+export const useNewsStore = defineStore('news', {
+  state: () => ({
+    isReloadList: false,
+  }),
+})

@@ -1,0 +1,8 @@
+import { defineStore } from 'pinia'
+
+export const useOfferStore = defineStore('offer', {
+  state: () => ({
+    isReloadList: false,
+    newPoId: '',
+  }),
+})

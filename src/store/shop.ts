@@ -1,0 +1,7 @@
+import { defineStore } from 'pinia'
+
+export const useShopStore = defineStore('shop', {
+  state: () => ({
+    isReloadList: false,
+  }),
+})

@@ -1,0 +1,9 @@
+import { defineStore } from 'pinia'
+
+export const useVinUploadImgResultStore = defineStore('vinUploadImgResult', {
+  state: () => ({
+    imgSrc: '',
+    imageModel: 'widthFix',
+    clipImgSrc: '',
+  }),
+})
