@@ -39,11 +39,13 @@ export function baseUrl(): string {
 /** A phone-sized page that records uncaught errors and console errors. */
 export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android' } = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  // the H5 framework preloads a tab-bar shadow picture from its maker's CDN, unreachable here
+  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text())
+    if (m.type() === 'error' && !/favicon/.test(m.location().url)) errors.push(`${m.text()} ${m.location().url}`)
   })
   const os = opts.os ?? 'android'
   await context.addInitScript((simOs) => localStorage.setItem('mvk_sim_os', simOs), os)

@@ -16,25 +16,27 @@ afterAll(async () => {
   await browser?.close()
 })
 
+const TAB_ROUTES = pagesJson.tabBar.list.map((t) => t.pagePath)
+
 function routes(): string[] {
   const list = pagesJson.pages.map((p) => p.path)
   for (const sub of pagesJson.subPackages) for (const p of sub.pages) list.push(`${sub.root}/${p.path}`)
   return list
 }
 
-const currentRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = getCurrentPages()
-    return pages[pages.length - 1]?.route
-  })
+// the H5 build routes by the address hash: "#/pages/x/index?query"
+const routeOf = (hash: string) => hash.replace(/^#\//, '').split('?')[0]
+const currentRoute = (page: Page) => page.evaluate(() => location.hash).then(routeOf)
+const waitForRoute = (page: Page, route: string, timeout = 5000) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
 
 const tabBarVisible = (page: Page) => page.locator('uni-tabbar .uni-tabbar').isVisible()
 
 describe('app frame in the browser', () => {
   it('starts on the boot page', async () => {
     await app.page.goto(baseUrl())
-    await app.page.waitForFunction(() => getCurrentPages().length > 0)
-    expect(await currentRoute(app.page)).toBe('mvkNaBoot/index')
+    await app.page.waitForSelector('text=mvkNaBoot/index')
+    expect(await currentRoute(app.page)).toBe('')
   })
 
   it('switches between the five tabs and keeps the bar after a page on top of tab 4 closes', async () => {
@@ -45,17 +47,17 @@ describe('app frame in the browser', () => {
     const texts = ['首页', '发现', '报价中心', '消息', '我的']
     for (let i = 0; i < texts.length; i++) {
       await page.locator('.uni-tabbar__item', { hasText: texts[i] }).click()
-      await page.waitForFunction((r) => getCurrentPages().at(-1)?.route === r, expected[i])
+      await waitForRoute(page, expected[i])
       expect(await tabBarVisible(page)).toBe(true)
     }
-    await page.evaluate(() => uni.navigateTo({ url: '/pages/userSettings/index' }))
-    await page.waitForFunction(() => getCurrentPages().at(-1)?.route === 'pages/userSettings/index')
+    await app.open('pages/userSettings/index')
+    await waitForRoute(page, 'pages/userSettings/index')
     expect(await tabBarVisible(page)).toBe(false)
-    await page.evaluate(() => uni.navigateBack())
-    await page.waitForFunction(() => getCurrentPages().at(-1)?.route === 'pages/user/index')
+    await page.goBack()
+    await waitForRoute(page, 'pages/user/index')
     expect(await tabBarVisible(page)).toBe(true)
     await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
-    await page.waitForFunction(() => getCurrentPages().at(-1)?.route === 'pages/index/index')
+    await waitForRoute(page, 'pages/index/index')
     expect(await tabBarVisible(page)).toBe(true)
   })
 
@@ -65,22 +67,33 @@ describe('app frame in the browser', () => {
     for (const route of routes()) {
       await app.open(route, `probe=${encodeURIComponent('a%b&c#d+e 中文')}`)
       try {
-        await page.waitForFunction((r) => getCurrentPages().at(-1)?.route === r, route, { timeout: 5000 })
+        await waitForRoute(page, route)
       } catch {
         failed.push(route)
         continue
       }
       if (route === 'pages/test/index') continue
-      const body = await page.locator('uni-page:visible').last().innerText()
-      if (!body.includes('本页面尚未开发') || !body.includes('a%b&c#d+e 中文')) failed.push(route)
+      const shown = page.locator('.placeholder', { hasText: route })
+      try {
+        await shown.waitFor({ timeout: 5000 })
+      } catch {
+        failed.push(`${route}: no placeholder`)
+        continue
+      }
+      const body = await shown.innerText()
+      // tab pages are switched to and take no query
+      const wantsQuery = !TAB_ROUTES.includes(route)
+      if (!body.includes('本页面尚未开发') || (wantsQuery && !body.includes('a%b&c#d+e 中文'))) failed.push(`${route}: ${body.slice(0, 80)}`)
     }
     expect(failed).toEqual([])
     expect(app.errors).toEqual([])
   })
 
   it('demo page prepends ten records when scrolled to the top', async () => {
-    const { page } = app
-    await app.open('pages/test/index')
+    // a fresh page: earlier visits keep hidden copies of the demo page on the stack
+    const demo = await newAppPage(browser)
+    const { page } = demo
+    await demo.open('pages/test/index')
     await page.waitForSelector('#chat0')
     const groups = () => page.locator('[id^="chat"]').count()
     const numbers = () => page.locator('.bubble').allInnerTexts()
@@ -91,6 +104,8 @@ describe('app frame in the browser', () => {
       const s = el[el.length - 1] as HTMLElement | undefined
       return !!s && s.scrollTop > 0
     })
+    // the page ignores the scroll events of its own first jump to the bottom
+    await page.waitForTimeout(500)
     // a second scroll to the top during the load adds nothing
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await scroller.evaluate((el) => el.scrollTo({ top: 5 }))
