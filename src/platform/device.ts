@@ -8,6 +8,11 @@ export interface DeviceServices {
   impactMedium(): void
   /** Android short vibration of the kind "heavy" */
   vibrateHeavy(): void
+  vibrateLong(): void
+  /** Android ringer mode is normal (not silent, not vibrate); true elsewhere */
+  ringerIsNormal(): boolean
+  /** a short app sound, one player per file, mixing with other audio and following the mute switch */
+  playSound(path: string): void
 }
 
 let current: DeviceServices | null = null
@@ -29,7 +34,7 @@ function createDefault(): DeviceServices {
   return impl ?? createBrowserDevice()
 }
 
-export const browserDeviceRecord = { taps: 0, vibrations: 0 }
+export const browserDeviceRecord = { taps: 0, vibrations: 0, longVibrations: 0, sounds: [] as string[] }
 
 const SIM_FONT_SCALE_KEY = 'mvk_sim_font_scale'
 
@@ -55,8 +60,31 @@ export function createBrowserDevice(): DeviceServices {
       browserDeviceRecord.vibrations++
       if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
     },
+    vibrateLong() {
+      browserDeviceRecord.longVibrations++
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
+    },
+    ringerIsNormal: () => {
+      try {
+        return localStorage.getItem('mvk_sim_ringer') !== 'vibrate'
+      } catch {
+        return true
+      }
+    },
+    playSound(path) {
+      browserDeviceRecord.sounds.push(path)
+      try {
+        void new Audio(path).play().catch(() => {})
+      } catch {
+        // no audio element (tests, old browsers): nothing to play
+      }
+    },
   }
 }
+
+// #ifdef APP-PLUS
+const players = new Map<string, any>()
+// #endif
 
 // #ifdef APP-PLUS
 function createNative(): DeviceServices {
@@ -81,6 +109,33 @@ function createNative(): DeviceServices {
     },
     vibrateHeavy() {
       uni.vibrateShort({ type: 'heavy' } as any)
+    },
+    vibrateLong() {
+      uni.vibrateLong({})
+    },
+    ringerIsNormal() {
+      if (plus.os.name !== 'Android') return true
+      const main = plus.android.runtimeMainActivity() as any
+      const Context = plus.android.importClass('android.content.Context') as any
+      const audio = main.getSystemService(Context.AUDIO_SERVICE)
+      const RINGER_MODE_NORMAL = 2
+      return Number(plus.android.invoke(audio, 'getRingerMode')) === RINGER_MODE_NORMAL
+    },
+    playSound(path) {
+      let player = players.get(path)
+      if (!player) {
+        player = uni.createInnerAudioContext()
+        player.src = path
+        player.obeyMuteSwitch = true
+        players.set(path, player)
+      }
+      // "ambient": mixes with music and stays silent when the phone is muted
+      if (plus.os.name === 'iOS') {
+        const AVAudioSession = plus.ios.importClass('AVAudioSession') as any
+        AVAudioSession.sharedInstance().setCategoryerror('AVAudioSessionCategoryAmbient', null)
+      }
+      player.stop()
+      player.play()
     },
   }
 }

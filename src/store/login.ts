@@ -1,6 +1,16 @@
 import { defineStore } from 'pinia'
-import { post } from '@/utils/request'
+import { nextTick } from 'vue'
+import { get, post, isCallEnded } from '@/utils/request'
 import { appRuntime } from '@/platform/runtime'
+import { chatEngine } from '@/platform/chat'
+import { pushService, type PushMessage } from '@/platform/push'
+import { fetchOrderCounts, fetchUserData } from '@/utils/api/shared'
+import { unscrambleResponse } from '@/utils/unscramble'
+import { badgeText, topPageIsTab } from '@/utils/utils'
+import { deleteUserPushInfo, updateUserPushInfo } from '@/utils/push'
+import { cancelPendingReply, forgetAutoReplies, startWatchingChatLists, stopWatchingChatLists } from '@/utils/chat'
+import { isAppInForeground } from '@/utils/app-state'
+import { pollNotificationAuthorization } from '@/utils/permission'
 import { useAppStore } from './app'
 
 export interface TokenRecord {
@@ -18,6 +28,18 @@ export interface UserInfo {
   unitag: string
   token: TokenRecord
   [k: string]: unknown
+}
+
+export interface UserStatus {
+  cartCount?: number | string
+  cartCountB2c?: number | string
+  shopId?: number | string
+  [k: string]: unknown
+}
+
+interface UserSigRecord {
+  u_name: string
+  imsig: string
 }
 
 function readJson<T>(key: string): T | undefined {
@@ -40,6 +62,18 @@ function restoredToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+const count = (v: unknown): number => {
+  const n = Number(v)
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
+}
+
+/** Background calls end quietly: the request layer already told the user about transport failures. */
+function quiet(e: unknown): void {
+  if (!isCallEnded(e)) console.log('后台请求失败', (e as Error)?.message)
+}
+
+let pushHandler: ((msg: PushMessage) => void) | null = null
+
 export const useLoginStore = defineStore('login', {
   state: () => {
     // building the session builds the app settings with it
@@ -47,6 +81,10 @@ export const useLoginStore = defineStore('login', {
     return {
       userInfo: restoredUser() as UserInfo | null,
       token: restoredToken(),
+      userStatus: null as UserStatus | null,
+      userCartNum: 0,
+      showShake: false,
+      isGotoLogin: false,
     }
   },
   getters: {
@@ -67,17 +105,163 @@ export const useLoginStore = defineStore('login', {
       uni.setStorageSync('mvk_LogOut_index', '1')
       uni.setStorageSync('mvk_LogOut_conversation', '1')
       for (const key of ['mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']) uni.removeStorageSync(key)
+      const engine = chatEngine()
+      if (engine.isReady()) {
+        try {
+          await engine.logout()
+        } catch (e) {
+          console.log('聊天退出失败', (e as Error)?.message)
+        }
+        stopWatchingChatLists()
+      }
+      cancelPendingReply()
+      forgetAutoReplies()
+      pushService().offMessage()
+      pushHandler = null
+      const clientId = uni.getStorageSync('push_clientid')
+      if (clientId) deleteUserPushInfo(String(clientId))
       appRuntime().setIconBadge(0)
     },
 
     async getBuildToken() {
       if (!this.userInfo) return
-      const reply = await post<TokenRecord>('/base/buildToken', { unitag: this.userInfo.unitag }).catch(() => null)
+      let reply
+      try {
+        reply = await post<TokenRecord>('/base/buildToken', { unitag: this.userInfo.unitag })
+      } catch (e) {
+        quiet(e)
+        return
+      }
       if (!reply?.status || !reply.data || typeof reply.data.token !== 'string') return
       this.token = reply.data.token
       this.userInfo = { ...this.userInfo, token: reply.data }
       uni.setStorageSync('mvk_token', JSON.stringify(this.token))
       uni.setStorageSync('mvk_userInfo', JSON.stringify(this.userInfo))
+      void this.getUserStatus().catch(quiet)
+      void this.chatLogin().catch((e) => console.log('聊天登录失败', (e as Error)?.message))
+      void this.getAllConfInfo().catch(quiet)
+      useAppStore().isShowOfferTabBarRedDot = true
+    },
+
+    async getAllConfInfo() {
+      let reply
+      try {
+        reply = await get<string>('/base/getAllConf')
+      } catch (e) {
+        quiet(e)
+        return
+      }
+      if (!reply.status) return
+      let config: any
+      try {
+        config = unscrambleResponse(reply.data)
+      } catch (e) {
+        console.log('配置解析失败', (e as Error)?.message)
+        return
+      }
+      const stored = readJson<any>('mvk_configData')
+      const fresh = config?.itemdes?.show_pur_count
+      if (stored && typeof stored === 'object' && String(stored?.itemdes?.show_pur_count ?? '') === String(fresh ?? '')) return
+      uni.setStorageSync('mvk_show_pur_count_day', -1)
+      uni.setStorageSync('mvk_show_pur_count', fresh)
+      uni.setStorageSync('mvk_configData', JSON.stringify(config))
+    },
+
+    async getUserStatus(from = '') {
+      let reply
+      try {
+        reply = await get<UserStatus>('/data/userStatus')
+      } catch (e) {
+        quiet(e)
+        return
+      }
+      if (!reply.status || !reply.data || typeof reply.data !== 'object') return
+      this.userStatus = reply.data
+      this.userCartNum = count(reply.data.cartCount) + count(reply.data.cartCountB2c)
+      if (from === 'index' || !(count(reply.data.shopId) > 0) || !topPageIsTab()) return
+      let counts
+      try {
+        counts = await fetchOrderCounts()
+      } catch (e) {
+        quiet(e)
+        return
+      }
+      if (!counts.status || !counts.data) return
+      const refund = count(counts.data.refund)
+      const paied = count(counts.data.paied)
+      if (refund > 0) uni.setTabBarBadge({ index: 4, text: badgeText(refund) })
+      else if (refund === 0 && paied > 0) uni.setTabBarBadge({ index: 4, text: badgeText(paied) })
+    },
+
+    async chatLogin() {
+      const engine = chatEngine()
+      if (engine.isReady() || !this.userInfo || !this.token) return
+      let reply
+      try {
+        reply = await post<UserSigRecord>('/im/getUserSig', { unitag: this.userInfo.unitag })
+      } catch (e) {
+        stopWatchingChatLists()
+        cancelPendingReply()
+        throw e
+      }
+      if (!reply.status) {
+        uni.showToast({ title: reply.data ? String(reply.data) : '登录失败', icon: 'none' })
+        stopWatchingChatLists()
+        cancelPendingReply()
+        return
+      }
+      const sig = reply.data
+      if (sig && sig.u_name && sig.imsig) {
+        await engine.login({ appId: Number(import.meta.env.VITE_IM_APP_ID), userId: sig.u_name, userSig: sig.imsig, uploadPlugin: true })
+        engine.setLogLevel(4)
+      }
+      await nextTick()
+      startWatchingChatLists()
+
+      const app = useAppStore()
+      const authorization = await pollNotificationAuthorization()
+      app.defaultConfig.isNewMsgReminder = authorization === 'authorized'
+      app.saveDefaultConfig()
+      console.log('通知权限', authorization)
+
+      await this.refreshUserDataAndPush()
+    },
+
+    /** After a chat login: fresh user data, the push registration and the push handler. */
+    async refreshUserDataAndPush() {
+      let reply
+      try {
+        reply = await fetchUserData()
+      } catch (e) {
+        quiet(e)
+        return
+      }
+      if (!reply.status || !reply.data) return
+      const data = reply.data
+      uni.setStorageSync('mvk_userData', JSON.stringify(data))
+      const record = { user_id: String(data.u_name ?? ''), user_name: String(data.u_nickname ?? '') }
+      if (this.token) updateUserPushInfo(record)
+      try {
+        const clientId = await pushService().getClientId()
+        const before = uni.getStorageSync('push_clientid')
+        uni.setStorageSync('push_clientid', clientId)
+        // a fresh installation gets its id only now: register it at once instead of at the next sign-in
+        if (clientId && clientId !== before && this.token) {
+          uni.removeStorageSync('mvk_last_update_user_push_time')
+          updateUserPushInfo(record)
+        }
+      } catch (e) {
+        console.log('获取推送标识失败', (e as Error)?.message)
+      }
+      if (pushHandler) pushService().offMessage(pushHandler)
+      pushHandler = (msg) => {
+        if (!this.token || !useAppStore().defaultConfig.isNewMsgReminder) return
+        if (isAppInForeground()) return
+        const title = String(msg?.data?.title ?? '')
+        const content = String(msg?.data?.content ?? '')
+        pushService().createLocalNotification({ title, content, sound: 'system', cover: true, payload: msg?.data?.payload })
+      }
+      pushService().onMessage(pushHandler)
     },
   },
 })

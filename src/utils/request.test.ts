@@ -18,7 +18,10 @@ const user: UserInfo = {
 }
 
 function signIn() {
-  useLoginStore().saveUser(user)
+  const login = useLoginStore()
+  login.saveUser(user)
+  // what a renewal starts afterwards is the session's business, not the layer's
+  for (const action of ['getUserStatus', 'chatLogin', 'getAllConfInfo'] as const) vi.spyOn(login, action).mockResolvedValue(undefined)
 }
 
 /** Answers requests in order from a script of replies; the last one repeats. */

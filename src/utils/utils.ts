@@ -126,3 +126,23 @@ export function routeByShopStatus(type: string, status?: string | number): strin
   if (url) uni.navigateTo({ url })
   return url
 }
+
+/** Tab-bar and icon counts: "99+" above 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count)
+}
+
+export const TAB_PAGES = [
+  'pages/index/index',
+  'pages/query/index',
+  'pages/offer/index',
+  'TUIKit/components/TUIConversation/index',
+  'pages/user/index',
+] as const
+
+/** True when the page on top of the stack is one of the five tab pages. */
+export function topPageIsTab(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && (TAB_PAGES as readonly string[]).includes(top.route ?? '')
+}

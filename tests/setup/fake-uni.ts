@@ -111,6 +111,7 @@ export function createFakeUni() {
       safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
     } as Record<string, any>,
     stopPullDownRefresh: 0,
+    notificationAuthorized: 'authorized' as string,
   }
   const listeners = new Map<string, Set<(...a: any[]) => void>>()
 
@@ -348,6 +349,9 @@ export function createFakeUni() {
     },
     makePhoneCall(opts: CbOpts) {
       settle(opts, true, { errMsg: 'makePhoneCall:ok' })
+    },
+    getAppAuthorizeSetting() {
+      return { notificationAuthorized: state.notificationAuthorized }
     },
     hideKeyboard() {},
     onKeyboardHeightChange() {},

@@ -54,11 +54,29 @@ export function createFakeRuntime(): FakeRuntime {
 }
 
 export interface FakeDevice extends DeviceServices {
-  state: { androidFontScale: unknown; iosPointSize: number | undefined; impacts: number; vibrations: number; fail: boolean }
+  state: {
+    androidFontScale: unknown
+    iosPointSize: number | undefined
+    impacts: number
+    vibrations: number
+    longVibrations: number
+    ringerNormal: boolean
+    sounds: string[]
+    fail: boolean
+  }
 }
 
 export function createFakeDevice(): FakeDevice {
-  const state: FakeDevice['state'] = { androidFontScale: undefined, iosPointSize: 17, impacts: 0, vibrations: 0, fail: false }
+  const state: FakeDevice['state'] = {
+    androidFontScale: undefined,
+    iosPointSize: 17,
+    impacts: 0,
+    vibrations: 0,
+    longVibrations: 0,
+    ringerNormal: true,
+    sounds: [],
+    fail: false,
+  }
   const guard = () => {
     if (state.fail) throw new Error('native bridge unavailable')
   }
@@ -71,6 +89,13 @@ export function createFakeDevice(): FakeDevice {
     },
     vibrateHeavy() {
       state.vibrations++
+    },
+    vibrateLong() {
+      state.longVibrations++
+    },
+    ringerIsNormal: () => state.ringerNormal,
+    playSound(path) {
+      state.sounds.push(path)
     },
   }
 }

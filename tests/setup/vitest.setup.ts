@@ -6,8 +6,17 @@ import { createFakeDevice, createFakeRuntime, type FakeDevice, type FakeRuntime 
 import { setAppRuntime } from '@/platform/runtime'
 import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
+import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
+import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 
-let current: { uni: FakeUni; runtime: FakeRuntime; device: FakeDevice } | null = null
+let current: {
+  uni: FakeUni
+  runtime: FakeRuntime
+  device: FakeDevice
+  chat: LocalChatEngine
+  push: SimulatedPush
+  cloud: RecordedCloud
+} | null = null
 
 /** The fake `uni` and phone services of the running test. */
 export function fakes() {
@@ -51,12 +60,18 @@ beforeEach(() => {
   const uniFake = createFakeUni()
   const runtime = createFakeRuntime()
   const device = createFakeDevice()
-  current = { uni: uniFake, runtime, device }
+  const chat = createLocalChatEngine()
+  const push = createSimulatedPush()
+  const cloud = createCloudRecorder()
+  current = { uni: uniFake, runtime, device, chat, push, cloud }
   ;(globalThis as any).uni = strictUni(uniFake)
   ;(globalThis as any).getCurrentPages = () => uniFake.state.stack
   setAppRuntime(runtime)
   setDeviceServices(device)
   setStatsPlugin(null)
+  setChatEngine(chat)
+  setPushService(push)
+  setPushCloud(cloud)
   setActivePinia(createPinia())
 })
 

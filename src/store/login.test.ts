@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { fakes } from '../../tests/setup/vitest.setup'
+import type { RequestAnswer } from '../../tests/setup/fake-uni'
+import { configureRequest } from '@/utils/request'
+import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
+import { seedFromToken } from '@/utils/unscramble'
+import { useAppStore } from './app'
+import { useLoginStore, type UserInfo } from './login'
+
+const notification = vi.hoisted(() => ({ value: 'authorized' as string }))
+vi.mock('@/utils/permission', () => ({ pollNotificationAuthorization: async () => notification.value }))
+
+const env = import.meta.env
+const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
+
+const user: UserInfo = { u_id: 7, u_name: 'mvk_u7', u_nickname: '老王', unitag: 'tag-7', token: { token: 'OLD', devcode: 'DEV7' } }
+
+type Route = (req: { url: string; data?: any; method: string }) => RequestAnswer | undefined
+let routes: Record<string, Route> = {}
+const okReply = (data: unknown): RequestAnswer => ({ statusCode: 200, data: { status: true, data } })
+const pathOf = (url: string) => url.replace(env.VITE_API_BASE, '').split('?')[0]
+const called = () => fakes().uni.state.requests.map((r) => pathOf(r.url))
+
+beforeEach(() => {
+  configureRequest()
+  notification.value = 'authorized'
+  routes = {}
+  fakes().uni.state.requestHandler = (req) => {
+    const route = routes[pathOf(req.url)]
+    return route ? route(req) : { statusCode: 200, data: { status: false, data: '未配置' } }
+  }
+})
+
+describe('restoring the session', () => {
+  it('reads the user and the JSON text of the token when first used', () => {
+    uni.setStorageSync('mvk_userInfo', JSON.stringify(user))
+    uni.setStorageSync('mvk_token', JSON.stringify('T+/=1'))
+    const login = useLoginStore()
+    expect(login.userInfo?.u_name).toBe('mvk_u7')
+    expect(login.token).toBe('T+/=1')
+    expect(login.isSignedIn).toBe(true)
+  })
+
+  it.each([
+    ['{broken', '"T"'],
+    [JSON.stringify(user), '{broken'],
+    ['', ''],
+  ])('stays signed out on damaged storage %s / %s', (u, t) => {
+    uni.setStorageSync('mvk_userInfo', u)
+    uni.setStorageSync('mvk_token', t)
+    expect(useLoginStore().isSignedIn).toBe(false)
+  })
+})
+
+describe('getBuildToken', () => {
+  it('stores the new token and starts user status, chat login and configuration in that order', async () => {
+    routes['/base/buildToken'] = () => okReply({ token: 'NEW', devcode: 'DEV7' })
+    routes['/im/getUserSig'] = () => okReply({ u_name: 'mvk_u7', imsig: 'SIG' })
+    routes['/user/getUserData'] = () => okReply({ u_name: 'mvk_u7' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const login = useLoginStore()
+    login.saveUser(user)
+    await login.getBuildToken()
+    expect(JSON.parse(uni.getStorageSync('mvk_token'))).toBe('NEW')
+    expect(JSON.parse(uni.getStorageSync('mvk_userInfo')).token).toEqual({ token: 'NEW', devcode: 'DEV7' })
+    expect(useAppStore().isShowOfferTabBarRedDot).toBe(true)
+    await vi.waitFor(() => expect(called().slice(1, 4)).toEqual(['/data/userStatus', '/im/getUserSig', '/base/getAllConf']))
+    // let the chat login run to its end before the next test
+    await vi.waitFor(() => expect(uni.getStorageSync('push_clientid')).not.toBe(''), { timeout: 3000 })
+  })
+
+  it('changes nothing on failure', async () => {
+    routes['/base/buildToken'] = () => ({ statusCode: 200, data: { status: false, data: 'unitag错误' } })
+    const login = useLoginStore()
+    login.saveUser(user)
+    await login.getBuildToken()
+    expect(login.token).toBe('OLD')
+    expect(useAppStore().isShowOfferTabBarRedDot).toBe(false)
+    expect(fakes().uni.state.toasts).toEqual([])
+  })
+})
+
+describe('delUser', () => {
+  function seedStorage() {
+    for (const k of ['mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']) uni.setStorageSync(k, 'x')
+    uni.setStorageSync('push_clientid', 'cid-1')
+    uni.setStorageSync('mvk_firstLoadList', '[keep]')
+  }
+
+  it('clears the session and its filters, unregisters the device and zeroes the icon', async () => {
+    const login = useLoginStore()
+    login.saveUser(user)
+    seedStorage()
+    await fakes().chat.login({ appId: 1, userId: 'mvk_u7', userSig: 's', uploadPlugin: true })
+    fakes().runtime.setIconBadge(5)
+    await login.delUser()
+    for (const k of ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list'])
+      expect(uni.getStorageSync(k), k).toBe('')
+    expect([uni.getStorageSync('mvk_LogOut_index'), uni.getStorageSync('mvk_LogOut_conversation')]).toEqual(['1', '1'])
+    expect(uni.getStorageSync('push_clientid')).toBe('cid-1')
+    expect(uni.getStorageSync('mvk_firstLoadList')).toBe('[keep]')
+    expect(fakes().chat.isReady()).toBe(false)
+    expect(fakes().runtime.state.iconBadge).toBe(0)
+    await vi.waitFor(() => expect(fakes().cloud.calls).toEqual([{ method: 'delUserPushInfo', args: ['cid-1'] }]))
+    expect([login.userInfo, login.token]).toEqual([null, ''])
+  })
+
+  it('without a ready chat engine still removes the push handlers and the registration', async () => {
+    const login = useLoginStore()
+    login.saveUser(user)
+    seedStorage()
+    fakes().push.onMessage(() => {})
+    const logout = vi.spyOn(fakes().chat, 'logout')
+    await login.delUser()
+    expect(logout).not.toHaveBeenCalled()
+    expect(fakes().push.control.handlers).toBe(0)
+    await vi.waitFor(() => expect(fakes().cloud.calls.map((c) => c.method)).toEqual(['delUserPushInfo']))
+  })
+})
+
+describe('getUserStatus', () => {
+  it.each([
+    [{ cartCount: '2', cartCountB2c: '' }, 2],
+    [{ cartCount: 3, cartCountB2c: '4' }, 7],
+    [{}, 0],
+  ])('%j gives %i cart items', async (data, n) => {
+    routes['/data/userStatus'] = () => okReply(data)
+    const login = useLoginStore()
+    await login.getUserStatus()
+    expect(login.userCartNum).toBe(n)
+  })
+
+  it.each([
+    ['', 'pages/user/index', { refund: 0, paied: 120 }, '99+'],
+    ['', 'pages/index/index', { refund: '3', paied: 5 }, '3'],
+    ['', 'pages/index/index', { refund: 0, paied: 0 }, null],
+    ['index', 'pages/index/index', { refund: 4, paied: 5 }, null],
+    ['', 'pages/shop/index', { refund: 4, paied: 5 }, null],
+  ])('from "%s" on %s with %j sets tab 4 to %s', async (from, route, counts, badge) => {
+    fakes().uni.pushPage('/' + route)
+    routes['/data/userStatus'] = () => okReply({ cartCount: 0, shopId: '12' })
+    routes['/order/getShopOrderCount'] = () => okReply(counts)
+    await useLoginStore().getUserStatus(from)
+    expect(fakes().uni.state.tabs[4].badge).toBe(badge)
+  })
+
+  it('a user without a shop never asks for order counts', async () => {
+    fakes().uni.pushPage('/pages/index/index')
+    routes['/data/userStatus'] = () => okReply({ shopId: 0 })
+    await useLoginStore().getUserStatus()
+    expect(called()).toEqual(['/data/userStatus'])
+  })
+
+  it('a failed status changes nothing and shows nothing', async () => {
+    routes['/data/userStatus'] = () => ({ statusCode: 200, data: { status: false, data: '请先登录' } })
+    const login = useLoginStore()
+    login.userCartNum = 4
+    await login.getUserStatus()
+    expect(login.userCartNum).toBe(4)
+    expect(fakes().uni.state.toasts).toEqual([])
+  })
+})
+
+describe('getAllConfInfo', () => {
+  const conf = (count: unknown, extra = {}) => ({ itemdes: { show_pur_count: count, show_pur_time: 30 }, ...extra })
+  const serve = (record: unknown) => {
+    routes['/base/getAllConf'] = () => okReply(scramble(JSON.stringify(record), 0, keys))
+  }
+
+  it('stores a new record and resets the daily counter', async () => {
+    serve(conf(3))
+    await useLoginStore().getAllConfInfo()
+    expect(JSON.parse(uni.getStorageSync('mvk_configData'))).toEqual(conf(3))
+    expect(uni.getStorageSync('mvk_show_pur_count')).toBe(3)
+    expect(uni.getStorageSync('mvk_show_pur_count_day')).toBe(-1)
+  })
+
+  it('keeps the stored record while show_pur_count is unchanged, "3" equal to 3', async () => {
+    uni.setStorageSync('mvk_configData', JSON.stringify(conf('3')))
+    uni.setStorageSync('mvk_show_pur_count_day', 2)
+    serve(conf(3, { other: 'changed' }))
+    await useLoginStore().getAllConfInfo()
+    expect(JSON.parse(uni.getStorageSync('mvk_configData'))).toEqual(conf('3'))
+    expect(uni.getStorageSync('mvk_show_pur_count_day')).toBe(2)
+  })
+
+  it('unscrambles with the session token', async () => {
+    const login = useLoginStore()
+    login.saveUser({ ...user, token: { token: 'SESSION', devcode: 'D' } })
+    routes['/base/getAllConf'] = () => okReply(scramble(JSON.stringify(conf(5)), Number(seedFromToken('SESSION')), keys))
+    await login.getAllConfInfo()
+    expect(uni.getStorageSync('mvk_show_pur_count')).toBe(5)
+  })
+
+  it('ignores a payload that does not unscramble and keeps what was stored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    uni.setStorageSync('mvk_configData', JSON.stringify(conf(1)))
+    routes['/base/getAllConf'] = () => okReply('%%%not-scrambled%%%')
+    await expect(useLoginStore().getAllConfInfo()).resolves.toBeUndefined()
+    expect(JSON.parse(uni.getStorageSync('mvk_configData'))).toEqual(conf(1))
+  })
+})
+
+describe('chatLogin', () => {
+  function signedIn() {
+    const login = useLoginStore()
+    login.saveUser(user)
+    routes['/im/getUserSig'] = () => okReply({ u_name: 'mvk_u7', imsig: 'SIG' })
+    routes['/user/getUserData'] = () => okReply({ u_name: 'mvk_u7', u_nickname: '老王' })
+    return login
+  }
+
+  it('logs in with the app id, the user and the signature, then aligns reminders and registers push', async () => {
+    const login = signedIn()
+    notification.value = 'denied'
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await login.chatLogin()
+    expect(fakes().chat.control.loginCalls).toEqual([{ appId: Number(env.VITE_IM_APP_ID), userId: 'mvk_u7', userSig: 'SIG', uploadPlugin: true }])
+    expect(fakes().chat.control.logLevel).toBe(4)
+    expect(JSON.parse(uni.getStorageSync('mvk_defaultConfig'))).toEqual({ isVoiceReminder: true, isNewMsgReminder: false })
+    expect(JSON.parse(uni.getStorageSync('mvk_userData'))).toEqual({ u_name: 'mvk_u7', u_nickname: '老王' })
+    expect(uni.getStorageSync('push_clientid')).toBe('h5-sim-client-id')
+    // the id arrived only now, so the registration runs once it is stored
+    expect(fakes().cloud.calls).toEqual([{ method: 'setUserPushInfo', args: [{ user_id: 'mvk_u7', user_name: '老王' }, 'h5-sim-client-id'] }])
+  })
+
+  it('does nothing while the engine is ready or nobody is signed in', async () => {
+    await useLoginStore().chatLogin()
+    expect(called()).toEqual([])
+  })
+
+  it.each([
+    ['签名失败', '签名失败'],
+    ['', '登录失败'],
+  ])('a refused signature "%s" shows "%s"', async (data, toast) => {
+    const login = signedIn()
+    routes['/im/getUserSig'] = () => ({ statusCode: 200, data: { status: false, data } })
+    await login.chatLogin()
+    expect(fakes().uni.state.toasts[0]).toMatchObject({ title: toast })
+    expect(fakes().chat.control.loginCalls).toEqual([])
+  })
+
+  it('hands a failed engine login to the caller', async () => {
+    const login = signedIn()
+    fakes().chat.control.failNextLogin = 'userSig expired'
+    await expect(login.chatLogin()).rejects.toThrow('userSig expired')
+    expect(uni.getStorageSync('mvk_userData')).toBe('')
+  })
+
+  it('turns a push message into a local notice only in the background and with reminders on', async () => {
+    const login = signedIn()
+    const { setAppForeground } = await import('@/utils/app-state')
+    await login.chatLogin()
+    const msg = { data: { title: '新消息', content: '您有一条新消息' } }
+    setAppForeground(true)
+    fakes().push.deliver(msg)
+    setAppForeground(false)
+    fakes().push.deliver(msg)
+    useAppStore().defaultConfig.isNewMsgReminder = false
+    fakes().push.deliver(msg)
+    setAppForeground(true)
+    expect(fakes().push.control.notices).toEqual([{ title: '新消息', content: '您有一条新消息', sound: 'system', cover: true, payload: undefined }])
+  })
+})
+
+describe('a new app start', () => {
+  it('keeps the flags but builds the stores afresh', () => {
+    useLoginStore().userCartNum = 3
+    setActivePinia(createPinia())
+    expect(useLoginStore().userCartNum).toBe(0)
+  })
+})

@@ -1,0 +1,291 @@
+// Chat helpers shared by the session store, the chat pages and every page that opens a chat.
+import { chatEngine, type ChatConversation, type ChatMessage, type ConversationType } from '@/platform/chat'
+import { appRuntime } from '@/platform/runtime'
+import { deviceServices } from '@/platform/device'
+import { useAppStore } from '@/store/app'
+import { useImStore } from '@/store/im'
+import { useLoginStore } from '@/store/login'
+import { pushMessageToPeer } from './push'
+import { badgeText, topPageIsTab } from './utils'
+
+export interface MessageDraft {
+  type: 'text'
+  payload: { text: string }
+}
+
+export interface OpenChatOptions {
+  userName: string
+  oeMsgInfo?: Record<string, unknown>
+  vinMsgInfo?: Record<string, unknown>
+  ssu_name?: string
+}
+
+function storedUserName(): string {
+  try {
+    const raw = uni.getStorageSync('mvk_userInfo')
+    const user = typeof raw === 'string' && raw ? JSON.parse(raw) : raw
+    return user?.u_name ? String(user.u_name) : ''
+  } catch {
+    return ''
+  }
+}
+
+export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
+  const login = useLoginStore()
+  if (!login.token) {
+    uni.showToast({ title: '请先登录', icon: 'none' })
+    return
+  }
+  if (!opts || !opts.userName) return
+  if (!chatEngine().isReady()) {
+    uni.showLoading({ title: '加载中' })
+    try {
+      await login.chatLogin()
+    } catch (e) {
+      console.log('聊天登录失败', (e as Error)?.message)
+    } finally {
+      uni.hideLoading()
+    }
+  }
+  if (opts.userName === storedUserName()) {
+    uni.showToast({ title: '不能给自己发消息', icon: 'none' })
+    return
+  }
+  try {
+    await chatEngine().switchConversation(`C2C${opts.userName}`)
+  } catch {
+    uni.showToast({ title: '进入会话失败', icon: 'none' })
+    return
+  }
+  let url = `/TUIKit/components/TUIChat/index?userName=${encodeURIComponent(opts.userName)}`
+  if (opts.oeMsgInfo) url += `&oeMsgInfo=${encodeURIComponent(JSON.stringify(opts.oeMsgInfo))}`
+  else if (opts.vinMsgInfo) url += `&vinMsgInfo=${encodeURIComponent(JSON.stringify(opts.vinMsgInfo))}`
+  // the brand name goes on as given; it is still escaped so that "&" or "#" in a name cannot cut the address
+  else if (opts.ssu_name) url += `&ssu_name=${encodeURIComponent(opts.ssu_name)}`
+  uni.navigateTo({ url })
+}
+
+export function updateUnreadBadge(list: ChatConversation[]): void {
+  const sum = (list ?? []).reduce((n, c) => n + (Number(c?.unreadCount) || 0), 0)
+  useImStore().unreadCount = sum
+  const pages = getCurrentPages()
+  if (!pages.length) return
+  const onTab = topPageIsTab()
+  if (sum > 0) {
+    if (onTab) uni.setTabBarBadge({ index: 3, text: badgeText(sum) })
+    appRuntime().setIconBadge(sum)
+  } else {
+    if (onTab) uni.removeTabBarBadge({ index: 3 })
+    appRuntime().setIconBadge(0)
+  }
+}
+
+export function playNewMessageAlert(): void {
+  const device = deviceServices()
+  try {
+    if (!useAppStore().defaultConfig.isVoiceReminder) {
+      device.vibrateLong()
+      return
+    }
+    device.vibrateLong()
+    if (appRuntime().info().os !== 'android' || device.ringerIsNormal()) device.playSound('/static/msg/msg_sound.mp3')
+  } catch (e) {
+    console.log('消息提醒失败', (e as Error)?.message)
+  }
+}
+
+/** What the chat input does to a typed text before sending; the emoji keys stay as typed. */
+export function convertMessageText(text: string): string {
+  return String(text ?? '')
+}
+
+function peerOf(conversation: Pick<ChatConversation, 'conversationID' | 'type'>): { to: string; type: ConversationType } {
+  const type: ConversationType = conversation.type === 'GROUP' || conversation.conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C'
+  return { to: conversation.conversationID.slice(type.length), type }
+}
+
+function sendFailureText(e: unknown): string {
+  const code = Number((e as { code?: unknown })?.code)
+  if (code === 3003) return '账号已在其他设备登录，请重新打开应用或重新登录后重试'
+  if (!chatEngine().isReady() || !Number.isFinite(code) || !code) return '消息发送失败，请检查网络或重新登录后重试'
+  return '发送消息失败，请检查网络或重新登录后重试'
+}
+
+/** Conversations that got an automatic reply; the user's own next message there opens them again. */
+const autoReplied = new Set<string>()
+
+export async function sendMessageList(
+  drafts: MessageDraft[],
+  conversation: Pick<ChatConversation, 'conversationID' | 'type'>,
+  opts: { automatic?: boolean } = {},
+): Promise<ChatMessage[]> {
+  const { to, type } = peerOf(conversation)
+  const reminders = useAppStore().defaultConfig.isNewMsgReminder
+  const sent: ChatMessage[] = []
+  if (!opts.automatic) autoReplied.delete(conversation.conversationID)
+  for (const draft of drafts) {
+    if (draft.type !== 'text') continue
+    const text = draft.payload.text
+    try {
+      const login = useLoginStore()
+      const msg = await chatEngine().sendText({
+        to,
+        conversationType: type,
+        text,
+        offlinePushInfo: { title: String(login.userInfo?.u_nickname ?? ''), description: text },
+      })
+      sent.push(msg)
+      if (reminders) pushMessageToPeer(text, to)
+    } catch (e) {
+      uni.showToast({ title: sendFailureText(e), icon: 'none', duration: 3000 })
+      break
+    }
+  }
+  return sent
+}
+
+interface ChatStatusEntry {
+  text: string
+  isChecked: boolean
+  inputText: string
+}
+
+function chosenStatus(): ChatStatusEntry | undefined {
+  const raw = uni.getStorageSync('mvk-msg-status')
+  if (!raw) return undefined
+  try {
+    const list = typeof raw === 'string' ? JSON.parse(raw) : raw
+    return Array.isArray(list) ? list.find((e) => e?.isChecked) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function ownName(): string {
+  return String(useLoginStore().userInfo?.u_name ?? '')
+}
+
+export async function autoReplyToMessage(conversation: ChatConversation): Promise<void> {
+  const status = chosenStatus()
+  if (!status || !status.inputText) return
+  if (!conversation.lastMessage || conversation.lastMessage.fromAccount === ownName()) return
+  if (autoReplied.has(conversation.conversationID)) return
+  autoReplied.add(conversation.conversationID)
+  await sendMessageList([{ type: 'text', payload: { text: convertMessageText(status.inputText) } }], conversation, { automatic: true })
+}
+
+/** Cards travel as JSON text messages; anything else is plain text. */
+export function parseCard(payload: ChatMessage['payload'] | undefined): Record<string, unknown> | null {
+  const text = payload?.text ?? payload?.data
+  if (typeof text !== 'string') return null
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+export function isTypingNotice(msg: ChatMessage): boolean {
+  if (msg.type !== 'TIMCustomElem') return false
+  return parseCard({ data: msg.payload?.data })?.businessID === 'user_typing_status'
+}
+
+export function forgetAutoReplies(): void {
+  autoReplied.clear()
+}
+
+// What the session keeps while it watches the chat engine
+let keptConversations: ChatConversation[] = []
+let unwatch: Array<() => void> = []
+let pendingReply: ReturnType<typeof setTimeout> | 0 = 0
+const REPLY_DELAY_MS = 1000
+
+export function keptConversationList(): ChatConversation[] {
+  return keptConversations
+}
+
+export function cancelPendingReply(): void {
+  if (pendingReply) clearTimeout(pendingReply)
+  pendingReply = 0
+}
+
+function later(fn: () => void): void {
+  pendingReply = setTimeout(() => {
+    fn()
+  }, REPLY_DELAY_MS)
+}
+
+async function sendShopIntroduction(conversation: ChatConversation): Promise<void> {
+  const login = useLoginStore()
+  const uid = login.userInfo?.u_id
+  if (uid === undefined || uid === null || uid === '') return
+  const { listUserBaseInfo, fetchShopInfo } = await import('./api/shared')
+  const { tryUnscramble } = await import('./unscramble')
+  try {
+    const base = await listUserBaseInfo({ unames: '', uids: String(uid) })
+    const me = base.status && Array.isArray(base.data) ? base.data[0] : undefined
+    if (!me?.shop_id) return
+    const shop = await fetchShopInfo({ shop_id: me.shop_id })
+    if (!shop.status) return
+    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, login.token)
+    if (!record?.shop_name || !record.sha_tel) return
+    const text = `您好，本次“买配件-人工服务”由认证商家《${record.shop_name}》为您服务。联系电话：${record.sha_tel}`
+    later(() => {
+      void sendMessageList([{ type: 'text', payload: { text } }], conversation, { automatic: true })
+    })
+  } catch (e) {
+    console.log('商家介绍发送失败', (e as Error)?.message)
+  }
+}
+
+/**
+ * A new message, already known not to be deleted, revoked or a typing notice. `batch` is shared by the
+ * messages of one delivery, so one delivery gives at most one automatic reply.
+ */
+export function onNewChatMessage(msg: ChatMessage, batch: { replied: boolean } = { replied: false }): void {
+  if (!chatEngine().isReady()) return
+  const conversation = keptConversations.find((c) => c.conversationID === msg.conversationID)
+  if (!conversation) return
+  // the list may not have caught up with this delivery yet: the newer of the two is the last message
+  const kept = conversation.lastMessage
+  const last = !kept || msg.time >= kept.lastTime ? { payload: msg.payload, fromAccount: msg.from } : kept
+  const card = parseCard(last.payload)
+  const cardKind = card?.msg_type
+  const fromMe = last.fromAccount === ownName()
+  if ((cardKind !== 'vin' && cardKind !== 'model') || fromMe) {
+    if (batch.replied) return
+    batch.replied = true
+    later(() => {
+      const fresh = keptConversations.find((c) => c.conversationID === conversation.conversationID) ?? conversation
+      void autoReplyToMessage(fresh)
+    })
+    return
+  }
+  void sendShopIntroduction(conversation)
+}
+
+export function startWatchingChatLists(): void {
+  stopWatchingChatLists()
+  const engine = chatEngine()
+  keptConversations = engine.getConversationList()
+  unwatch.push(
+    engine.onConversationListUpdated((list) => {
+      keptConversations = list
+      setTimeout(() => updateUnreadBadge(list), 0)
+    }),
+    engine.onMessageReceived((messages) => {
+      const batch = { replied: false }
+      for (const msg of messages) {
+        playNewMessageAlert()
+        if (msg.isDeleted || msg.isRevoked || isTypingNotice(msg)) continue
+        onNewChatMessage(msg, batch)
+      }
+    }),
+  )
+}
+
+export function stopWatchingChatLists(): void {
+  for (const off of unwatch) off()
+  unwatch = []
+}
