@@ -20,6 +20,10 @@ export interface AppRuntime {
   /** iOS swipe-back of the page on top of the stack */
   setPopGesture(mode: 'none' | 'close'): void
   exit(): void
+  /** hands an address (web page or app scheme) to the system; rejects when nothing opens it */
+  openUrl(url: string): Promise<void>
+  /** the system alert box with one button */
+  alert(message: string): void
 }
 
 let current: AppRuntime | null = null
@@ -76,6 +80,8 @@ export interface BrowserRuntimeRecord {
   iconBadge: number
   popGesture: 'none' | 'close'
   exited: boolean
+  opened: string[]
+  alerts: string[]
 }
 
 /** State the browser stand-in keeps, readable by tests. */
@@ -84,6 +90,8 @@ export const browserRuntimeRecord: BrowserRuntimeRecord = {
   iconBadge: 0,
   popGesture: 'close',
   exited: false,
+  opened: [],
+  alerts: [],
 }
 
 export function createBrowserRuntime(): AppRuntime {
@@ -112,6 +120,16 @@ export function createBrowserRuntime(): AppRuntime {
     },
     exit() {
       browserRuntimeRecord.exited = true
+    },
+    async openUrl(url) {
+      browserRuntimeRecord.opened.push(url)
+      // app schemes have nothing to open them in a browser
+      if (!/^https?:/i.test(url)) throw new Error('no app for ' + url.split(':')[0])
+      if (typeof window !== 'undefined' && !window.open(url, '_blank', 'noopener')) throw new Error('blocked')
+    },
+    alert(message) {
+      browserRuntimeRecord.alerts.push(message)
+      if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(message)
     },
   }
 }
@@ -147,6 +165,20 @@ function createNativeRuntime(): AppRuntime {
     exit() {
       if (plus.os.name === 'Android') plus.runtime.quit()
       else (plus.ios as any).import('UIApplication').sharedApplication().performSelector('exit')
+    },
+    openUrl(url) {
+      return new Promise((resolve, reject) => {
+        let failed = false
+        plus.runtime.openURL(url, (e: unknown) => {
+          failed = true
+          reject(e)
+        })
+        // openURL reports only failures; no report soon after means it opened
+        setTimeout(() => !failed && resolve(), 300)
+      })
+    },
+    alert(message) {
+      plus.nativeUI.alert(message)
     },
   }
 }

@@ -9,6 +9,10 @@ export interface FakeRuntime extends AppRuntime {
     iconBadge: number
     popGesture: 'none' | 'close'
     exited: boolean
+    opened: string[]
+    alerts: string[]
+    /** schemes that some app on the phone answers */
+    openable: string[]
   }
   useOs(os: 'ios' | 'android', version?: string): void
 }
@@ -28,6 +32,9 @@ export function createFakeRuntime(): FakeRuntime {
     iconBadge: 0,
     popGesture: 'close',
     exited: false,
+    opened: [],
+    alerts: [],
+    openable: ['http', 'https'],
   }
   return {
     state,
@@ -43,6 +50,13 @@ export function createFakeRuntime(): FakeRuntime {
     },
     exit() {
       state.exited = true
+    },
+    async openUrl(url) {
+      state.opened.push(url)
+      if (!state.openable.includes(url.split(':')[0].toLowerCase())) throw new Error('cannot open')
+    },
+    alert(message) {
+      state.alerts.push(message)
     },
     useOs(os, version) {
       const v = version ?? (os === 'ios' ? '17.4' : '14')

@@ -1,0 +1,46 @@
+// Leaving the app: phone calls, QQ cards and web addresses in the system.
+import { appRuntime } from '@/platform/runtime'
+
+export async function openQqCard(qq: string | number): Promise<void> {
+  const url = `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${encodeURIComponent(String(qq))}&card_type=person&source=external`
+  try {
+    await appRuntime().openUrl(url)
+  } catch {
+    appRuntime().alert('本机没有安装QQ，无法启动')
+  }
+}
+
+export function callPhoneNumber(phone: string | number | null | undefined, afterDial?: () => void): void {
+  const number = String(phone ?? '').trim()
+  if (!number) {
+    uni.showToast({ title: '电话号码不存在', icon: 'none' })
+    return
+  }
+  uni.makePhoneCall({
+    phoneNumber: number,
+    success: () => afterDial?.(),
+  })
+}
+
+export async function openExternalLink(address: string | null | undefined): Promise<void> {
+  let url = String(address ?? '').trim()
+  if (!url) {
+    uni.showToast({ title: '链接地址为空', icon: 'none' })
+    return
+  }
+  if (!/^https?:\/\//i.test(url)) url = 'http://' + url
+  try {
+    await appRuntime().openUrl(encodeURI(url))
+  } catch (e) {
+    console.log('打开外部链接失败:', (e as Error)?.message)
+    uni.showToast({ title: '打开链接失败，请检查地址是否正确', icon: 'none', duration: 3000 })
+  }
+}
+
+export async function openWebPage(url: string): Promise<void> {
+  try {
+    await appRuntime().openUrl(url)
+  } catch (e) {
+    console.log('打开网页失败:', (e as Error)?.message)
+  }
+}
