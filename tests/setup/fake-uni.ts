@@ -373,6 +373,11 @@ export function createFakeUni() {
       return { top: 0, height: 0, left: 0, right: 0, width: 0, bottom: 0 }
     },
     report() {},
+    // uni-ui transitions chain steps on this and hand `export()` to the view
+    createAnimation() {
+      const anim: any = new Proxy({}, { get: (_t, prop) => (prop === 'export' ? () => ({}) : () => anim) })
+      return anim
+    },
     createSelectorQuery() {
       const rects: Array<(r: any) => void> = []
       const q: any = {

@@ -1,0 +1,1 @@
+export type { CpPctPopupProps as CpPctPopupNoCountyProps } from '../CpPctPopup/types'

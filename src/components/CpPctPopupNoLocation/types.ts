@@ -1,0 +1,1 @@
+export type { CpPctPopupNoLocationProps } from '../CpPctPopup/types'
