@@ -13,10 +13,11 @@ function drain(switches: FaultSwitches): (FaultName | null)[] {
 }
 
 describe('FaultSwitches', () => {
+  const REQUEST_FAULTS = FAULT_ORDER.filter((n) => n !== 'corruptScramble')
+
   it.each<[string, Partial<FaultCounts>, (FaultName | null)[]]>([
-    ['one of each, in precedence order', Object.fromEntries(FAULT_ORDER.map((n) => [n, 1])), [...FAULT_ORDER, null]],
+    ['one of each, in precedence order', Object.fromEntries(REQUEST_FAULTS.map((n) => [n, 1])), [...REQUEST_FAULTS, null]],
     ['a 502 burst before a token error', { tokenError: 1, http502: 2 }, ['http502', 'http502', 'tokenError', null]],
-    ['time-out before the corrupt payload', { corruptScramble: 1, timeout: 1 }, ['timeout', 'corruptScramble', null]],
     ['gateway errors before the server error and 401', { http401: 1, http500: 1, http504: 1 }, ['http504', 'http500', 'http401', null]],
     ['nothing armed', {}, [null]],
   ])('%s', (_, counts, expected) => {
@@ -24,6 +25,13 @@ describe('FaultSwitches', () => {
     switches.set(counts)
     expect(drain(switches)).toEqual(expected)
     expect(Object.values(switches.snapshot()).every((n) => n === 0)).toBe(true)
+  })
+
+  it('a corrupt payload is left to the scrambled replies, not to the next request', () => {
+    const switches = new FaultSwitches()
+    switches.set({ corruptScramble: 2, timeout: 1 })
+    expect(drain(switches)).toEqual(['timeout', null])
+    expect([switches.takeCorruptScramble(), switches.takeCorruptScramble(), switches.takeCorruptScramble()]).toEqual([true, true, false])
   })
 
   it('a later setting changes only the counts it names; clear disarms all', () => {

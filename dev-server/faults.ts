@@ -2,8 +2,9 @@
  * Test switches: each counts the upcoming API requests that get the fault.
  * A request gets at most one fault, the first armed one in this order: faults
  * between the app and the server (no answer, gateway errors) come before the
- * server's own errors, those before envelope-level ones, and the payload-level
- * one last, so that a corrupt payload is never wasted on a reply without one.
+ * server's own errors, those before envelope-level ones. The payload-level one,
+ * last, is counted by scrambled replies only, so it is never wasted on a reply
+ * without a scrambled payload.
  */
 export const FAULT_ORDER = ['timeout', 'http502', 'http504', 'http500', 'http401', 'tokenError', 'corruptScramble'] as const
 
@@ -31,11 +32,18 @@ export class FaultSwitches {
   }
 
   /** the fault for the next API request, counted down; null when none is armed */
-  take(): FaultName | null {
-    const name = FAULT_ORDER.find((n) => this.counts[n] > 0)
+  take(): Exclude<FaultName, 'corruptScramble'> | null {
+    const name = FAULT_ORDER.find((n): n is Exclude<FaultName, 'corruptScramble'> => n !== 'corruptScramble' && this.counts[n] > 0)
     if (!name) return null
     this.counts[name] -= 1
     return name
+  }
+
+  /** whether the scrambled payload about to be sent is to be corrupt, counted down */
+  takeCorruptScramble(): boolean {
+    if (this.counts.corruptScramble <= 0) return false
+    this.counts.corruptScramble -= 1
+    return true
   }
 }
 

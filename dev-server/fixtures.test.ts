@@ -46,6 +46,28 @@ describe('sample data', () => {
     }
   })
 
+  it('brands, follows and counts point at records that exist', () => {
+    const sons = new Set(f.partCategories.groups.flatMap((g) => g.sons.map((s) => s.part_id)))
+    for (const b of f.superBrands) {
+      expect(['B2C', 'TCD', 'H5'], b.ssu_id).toContain(b.ssu_style)
+      for (const id of b.brand_ids) expect(f.brands.some((c) => c.brand_id === id), `${b.ssu_id} → brand ${id}`).toBe(true)
+      for (const id of b.part_ids) expect(sons.has(id), `${b.ssu_id} → part ${id}`).toBe(true)
+    }
+    for (const id of f.partCategories.hot) expect(sons.has(id), `hot ${id}`).toBe(true)
+    for (const fl of f.follows) {
+      const targets = fl.usf_type === 'super' ? f.superBrands.map((b) => b.ssu_id) : f.brands.map((b) => b.brand_id)
+      expect(targets, fl.usf_id).toContain(fl.target_id)
+      expect(f.users.some((u) => u.u_id === fl.u_id), fl.usf_id).toBe(true)
+    }
+    for (const shopId of Object.keys(f.orderCounts.seller)) expect(f.shops.some((s) => s.shop_id === shopId), shopId).toBe(true)
+    for (const uId of Object.keys(f.orderCounts.buyer)) expect(f.users.some((u) => u.u_id === uId), uId).toBe(true)
+    for (const s of f.shops) {
+      expect(f.baseOptions.shop_style, s.shop_id).toContain(s.shop_style)
+      for (const m of s.main_part) expect(f.mainParts.find((p) => p.map_id === m.map_id)?.map_name, s.shop_id).toBe(m.map_name)
+    }
+    for (const u of f.users) expect(f.baseOptions.pu_work_style, u.u_id).toContain(u.pu_work_style)
+  })
+
   it('has users with and without a shop', () => {
     expect(f.users.some((u) => u.shop_id === '')).toBe(true)
     expect(f.users.some((u) => f.shops.some((s) => s.shop_id === u.shop_id))).toBe(true)

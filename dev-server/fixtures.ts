@@ -87,6 +87,21 @@ export interface Shop {
   pu_all_brands: string
   pu_brands: { brand_id: string; brand_name: string }[]
   main_part: { map_id: string; map_name: string }[]
+  /** stored picture paths */
+  shop_img: string[]
+  /** five rows each, empty ones included */
+  shop_tels: NameValue[]
+  shop_qqs: NameValue[]
+  /** stored paths of the application's papers */
+  shop_license: { license: string; idcardimg0: string; idcardimg1: string }
+  shop_dwi_invcode: string
+  /** page views of the last seven days before today */
+  pv_week: string
+}
+
+export interface NameValue {
+  name: string
+  val: string
 }
 
 export interface User {
@@ -108,6 +123,22 @@ export interface User {
   pu_pct_ids: string
   pu_work_style: string
   pu_app_style: string
+  pu_myindex_style: string
+  pu_all_brands: string
+  pu_brands: { brand_id: string; brand_name: string }[]
+  pu_info: string
+  pu_tsstatus: string
+  pu_money: string
+  wait_money: string
+  pu_purchase_count: string
+  shop_quoted_count: string
+  shop_complete_count: string
+  /** {} while WeChat is not bound */
+  u_weixin_info: Record<string, string>
+  /** the repair shop, "" for none */
+  shopr_id: string
+  shopr_name: string
+  shopr_status: string
 }
 
 export interface Region {
@@ -123,6 +154,49 @@ export interface Province extends Region {
   cities: City[]
 }
 
+export interface UpdateInfo {
+  version: string
+  update: string
+  browser: string
+  url: string
+  info: string
+}
+
+export interface SuperBrand {
+  ssu_id: string
+  shop_id: string
+  ssu_name: string
+  ssu_logo: string
+  ssu_initial: string
+  /** "B2C", "TCD" or "H5" */
+  ssu_style: string
+  ssu_h5_sitename: string
+  ssu_tcd_supid: string
+  ssu_engine: string
+  ssu_prostyle: string
+  is_newest: number
+  ssu_info: string
+  /** car brands and part categories the brand covers; for filtering, not sent */
+  brand_ids: string[]
+  part_ids: string[]
+}
+
+export interface PartCategoryGroup {
+  part_name: string
+  sons: { part_id: string; part_name: string }[]
+}
+
+export interface FollowEntry {
+  usf_id: string
+  u_id: string
+  /** "super" a parts brand (`target_id` = ssu_id), "brand" a car brand (`target_id` = brand_id) */
+  usf_type: string
+  target_id: string
+  usf_seq: string
+}
+
+export type OrderCounts = Record<'creat' | 'paied' | 'send' | 'refund' | 'waitEva' | 'completed', number>
+
 export interface Fixtures {
   brands: CarBrand[]
   series: CarSeries[]
@@ -132,6 +206,17 @@ export interface Fixtures {
   shops: Shop[]
   users: User[]
   regions: Province[]
+  appConfig: Record<string, unknown>
+  /** the newest version by platform */
+  versions: { android: UpdateInfo; ios: UpdateInfo }
+  baseOptions: { shop_style: string[]; shop_styles: { name: string; code: string }[]; pu_work_style: string[] }
+  mainParts: { map_id: string; map_code: string; map_name: string }[]
+  repairServices: { reps_id: string; reps_name: string }[]
+  superBrands: SuperBrand[]
+  partCategories: { groups: PartCategoryGroup[]; hot: string[] }
+  follows: FollowEntry[]
+  /** seller counts by shop id, buyer counts by user id */
+  orderCounts: { seller: Record<string, OrderCounts>; buyer: Record<string, OrderCounts> }
 }
 
 /** Reads the sample data afresh, so every server start has its own copy to change. */
@@ -160,5 +245,18 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     shops: read('shops.json', Array.isArray),
     users: read('users.json', Array.isArray),
     regions: read('regions.json', Array.isArray),
+    appConfig: read('app-config.json', isObject),
+    versions: read('app-versions.json', (v) => isObject((v as any)?.android) && isObject((v as any)?.ios)),
+    baseOptions: read('base-options.json', isObject),
+    mainParts: read('main-parts.json', Array.isArray),
+    repairServices: read('repair-services.json', Array.isArray),
+    superBrands: read('super-brands.json', Array.isArray),
+    partCategories: read('part-categories.json', (v) => Array.isArray((v as any)?.groups) && Array.isArray((v as any)?.hot)),
+    follows: read('follows.json', Array.isArray),
+    orderCounts: read('order-counts.json', (v) => isObject((v as any)?.seller) && isObject((v as any)?.buyer)),
   }
+}
+
+function isObject(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

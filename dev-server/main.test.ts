@@ -42,10 +42,15 @@ function request(server: DevServer, urlPath: string, init: { method?: string; ty
 const postJson = (server: DevServer, urlPath: string, body: unknown) =>
   request(server, urlPath, { method: 'POST', type: 'application/json', body: JSON.stringify(body) })
 
-const SESSION = 'token=T-1&from=VEZOZU&devcode=D-1&version=8.0.92&client=uniapp'
+const SIGNED_OUT = 'token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp'
+
+/** A live session from the development shortcut; its token holds "+", "/" and "=". */
+async function signIn(server: DevServer): Promise<{ token: string; devcode: string }> {
+  return (await postJson(server, '/__dev/signIn', {})).json.data.token
+}
 
 const echo: RouteModule = (router) => {
-  router.any('/test/echo', ({ method, query, body, session, corruptScramble }) => ok({ method, query, body, session, corruptScramble }))
+  router.any('/test/echo', ({ method, query, body, session, user }) => ok({ method, query, body, session, u_id: user?.u_id ?? null }))
   router.post('/test/throw', () => {
     throw new Error('boom')
   })
@@ -123,7 +128,7 @@ describe('static app', () => {
 describe('API', () => {
   it.each([
     ['/api/base/ping', 200, { status: true, data: 'pong' }],
-    [`/api/base/ping?${SESSION}`, 200, { status: true, data: 'pong' }],
+    [`/api/base/ping?${SIGNED_OUT}`, 200, { status: true, data: 'pong' }],
     ['/api/test/refuse', 200, { status: false, data: '没有权限', code: 'no_right' }],
     ['/api/base/nothing', 404, { status: false, data: '接口不存在' }],
     ['/api', 404, { status: false, data: '接口不存在' }],
@@ -135,67 +140,77 @@ describe('API', () => {
   })
 
   it('answers the region tree from the sample data', async () => {
-    const { json } = await request(await start(), `/api/data/getPCT?${SESSION}`)
+    const { json } = await request(await start(), `/api/data/getPCT?${SIGNED_OUT}`)
     expect(json.status).toBe(true)
     expect(json.data.provs_data).toContainEqual({ text: '广东省', value: '440000' })
     expect(json.data.citys_data['440000']).toContainEqual({ text: '广州市', value: '440100' })
     expect(json.data.dists_data['440100']).toContainEqual({ text: '天河区', value: '440106' })
   })
 
-  it.each([
+  it.each<[string, (t: { token: string; devcode: string }) => string, (t: { token: string; devcode: string }) => object, object]>([
     [
-      'signed in, with own parameters after the session ones',
-      `token=ab+c/d=&from=VEZOZU&devcode=D-9&version=8.0.92&client=uniapp&page=1&word=${encodeURIComponent('帕萨特 机滤')}`,
-      { token: 'ab+c/d=', from: 'VEZOZU', devcode: 'D-9', version: '8.0.92', client: 'uniapp' },
+      'signed in, token unescaped as the app may write it, own parameters after the session ones',
+      (t) => `token=${t.token}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp&page=1&word=${encodeURIComponent('帕萨特 机滤')}`,
+      (t) => ({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: '8.0.92', client: 'uniapp' }),
       { page: '1', word: '帕萨特 机滤' },
     ],
     [
+      'signed in, token escaped',
+      (t) => `token=${encodeURIComponent(t.token)}&from=ZOZAZO&devcode=${t.devcode}&version=8.0.92&client=uniapp`,
+      (t) => ({ token: t.token, from: 'ZOZAZO', devcode: t.devcode }),
+      {},
+    ],
+    [
       'signed out on iOS with an unknown version',
-      `token=&from=ZOZAZO&devcode=&version=${encodeURIComponent('未知版本')}&client=uniapp`,
-      { token: '', from: 'ZOZAZO', devcode: '', version: '未知版本', client: 'uniapp' },
+      () => `token=&from=ZOZAZO&devcode=&version=${encodeURIComponent('未知版本')}&client=uniapp`,
+      () => ({ token: '', from: 'ZOZAZO', devcode: '', version: '未知版本', client: 'uniapp' }),
       {},
     ],
     [
       'a bad escape kept as sent',
-      'token=T&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&q=100%zz',
-      { token: 'T', from: 'VEZOZU', devcode: '', version: '8.0.92', client: 'uniapp' },
+      () => 'token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&q=100%zz',
+      () => ({ token: '', from: 'VEZOZU', devcode: '' }),
       { q: '100%zz' },
     ],
   ])('GET session parameters: %s', async (_, search, session, query) => {
-    const { json } = await request(await start(), `/api/test/echo?${search}`)
-    expect(json.data).toMatchObject({ method: 'GET', session, query })
+    const s = await start()
+    const t = await signIn(s)
+    const { json } = await request(s, `/api/test/echo?${search(t)}`)
+    expect(json.data).toMatchObject({ method: 'GET', session: session(t), query })
   })
 
-  it.each([
+  it.each<[string, string, string, (t: { token: string; devcode: string }) => string, object]>([
     [
       'JSON with the session merged in',
       '/api/test/echo',
       'application/json',
-      JSON.stringify({ token: 'T-2', from: 'VEZOZU', devcode: 'D-2', version: '8.0.92', client: 'uniapp', pur_id: '3001', counts: [1, 2] }),
-      { token: 'T-2', devcode: 'D-2' },
+      (t) => JSON.stringify({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: '8.0.92', client: 'uniapp', pur_id: '3001', counts: [1, 2] }),
       { pur_id: '3001', counts: [1, 2] },
     ],
     [
       'a form',
       '/api/test/echo',
       'application/x-www-form-urlencoded',
-      'token=T-3&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&mobile=13800138001&note=a+b%26c',
-      { token: 'T-3', devcode: '' },
+      (t) => `token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp&mobile=13800138001&note=a+b%26c`,
       { mobile: '13800138001', note: 'a b&c' },
     ],
-    [
-      'JSON with the session in the query',
-      `/api/test/echo?${SESSION}`,
-      'application/json; charset=utf-8',
-      JSON.stringify({ shop_name: '恒通汽配' }),
-      { token: 'T-1', devcode: 'D-1' },
-      { shop_name: '恒通汽配' },
-    ],
-  ])('POST %s', async (_, urlPath, type, raw, session, body) => {
-    const { json } = await request(await start(), urlPath, { method: 'POST', type, body: raw })
+  ])('POST %s', async (_, urlPath, type, raw, body) => {
+    const s = await start()
+    const t = await signIn(s)
+    const { json } = await request(s, urlPath, { method: 'POST', type, body: raw(t) })
     expect(json.data.method).toBe('POST')
-    expect(json.data.session).toMatchObject(session)
+    expect(json.data.session).toMatchObject(t)
+    expect(json.data.u_id).toBe('10001')
     expect(json.data.body).toEqual(body)
+  })
+
+  it('POST JSON with the session in the query', async () => {
+    const s = await start()
+    const t = await signIn(s)
+    const urlPath = `/api/test/echo?token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp`
+    const { json } = await request(s, urlPath, { method: 'POST', type: 'application/json; charset=utf-8', body: JSON.stringify({ shop_name: '恒通汽配' }) })
+    expect(json.data.session).toMatchObject(t)
+    expect(json.data.body).toEqual({ shop_name: '恒通汽配' })
   })
 
   it.each(['{"pur_id":', '[1,2]', '"text"'])('refuses the JSON body %s', async (raw) => {
@@ -207,7 +222,9 @@ describe('API', () => {
   it('a handler that throws gives a 500 and a log line without token or body', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await start()
-    const reply = await postJson(s, '/api/test/throw?token=SECRET-TOKEN', { password: 'SECRET-PASSWORD' })
+    const t = await signIn(s)
+    const session = `token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}`
+    const reply = await postJson(s, `/api/test/throw?${session}`, { password: 'SECRET-PASSWORD' })
     expect(reply.status).toBe(500)
     expect(reply.json.status).toBe(false)
     const lines = logged.mock.calls.map((c) => c.join(' '))
@@ -215,6 +232,7 @@ describe('API', () => {
     expect(lines[0]).toContain('/api/test/throw')
     expect(lines[0]).toContain('boom')
     expect(lines[0]).not.toContain('SECRET')
+    expect(lines[0]).not.toContain(t.devcode)
   })
 })
 
@@ -225,7 +243,7 @@ describe('fault switches', () => {
     expect(set.json.data).toMatchObject({ tokenError: 1, http502: 2, timeout: 0 })
 
     const replies = []
-    for (let i = 0; i < 4; i++) replies.push(await request(s, `/api/base/ping?${SESSION}`))
+    for (let i = 0; i < 4; i++) replies.push(await request(s, `/api/base/ping?${SIGNED_OUT}`))
     expect(replies.map((r) => [r.status, r.json?.data])).toEqual([
       [502, 'Bad Gateway'],
       [502, 'Bad Gateway'],
@@ -244,13 +262,6 @@ describe('fault switches', () => {
     await postJson(s, '/__dev/faults', { [name]: 1 })
     expect((await request(s, '/api/nowhere')).status).toBe(status)
     expect((await request(s, '/api/nowhere')).status).toBe(404)
-  })
-
-  it('corruptScramble marks the next request for the scrambler', async () => {
-    const s = await start()
-    await postJson(s, '/__dev/faults', { corruptScramble: 1 })
-    expect((await request(s, '/api/test/echo')).json.data.corruptScramble).toBe(true)
-    expect((await request(s, '/api/test/echo')).json.data.corruptScramble).toBe(false)
   })
 
   it('DELETE disarms everything; a bad setting changes nothing', async () => {

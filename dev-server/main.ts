@@ -7,7 +7,10 @@ import { FaultSwitches, isLoopback, parseFaultCounts, type FaultName } from './f
 import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText } from './http'
 import { SESSION_KEYS, Router, fail, ok, type ApiReply, type RouteModule, type Session } from './router'
 import { routeModules } from './routes'
-import { createState } from './state'
+import { corruptScrambleValue, scrambleValue, seedForSession } from './scramble'
+import { checkSession, endSignIn, expireTokens, findUser, issueToken, startSignIn, userInfoOf } from './sessions'
+import { tokenTtlFromEnv } from './settings'
+import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -26,6 +29,8 @@ export interface DevServerOptions {
   staticDir?: string
   /** the modules that answer API paths; default: all of routes/ */
   routes?: RouteModule[]
+  /** token lifetime, clock, keys; the token lifetime defaults to env MVK_TOKEN_TTL_MS, else 2 h */
+  state?: StateOptions
 }
 
 export interface DevServer {
@@ -41,7 +46,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const switchesOn = process.env.NODE_ENV !== 'production'
   const router = new Router()
   for (const register of opts.routes ?? routeModules) register(router)
-  const state = createState()
+  const state = createState({ tokenTtlMs: tokenTtlFromEnv(), ...opts.state })
   const faults = new FaultSwitches()
 
   const hasBuild = () => existsSync(path.join(staticDir, 'index.html'))
@@ -58,9 +63,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     const { session, query, body } = splitSession(parseQuery(search), parseBody(raw, req.headers['content-type']))
     const method = req.method ?? 'GET'
-    const handler = router.find(method, apiPath)
-    if (!handler) return sendJson(res, 404, fail('接口不存在'))
-    const reply = await handler({ method, path: apiPath, query, body, session, state, corruptScramble: fault === 'corruptScramble' })
+    const route = router.lookup(method, apiPath)
+    if (!route) return sendJson(res, 404, fail('接口不存在'))
+    const checked = checkSession(state, route, session, { query, body })
+    if ('status' in checked) return sendJson(res, 200, checked)
+    const seed = seedForSession(session.token, state.keys)
+    const scramble = (value: unknown) =>
+      switchesOn && faults.takeCorruptScramble() ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)
+    const reply = await route.handler({ method, path: apiPath, query, body, session, ...checked, state, scramble })
     if (!isReply(reply)) throw new Error('handler gave no reply envelope')
     sendJson(res, 200, reply)
   }
@@ -80,6 +90,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendText(res, 404, 'Not Found')
   }
 
+  async function handleDev(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (name === 'faults') return handleFaults(req, res)
+    if (!Object.hasOwn(DEV_ACTIONS, name) || req.method !== 'POST') return sendText(res, 404, 'Not Found')
+    const action = DEV_ACTIONS[name]
+    const input = parseBody(await readRawBody(req), req.headers['content-type'])
+    const reply = action(state, input)
+    sendJson(res, reply.status ? 200 : 400, reply)
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = req.url ?? '/'
     const q = url.indexOf('?')
@@ -88,8 +107,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     if (underPrefix(pathname, API_PREFIX)) return handleApi(req, res, pathname.slice(API_PREFIX.length), search)
     if (underPrefix(pathname, DEV_PREFIX)) {
-      const allowed = switchesOn && isLoopback(req.socket.remoteAddress) && pathname === `${DEV_PREFIX}/faults`
-      return allowed ? handleFaults(req, res) : sendText(res, 404, 'Not Found')
+      const allowed = switchesOn && isLoopback(req.socket.remoteAddress)
+      return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1)) : sendText(res, 404, 'Not Found')
     }
     if (!hasBuild()) return sendText(res, 503, missingBuildText(staticDir))
     return serveStatic(req, res, staticDir, pathname === '/' ? '/index.html' : pathname)
@@ -127,6 +146,34 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return closing
     },
   }
+}
+
+type DevAction = (state: DevState, input: Record<string, unknown>) => ApiReply
+
+/** Session shortcuts for browser tests, so they need not walk the sign-in pages. */
+const DEV_ACTIONS: Record<string, DevAction> = {
+  signIn(state, { u_id, ttlMs }) {
+    if (ttlMs !== undefined && !(typeof ttlMs === 'number' && Number.isInteger(ttlMs) && ttlMs > 0)) {
+      return fail('ttlMs must be a whole number of milliseconds above 0')
+    }
+    const user =
+      u_id === undefined
+        ? state.fixtures.users.find((u) => state.fixtures.shops.some((s) => s.shop_id === u.shop_id))
+        : findUser(state, String(u_id))
+    if (!user) return fail(`no sample user with u_id "${String(u_id)}"`)
+    const signIn = startSignIn(state, user, ttlMs)
+    return ok(userInfoOf(user, signIn, issueToken(state, signIn)))
+  },
+  expireToken(state, { token }) {
+    if (token !== undefined && typeof token !== 'string') return fail('token must be a text')
+    const expired = expireTokens(state, token)
+    if (token !== undefined && !state.tokens.has(token)) return fail('unknown token')
+    return ok({ expired })
+  },
+  expireUnitag(state, { unitag }) {
+    if (typeof unitag !== 'string' || !endSignIn(state, unitag)) return fail('unknown unitag')
+    return ok({ unitag })
+  },
 }
 
 /** Takes the five session parameters out of the query or, for a POST, the body. */

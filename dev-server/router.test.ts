@@ -21,6 +21,12 @@ describe('Router', () => {
     expect(router.find(method, path)).toBe(expected)
   })
 
+  it('keeps whether a route is for signed-in users only', () => {
+    const marked = new Router().get('/x/mine', byMethod, { session: true }).post('/x/open', byPost)
+    expect(marked.lookup('GET', '/x/mine')).toMatchObject({ handler: byMethod, session: true })
+    expect(marked.lookup('POST', '/x/open')).toMatchObject({ handler: byPost, session: false })
+  })
+
   it('refuses a path registered twice for the same method', () => {
     expect(() => new Router().get('/x/y', byMethod).get('/x/y', byMethod)).toThrow(/twice: GET \/x\/y/)
   })

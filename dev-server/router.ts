@@ -1,4 +1,5 @@
-import type { DevState } from './state'
+import type { User } from './fixtures'
+import type { SignIn, DevState } from './state'
 
 /** The five parameters the app adds to every request. */
 export interface Session {
@@ -27,9 +28,12 @@ export interface RequestContext {
   /** the caller's own body fields (JSON or form), session parameters removed */
   body: Record<string, unknown>
   session: Session
+  /** the signed-in user of a live token; null without a token */
+  user: User | null
+  signIn: SignIn | null
   state: DevState
-  /** set by the fault switches; the scrambling of replies reads it */
-  corruptScramble: boolean
+  /** JSON of the value, scrambled for this session's token (the corrupt-payload switch applies here) */
+  scramble(value: unknown): string
 }
 
 export type Handler = (ctx: RequestContext) => ApiReply | Promise<ApiReply>
@@ -45,39 +49,55 @@ export function fail(message: string, code?: string): ApiReply {
   return code === undefined ? { status: false, data: message } : { status: false, data: message, code }
 }
 
+export interface RouteOptions {
+  /** only for a signed-in user: "请先登录" without a token, "token异常" with a dead one */
+  session?: boolean
+}
+
+export interface Route {
+  method: string
+  path: string
+  handler: Handler
+  session: boolean
+}
+
 const ANY = '*'
 
 export class Router {
-  private handlers = new Map<string, Handler>()
+  private table = new Map<string, Route>()
 
-  get(path: string, handler: Handler): this {
-    return this.add('GET', path, handler)
+  get(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', path, handler, options)
   }
 
-  post(path: string, handler: Handler): this {
-    return this.add('POST', path, handler)
+  post(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', path, handler, options)
   }
 
   /** answers every method on the path */
-  any(path: string, handler: Handler): this {
-    return this.add(ANY, path, handler)
+  any(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add(ANY, path, handler, options)
+  }
+
+  lookup(method: string, path: string): Route | undefined {
+    return this.table.get(`${method.toUpperCase()} ${path}`) ?? this.table.get(`${ANY} ${path}`)
   }
 
   find(method: string, path: string): Handler | undefined {
-    return this.handlers.get(`${method.toUpperCase()} ${path}`) ?? this.handlers.get(`${ANY} ${path}`)
+    return this.lookup(method, path)?.handler
   }
 
   /** "GET /base/ping" style entries, for listings and checks against the app's request functions */
   routes(): string[] {
-    return [...this.handlers.keys()]
+    return [...this.table.keys()]
   }
 
-  private add(method: string, path: string, handler: Handler): this {
+  private add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     const key = `${method} ${path}`
     // two modules answering one path is always a mistake, so say so at start-up
-    if (this.handlers.has(key)) throw new Error(`route registered twice: ${key}`)
-    this.handlers.set(key, handler)
+    if (this.table.has(key)) throw new Error(`route registered twice: ${key}`)
+    this.table.set(key, { method, path, handler, session: options.session === true })
     return this
   }
 }

@@ -1,20 +1,74 @@
-import { loadFixtures, type Fixtures } from './fixtures'
+import type { ScrambleKeys } from '../src/utils/scramble-codec'
+import { loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
+import { loadScrambleKeys } from './settings'
 
+/** One device's sign-in: what `unitag` names. Its tokens come and go; the devcode stays. */
 export interface SignIn {
+  unitag: string
   u_id: string
   devcode: string
+  /** how long each token issued for it lives */
+  tokenTtlMs: number
+  /** signed out or expired: the unitag no longer renews */
+  ended: boolean
+}
+
+export interface IssuedToken {
+  token: string
+  unitag: string
+  expiresAt: number
 }
 
 /** Everything the server changes while it runs; made afresh at every start. */
 export interface DevState {
   /** the sample data; edits made through the API change this copy only */
   fixtures: Fixtures
-  /** signed-in sessions by token */
+  keys: ScrambleKeys
+  /** the clock tokens expire by */
+  now: () => number
+  /** lifetime of a token unless its sign-in says otherwise */
+  tokenTtlMs: number
+  /** by unitag */
   signIns: Map<string, SignIn>
+  /** by token text */
+  tokens: Map<string, IssuedToken>
+  /** follow entries of all users, starting from the sample ones */
+  follows: FollowEntry[]
+  nextFollowId: number
+  /** today's views by shop id */
+  shopViews: Map<string, number>
   /** cart rows by user id */
   carts: Map<string, unknown[]>
 }
 
-export function createState(fixtures: Fixtures = loadFixtures()): DevState {
-  return { fixtures, signIns: new Map(), carts: new Map() }
+export interface StateOptions {
+  fixtures?: Fixtures
+  keys?: ScrambleKeys
+  now?: () => number
+  tokenTtlMs?: number
+}
+
+export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
+
+export function createState(opts: StateOptions = {}): DevState {
+  const fixtures = opts.fixtures ?? loadFixtures()
+  const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
+  const signIns = new Map<string, SignIn>()
+  // each sample user starts signed in on one device, so its unitag renews a token straight away
+  for (const u of fixtures.users) {
+    signIns.set(u.unitag, { unitag: u.unitag, u_id: u.u_id, devcode: `dev-${u.u_id}`, tokenTtlMs, ended: false })
+  }
+  const follows = fixtures.follows.map((f) => ({ ...f }))
+  return {
+    fixtures,
+    keys: opts.keys ?? loadScrambleKeys(),
+    now: opts.now ?? Date.now,
+    tokenTtlMs,
+    signIns,
+    tokens: new Map(),
+    follows,
+    nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
+    shopViews: new Map(),
+    carts: new Map(),
+  }
 }

@@ -1,5 +1,6 @@
 import type { Province } from '../fixtures'
 import { ok, type Router } from '../router'
+import { imageUrl, me } from './common'
 
 type Option = { text: string; value: string }
 
@@ -17,4 +18,28 @@ export function toPctData(provinces: Province[]) {
 
 export function register(router: Router): void {
   router.get('/data/getPCT', ({ state }) => ok(toPctData(state.fixtures.regions)))
+
+  // the application behind the user's shop; "" when the user never applied
+  router.get(
+    '/data/getShopApplyInfo',
+    (ctx) => {
+      const shop = ctx.state.fixtures.shops.find((s) => s.shop_id === me(ctx).shop_id)
+      if (!shop) return ok('')
+      const papers = shop.shop_license
+      return ok({
+        shop_id: shop.shop_id,
+        shop_name: shop.shop_name,
+        shop_style: shop.shop_style,
+        shop_pct_ids: shop.shop_pct_ids,
+        area: shop.sha_pct.join(' '),
+        shop_addr: shop.sha_addr,
+        shop_img: shop.shop_img[0] ?? '',
+        shop_img_url: imageUrl(shop.shop_img[0] ?? ''),
+        shop_license: papers,
+        shop_license_info: { license: imageUrl(papers.license), idcardimg0: imageUrl(papers.idcardimg0), idcardimg1: imageUrl(papers.idcardimg1) },
+        shop_dwi_invcode: shop.shop_dwi_invcode,
+      })
+    },
+    { session: true },
+  )
 }

@@ -1,6 +1,10 @@
 import type { RouteModule } from '../router'
 import { register as base } from './base'
 import { register as data } from './data'
+import { register as order } from './order'
+import { register as shop } from './shop'
+import { register as superBrands } from './super'
+import { register as user } from './user'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands]

@@ -1,0 +1,122 @@
+import type { Shop } from '../fixtures'
+import { fail, ok, type RequestContext, type Router } from '../router'
+import type { DevState } from '../state'
+import { distanceKm, idList, imageUrl, parseLngLat, positiveInt } from './common'
+
+const ownerOf = (state: DevState, shop: Shop) => state.fixtures.users.find((u) => u.u_id === shop.u_id)
+
+/** Only approved shops are listed or shown. */
+export function findShop(state: DevState, shopId: unknown): Shop | undefined {
+  return state.fixtures.shops.find((s) => s.shop_id === String(shopId ?? '') && s.shop_status === '2')
+}
+
+function withDistance<T extends object>(row: T, shop: Shop, lngLat: unknown): T & { distance?: number } {
+  const from = parseLngLat(lngLat)
+  if (!from) return row
+  return { ...row, distance: distanceKm(from, { lng: Number(shop.sha_lng), lat: Number(shop.sha_lat) }) }
+}
+
+function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
+  const owner = ownerOf(state, shop)
+  const views = (state.shopViews.get(shop.shop_id) ?? 0) + 1
+  state.shopViews.set(shop.shop_id, views)
+  const record = {
+    shop_id: shop.shop_id,
+    shop_name: shop.shop_name,
+    shop_logo: imageUrl(shop.shop_logo),
+    u_logo: imageUrl(owner?.u_logo ?? ''),
+    ...(owner ? { u_name: owner.u_name } : {}),
+    shop_mobile: shop.shop_mobile,
+    shop_enter_year: shop.shop_enter_year,
+    shop_style: shop.shop_style,
+    shop_scope: shop.shop_scope,
+    main_part: shop.main_part,
+    pu_all_brands: shop.pu_all_brands,
+    pu_brands: shop.pu_brands,
+    // "/240/" marks the small copy
+    shop_img: shop.shop_img.map((p) => imageUrl(`240/${p}`)),
+    shop_tels: shop.shop_tels,
+    shop_qqs: shop.shop_qqs,
+    shop_pct: shop.sha_pct.slice(0, 3),
+    sha_pct: shop.sha_pct,
+    sha_addr: shop.sha_addr,
+    sha_tel: shop.sha_tel,
+    sha_lat: shop.sha_lat,
+    sha_lng: shop.sha_lng,
+    day0: { devcode: session.devcode, pv: views },
+    day7: { pv: Number(shop.pv_week) + views },
+  }
+  return withDistance(record, shop, query.lng_lat)
+}
+
+function shopRow(state: DevState, shop: Shop, lngLat: unknown) {
+  const owner = ownerOf(state, shop)
+  const row = {
+    shop_id: shop.shop_id,
+    shop_name: shop.shop_name,
+    shop_logo: imageUrl(shop.shop_logo),
+    u_logo: imageUrl(owner?.u_logo ?? ''),
+    u_name: owner?.u_name ?? '',
+    shop_enter_year: shop.shop_enter_year,
+    shop_style: shop.shop_style,
+    shop_scope: shop.shop_scope,
+    main_part: shop.main_part,
+    sha_pct: shop.sha_pct,
+    sha_addr: shop.sha_addr,
+    sha_tel: shop.sha_tel,
+  }
+  return withDistance(row, shop, lngLat)
+}
+
+/** The directory's filters; each empty one lets every shop through. */
+function matches(state: DevState, shop: Shop, q: Record<string, string>): boolean {
+  // "999" all provinces, "9999" all cities of the province
+  const [prov, city] = idList(q.shop_pct_ids)
+  const [shopProv, shopCity] = shop.shop_pct_ids.split(',')
+  if (prov && prov !== '999' && prov !== shopProv) return false
+  if (city && city !== '9999' && city !== shopCity) return false
+
+  const brands = idList(q.brand_id)
+  if (brands.length && shop.pu_all_brands !== '1' && !shop.pu_brands.some((b) => brands.includes(b.brand_id))) return false
+
+  const maps = idList(q.map_id)
+  if (maps.length && !shop.main_part.some((m) => maps.includes(m.map_id))) return false
+
+  // by its text or its code
+  const styles = idList(q.shop_style)
+  const code = state.fixtures.baseOptions.shop_styles.find((s) => s.name === shop.shop_style)?.code
+  if (styles.length && !styles.includes(shop.shop_style) && !(code && styles.includes(code))) return false
+
+  const word = (q.word ?? '').trim().toLowerCase()
+  if (word) {
+    const texts = [shop.shop_name, shop.shop_scope, shop.sha_addr, ...shop.main_part.map((m) => m.map_name), ...shop.pu_brands.map((b) => b.brand_name)]
+    if (!texts.some((t) => t.toLowerCase().includes(word))) return false
+  }
+  return true
+}
+
+export function register(router: Router): void {
+  router.get('/shop/getShopInfo', (ctx) => {
+    const shop = findShop(ctx.state, ctx.query.shop_id)
+    return shop ? ok(ctx.scramble(shopDetail(ctx, shop))) : fail('店铺不存在')
+  })
+
+  router.get('/shop/getShopList', ({ state, query, scramble }) => {
+    const page = positiveInt(query.page, 1)
+    const per = positiveInt(query.per, 10, 50)
+    const from = parseLngLat(query.lng_lat)
+    const shops = state.fixtures.shops.filter((s) => s.shop_status === '2' && matches(state, s, query))
+    if (query.order === 'new') {
+      shops.sort((a, b) => Number(b.shop_enter_year) - Number(a.shop_enter_year) || Number(b.shop_id) - Number(a.shop_id))
+    } else if (from) {
+      const km = (s: Shop) => distanceKm(from, { lng: Number(s.sha_lng), lat: Number(s.sha_lat) })
+      shops.sort((a, b) => km(a) - km(b))
+    }
+    const rows = shops.slice((page - 1) * per, page * per).map((s) => shopRow(state, s, query.lng_lat))
+    return ok(scramble({ data: rows }))
+  })
+
+  router.get('/shop/getMainPart', ({ state }) => ok(state.fixtures.mainParts))
+
+  router.get('/shop/getRepairServes', ({ state }) => ok(state.fixtures.repairServices))
+}

@@ -1,0 +1,40 @@
+import type { SuperBrand, User } from '../fixtures'
+import { fail, ok, type Router } from '../router'
+import type { DevState } from '../state'
+import { idList } from './common'
+
+const KIND_OF_TYPE: Record<string, string | undefined> = { super: 'B2C', zhiming: 'TCD', all: undefined }
+
+function brandRecord(state: DevState, brand: SuperBrand, user: User | null) {
+  const { brand_ids: _covers, part_ids: _parts, ...record } = brand
+  const followed = !!user && state.follows.some((f) => f.u_id === user.u_id && f.usf_type === 'super' && f.target_id === brand.ssu_id)
+  return { ...record, isfollow: followed ? 1 : 0 }
+}
+
+export function register(router: Router): void {
+  // signed out every brand reads as not followed
+  router.get('/super/getBrandSuperList', ({ state, query, user }) => {
+    const type = query.type ?? 'all'
+    if (!(type in KIND_OF_TYPE)) return fail('参数错误')
+    const kind = KIND_OF_TYPE[type]
+    const keyword = (query.keyword ?? '').trim().toLowerCase()
+    const carBrands = idList(query.brand_id)
+    const parts = idList(query.part_id)
+    const brands = state.fixtures.superBrands.filter(
+      (b) =>
+        (!kind || b.ssu_style === kind) &&
+        (!keyword || b.ssu_name.toLowerCase().includes(keyword)) &&
+        (!carBrands.length || b.brand_ids.some((id) => carBrands.includes(id))) &&
+        (!parts.length || b.part_ids.some((id) => parts.includes(id))),
+    )
+    return ok(brands.map((b) => brandRecord(state, b, user)))
+  })
+
+  // the same hot list for every car model: the sample data ties no part category to a model
+  router.get('/super/getSuperHotPart', ({ state }) => {
+    const sons = state.fixtures.partCategories.groups.flatMap((g) => g.sons)
+    return ok(state.fixtures.partCategories.hot.flatMap((id) => sons.filter((s) => s.part_id === id)))
+  })
+
+  router.get('/super/getSuperModelParams', ({ state }) => ok({ part: state.fixtures.partCategories.groups }))
+}

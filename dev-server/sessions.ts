@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto'
+import type { User } from './fixtures'
+import { imageUrl } from './routes/common'
+import { fail, ok, type ApiReply, type Route, type Session } from './router'
+import type { DevState, SignIn } from './state'
+
+/** iOS and every other system */
+export const SOURCES = ['ZOZAZO', 'VEZOZU']
+
+export interface TokenRecord {
+  token: string
+  devcode: string
+}
+
+/** What the sign-in calls answer. */
+export interface UserInfo {
+  u_id: string
+  u_name: string
+  u_nickname: string
+  u_mobile: string
+  u_logo: string
+  unitag: string
+  token: TokenRecord
+}
+
+export const BUILD_TOKEN_PATH = '/base/buildToken'
+
+const b64 = (bytes: number) => randomBytes(bytes).toString('base64')
+
+/** Always holds "+", "/" and "=", so a request that does not escape its token shows at once. */
+function newToken(): string {
+  return `${b64(9)}+${b64(9)}/${b64(4)}`
+}
+
+export function findUser(state: DevState, u_id: string): User | undefined {
+  return state.fixtures.users.find((u) => u.u_id === u_id)
+}
+
+/** A new device sign-in of the user, with its own unitag and devcode. */
+export function startSignIn(state: DevState, user: User, tokenTtlMs = state.tokenTtlMs): SignIn {
+  const signIn: SignIn = {
+    unitag: `ut-${user.u_id}-${randomBytes(6).toString('hex')}`,
+    u_id: user.u_id,
+    devcode: `dev-${randomBytes(6).toString('hex')}`,
+    tokenTtlMs,
+    ended: false,
+  }
+  state.signIns.set(signIn.unitag, signIn)
+  return signIn
+}
+
+/** Earlier tokens of the sign-in stay good until they expire, as two renewals may cross. */
+export function issueToken(state: DevState, signIn: SignIn): TokenRecord {
+  const token = newToken()
+  state.tokens.set(token, { token, unitag: signIn.unitag, expiresAt: state.now() + signIn.tokenTtlMs })
+  return { token, devcode: signIn.devcode }
+}
+
+export function userInfoOf(user: User, signIn: SignIn, token: TokenRecord): UserInfo {
+  return {
+    u_id: user.u_id,
+    u_name: user.u_name,
+    u_nickname: user.u_nickname,
+    u_mobile: user.u_mobile,
+    u_logo: imageUrl(user.u_logo),
+    unitag: signIn.unitag,
+    token,
+  }
+}
+
+/** The renewal: a fresh token for a live sign-in. */
+export function buildToken(state: DevState, unitag: unknown): ApiReply {
+  const signIn = typeof unitag === 'string' ? state.signIns.get(unitag) : undefined
+  if (!signIn) return fail('unitag无效')
+  if (signIn.ended) return fail('unitag已过期')
+  return ok(issueToken(state, signIn))
+}
+
+/** The sign-in and user of a live token sent with its own devcode; undefined otherwise. */
+export function liveSession(state: DevState, token: string, devcode: string): { signIn: SignIn; user: User } | undefined {
+  const issued = state.tokens.get(token)
+  if (!issued || issued.expiresAt <= state.now()) return undefined
+  const signIn = state.signIns.get(issued.unitag)
+  if (!signIn || signIn.ended || signIn.devcode !== devcode) return undefined
+  const user = findUser(state, signIn.u_id)
+  return user ? { signIn, user } : undefined
+}
+
+export function expireTokens(state: DevState, token?: string): number {
+  const now = state.now()
+  let count = 0
+  for (const issued of state.tokens.values()) {
+    if ((token === undefined || issued.token === token) && issued.expiresAt > now) {
+      issued.expiresAt = now
+      count++
+    }
+  }
+  return count
+}
+
+export function endSignIn(state: DevState, unitag: string): boolean {
+  const signIn = state.signIns.get(unitag)
+  if (!signIn) return false
+  signIn.ended = true
+  return true
+}
+
+/**
+ * The session checks of every API request, in the server's order: the source, then the token,
+ * then whether the path needs a signed-in user. `from` is checked only where a session is at
+ * stake (a token or a unitag is sent), so a bare request from curl still gets its answer.
+ * A token that is sent is checked on every path: a dead one on a public path would otherwise
+ * be answered as signed out and scrambled with a seed the app does not use.
+ */
+export function checkSession(
+  state: DevState,
+  route: Pick<Route, 'session'>,
+  session: Session,
+  own: { query: Record<string, string>; body: Record<string, unknown> },
+): { user: User | null; signIn: SignIn | null } | ApiReply {
+  const unitag = own.body.unitag ?? own.query.unitag
+  const involved = session.token !== '' || (unitag !== undefined && unitag !== '')
+  if (involved && !SOURCES.includes(session.from)) return fail('来源参数from不正确')
+  if (session.token !== '') {
+    const live = liveSession(state, session.token, session.devcode)
+    if (!live) return fail('token异常')
+    return live
+  }
+  if (route.session) return fail('请先登录')
+  return { user: null, signIn: null }
+}
