@@ -12,6 +12,7 @@ import { checkSession, endSignIn, expireTokens, findUser, issueToken, startSignI
 import { tokenTtlFromEnv } from './settings'
 import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
+import { serveUpload, UPLOADS_PREFIX } from './routes/uploads'
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DEFAULT_STATIC_DIR = 'dist/build/h5'
@@ -110,6 +111,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const allowed = switchesOn && isLoopback(req.socket.remoteAddress)
       return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1)) : sendText(res, 404, 'Not Found')
     }
+    if (underPrefix(pathname, UPLOADS_PREFIX)) return serveUpload(req, res, state, pathname)
     if (!hasBuild()) return sendText(res, 503, missingBuildText(staticDir))
     return serveStatic(req, res, staticDir, pathname === '/' ? '/index.html' : pathname)
   }

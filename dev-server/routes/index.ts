@@ -1,10 +1,12 @@
 import type { RouteModule } from '../router'
 import { register as base } from './base'
 import { register as data } from './data'
+import { register as share } from './share'
+import { register as uploads } from './uploads'
 import { register as order } from './order'
 import { register as shop } from './shop'
 import { register as superBrands } from './super'
 import { register as user } from './user'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share]
