@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseScrambleKeys, scramble, utf8Decode } from './scramble-codec'
-import { seedFromToken, tryUnscramble, unscrambleData, unscrambleResponse } from './unscramble'
+import { seedFromDigest, seedFromToken, tryUnscramble, unscrambleData, unscrambleResponse } from './unscramble'
 
-const digest = vi.hoisted(() => ({ fixed: null as string | null }))
-vi.mock('js-md5', async (original) => {
-  const real = (await original()) as typeof import('js-md5')
-  return { md5: (text: string) => digest.fixed ?? real.md5(text) }
-})
 
 const env = import.meta.env
 const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
@@ -14,15 +9,19 @@ const record = { shop_name: '北京众诚汽配', tel: '010-8888', tags: ['刹�
 
 describe('seedFromToken', () => {
   it.each([
-    ['abc', null, '9001509'],
+    ['abc', '9001509'],
     // digest 0f826a89…: its digits start with 0, which is dropped
-    ['t2', null, '8268968'],
-    ['x', 'abcdef0012abcdefabcdefabcdefabcd', '1200000'],
-    ['y', 'abcdefabcdefabcdefabcdefabcdefab', env.VITE_SCRAMBLE_FALLBACK_SEED],
-  ])('%s → %s', (token, fixed, seed) => {
-    digest.fixed = fixed
+    ['t2', '8268968'],
+  ])('%s → %s', (token, seed) => {
     expect(seedFromToken(token)).toBe(seed)
-    digest.fixed = null
+  })
+
+  it.each([
+    ['abcdef0012abcdefabcdefabcdefabcd', '1200000'],
+    ['abcdefabcdefabcdefabcdefabcdefab', env.VITE_SCRAMBLE_FALLBACK_SEED],
+    ['00a0b0c0d0e0f00001', '1000000'],
+  ])('digest %s → %s', (hex, seed) => {
+    expect(seedFromDigest(hex)).toBe(seed)
   })
 })
 

@@ -14,10 +14,15 @@ function scrambleKeys(): ScrambleKeys {
   return keys
 }
 
-export function seedFromToken(token: string): string {
-  const digits = md5(String(token)).replace(/\D/g, '').replace(/^0+/, '')
+/** The seed from the hex digest: its decimal digits without leading zeros, seven of them. */
+export function seedFromDigest(hex: string): string {
+  const digits = hex.replace(/\D/g, '').replace(/^0+/, '')
   if (!digits) return scrambleKeys().fallbackSeed
   return digits.length >= 7 ? digits.slice(0, 7) : digits.padEnd(7, '0')
+}
+
+export function seedFromToken(token: string): string {
+  return seedFromDigest(md5(String(token)))
 }
 
 /** Seed 0 or none means the default seed (nobody signed in). */

@@ -33,7 +33,8 @@ function strictUni(f: FakeUni) {
   })
 }
 
-// the app-wide components resolve by name, as easycom does in the build
+// the app-wide components resolve by name, as easycom does in the build; what they import is loaded
+// before any test file, so steer such modules through the adapters' setters rather than vi.mock
 const appComponents = import.meta.glob('/src/components/*/*.vue', { eager: true }) as Record<string, { default: unknown }>
 for (const [path, mod] of Object.entries(appComponents)) {
   const [, dir, file] = /\/components\/([^/]+)\/([^/]+)\.vue$/.exec(path) ?? []
