@@ -7,6 +7,7 @@ import { register as order } from './order'
 import { register as shop } from './shop'
 import { register as superBrands } from './super'
 import { register as user } from './user'
+import { register as im } from './im'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im]
