@@ -24,6 +24,9 @@ export interface AppRuntime {
   openUrl(url: string): Promise<void>
   /** the system alert box with one button */
   alert(message: string): void
+  /** the text the system started or resumed the app with (a deep link); "" when there is none */
+  launchArguments(): string
+  clearLaunchArguments(): void
 }
 
 let current: AppRuntime | null = null
@@ -82,6 +85,8 @@ export interface BrowserRuntimeRecord {
   exited: boolean
   opened: string[]
   alerts: string[]
+  /** what the system would hand over as launch arguments; `?launch=` in the address sets it at start */
+  launchArguments: string
 }
 
 /** State the browser stand-in keeps, readable by tests. */
@@ -92,7 +97,24 @@ export const browserRuntimeRecord: BrowserRuntimeRecord = {
   exited: false,
   opened: [],
   alerts: [],
+  launchArguments: launchFromAddress(),
 }
+
+function launchFromAddress(): string {
+  try {
+    return typeof location !== 'undefined' ? (new URLSearchParams(location.search).get('launch') ?? '') : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Plays the system handing the app a link, as when a web page opens "mvk://…" while the app runs. */
+export function setSimulatedLaunchArguments(text: string): void {
+  browserRuntimeRecord.launchArguments = text
+}
+
+// browser tests deliver links through this hook
+if (typeof window !== 'undefined') (window as any).__mvkSetLaunchArguments = setSimulatedLaunchArguments
 
 export function createBrowserRuntime(): AppRuntime {
   return {
@@ -130,6 +152,12 @@ export function createBrowserRuntime(): AppRuntime {
     alert(message) {
       browserRuntimeRecord.alerts.push(message)
       if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(message)
+    },
+    launchArguments() {
+      return browserRuntimeRecord.launchArguments
+    },
+    clearLaunchArguments() {
+      browserRuntimeRecord.launchArguments = ''
     },
   }
 }
@@ -179,6 +207,13 @@ function createNativeRuntime(): AppRuntime {
     },
     alert(message) {
       plus.nativeUI.alert(message)
+    },
+    launchArguments() {
+      const args = plus.runtime.arguments as unknown
+      return typeof args === 'string' ? args : ''
+    },
+    clearLaunchArguments() {
+      ;(plus.runtime as any).arguments = null
     },
   }
 }

@@ -13,6 +13,8 @@ export interface FakeRuntime extends AppRuntime {
     alerts: string[]
     /** schemes that some app on the phone answers */
     openable: string[]
+    launchArguments: string
+    launchReads: number
   }
   useOs(os: 'ios' | 'android', version?: string): void
 }
@@ -35,6 +37,8 @@ export function createFakeRuntime(): FakeRuntime {
     opened: [],
     alerts: [],
     openable: ['http', 'https'],
+    launchArguments: '',
+    launchReads: 0,
   }
   return {
     state,
@@ -57,6 +61,13 @@ export function createFakeRuntime(): FakeRuntime {
     },
     alert(message) {
       state.alerts.push(message)
+    },
+    launchArguments() {
+      state.launchReads++
+      return state.launchArguments
+    },
+    clearLaunchArguments() {
+      state.launchArguments = ''
     },
     useOs(os, version) {
       const v = version ?? (os === 'ios' ? '17.4' : '14')
