@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpPctPopup from './CpPctPopup.vue'
 import CpPctPopupNoCounty from '../CpPctPopupNoCounty/CpPctPopupNoCounty.vue'
 import CpPctPopupNoLocation from '../CpPctPopupNoLocation/CpPctPopupNoLocation.vue'
 import { useKeyboardStore } from '@/store/keyboard'
 import { fakes } from '../../../tests/setup/vitest.setup'
 import type { PctData } from '@/utils/pct'
+
+enableAutoUnmount(afterEach)
 
 const o = (text: string, value: string) => ({ text, value })
 const PCT: PctData = {
@@ -24,7 +26,7 @@ const PCT: PctData = {
 }
 
 async function open(component: any, props: Record<string, unknown> = {}) {
-  const wrapper = mount(component, { props: { pctList: PCT, ...props }, attachTo: document.body })
+  const wrapper = mount(component, { props: { pctList: PCT, ...props } })
   ;(wrapper.vm as any).openPopup()
   await flushPromises()
   const tabs = () => wrapper.findAll('.pct-sheet__tab').map((t) => t.text())

@@ -1,0 +1,11 @@
+import type { ShareParams } from '@/utils/share'
+
+export type { ShareParams }
+
+export interface CpShareDialogProps {
+  /** the object on screen; without it the server's general share content is shared */
+  shareParams?: ShareParams | null
+  systemFontScale?: number
+  /** runs after the sheet closes */
+  closeShareBox?: () => void
+}
