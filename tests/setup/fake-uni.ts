@@ -33,6 +33,10 @@ export type RequestHandler = (opts: {
   timeout?: number
 }) => RequestAnswer | Promise<RequestAnswer> | undefined
 
+export type DownloadHandler = (opts: { url: string }) =>
+  | { statusCode?: number; tempFilePath?: string; errMsg?: string }
+  | Promise<{ statusCode?: number; tempFilePath?: string; errMsg?: string }>
+
 export interface TabState {
   badge: string | null
   redDot: boolean
@@ -92,6 +96,9 @@ export function createFakeUni() {
     tabBarVisible: true,
     requests: [] as any[],
     requestHandler: null as RequestHandler | null,
+    downloads: [] as string[],
+    /** answers uni.downloadFile; without one a download fails */
+    downloadHandler: null as DownloadHandler | null,
     clipboard: '',
     vibrations: 0,
     systemInfo: {
@@ -288,6 +295,24 @@ export function createFakeUni() {
           opts.complete?.(res)
         },
       }
+    },
+
+    downloadFile(opts: CbOpts) {
+      state.downloads.push(opts.url)
+      const handler = state.downloadHandler
+      later(async () => {
+        let answer: Awaited<ReturnType<DownloadHandler>>
+        try {
+          answer = handler ? await handler({ url: opts.url }) : { errMsg: 'downloadFile:fail no handler' }
+        } catch (e) {
+          answer = { errMsg: `downloadFile:fail ${(e as Error).message}` }
+        }
+        const ok = !answer.errMsg
+        const res = ok ? { statusCode: answer.statusCode ?? 200, tempFilePath: answer.tempFilePath ?? '', errMsg: 'downloadFile:ok' } : { errMsg: answer.errMsg }
+        if (ok) opts.success?.(res)
+        else opts.fail?.(res)
+        opts.complete?.(res)
+      })
     },
 
     // events

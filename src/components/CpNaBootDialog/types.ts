@@ -1,0 +1,10 @@
+export interface CpNaBootDialogProps {
+  /** run by "同意并继续" */
+  confirmA?: () => void
+  systemFontScale?: number
+}
+
+export interface CpNaBootDialogExposed {
+  open(): void
+  close(): void
+}
