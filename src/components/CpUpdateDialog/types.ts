@@ -1,0 +1,10 @@
+import type { UpdateInfo } from '@/utils/api/shared'
+
+/** The version record; a `sha256` of the package, when the server sends one, is checked before installing. */
+export type UpdateRecord = UpdateInfo & { sha256?: string }
+
+export interface CpUpdateDialogProps {
+  updateInfo?: UpdateRecord | null
+  /** the opening page has hidden the tab bar: no 25 px offset at the top */
+  isHideTabBar?: boolean
+}
