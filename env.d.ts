@@ -9,6 +9,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_WEB_HOST: string
+  readonly VITE_WEB_DOMAIN: string
   readonly VITE_SCRAMBLE_KEYS: string
   readonly VITE_SCRAMBLE_SEED: string
   readonly VITE_SCRAMBLE_FALLBACK_SEED: string
@@ -18,6 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_APP_ID: string
   readonly VITE_IOS_STORE_URL: string
   readonly VITE_ANDROID_STORE_URL: string
+  readonly VITE_MAP_SOURCE_APP: string
+  readonly VITE_BAIDU_MAP_PACKAGE: string
+  readonly VITE_AMAP_PACKAGE: string
+  /** "1" in development builds only */
+  readonly VITE_DEV_HOOKS?: string
 }
 
 interface ImportMeta {

@@ -8,5 +8,6 @@ export function createApp() {
   app.use(Pinia.createPinia())
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   installCallEndedGuard(app)
+  if (import.meta.env.VITE_DEV_HOOKS === '1') void import('./utils/dev-hooks').then((m) => m.installDevHooks())
   return { app, Pinia }
 }

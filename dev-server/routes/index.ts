@@ -8,6 +8,7 @@ import { register as shop } from './shop'
 import { register as superBrands } from './super'
 import { register as user } from './user'
 import { register as im } from './im'
+import { register as location } from './location'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location]

@@ -8,6 +8,9 @@ import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
+import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
+import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
+import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/platform/apps'
 
 let current: {
   uni: FakeUni
@@ -16,6 +19,9 @@ let current: {
   chat: LocalChatEngine
   push: SimulatedPush
   cloud: RecordedCloud
+  permissions: SimulatedPermissions
+  location: SimulatedLocation
+  apps: SimulatedApps
 } | null = null
 
 /** The fake `uni` and phone services of the running test. */
@@ -64,7 +70,10 @@ beforeEach(() => {
   const chat = createLocalChatEngine()
   const push = createSimulatedPush()
   const cloud = createCloudRecorder()
-  current = { uni: uniFake, runtime, device, chat, push, cloud }
+  const permissions = createSimulatedPermissions()
+  const location = createSimulatedLocation()
+  const apps = createSimulatedApps()
+  current = { uni: uniFake, runtime, device, chat, push, cloud, permissions, location, apps }
   ;(globalThis as any).uni = strictUni(uniFake)
   ;(globalThis as any).getCurrentPages = () => uniFake.state.stack
   setAppRuntime(runtime)
@@ -73,6 +82,9 @@ beforeEach(() => {
   setChatEngine(chat)
   setPushService(push)
   setPushCloud(cloud)
+  setPermissionService(permissions)
+  setLocationService(location)
+  setInstalledApps(apps)
   setActivePinia(createPinia())
 })
 

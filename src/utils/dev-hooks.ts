@@ -1,0 +1,21 @@
+// Development builds only: lets the browser tests start device flows that no page offers yet.
+import { getLocationAndGps } from './location'
+
+/** 'ended' when the flow stopped without a callback (a failed region reply) */
+type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
+
+export function installDevHooks(): void {
+  if (typeof window === 'undefined') return
+  ;(window as any).__mvkDevice = {
+    getLocationAndGps: (loading = true) =>
+      new Promise<LocationOutcome>((resolve, reject) => {
+        getLocationAndGps(
+          () => resolve('refused'),
+          () => resolve('success'),
+          () => resolve('serviceOff'),
+          loading,
+        ).then(() => resolve('ended'), reject)
+      }),
+    storage: (key: string) => uni.getStorageSync(key),
+  }
+}
