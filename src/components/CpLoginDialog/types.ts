@@ -1,0 +1,12 @@
+export interface CpLoginDialogProps {
+  systemFontScale?: number
+  /** replaces "立即登录": closing, ending the session and opening the sign-in page */
+  onConfirm?: () => void
+  /** replaces "取消" and the mask tap: closing */
+  onCancel?: () => void
+}
+
+export interface CpLoginDialogExposed {
+  openPopup(): void
+  closePopup(): void
+}

@@ -1,0 +1,6 @@
+export interface CpNumberBoxProps {
+  value?: number
+  min?: number
+  max?: number
+  systemFontScale?: number
+}
