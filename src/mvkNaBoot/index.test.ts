@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../tests/unit/uni-app-hooks'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { mountPage } from '../../tests/setup/page'
 import { serveApi } from '../../tests/unit/serve-api'
@@ -6,7 +7,6 @@ import { setFileReader } from '@/platform/files'
 import { parseUrl } from '../../tests/setup/fake-uni'
 import BootPage from './index.vue'
 
-vi.mock('@dcloudio/uni-app', () => import('../../tests/unit/uni-app-hooks'))
 
 const AD = { ads_id: '31', ads_img: 'data:image/png;base64,AAAA', ads_url: 'https://m.mervask.com/na/31?x=1&y=中文', ads_title: '春季促销' }
 const NEXT = [

@@ -1,24 +1,13 @@
-// Stand-in for '@dcloudio/uni-app' in unit tests: page hooks are kept on the component
-// instance under their own names, where tests/setup/page.ts calls them.
-import { getCurrentInstance } from 'vue'
+// Page hooks of '@dcloudio/uni-app' register through `injectHook`, which the runtime's own Vue
+// exports and plain Vue does not. Here they are kept on the component instance under their own
+// names, where tests/setup/page.ts calls them. Import this module before mounting a page.
+import { createRequire } from 'node:module'
 
-function pageHook(name: string) {
-  return (hook: (...args: any[]) => unknown) => {
-    const instance = getCurrentInstance() as unknown as Record<string, unknown> | null
-    if (!instance) return
-    const list = (instance[name] as unknown[] | undefined) ?? []
-    list.push(hook)
-    instance[name] = list
-  }
+const vue = createRequire(import.meta.url)('vue') as Record<string, unknown>
+
+vue.injectHook ??= (type: string, hook: (...args: unknown[]) => unknown, target: Record<string, unknown> | null) => {
+  if (!target) return
+  const list = (target[type] as unknown[] | undefined) ?? []
+  list.push(hook)
+  target[type] = list
 }
-
-export const onLaunch = pageHook('onLaunch')
-export const onLoad = pageHook('onLoad')
-export const onShow = pageHook('onShow')
-export const onReady = pageHook('onReady')
-export const onHide = pageHook('onHide')
-export const onUnload = pageHook('onUnload')
-export const onBackPress = pageHook('onBackPress')
-export const onPullDownRefresh = pageHook('onPullDownRefresh')
-export const onReachBottom = pageHook('onReachBottom')
-export const onPageScroll = pageHook('onPageScroll')

@@ -1,0 +1,60 @@
+// The part both web-view pages share: finding their web view, the identity injection and the message bridge.
+import { onLoad, onUnload } from '@dcloudio/uni-app'
+import { appRuntime } from '@/platform/runtime'
+import { webViews, type WebViewHandle } from '@/platform/web-view'
+import { isIos } from './utils'
+import { appInfoScript, buildAppInfo, handleWebPageMessage, isTrustedWebUrl, type WebViewPageKind } from './webview'
+
+const IOS_INJECT_DELAY_MS = 800
+
+export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string) {
+  let stopListening: (() => void) | null = null
+
+  function inject(handle: WebViewHandle) {
+    const run = () => {
+      try {
+        // the generic page sits below a status-bar strip, whatever it shows
+        if (kind === 'webView') {
+          const info = appRuntime().info()
+          handle.place(info.statusBarHeight, info.windowHeight - info.statusBarHeight)
+        }
+        if (!isTrustedWebUrl(handle.currentUrl())) return
+        const json = JSON.stringify(buildAppInfo(defaultVersion))
+        handle.inject(appInfoScript(json), json)
+      } catch (e) {
+        console.log('注入应用信息失败', (e as Error)?.message)
+      }
+    }
+    if (isIos()) setTimeout(run, IOS_INJECT_DELAY_MS)
+    else run()
+  }
+
+  /** Looks up the page's web view and injects into it; null when the page has none. */
+  function lookUpAndInject(): WebViewHandle | null {
+    const handle = webViews().find()
+    if (handle) inject(handle)
+    return handle
+  }
+
+  function dispatch(items: unknown, source: string) {
+    // a page of another site, or one the view was led to, drives nothing
+    if (!isTrustedWebUrl(source)) return
+    const first = Array.isArray(items) ? items[0] : undefined
+    void handleWebPageMessage(first, { page: kind, reinject: () => void lookUpAndInject() })
+  }
+
+  /** The web-view component's message event (the phone). */
+  function onViewMessage(e: { detail?: { data?: unknown } }) {
+    dispatch(e?.detail?.data, webViews().find()?.currentUrl() ?? '')
+  }
+
+  onLoad(() => {
+    stopListening = webViews().listen(dispatch, isTrustedWebUrl)
+  })
+  onUnload(() => {
+    stopListening?.()
+    stopListening = null
+  })
+
+  return { lookUpAndInject, onViewMessage }
+}
