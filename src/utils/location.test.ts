@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { configureRequest, isCallEnded } from './request'
-import { getLocationAndGps, positionRefreshDue, readGpsInfo, readStoredPosition } from './location'
+import { getLocationAndGps, locateWithExplanation, positionRefreshDue, readGpsInfo, readStoredPosition } from './location'
 
 const HANGZHOU = { longitude: 120.1253, latitude: 30.2615 }
 const REGION = { pctids: ['330000', '330100', '330106'], pcts: ['浙江省', '杭州市', '西湖区'], full_addr: '浙江省,杭州市,西湖区', mini_addr: '杭州市西湖区' }
@@ -160,5 +163,67 @@ describe('the stored position', () => {
     vi.setSystemTime(new Date('2026-03-01T12:00:00'))
     expect(positionRefreshDue()).toBe(false)
     expect(storage().get('mvk_last_run_time')).toBe(String(Date.now()))
+  })
+})
+
+describe('locateWithExplanation', () => {
+  function mountHost() {
+    const outcomes: string[] = []
+    let modal: any = null
+    const Host = defineComponent({
+      setup() {
+        const explanation = ref<any>(null)
+        onMounted(() => (modal = explanation.value))
+        return () => h(CpCustomModal, { ref: explanation, modalStyle: 'E', position: 'top', maskColor: 1, modalETextA: '定位权限说明：', modalETextB: '用于获取附近位置来精准获取附近商家' })
+      },
+    })
+    vi.useFakeTimers()
+    const wrapper = mount(Host)
+    const locate = async () => {
+      const flow = locateWithExplanation({
+        showExplanation: () => modal.open(),
+        closeExplanation: () => modal.close(),
+        onRefuse: () => outcomes.push('refused'),
+        onServiceOff: () => outcomes.push('serviceOff'),
+        onSuccess: () => outcomes.push('success'),
+      })
+      await vi.runAllTimersAsync()
+      await flow
+      await vi.runAllTimersAsync()
+    }
+    const explanationShown = () => !!(wrapper.findComponent({ name: 'uniPopup' }).vm as any).showTrans
+    return { wrapper, outcomes, locate, explanationShown }
+  }
+
+  it('closes the Android explanation when the answer is in, also when the region reply then fails', async () => {
+    regionReply = { status: false, data: '' }
+    const host = mountHost()
+    const shownWhileAsking: boolean[] = []
+    const ask = fakes().permissions.requestAndroid.bind(fakes().permissions)
+    fakes().permissions.requestAndroid = (p) => (shownWhileAsking.push(host.explanationShown()), ask(p))
+    await host.locate()
+    expect(shownWhileAsking).toEqual([true])
+    expect(host.explanationShown()).toBe(false)
+    expect(host.outcomes).toEqual([])
+    expect(fakes().uni.state.toasts.map((t) => t.title)).toEqual(['获取位置信息失败'])
+    expect(storage().get('mvk_longitude')).toBe(HANGZHOU.longitude)
+    expect(fakes().uni.state.loading).toBeNull()
+  })
+
+  it.each<[unknown, boolean]>([
+    [undefined, true],
+    [0, true],
+    [-1, false],
+    [1, false],
+  ])('with the stored location state %j explains first: %s', async (state, explained) => {
+    if (state !== undefined) storage().set('mvk_locationPermission_status_android', state)
+    const host = mountHost()
+    const shownWhileAsking: boolean[] = []
+    const ask = fakes().permissions.requestAndroid.bind(fakes().permissions)
+    fakes().permissions.requestAndroid = (p) => (shownWhileAsking.push(host.explanationShown()), ask(p))
+    await host.locate()
+    expect(shownWhileAsking).toEqual([explained])
+    expect(host.outcomes).toEqual(['success'])
+    expect(host.explanationShown()).toBe(false)
   })
 })

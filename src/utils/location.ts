@@ -1,7 +1,7 @@
 // The one stored position of the device and the region the server finds for it.
 import { locationService, type DevicePosition } from '@/platform/location'
 import { get, type ApiReply } from './request'
-import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, isLocationServiceEnabled } from './permission'
+import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, isLocationServiceEnabled, needsPermissionExplanation } from './permission'
 import { checkIosPermission } from './files'
 import { isFourHoursSinceLastRun, isIos } from './utils'
 
@@ -136,4 +136,29 @@ export async function getLocationAndGps(
     return
   }
   await locateAndStore(onRefuse, onSuccess, loading)
+}
+
+/** What a page hands to the location flow: its explanation modal (style E) and the three outcomes. */
+export interface LocationFlowHost {
+  showExplanation?: () => void
+  closeExplanation?: () => void
+  onRefuse: () => void
+  onServiceOff: () => void
+  onSuccess: () => void
+}
+
+/**
+ * The pages' way to locate: on Android the explanation first while the permission was never granted,
+ * closed as soon as the answer is in (a failing region reply runs no outcome but must not leave it up).
+ */
+export function locateWithExplanation(host: LocationFlowHost, loading = true): Promise<void> {
+  if (needsPermissionExplanation('location')) host.showExplanation?.()
+  const close = () => host.closeExplanation?.()
+  return getLocationAndGps(
+    () => (close(), host.onRefuse()),
+    () => (close(), host.onSuccess()),
+    () => (close(), host.onServiceOff()),
+    loading,
+    close,
+  )
 }

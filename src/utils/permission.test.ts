@@ -3,6 +3,7 @@ import { fakes } from '../../tests/setup/vitest.setup'
 import type { SimulatedAnswer, SimulatedState } from '@/platform/permissions'
 import {
   checkMediaPermissions,
+  checkMediaWithExplanation,
   isLocationServiceEnabled,
   needsPermissionExplanation,
   permissionRefusalText,
@@ -116,6 +117,23 @@ describe('the explanation before asking', () => {
   it('is never shown on iOS', () => {
     fakes().runtime.useOs('ios')
     expect(needsPermissionExplanation('camera', 'storage')).toBe(false)
+  })
+})
+
+describe('checkMediaWithExplanation', () => {
+  it.each<[MediaPermissionKind, Record<string, number>, boolean]>([
+    ['gvkForm', { camera: 1, storage: 1 }, true],
+    ['gvkForm', { camera: 1, storage: 1, audio: -1 }, false],
+    ['chooseImg', { storage: 1 }, false],
+    ['chooseImg', { camera: 1, storage: 0 }, true],
+  ])('kind %j with stored %j explains first: %s, and closes it on the outcome', async (kind, states, explained) => {
+    for (const [k, v] of Object.entries(states)) fakes().uni.storage.set(KEYS[k as keyof typeof KEYS], v)
+    const log: string[] = []
+    await checkMediaWithExplanation(
+      { showExplanation: () => log.push('show'), closeExplanation: () => log.push('close'), onRefuse: () => log.push('refused'), onGrant: () => log.push('granted') },
+      kind,
+    )
+    expect(log).toEqual([...(explained ? ['show'] : []), 'close', 'granted'])
   })
 })
 

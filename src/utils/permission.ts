@@ -71,6 +71,25 @@ export async function checkMediaPermissions(onRefuse: () => void, onGrant: () =>
   else onRefuse()
 }
 
+/** What a page hands to the media check: its explanation modal (style E) and the two outcomes. */
+export interface MediaPermissionHost {
+  showExplanation?: () => void
+  closeExplanation?: () => void
+  onRefuse: () => void
+  onGrant: () => void
+}
+
+/** The pages' way to ask: on Android the explanation first while any needed kind was never granted, closed on either outcome. */
+export function checkMediaWithExplanation(host: MediaPermissionHost, kind: MediaPermissionKind = ''): Promise<void> {
+  if (needsPermissionExplanation(...(ANDROID_MEDIA[kind] ?? ANDROID_MEDIA['']))) host.showExplanation?.()
+  const close = () => host.closeExplanation?.()
+  return checkMediaPermissions(
+    () => (close(), host.onRefuse()),
+    () => (close(), host.onGrant()),
+    kind,
+  )
+}
+
 export type IosRecordPermission = 'undetermined' | 'denied' | 'granted'
 
 export function readIosRecordPermission(): IosRecordPermission {
