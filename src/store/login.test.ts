@@ -8,8 +8,6 @@ import { seedFromToken } from '@/utils/unscramble'
 import { useAppStore } from './app'
 import { useLoginStore, type UserInfo } from './login'
 
-const notification = vi.hoisted(() => ({ value: 'authorized' as string }))
-vi.mock('@/utils/permission', () => ({ pollNotificationAuthorization: async () => notification.value }))
 
 const env = import.meta.env
 const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
@@ -24,7 +22,6 @@ const called = () => fakes().uni.state.requests.map((r) => pathOf(r.url))
 
 beforeEach(() => {
   configureRequest()
-  notification.value = 'authorized'
   routes = {}
   fakes().uni.state.requestHandler = (req) => {
     const route = routes[pathOf(req.url)]
@@ -213,7 +210,7 @@ describe('chatLogin', () => {
 
   it('logs in with the app id, the user and the signature, then aligns reminders and registers push', async () => {
     const login = signedIn()
-    notification.value = 'denied'
+    fakes().permissions.control.notification = 'denied'
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await login.chatLogin()
     expect(fakes().chat.control.loginCalls).toEqual([{ appId: Number(env.VITE_IM_APP_ID), userId: 'mvk_u7', userSig: 'SIG', uploadPlugin: true }])

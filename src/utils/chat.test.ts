@@ -10,7 +10,6 @@ import { useImStore } from '@/store/im'
 import { openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists, updateUnreadBadge } from './chat'
 import { updateUserPushInfo } from './push'
 
-vi.mock('@/utils/permission', () => ({ pollNotificationAuthorization: async () => 'authorized' }))
 
 const env = import.meta.env
 const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
