@@ -1,5 +1,8 @@
 // Development builds only: lets the browser tests start device flows that no page offers yet.
 import { getLocationAndGps } from './location'
+import { get, post } from './request'
+import { unscrambleResponse } from './unscramble'
+import { useLoginStore, type UserInfo } from '@/store/login'
 
 /** 'ended' when the flow stopped without a callback (a failed region reply) */
 type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
@@ -17,5 +20,13 @@ export function installDevHooks(): void {
         ).then(() => resolve('ended'), reject)
       }),
     storage: (key: string) => uni.getStorageSync(key),
+  }
+  ;(window as any).__mvkApi = {
+    get,
+    post,
+    unscrambleResponse,
+    saveUser: (user: UserInfo) => useLoginStore().saveUser(user),
+    getAllConfInfo: () => useLoginStore().getAllConfInfo(),
+    token: () => useLoginStore().token,
   }
 }
