@@ -9,6 +9,7 @@ import { register as superBrands } from './super'
 import { register as user } from './user'
 import { register as im } from './im'
 import { register as location } from './location'
+import { register as na } from './na'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, na]

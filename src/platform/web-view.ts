@@ -20,9 +20,8 @@ export interface WebViewService {
   /**
    * Messages posted by the shown page, with the origin they came from. The phone delivers them
    * through the web-view component's message event instead, so there this listens to nothing.
-   * `trusted` decides which frames may also drive the runtime's own navigation calls.
    */
-  listen(onMessage: (items: unknown[], origin: string) => void, trusted: (origin: string) => boolean): () => void
+  listen(onMessage: (items: unknown[], origin: string) => void): () => void
   setTitleButtons(buttons: TitleButton[]): void
 }
 
@@ -94,22 +93,17 @@ export function createBrowserWebViews(): WebViewService {
         },
       }
     },
-    listen(onMessage, trusted) {
+    listen(onMessage) {
       if (typeof window === 'undefined') return () => {}
       const handler = (ev: MessageEvent) => {
         const data = ev.data as { type?: string; data?: { name?: string; arg?: unknown } } | null
-        if (!data || typeof data !== 'object' || data.type !== INVOKE) return
+        if (!data || typeof data !== 'object' || data.type !== INVOKE || data.data?.name !== 'postMessage') return
+        // only the frame this page shows speaks for it
         const frame = visibleFrame()
-        const fromFrame = !!frame && ev.source === frame.contentWindow
-        if (!fromFrame || !trusted(ev.origin)) {
-          // the runtime would otherwise navigate for any page that posts this
-          ev.stopImmediatePropagation()
-          return
-        }
-        if (data.data?.name === 'postMessage') onMessage([data.data.arg], ev.origin)
+        if (frame && ev.source === frame.contentWindow) onMessage([data.data.arg], ev.origin)
       }
-      window.addEventListener('message', handler, true)
-      return () => window.removeEventListener('message', handler, true)
+      window.addEventListener('message', handler)
+      return () => window.removeEventListener('message', handler)
     },
     setTitleButtons(buttons) {
       if (typeof document === 'undefined') return

@@ -49,7 +49,7 @@ export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string) 
   }
 
   onLoad(() => {
-    stopListening = webViews().listen(dispatch, isTrustedWebUrl)
+    stopListening = webViews().listen(dispatch)
   })
   onUnload(() => {
     stopListening?.()

@@ -11,7 +11,6 @@ export function createFakeWebViews() {
     placed: [] as Array<{ top: number; height: number }>,
     buttons: [] as TitleButton[],
     listener: null as null | ((items: unknown[], origin: string) => void),
-    trusted: null as null | ((origin: string) => boolean),
   }
   const handle = {
     currentUrl: () => state.url,
@@ -25,9 +24,8 @@ export function createFakeWebViews() {
   }
   const service: WebViewService = {
     find: () => (state.present ? handle : null),
-    listen(cb, trusted) {
+    listen(cb) {
       state.listener = cb
-      state.trusted = trusted
       return () => {
         state.listener = null
       }

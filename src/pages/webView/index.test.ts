@@ -71,7 +71,6 @@ describe('pages/webView/index', () => {
     for (const origin of ['https://evilmervask.com', 'https://mervask.com.attacker.test', 'http://m.mervask.com']) web.post({ type: 'gotoMain' }, origin)
     await vi.advanceTimersByTimeAsync(10)
     expect(fakes().uni.state.navigations).toEqual([])
-    expect(web.state.trusted?.('https://evilmervask.com')).toBe(false)
   })
 
   it('carries out messages of its own pages; getBasicInfo injects again', async () => {

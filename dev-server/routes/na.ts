@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR } from '../fixtures'
+import { fail, ok, type Router } from '../router'
+import { DEV_ENV_FILE, parseEnvFile } from '../settings'
+import type { DevState } from '../state'
+
+/** An advertisement as the server sends it. */
+export interface AdFixture {
+  ads_id: string
+  ads_img: string
+  ads_url: string
+  ads_title: string
+  ads_show_style?: string
+  ads_app_act?: string
+}
+
+export interface HelpArticle {
+  art_id: string
+  art_title: string
+  art_txt: string
+}
+
+export interface OtherSiteProduct {
+  site: string
+  proId: string
+  pro_name: string
+  pics: string[]
+  pro_number: string
+}
+
+const readFixture = <T>(name: string): T => JSON.parse(readFileSync(path.join(FIXTURE_DIR, name), 'utf8')) as T
+
+/** The app's web host, as the app is built with it: landing pages of the advertisements live there. */
+export function webHost(): string {
+  try {
+    return parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST ?? ''
+  } catch {
+    return ''
+  }
+}
+
+let ads: Record<string, AdFixture[]> | null = null
+let articles: HelpArticle[] | null = null
+let products: OtherSiteProduct[] | null = null
+
+export function adsOf(paId: string): AdFixture[] {
+  ads ??= readFixture<Record<string, AdFixture[]>>('ads.json')
+  const host = webHost()
+  return (ads[paId] ?? []).map((a) => ({ ...a, ads_url: a.ads_url.replace('{webHost}', host) }))
+}
+
+export function helpArticle(id: string): HelpArticle | undefined {
+  articles ??= readFixture<HelpArticle[]>('help-articles.json')
+  return articles.find((a) => a.art_id === id)
+}
+
+export function helpArticles(): HelpArticle[] {
+  articles ??= readFixture<HelpArticle[]>('help-articles.json')
+  return articles
+}
+
+interface AdReport {
+  kind: 'show' | 'click'
+  adsId: string
+  paId: string
+  pctIds: string
+}
+
+const reports = new WeakMap<DevState, AdReport[]>()
+
+/** Display and tap reports received so far, oldest first. */
+export function adReports(state: DevState): AdReport[] {
+  let list = reports.get(state)
+  if (!list) reports.set(state, (list = []))
+  return list
+}
+
+export function register(router: Router): void {
+  // all=1: the list of the place; all=0 (the VIN and car-model pages): one advertisement or ""
+  router.get('/na/mvkNa', ({ query }) => {
+    if (!query.paId) return fail('缺少广告位')
+    const list = adsOf(query.paId)
+    if (String(query.all ?? '1') === '1') return ok(list)
+    return ok(list[0] ?? '')
+  })
+
+  router.get('/na/mvkNaShow', ({ query, state }) => {
+    for (const id of String(query.adsIds ?? '').split(',').filter(Boolean)) {
+      adReports(state).push({ kind: 'show', adsId: id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
+    }
+    return ok('')
+  })
+
+  router.get('/na/mvkNaClick', ({ query, state }) => {
+    const ad = adsOf(query.paId ?? '').find((a) => a.ads_id === query.adsId)
+    if (!ad) return fail('广告已下线')
+    adReports(state).push({ kind: 'click', adsId: ad.ads_id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
+    return ok('')
+  })
+
+  router.get('/data/getHelpArtList', ({ query }) => {
+    const article = helpArticle(String(query.artId ?? ''))
+    return article ? ok({ art_title: article.art_title, art_txt: article.art_txt }) : fail('文章不存在')
+  })
+
+  router.get('/data/addPurchaseByOthSite', ({ query }) => {
+    products ??= readFixture<OtherSiteProduct[]>('other-site-products.json')
+    const product = products.find((p) => p.site === query.site && p.proId === query.proId)
+    if (!product) return fail('未找到该商品')
+    return ok({ pro_name: product.pro_name, pics: product.pics, pro_number: product.pro_number })
+  })
+}
