@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import pagesJson from '../../src/pages.json'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+// @ts-expect-error plain ES module without types
+import { placeholderRoutes } from '../../scripts/routes.mjs'
 
 let browser: Browser
 let app: AppPage
@@ -35,7 +37,7 @@ const tabBarVisible = (page: Page) => page.locator('uni-tabbar .uni-tabbar').isV
 describe('app frame in the browser', () => {
   it('starts on the boot page', async () => {
     await app.page.goto(baseUrl())
-    await app.page.waitForSelector('text=mvkNaBoot/index')
+    await app.page.waitForSelector('.boot')
     expect(await currentRoute(app.page)).toBe('')
   })
 
@@ -61,10 +63,13 @@ describe('app frame in the browser', () => {
     expect(await tabBarVisible(page)).toBe(true)
   })
 
-  it('opens every route, and a placeholder shows the parameters it received', async () => {
+  it('opens every route that is still a placeholder, and it shows the parameters it received', async () => {
     const { page } = app
     const failed: string[] = []
+    // pages that stand already show their own view (and may move on by themselves)
+    const placeholders = new Set<string>(placeholderRoutes())
     for (const route of routes()) {
+      if (route !== 'pages/test/index' && !placeholders.has(route)) continue
       await app.open(route, `probe=${encodeURIComponent('a%b&c#d+e 中文')}`)
       try {
         await waitForRoute(page, route)
