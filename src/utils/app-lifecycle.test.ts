@@ -51,7 +51,11 @@ describe('app lifecycle', () => {
     expect(storage().get('mvk_app_hide')).toBe('1')
   })
 
-  it('warm show signed out clears the link and opens nothing', async () => {
+  it.each([
+    ['no token', () => {}],
+    ['an empty token', () => uni.setStorageSync('mvk_token', JSON.stringify(''))],
+  ])('warm show signed out (%s) clears the link and opens nothing', async (_name, arrange) => {
+    arrange()
     warm()
     runtime().launchArguments = LINK
     await onAppShow()

@@ -27,6 +27,18 @@ export function waitForLaunchArguments(): Promise<string> {
   })
 }
 
+/** "mvk_token" holds the token as JSON text; an empty token counts as nobody signed in. */
+function signedIn(): boolean {
+  const raw = uni.getStorageSync('mvk_token')
+  if (!raw) return false
+  try {
+    const token = typeof raw === 'string' ? JSON.parse(raw) : raw
+    return typeof token === 'string' && token !== ''
+  } catch {
+    return false
+  }
+}
+
 export function onAppLaunch(): void {
   uni.setStorageSync(LAUNCH_FLAG_KEY, '1')
 }
@@ -42,7 +54,7 @@ export async function onAppShow(): Promise<void> {
   // the show right after a launch: the home tab routes the cold-start link
   if (uni.getStorageSync(LAUNCH_FLAG_KEY)) return
   const runtime = appRuntime()
-  if (!uni.getStorageSync('mvk_token')) {
+  if (!signedIn()) {
     runtime.clearLaunchArguments()
     return
   }
