@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { startDevServer, type DevServer } from '../../dev-server/main'
+import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { buildWidgetsHarness, HARNESS_ROUTE } from './widgets-harness/build'
+
+// the widgets have no app page yet: a build of the app with one test-only page hosts them
+let server: DevServer
+let browser: Browser
+let removeBuild = () => {}
+
+beforeAll(async () => {
+  // MVK_WIDGETS_H5_DIR reuses a harness build made before
+  let dir = process.env.MVK_WIDGETS_H5_DIR
+  if (!dir) {
+    const build = buildWidgetsHarness()
+    dir = build.dir
+    removeBuild = build.remove
+  }
+  server = await startDevServer({ port: 0, staticDir: dir })
+  browser = await launchBrowser()
+}, 120000)
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+  removeBuild()
+})
+
+async function openHarness(query = ''): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  await app.page.goto(`${server.url}#/${HARNESS_ROUTE}${query ? '?' + query : ''}`)
+  await app.page.waitForSelector('#show-text')
+  return app
+}
+
+const key = (page: Page, panel: string, value: string) => page.locator(`${panel} [data-key="${value}"]`)
+const played = (page: Page) => page.evaluate(() => [...((window as any).__mvkAudio?.played ?? [])] as string[])
+const reported = (page: Page) => page.locator('#keys').innerText()
+/** waits until the panel's height transition has run out */
+const settled = (page: Page, selector: string) =>
+  page.waitForFunction((sel) => {
+    const el = document.querySelector(sel)
+    return !!el && el.getBoundingClientRect().height > 0 && el.getAnimations().length === 0
+  }, selector)
+const closed = (page: Page) =>
+  page.waitForFunction(() => Array.from(document.querySelectorAll('.cp-kb')).every((el) => el.getBoundingClientRect().height === 0))
+
+describe('app keyboards in the browser', () => {
+  it('stays silent until the speaker key is on, then speaks real recordings; a later keyboard speaks too', async () => {
+    const { page, errors } = await openHarness()
+    await page.click('#show-text')
+    const text = '.cp-kb.is-open'
+    await settled(page, text)
+    await key(page, text, 'A').click()
+    expect(await played(page)).toEqual([])
+
+    await key(page, text, 'audio').click()
+    expect(await page.evaluate(() => (window as any).__mvkHarness.storage('keyboardAudioEnabled'))).toBe('true')
+    await key(page, text, 'A').click()
+    await key(page, text, '7').click()
+    expect(await played(page)).toEqual(['/static/audio/A.mp3', '/static/audio/7.mp3'])
+    expect(await reported(page)).toBe('A,A,7')
+
+    // the recordings are real, short and decodable
+    const durations = await page.evaluate(async () => {
+      const load = (src: string) =>
+        new Promise<number>((resolve, reject) => {
+          const a = new Audio(src)
+          a.addEventListener('loadedmetadata', () => resolve(a.duration))
+          a.addEventListener('error', () => reject(new Error(src)))
+        })
+      return Promise.all(['/static/audio/A.mp3', '/static/audio/7.mp3', '/static/audio/Z.mp3', '/static/msg/msg_sound.mp3'].map(load))
+    })
+    for (const d of durations) expect(d).toBeGreaterThan(0.1)
+    for (const d of durations) expect(d).toBeLessThan(2)
+
+    await page.click('#next-page')
+    await page.waitForFunction(() => location.hash.includes('second=1'))
+    await page.locator('#show-text').last().click()
+    await page.locator(`.cp-kb.is-open [data-key="B"]`).last().click()
+    expect(await played(page)).toEqual(['/static/audio/A.mp3', '/static/audio/7.mp3', '/static/audio/B.mp3'])
+    expect(errors).toEqual([])
+  })
+
+  it('lays the text keyboard across the bottom above the page; its arrow closes it', async () => {
+    const { page } = await openHarness()
+    await page.click('#show-text')
+    const panel = page.locator('.cp-kb.is-open')
+    await settled(page, '.cp-kb.is-open')
+    const box = (await panel.boundingBox())!
+    expect(box.x).toBe(0)
+    expect(box.width).toBe(375)
+    expect(Math.round(box.y + box.height)).toBe(760)
+    expect(await panel.evaluate((el) => getComputedStyle(el).zIndex)).toBe('999')
+    const q = (await key(page, '.cp-kb.is-open', 'Q').boundingBox())!
+    const a = (await key(page, '.cp-kb.is-open', 'A').boundingBox())!
+    // the third row is indented by half a key
+    expect(a.x - q.x).toBeGreaterThan(q.width * 0.4)
+    expect(await key(page, '.cp-kb.is-open', 'space').innerText()).toBe('0位')
+    await page.locator('.cp-kb.is-open .cp-kb__hide').click()
+    await closed(page)
+    expect(await page.locator('.cp-kb.is-open').count()).toBe(0)
+  })
+
+  it('the withdrawal layout: "0" spans two columns, "完成" the height of three rows', async () => {
+    const { page } = await openHarness('withdraw=1')
+    await page.click('#show-number')
+    const panel = '.cp-kb--withdraw.is-open'
+    await settled(page, panel)
+    const zero = (await key(page, panel, '0').boundingBox())!
+    const four = (await key(page, panel, '4').boundingBox())!
+    const done = (await key(page, panel, 'done').boundingBox())!
+    expect(zero.width).toBeGreaterThan(four.width * 1.9)
+    expect(done.height).toBeGreaterThan(four.height * 2.9)
+    expect(await page.locator(`${panel} [data-key="ABC"], ${panel} [data-key="-"], ${panel} [data-key="search"]`).count()).toBe(0)
+    await key(page, panel, 'done').click()
+    expect(await reported(page)).toBe('done')
+  })
+})
+
+describe('image helpers on a real canvas', () => {
+  it.each([
+    [3000, 4000, 1800, 2400],
+    [4000, 3000, 2400, 1800],
+    [1000, 800, 1000, 800],
+  ])('a %i × %i picture comes out at %i × %i', async (w, h, ew, eh) => {
+    const { page } = await openHarness()
+    const size = await page.evaluate(
+      async ([width, height]) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        const ctx = canvas.getContext('2d')!
+        ctx.fillStyle = '#E51A20'
+        ctx.fillRect(0, 0, width / 2, height / 2)
+        const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg'))
+        const dataUrl: string = await (window as any).__mvkHarness.compressImageToBase64(URL.createObjectURL(blob))
+        const img = new Image()
+        img.src = dataUrl
+        await img.decode()
+        return { width: img.naturalWidth, height: img.naturalHeight, prefix: dataUrl.slice(0, 23) }
+      },
+      [w, h],
+    )
+    expect(size).toEqual({ width: ew, height: eh, prefix: 'data:image/jpeg;base64,' })
+  })
+
+  it('uploads a picture that the server then shows at its reduced and its full-size address', async () => {
+    const { page } = await openHarness()
+    const result = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 30
+      canvas.height = 20
+      canvas.getContext('2d')!.fillRect(0, 0, 10, 10)
+      const h = (window as any).__mvkHarness
+      const reply = await h.uploadImage({ cate: 'logos', site: 'mvk', imgurl: canvas.toDataURL('image/png') })
+      const shown = await fetch(reply.data.url)
+      const full = await fetch(h.fullSizeAddress(reply.data.url))
+      return { status: reply.status, sfile: reply.data.sfile, shown: shown.status, type: shown.headers.get('content-type'), full: full.status }
+    })
+    expect(result).toMatchObject({ status: true, shown: 200, type: 'image/png', full: 200 })
+    expect(result.sfile).toMatch(/^uploads\/mvk\/logos\//)
+  })
+})
+
+describe('region picker, update dialog and share sheet in the browser', () => {
+  it('walks the regions of the development server and reports the choice', async () => {
+    const { page, errors } = await openHarness()
+    await page.click('#open-pct')
+    await page.waitForSelector('.pct-sheet__item')
+    expect(await page.locator('.pct-sheet__tab').allInnerTexts()).toEqual(['请选择'])
+    for (let level = 0; level < 3 && (await page.locator('#pct-choice').innerText()) === 'null'; level++) {
+      await page.locator('.pct-sheet__item').first().click()
+    }
+    const choice = JSON.parse(await page.locator('#pct-choice').innerText())
+    expect(choice.pctIds.length).toBe(choice.pctNames.length)
+    expect(choice.pctIds.length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+
+  it('downloads the package in the simulator and hands it to the installer', async () => {
+    const { page } = await openHarness()
+    await page.click('#open-update')
+    await page.getByText('开始升级').click()
+    await page.waitForFunction(() => ((window as any).__mvkUpdate?.installed ?? []).length === 1, null, { timeout: 5000 })
+    expect(await page.evaluate(() => (window as any).__mvkUpdate.downloads)).toEqual(['https://dl.mervask.com/mervask-9.0.0.apk'])
+  })
+
+  it('shares a shop to "更多": without the Web Share API the text is copied with a toast', async () => {
+    const { page } = await openHarness()
+    await page.click('#open-share')
+    expect(await page.locator('.cp-share__label').allInnerTexts()).toEqual(['微信', '朋友圈', 'QQ', '更多'])
+    await page.locator('[data-target="more"]').click()
+    await page.waitForFunction(() => ((window as any).__mvkShare?.shares ?? []).length === 1)
+    const [entry] = await page.evaluate(() => (window as any).__mvkShare.shares)
+    expect(entry).toMatchObject({ app: 'system', text: '张三汽配已成功入驻【Mervask商家】，快来找我买配件吧！' })
+    if (entry.via === 'clipboard') await page.getByText('内容已复制，快去粘贴分享吧').waitFor()
+  })
+})
