@@ -145,6 +145,16 @@ describe('image helpers on a real canvas', () => {
     expect(size).toEqual({ width: ew, height: eh, prefix: 'data:image/jpeg;base64,' })
   })
 
+  it('turns a data URL into a local file that holds the picture', async () => {
+    const { page } = await openHarness()
+    const file = await page.evaluate(async () => {
+      const path: string = await (window as any).__mvkHarness.dataUrlToLocalFile('data:image/png;base64,iVBORw0KGgo=')
+      const blob = await fetch(path).then((r) => r.blob())
+      return { type: blob.type, size: blob.size }
+    })
+    expect(file).toEqual({ type: 'image/png', size: 8 })
+  })
+
   it('uploads a picture that the server then shows at its reduced and its full-size address', async () => {
     const { page } = await openHarness()
     const result = await page.evaluate(async () => {
