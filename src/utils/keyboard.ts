@@ -1,6 +1,7 @@
 // What both app keyboards do with a tap: the speaker toggle, the key's voice, the haptic tick, the report.
-import { ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
 import { audioService, type SoundPlayer } from '@/platform/audio'
+import { useKeyboardStore } from '@/store/keyboard'
 import { hapticTap } from '@/utils/utils'
 
 export const KEYBOARD_AUDIO_KEY = 'keyboardAudioEnabled'
@@ -71,4 +72,66 @@ export function useKeyTaps(opts: KeyTapOptions) {
   }
 
   return { audioEnabled, tapKey, reportOnly, players }
+}
+
+export const CURSOR_BLINK_MS = 500
+
+/**
+ * The blinking cursor that a host draws in its own input while an app keyboard is up; the timer
+ * handle lives in the store's `inputTimeId` and the timer stops when the keyboards go.
+ */
+export function useDrawnCursor(periodMs = CURSOR_BLINK_MS) {
+  const store = useKeyboardStore()
+  const cursorVisible = ref(false)
+
+  function stop() {
+    if (store.inputTimeId !== null) clearInterval(store.inputTimeId)
+    store.inputTimeId = null
+    cursorVisible.value = false
+  }
+
+  function start() {
+    stop()
+    cursorVisible.value = true
+    store.inputTimeId = setInterval(() => (cursorVisible.value = !cursorVisible.value), periodMs)
+  }
+
+  watch(
+    () => store.keyboardText || store.keyboardNumber,
+    (open) => (open ? start() : stop()),
+    { immediate: true },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+  return { cursorVisible, stop }
+}
+
+export interface CursorText {
+  text: string
+  /** selection start and end; equal for a plain cursor */
+  start: number
+  end: number
+}
+
+/**
+ * A reported key applied to a host's text at its cursor: "del" removes the selection or the
+ * character before the cursor, "space" inserts a blank only when the host wants blanks, a
+ * character replaces the selection. Other keys ("num", "ABC", "search", "done") change nothing.
+ */
+export function editAtCursor(value: CursorText, key: string, opts: { spaces?: boolean; maxLength?: number } = {}): CursorText {
+  const text = value.text ?? ''
+  const start = Math.max(0, Math.min(value.start, value.end, text.length))
+  const end = Math.min(text.length, Math.max(value.start, value.end, start))
+  if (key === 'del') {
+    if (end > start) return { text: text.slice(0, start) + text.slice(end), start, end: start }
+    if (start === 0) return { text, start, end: start }
+    return { text: text.slice(0, start - 1) + text.slice(start), start: start - 1, end: start - 1 }
+  }
+  let insert: string
+  if (key === 'space') insert = opts.spaces ? ' ' : ''
+  else if (/^[0-9A-Z.\-]$/.test(key)) insert = key
+  else insert = ''
+  if (!insert) return { text, start, end }
+  const next = text.slice(0, start) + insert + text.slice(end)
+  if (opts.maxLength !== undefined && next.length > opts.maxLength) return { text, start, end }
+  return { text: next, start: start + insert.length, end: start + insert.length }
 }
