@@ -2,12 +2,18 @@ import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
 import { configureRequest, installCallEndedGuard } from './utils/request'
+// #ifdef H5
+import { guardFrameworkMessages } from './utils/webview-guard'
+// #endif
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(Pinia.createPinia())
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   installCallEndedGuard(app)
+  // #ifdef H5
+  guardFrameworkMessages()
+  // #endif
   if (import.meta.env.VITE_DEV_HOOKS === '1') void import('./utils/dev-hooks').then((m) => m.installDevHooks())
   return { app, Pinia }
 }

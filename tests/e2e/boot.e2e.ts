@@ -188,6 +188,10 @@ describe('web views in the browser', () => {
     await page.waitForTimeout(800)
     expect(await frame.locator('#app-info').innerText()).toBe('')
     expect(await route(page)).toBe('pages/webView/index')
+    // nor can it drive the browser runtime's own page commands
+    await frame.evaluate(() => (window as any).uni.webView.navigateTo({ url: '/pages/userSettings/index' }))
+    await page.waitForTimeout(800)
+    expect(await route(page)).toBe('pages/webView/index')
     await page.context().close()
   })
 })
