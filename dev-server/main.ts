@@ -13,6 +13,7 @@ import { tokenTtlFromEnv } from './settings'
 import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
 import { serveUpload, UPLOADS_PREFIX } from './routes/uploads'
+import { PICTURES_PREFIX, servePicture } from './routes/home'
 import { serveWebHost, WEB_PREFIX } from './routes/web'
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -113,6 +114,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1)) : sendText(res, 404, 'Not Found')
     }
     if (underPrefix(pathname, UPLOADS_PREFIX)) return serveUpload(req, res, state, pathname)
+    if (underPrefix(pathname, PICTURES_PREFIX)) return servePicture(req, res, pathname)
     if (underPrefix(pathname, WEB_PREFIX)) return serveWebHost(req, res, pathname, search)
     if (!hasBuild()) return sendText(res, 503, missingBuildText(staticDir))
     return serveStatic(req, res, staticDir, pathname === '/' ? '/index.html' : pathname)

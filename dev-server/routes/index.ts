@@ -10,6 +10,7 @@ import { register as user } from './user'
 import { register as im } from './im'
 import { register as location } from './location'
 import { register as na } from './na'
+import { register as home } from './home'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, na]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, na, home]

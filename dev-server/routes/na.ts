@@ -13,6 +13,10 @@ export interface AdFixture {
   ads_title: string
   ads_show_style?: string
   ads_app_act?: string
+  ads_art_id?: string
+  ads_ims?: { u_name: string }
+  /** province ids the advertisement is booked for; absent: shown everywhere */
+  ads_pct_ids?: string[]
 }
 
 export interface HelpArticle {
@@ -50,6 +54,14 @@ export function adsOf(paId: string): AdFixture[] {
   return (ads[paId] ?? []).map((a) => ({ ...a, ads_url: a.ads_url.replace('{webHost}', host) }))
 }
 
+/** The advertisements of a place for the caller's region (`pctIds` "province,city" or ""). */
+export function adsFor(paId: string, pctIds: string): Omit<AdFixture, 'ads_pct_ids'>[] {
+  const province = pctIds.split(',')[0]?.trim() ?? ''
+  return adsOf(paId)
+    .filter((a) => !a.ads_pct_ids || a.ads_pct_ids.includes(province))
+    .map(({ ads_pct_ids: _booked, ...ad }) => ad)
+}
+
 export function helpArticle(id: string): HelpArticle | undefined {
   articles ??= readFixture<HelpArticle[]>('help-articles.json')
   return articles.find((a) => a.art_id === id)
@@ -77,11 +89,13 @@ export function adReports(state: DevState): AdReport[] {
 }
 
 export function register(router: Router): void {
-  // all=1: the list of the place; all=0 (the VIN and car-model pages): one advertisement or ""
+  // all=1: the list of the place; all=0 (the VIN and car-model pages): one advertisement or "";
+  // no all (the home popup): one advertisement or an empty list
   router.get('/na/mvkNa', ({ query }) => {
     if (!query.paId) return fail('缺少广告位')
-    const list = adsOf(query.paId)
-    if (String(query.all ?? '1') === '1') return ok(list)
+    const list = adsFor(query.paId, query.pctIds ?? '')
+    if (query.all === undefined) return ok(list[0] ?? [])
+    if (String(query.all) === '1') return ok(list)
     return ok(list[0] ?? '')
   })
 
