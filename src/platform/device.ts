@@ -11,8 +11,6 @@ export interface DeviceServices {
   vibrateLong(): void
   /** Android ringer mode is normal (not silent, not vibrate); true elsewhere */
   ringerIsNormal(): boolean
-  /** a short app sound, one player per file, mixing with other audio and following the mute switch */
-  playSound(path: string): void
 }
 
 let current: DeviceServices | null = null
@@ -34,7 +32,7 @@ function createDefault(): DeviceServices {
   return impl ?? createBrowserDevice()
 }
 
-export const browserDeviceRecord = { taps: 0, vibrations: 0, longVibrations: 0, sounds: [] as string[] }
+export const browserDeviceRecord = { taps: 0, vibrations: 0, longVibrations: 0 }
 
 const SIM_FONT_SCALE_KEY = 'mvk_sim_font_scale'
 
@@ -71,20 +69,8 @@ export function createBrowserDevice(): DeviceServices {
         return true
       }
     },
-    playSound(path) {
-      browserDeviceRecord.sounds.push(path)
-      try {
-        void new Audio(path).play().catch(() => {})
-      } catch {
-        // no audio element (tests, old browsers): nothing to play
-      }
-    },
   }
 }
-
-// #ifdef APP-PLUS
-const players = new Map<string, any>()
-// #endif
 
 // #ifdef APP-PLUS
 function createNative(): DeviceServices {
@@ -120,22 +106,6 @@ function createNative(): DeviceServices {
       const audio = main.getSystemService(Context.AUDIO_SERVICE)
       const RINGER_MODE_NORMAL = 2
       return Number(plus.android.invoke(audio, 'getRingerMode')) === RINGER_MODE_NORMAL
-    },
-    playSound(path) {
-      let player = players.get(path)
-      if (!player) {
-        player = uni.createInnerAudioContext()
-        player.src = path
-        player.obeyMuteSwitch = true
-        players.set(path, player)
-      }
-      // "ambient": mixes with music and stays silent when the phone is muted
-      if (plus.os.name === 'iOS') {
-        const AVAudioSession = plus.ios.importClass('AVAudioSession') as any
-        AVAudioSession.sharedInstance().setCategoryerror('AVAudioSessionCategoryAmbient', null)
-      }
-      player.stop()
-      player.play()
     },
   }
 }

@@ -9,6 +9,8 @@ import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists, updateUnreadBadge } from './chat'
 import { updateUserPushInfo } from './push'
+import { setAudioService } from '@/platform/audio'
+import { createFakeAudio } from '../../tests/setup/fake-audio'
 
 
 const env = import.meta.env
@@ -205,12 +207,14 @@ describe('new-message alert', () => {
     ['ios', true, false, 1, ['/static/msg/msg_sound.mp3']],
     ['android', false, true, 1, []],
   ])('%s, sound %s, ringer normal %s: %i vibration, sounds %j', (os, voice, ringer, vibrations, sounds) => {
+    const audio = createFakeAudio()
+    setAudioService(audio.service)
     fakes().runtime.useOs(os as 'ios')
     fakes().device.state.ringerNormal = ringer
     useAppStore().defaultConfig.isVoiceReminder = voice
     playNewMessageAlert()
     expect(fakes().device.state.longVibrations).toBe(vibrations)
-    expect(fakes().device.state.sounds).toEqual(sounds)
+    expect(audio.started).toEqual(sounds)
   })
 })
 

@@ -2,6 +2,7 @@
 import { chatEngine, type ChatConversation, type ChatMessage, type ConversationType } from '@/platform/chat'
 import { appRuntime } from '@/platform/runtime'
 import { deviceServices } from '@/platform/device'
+import { audioService, type AudioService, type SoundPlayer } from '@/platform/audio'
 import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
@@ -80,6 +81,21 @@ export function updateUnreadBadge(list: ChatConversation[]): void {
   }
 }
 
+const ALERT_SOUND = '/static/msg/msg_sound.mp3'
+// one player for the alert, kept per sound service
+const alertPlayers = new WeakMap<AudioService, SoundPlayer>()
+
+function playAlertSound(): void {
+  const service = audioService()
+  let player = alertPlayers.get(service)
+  if (!player) {
+    player = service.createPlayer(ALERT_SOUND)
+    alertPlayers.set(service, player)
+  }
+  player.stop()
+  player.play()
+}
+
 export function playNewMessageAlert(): void {
   const device = deviceServices()
   try {
@@ -88,7 +104,7 @@ export function playNewMessageAlert(): void {
       return
     }
     device.vibrateLong()
-    if (appRuntime().info().os !== 'android' || device.ringerIsNormal()) device.playSound('/static/msg/msg_sound.mp3')
+    if (appRuntime().info().os !== 'android' || device.ringerIsNormal()) playAlertSound()
   } catch (e) {
     console.log('消息提醒失败', (e as Error)?.message)
   }

@@ -86,7 +86,6 @@ export interface FakeDevice extends DeviceServices {
     vibrations: number
     longVibrations: number
     ringerNormal: boolean
-    sounds: string[]
     fail: boolean
   }
 }
@@ -99,7 +98,6 @@ export function createFakeDevice(): FakeDevice {
     vibrations: 0,
     longVibrations: 0,
     ringerNormal: true,
-    sounds: [],
     fail: false,
   }
   const guard = () => {
@@ -119,8 +117,5 @@ export function createFakeDevice(): FakeDevice {
       state.longVibrations++
     },
     ringerIsNormal: () => state.ringerNormal,
-    playSound(path) {
-      state.sounds.push(path)
-    },
   }
 }
