@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_WEB_HOST: string
   readonly VITE_WEB_DOMAIN: string
+  readonly VITE_IMG_HOST: string
   readonly VITE_WEB_DOMAIN: string
   readonly VITE_SCRAMBLE_KEYS: string
   readonly VITE_SCRAMBLE_SEED: string

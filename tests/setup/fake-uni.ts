@@ -118,6 +118,8 @@ export function createFakeUni() {
       safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
     } as Record<string, any>,
     stopPullDownRefresh: 0,
+    /** what createSelectorQuery().select(selector) measures, by selector */
+    rects: {} as Record<string, { top?: number; height?: number; width?: number } | undefined>,
     notificationAuthorized: 'authorized' as string,
   }
   const listeners = new Map<string, Set<(...a: any[]) => void>>()
@@ -405,9 +407,11 @@ export function createFakeUni() {
     },
     createSelectorQuery() {
       const rects: Array<(r: any) => void> = []
+      // a selector measures as `state.rects` says, else as nothing
+      const measured = (selector: string, cb?: (r: any) => void) => cb && rects.push(() => cb(state.rects[selector] ?? null))
       const q: any = {
         in: () => q,
-        select: () => ({ boundingClientRect: (cb?: (r: any) => void) => (cb && rects.push(cb), q), fields: () => q }),
+        select: (selector: string) => ({ boundingClientRect: (cb?: (r: any) => void) => (measured(selector, cb), q), fields: () => q }),
         selectAll: () => ({ boundingClientRect: (cb?: (r: any) => void) => (cb && rects.push(cb), q) }),
         selectViewport: () => ({ scrollOffset: (cb?: (r: any) => void) => (cb && rects.push(cb), q) }),
         exec: (cb?: (r: any) => void) => later(() => {
