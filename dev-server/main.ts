@@ -93,8 +93,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendText(res, 404, 'Not Found')
   }
 
-  async function handleDev(req: IncomingMessage, res: ServerResponse, name: string) {
+  async function handleDev(req: IncomingMessage, res: ServerResponse, name: string, search: string) {
     if (name === 'faults') return handleFaults(req, res)
+    const own = router.findDevSwitch(name)
+    if (own) {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'])
+      const reply = own({ method: req.method ?? 'GET', query: parseQuery(search), body, state })
+      return sendJson(res, reply.status ? 200 : 400, reply)
+    }
     if (!Object.hasOwn(DEV_ACTIONS, name) || req.method !== 'POST') return sendText(res, 404, 'Not Found')
     const action = DEV_ACTIONS[name]
     const input = parseBody(await readRawBody(req), req.headers['content-type'])
@@ -111,7 +117,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (underPrefix(pathname, API_PREFIX)) return handleApi(req, res, pathname.slice(API_PREFIX.length), search)
     if (underPrefix(pathname, DEV_PREFIX)) {
       const allowed = switchesOn && isLoopback(req.socket.remoteAddress)
-      return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1)) : sendText(res, 404, 'Not Found')
+      return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1), search) : sendText(res, 404, 'Not Found')
     }
     if (underPrefix(pathname, UPLOADS_PREFIX)) return serveUpload(req, res, state, pathname)
     if (underPrefix(pathname, PICTURES_PREFIX)) return servePicture(req, res, pathname)

@@ -54,6 +54,9 @@ export interface RouteOptions {
   session?: boolean
 }
 
+/** A `/__dev/<name>` test switch of a route module; answered behind the same guard as the server's own. */
+export type DevSwitch = (input: { method: string; query: Record<string, string>; body: Record<string, unknown>; state: DevState }) => ApiReply
+
 export interface Route {
   method: string
   path: string
@@ -65,6 +68,7 @@ const ANY = '*'
 
 export class Router {
   private table = new Map<string, Route>()
+  private switches = new Map<string, DevSwitch>()
 
   get(path: string, handler: Handler, options?: RouteOptions): this {
     return this.add('GET', path, handler, options)
@@ -90,6 +94,17 @@ export class Router {
   /** "GET /base/ping" style entries, for listings and checks against the app's request functions */
   routes(): string[] {
     return [...this.table.keys()]
+  }
+
+  /** a test switch at `/__dev/<name>`, loopback only */
+  devSwitch(name: string, handler: DevSwitch): this {
+    if (this.switches.has(name)) throw new Error(`dev switch registered twice: ${name}`)
+    this.switches.set(name, handler)
+    return this
+  }
+
+  findDevSwitch(name: string): DevSwitch | undefined {
+    return this.switches.get(name)
   }
 
   private add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {

@@ -8,9 +8,10 @@ import { register as shop } from './shop'
 import { register as superBrands } from './super'
 import { register as user } from './user'
 import { register as im } from './im'
+import { register as account } from './account'
 import { register as location } from './location'
 import { register as na } from './na'
 import { register as home } from './home'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, na, home]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, na, home]
