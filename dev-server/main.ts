@@ -14,6 +14,7 @@ import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
 import { serveUpload, UPLOADS_PREFIX } from './routes/uploads'
 import { PICTURES_PREFIX, servePicture } from './routes/home'
+import { IMG_HOST_PREFIX, serveImageHost } from './routes/imghost'
 import { serveWebHost, WEB_PREFIX } from './routes/web'
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -121,6 +122,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (underPrefix(pathname, UPLOADS_PREFIX)) return serveUpload(req, res, state, pathname)
     if (underPrefix(pathname, PICTURES_PREFIX)) return servePicture(req, res, pathname)
+    if (underPrefix(pathname, IMG_HOST_PREFIX)) return serveImageHost(req, res, pathname)
     if (underPrefix(pathname, WEB_PREFIX)) return serveWebHost(req, res, pathname, search)
     if (!hasBuild()) return sendText(res, 503, missingBuildText(staticDir))
     return serveStatic(req, res, staticDir, pathname === '/' ? '/index.html' : pathname)
