@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_APP_ID: string
   readonly VITE_IOS_STORE_URL: string
   readonly VITE_ANDROID_STORE_URL: string
+  readonly VITE_WEIXIN_APPSTORE_URL: string
   readonly VITE_MAP_SOURCE_APP: string
   readonly VITE_BAIDU_MAP_PACKAGE: string
   readonly VITE_AMAP_PACKAGE: string

@@ -1,0 +1,50 @@
+// The browser build's stand-ins for outside services (captcha firm, WeChat, Apple) are served by the
+// development API server under "/sim"; they answer the usual envelope.
+export class StandInRefused extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'StandInRefused'
+  }
+}
+
+/** POSTs to the stand-in; resolves with `data`, rejects with StandInRefused (its message) or a transport error. */
+export function callStandIn<T>(path: string, body: Record<string, unknown>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    uni.request({
+      url: `${import.meta.env.VITE_API_BASE ?? ''}/sim${path}`,
+      method: 'POST',
+      data: body,
+      header: { 'content-type': 'application/json' },
+      timeout: 30000,
+      success: (res) => {
+        const reply = res.data as { status?: unknown; data?: unknown } | undefined
+        if (res.statusCode === 200 && reply && reply.status === true) resolve(reply.data as T)
+        else reject(new StandInRefused(typeof reply?.data === 'string' && reply.data ? reply.data : '服务暂不可用'))
+      },
+      fail: () => reject(new StandInRefused('网络异常，请稍后再试')),
+    })
+  })
+}
+
+/** What a test or a developer picked in the browser's storage, else the default. */
+export function simSetting(key: string, fallback: string): string {
+  try {
+    return localStorage.getItem(key) || fallback
+  } catch {
+    return fallback
+  }
+}
+
+/** Asks as the outside app's own consent sheet would; true when the user allows. */
+export function askConsent(title: string, content: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    uni.showModal({
+      title,
+      content,
+      confirmText: '允许',
+      cancelText: '拒绝',
+      success: (res) => resolve(!!res.confirm),
+      fail: () => resolve(false),
+    }),
+  )
+}

@@ -1,0 +1,102 @@
+// WeChat sign-in: an authorisation code only (no profile); the server turns it into the user's info.
+import { appRuntime } from './runtime'
+import { askConsent, callStandIn, simSetting } from './stand-in'
+
+/** What the platform reports when WeChat is missing: iOS and Android give different codes. */
+export const WEIXIN_NOT_INSTALLED_IOS = -1002
+export const WEIXIN_NOT_INSTALLED_ANDROID = -8
+export const WEIXIN_CANCELLED = -2
+
+export interface WeixinAuthError {
+  code: number
+  message: string
+}
+
+export interface WeixinAuth {
+  /** resolves with the one-time authorisation code; rejects with a WeixinAuthError */
+  authorize(): Promise<string>
+}
+
+let current: WeixinAuth | null = null
+
+export function weixinAuth(): WeixinAuth {
+  if (!current) current = createDefault()
+  return current
+}
+
+export function setWeixinAuth(impl: WeixinAuth | null): void {
+  current = impl
+}
+
+export function isWeixinAuthError(e: unknown): e is WeixinAuthError {
+  return typeof e === 'object' && e !== null && typeof (e as WeixinAuthError).code === 'number'
+}
+
+function notInstalled(): WeixinAuthError {
+  const ios = appRuntime().info().os === 'ios'
+  return { code: ios ? WEIXIN_NOT_INSTALLED_IOS : WEIXIN_NOT_INSTALLED_ANDROID, message: '未安装微信' }
+}
+
+function createDefault(): WeixinAuth {
+  let impl: WeixinAuth | null = null
+  // #ifdef APP-PLUS
+  impl = {
+    authorize: () =>
+      new Promise<string>((resolve, reject) => {
+        uni.login({
+          provider: 'weixin',
+          onlyAuthorize: true,
+          success: (res: any) => (res?.code ? resolve(String(res.code)) : reject({ code: -1, message: '未取得授权码' })),
+          fail: (err: any) => reject({ code: Number(err?.code ?? err?.errCode ?? -1), message: String(err?.errMsg ?? '') }),
+        } as any)
+      }),
+  }
+  // #endif
+  return impl ?? createBrowserWeixin()
+}
+
+const SIM_MISSING_APPS_KEY = 'mvk_sim_missing_apps'
+const SIM_ACCOUNT_KEY = 'mvk_sim_weixin_account'
+
+/**
+ * Browser: WeChat's consent sheet is a modal and the development server plays WeChat. The phone
+ * lacks WeChat when "mvk_sim_missing_apps" names "weixin"; "mvk_sim_weixin_account" picks which
+ * sample WeChat user approves.
+ */
+export function createBrowserWeixin(): WeixinAuth {
+  return {
+    async authorize() {
+      const missing = simSetting(SIM_MISSING_APPS_KEY, '').split(',').map((s) => s.trim())
+      if (missing.includes('weixin')) throw notInstalled()
+      const account = simSetting(SIM_ACCOUNT_KEY, 'wx-laoli')
+      if (!(await askConsent('微信授权', `“Mervask”申请使用你的微信身份登录（模拟用户 ${account}）`))) {
+        throw { code: WEIXIN_CANCELLED, message: '用户取消授权' } satisfies WeixinAuthError
+      }
+      try {
+        return (await callStandIn<{ code: string }>('/weixin/authorize', { account })).code
+      } catch (e) {
+        throw { code: -1, message: (e as Error).message } satisfies WeixinAuthError
+      }
+    },
+  }
+}
+
+export type SimulatedWeixinOutcome = 'approve' | 'refuse' | 'notInstalled'
+
+export interface SimulatedWeixin extends WeixinAuth {
+  control: { outcome: SimulatedWeixinOutcome; code: string; calls: number }
+}
+
+/** For tests: approves with `code`, refuses as a cancelled sheet, or plays a phone without WeChat. */
+export function createSimulatedWeixin(init: Partial<SimulatedWeixin['control']> = {}): SimulatedWeixin {
+  const control = { outcome: 'approve' as SimulatedWeixinOutcome, code: 'wx-auth-code', calls: 0, ...init }
+  return {
+    control,
+    async authorize() {
+      control.calls++
+      if (control.outcome === 'notInstalled') throw notInstalled()
+      if (control.outcome === 'refuse') throw { code: WEIXIN_CANCELLED, message: '用户取消授权' } satisfies WeixinAuthError
+      return control.code
+    },
+  }
+}
