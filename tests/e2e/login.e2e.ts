@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
+
+async function lastCode(mobile: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)
+  const reply = (await res.json()) as { status: boolean; data: { code: string } }
+  if (!reply.status) throw new Error(`no code for ${mobile}`)
+  return reply.data.code
+}
+
+async function session(page: Page) {
+  return page.evaluate(() => ({
+    token: localStorage.getItem('mvk_token'),
+    user: localStorage.getItem('mvk_userInfo'),
+  }))
+}
+
+/** "mvk_token" holds the JSON text of the token, "mvk_userInfo" that of the user record */
+async function signedInAs(page: Page, u_id: string) {
+  const { token, user } = await session(page)
+  expect(typeof JSON.parse(token ?? 'null')).toBe('string')
+  expect(JSON.parse(user ?? 'null')?.u_id).toBe(u_id)
+}
+
+async function dragSliderOntoGap(page: Page) {
+  const knob = page.locator('.slide-captcha__knob')
+  await knob.waitFor()
+  await page.locator('.slide-captcha__gap').waitFor()
+  // the lookup's loading mask lies over the page until it has faded
+  await page.waitForFunction(() => [...document.querySelectorAll('uni-toast')].every((t) => getComputedStyle(t).display === 'none'))
+  const from = (await knob.boundingBox())!
+  const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
+  const y = from.y + from.height / 2
+  await page.mouse.move(from.x + from.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + from.width / 2 + (gap.x - from.x), y, { steps: 12 })
+  await page.mouse.up()
+}
+
+describe('sign-in in the browser', () => {
+  it('by SMS code: slider captcha, the code from the server, agreement, then "我的" signed in', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await app.open('pages/login/index')
+    await page.locator('.cp-code-login__mobile input').fill('13800138001')
+    await page.locator('.code-button').click()
+    await dragSliderOntoGap(page)
+    await page.locator('uni-toast', { hasText: '已发送验证码到手机13800138001' }).waitFor()
+    await expect.poll(() => page.locator('.code-button').innerText()).toMatch(/^重新发送\(1[0-2]\d\)$/)
+
+    await page.locator('.cp-code-login__code input').fill(await lastCode('13800138001'))
+    await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await page.locator('.cp-code-login__submit').click()
+    await waitForRoute(page, 'pages/user/index')
+    await signedInAs(page, '10001')
+    expect(app.errors).toEqual([])
+  })
+
+  it('by password', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await app.open('pages/login/index')
+    await page.locator('.login__mode').click()
+    await page.locator('.cp-user-login__username input').fill('13900139002')
+    await page.locator('.cp-user-login__password input').fill('mvk12345')
+    await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await page.locator('.cp-user-login__submit').click()
+    await waitForRoute(page, 'pages/user/index')
+    await signedInAs(page, '10002')
+    expect(app.errors).toEqual([])
+  })
+
+  it('by WeChat: a tied WeChat signs in; an untied one goes to the bind page with its user info', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await app.open('pages/login/index')
+    await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await page.locator('.login__weixin').click()
+    await page.locator('.uni-modal__btn_primary', { hasText: '允许' }).click()
+    await waitForRoute(page, 'pages/user/index')
+    await signedInAs(page, '10001')
+
+    const other = await newAppPage(browser)
+    await other.page.addInitScript(() => localStorage.setItem('mvk_sim_weixin_account', 'wx-newcomer'))
+    await other.open('pages/login/index')
+    await other.page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await other.page.locator('.login__weixin').click()
+    await other.page.locator('.uni-modal__btn_primary', { hasText: '允许' }).click()
+    await waitForRoute(other.page, 'pages/loginBindMobile/index')
+    const shown = other.page.locator('.placeholder')
+    await expect.poll(() => shown.innerText()).toContain('"unionid":"oWx-dev-new01"')
+    expect(await routeOf(other.page)).toBe('pages/loginBindMobile/index')
+    expect(app.errors.concat(other.errors)).toEqual([])
+  })
+})
