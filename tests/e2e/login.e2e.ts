@@ -41,7 +41,7 @@ async function dragSliderOntoGap(page: Page) {
   await knob.waitFor()
   await page.locator('.slide-captcha__gap').waitFor()
   // the lookup's loading mask lies over the page until it has faded
-  await page.waitForFunction(() => [...document.querySelectorAll('uni-toast')].every((t) => getComputedStyle(t).display === 'none'))
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
   const from = (await knob.boundingBox())!
   const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
   const y = from.y + from.height / 2
