@@ -1,0 +1,26 @@
+// What every tab page does to the tab bar when it shows, by sign-in state.
+import { appRuntime } from '@/platform/runtime'
+
+const OFFER_TAB = 2
+const MESSAGE_TAB = 3
+const USER_TAB = 4
+const RED_DOT_DELAY_MS = 500
+
+const quiet = () => {}
+
+export function markSignedInTabs(): void {
+  uni.setTabBarItem({ index: USER_TAB, text: '我的', fail: quiet })
+}
+
+export function clearSignedOutTabs(): void {
+  uni.setTabBarItem({ index: USER_TAB, text: '未登录', fail: quiet })
+  appRuntime().setIconBadge(0)
+  uni.removeTabBarBadge({ index: MESSAGE_TAB, fail: quiet })
+  uni.removeTabBarBadge({ index: USER_TAB, fail: quiet })
+  uni.hideTabBarRedDot({ index: OFFER_TAB, fail: quiet })
+}
+
+/** The quote centre's red dot, half a second after the tab page shows. */
+export function showOfferRedDotLater(): void {
+  setTimeout(() => uni.showTabBarRedDot({ index: OFFER_TAB, fail: quiet }), RED_DOT_DELAY_MS)
+}
