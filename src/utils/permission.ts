@@ -168,6 +168,12 @@ export function pollNotificationAuthorization(reads = 3, interval = 500): Promis
   })
 }
 
+/** Drops a waiting poll without answering it: a test's leftover must not resume in the next test. */
+export function dropPendingNotificationPoll(): void {
+  if (pending) clearTimeout(pending.timer)
+  pending = null
+}
+
 /** The explanation modal's two lines (style E) by the kind a page names. */
 export const PERMISSION_EXPLANATIONS = {
   camera: { title: '相机和存储权限说明：', reason: '用于扫描车架号以及获取图片扫描车架号' },

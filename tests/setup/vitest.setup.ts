@@ -6,6 +6,7 @@ import { createFakeDevice, createFakeRuntime, type FakeDevice, type FakeRuntime 
 import { setAppRuntime } from '@/platform/runtime'
 import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
+import { dropPendingNotificationPoll } from '@/utils/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
@@ -89,6 +90,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  dropPendingNotificationPoll()
   vi.useRealTimers()
   current = null
 })
