@@ -73,3 +73,6 @@ export function appleBindParams(info: { openId: string; identityToken?: string; 
   const { identityToken, ...stored } = info
   return { bind: 'Y', apple_unionid: info.openId, u_apple_info: JSON.stringify(stored), identity_token: String(identityToken ?? '') }
 }
+
+/** The server takes the code in the query of a GET; the account is the one of the session. */
+export const cancelAccount = (mobileCode: string): Promise<ApiReply<string>> => get('/user/cancelAccount', { mobile_code: mobileCode })

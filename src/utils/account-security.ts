@@ -1,0 +1,133 @@
+// What the registration, binding, reset and account-security pages share beyond the code mechanism:
+// the password rule, the masked mobile, the form sized to the keyboard, the sign-in with a new
+// password and the tie of a WeChat or Apple identity after a sign-in.
+import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { ref } from 'vue'
+import type { AppleUserInfo } from '@/platform/apple'
+import { keyboardHeight } from '@/platform/keyboard-height'
+import { appRuntime } from '@/platform/runtime'
+import type { UserInfo } from '@/store/login'
+import { appleBindParams, bindAppleLogin, bindWeixinLogin, loginUser, type WeixinUserInfo } from '@/utils/api/account'
+import { isUserInfo } from '@/utils/login'
+import { replyMessage } from '@/utils/sms-code'
+import { readJsonParam } from '@/utils/url'
+import { getSystemFontScale, scaledRpx } from '@/utils/utils'
+
+export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
+export const PASSWORD_RULE_MESSAGE = '密码由8-20位的数字、字母组合'
+export const PASSWORD_MAX_LENGTH = 20
+const NAV_BAR_PX = 44
+const KEYBOARD_DOWN_MS = 100
+export const SIGN_IN_DELAY_MS = 1500
+export const KEFU_PAGE = '/pages/imKefu/index'
+
+const toast = (title: string) => uni.showToast({ title, icon: 'none' })
+const loading = () => uni.showLoading({ title: '加载中', mask: true })
+
+/** An 11-character number as 138****0001; anything else as it is. */
+export function maskMobile(mobile: string): string {
+  const m = String(mobile ?? '')
+  return m.length === 11 ? `${m.slice(0, 3)}****${m.slice(-4)}` : m
+}
+
+/** The font scale, read at every show, and the style of a text of a base size. */
+export function useFontScale() {
+  const systemFontScale = ref(1)
+  onShow(() => {
+    systemFontScale.value = getSystemFontScale()
+  })
+  const font = (size: number) => ({ fontSize: scaledRpx(size, systemFontScale.value) })
+  return { systemFontScale, font }
+}
+
+/**
+ * The form area: the screen less the keyboard, the status bar and the 44 px bar, recomputed at each
+ * keyboard change. `keyboardUp` rises at once and falls 100 ms after the keyboard is down.
+ */
+export function useKeyboardLayout() {
+  const contentHeight = ref(0)
+  const keyboardUp = ref(false)
+  let stop: (() => void) | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  function layOut(keyboardPx: number) {
+    const screenHeight = Number(uni.getSystemInfoSync().screenHeight) || 0
+    const statusBar = Number(appRuntime().info().statusBarHeight) || 0
+    contentHeight.value = Math.max(0, screenHeight - keyboardPx - statusBar - NAV_BAR_PX)
+  }
+
+  function onChange(height: number) {
+    layOut(height)
+    if (timer) clearTimeout(timer)
+    timer = null
+    if (height > 0) keyboardUp.value = true
+    else timer = setTimeout(() => (keyboardUp.value = false), KEYBOARD_DOWN_MS)
+  }
+
+  onLoad(() => {
+    stop = keyboardHeight().onChange(onChange)
+    layOut(0)
+  })
+  onUnload(() => {
+    stop?.()
+    stop = null
+    if (timer) clearTimeout(timer)
+  })
+  return { contentHeight, keyboardUp }
+}
+
+/** The first problem of a new password, or "". */
+export function newPasswordProblem(password: string): string {
+  if (!password.trim()) return '请输入密码'
+  if (!PASSWORD_PATTERN.test(password)) return PASSWORD_RULE_MESSAGE
+  return ''
+}
+
+export type OutsideIdentity = { kind: 'weixin'; info: WeixinUserInfo } | { kind: 'apple'; info: AppleUserInfo }
+
+/** The WeChat or Apple identity a page was handed; a value that does not parse counts as missing. */
+export function readOutsideIdentity(options: Record<string, unknown> | undefined, kind: unknown): OutsideIdentity | undefined {
+  if (kind === 'weixin') {
+    const info = readJsonParam<WeixinUserInfo>(options, 'wxUserInfo')
+    return info && info.unionid ? { kind: 'weixin', info } : undefined
+  }
+  if (kind === 'apple') {
+    const info = readJsonParam<AppleUserInfo>(options, 'appleUserInfo')
+    return info && info.openId ? { kind: 'apple', info } : undefined
+  }
+  return undefined
+}
+
+/** Ties the identity to the account just signed in; a refusal is shown and the sign-in stands. */
+export async function tieIdentity(identity: OutsideIdentity): Promise<boolean> {
+  loading()
+  let reply
+  try {
+    reply =
+      identity.kind === 'weixin'
+        ? await bindWeixinLogin({ bind: 'Y', weixin_unionid: String(identity.info.unionid), u_weixin_info: JSON.stringify(identity.info) })
+        : await bindAppleLogin(appleBindParams(identity.info))
+  } finally {
+    uni.hideLoading()
+  }
+  if (!reply.status) toast(replyMessage(reply, '请求失败'))
+  return reply.status
+}
+
+/** Signs in with the mobile and a password just set; a refusal is shown and gives null. */
+export async function signInWithPassword(mobile: string, password: string): Promise<UserInfo | null> {
+  loading()
+  let reply
+  try {
+    reply = await loginUser({ type: 'password', username: mobile, password })
+  } finally {
+    uni.hideLoading()
+  }
+  if (reply.status && isUserInfo(reply.data)) return reply.data
+  toast(replyMessage(reply, '请求失败'))
+  return null
+}
+
+export function openKefu(): void {
+  uni.navigateTo({ url: KEFU_PAGE })
+}
