@@ -9,7 +9,7 @@ import { appRuntime } from '@/platform/runtime'
 import type { UserInfo } from '@/store/login'
 import { appleBindParams, bindAppleLogin, bindWeixinLogin, loginUser, type WeixinUserInfo } from '@/utils/api/account'
 import { isUserInfo } from '@/utils/login'
-import { replyMessage } from '@/utils/sms-code'
+import { CODE_LENGTH, MOBILE_PATTERN, replyMessage } from '@/utils/sms-code'
 import { readJsonParam } from '@/utils/url'
 import { getSystemFontScale, scaledRpx } from '@/utils/utils'
 
@@ -130,4 +130,39 @@ export async function signInWithPassword(mobile: string, password: string): Prom
 
 export function openKefu(): void {
   uni.navigateTo({ url: KEFU_PAGE })
+}
+
+export interface NewPasswordForm {
+  password: string
+  confirmPassword: string
+}
+
+/** The code request of the account pages waits until the new password is good and the confirmation could be. */
+export function codeLockedFor(form: NewPasswordForm): boolean {
+  return !(form.password !== '' && PASSWORD_PATTERN.test(form.password) && form.confirmPassword.trim().length >= 8)
+}
+
+/** Checks 1 to 6 of the account pages' "确认", in order; "" when they pass. */
+export function changePasswordProblem(mobile: string, form: NewPasswordForm): string {
+  if (!mobile.trim()) return '手机号码不存在'
+  if (!MOBILE_PATTERN.test(mobile)) return '手机号码不正确'
+  const weak = newPasswordProblem(form.password)
+  if (weak) return weak
+  if (!form.confirmPassword.trim()) return '请再次输入密码'
+  if (form.confirmPassword !== form.password) return '两次输入的密码不一致'
+  return ''
+}
+
+/** Checks of a typed SMS code, "" when it passes. */
+export function codeProblem(code: string): string {
+  if (!code.trim()) return '请输入验证码'
+  if (code.length !== CODE_LENGTH) return '请输入正确的验证码'
+  return ''
+}
+
+/** A modal with only its OK button; resolves when it is closed. */
+export function alertOk(content: string): Promise<void> {
+  return new Promise((resolve) => {
+    uni.showModal({ title: '提示', content, showCancel: false, complete: () => resolve() })
+  })
 }

@@ -1,0 +1,7 @@
+import type { NewPasswordForm } from '@/utils/account-security'
+
+export interface CpNewPasswordFieldsProps {
+  /** the host's form; the fields write into it */
+  form: NewPasswordForm
+  systemFontScale?: number
+}
