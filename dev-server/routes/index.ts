@@ -9,6 +9,7 @@ import { register as superBrands } from './super'
 import { register as user } from './user'
 import { register as im } from './im'
 import { register as account } from './account'
+import { register as accountRemoval } from './account-removal'
 import { register as location } from './location'
 import { register as na } from './na'
 import { register as model } from './model'
@@ -16,4 +17,4 @@ import { register as art } from './art'
 import { register as home } from './home'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, na, model, art, home]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home]
