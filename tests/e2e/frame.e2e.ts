@@ -45,8 +45,15 @@ describe('app frame in the browser', () => {
     const { page } = app
     await app.open('pages/index/index')
     await page.waitForSelector('uni-tabbar')
+    // the home tab opens its popup advertisement, the login dialog and the day's update offer over the page;
+    // in the browser they also cover the tab bar, which on the phone stays above them
+    await page.locator('.cp-update__close').click()
+    await page.locator('.cp-index-na__close').click()
+    await page.locator('.cp-login-dialog .box__cancel').click()
+    await page.locator('.cp-login-dialog .box').waitFor({ state: 'hidden' })
     const expected = ['pages/index/index', 'pages/query/index', 'pages/offer/index', 'TUIKit/components/TUIConversation/index', 'pages/user/index']
-    const texts = ['首页', '发现', '报价中心', '消息', '我的']
+    // signed out, the home tab names tab 4 "未登录"
+    const texts = ['首页', '发现', '报价中心', '消息', '未登录']
     for (let i = 0; i < texts.length; i++) {
       await page.locator('.uni-tabbar__item', { hasText: texts[i] }).click()
       await waitForRoute(page, expected[i])
@@ -130,7 +137,7 @@ describe('app frame in the browser', () => {
     expect(fonts.trim().length).toBeGreaterThan(0)
     const { page } = app
     await app.open('pages/index/index')
-    await page.waitForSelector('text=本页面尚未开发')
+    await page.waitForSelector('text=我是有底线的')
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: 'test-results/home.png' })
     // without a CJK font every character is drawn as the same box

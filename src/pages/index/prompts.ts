@@ -1,18 +1,6 @@
-// Where the shop-owner prompts, the clipboard offer and the repair-shop question hook into the home tab.
-// They are not in the app yet, so each hook does nothing for now.
+// Where the shop-owner prompts, the clipboard offer and the repair-shop question hook into the home tab;
+// the work is done by the prompt layer the page places once.
 import type { Ref } from 'vue'
-import type { UserData } from '@/utils/api/shared'
-import type { HomeVersion } from './types'
-
-export interface HomePromptHost {
-  userData: Ref<UserData | null>
-  /** the user's region as the profile dialog's region picker starts from it */
-  currentRegion: Ref<{ ids: string[]; names: string[] }>
-  /** the page's user-data reload; a message shows the mask and a toast */
-  reloadUserData(message: string): Promise<void>
-  /** the answer of the repair-shop question switches the version */
-  setRepairStatus(version: HomeVersion): void
-}
 
 export interface HomePrompts {
   /** at load, on a signed-out show and on the first signed-in show after a sign-out */
@@ -27,12 +15,13 @@ export interface HomePrompts {
   openIsRepairDialog(): void
 }
 
-export function useHomePrompts(_host: HomePromptHost): HomePrompts {
+/** The page calls the layer through this before and after it is mounted. */
+export function useHomePrompts(layer: Ref<HomePrompts | null>): HomePrompts {
   return {
-    arm() {},
-    async shopOwnerStep() {},
-    measureProfileDialog() {},
-    offerClipboardQuery() {},
-    openIsRepairDialog() {},
+    arm: () => layer.value?.arm(),
+    shopOwnerStep: async () => layer.value?.shopOwnerStep(),
+    measureProfileDialog: () => layer.value?.measureProfileDialog(),
+    offerClipboardQuery: () => layer.value?.offerClipboardQuery(),
+    openIsRepairDialog: () => layer.value?.openIsRepairDialog(),
   }
 }

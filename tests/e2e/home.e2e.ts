@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function devSignIn(): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  return (await res.json()).data
+}
+
+const dayOfYear = () => {
+  const now = new Date()
+  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
+}
+
+/** A phone page whose storage holds what a previous run left: a session, a region, the day's update offer done. */
+async function phone(opts: { user?: any; region?: string[]; viewport?: { width: number; height: number } } = {}): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  if (opts.viewport) await app.page.setViewportSize(opts.viewport)
+  await app.page.addInitScript(
+    ({ user, region, day }) => {
+      if (sessionStorage.getItem('mvk_seeded')) return
+      sessionStorage.setItem('mvk_seeded', '1')
+      localStorage.setItem('mvk_Update_status', String(day))
+      if (user) {
+        localStorage.setItem('mvk_userInfo', JSON.stringify(user))
+        localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
+      }
+      if (region) localStorage.setItem('mvk_gpsInfo', JSON.stringify({ pctids: region, pcts: [], full_addr: '', mini_addr: '' }))
+    },
+    { user: opts.user ?? null, region: opts.region ?? null, day: dayOfYear() },
+  )
+  return app
+}
+
+const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+
+/** Pictures that were asked for and did not arrive. */
+function brokenPictures(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('uni-image img')]
+      .map((img) => img as HTMLImageElement)
+      .filter((img) => img.getAttribute('src') && (!img.complete || img.naturalWidth === 0))
+      .map((img) => img.getAttribute('src')),
+  )
+}
+
+describe('home tab in the browser', () => {
+  it('signed out: the login dialog at load, the sign-in bar, "未登录"; "查车型" opens without a session', async () => {
+    const app = await phone()
+    const { page } = app
+    await app.open('pages/index/index')
+    await page.getByText('该功能仅登录后才可以使用').waitFor()
+    await page.getByText('登录开启Mervask之旅').waitFor()
+    await page.locator('.cp-index-na__close').click()
+    expect(await page.locator('.cp-float-login__button').innerText()).toBe('立即登录')
+    expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('未登录')
+    // the kit's popup ignores an open within 300 ms of its close
+    const cancelLogin = async () => {
+      await page.locator('.box__cancel').click()
+      await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
+      await page.waitForTimeout(350)
+    }
+    await cancelLogin()
+    await page.getByText('查号码').click()
+    await page.getByText('该功能仅登录后才可以使用').waitFor()
+    await cancelLogin()
+    await page.getByText('查车型').click()
+    await waitForRoute(page, 'pages/carModel/index')
+    expect(app.errors).toEqual([])
+  })
+
+  it('signed in: every section with sample content and no broken picture', async () => {
+    const user = await devSignIn()
+    const app = await phone({ user, viewport: { width: 390, height: 844 } })
+    const { page } = app
+    await app.open('pages/index/index')
+    await page.locator('.cp-index-na__picture').waitFor()
+    await page.locator('.cp-index-na__close').click()
+    await page.locator('.cp-index-na__picture').waitFor({ state: 'hidden' })
+    await page.locator('.cp-shop__name').first().waitFor()
+    await page.locator('.cp-news__title').first().waitFor()
+    expect(await page.locator('.home__standard .cp-index-swiper uni-swiper-item').count()).toBe(3)
+    expect(await page.locator('.cp-brand__tile').count()).toBe(12)
+    expect(await page.locator('.cp-shop__row').count()).toBe(4)
+    expect(await page.locator('.cp-news__row').count()).toBe(3)
+    expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('我的')
+    expect(await page.locator('.cp-float-login').count()).toBe(0)
+    await page.waitForFunction(() => [...document.querySelectorAll('uni-image img')].every((i) => (i as HTMLImageElement).complete))
+    expect(await brokenPictures(page)).toEqual([])
+    mkdirSync('test-results', { recursive: true })
+    await page.screenshot({ path: 'test-results/home-signed-in.png' })
+    await page.locator('.home__scroll .uni-scroll-view').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/home-signed-in-end.png' })
+    expect(await brokenPictures(page)).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+
+  it('in Beijing: the booked carousel advertisement, and the news popup opens its article and stays open', async () => {
+    const user = await devSignIn()
+    const app = await phone({ user, region: ['110000', '110100', '110101'] })
+    const { page } = app
+    await app.open('pages/index/index')
+    await page.locator('.cp-index-na__picture').waitFor()
+    await page.locator('.home__standard .cp-index-swiper uni-swiper-item').nth(3).waitFor({ state: 'attached' })
+    expect(await page.locator('.home__standard .cp-index-swiper uni-swiper-item').count()).toBe(4)
+    expect(app.errors).toEqual([])
+    await page.locator('.cp-index-na__picture').click()
+    await waitForRoute(page, 'pages/newsDetail/index')
+    expect(await routeOf(page)).toBe('pages/newsDetail/index?art_id=1')
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/index')
+    await page.locator('.cp-index-na__picture').waitFor()
+  })
+
+  it('a cold start through a shop link opens the shop once signed in', async () => {
+    const user = await devSignIn()
+    const app = await phone({ user })
+    const { page } = app
+    await page.goto(`${baseUrl()}?launch=${encodeURIComponent('mvk://mvkshop?shop_id=12')}#/pages/index/index`)
+    await waitForRoute(page, 'pages/shopDetail/index')
+    expect(await routeOf(page)).toBe('pages/shopDetail/index?shop_id=12')
+    expect(await page.evaluate(() => localStorage.getItem('mvk_app_onLaunch'))).toBe(null)
+  })
+
+  it('the version switch shows the repair version and keeps it', async () => {
+    const user = await devSignIn()
+    const app = await phone({ user })
+    const { page } = app
+    await app.open('pages/index/index')
+    await page.locator('.cp-index-na__close').click()
+    await page.locator('.switch__half--repair').click()
+    await page.locator('.home__standard').waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => (localStorage.getItem('mvk_userData') ?? '').includes('"pu_app_style":"2"'))
+    await page.locator('.switch__half--standard').click()
+    await page.locator('.home__standard').waitFor()
+    await page.waitForFunction(() => (localStorage.getItem('mvk_userData') ?? '').includes('"pu_app_style":"1"'))
+    expect(app.errors).toEqual([])
+  })
+})
