@@ -447,6 +447,15 @@ describe('update check', () => {
     expect(storage('mvk_Update_status')).toBe(dayOfYear(new Date(2026, 4, 21)))
   })
 
+  it('counts the same day number of a later year as offered already', async () => {
+    vi.setSystemTime(new Date(2027, 4, 20, 9, 0))
+    uni.setStorageSync('mvk_Update_status', dayOfYear(new Date(2026, 4, 20)))
+    serveHome(latest('0'))
+    const { wrapper } = await openHome()
+    await settle(600)
+    expect(dialogShown(wrapper)).toBe(false)
+  })
+
   it.each([
     ['the same version', { version: '8.0.92', update: '1' }, 'android'],
     ['an older version', { version: '8.0.9', update: '1' }, 'android'],
