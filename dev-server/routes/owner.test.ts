@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { unscramble } from '../../src/utils/scramble-codec'
+import { seedForSession } from '../scramble'
+import { loadScrambleKeys } from '../settings'
+import { startClient, type Client } from '../testing'
+
+const keys = loadScrambleKeys()
+let client: Client | undefined
+afterEach(async () => {
+  await client?.server.close()
+  client = undefined
+})
+
+async function signedIn(u_id?: string) {
+  client = await startClient()
+  const me = await client.signIn(u_id ? { u_id } : {})
+  return { c: client, auth: me.token }
+}
+
+describe('repair-shop record and shop status', () => {
+  it.each([
+    ['10005', { shopr_status: '2' }],
+    ['10001', {}],
+  ])('user %s gets a scrambled record %j', async (u_id, expected) => {
+    const { c, auth } = await signedIn(u_id)
+    const { json } = await c.get('/shop/getMyRepairInfo', {}, auth)
+    expect(json.status).toBe(true)
+    const record = JSON.parse(unscramble(json.data, seedForSession(auth.token, keys), keys))
+    expect(record).toMatchObject(expected)
+    if (!('shopr_status' in expected)) expect(record.shopr_status).toBeUndefined()
+  })
+
+  it('gives the shop status of the user with a shop and refuses one without', async () => {
+    const { c, auth } = await signedIn('10001')
+    expect((await c.get('/shop/getShopVipStatus', {}, auth)).json).toEqual({ status: true, data: { shop_id: '2001', shop_status: '2' } })
+    const other = await c.signIn({ u_id: '10002' })
+    expect((await c.get('/shop/getShopVipStatus', {}, other.token)).json.status).toBe(false)
+  })
+})
+
+describe('PC sign-in codes', () => {
+  it('are scanned once and confirmed once by the same user', async () => {
+    const { c, auth } = await signedIn()
+    const minted = (await c.dev('pcLoginCode', { code: 'a+b&c' })).json.data
+    expect(minted.qrText.endsWith('&code=a%2Bb%26c')).toBe(true)
+    const other = await c.signIn({ u_id: '10002' })
+    expect((await c.post('/user/setLoginEwmUserId', { code: 'a+b&c' }, auth)).json.status).toBe(false)
+    expect((await c.post('/user/setLoginEwmOk', { code: 'a+b&c' }, auth)).json).toEqual({ status: true, data: '扫码成功' })
+    expect((await c.post('/user/setLoginEwmOk', { code: 'a+b&c' }, other.token)).json).toEqual({ status: false, data: '二维码已被扫描' })
+    expect((await c.post('/user/setLoginEwmUserId', { code: 'a+b&c' }, other.token)).json.status).toBe(false)
+    expect((await c.post('/user/setLoginEwmUserId', { code: 'a+b&c' }, auth)).json).toEqual({ status: true, data: '登录成功' })
+    expect((await c.post('/user/setLoginEwmUserId', { code: 'a+b&c' }, auth)).json.status).toBe(false)
+    expect((await c.dev('pcLoginState', { code: 'a+b&c' })).json.data).toMatchObject({ confirmed: true })
+  })
+
+  it('refuse an unknown code with a text', async () => {
+    const { c, auth } = await signedIn()
+    const reply = (await c.post('/user/setLoginEwmOk', { code: 'nope' }, auth)).json
+    expect(reply.status).toBe(false)
+    expect(reply.data).toMatch(/二维码/)
+  })
+})

@@ -1,0 +1,79 @@
+// The home tab's owner calls (the user's repair-shop application, the shop's status) and the PC
+// sign-in by QR code: the PC site's code is scanned once, then confirmed once, by the same user.
+import { randomBytes } from 'node:crypto'
+import type { DevState } from '../state'
+import { fail, ok, type Router } from '../router'
+import { me } from './common'
+
+interface PcCode {
+  scannedBy?: string
+  confirmed: boolean
+}
+
+const codes = new WeakMap<DevState, Map<string, PcCode>>()
+const codesOf = (state: DevState) => {
+  let map = codes.get(state)
+  if (!map) codes.set(state, (map = new Map()))
+  return map
+}
+
+const PC_SITE = 'https://pc.mervask.test/login'
+const GONE = '二维码已失效，请刷新电脑端页面'
+
+export function register(router: Router): void {
+  router.get(
+    '/shop/getMyRepairInfo',
+    (ctx) => {
+      const user = me(ctx)
+      // never applied: a record without a status, so the registration stays reachable
+      const record = user.shopr_status ? { shopr_id: user.shopr_id, shopr_name: user.shopr_name, shopr_status: user.shopr_status } : { shopr_id: '' }
+      return ok(ctx.scramble(record))
+    },
+    { session: true },
+  )
+
+  router.get(
+    '/shop/getShopVipStatus',
+    (ctx) => {
+      const shop = ctx.state.fixtures.shops.find((s) => s.shop_id === me(ctx).shop_id)
+      return shop ? ok({ shop_id: shop.shop_id, shop_status: shop.shop_status }) : fail('您还没有店铺')
+    },
+    { session: true },
+  )
+
+  router.post(
+    '/user/setLoginEwmOk',
+    (ctx) => {
+      const entry = codesOf(ctx.state).get(String(ctx.body.code ?? ''))
+      if (!entry || entry.confirmed) return fail(GONE)
+      if (entry.scannedBy) return fail('二维码已被扫描')
+      entry.scannedBy = me(ctx).u_id
+      return ok('扫码成功')
+    },
+    { session: true },
+  )
+
+  router.post(
+    '/user/setLoginEwmUserId',
+    (ctx) => {
+      const entry = codesOf(ctx.state).get(String(ctx.body.code ?? ''))
+      if (!entry || entry.confirmed) return fail(GONE)
+      if (entry.scannedBy !== me(ctx).u_id) return fail('请先扫描电脑端二维码')
+      entry.confirmed = true
+      return ok('登录成功')
+    },
+    { session: true },
+  )
+
+  // what the PC site would show: a fresh code (or the one asked for) and the text of its QR code
+  router.devSwitch('pcLoginCode', ({ body, state }) => {
+    const code = typeof body.code === 'string' && body.code ? body.code : randomBytes(9).toString('base64')
+    codesOf(state).set(code, { confirmed: false })
+    return ok({ code, qrText: `${PC_SITE}?x=1&code=${encodeURIComponent(code)}` })
+  })
+
+  router.devSwitch('pcLoginState', ({ body, state }) => {
+    const entry = codesOf(state).get(String(body.code ?? ''))
+    return entry ? ok(entry) : fail('unknown code')
+  })
+}
