@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import QRCode from 'qrcode'
+import { baseUrl, findChromium } from './browser'
+
+// the camera is Chromium's fake device playing a video of the PC site's QR code
+const work = mkdtempSync(path.join(tmpdir(), 'mvk-pc-login-'))
+let browser: Browser
+let plainCamera: Browser
+let code: string
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()).data
+}
+
+beforeAll(async () => {
+  const minted = await dev('pcLoginCode', { code: 'a+b&c' })
+  code = minted.code
+  const qr = path.join(work, 'qr.png')
+  await QRCode.toFile(qr, minted.qrText, { width: 360, margin: 4 })
+  const video = path.join(work, 'qr.y4m')
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-loop', '1', '-i', qr, '-t', '2', '-r', '10', '-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-pix_fmt', 'yuv420p', video])
+  // bars without a QR code, as an EAN picture from the album would be
+  execFileSync('convert', ['-size', '300x160', 'xc:white', '-fill', 'black', ...Array.from({ length: 30 }, (_, i) => ['-draw', `rectangle ${20 + i * 9},20 ${23 + (i % 3) + i * 9},140`]).flat(), path.join(work, 'bars.png')])
+  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+  browser = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${video}`] })
+  // the fake device's own test pattern holds no code
+  plainCamera = await chromium.launch({ executablePath: findChromium(), args })
+})
+afterAll(async () => {
+  await browser?.close()
+  await plainCamera?.close()
+})
+
+async function signedInPhone(on: Browser = browser): Promise<{ page: Page; errors: string[] }> {
+  const user = await dev('signIn', {})
+  const context = await on.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.grantPermissions(['camera'], { origin: new URL(baseUrl()).origin })
+  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
+  await context.addInitScript((u) => {
+    localStorage.setItem('mvk_sim_os', 'android')
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { page, errors }
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
+
+describe('PC sign-in by QR code in the browser', () => {
+  it('scans the code from the camera, confirms it and returns to the home tab', async () => {
+    const { page, errors } = await signedInPhone()
+    await page.goto(`${baseUrl()}#/pages/pcScanCode/index`)
+    await page.getByText('扫码登陆HalvexPC电脑端').waitFor()
+    await waitForRoute(page, 'pages/pcScanCodeLogin/index')
+    expect(await dev('pcLoginState', { code })).toMatchObject({ scannedBy: expect.any(String), confirmed: false })
+    await page.locator('.pc-login__confirm').click()
+    await waitForRoute(page, 'pages/index/index')
+    expect(await dev('pcLoginState', { code })).toMatchObject({ confirmed: true })
+    expect(errors).toEqual([])
+  })
+
+  it('an album picture of bars without a QR code says "未识别到二维码"', async () => {
+    const { page } = await signedInPhone(plainCamera)
+    await page.goto(`${baseUrl()}#/pages/pcScanCode/index`)
+    await page.getByText('相册').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('相册').click()
+    await (await chooser).setFiles(path.join(work, 'bars.png'))
+    await page.locator('.uni-modal').getByText('未识别到二维码').waitFor()
+    expect(await route(page)).toBe('pages/pcScanCode/index')
+  })
+})
