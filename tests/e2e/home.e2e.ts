@@ -12,8 +12,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
+// a user without a shop: the shop owners' prompts stay out of these tests
 async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
   return (await res.json()).data
 }
 
@@ -22,7 +23,7 @@ const dayOfYear = () => {
   return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
 }
 
-/** A phone page whose storage holds what a previous run left: a session, a region, the day's update offer done. */
+/** A phone page whose storage holds what a previous run left: a session, a region, the day's update offer and the home tab's one-time hints done. */
 async function phone(opts: { user?: any; region?: string[]; viewport?: { width: number; height: number } } = {}): Promise<AppPage> {
   const app = await newAppPage(browser)
   if (opts.viewport) await app.page.setViewportSize(opts.viewport)
@@ -31,6 +32,8 @@ async function phone(opts: { user?: any; region?: string[]; viewport?: { width: 
       if (sessionStorage.getItem('mvk_seeded')) return
       sessionStorage.setItem('mvk_seeded', '1')
       localStorage.setItem('mvk_Update_status', String(day))
+      const seen = ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))
+      localStorage.setItem('mvk_firstLoadList', JSON.stringify(seen))
       if (user) {
         localStorage.setItem('mvk_userInfo', JSON.stringify(user))
         localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
@@ -49,7 +52,7 @@ const waitForRoute = (page: Page, route: string) =>
 /** Pictures that were asked for and did not arrive. */
 function brokenPictures(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('uni-image img')]
+    Array.from(document.querySelectorAll('uni-image img'))
       .map((img) => img as HTMLImageElement)
       .filter((img) => img.getAttribute('src') && (!img.complete || img.naturalWidth === 0))
       .map((img) => img.getAttribute('src')),
@@ -97,7 +100,7 @@ describe('home tab in the browser', () => {
     expect(await page.locator('.cp-news__row').count()).toBe(3)
     expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('我的')
     expect(await page.locator('.cp-float-login').count()).toBe(0)
-    await page.waitForFunction(() => [...document.querySelectorAll('uni-image img')].every((i) => (i as HTMLImageElement).complete))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-image img')).every((i) => (i as HTMLImageElement).complete))
     expect(await brokenPictures(page)).toEqual([])
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: 'test-results/home-signed-in.png' })
