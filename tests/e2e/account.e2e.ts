@@ -88,15 +88,15 @@ describe('account security in the browser', () => {
     const app = await newAppPage(browser)
     const { page } = app
     await app.open('pages/loginForgetPassowrdA/index')
-    await page.locator('.cp-mobile-code__mobile input').fill('13900139002')
-    await proveMobile(app, '13900139002')
+    await page.locator('.cp-mobile-code__mobile input').fill('13916602003')
+    await proveMobile(app, '13916602003')
     await page.locator('.forget__next').click()
     await waitForRoute(page, 'pages/loginForgetPassowrdB/index')
     await page.locator('.cp-password-input__input input').fill('reset2024')
     await page.locator('.forget__submit').click()
     await page.locator('uni-toast', { hasText: '密码修改成功，正在登录' }).waitFor()
     await waitForRoute(page, 'pages/user/index')
-    expect((await storedUser(page))?.u_id).toBe('10002')
+    expect((await storedUser(page))?.u_id).toBe('10003')
     expect(app.errors).toEqual([])
   })
 
