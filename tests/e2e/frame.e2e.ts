@@ -45,10 +45,11 @@ describe('app frame in the browser', () => {
     const { page } = app
     await app.open('pages/index/index')
     await page.waitForSelector('uni-tabbar')
-    // the home tab opens its popup advertisement, the login dialog and the day's update offer over the page;
-    // in the browser they also cover the tab bar, which on the phone stays above them
+    // the home tab opens its popup advertisement, the login dialog, the repair-shop question and the day's
+    // update offer over the page; in the browser they also cover the tab bar, which on the phone stays above them
     await page.locator('.cp-update__close').click()
     await page.locator('.cp-index-na__close').click()
+    await page.locator('.cp-is-repair .box__no').click()
     await page.locator('.cp-login-dialog .box__cancel').click()
     await page.locator('.cp-login-dialog .box').waitFor({ state: 'hidden' })
     const expected = ['pages/index/index', 'pages/query/index', 'pages/offer/index', 'TUIKit/components/TUIConversation/index', 'pages/user/index']
