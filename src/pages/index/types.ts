@@ -47,13 +47,5 @@ export interface HomeShop {
   [k: string]: unknown
 }
 
-/** An industry news item as the teasers read it. */
-export interface NewsArticle {
-  art_id: string | number
-  art_title: string
-  art_imgs?: string[]
-  art_read?: number | string
-  art_praise?: number | string
-  za_short_name?: string
-  [k: string]: unknown
-}
+/** An industry news item, as the news pages have it */
+export type { NewsArticle } from '@/pages/newsList/api'
