@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST: string
   readonly VITE_WEB_DOMAIN: string
   readonly VITE_IMG_HOST: string
-  readonly VITE_WEB_DOMAIN: string
   readonly VITE_SCRAMBLE_KEYS: string
   readonly VITE_SCRAMBLE_SEED: string
   readonly VITE_SCRAMBLE_FALLBACK_SEED: string
