@@ -63,7 +63,7 @@ describe('home prompts for a shop owner', () => {
     await page.context().close()
   })
 
-  it('offers a VIN from the clipboard once, and "查询" opens the VIN query with it', async () => {
+  it('offers a VIN from the clipboard, and "查询" opens the VIN query with it', async () => {
     const app = await phone(await devSignIn('10002'))
     const { page } = app
     await app.open('pages/userSettings/index')
