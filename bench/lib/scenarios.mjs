@@ -55,6 +55,8 @@ async function closePopupAdvertisement({ page, net, tap, networkQuiet }) {
     await networkQuiet(net, 500, 3000)
     await page.waitForTimeout(500)
   }
+  // a placeholder home tab has no entries: say so at once instead of waiting for one
+  if (!(await page.locator(HOME_ENTRY.selector).count())) throw new Error(`the home entry ${HOME_ENTRY.selector} is not on the home tab (still a placeholder?)`)
 }
 
 export function appScenario({ baseUrl, buildDir, user }) {
