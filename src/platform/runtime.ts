@@ -41,6 +41,25 @@ export function setAppRuntime(impl: AppRuntime | null): void {
   current = impl
 }
 
+// reading the system info forces a layout in the browser; it only changes when the window does
+let sysCache: UniApp.GetSystemInfoResult | null = null
+let watchingResize = false
+
+function systemInfo(): UniApp.GetSystemInfoResult {
+  if (!watchingResize) {
+    watchingResize = true
+    try {
+      uni.onWindowResize(() => {
+        sysCache = null
+      })
+    } catch {
+      // no resize events: the cache still serves until the next start
+    }
+  }
+  if (!sysCache) sysCache = uni.getSystemInfoSync()
+  return sysCache
+}
+
 function createDefaultRuntime(): AppRuntime {
   let impl: AppRuntime | null = null
   // #ifdef APP-PLUS
@@ -119,7 +138,7 @@ if (typeof window !== 'undefined') (window as any).__mvkSetLaunchArguments = set
 export function createBrowserRuntime(): AppRuntime {
   return {
     info() {
-      const sys = uni.getSystemInfoSync()
+      const sys = systemInfo()
       const { os, version } = simulatedOs()
       return {
         os,
@@ -166,7 +185,7 @@ export function createBrowserRuntime(): AppRuntime {
 function createNativeRuntime(): AppRuntime {
   return {
     info() {
-      const sys = uni.getSystemInfoSync()
+      const sys = systemInfo()
       const name = String(plus.os.name ?? '').toLowerCase()
       const os: OsKind = name === 'ios' ? 'ios' : name === 'android' ? 'android' : 'other'
       return {
