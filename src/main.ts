@@ -14,6 +14,8 @@ export function createApp() {
   // #ifdef H5
   guardFrameworkMessages()
   // #endif
+  // #ifdef H5
   if (import.meta.env.VITE_DEV_HOOKS === '1') void import('./utils/dev-hooks').then((m) => m.installDevHooks())
+  // #endif
   return { app, Pinia }
 }

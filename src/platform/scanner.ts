@@ -47,7 +47,14 @@ function createDefault(): BarcodeScanner {
 
 type JsQr = typeof import('jsqr').default
 let jsQrLoad: Promise<JsQr> | null = null
-const loadJsQr = () => (jsQrLoad ??= import('jsqr').then((m) => ((m as any).default ?? m) as JsQr))
+// the browser decoder is fetched when a scan starts; the phone scans natively and never loads it
+const loadJsQr = (): Promise<JsQr> => {
+  let load: Promise<JsQr> | null = null
+  // #ifdef H5
+  load = jsQrLoad ??= import('jsqr').then((m) => ((m as any).default ?? m) as JsQr)
+  // #endif
+  return load ?? Promise.reject(new Error('no QR decoder'))
+}
 
 function decodeCanvas(decode: JsQr, source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement): ScanHit | null {
   canvas.width = width

@@ -7,6 +7,8 @@ import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
 import { pushMessageToPeer } from './push'
+import { fetchShopInfo, listUserBaseInfo } from './api/shared'
+import { tryUnscramble } from './unscramble'
 import { badgeText, topPageIsTab } from './utils'
 
 export interface MessageDraft {
@@ -236,8 +238,6 @@ async function sendShopIntroduction(conversation: ChatConversation): Promise<voi
   const login = useLoginStore()
   const uid = login.userInfo?.u_id
   if (uid === undefined || uid === null || uid === '') return
-  const { listUserBaseInfo, fetchShopInfo } = await import('./api/shared')
-  const { tryUnscramble } = await import('./unscramble')
   try {
     const base = await listUserBaseInfo({ unames: '', uids: String(uid) })
     const me = base.status && Array.isArray(base.data) ? base.data[0] : undefined
