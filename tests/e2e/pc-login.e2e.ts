@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import QRCode from 'qrcode'
 import { baseUrl, findChromium } from './browser'
+import { blank, fillRect, png, qrPicture, y4m } from './pictures'
 
 // the camera is Chromium's fake device playing a video of the PC site's QR code
 const work = mkdtempSync(path.join(tmpdir(), 'mvk-pc-login-'))
@@ -21,12 +20,12 @@ async function dev(name: string, body: unknown): Promise<any> {
 beforeAll(async () => {
   const minted = await dev('pcLoginCode', { code: 'a+b&c' })
   code = minted.code
-  const qr = path.join(work, 'qr.png')
-  await QRCode.toFile(qr, minted.qrText, { width: 360, margin: 4 })
   const video = path.join(work, 'qr.y4m')
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-loop', '1', '-i', qr, '-t', '2', '-r', '10', '-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-pix_fmt', 'yuv420p', video])
+  writeFileSync(video, y4m(qrPicture(minted.qrText, 640, 480)))
   // bars without a QR code, as an EAN picture from the album would be
-  execFileSync('convert', ['-size', '300x160', 'xc:white', '-fill', 'black', ...Array.from({ length: 30 }, (_, i) => ['-draw', `rectangle ${20 + i * 9},20 ${23 + (i % 3) + i * 9},140`]).flat(), path.join(work, 'bars.png')])
+  const bars = blank(300, 160)
+  for (let i = 0; i < 30; i++) fillRect(bars, 20 + i * 9, 20, 4 + (i % 3), 121)
+  writeFileSync(path.join(work, 'bars.png'), png(bars))
   const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
   browser = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${video}`] })
   // the fake device's own test pattern holds no code
