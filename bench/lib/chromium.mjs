@@ -1,7 +1,6 @@
 // Chromium for the bench: the standard mobile lab profile applied through CDP.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 
 /** Lighthouse's mobile profile ("Slow 4G", mid-range phone); throughput in DevTools units (1 Mbit = 1024 × 1024 bit). */
 export const LAB_PROFILE = {
@@ -14,17 +13,9 @@ export const LAB_PROFILE = {
 }
 
 export function findChromium() {
-  const fromEnv = process.env.CHROMIUM
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM')
+  const found = lookUp()
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM')
+  return found
 }
 
 export function launchChromium() {

@@ -1,21 +1,12 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 
 /** Chromium from the CHROMIUM setting, else from PATH. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM')
+  const found = lookUp()
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM')
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import pagesJson from '../../src/pages.json'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { hasCjkFont } from '../../scripts/ensure-browser.mjs'
 // @ts-expect-error plain ES module without types
 import { placeholderRoutes } from '../../scripts/routes.mjs'
 
@@ -134,8 +134,7 @@ describe('app frame in the browser', () => {
   })
 
   it('renders Chinese text legibly on the home page', async () => {
-    const fonts = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-    expect(fonts.trim().length).toBeGreaterThan(0)
+    expect(hasCjkFont()).toBe(true)
     const { page } = app
     await app.open('pages/index/index')
     await page.waitForSelector('text=我是有底线的')
