@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { parseScrambleKeys, scramble, utf8Decode } from './scramble-codec'
 import { seedFromDigest, seedFromToken, tryUnscramble, unscrambleData, unscrambleResponse } from './unscramble'
 
@@ -104,5 +104,52 @@ describe('tryUnscramble', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(tryUnscramble('corrupt!!', 'secret-token')).toBeUndefined()
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
+  })
+})
+
+// the App's logic layer may have no TextDecoder: the codec then decodes every reply on its own
+describe('descrambling without the platform decoder', () => {
+  let codec: typeof import('./scramble-codec')
+  beforeAll(async () => {
+    vi.stubGlobal('TextDecoder', undefined)
+    vi.resetModules()
+    codec = await import('./scramble-codec')
+  })
+  afterAll(() => {
+    vi.unstubAllGlobals()
+  })
+
+  const encoded = (text: string) => Array.from(new TextEncoder().encode(text))
+
+  it.each([
+    ['ASCII', 'OE 04465-33450'],
+    ['two-byte', 'é×±'],
+    ['three-byte', '北京众诚汽配，刹车片'],
+    ['four-byte', '🚗𠀀\u{E0101}\u{10FFFD}'],
+    ['mixed', 'A中é🚗z'],
+  ])('%s text comes out intact', (_, text) => {
+    expect(codec.utf8Decode(new Uint8Array(encoded(text)))).toBe(text)
+  })
+
+  it.each([
+    [[0x41, 0xe4, 0xb8, 0x42], 'AB'],
+    [[0xc3, 0x41], 'A'],
+    [[0xf0, 0x9f, 0x9a, 0x41], 'A'],
+    [[0xf8, 0x80, 0x80, 0x41], 'A'],
+    [[0x80, 0x80, 0x41], 'A'],
+    [[...encoded('中'), 0xe4, 0xb8], '中'],
+  ])('skips the malformed sequence in %j', (bytes, text) => {
+    expect(codec.utf8Decode(new Uint8Array(bytes))).toBe(text)
+  })
+
+  it('decodes a reply far past its flush size in one piece', () => {
+    const text = '刹车片🚗A'.repeat(200_000)
+    expect(codec.utf8Decode(new Uint8Array(new TextEncoder().encode(text)))).toBe(text)
+  })
+
+  it('unscrambles a Chinese record', () => {
+    const seed = Number(seedFromToken('session-token-1'))
+    const payload = codec.scramble(JSON.stringify(record), seed, keys)
+    expect(JSON.parse(codec.unscramble(payload, seed, keys))).toEqual(record)
   })
 })
