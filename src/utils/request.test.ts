@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { useLoginStore, type UserInfo } from '@/store/login'
-import { CallEnded, configureRequest, get, post } from './request'
+import { CallEnded, configureRequest, get, ignoreEnded, post } from './request'
 import type { RequestAnswer } from '../../tests/setup/fake-uni'
 
 const BASE = import.meta.env.VITE_API_BASE
@@ -231,5 +231,62 @@ describe('reply shapes', () => {
   ])('body %j reaches the caller as %j', async (body, expected) => {
     answer({ statusCode: 200, data: body })
     await expect(get('/x')).resolves.toEqual(expected)
+  })
+})
+
+describe('edges of the layer', () => {
+  const expired = { statusCode: 200, data: { status: false, data: 'token异常' } }
+
+  it.each([
+    ['the renewal itself', () => post('/base/buildToken', { unitag: 'tag-7' }), 1],
+    ['a call whose renewal is refused too', () => get('/data/x'), 2],
+  ])('"token异常" for %s ends the call with the false reply', async (_, call, sent) => {
+    signIn()
+    answer(expired)
+    await expect(call()).resolves.toEqual({ status: false, data: 'token异常' })
+    expect(requests()).toHaveLength(sent)
+    expect(useLoginStore().token).toBe('T&k=1+')
+  })
+
+  it('a version look-up that throws gives "未知版本" and the requests go on', async () => {
+    vi.spyOn(fakes().runtime, 'info').mockImplementationOnce(() => {
+      throw new Error('bridge not ready')
+    })
+    configureRequest()
+    answer(ok())
+    await expect(get('/a')).resolves.toEqual({ status: true, data: {} })
+    await expect(post('/b')).resolves.toEqual({ status: true, data: {} })
+    expect(requests()[0].url).toContain(`&version=${encodeURIComponent('未知版本')}&`)
+    expect(requests()[1].data.version).toBe('未知版本')
+  })
+
+  const SESSION = `token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp`
+  it.each([
+    [{}, ''],
+    [{ page: undefined }, ''],
+    [{ a: undefined, b: null, c: 0, d: '', e: false }, '&b=&c=0&d=&e=false'],
+    [{ spec: { oe: 'A&B' }, ids: [1, 2] }, `&spec=${encodeURIComponent('{"oe":"A&B"}')}&ids=${encodeURIComponent('[1,2]')}`],
+  ])('GET with %j puts %j after the session parameters', async (params, own) => {
+    answer(ok())
+    await get('/data/getPCT', params)
+    const url = requests()[0].url
+    expect(url).toBe(`${BASE}/data/getPCT?${SESSION}${own}`)
+    expect(url).not.toMatch(/undefined|null|object/i)
+  })
+
+  it.each([
+    ['an ended call', false, new CallEnded('network')],
+    ['an ended call from another copy of the layer', false, Object.assign(new Error('x'), { name: 'CallEnded', silent: true })],
+    ['a look-alike without the silent mark', true, Object.assign(new Error('x'), { name: 'CallEnded' })],
+    ['a real fault', true, new TypeError('reply.data is undefined')],
+    ['a thrown text', true, 'boom'],
+  ])('ignoreEnded on %s hands it on: %s', (_, handedOn, error) => {
+    let caught: unknown
+    try {
+      ignoreEnded(error)
+    } catch (e) {
+      caught = e
+    }
+    expect(caught).toBe(handedOn ? error : undefined)
   })
 })
