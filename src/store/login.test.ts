@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '../../tests/setup/vitest.setup'
 import type { RequestAnswer } from '../../tests/setup/fake-uni'
 import { configureRequest } from '@/utils/request'
 import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
 import { seedFromToken } from '@/utils/unscramble'
+import { setAppForeground } from '@/utils/app-state'
 import { useAppStore } from './app'
+import { useImStore } from './im'
 import { useLoginStore, type UserInfo } from './login'
 
 
@@ -266,5 +268,95 @@ describe('a new app start', () => {
     useLoginStore().userCartNum = 3
     setActivePinia(createPinia())
     expect(useLoginStore().userCartNum).toBe(0)
+  })
+})
+
+describe('after the chat login', () => {
+  afterEach(() => setAppForeground(true))
+
+  function signedIn() {
+    const login = useLoginStore()
+    login.saveUser(user)
+    routes['/im/getUserSig'] = () => okReply({ u_name: 'mvk_u7', imsig: 'SIG' })
+    routes['/user/getUserData'] = () => okReply({ u_name: 'mvk_u7', u_nickname: '老王' })
+    return login
+  }
+
+  /** the notification poll waits about a second; fake timers let it pass at once */
+  async function chatLogin(login = signedIn()) {
+    vi.useFakeTimers()
+    const done = login.chatLogin()
+    await vi.advanceTimersByTimeAsync(2000)
+    await done
+    return login
+  }
+
+  const notice = { data: { title: '新消息', content: '您有一条新消息' } }
+  const notices = () => fakes().push.control.notices
+
+  it('asks for the signature with the session unitag', async () => {
+    await chatLogin()
+    const asked = fakes().uni.state.requests.filter((r) => pathOf(r.url) === '/im/getUserSig')
+    expect(asked.map((r) => r.data.unitag)).toEqual(['tag-7'])
+  })
+
+  it('watches the chat lists: a conversation change moves the unread badge', async () => {
+    fakes().uni.pushPage('/pages/index/index')
+    await chatLogin()
+    fakes().chat.setConversations([
+      { conversationID: 'C2Cshop9', unreadCount: 2 },
+      { conversationID: 'C2Cshop8', unreadCount: 3 },
+    ])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useImStore().unreadCount).toBe(5)
+    expect(fakes().uni.state.tabs[3].badge).toBe('5')
+    expect(fakes().runtime.state.iconBadge).toBe(5)
+  })
+
+  it('registers push for a client id stored by an earlier start', async () => {
+    uni.setStorageSync('push_clientid', 'h5-sim-client-id')
+    await chatLogin()
+    expect(fakes().cloud.calls).toEqual([{ method: 'setUserPushInfo', args: [{ user_id: 'mvk_u7', user_name: '老王' }, 'h5-sim-client-id'] }])
+  })
+
+  it('a second chat login keeps one push handler', async () => {
+    const login = await chatLogin()
+    fakes().chat.dropLogin()
+    await chatLogin(login)
+    expect(fakes().chat.control.loginCalls).toHaveLength(2)
+    expect(fakes().push.control.handlers).toBe(1)
+    setAppForeground(false)
+    fakes().push.deliver(notice)
+    expect(notices()).toHaveLength(1)
+  })
+
+  it('a reminder turned on after a denied login shows the next notice', async () => {
+    fakes().permissions.control.notification = 'denied'
+    await chatLogin()
+    expect(useAppStore().defaultConfig.isNewMsgReminder).toBe(false)
+    setAppForeground(false)
+    fakes().push.deliver(notice)
+    expect(notices()).toEqual([])
+    useAppStore().defaultConfig.isNewMsgReminder = true
+    fakes().push.deliver(notice)
+    expect(notices()).toHaveLength(1)
+  })
+})
+
+describe('getAllConfInfo when show_pur_count changes', () => {
+  const conf = (count: unknown, extra = {}) => ({ itemdes: { show_pur_count: count, show_pur_time: 30 }, ...extra })
+
+  it.each([
+    ['2', 3],
+    [3, 0],
+    [undefined, 4],
+  ])('a stored %j gives way to %j with the daily counter reset', async (before, after) => {
+    uni.setStorageSync('mvk_configData', JSON.stringify(conf(before)))
+    uni.setStorageSync('mvk_show_pur_count_day', 2)
+    routes['/base/getAllConf'] = () => okReply(scramble(JSON.stringify(conf(after, { other: 'new' })), 0, keys))
+    await useLoginStore().getAllConfInfo()
+    expect(JSON.parse(uni.getStorageSync('mvk_configData'))).toEqual(conf(after, { other: 'new' }))
+    expect(uni.getStorageSync('mvk_show_pur_count')).toBe(after)
+    expect(uni.getStorageSync('mvk_show_pur_count_day')).toBe(-1)
   })
 })
