@@ -177,6 +177,18 @@ describe('countdown', () => {
     expect(reopened.text.value).toBe('获取验证码')
     expect(reopened.canGetCode()).toBe(true)
     expect(fakes().uni.storage.has(`${COUNTDOWN_STORAGE_PREFIX}bindMobile`)).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('each form counts down under its own key with its own running text', async () => {
+    api()
+    const bind = setUp({ act: 'bind', lookup: false, countdownKey: 'bindMobile', runningText: 'x秒后重发' })
+    const login = setUp()
+    await run(bind.code.sendCode('tok'))
+    expect(bind.code.countdown.text.value).toBe('120秒后重发')
+    expect([login.code.countdown.canGetCode(), login.code.countdown.text.value]).toEqual([true, '获取验证码'])
+    expect(fakes().uni.storage.has(`${COUNTDOWN_STORAGE_PREFIX}bindMobile`)).toBe(true)
+    expect(fakes().uni.storage.has(`${COUNTDOWN_STORAGE_PREFIX}codeLogin`)).toBe(false)
   })
 
   it('puts the seconds in place of the x of its running text', () => {
@@ -226,6 +238,22 @@ describe('submit', () => {
     await settle()
     expect(await verified).toBe(false)
     expect(toastTitles()).toEqual([message])
+  })
+
+  it.each([
+    ['holds', () => api(), true],
+    ['is refused', () => answerApi({ '/user/checkMobileCode': { status: false, data: '验证码错误' } }), false],
+    ['meets an HTTP failure', () => answerApi({}), 'ended'],
+    ['meets a transport failure', () => (fakes().uni.state.requestHandler = () => ({ errMsg: 'request:fail timeout' })), 'ended'],
+  ])('the loading mask ends when the check %s', async (_, serve, outcome) => {
+    serve()
+    const { form, code } = setUp({ act: 'password', lookup: false })
+    form.mobile_code = '123456'
+    const verified = code.verify().catch((e: Error) => (e.name === 'CallEnded' ? 'ended' : e))
+    await settle()
+    expect(await verified).toBe(outcome)
+    expect(fakes().uni.state.loadingShown).toBe(1)
+    expect(fakes().uni.state.loading).toBe(null)
   })
 
   it.each([
