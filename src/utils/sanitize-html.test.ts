@@ -28,6 +28,40 @@ describe('sanitizeHtml', () => {
     ])
   })
 
+  it('keeps the heading, line breaks, list and table of an article, without their foreign attributes', () => {
+    const html =
+      '<h2 class="title">刹车片更换</h2><p>第一行<br>第二行</p><ul><li>拆下轮胎</li><li>装上<b>新片</b></li></ul>' +
+      '<table border="1" width="100%"><tr><th>配件</th><th>OE号</th></tr><tr><td colspan="2" onclick="x()">04465-33450</td></tr></table>'
+    const text = (t: string): RichTextNode => ({ type: 'text', text: t })
+    const el = (name: string, children: RichTextNode[], attrs = {}): RichTextNode => ({ name, attrs, children })
+    expect(sanitizeHtml(html)).toEqual([
+      el('h2', [text('刹车片更换')]),
+      el('p', [text('第一行'), { name: 'br', attrs: {} }, text('第二行')]),
+      el('ul', [el('li', [text('拆下轮胎')]), el('li', [text('装上'), el('b', [text('新片')])])]),
+      el('table', [
+        el('tr', [el('th', [text('配件')]), el('th', [text('OE号')])]),
+        el('tr', [el('td', [text('04465-33450')], { colspan: '2' })]),
+      ], { width: '100%' }),
+    ])
+  })
+
+  it.each([
+    'script', 'style', 'title', 'template', 'textarea', 'option', 'select', 'noscript', 'iframe', 'object', 'applet',
+    'svg', 'math', 'form', 'button', 'head', 'video', 'audio', 'canvas', 'map', 'frameset', 'portal', 'xml',
+  ])('drops <%s> with all its text', (tag) => {
+    expect(texts(sanitizeHtml(`<p>前</p><${tag}>隐藏的字</${tag}><p>后</p>`))).toBe('前后')
+  })
+
+  it('cuts nesting past its depth limit instead of running out of stack', () => {
+    const depth = 10_000
+    const nodes = sanitizeHtml('<div>'.repeat(depth) + '最里面' + '</div>'.repeat(depth))
+    let levels = 0
+    for (let level = nodes; level.length; level = level[0].children ?? []) levels++
+    expect(levels).toBeGreaterThan(10)
+    expect(levels).toBeLessThan(100)
+    expect(texts(nodes)).toBe('')
+  })
+
   it.each([
     ['<img src=x onerror=alert(1)>', { tags: ['img'], attrs: ['src'] }],
     ['<script>alert(1)</script><p>正文</p>', { tags: ['p'], attrs: [] }],
@@ -48,6 +82,8 @@ describe('sanitizeHtml', () => {
     'data:image/svg+xml;base64,PHN2Zz4=',
     'vbscript:msgbox(1)',
     'file:///etc/passwd',
+    'javascript:alert(1)//https://x',
+    'javascript:alert(1)//cdn.example/x.png',
     '',
   ])('drops a picture whose address is %j', (src) => {
     expect(sanitizeHtml(`<img src="${src}">`)).toEqual([])
