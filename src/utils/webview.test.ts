@@ -75,6 +75,8 @@ describe('decorateWebUrl', () => {
     // "uniapp" elsewhere than as a key still gets both pairs
     ['https://m.mervask.com/uniapp/p', `https://m.mervask.com/uniapp/p?uniapp=1&appInfo=${A}`],
     ['http://www.mervask.com/help/view?artid=8', `https://www.mervask.com/help/view?artid=8&uniapp=1&appInfo=${A}`],
+    ['http://m.mervask.com/p?uniapp=1', `https://m.mervask.com/p?uniapp=1&appInfo=${A}`],
+    ['HTTP://mervask.com:8080/p', `https://mervask.com:8080/p?uniapp=1&appInfo=${A}`],
     ['https://m.mervask.com/p?a=1#part', `https://m.mervask.com/p?a=1&uniapp=1&appInfo=${A}#part`],
     ['https://shop.example.com/p?a=1', 'https://shop.example.com/p?a=1'],
     ['https://evilmervask.com/p', 'https://evilmervask.com/p'],
@@ -125,6 +127,7 @@ describe('handleWebPageMessage', () => {
     [{ type: 'payOrder', orderId: 'O-1' }, 'navigateTo', '/pages/orderPay/index?orderId=O-1'],
     [{ type: 'gotoMain' }, 'switchTab', '/pages/index/index'],
     [{ type: 'gotoPage', url: '/pages/shopDetail/index?shop_id=3&x=a%20b' }, 'navigateTo', '/pages/shopDetail/index?shop_id=3&x=a%20b'],
+    [{ type: 'gotoPage', url: '/pages/shopDetail/index' }, 'navigateTo', '/pages/shopDetail/index'],
     [{ type: 'gotoPage', url: 'pages/user/index' }, 'switchTab', '/pages/user/index'],
     [{ type: 'gotoPage', url: '/TUIKit/components/TUIConversation/index?x=1' }, 'switchTab', '/TUIKit/components/TUIConversation/index'],
   ])('%j → %s %s', async (message, kind, url) => {
