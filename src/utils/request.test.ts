@@ -262,11 +262,11 @@ describe('edges of the layer', () => {
 
   const SESSION = `token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp`
   it.each([
-    [{}, ''],
-    [{ page: undefined }, ''],
-    [{ a: undefined, b: null, c: 0, d: '', e: false }, '&b=&c=0&d=&e=false'],
-    [{ spec: { oe: 'A&B' }, ids: [1, 2] }, `&spec=${encodeURIComponent('{"oe":"A&B"}')}&ids=${encodeURIComponent('[1,2]')}`],
-  ])('GET with %j puts %j after the session parameters', async (params, own) => {
+    ['no parameters', {}, ''],
+    ['only an undefined parameter', { page: undefined }, ''],
+    ['undefined, null and falsy parameters', { a: undefined, b: null, c: 0, d: '', e: false }, '&b=&c=0&d=&e=false'],
+    ['a record and a list', { spec: { oe: 'A&B' }, ids: [1, 2] }, `&spec=${encodeURIComponent('{"oe":"A&B"}')}&ids=${encodeURIComponent('[1,2]')}`],
+  ])('GET with %s of its own puts %j after the session parameters', async (_, params, own) => {
     answer(ok())
     await get('/data/getPCT', params)
     const url = requests()[0].url
