@@ -73,3 +73,46 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK.has(address)
 }
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])(?::\d{1,5})?$/i
+
+/** Whether a Host header names this machine; another name may be a DNS rebinding to loopback. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host)
+}
+
+/** An Origin other than the server's own, as the request addressed it; none at all is not foreign. */
+export function isForeignOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return false
+  try {
+    const url = new URL(origin)
+    return !(url.protocol === 'http:' || url.protocol === 'https:') || url.host.toLowerCase() !== String(host ?? '').toLowerCase()
+  } catch {
+    return true
+  }
+}
+
+export function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && contentType.split(';')[0].trim().toLowerCase() === 'application/json'
+}
+
+/**
+ * Why a switch request that reached this machine is refused, or null. A page elsewhere can still
+ * make a browser send requests here: a loopback Host shuts out DNS rebinding, no foreign Origin
+ * shuts out other sites' scripts, and a JSON body cannot be sent cross-site without the preflight
+ * this server never answers. GET and HEAD only read, so they may come without a body.
+ */
+export function switchRequestProblem(req: {
+  method?: string
+  headers: { host?: string; origin?: string; 'content-type'?: string }
+}): { status: 403 | 415; message: string } | null {
+  const { host, origin } = req.headers
+  const type = req.headers['content-type']
+  if (!isLoopbackHost(host)) return { status: 403, message: 'test switches answer a loopback Host only (localhost, 127.0.0.1, [::1])' }
+  if (isForeignOrigin(origin, host)) return { status: 403, message: 'test switches answer no other origin' }
+  const reading = req.method === 'GET' || req.method === 'HEAD'
+  if (reading ? type !== undefined && !isJsonType(type) : !isJsonType(type)) {
+    return { status: 415, message: 'test switches take Content-Type: application/json' }
+  }
+  return null
+}

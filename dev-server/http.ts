@@ -13,6 +13,18 @@ export class BadRequest extends Error {
 }
 
 /**
+ * A request field that must be text: a number counts as its text, an absent field or null as "".
+ * An object, a list or a truth value there is the caller's mistake, answered 400 with a text.
+ */
+export function textField(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name]
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  throw new BadRequest(`参数${name}格式错误`)
+}
+
+/**
  * Parses a query string. The app writes the session parameters unescaped, so a
  * "+" in a token is a plus, not a blank; an escape that does not decode is kept as sent.
  */
@@ -62,9 +74,10 @@ export function parseBody(raw: string, contentType: string | undefined): Record<
   return value as Record<string, unknown>
 }
 
-export function sendJson(res: ServerResponse, statusCode: number, body: unknown): void {
+export function sendJson(res: ServerResponse, statusCode: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body)
   res.writeHead(statusCode, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',

@@ -17,9 +17,13 @@ interface Reply {
 }
 
 /** A plain HTTP request; unlike fetch it sends the path exactly as written, "../" included. */
-function request(server: DevServer, urlPath: string, init: { method?: string; type?: string; body?: string } = {}): Promise<Reply> {
+function request(
+  server: DevServer,
+  urlPath: string,
+  init: { method?: string; type?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = init.type ? { 'Content-Type': init.type } : {}
+    const headers: Record<string, string> = { ...(init.type ? { 'Content-Type': init.type } : {}), ...init.headers }
     const req = http.request({ host: '127.0.0.1', port: server.port, path: urlPath, method: init.method ?? 'GET', headers, agent: false }, (res) => {
       let text = ''
       res.setEncoding('utf8')
@@ -270,7 +274,7 @@ describe('fault switches', () => {
     const bad = await postJson(s, '/__dev/faults', { http502: 1, http999: 1 })
     expect(bad.status).toBe(400)
     expect((await request(s, '/__dev/faults')).json.data.http502).toBe(5)
-    await request(s, '/__dev/faults', { method: 'DELETE' })
+    await request(s, '/__dev/faults', { method: 'DELETE', type: 'application/json' })
     expect((await request(s, '/api/base/ping')).json).toEqual({ status: true, data: 'pong' })
   })
 
@@ -286,6 +290,43 @@ describe('fault switches', () => {
     expect(settled).toBe(false)
     await s.close()
     await expect(held).rejects.toThrow()
+  })
+
+  it.each<[string, { method?: string; type?: string; body?: string; headers?: (port: number) => Record<string, string> }, number]>([
+    ['another Host (a DNS rebinding)', { headers: () => ({ Host: 'attacker.example' }) }, 403],
+    ['another Host with this port', { headers: (port) => ({ Host: `attacker.example:${port}` }) }, 403],
+    ['a loopback Host hidden in a longer name', { headers: (port) => ({ Host: `127.0.0.1.attacker.example:${port}` }) }, 403],
+    ['a foreign Origin', { headers: () => ({ Origin: 'http://attacker.example' }) }, 403],
+    ['the Origin of another local port', { headers: (port) => ({ Origin: `http://127.0.0.1:${port + 1}` }) }, 403],
+    ['an opaque Origin', { headers: () => ({ Origin: 'null' }) }, 403],
+    ['a text/plain body', { type: 'text/plain' }, 415],
+    ['a form body', { type: 'application/x-www-form-urlencoded', body: 'http502=1' }, 415],
+    ['no content type', { type: '' }, 415],
+    ['a DELETE without a content type', { method: 'DELETE', type: '' }, 415],
+    ['a GET declaring text/plain', { method: 'GET', type: 'text/plain' }, 415],
+  ])('are refused to %s', async (_, init, status) => {
+    const s = await start()
+    const reply = await request(s, '/__dev/faults', {
+      method: init.method ?? 'POST',
+      type: init.type ?? 'application/json',
+      body: init.body ?? (init.method === undefined ? JSON.stringify({ http502: 1 }) : undefined),
+      headers: init.headers?.(s.port),
+    })
+    expect(reply.status).toBe(status)
+    expect(reply.json.status).toBe(false)
+    expect(typeof reply.json.data).toBe('string')
+    expect((await request(s, '/api/base/ping')).json.data).toBe('pong')
+  })
+
+  it.each<[string, (port: number) => Record<string, string>]>([
+    ['localhost', (port) => ({ Host: `localhost:${port}` })],
+    ['[::1]', (port) => ({ Host: `[::1]:${port}` })],
+    ['their own page', (port) => ({ Origin: `http://127.0.0.1:${port}` })],
+  ])('answer %s', async (_, headers) => {
+    const s = await start()
+    const set = await request(s, '/__dev/faults', { method: 'POST', type: 'application/json; charset=utf-8', body: '{"http502":1}', headers: headers(s.port) })
+    expect(set.status).toBe(200)
+    expect((await request(s, '/__dev/faults', { headers: headers(s.port) })).json.data.http502).toBe(1)
   })
 
   it('are not there in production', async () => {

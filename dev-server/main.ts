@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync, realpathSync } from 'node:fs'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FaultSwitches, isLoopback, parseFaultCounts, type FaultName } from './faults'
-import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText } from './http'
+import { FaultSwitches, isLoopback, parseFaultCounts, switchRequestProblem, type FaultName } from './faults'
+import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText, textField } from './http'
 import { SESSION_KEYS, Router, fail, ok, type ApiReply, type RouteModule, type Session } from './router'
 import { routeModules } from './routes'
 import { corruptScrambleValue, scrambleValue, seedForSession } from './scramble'
@@ -22,6 +23,9 @@ const DEFAULT_STATIC_DIR = 'dist/build/h5'
 const DEFAULT_PORT = 8780
 const API_PREFIX = '/api'
 const DEV_PREFIX = '/__dev'
+/** names the caller's browser or app install, for proofs that only their asker may use */
+export const CLIENT_COOKIE = 'mvk_client'
+const CLIENT_ID = /^[0-9a-f]{32}$/
 
 const FAULT_STATUS: Partial<Record<FaultName, number>> = { http502: 502, http504: 504, http500: 500, http401: 401 }
 
@@ -74,9 +78,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const seed = seedForSession(session.token, state.keys)
     const scramble = (value: unknown) =>
       switchesOn && faults.takeCorruptScramble() ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)
-    const reply = await route.handler({ method, path: apiPath, query, body, session, ...checked, state, scramble })
+    let clientId = clientCookie(req.headers.cookie)
+    const headers: Record<string, string> = {}
+    const ensureClientId = () => {
+      if (!clientId) {
+        clientId = randomBytes(16).toString('hex')
+        headers['Set-Cookie'] = `${CLIENT_COOKIE}=${clientId}; Path=${API_PREFIX}; HttpOnly; SameSite=Strict`
+      }
+      return clientId
+    }
+    const reply = await route.handler({ method, path: apiPath, query, body, session, ...checked, state, clientId, ensureClientId, scramble })
     if (!isReply(reply)) throw new Error('handler gave no reply envelope')
-    sendJson(res, 200, reply)
+    sendJson(res, 200, reply, headers)
   }
 
   async function handleFaults(req: IncomingMessage, res: ServerResponse) {
@@ -117,8 +130,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     if (underPrefix(pathname, API_PREFIX)) return handleApi(req, res, pathname.slice(API_PREFIX.length), search)
     if (underPrefix(pathname, DEV_PREFIX)) {
-      const allowed = switchesOn && isLoopback(req.socket.remoteAddress)
-      return allowed ? handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1), search) : sendText(res, 404, 'Not Found')
+      if (!switchesOn || !isLoopback(req.socket.remoteAddress)) return sendText(res, 404, 'Not Found')
+      const refused = switchRequestProblem(req)
+      if (refused) return sendJson(res, refused.status, fail(refused.message))
+      return handleDev(req, res, pathname.slice(DEV_PREFIX.length + 1), search)
     }
     if (underPrefix(pathname, UPLOADS_PREFIX)) return serveUpload(req, res, state, pathname)
     if (underPrefix(pathname, PICTURES_PREFIX)) return servePicture(req, res, pathname)
@@ -167,6 +182,7 @@ type DevAction = (state: DevState, input: Record<string, unknown>) => ApiReply
 /** Session shortcuts for browser tests, so they need not walk the sign-in pages. */
 const DEV_ACTIONS: Record<string, DevAction> = {
   signIn(state, { u_id, ttlMs }) {
+    if (u_id !== undefined && typeof u_id !== 'string' && typeof u_id !== 'number') return fail('u_id must be a text')
     if (ttlMs !== undefined && !(typeof ttlMs === 'number' && Number.isInteger(ttlMs) && ttlMs > 0)) {
       return fail('ttlMs must be a whole number of milliseconds above 0')
     }
@@ -196,12 +212,24 @@ export function splitSession(query: Record<string, string>, body: Record<string,
   const ownQuery = { ...query }
   const ownBody = { ...body }
   for (const key of SESSION_KEYS) {
-    const fromBody = ownBody[key]
-    session[key] = typeof fromBody === 'string' || typeof fromBody === 'number' ? String(fromBody) : (ownQuery[key] ?? '')
+    const fromBody = ownBody[key] ?? undefined
+    session[key] = fromBody === undefined ? (ownQuery[key] ?? '') : textField(ownBody, key)
     delete ownQuery[key]
     delete ownBody[key]
   }
   return { session, query: ownQuery, body: ownBody }
+}
+
+/** The client id of a Cookie header; "" when there is none of our making. */
+export function clientCookie(header: string | undefined): string {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=')
+    if (eq > 0 && part.slice(0, eq).trim() === CLIENT_COOKIE) {
+      const value = part.slice(eq + 1).trim()
+      if (CLIENT_ID.test(value)) return value
+    }
+  }
+  return ''
 }
 
 function underPrefix(pathname: string, prefix: string): boolean {

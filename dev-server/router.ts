@@ -32,6 +32,10 @@ export interface RequestContext {
   user: User | null
   signIn: SignIn | null
   state: DevState
+  /** the caller's client cookie (one browser or app install), "" when it sent none */
+  clientId: string
+  /** the client cookie, set on this reply when the caller had none */
+  ensureClientId(): string
   /** JSON of the value, scrambled for this session's token (the corrupt-payload switch applies here) */
   scramble(value: unknown): string
 }
@@ -96,7 +100,7 @@ export class Router {
     return [...this.table.keys()]
   }
 
-  /** a test switch at `/__dev/<name>`, loopback only */
+  /** a test switch at `/__dev/<name>`, loopback only; on a GET, which may come without a JSON type, it must only read */
   devSwitch(name: string, handler: DevSwitch): this {
     if (this.switches.has(name)) throw new Error(`dev switch registered twice: ${name}`)
     this.switches.set(name, handler)

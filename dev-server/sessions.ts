@@ -101,8 +101,18 @@ export function expireTokens(state: DevState, token?: string): number {
 export function endSignIn(state: DevState, unitag: string): boolean {
   const signIn = state.signIns.get(unitag)
   if (!signIn) return false
-  signIn.ended = true
+  if (!signIn.ended) {
+    signIn.ended = true
+    signIn.endedAt = state.now()
+  }
   return true
+}
+
+/** Ends every sign-in of the account but `keep` (the device that asked): its tokens and unitags stop working. */
+export function endSignInsOf(state: DevState, u_id: string, keep?: SignIn | null): void {
+  for (const signIn of state.signIns.values()) {
+    if (signIn.u_id === u_id && signIn !== keep) endSignIn(state, signIn.unitag)
+  }
 }
 
 /**

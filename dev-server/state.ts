@@ -1,4 +1,5 @@
 import type { ScrambleKeys } from '../src/utils/scramble-codec'
+import { BoundedMap } from './bounded'
 import { loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
 import { loadScrambleKeys } from './settings'
 
@@ -11,6 +12,8 @@ export interface SignIn {
   tokenTtlMs: number
   /** signed out or expired: the unitag no longer renews */
   ended: boolean
+  /** when it ended, on the state's clock */
+  endedAt?: number
 }
 
 export interface IssuedToken {
@@ -49,11 +52,20 @@ export interface StateOptions {
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
+/** an ended sign-in is kept this long, so its renewal still answers "unitag已过期" */
+export const ENDED_SIGN_IN_KEPT_MS = 24 * 60 * 60 * 1000
+export const MAX_SIGN_INS = 5000
+export const MAX_TOKENS = 20000
 
 export function createState(opts: StateOptions = {}): DevState {
   const fixtures = opts.fixtures ?? loadFixtures()
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
-  const signIns = new Map<string, SignIn>()
+  const now = opts.now ?? Date.now
+  const signIns = new BoundedMap<string, SignIn>({
+    max: MAX_SIGN_INS,
+    now,
+    expiresAt: (s) => (s.ended ? (s.endedAt ?? 0) + ENDED_SIGN_IN_KEPT_MS : Infinity),
+  })
   // each sample user starts signed in on one device, so its unitag renews a token straight away
   for (const u of fixtures.users) {
     signIns.set(u.unitag, { unitag: u.unitag, u_id: u.u_id, devcode: `dev-${u.u_id}`, tokenTtlMs, ended: false })
@@ -62,10 +74,10 @@ export function createState(opts: StateOptions = {}): DevState {
   return {
     fixtures,
     keys: opts.keys ?? loadScrambleKeys(),
-    now: opts.now ?? Date.now,
+    now,
     tokenTtlMs,
     signIns,
-    tokens: new Map(),
+    tokens: new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt }),
     follows,
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
     shopViews: new Map(),

@@ -219,7 +219,18 @@ describe('Sign in with Apple', () => {
     const bind = { bind: 'Y', apple_unionid: info.openId, u_apple_info: JSON.stringify(info) }
     expect((await post('/user/bindAppleLogin', bind, me.token)).status).toBe(false)
     expect(await post('/user/bindAppleLogin', { ...bind, identity_token: info.identityToken }, me.token)).toEqual({ status: true, data: '绑定成功' })
-    expect((await post('/user/login', login)).data.u_id).toBe('10002')
+    // the binding spent that identity token: the next sign-in takes a fresh one
+    expect(await post('/user/login', login)).toEqual({ status: false, data: 'Apple身份验证失败，请重试' })
+    const fresh = await apple('apple-newcomer')
+    expect((await post('/user/login', { ...login, identity_token: fresh.identityToken })).data.u_id).toBe('10002')
+  })
+
+  it('an identity token signs in once', async () => {
+    await start()
+    const info = await apple('apple-zhou')
+    const login = { token: '', type: 'apple', unionid: info.openId, identity_token: info.identityToken }
+    expect((await post('/user/login', login)).data.u_id).toBe('10003')
+    expect(await post('/user/login', login)).toEqual({ status: false, data: 'Apple身份验证失败，请重试' })
   })
 })
 

@@ -4,9 +4,11 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import { BoundedMap } from '../bounded'
 import { FIXTURE_DIR, type User } from '../fixtures'
+import { textField } from '../http'
 import { fail, ok, type ApiReply, type RequestContext, type Router } from '../router'
-import { issueToken, startSignIn, userInfoOf } from '../sessions'
+import { endSignInsOf, issueToken, startSignIn, userInfoOf } from '../sessions'
 import type { DevState } from '../state'
 import { imageUrl, me } from './common'
 
@@ -26,6 +28,29 @@ const WEIXIN_ISSUED_TTL_MS = 10 * MINUTE
 const APPLE_TOKEN_TTL_MS = 10 * MINUTE
 /** how far off the gap the slider may stop, as a share of the track */
 const SLIDE_TOLERANCE = 0.04
+
+/** wrong tries that drop a code */
+const CODE_WRONG_TRIES = 5
+/** code comparisons one mobile gets per window, whichever code and call */
+export const CODE_CHECKS_PER_WINDOW = 30
+export const CODE_CHECK_WINDOW_MS = 10 * MINUTE
+/** wrong passwords before each further try waits */
+const PASSWORD_FREE_TRIES = 5
+const FIRST_PASSWORD_WAIT_MS = MINUTE
+const LONGEST_PASSWORD_WAIT_MS = 60 * MINUTE
+/** a count of wrong passwords is forgotten this long after the last one */
+const PASSWORD_FAILURES_KEPT_MS = 24 * 60 * MINUTE
+
+const CODE_EXPIRED = '验证码已过期，请重新获取'
+const TOO_MANY_CHECKS = '验证次数过多，请稍后再试'
+const WEIXIN_GONE = '微信授权已失效，请重新授权'
+
+// how many of each proof are kept; the oldest goes first
+const MAX_CODES = 5000
+const MAX_CHALLENGES = 5000
+const MAX_CAPTCHA_TOKENS = 5000
+const MAX_COUNTERS = 5000
+const MAX_OUTSIDE_PROOFS = 2000
 
 export interface WeixinIdentity {
   /** which simulated WeChat user approves, as the browser's WeChat stand-in names it */
@@ -58,22 +83,46 @@ interface SignInFixture {
 
 interface IssuedCode {
   code: string
+  /** a code dropped after too many wrong tries expires at once */
+  expiresAt: number
+  wrongTries: number
+}
+
+interface Counter {
+  count: number
+  /** the mobile's check window ends, or the password's next try counts, from then on */
+  until: number
+  /** when the counter may be forgotten */
+  keptUntil: number
+}
+
+/** A unionid the user-info call answered, and the caller it answered. */
+interface WeixinIssue {
+  unionid: string
+  /** the client cookie of the caller */
+  clientId: string
+  /** the caller's sign-in, "" when it was signed out */
+  unitag: string
   expiresAt: number
 }
 
 interface AccountState {
   /** by `${mobile} ${act}`: one live code per mobile and purpose */
-  codes: Map<string, IssuedCode>
+  codes: BoundedMap<string, IssuedCode>
+  /** code comparisons per mobile in its current window */
+  codeChecks: BoundedMap<string, Counter>
+  /** wrong passwords by `${kind} ${u_id}` */
+  passwordFailures: BoundedMap<string, Counter>
   /** the newest code per mobile, for the browser tests' switch */
-  lastCodes: Map<string, { code: string; act: string }>
-  challenges: Map<string, { gap: number; expiresAt: number }>
-  captchaTokens: Map<string, number>
-  weixinCodes: Map<string, { identity: WeixinIdentity; expiresAt: number }>
-  /** unionid → until when the user-info call's answer may be used */
-  weixinIssued: Map<string, number>
+  lastCodes: BoundedMap<string, { code: string; act: string; expiresAt: number }>
+  challenges: BoundedMap<string, { gap: number; expiresAt: number }>
+  captchaTokens: BoundedMap<string, number>
+  weixinCodes: BoundedMap<string, { identity: WeixinIdentity; expiresAt: number }>
+  /** by a random id of each answer */
+  weixinIssued: BoundedMap<string, WeixinIssue>
   weixinIdentities: WeixinIdentity[]
   appleIdentities: AppleIdentity[]
-  appleTokens: Map<string, { sub: string; expiresAt: number }>
+  appleTokens: BoundedMap<string, { sub: string; expiresAt: number }>
   /** Apple openId → u_id */
   appleTies: Map<string, string>
   /** pay passwords by u_id */
@@ -95,16 +144,23 @@ export function accountState(state: DevState): AccountState {
   let acc = states.get(state)
   if (!acc) {
     const fixture = loadSignInFixture()
+    const now = state.now
+    const expiring = <V extends { expiresAt: number }>(max: number, keptAfter = 0) =>
+      new BoundedMap<string, V>({ max, now, expiresAt: (v) => v.expiresAt + keptAfter })
+    const counters = () => new BoundedMap<string, Counter>({ max: MAX_COUNTERS, now, expiresAt: (c) => c.keptUntil })
     acc = {
-      codes: new Map(),
-      lastCodes: new Map(),
-      challenges: new Map(),
-      captchaTokens: new Map(),
-      weixinCodes: new Map(),
-      weixinIssued: new Map(),
+      // a code is kept one more lifetime after it expires, so a late try still reads "expired"
+      codes: expiring<IssuedCode>(MAX_CODES, CODE_TTL_MS),
+      codeChecks: counters(),
+      passwordFailures: counters(),
+      lastCodes: expiring(MAX_CODES),
+      challenges: expiring(MAX_CHALLENGES),
+      captchaTokens: new BoundedMap<string, number>({ max: MAX_CAPTCHA_TOKENS, now, expiresAt: (until) => until }),
+      weixinCodes: expiring(MAX_OUTSIDE_PROOFS),
+      weixinIssued: expiring(MAX_OUTSIDE_PROOFS),
       weixinIdentities: fixture.weixin.map((w) => ({ ...w })),
       appleIdentities: fixture.apple.map((a) => ({ ...a, fullName: { ...a.fullName } })),
-      appleTokens: new Map(),
+      appleTokens: expiring(MAX_OUTSIDE_PROOFS),
       appleTies: new Map(fixture.apple.filter((a) => a.u_id).map((a) => [a.openId, a.u_id])),
       payPasswords: new Map(),
       nextUserId: Math.max(10000, ...state.fixtures.users.map((u) => Number(u.u_id) || 0)) + 1,
@@ -114,7 +170,6 @@ export function accountState(state: DevState): AccountState {
   return acc
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const secret = (bytes = 12) => randomBytes(bytes).toString('hex')
 
 function userByMobile(state: DevState, mobile: string): User | undefined {
@@ -131,47 +186,105 @@ function signInReply(state: DevState, user: User): ApiReply {
 function issueCode(state: DevState, mobile: string, act: string): void {
   const acc = accountState(state)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  acc.codes.set(`${mobile} ${act}`, { code, expiresAt: state.now() + CODE_TTL_MS })
-  acc.lastCodes.set(mobile, { code, act })
+  const expiresAt = state.now() + CODE_TTL_MS
+  acc.codes.set(`${mobile} ${act}`, { code, expiresAt, wrongTries: 0 })
+  acc.lastCodes.set(mobile, { code, act, expiresAt })
 }
 
-/** null when the code is the live one of this mobile and purpose, else the message to show */
-export function codeProblem(state: DevState, mobile: string, act: string, code: unknown): string | null {
-  const issued = accountState(state).codes.get(`${mobile} ${act}`)
+/** Counts one comparison against the mobile's window; false when the window is used up. */
+function takeCodeCheck(state: DevState, mobile: string): boolean {
+  const checks = accountState(state).codeChecks
+  const now = state.now()
+  let window = checks.get(mobile)
+  if (!window || window.until <= now) {
+    window = { count: 0, until: now + CODE_CHECK_WINDOW_MS, keptUntil: now + CODE_CHECK_WINDOW_MS }
+    checks.set(mobile, window)
+  }
+  if (window.count >= CODE_CHECKS_PER_WINDOW) return false
+  window.count++
+  return true
+}
+
+/**
+ * null when `code` is the live code of this mobile and purpose, else the message to show. Every
+ * call that takes a code checks it here, so wrong tries add up across them: the fifth drops the
+ * code, which from then on answers as an expired one. `spend` uses a right code up.
+ */
+export function checkCode(state: DevState, mobile: string, act: string, code: string, spend = false): string | null {
+  const acc = accountState(state)
+  const key = `${mobile} ${act}`
+  const issued = acc.codes.get(key)
   if (!issued) return '请先获取验证码'
-  if (issued.expiresAt <= state.now()) return '验证码已过期，请重新获取'
-  if (text(code) !== issued.code) return '验证码错误'
+  const now = state.now()
+  if (issued.expiresAt <= now) return CODE_EXPIRED
+  if (!takeCodeCheck(state, mobile)) return TOO_MANY_CHECKS
+  if (code !== issued.code) {
+    issued.wrongTries++
+    if (issued.wrongTries >= CODE_WRONG_TRIES) issued.expiresAt = now
+    return '验证码错误'
+  }
+  if (spend) acc.codes.delete(key)
   return null
 }
 
 /** Checks and uses up the code: the sign-in, registration or reset it was sent for. */
-export function spendCode(state: DevState, mobile: string, act: string, code: unknown): string | null {
-  const problem = codeProblem(state, mobile, act, code)
-  if (!problem) accountState(state).codes.delete(`${mobile} ${act}`)
-  return problem
+export function spendCode(state: DevState, mobile: string, act: string, code: string): string | null {
+  return checkCode(state, mobile, act, code, true)
 }
 
-function takeCaptchaToken(state: DevState, token: unknown): boolean {
+// ---- wrong passwords
+
+/** The text that says how long the account waits before its next try counts; null when it need not. */
+function passwordWait(state: DevState, key: string, what: string): string | null {
+  const failures = accountState(state).passwordFailures.get(key)
+  const left = failures ? failures.until - state.now() : 0
+  return left > 0 ? `${what}错误次数过多，请${Math.ceil(left / MINUTE)}分钟后再试` : null
+}
+
+/** Counts a wrong password; from the fifth on each one starts a wait twice as long as the last. */
+function passwordFailed(state: DevState, key: string, what: string): string | null {
+  const failures = accountState(state).passwordFailures
+  const now = state.now()
+  const counter = failures.get(key) ?? { count: 0, until: 0, keptUntil: 0 }
+  counter.count++
+  counter.keptUntil = now + PASSWORD_FAILURES_KEPT_MS
+  if (counter.count >= PASSWORD_FREE_TRIES) {
+    counter.until = now + Math.min(FIRST_PASSWORD_WAIT_MS * 2 ** (counter.count - PASSWORD_FREE_TRIES), LONGEST_PASSWORD_WAIT_MS)
+  }
+  failures.set(key, counter)
+  return passwordWait(state, key, what)
+}
+
+const loginPasswordKey = (user: User) => `login ${user.u_id}`
+const payPasswordKey = (user: User) => `pay ${user.u_id}`
+
+/** A new login password: the wrong tries of the old one are forgotten, the other devices signed out. */
+function loginPasswordChanged(ctx: RequestContext, user: User, password: string): void {
+  user.u_password = password
+  accountState(ctx.state).passwordFailures.delete(loginPasswordKey(user))
+  endSignInsOf(ctx.state, user.u_id, ctx.signIn)
+}
+
+function takeCaptchaToken(state: DevState, token: string): boolean {
   const acc = accountState(state)
-  const t = text(token)
-  const expiresAt = acc.captchaTokens.get(t)
+  const expiresAt = acc.captchaTokens.get(token)
   if (expiresAt === undefined) return false
-  acc.captchaTokens.delete(t)
+  acc.captchaTokens.delete(token)
   return expiresAt > state.now()
 }
 
 function sendMobileCode(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
-  const act = text(body.act)
+  const act = textField(body, 'act')
   if (!CODE_ACTS.includes(act)) return fail('参数错误')
   if (OWN_MOBILE_ACTS.includes(act)) {
     if (!ctx.user) return fail('请先登录')
     issueCode(state, ctx.user.u_mobile, act)
     return ok('验证码已发送')
   }
-  const mobile = text(body.mobile)
+  const mobile = textField(body, 'mobile')
   if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
-  if (!takeCaptchaToken(state, body.captcha)) return fail('请先完成安全验证')
+  if (!takeCaptchaToken(state, textField(body, 'captcha'))) return fail('请先完成安全验证')
   if (act === 'password' && !userByMobile(state, mobile)) return fail('该手机号未注册')
   issueCode(state, mobile, act)
   return ok('验证码已发送')
@@ -179,27 +292,42 @@ function sendMobileCode(ctx: RequestContext): ApiReply {
 
 // ---- WeChat and Apple proofs
 
-function weixinUnionidProblem(state: DevState, unionid: string): string | null {
-  const until = accountState(state).weixinIssued.get(unionid)
-  return until !== undefined && until > state.now() ? null : '微信授权已失效，请重新授权'
+/**
+ * The live answer of the user-info call for this unionid, if this caller asked for it: the same
+ * client cookie, or the same sign-in when it was asked signed in.
+ */
+function weixinIssue(ctx: RequestContext, unionid: string): string | undefined {
+  const now = ctx.state.now()
+  for (const [id, issue] of accountState(ctx.state).weixinIssued) {
+    if (issue.unionid !== unionid || issue.expiresAt <= now) continue
+    const sameClient = issue.clientId !== '' && issue.clientId === ctx.clientId
+    const sameSignIn = issue.unitag !== '' && issue.unitag === ctx.signIn?.unitag
+    if (sameClient || sameSignIn) return id
+  }
+  return undefined
 }
 
-function appleTokenProblem(state: DevState, openId: string, identityToken: unknown): string | null {
-  const issued = accountState(state).appleTokens.get(text(identityToken))
-  return issued && issued.sub === openId && issued.expiresAt > state.now() ? null : 'Apple身份验证失败，请重试'
+/** The Apple stand-in's token for this user, if it is live. */
+function appleToken(state: DevState, openId: string, identityToken: string): string | undefined {
+  const issued = accountState(state).appleTokens.get(identityToken)
+  return issued && issued.sub === openId && issued.expiresAt > state.now() ? identityToken : undefined
 }
+
+const APPLE_REFUSED = 'Apple身份验证失败，请重试'
 
 function publicWeixinInfo(w: WeixinIdentity) {
   const { account: _account, discontinued: _discontinued, ...info } = w
   return info
 }
 
-function loginByWeixin(state: DevState, unionid: string): ApiReply {
-  const problem = weixinUnionidProblem(state, unionid)
-  if (problem) return fail(problem)
+// a refusal for want of an account spends nothing: the app goes on to tie the same proof to one
+function loginByWeixin(ctx: RequestContext, unionid: string): ApiReply {
+  const { state } = ctx
+  const issue = weixinIssue(ctx, unionid)
+  if (!issue) return fail(WEIXIN_GONE)
   const user = state.fixtures.users.find((u) => u.u_weixin_info?.unionid === unionid)
   if (user) {
-    accountState(state).weixinIssued.delete(unionid)
+    accountState(state).weixinIssued.delete(issue)
     return signInReply(state, user)
   }
   const identity = accountState(state).weixinIdentities.find((w) => w.unionid === unionid)
@@ -207,82 +335,93 @@ function loginByWeixin(state: DevState, unionid: string): ApiReply {
   return fail('该微信尚未绑定手机号', 'weixin_invalid')
 }
 
-function loginByApple(state: DevState, openId: string, identityToken: unknown): ApiReply {
-  const problem = appleTokenProblem(state, openId, identityToken)
-  if (problem) return fail(problem)
+function loginByApple(state: DevState, openId: string, identityToken: string): ApiReply {
+  const token = appleToken(state, openId, identityToken)
+  if (!token) return fail(APPLE_REFUSED)
   const u_id = accountState(state).appleTies.get(openId)
   const user = u_id ? state.fixtures.users.find((u) => u.u_id === u_id) : undefined
-  return user ? signInReply(state, user) : fail('该Apple账号尚未绑定手机号')
+  if (!user) return fail('该Apple账号尚未绑定手机号')
+  accountState(state).appleTokens.delete(token)
+  return signInReply(state, user)
 }
 
 function login(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
-  const type = text(body.type)
+  const type = textField(body, 'type')
   if (type === 'mobile') {
-    const mobile = text(body.mobile)
+    const mobile = textField(body, 'mobile')
     if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
     const user = userByMobile(state, mobile)
-    const problem = codeProblem(state, mobile, 'login', body.mobile_code)
+    // a right code for a mobile without an account stays good for the registration
+    const problem = checkCode(state, mobile, 'login', textField(body, 'mobile_code'), !!user)
     if (problem) return fail(problem)
     if (!user) return fail('该手机号未注册')
-    spendCode(state, mobile, 'login', body.mobile_code)
     return signInReply(state, user)
   }
   if (type === 'password') {
-    const username = text(body.username).trim()
+    const username = textField(body, 'username').trim()
+    const password = textField(body, 'password')
     const user = state.fixtures.users.find((u) => u.u_mobile === username || u.u_name === username)
     if (user && user.u_password === '') return fail('该账号未设置登录密码，请使用验证码登录')
-    if (!user || text(body.password) !== user.u_password) return fail('账号或密码错误')
+    if (!user) return fail('账号或密码错误')
+    const key = loginPasswordKey(user)
+    const waiting = passwordWait(state, key, '密码')
+    if (waiting) return fail(waiting)
+    if (password !== user.u_password) return fail(passwordFailed(state, key, '密码') ?? '账号或密码错误')
+    accountState(state).passwordFailures.delete(key)
     return signInReply(state, user)
   }
-  if (type === 'weixin') return loginByWeixin(state, text(body.unionid))
-  if (type === 'apple') return loginByApple(state, text(body.unionid), body.identity_token)
+  if (type === 'weixin') return loginByWeixin(ctx, textField(body, 'unionid'))
+  if (type === 'apple') return loginByApple(state, textField(body, 'unionid'), textField(body, 'identity_token'))
   return fail('登录方式不正确')
 }
 
 function bindWeixin(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
   const user = me(ctx)
-  if (text(body.bind) === 'N') {
+  const bind = textField(body, 'bind')
+  if (bind === 'N') {
     user.u_weixin_info = {}
     return ok('解绑成功')
   }
-  if (text(body.bind) !== 'Y') return fail('参数错误')
-  const unionid = text(body.weixin_unionid)
-  const problem = weixinUnionidProblem(state, unionid)
-  if (problem) return fail(problem)
+  if (bind !== 'Y') return fail('参数错误')
+  const unionid = textField(body, 'weixin_unionid')
+  const issue = weixinIssue(ctx, unionid)
+  if (!issue) return fail(WEIXIN_GONE)
   const owner = state.fixtures.users.find((u) => u.u_weixin_info?.unionid === unionid)
   if (owner && owner.u_id !== user.u_id) return fail('该微信已绑定其他账号')
   const acc = accountState(state)
   const identity = acc.weixinIdentities.find((w) => w.unionid === unionid)
-  if (!identity) return fail('微信授权已失效，请重新授权')
+  if (!identity) return fail(WEIXIN_GONE)
   // what WeChat told this server counts, not the copy the app sends along
   user.u_weixin_info = { nickname: identity.nickname, unionid: identity.unionid }
   identity.discontinued = false
-  acc.weixinIssued.delete(unionid)
+  acc.weixinIssued.delete(issue)
   return ok('绑定成功')
 }
 
 function bindApple(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
   const user = me(ctx)
-  if (text(body.bind) !== 'Y') return fail('参数错误')
-  const openId = text(body.apple_unionid)
-  const problem = appleTokenProblem(state, openId, body.identity_token)
-  if (problem) return fail(problem)
+  if (textField(body, 'bind') !== 'Y') return fail('参数错误')
+  const openId = textField(body, 'apple_unionid')
+  const token = appleToken(state, openId, textField(body, 'identity_token'))
+  if (!token) return fail(APPLE_REFUSED)
   const acc = accountState(state)
   const tied = acc.appleTies.get(openId)
   if (tied && tied !== user.u_id) return fail('该Apple账号已绑定其他账号')
   acc.appleTies.set(openId, user.u_id)
+  acc.appleTokens.delete(token)
   return ok('绑定成功')
 }
 
 // ---- registration and reset
 
 function passwordProblem(body: Record<string, unknown>): string | null {
-  const password = text(body.password)
+  const password = textField(body, 'password')
+  const again = textField(body, 'repassword')
   if (!PASSWORD_PATTERN.test(password)) return '密码由8-20位的数字、字母组合'
-  if (password !== text(body.repassword)) return '两次输入的密码不一致'
+  if (password !== again) return '两次输入的密码不一致'
   return null
 }
 
@@ -323,63 +462,72 @@ function newUser(state: DevState, mobile: string, password: string): User {
 
 function registerAccount(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
-  const mobile = text(body.mobile)
+  const mobile = textField(body, 'mobile')
+  const code = textField(body, 'mobile_code')
   if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
   if (userByMobile(state, mobile)) return fail('该手机号已注册')
   const weak = passwordProblem(body)
   if (weak) return fail(weak)
-  const problem = spendCode(state, mobile, 'bind', body.mobile_code)
+  const problem = spendCode(state, mobile, 'bind', code)
   if (problem) return fail(problem)
-  state.fixtures.users.push(newUser(state, mobile, text(body.password)))
+  state.fixtures.users.push(newUser(state, mobile, textField(body, 'password')))
   return ok('注册成功')
 }
 
 function resetPassword(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
-  const mobile = text(body.mobile)
+  const mobile = textField(body, 'mobile')
+  const code = textField(body, 'mobile_code')
   const user = userByMobile(state, mobile)
   if (!user) return fail('该手机号未注册')
   const weak = passwordProblem(body)
   if (weak) return fail(weak)
-  const problem = spendCode(state, mobile, 'password', body.mobile_code)
+  const problem = spendCode(state, mobile, 'password', code)
   if (problem) return fail(problem)
-  user.u_password = text(body.password)
+  loginPasswordChanged(ctx, user, textField(body, 'password'))
   return ok('密码重置成功')
 }
 
 function setPassword(ctx: RequestContext): ApiReply {
   const { state, body } = ctx
   const user = me(ctx)
-  const type = text(body.type)
+  const type = textField(body, 'type')
+  const mobile = textField(body, 'mobile')
+  const mobileCode = textField(body, 'mobile_code')
+  const oldPassword = textField(body, 'old_password')
   if (type !== 'login' && type !== 'pay') return fail('参数错误')
-  if (text(body.mobile) !== user.u_mobile) return fail('手机号与账号绑定的手机号不一致')
+  if (mobile !== user.u_mobile) return fail('手机号与账号绑定的手机号不一致')
   const weak = passwordProblem(body)
   if (weak) return fail(weak)
+  const password = textField(body, 'password')
   if (type === 'login') {
-    const problem = spendCode(state, user.u_mobile, 'password', body.mobile_code)
+    const problem = spendCode(state, user.u_mobile, 'password', mobileCode)
     if (problem) return fail(problem)
-    user.u_password = text(body.password)
+    loginPasswordChanged(ctx, user, password)
     return ok('修改成功')
   }
   const acc = accountState(state)
-  const oldPassword = text(body.old_password)
-  const mobileCode = text(body.mobile_code)
   if ((oldPassword === '') === (mobileCode === '')) return fail('参数错误')
   if (oldPassword !== '') {
     if (!acc.payPasswords.has(user.u_id)) return fail('尚未设置支付密码')
-    if (acc.payPasswords.get(user.u_id) !== oldPassword) return fail('原支付密码错误')
+    const key = payPasswordKey(user)
+    const waiting = passwordWait(state, key, '支付密码')
+    if (waiting) return fail(waiting)
+    if (acc.payPasswords.get(user.u_id) !== oldPassword) return fail(passwordFailed(state, key, '支付密码') ?? '原支付密码错误')
+    acc.passwordFailures.delete(key)
   } else {
     const problem = spendCode(state, user.u_mobile, 'paypassword', mobileCode)
     if (problem) return fail(problem)
+    acc.passwordFailures.delete(payPasswordKey(user))
   }
-  acc.payPasswords.set(user.u_id, text(body.password))
+  acc.payPasswords.set(user.u_id, password)
   return ok('设置成功')
 }
 
 // ---- stand-ins of the captcha firm, WeChat and Apple
 
 function captchaChallenge(ctx: RequestContext): ApiReply {
-  if (!text(ctx.body.appId)) return fail('缺少appId')
+  if (!textField(ctx.body, 'appId')) return fail('缺少appId')
   const id = secret()
   // the gap never sits under the knob's starting place
   const gap = Math.round((0.35 + Math.random() * 0.5) * 1000) / 1000
@@ -389,12 +537,12 @@ function captchaChallenge(ctx: RequestContext): ApiReply {
 
 function captchaCheck(ctx: RequestContext): ApiReply {
   const acc = accountState(ctx.state)
-  const id = text(ctx.body.id)
+  const id = textField(ctx.body, 'id')
+  const position = Number(textField(ctx.body, 'position') || NaN)
   const challenge = acc.challenges.get(id)
   // one try per challenge, so the gap cannot be found by guessing
   acc.challenges.delete(id)
   if (!challenge || challenge.expiresAt <= ctx.state.now()) return fail('验证已过期，请重试')
-  const position = Number(ctx.body.position)
   if (!Number.isFinite(position) || Math.abs(position - challenge.gap) > SLIDE_TOLERANCE) return fail('验证未通过，请重试')
   const token = `cap-${secret(16)}`
   acc.captchaTokens.set(token, ctx.state.now() + CAPTCHA_TOKEN_TTL_MS)
@@ -403,7 +551,7 @@ function captchaCheck(ctx: RequestContext): ApiReply {
 
 function weixinAuthorize(ctx: RequestContext): ApiReply {
   const acc = accountState(ctx.state)
-  const identity = acc.weixinIdentities.find((w) => w.account === text(ctx.body.account))
+  const identity = acc.weixinIdentities.find((w) => w.account === textField(ctx.body, 'account'))
   if (!identity) return fail('没有这个模拟微信用户')
   const code = `wxc-${secret()}`
   acc.weixinCodes.set(code, { identity, expiresAt: ctx.state.now() + WEIXIN_CODE_TTL_MS })
@@ -412,17 +560,23 @@ function weixinAuthorize(ctx: RequestContext): ApiReply {
 
 function weixinUserInfo(ctx: RequestContext): ApiReply {
   const acc = accountState(ctx.state)
-  const code = text(ctx.body.code)
+  const code = textField(ctx.body, 'code')
   const issued = acc.weixinCodes.get(code)
   acc.weixinCodes.delete(code)
   if (!issued || issued.expiresAt <= ctx.state.now()) return fail('微信授权码无效，请重新授权')
-  acc.weixinIssued.set(issued.identity.unionid, ctx.state.now() + WEIXIN_ISSUED_TTL_MS)
+  // only the caller that asked may use the answer: its client, or its sign-in when it asked signed in
+  acc.weixinIssued.set(secret(), {
+    unionid: issued.identity.unionid,
+    clientId: ctx.ensureClientId(),
+    unitag: ctx.signIn?.unitag ?? '',
+    expiresAt: ctx.state.now() + WEIXIN_ISSUED_TTL_MS,
+  })
   return ok(publicWeixinInfo(issued.identity))
 }
 
 function appleAuthorize(ctx: RequestContext): ApiReply {
   const acc = accountState(ctx.state)
-  const identity = acc.appleIdentities.find((a) => a.account === text(ctx.body.account))
+  const identity = acc.appleIdentities.find((a) => a.account === textField(ctx.body, 'account'))
   if (!identity) return fail('没有这个模拟Apple用户')
   const identityToken = `apl-${secret(24)}`
   acc.appleTokens.set(identityToken, { sub: identity.openId, expiresAt: ctx.state.now() + APPLE_TOKEN_TTL_MS })
@@ -444,7 +598,7 @@ export function register(router: Router): void {
   })
   router.post('/user/sendMobileCode', sendMobileCode)
   router.post('/user/checkMobileCode', ({ state, body }) => {
-    const problem = codeProblem(state, text(body.mobile), text(body.act), body.mobile_code)
+    const problem = checkCode(state, textField(body, 'mobile'), textField(body, 'act'), textField(body, 'mobile_code'))
     return problem ? fail(problem) : ok('验证成功')
   })
   router.post('/user/login', login)
@@ -468,6 +622,6 @@ export function register(router: Router): void {
   // no SMS leaves this server: browser tests read the code here
   router.devSwitch('lastCode', ({ state, query }) => {
     const last = accountState(state).lastCodes.get(query.mobile ?? '')
-    return last ? ok(last) : fail('no code was sent to this mobile')
+    return last ? ok({ code: last.code, act: last.act }) : fail('no code was sent to this mobile')
   })
 }

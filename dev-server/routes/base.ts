@@ -1,3 +1,4 @@
+import { textField } from '../http'
 import { ok, type Router } from '../router'
 import { buildToken } from '../sessions'
 
@@ -5,7 +6,7 @@ export function register(router: Router): void {
   router.get('/base/ping', () => ok('pong'))
 
   // the app sends it with empty token and devcode, signed in or not
-  router.post('/base/buildToken', ({ body, state }) => buildToken(state, body.unitag))
+  router.post('/base/buildToken', ({ body, state }) => buildToken(state, textField(body, 'unitag')))
 
   router.get('/base/getAllConf', ({ state, scramble }) => ok(scramble(state.fixtures.appConfig)))
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import { me } from './common'
 
@@ -13,8 +14,9 @@ export function register(router: Router): void {
     (ctx) => {
       const user = me(ctx)
       // the signature is issued for the device's own sign-in only
-      if (typeof ctx.body.unitag !== 'string' || ctx.body.unitag !== ctx.signIn?.unitag) return fail('签名获取失败')
-      return ok({ u_name: user.u_name, imsig: userSig(user.u_name, ctx.body.unitag) })
+      const unitag = textField(ctx.body, 'unitag')
+      if (!unitag || unitag !== ctx.signIn?.unitag) return fail('签名获取失败')
+      return ok({ u_name: user.u_name, imsig: userSig(user.u_name, unitag) })
     },
     { session: true },
   )

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import { pushBounded } from '../bounded'
 import { FIXTURE_DIR } from '../fixtures'
 import { fail, ok, type Router } from '../router'
 import { DEV_ENV_FILE, parseEnvFile } from '../settings'
@@ -77,15 +78,26 @@ interface AdReport {
   adsId: string
   paId: string
   pctIds: string
+  /** when it came, on the state's clock */
+  at: number
 }
+
+/** reports are kept a day, and no more than this many */
+const AD_REPORTS_KEPT_MS = 24 * 60 * 60 * 1000
+const MAX_AD_REPORTS = 2000
 
 const reports = new WeakMap<DevState, AdReport[]>()
 
-/** Display and tap reports received so far, oldest first. */
+/** Display and tap reports of the last day, oldest first. */
 export function adReports(state: DevState): AdReport[] {
   let list = reports.get(state)
   if (!list) reports.set(state, (list = []))
   return list
+}
+
+function report(state: DevState, entry: Omit<AdReport, 'at'>): void {
+  const now = state.now()
+  pushBounded(adReports(state), { ...entry, at: now }, { max: MAX_AD_REPORTS, expired: (r) => r.at + AD_REPORTS_KEPT_MS <= now })
 }
 
 export function register(router: Router): void {
@@ -101,7 +113,7 @@ export function register(router: Router): void {
 
   router.get('/na/mvkNaShow', ({ query, state }) => {
     for (const id of String(query.adsIds ?? '').split(',').filter(Boolean)) {
-      adReports(state).push({ kind: 'show', adsId: id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
+      report(state, { kind: 'show', adsId: id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
     }
     return ok('')
   })
@@ -109,7 +121,7 @@ export function register(router: Router): void {
   router.get('/na/mvkNaClick', ({ query, state }) => {
     const ad = adsOf(query.paId ?? '').find((a) => a.ads_id === query.adsId)
     if (!ad) return fail('广告已下线')
-    adReports(state).push({ kind: 'click', adsId: ad.ads_id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
+    report(state, { kind: 'click', adsId: ad.ads_id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
     return ok('')
   })
 

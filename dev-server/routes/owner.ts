@@ -1,7 +1,9 @@
 // The home tab's owner calls (the user's repair-shop application, the shop's status) and the PC
 // sign-in by QR code: the PC site's code is scanned once, then confirmed once, by the same user.
 import { randomBytes } from 'node:crypto'
+import { BoundedMap } from '../bounded'
 import type { DevState } from '../state'
+import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import { me } from './common'
 
@@ -10,10 +12,13 @@ interface PcCode {
   confirmed: boolean
 }
 
+// the PC site makes a new code every time its page opens; the oldest go first
+const MAX_PC_CODES = 1000
+
 const codes = new WeakMap<DevState, Map<string, PcCode>>()
 const codesOf = (state: DevState) => {
   let map = codes.get(state)
-  if (!map) codes.set(state, (map = new Map()))
+  if (!map) codes.set(state, (map = new BoundedMap<string, PcCode>({ max: MAX_PC_CODES })))
   return map
 }
 
@@ -44,7 +49,7 @@ export function register(router: Router): void {
   router.post(
     '/user/setLoginEwmOk',
     (ctx) => {
-      const entry = codesOf(ctx.state).get(String(ctx.body.code ?? ''))
+      const entry = codesOf(ctx.state).get(textField(ctx.body, 'code'))
       if (!entry || entry.confirmed) return fail(GONE)
       if (entry.scannedBy) return fail('二维码已被扫描')
       entry.scannedBy = me(ctx).u_id
@@ -56,7 +61,7 @@ export function register(router: Router): void {
   router.post(
     '/user/setLoginEwmUserId',
     (ctx) => {
-      const entry = codesOf(ctx.state).get(String(ctx.body.code ?? ''))
+      const entry = codesOf(ctx.state).get(textField(ctx.body, 'code'))
       if (!entry || entry.confirmed) return fail(GONE)
       if (entry.scannedBy !== me(ctx).u_id) return fail('请先扫描电脑端二维码')
       entry.confirmed = true
@@ -66,14 +71,16 @@ export function register(router: Router): void {
   )
 
   // what the PC site would show: a fresh code (or the one asked for) and the text of its QR code
-  router.devSwitch('pcLoginCode', ({ body, state }) => {
-    const code = typeof body.code === 'string' && body.code ? body.code : randomBytes(9).toString('base64')
+  router.devSwitch('pcLoginCode', ({ method, body, state }) => {
+    // it makes a code, so a GET (which the switches' guard lets through without a body) may not
+    if (method !== 'POST') return fail('pcLoginCode takes POST')
+    const code = textField(body, 'code') || randomBytes(9).toString('base64')
     codesOf(state).set(code, { confirmed: false })
     return ok({ code, qrText: `${PC_SITE}?x=1&code=${encodeURIComponent(code)}` })
   })
 
   router.devSwitch('pcLoginState', ({ body, state }) => {
-    const entry = codesOf(state).get(String(body.code ?? ''))
+    const entry = codesOf(state).get(textField(body, 'code'))
     return entry ? ok(entry) : fail('unknown code')
   })
 }

@@ -1,32 +1,31 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { startDevServer, type DevServer } from '../main'
+import { directHandlers, startClient, type Client } from '../testing'
+import type { TokenRecord } from '../sessions'
+import { MAX_KEPT_BYTES, findUpload, keptPictures } from './uploads'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const b64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64')
 
-let server: DevServer
+let client: Client
+let auth: TokenRecord
 
 beforeEach(async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'mvk-h5-'))
-  writeFileSync(path.join(dir, 'index.html'), '<!doctype html>')
-  server = await startDevServer({ port: 0, staticDir: dir })
+  client = await startClient()
+  auth = (await client.signIn({ u_id: '10002' })).token
 })
-afterEach(() => server.close())
+afterEach(() => client.server.close())
 
-const upload = (body: Record<string, unknown>) =>
-  fetch(`${server.url}api/data/uploadImg`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const upload = (body: Record<string, unknown>, as: TokenRecord | null = auth) => client.post('/data/uploadImg', body, as).then((r) => r.json)
 
 describe('POST /data/uploadImg', () => {
   it('keeps the picture and serves it under the reduced and the full-size address', async () => {
-    const reply = await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${PNG}`, token: '' })
+    const reply = await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${PNG}` })
     expect(reply.status).toBe(true)
     expect(reply.data.url).toMatch(/^\/uploads\/small\/mvk\/logos\/[0-9a-f-]+\.png$/)
     expect(reply.data.sfile).toBe(reply.data.url.replace('/uploads/small/', 'uploads/'))
     for (const address of [reply.data.url, reply.data.url.replace('/small/', '//')]) {
-      const res = await fetch(server.url + address.slice(1))
+      const res = await fetch(client.server.url + address.slice(1))
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(Buffer.from(await res.arrayBuffer()).toString('base64')).toBe(PNG)
     }
@@ -37,11 +36,43 @@ describe('POST /data/uploadImg', () => {
     [{ cate: 'logos', site: 'mvk', imgurl: 'data:image/svg+xml;base64,PHN2Zz4=' }, '不支持的图片格式'],
     [{ cate: 'logos', site: 'mvk' }, '图片数据缺失'],
     [{ cate: '../etc', site: 'mvk', imgurl: `data:image/png;base64,${PNG}` }, '参数错误'],
+    // the bytes must be the kind the address declares
+    [{ cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${b64('<html><script>alert(1)</script></html>')}` }, '图片内容与格式不符'],
+    [{ cate: 'logos', site: 'mvk', imgurl: `data:image/jpeg;base64,${PNG}` }, '图片内容与格式不符'],
+    [{ cate: 'logos', site: 'mvk', imgurl: `data:image/gif;base64,${b64('GIF88a....')}` }, '图片内容与格式不符'],
+    [{ cate: 'logos', site: 'mvk', imgurl: `data:image/webp;base64,${b64('RIFF....WAVE')}` }, '图片内容与格式不符'],
   ])('refuses %j with "%s"', async (body, message) => {
     expect(await upload(body)).toEqual({ status: false, data: message })
   })
 
+  it.each([
+    ['jpeg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10]],
+    ['gif', [...Buffer.from('GIF89a'), 1, 0, 1, 0]],
+    ['webp', [...Buffer.from('RIFF'), 4, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]],
+  ])('takes %s bytes declared as %s', async (kind, bytes) => {
+    expect((await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/${kind};base64,${b64(bytes as number[])}` })).status).toBe(true)
+  })
+
+  it('is refused signed out', async () => {
+    expect(await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${PNG}` }, null)).toEqual({ status: false, data: '请先登录' })
+  })
+
   it('answers 404 for a picture it does not hold', async () => {
-    expect((await fetch(`${server.url}uploads/small/mvk/logos/none.png`)).status).toBe(404)
+    expect((await fetch(`${client.server.url}uploads/small/mvk/logos/none.png`)).status).toBe(404)
+  })
+
+  it('300 pictures of 1 MB stay under the byte cap, the oldest dropped first', async () => {
+    const { call, state } = directHandlers()
+    const picture = Buffer.alloc(1024 * 1024, 7)
+    Buffer.from(PNG, 'base64').copy(picture)
+    const body = { cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${picture.toString('base64')}` }
+    const urls: string[] = []
+    for (let i = 0; i < 300; i++) urls.push(((await call('POST', '/data/uploadImg', { body }, '10002')).data as { url: string }).url)
+    const { bytes, count } = keptPictures(state)
+    expect(bytes).toBeLessThanOrEqual(MAX_KEPT_BYTES)
+    expect(bytes).toBe(count * picture.length)
+    const kept = urls.map((url) => findUpload(state, url) !== undefined)
+    expect(kept).toEqual(urls.map((_, i) => i >= 300 - count))
+    expect(count).toBe(Math.floor(MAX_KEPT_BYTES / picture.length))
   })
 })

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomUUID } from 'node:crypto'
+import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 
@@ -9,24 +10,39 @@ export const UPLOADS_PREFIX = '/uploads'
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 const MAX_PICTURE_BYTES = 12 * 1024 * 1024
 const MAX_KEPT = 200
+/** all kept pictures together; the oldest go first */
+export const MAX_KEPT_BYTES = 64 * 1024 * 1024
 // cate and site become folders of the stored path
 const NAME_RE = /^[a-z0-9_]{1,32}$/i
+
+/** What the first bytes of each kind are; a picture is served with its declared type, so they must agree. */
+const MAGIC: Record<string, (b: Buffer) => boolean> = {
+  'image/jpeg': (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/gif': (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  'image/webp': (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+}
 
 interface Picture {
   type: string
   bytes: Buffer
 }
 
-const kept = new WeakMap<DevState, Map<string, Picture>>()
+interface Kept {
+  pictures: Map<string, Picture>
+  bytes: number
+}
 
-function picturesOf(state: DevState): Map<string, Picture> {
-  let map = kept.get(state)
-  if (!map) kept.set(state, (map = new Map()))
-  return map
+const kept = new WeakMap<DevState, Kept>()
+
+function keptOf(state: DevState): Kept {
+  let store = kept.get(state)
+  if (!store) kept.set(state, (store = { pictures: new Map(), bytes: 0 }))
+  return store
 }
 
 export function parsePictureDataUrl(value: unknown): Picture | string {
-  if (typeof value !== 'string') return '图片数据缺失'
+  if (typeof value !== 'string' || value === '') return '图片数据缺失'
   const m = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(value.trim())
   if (!m) return '图片格式错误'
   const type = m[1].toLowerCase()
@@ -34,29 +50,54 @@ export function parsePictureDataUrl(value: unknown): Picture | string {
   const bytes = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
   if (!bytes.length) return '图片数据缺失'
   if (bytes.length > MAX_PICTURE_BYTES) return '图片过大'
+  if (!MAGIC[type](bytes)) return '图片内容与格式不符'
   return { type, bytes }
 }
 
+/** Keeps a picture under its file name; the oldest go until both the count and the bytes fit. */
+export function keepPicture(state: DevState, file: string, picture: Picture): void {
+  const store = keptOf(state)
+  for (const [name, old] of store.pictures) {
+    if (store.pictures.size < MAX_KEPT && store.bytes + picture.bytes.length <= MAX_KEPT_BYTES) break
+    store.pictures.delete(name)
+    store.bytes -= old.bytes.length
+  }
+  store.pictures.set(file, picture)
+  store.bytes += picture.bytes.length
+}
+
+/** The pictures kept and their bytes in all. */
+export function keptPictures(state: DevState): { count: number; bytes: number } {
+  const store = keptOf(state)
+  return { count: store.pictures.size, bytes: store.bytes }
+}
+
+/** A kept picture by the last segment of its address. */
+export function findUpload(state: DevState, address: string): Picture | undefined {
+  return keptOf(state).pictures.get(address.split('/').pop() ?? '')
+}
+
 export function register(router: Router): void {
-  router.post('/data/uploadImg', ({ body, state }) => {
-    const cate = String(body.cate ?? '')
-    const site = String(body.site ?? '')
-    if (!NAME_RE.test(cate) || !NAME_RE.test(site)) return fail('参数错误')
-    const picture = parsePictureDataUrl(body.imgurl)
-    if (typeof picture === 'string') return fail(picture)
-    const pictures = picturesOf(state)
-    // the oldest go first: the server keeps pictures in memory for its life
-    while (pictures.size >= MAX_KEPT) pictures.delete(pictures.keys().next().value as string)
-    const file = `${randomUUID()}.${TYPES[picture.type]}`
-    pictures.set(file, picture)
-    return ok({ url: `${UPLOADS_PREFIX}/small/${site}/${cate}/${file}`, sfile: `uploads/${site}/${cate}/${file}` })
-  })
+  router.post(
+    '/data/uploadImg',
+    ({ body, state }) => {
+      const cate = textField(body, 'cate')
+      const site = textField(body, 'site')
+      const imgurl = textField(body, 'imgurl')
+      if (!NAME_RE.test(cate) || !NAME_RE.test(site)) return fail('参数错误')
+      const picture = parsePictureDataUrl(imgurl)
+      if (typeof picture === 'string') return fail(picture)
+      const file = `${randomUUID()}.${TYPES[picture.type]}`
+      keepPicture(state, file, picture)
+      return ok({ url: `${UPLOADS_PREFIX}/small/${site}/${cate}/${file}`, sfile: `uploads/${site}/${cate}/${file}` })
+    },
+    { session: true },
+  )
 }
 
 /** Serves a kept picture by its file name, whatever size folder the address names. */
 export function serveUpload(req: IncomingMessage, res: ServerResponse, state: DevState, pathname: string): void {
-  const file = pathname.split('/').pop() ?? ''
-  const picture = req.method === 'GET' || req.method === 'HEAD' ? picturesOf(state).get(file) : undefined
+  const picture = req.method === 'GET' || req.method === 'HEAD' ? findUpload(state, pathname) : undefined
   if (!picture) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not Found')

@@ -1,4 +1,5 @@
 import type { FollowEntry, User } from '../fixtures'
+import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, imageUrl, me } from './common'
@@ -134,7 +135,7 @@ export function register(router: Router): void {
   router.post(
     '/user/setArea',
     (ctx) => {
-      const ids = idList(ctx.body.area_ids)
+      const ids = idList(textField(ctx.body, 'area_ids'))
       const names = regionNames(ctx.state, ids)
       if (!names) return fail('请选择正确的地区')
       const user = me(ctx)
@@ -152,9 +153,7 @@ export function register(router: Router): void {
       // one field per call, as the edit pages save
       if (keys.length !== 1 || !isProfileField(keys[0])) return fail('参数错误')
       const field = keys[0]
-      const raw = ctx.body[field]
-      if (typeof raw !== 'string' && typeof raw !== 'number') return fail('参数错误')
-      const value = String(raw)
+      const value = textField(ctx.body, field)
       const problem = PROFILE_CHECKS[field](value, ctx.state)
       if (problem) return fail(problem)
       me(ctx)[field] = value

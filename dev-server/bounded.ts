@@ -1,0 +1,63 @@
+/** How a `BoundedMap` sheds entries. */
+export interface Bounds<V> {
+  /** most entries kept; at this size the oldest goes first */
+  max: number
+  /** from when an entry may go; without it entries go only when the map is full */
+  expiresAt?: (value: V) => number
+  /** the clock `expiresAt` is read against */
+  now?: () => number
+  /** how often, on that clock, a new entry makes the map look for expired ones */
+  sweepEveryMs?: number
+}
+
+const DEFAULT_SWEEP_MS = 60 * 1000
+
+/**
+ * A Map that keeps a bounded number of entries: a new key first clears out the expired ones
+ * (once per sweep interval, and while full after every sixteenth of its size in new keys), then
+ * drops the oldest until it fits. Setting a key again makes it the newest.
+ */
+export class BoundedMap<K, V> extends Map<K, V> {
+  private nextSweep = -Infinity
+  private addedSinceSweep = 0
+
+  constructor(private readonly bounds: Bounds<V>) {
+    super()
+  }
+
+  override set(key: K, value: V): this {
+    if (this.has(key)) this.delete(key)
+    else this.makeRoom()
+    return super.set(key, value)
+  }
+
+  /** drops every expired entry now */
+  prune(): void {
+    const { expiresAt } = this.bounds
+    if (!expiresAt) return
+    const now = this.now()
+    this.nextSweep = now + (this.bounds.sweepEveryMs ?? DEFAULT_SWEEP_MS)
+    this.addedSinceSweep = 0
+    for (const [key, value] of this) if (expiresAt(value) <= now) this.delete(key)
+  }
+
+  private now(): number {
+    return (this.bounds.now ?? Date.now)()
+  }
+
+  private makeRoom(): void {
+    this.addedSinceSweep++
+    // a sweep walks every entry, so a full map of live ones is not walked at every new key
+    const full = this.size >= this.bounds.max && this.addedSinceSweep >= Math.max(1, this.bounds.max >> 4)
+    if (full || this.now() >= this.nextSweep) this.prune()
+    while (this.size >= this.bounds.max) this.delete(this.keys().next().value as K)
+  }
+}
+
+/** Appends to a list kept in arrival order, dropping entries from the front that expired or do not fit. */
+export function pushBounded<T>(list: T[], item: T, bounds: { max: number; expired?: (item: T) => boolean }): void {
+  list.push(item)
+  let drop = Math.max(0, list.length - bounds.max)
+  while (drop < list.length && bounds.expired?.(list[drop])) drop++
+  if (drop) list.splice(0, drop)
+}
