@@ -26,8 +26,14 @@ afterAll(async () => {
   removeBuild()
 })
 
-async function openHarness(query = ''): Promise<AppPage> {
+async function openHarness(query = '', user: unknown = null): Promise<AppPage> {
   const app = await newAppPage(browser)
+  if (user) {
+    await app.page.addInitScript((u: any) => {
+      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+    }, user)
+  }
   await app.page.goto(`${server.url}#/${HARNESS_ROUTE}${query ? '?' + query : ''}`)
   await app.page.waitForSelector('#show-text')
   return app
@@ -156,7 +162,9 @@ describe('image helpers on a real canvas', () => {
   })
 
   it('uploads a picture that the server then shows at its reduced and its full-size address', async () => {
-    const { page } = await openHarness()
+    // uploads take a signed-in session
+    const signIn = await fetch(`${server.url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
+    const { page } = await openHarness('', (await signIn.json()).data)
     const result = await page.evaluate(async () => {
       const canvas = document.createElement('canvas')
       canvas.width = 30
