@@ -107,4 +107,29 @@ describe('sign-in in the browser', () => {
     expect(hash).toContain('"unionid":"oWx-dev-new01"')
     expect(app.errors.concat(other.errors)).toEqual([])
   })
+
+  it('by WeChat of a removed account: the bind page signs in by code and ties that WeChat, which the server gave this browser', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await page.addInitScript(() => localStorage.setItem('mvk_sim_weixin_account', 'wx-removed'))
+    await app.open('pages/login/index')
+    await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await page.locator('.login__weixin').click()
+    await page.locator('.uni-modal__btn_primary', { hasText: '允许' }).click()
+    await waitForRoute(page, 'pages/loginBindMobile/index')
+
+    await page.locator('.cp-mobile-code__mobile input').fill('13701102004')
+    await page.locator('.cp-get-code').click()
+    await dragSliderOntoGap(page)
+    await page.locator('uni-toast', { hasText: '已发送验证码到手机13701102004' }).waitFor()
+    await page.locator('.cp-mobile-code__code input').fill(await lastCode('13701102004'))
+    await page.locator('.bind__submit').click()
+    await waitForRoute(page, 'pages/user/index')
+    await signedInAs(page, '10004')
+
+    // the tie went through: the account now signs in by that WeChat
+    const tied = await page.evaluate(async () => (await (window as any).__mvkApi.get('/user/getUserData')).data.u_weixin_info)
+    expect(tied).toEqual({ nickname: '老周汽修', unionid: 'oWx-dev-gone01' })
+    expect(app.errors).toEqual([])
+  })
 })
