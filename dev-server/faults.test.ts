@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { FAULT_ORDER, FaultSwitches, isLoopback, parseFaultCounts, type FaultCounts, type FaultName } from './faults'
+import { FAULT_ORDER, FaultSwitches, isForeignOrigin, isLoopback, isLoopbackHost, parseFaultCounts, type FaultCounts, type FaultName } from './faults'
 
 function drain(switches: FaultSwitches): (FaultName | null)[] {
   const taken: (FaultName | null)[] = []
@@ -74,5 +74,38 @@ describe('isLoopback', () => {
     [undefined, false],
   ])('%s → %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected)
+  })
+})
+
+describe('isLoopbackHost', () => {
+  it.each<[string | undefined, boolean]>([
+    ['localhost', true],
+    ['LOCALHOST:8780', true],
+    ['127.0.0.1:8780', true],
+    ['127.10.20.30', true],
+    ['[::1]:8780', true],
+    ['127.0.0.256', false],
+    ['localhost.attacker.example', false],
+    ['127.0.0.1.attacker.example:8780', false],
+    ['attacker.example', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected)
+  })
+})
+
+describe('isForeignOrigin', () => {
+  it.each<[string | undefined, string, boolean]>([
+    [undefined, '127.0.0.1:8780', false],
+    ['http://127.0.0.1:8780', '127.0.0.1:8780', false],
+    ['http://LOCALHOST:8780', 'localhost:8780', false],
+    ['http://localhost:8780', '127.0.0.1:8780', true],
+    ['http://127.0.0.1:8781', '127.0.0.1:8780', true],
+    ['http://attacker.example', '127.0.0.1:8780', true],
+    ['null', '127.0.0.1:8780', true],
+    ['file://', '127.0.0.1:8780', true],
+  ])('%s at %s → %s', (origin, host, expected) => {
+    expect(isForeignOrigin(origin, host)).toBe(expected)
   })
 })
