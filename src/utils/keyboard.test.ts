@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { editAtCursor, useDrawnCursor } from './keyboard'
+import { editAtCursor, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, useDrawnCursor, useKeyboardBox } from './keyboard'
+import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
 import { useKeyboardStore } from '@/store/keyboard'
 
 describe('editAtCursor', () => {
@@ -42,5 +43,154 @@ describe('useDrawnCursor', () => {
     expect([cursorVisible.value, store.inputTimeId]).toEqual([false, null])
     expect(vi.getTimerCount()).toBe(0)
     scope.stop()
+  })
+})
+
+describe('handleKeyboardKey', () => {
+  const VIN = 'WDDGF8AB7DR298341'
+
+  function host(owner: string, text: string, start: number, end: number) {
+    const store = useKeyboardStore()
+    store.inputFrom = owner
+    store.cursorStartIndex = start
+    store.cursorEndIndex = end
+    const calls: string[] = []
+    const boxes = {
+      vin: { value: owner === 'CpVinSearchBar' ? text : '' },
+      model: { value: owner === 'CpVinFilterModelDialog' ? text : '' },
+    }
+    const rules = {
+      CpVinSearchBar: {
+        read: () => boxes.vin.value,
+        write: (t: string) => (boxes.vin.value = t),
+        maxLength: 17,
+        onSearch: () => calls.push('query'),
+        onEmptied: () => calls.push('history'),
+      },
+      CpVinFilterModelDialog: {
+        read: () => boxes.model.value,
+        write: (t: string) => (boxes.model.value = t),
+        onSearch: () => calls.push('confirm'),
+      },
+    }
+    const press = (key: string) => handleKeyboardKey(key, rules)
+    const seen = () => ({ text: owner === 'CpVinSearchBar' ? boxes.vin.value : boxes.model.value, start: store.cursorStartIndex, end: store.cursorEndIndex })
+    return { press, seen, calls, store }
+  }
+
+  it.each<[string, string, number, number, string, { text: string; start: number; end: number }, string[]]>([
+    ['a character at the end of a full VIN', VIN, 17, 17, 'A', { text: VIN, start: 17, end: 17 }, []],
+    ['a character over a selection', VIN, 3, 5, 'X', { text: 'WDDX8AB7DR298341', start: 4, end: 4 }, []],
+    ['a character over a selection of one in a full VIN', VIN, 3, 4, 'X', { text: 'WDDXF8AB7DR298341', start: 4, end: 4 }, []],
+    ['"del" at the start', VIN, 0, 0, 'del', { text: VIN, start: 0, end: 0 }, []],
+    ['"del" on a selection', VIN, 2, 6, 'del', { text: 'WDAB7DR298341', start: 2, end: 2 }, []],
+    ['"del" before the cursor', VIN, 17, 17, 'del', { text: VIN.slice(0, 16), start: 16, end: 16 }, []],
+    ['"del" of the last character', 'W', 1, 1, 'del', { text: '', start: 0, end: 0 }, ['history']],
+    ['"space"', 'WDD', 3, 3, 'space', { text: 'WDD', start: 3, end: 3 }, []],
+    ['"search"', VIN, 17, 17, 'search', { text: VIN, start: 17, end: 17 }, ['query']],
+  ])('VIN box: %s', (_, text, start, end, key, expected, calls) => {
+    const h = host('CpVinSearchBar', text, start, end)
+    h.press(key)
+    expect(h.seen()).toEqual(expected)
+    expect(h.calls).toEqual(calls)
+  })
+
+  it('the model-number box has no limit, "search" confirms and emptying it does nothing more', () => {
+    const h = host('CpVinFilterModelDialog', 'SVW7183LJD0123456789', 20, 20)
+    h.press('X')
+    expect(h.seen()).toEqual({ text: 'SVW7183LJD0123456789X', start: 21, end: 21 })
+    h.press('search')
+    expect(h.calls).toEqual(['confirm'])
+    const e = host('CpVinFilterModelDialog', 'S', 1, 1)
+    e.press('del')
+    expect([e.seen().text, e.calls]).toEqual(['', []])
+  })
+
+  it('"num" and "ABC" swap the keyboards; without a known owner only the poll stops', () => {
+    const h = host('CpVinSearchBar', 'LSV', 3, 3)
+    h.press('num')
+    expect([h.store.keyboardNumber, h.store.keyboardText]).toEqual([true, false])
+    h.press('ABC')
+    expect([h.store.keyboardNumber, h.store.keyboardText]).toEqual([false, true])
+    vi.useFakeTimers()
+    const other = host('engineBox', 'ABC', 3, 3)
+    startCursorPoll()
+    other.press('D')
+    expect([other.store.inputTimeId, vi.getTimerCount()]).toEqual([null, 0])
+  })
+})
+
+describe('the cursor poll', () => {
+  it('copies the selection every 200 ms, one timer at a time, until a key or stopCursorPoll', async () => {
+    vi.useFakeTimers()
+    const reader = createFixedSelectionReader({ start: 2, end: 5 })
+    setSelectionReader(reader)
+    const store = useKeyboardStore()
+    store.inputFrom = 'CpVinSearchBar'
+    startCursorPoll()
+    startCursorPoll()
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(199)
+    expect([store.cursorStartIndex, store.cursorEndIndex]).toEqual([0, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([store.cursorStartIndex, store.cursorEndIndex]).toEqual([2, 5])
+    reader.range = { start: 4, end: 4 }
+    await vi.advanceTimersByTimeAsync(200)
+    expect(store.cursorStartIndex).toBe(4)
+    handleKeyboardKey('A', { CpVinSearchBar: { read: () => 'LSVAB', write: () => {} } })
+    expect([isCursorPolling(), store.inputTimeId, vi.getTimerCount()]).toEqual([false, null, 0])
+    const reads = reader.reads
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reader.reads).toBe(reads)
+    setSelectionReader(null)
+  })
+
+  it('a reading that arrives after the poll stopped is dropped', async () => {
+    vi.useFakeTimers()
+    let answer: (r: { start: number; end: number }) => void = () => {}
+    setSelectionReader({ read: () => new Promise((resolve) => (answer = resolve)) })
+    const store = useKeyboardStore()
+    startCursorPoll()
+    await vi.advanceTimersByTimeAsync(200)
+    stopCursorPoll()
+    answer({ start: 3, end: 3 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.cursorStartIndex).toBe(0)
+    setSelectionReader(null)
+  })
+})
+
+describe('useKeyboardBox', () => {
+  it('a tap owns the keyboards and polls; on blur the drawn cursor blinks in its place, and a poll replaces the blink', async () => {
+    vi.useFakeTimers()
+    setSelectionReader(createFixedSelectionReader({ start: 1, end: 1 }))
+    const store = useKeyboardStore()
+    const scope = effectScope()
+    const vinBox = scope.run(() => useKeyboardBox({ name: 'CpVinSearchBar', confirmText: '搜索' }))!
+    const modelBox = scope.run(() => useKeyboardBox({ name: 'CpVinFilterModelDialog', confirmText: '确认', keepNumberKeyboard: true }))!
+    vinBox.onFocus()
+    await nextTick()
+    expect([store.inputFrom, store.keyboardConfirmText, store.keyboardText, isCursorPolling(), vinBox.drawn.value]).toEqual(['CpVinSearchBar', '搜索', true, true, false])
+    expect(vi.getTimerCount()).toBe(1)
+    vinBox.onBlur()
+    await nextTick()
+    expect([isCursorPolling(), vinBox.drawn.value, vinBox.cursorVisible.value, vi.getTimerCount()]).toEqual([false, true, true, 1])
+    store.showNumberKeyboard()
+    modelBox.onFocus()
+    await nextTick()
+    expect([store.inputFrom, store.keyboardConfirmText, store.keyboardNumber, isCursorPolling(), vinBox.cursorVisible.value]).toEqual([
+      'CpVinFilterModelDialog',
+      '确认',
+      true,
+      true,
+      false,
+    ])
+    expect(vi.getTimerCount()).toBe(1)
+    modelBox.onBlur()
+    store.hiddenTextKeyboard()
+    await nextTick()
+    expect([store.inputTimeId, vi.getTimerCount()]).toEqual([null, 0])
+    scope.stop()
+    setSelectionReader(null)
   })
 })

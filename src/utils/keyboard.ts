@@ -1,7 +1,8 @@
 // What both app keyboards do with a tap: the speaker toggle, the key's voice, the haptic tick, the report.
-import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, toRaw, watch } from 'vue'
 import { audioService, type SoundPlayer } from '@/platform/audio'
 import { useKeyboardStore } from '@/store/keyboard'
+import { selectionReader } from '@/platform/selection'
 import { hapticTap } from '@/utils/utils'
 
 export const KEYBOARD_AUDIO_KEY = 'keyboardAudioEnabled'
@@ -76,33 +77,137 @@ export function useKeyTaps(opts: KeyTapOptions) {
 
 export const CURSOR_BLINK_MS = 500
 
+// the store hands its timer back wrapped; compare and clear the handle itself
+function runningTimer(): ReturnType<typeof setInterval> | null {
+  const handle = useKeyboardStore().inputTimeId
+  return handle === null ? null : toRaw(handle)
+}
+
+function clearRunningTimer(): void {
+  const handle = runningTimer()
+  if (handle !== null) clearInterval(handle)
+}
+
 /**
  * The blinking cursor that a host draws in its own input while an app keyboard is up; the timer
- * handle lives in the store's `inputTimeId` and the timer stops when the keyboards go.
+ * handle lives in the store's `inputTimeId` and the timer stops when the keyboards go. `active`
+ * narrows when it blinks (a host whose box has focus shows the platform's own caret instead).
  */
-export function useDrawnCursor(periodMs = CURSOR_BLINK_MS) {
+export function useDrawnCursor(periodMs = CURSOR_BLINK_MS, opts: { active?: () => boolean } = {}) {
   const store = useKeyboardStore()
   const cursorVisible = ref(false)
+  let own: ReturnType<typeof setInterval> | null = null
 
   function stop() {
-    if (store.inputTimeId !== null) clearInterval(store.inputTimeId)
-    store.inputTimeId = null
+    if (own !== null) {
+      clearInterval(own)
+      if (runningTimer() === own) store.inputTimeId = null
+      own = null
+    }
     cursorVisible.value = false
   }
 
   function start() {
     stop()
+    // one timer at a time in `inputTimeId`
+    stopCursorPoll()
+    clearRunningTimer()
     cursorVisible.value = true
-    store.inputTimeId = setInterval(() => (cursorVisible.value = !cursorVisible.value), periodMs)
+    own = setInterval(() => (cursorVisible.value = !cursorVisible.value), periodMs)
+    store.inputTimeId = own
   }
 
   watch(
-    () => store.keyboardText || store.keyboardNumber,
+    () => (store.keyboardText || store.keyboardNumber) && (opts.active ? opts.active() : true),
     (open) => (open ? start() : stop()),
     { immediate: true },
   )
   if (getCurrentInstance()) onBeforeUnmount(stop)
   return { cursorVisible, stop }
+}
+
+export const CURSOR_POLL_MS = 200
+
+let pollHandle: ReturnType<typeof setInterval> | null = null
+let pollStarts = 0
+
+/** Stops the selection poll if one runs; a drawn cursor's timer is left alone. */
+export function stopCursorPoll(): void {
+  if (pollHandle === null) return
+  clearInterval(pollHandle)
+  const store = useKeyboardStore()
+  if (runningTimer() === pollHandle) store.inputTimeId = null
+  pollHandle = null
+}
+
+/**
+ * Copies the focused box's selection into `cursorStartIndex` / `cursorEndIndex` every 200 ms. At most
+ * one timer runs: a new start replaces a running poll (and a blinking drawn cursor).
+ */
+export function startCursorPoll(): void {
+  const store = useKeyboardStore()
+  stopCursorPoll()
+  clearRunningTimer()
+  const handle = setInterval(() => {
+    void selectionReader()
+      .read()
+      .then((range) => {
+        // a reading that comes back after the poll stopped is stale
+        if (pollHandle !== handle || !range) return
+        store.cursorStartIndex = range.start
+        store.cursorEndIndex = range.end
+      })
+  }, CURSOR_POLL_MS)
+  pollHandle = handle
+  pollStarts++
+  store.inputTimeId = handle
+}
+
+export function isCursorPolling(): boolean {
+  return pollHandle !== null
+}
+
+export interface KeyboardBoxOwner {
+  /** the name written into `inputFrom` */
+  name: string
+  /** label of the keyboards' search key while this box owns them */
+  confirmText: string
+  /** a tap keeps the number keyboard when it is the one shown */
+  keepNumberKeyboard?: boolean
+}
+
+/**
+ * A box typed on the app keyboards: a tap makes it their owner and starts the selection poll, losing
+ * focus stops the poll; while the keyboards are up and the box has no focus, the drawn cursor blinks.
+ */
+export function useKeyboardBox(owner: KeyboardBoxOwner) {
+  const store = useKeyboardStore()
+  const focused = ref(false)
+  const owns = () => store.inputFrom === owner.name
+  const { cursorVisible } = useDrawnCursor(CURSOR_BLINK_MS, { active: () => owns() && !focused.value })
+  const drawn = computed(() => owns() && (store.keyboardText || store.keyboardNumber) && !focused.value)
+
+  function take() {
+    store.inputFrom = owner.name
+    store.keyboardConfirmText = owner.confirmText
+    if (owner.keepNumberKeyboard && store.keyboardNumber) store.showNumberKeyboard()
+    else store.showTextKeyboard()
+    startCursorPoll()
+  }
+  function onFocus() {
+    focused.value = true
+    take()
+  }
+  function onBlur() {
+    focused.value = false
+    stopCursorPoll()
+  }
+  return { focused, cursorVisible, drawn, take, onFocus, onBlur }
+}
+
+/** How many polls were started so far; a page compares it with its value at load when it unloads. */
+export function cursorPollStarts(): number {
+  return pollStarts
 }
 
 export interface CursorText {
@@ -134,4 +239,43 @@ export function editAtCursor(value: CursorText, key: string, opts: { spaces?: bo
   const next = text.slice(0, start) + insert + text.slice(end)
   if (opts.maxLength !== undefined && next.length > opts.maxLength) return { text, start, end }
   return { text: next, start: start + insert.length, end: start + insert.length }
+}
+
+/** How a host's box takes the keys of the app keyboards. */
+export interface KeyboardBox {
+  read(): string
+  write(text: string): void
+  /** longest text the box takes; none: no limit */
+  maxLength?: number
+  /** "space" types a blank */
+  spaces?: boolean
+  /** the search key ("搜索" / "确认") */
+  onSearch?(): void
+  /** "del" removed the last character */
+  onEmptied?(): void
+}
+
+/**
+ * The key handler of every host of the app keyboards: it edits the box named in `inputFrom` at the
+ * selection held in the store. The boxes are the host's, by owner name.
+ */
+export function handleKeyboardKey(key: string, boxes: Record<string, KeyboardBox>): void {
+  stopCursorPoll()
+  const store = useKeyboardStore()
+  const box = store.inputFrom ? boxes[store.inputFrom] : undefined
+  if (!box) return
+  if (key === 'num') return store.showNumberKeyboard()
+  if (key === 'ABC') return store.showTextKeyboard()
+  if (key === 'search') return box.onSearch?.()
+  const before = box.read() ?? ''
+  const next = editAtCursor({ text: before, start: store.cursorStartIndex, end: store.cursorEndIndex }, key, {
+    spaces: box.spaces,
+    maxLength: box.maxLength,
+  })
+  // a key over the limit, "del" at the start, an ignored key: nothing changes at all
+  if (next.text === before) return
+  box.write(next.text)
+  store.cursorStartIndex = next.start
+  store.cursorEndIndex = next.end
+  if (!next.text) box.onEmptied?.()
 }
