@@ -16,6 +16,7 @@ import { register as model } from './model'
 import { register as art } from './art'
 import { register as home } from './home'
 import { register as owner } from './owner'
+import { register as vin } from './vin'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin]
