@@ -1,0 +1,97 @@
+// VIN decoding and the shop VIN service: called by the VIN query, the car-model detail, the brand
+// catalogues' VIN query, the purchase requests and the work orders.
+import { get, type ApiReply } from '@/utils/request'
+
+/** Where a decoded VIN comes from; it selects the result view. */
+export type VinDataSource = 'hxc' | 'bigcar' | 'vinbase' | 'oem' | 'wmi' | 'eur' | 'usa' | 'gxb'
+
+export const VIN_TABLE_SOURCES = ['vinbase', 'oem', 'wmi', 'eur', 'usa', 'gxb'] as const
+export type VinTableSource = (typeof VIN_TABLE_SOURCES)[number]
+
+/** A power figure as [label, value]. */
+export type PowerPair = [string, string]
+
+/** One car model of the maker's model data (the fields the VIN pages read; the detail page reads more). */
+export interface CarModelRecord {
+  brand_id?: string | number
+  brand_name?: string
+  brand_code?: string
+  make_id?: string | number
+  make_name?: string
+  make_show_brand?: string | number
+  mod1_id?: string | number
+  mod2_name?: string
+  mod3_id?: string | number
+  mod3_name?: string
+  mod3_start_year?: string
+  mod3_end_year?: string
+  vin_year?: string
+  mod3_engine?: string
+  mod3_jgl_kw?: PowerPair
+  mod3_ed_kw?: PowerPair
+  mod3_kw?: string
+  mod3_cc?: string
+  mod3_transmission?: string
+  mod3_chassis?: string
+  mod3_fuel?: string
+  pic?: string[]
+  [k: string]: unknown
+}
+
+/** A heavy vehicle of a "bigcar" decode. */
+export interface BigcarModelEntry {
+  mod_id?: string
+  mod_name?: string
+  sma_year?: string
+  sma_engine?: string
+  sma_kw?: string
+  sma_cc?: string
+  mod_drive?: string
+  size?: string
+  sma_vtype?: string
+  [k: string]: unknown
+}
+
+/** A candidate model of a table source: one value under each label, optional pictures. */
+export interface VinTableModel {
+  pic?: unknown[]
+  make_id?: string | number
+  [label: string]: unknown
+}
+
+export type VinModelEntry = CarModelRecord | BigcarModelEntry | VinTableModel
+
+export interface VinDecodeResult {
+  /** empty when nothing was found for the VIN */
+  from?: string
+  brand_id?: string | number
+  modtype?: string
+  model: VinModelEntry[]
+  label: string[]
+}
+
+export interface ShopServiceCheck {
+  count: number | string
+}
+
+export interface ShopServiceInfo {
+  kefu?: { u_name?: string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+export type ShopServiceParams = {
+  brand_id: string
+  vin: string
+  mod3_id?: string
+  pctIds?: string
+}
+
+/** The VIN as the caller holds it; a model number only when it is not blank, then untrimmed. */
+export function decodeVinParams(vin: string, makeNo?: string): Record<string, string> {
+  return makeNo !== undefined && makeNo !== null && String(makeNo).trim() ? { vin, makeNo: String(makeNo) } : { vin }
+}
+
+/** A true reply's `data` is scrambled. */
+export const decodeVin = (vin: string, makeNo?: string): Promise<ApiReply<string>> => get('/data/decodeVin', decodeVinParams(vin, makeNo))
+export const checkShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceCheck>> => get('/model/checkShopServiceByVinModel', p)
+export const fetchShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceInfo>> => get('/model/getShopServiceByVinModel', p)
