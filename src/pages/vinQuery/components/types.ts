@@ -1,0 +1,4 @@
+export interface CpVinFilterModelDialogExposed {
+  open(): void
+  close(): void
+}
