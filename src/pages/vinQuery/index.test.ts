@@ -109,7 +109,7 @@ async function open(query = '') {
   const keyboard = useKeyboardStore()
   const press = async (...keysPressed: string[]) => {
     for (const k of keysPressed) {
-      const key = wrapper.findAll(keyboard.keyboardNumber ? '.cp-kb.is-open [data-key]' : '.cp-kb.is-open [data-key]').find((el) => el.attributes('data-key') === k)
+      const key = wrapper.findAll('.cp-kb.is-open [data-key]').find((el) => el.attributes('data-key') === k)
       if (!key) throw new Error(`no key ${k} on the shown keyboard`)
       await key.trigger('tap')
     }
@@ -153,6 +153,34 @@ describe('VIN query: opening', () => {
     expect(calls('/data/decodeVin')).toEqual([])
     expect(page.wrapper.find('.cp-vin-search-bar__camera').exists()).toBe(true)
     expect(page.wrapper.find('.cp-vin-search-bar__clear').exists()).toBe(false)
+  })
+})
+
+describe('VIN query: the camera icon', () => {
+  const explanationShown = (w: any) => w.find('.modal-e').exists()
+
+  it.each<[string, Record<string, number>, 'authorized' | 'denied', boolean, string | null]>([
+    ['both answers stored as granted: no explanation, the camera opens', { camera: 1, storage: 1 }, 'authorized', false, '/pages/vinCamera/index?vinFrom=vinQuery'],
+    ['an answer missing: the explanation first, then the camera', { camera: 1 }, 'authorized', true, '/pages/vinCamera/index?vinFrom=vinQuery'],
+    ['refused: the explanation closes and the refusal dialog opens', {}, 'denied', true, null],
+  ])('%s', async (_, stored, answer, explained, opened) => {
+    if (stored.camera) fakes().uni.storage.set('mvk_camearPermission_status_android', stored.camera)
+    if (stored.storage) fakes().uni.storage.set('mvk_writePermission_status_android', stored.storage)
+    if (stored.camera) fakes().permissions.control.states.camera = 'authorized'
+    if (stored.storage) fakes().permissions.control.states.album = 'authorized'
+    fakes().permissions.control.answers = { camera: answer, album: answer }
+    const page = await open()
+    let seenExplanation = false
+    const watch = setInterval(() => (seenExplanation ||= explanationShown(page.wrapper)), 1)
+    await page.wrapper.find('.cp-vin-search-bar__camera').trigger('tap')
+    await settle()
+    clearInterval(watch)
+    expect([seenExplanation || explanationShown(page.wrapper), page.keyboard.keyboardText]).toEqual([explained, false])
+    await popupClosed()
+    expect(explanationShown(page.wrapper)).toBe(false)
+    const last = navigations().at(-1)
+    expect(last?.kind === 'navigateTo' ? last.url : null).toBe(opened)
+    expect(page.wrapper.text().includes('为保障您正常使用此功能，需要获取您的相机和存储使用权限，请允许')).toBe(opened === null)
   })
 })
 
