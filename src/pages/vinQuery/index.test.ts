@@ -249,6 +249,18 @@ describe('VIN query: a decoding', () => {
     expect(page.disclaimerShown()).toBe(false)
   })
 
+  it('a source without models: its view with no rows, no service check and no advertisement', async () => {
+    DECODES[UNKNOWN] = { from: 'eur', brand_id: '4', modtype: 'pc', label: ['品牌', '车型'], model: [] }
+    try {
+      const page = await open(`keyboardVal=${UNKNOWN}`)
+      expect(page.shown()).toMatchObject({ result: true, empty: false, pill: false })
+      expect(page.wrapper.findAll('.vin-table__row').map((r) => r.text())).toEqual(['品牌', '车型'])
+      expect([calls('/model/checkShopServiceByVinModel'), calls('/na/mvkNa')]).toEqual([[], []])
+    } finally {
+      DECODES[UNKNOWN] = {}
+    }
+  })
+
   it.each<[string, () => { status: boolean; data: unknown }, string]>([
     ['a refusal shows its message', () => ({ status: false, data: '今日查询次数已用完' }), '今日查询次数已用完'],
     ['a refusal without message', () => ({ status: false, data: '' }), '获取数据失败'],
