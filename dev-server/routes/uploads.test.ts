@@ -74,5 +74,5 @@ describe('POST /data/uploadImg', () => {
     const kept = urls.map((url) => findUpload(state, url) !== undefined)
     expect(kept).toEqual(urls.map((_, i) => i >= 300 - count))
     expect(count).toBe(Math.floor(MAX_KEPT_BYTES / picture.length))
-  })
+  }, 60_000) // 300 MB of Base64 to decode: on a loaded machine this takes far longer than the default
 })
