@@ -1,5 +1,8 @@
 // Server calls that the core, the home tab and many feature pages share.
+import type { BrandRecord, FollowRecord } from '@/utils/brand'
 import { get, post, type ApiReply } from '@/utils/request'
+
+export type { BrandRecord, FollowRecord }
 
 export interface UserBaseInfo {
   u_id: string
@@ -56,16 +59,6 @@ export interface RepairService {
   reps_name: string
 }
 
-export interface BrandRecord {
-  ssu_id: string
-  shop_id: string
-  ssu_name: string
-  ssu_logo: string
-  ssu_initial: string
-  isfollow: number | string
-  [k: string]: unknown
-}
-
 type P = Record<string, unknown>
 
 export const fetchUserData = (): Promise<ApiReply<UserData>> => get('/user/getUserData')
@@ -84,7 +77,7 @@ export const fetchLatestAppVersion = (): Promise<ApiReply<UpdateInfo | ''>> => g
 
 export const listRepairServices = (): Promise<ApiReply<RepairService[]>> => get('/shop/getRepairServes')
 export const fetchShopApplyInfo = (): Promise<ApiReply<Record<string, any>>> => get('/data/getShopApplyInfo')
-export const listMyFollows = (p: { usf_type: string }): Promise<ApiReply<Record<string, any>[]>> => get('/user/myFollowList', p)
+export const listMyFollows = (p: { usf_type: string }): Promise<ApiReply<FollowRecord[]>> => get('/user/myFollowList', p)
 export const saveFollowOrder = (p: { usf_ids: string }): Promise<ApiReply<string>> => get('/user/setMyFollowSeq', p)
 export const followBrands = (p: { super_ids: string }): Promise<ApiReply<unknown>> => get('/user/addMyFollow', p)
 export const unfollowBrands = (p: { super_ids: string }): Promise<ApiReply<unknown>> => get('/user/delMyFollow', p)
