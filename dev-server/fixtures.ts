@@ -179,6 +179,8 @@ export interface SuperBrand {
   /** car brands and part categories the brand covers; for filtering, not sent */
   brand_ids: string[]
   part_ids: string[]
+  /** sends `isfollow` as the text "1"/"0" instead of a number, as some server rows do */
+  isfollow_text?: boolean
 }
 
 export interface PartCategoryGroup {

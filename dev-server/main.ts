@@ -75,6 +75,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!route) return sendJson(res, 404, fail('接口不存在'))
     const checked = checkSession(state, route, session, { query, body })
     if ('status' in checked) return sendJson(res, 200, checked)
+    const refusal = switchesOn ? state.refusals.take(apiPath) : null
+    if (refusal) return sendJson(res, 200, refusal)
     const seed = seedForSession(session.token, state.keys)
     const scramble = (value: unknown) =>
       switchesOn && faults.takeCorruptScramble() ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)

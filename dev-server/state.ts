@@ -1,6 +1,7 @@
 import type { ScrambleKeys } from '../src/utils/scramble-codec'
 import { BoundedMap } from './bounded'
 import { loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
+import { RefusalSwitches } from './refusals'
 import { loadScrambleKeys } from './settings'
 
 /** One device's sign-in: what `unitag` names. Its tokens come and go; the devcode stays. */
@@ -42,6 +43,8 @@ export interface DevState {
   shopViews: Map<string, number>
   /** cart rows by user id */
   carts: Map<string, unknown[]>
+  /** paths whose next calls the server refuses (`/__dev/refuse`) */
+  refusals: RefusalSwitches
 }
 
 export interface StateOptions {
@@ -82,5 +85,6 @@ export function createState(opts: StateOptions = {}): DevState {
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
     shopViews: new Map(),
     carts: new Map(),
+    refusals: new RefusalSwitches(),
   }
 }

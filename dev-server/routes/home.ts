@@ -16,7 +16,7 @@ export function register(router: Router): void {
   // the fixture order is the order of the tiles
   router.get('/super/getBrandSuperListWithPack', ({ query, state }) => {
     const count = positiveInt(query.show_num, 12, HOT_BRANDS_MAX)
-    const rows = state.fixtures.superBrands.slice(0, count).map(({ brand_ids: _brands, part_ids: _parts, ssu_info: _info, ...row }) => row)
+    const rows = state.fixtures.superBrands.slice(0, count).map(({ brand_ids: _brands, part_ids: _parts, ssu_info: _info, isfollow_text: _flag, ...row }) => row)
     return ok(rows)
   })
 }

@@ -6,9 +6,10 @@ import { idList } from './common'
 const KIND_OF_TYPE: Record<string, string | undefined> = { super: 'B2C', zhiming: 'TCD', all: undefined }
 
 function brandRecord(state: DevState, brand: SuperBrand, user: User | null) {
-  const { brand_ids: _covers, part_ids: _parts, ...record } = brand
+  const { brand_ids: _covers, part_ids: _parts, isfollow_text: asText, ...record } = brand
   const followed = !!user && state.follows.some((f) => f.u_id === user.u_id && f.usf_type === 'super' && f.target_id === brand.ssu_id)
-  return { ...record, isfollow: followed ? 1 : 0 }
+  const flag = followed ? 1 : 0
+  return { ...record, isfollow: asText ? String(flag) : flag }
 }
 
 export function register(router: Router): void {
@@ -29,6 +30,9 @@ export function register(router: Router): void {
     )
     return ok(brands.map((b) => brandRecord(state, b, user)))
   })
+
+  // the car brands of the brand-maker filter
+  router.get('/super/getBrandList', ({ state }) => ok(state.fixtures.brands.map(({ brand_id, brand_name }) => ({ brand_id, brand_name }))))
 
   // the same hot list for every car model: the sample data ties no part category to a model
   router.get('/super/getSuperHotPart', ({ state }) => {

@@ -1,5 +1,5 @@
 // Stands in for the app's own web site (VITE_WEB_HOST): help articles, advertisement landing
-// pages and their pictures. Its pages load uni.webview.js and show what the app handed them.
+// pages and their pictures, brand web pages. Its pages load uni.webview.js and show what the app handed them.
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -90,6 +90,10 @@ export async function serveWebHost(req: IncomingMessage, res: ServerResponse, pa
       .map((a) => `<li><a href="${WEB_PREFIX}/help/view?artid=${encodeURIComponent(a.art_id)}">${escapeHtml(a.art_title.replace(/<[^>]*>/g, ''))}</a></li>`)
       .join('')
     return sendHtml(res, 200, page('帮助中心', `<ul>${items}</ul>`), head)
+  }
+  // the web page of a brand that has only a web site
+  if (sub === '/othSite/index') {
+    return sendHtml(res, 200, page('品牌官网', `<p id="oth-site">站点：${escapeHtml(query.site ?? '')}</p>`), head)
   }
   if (sub === '/na/landing') {
     return sendHtml(res, 200, page('活动详情', `<p id="landing">广告 ${escapeHtml(query.ads_id ?? '')} 的活动页</p>`), head)

@@ -1,0 +1,71 @@
+/**
+ * Test switch `/__dev/refuse`: the next calls of one API path are refused by the server itself,
+ * `{status: false, data: <text>[, code]}`, as a real server refuses a follow, a save or a list.
+ * Only calls that pass the session checks are counted, so a signed-out call still gets "请先登录".
+ */
+import { fail, ok, type ApiReply, type Router } from './router'
+
+export interface Refusal {
+  /** the text sent as `data`; "" plays a refusal without a message */
+  data: string
+  /** how many of the next calls are refused */
+  times: number
+  code?: string
+}
+
+export class RefusalSwitches {
+  private armed = new Map<string, Refusal>()
+
+  /** arms a path, replacing what was armed for it; 0 times disarms it */
+  set(path: string, refusal: Refusal): void {
+    if (refusal.times > 0) this.armed.set(path, { ...refusal })
+    else this.armed.delete(path)
+  }
+
+  clear(): void {
+    this.armed.clear()
+  }
+
+  snapshot(): Record<string, Refusal> {
+    return Object.fromEntries([...this.armed].map(([path, r]) => [path, { ...r }]))
+  }
+
+  /** the refusal for this call of the path, counted down; null when none is armed */
+  take(path: string): ApiReply | null {
+    const refusal = this.armed.get(path)
+    if (!refusal) return null
+    refusal.times -= 1
+    if (refusal.times <= 0) this.armed.delete(path)
+    return fail(refusal.data, refusal.code)
+  }
+}
+
+/** Reads {path, data?, times?, code?}; gives an error text for anything else. */
+export function parseRefusal(input: unknown, knownPath: (path: string) => boolean): { path: string; refusal: Refusal } | { error: string } {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return { error: 'expected {path, data?, times?, code?}' }
+  const { path, data = '', times = 1, code, ...rest } = input as Record<string, unknown>
+  const unknown = Object.keys(rest)
+  if (unknown.length) return { error: `unknown field "${unknown[0]}"; known: path, data, times, code` }
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/api/')) return { error: 'path is an API path without "/api", e.g. "/user/addMyFollow"' }
+  if (!knownPath(path)) return { error: `no API path "${path}"` }
+  if (typeof data !== 'string') return { error: 'data must be a text' }
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) return { error: 'times must be a whole number from 0' }
+  if (code !== undefined && typeof code !== 'string') return { error: 'code must be a text' }
+  return { path, refusal: code === undefined ? { data, times } : { data, times, code } }
+}
+
+export function register(router: Router): void {
+  const knownPath = (path: string) => router.routes().some((key) => key.slice(key.indexOf(' ') + 1) === path)
+  router.devSwitch('refuse', ({ method, body, state }) => {
+    if (method === 'GET') return ok(state.refusals.snapshot())
+    if (method === 'DELETE') {
+      state.refusals.clear()
+      return ok(state.refusals.snapshot())
+    }
+    if (method !== 'POST') return fail('GET, POST or DELETE')
+    const parsed = parseRefusal(body, knownPath)
+    if ('error' in parsed) return fail(parsed.error)
+    state.refusals.set(parsed.path, parsed.refusal)
+    return ok(state.refusals.snapshot())
+  })
+}
