@@ -21,7 +21,7 @@ describe('brand lists', () => {
     for (const row of json.data) expect(Object.keys(row).sort()).toEqual(['brand_id', 'brand_name'])
   })
 
-  it('lists more than 14 brand makers, some with initials no letter section takes, each logo loading', async () => {
+  it('lists more than 14 brand makers, some with initials no letter section takes, each logo loading in both sizes', async () => {
     const rows = await brands({ type: 'super' })
     expect(rows.length).toBeGreaterThan(14)
     expect(new Set(rows.map((r: any) => r.ssu_style))).toEqual(new Set(['B2C']))
@@ -29,14 +29,23 @@ describe('brand lists', () => {
     expect(initials).toEqual(expect.arrayContaining(['', expect.stringMatching(/^[a-z]/), expect.stringMatching(/^\d/)]))
     for (const r of rows) {
       expect(r).not.toHaveProperty('isfollow_text')
-      const res = await fetch(base + r.ssu_logo)
-      expect(res.status, r.ssu_logo).toBe(200)
+      // as given, and the larger copy the lists show ("100/" cut to "/")
+      for (const address of [r.ssu_logo, r.ssu_logo.replace('100/', '/')]) expect((await fetch(base + address)).status, address).toBe(200)
     }
   })
 
   it('keyword search covers every kind, the "H5" brand included', async () => {
     expect((await brands({ type: 'all', keyword: '车享' })).map((r: any) => [r.ssu_style, r.ssu_h5_sitename])).toEqual([['H5', 'chexiangpei']])
     expect((await brands({ type: 'all', keyword: '恒力' })).map((r: any) => r.ssu_name)).toEqual(['恒力达滤清器', '恒力密封件'])
+  })
+
+  it.each<[Record<string, string>, Record<string, string>, boolean]>([
+    [{ type: 'super', brand_id: '6' }, { type: 'super' }, false],
+    [{ type: 'super', brand_id: '', part_id: '' }, { type: 'super' }, true],
+    [{ type: 'all', keyword: '恒力', brand_id: '6' }, { type: 'all', keyword: '恒力' }, true],
+    [{ type: 'zhiming', part_id: '105' }, { type: 'zhiming' }, true],
+  ])('the car-brand and part filters narrow the brand makers only: %j lists as many as %j: %s', async (params, plain, same) => {
+    expect((await brands(params)).length === (await brands(plain)).length).toBe(same)
   })
 
   it('sends isfollow as a number for some brands and as a text for others', async () => {

@@ -19,8 +19,9 @@ export function register(router: Router): void {
     if (!(type in KIND_OF_TYPE)) return fail('参数错误')
     const kind = KIND_OF_TYPE[type]
     const keyword = (query.keyword ?? '').trim().toLowerCase()
-    const carBrands = idList(query.brand_id)
-    const parts = idList(query.part_id)
+    // the car-brand and part filters belong to the brand-maker tab; the other lists pass them over
+    const carBrands = type === 'super' ? idList(query.brand_id) : []
+    const parts = type === 'super' ? idList(query.part_id) : []
     const brands = state.fixtures.superBrands.filter(
       (b) =>
         (!kind || b.ssu_style === kind) &&
