@@ -167,7 +167,7 @@ describe('composeFollowOrder', () => {
 })
 
 describe('pickRecommendedBrands', () => {
-  const list = (size: number, followed: Record<number, unknown>) => Array.from({ length: size }, (_, i) => brand(i + 1, { isfollow: followed[i + 1] ?? 0 }))
+  const list = (size: number, followed: Record<number, number | string>) => Array.from({ length: size }, (_, i) => brand(i + 1, { isfollow: followed[i + 1] ?? 0 }))
 
   it.each([
     ['9 with 2 followed ("1" and 1)', list(9, { 4: '1', 7: 1 }), 9, [4, 7]],
