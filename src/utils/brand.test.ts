@@ -183,6 +183,8 @@ describe('pickRecommendedBrands', () => {
   })
 
   it('by sequence orders the followed by rising followseq, a missing one as 0, ties in list order', () => {
+    const three = [brand(1, { isfollow: 1, followseq: '9' }), brand(2, { isfollow: '1' }), brand(3, { isfollow: 1, followseq: '3' })]
+    expect(ids(pickRecommendedBrands(three, true, seeded(3)))).toEqual([2, 3, 1])
     const records = [brand(1, { isfollow: 1, followseq: '9' }), brand(2), brand(3, { isfollow: 1 }), brand(4, { isfollow: '1', followseq: '3' }), brand(5, { isfollow: 1, followseq: 0 })]
     expect(ids(pickRecommendedBrands(records, true, seeded(1)).slice(0, 4))).toEqual([3, 5, 4, 1])
     expect(ids(pickRecommendedBrands(records, false, seeded(1)).slice(0, 4))).toEqual([1, 3, 4, 5])
