@@ -8,7 +8,7 @@ afterEach(async () => {
   client = undefined
 })
 
-const devRequest = (c: Client, method: string) => fetch(new URL('/__dev/refuse', c.server.url), { method }).then(async (r) => ({ status: r.status, json: await r.json() }))
+const devRequest = (c: Client, method: string) => fetch(new URL('/__dev/refuse', c.server.url), { method, headers: { 'content-type': 'application/json' } }).then(async (r) => ({ status: r.status, json: await r.json() }))
 
 describe('/__dev/refuse', () => {
   it('refuses the next calls of one path with the given text and code, then answers again', async () => {
