@@ -2,6 +2,7 @@ import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
 import { configureRequest, installCallEndedGuard } from './utils/request'
+import { registerSessionPort } from './store/login'
 // #ifdef H5
 import { guardFrameworkMessages } from './utils/webview-guard'
 // #endif
@@ -9,6 +10,7 @@ import { guardFrameworkMessages } from './utils/webview-guard'
 export function createApp() {
   const app = createSSRApp(App)
   app.use(Pinia.createPinia())
+  registerSessionPort()
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   installCallEndedGuard(app)
   // #ifdef H5

@@ -45,3 +45,25 @@ describe('store "im"', () => {
     expect(im.userBaseInfo.u_name).toBe('p')
   })
 })
+
+describe('unread badge', () => {
+  it.each([
+    ['pages/index/index', '99+', 120],
+    ['pages/vinQuery/index', null, 120],
+  ])('120 unread on %s: tab 3 %s, icon %i', (route, badge, icon) => {
+    fakes().uni.pushPage('/' + route)
+    useImStore().updateUnreadBadge([{ conversationID: 'C2Ca', type: 'C2C', unreadCount: 100 }, { conversationID: 'C2Cb', type: 'C2C', unreadCount: 20 }])
+    expect(useImStore().unreadCount).toBe(120)
+    expect(fakes().uni.state.tabs[3].badge).toBe(badge)
+    expect(fakes().runtime.state.iconBadge).toBe(icon)
+  })
+
+  it('removes the badge at 0 and does nothing without a page', () => {
+    useImStore().updateUnreadBadge([{ conversationID: 'C2Ca', type: 'C2C', unreadCount: 3 }])
+    expect(fakes().runtime.state.iconBadge).toBe(0)
+    fakes().uni.pushPage('/pages/user/index')
+    fakes().uni.state.tabs[3].badge = '5'
+    useImStore().updateUnreadBadge([])
+    expect(fakes().uni.state.tabs[3].badge).toBeNull()
+  })
+})

@@ -1,7 +1,10 @@
 import { defineStore } from 'pinia'
 import { get } from '@/utils/request'
 import { listUserBaseInfo, type UserBaseInfo } from '@/utils/api/shared'
-import { useLoginStore } from './login'
+import type { ChatConversation } from '@/platform/chat'
+import { session } from '@/utils/session'
+import { badgeText, topPageIsTab } from '@/utils/utils'
+import { appRuntime } from '@/platform/runtime'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',
@@ -15,22 +18,34 @@ const emptyBaseInfo = (): UserBaseInfo => ({
 })
 
 export const useImStore = defineStore('im', {
-  state: () => {
-    // the chat store leans on the session: building it builds "login"
-    useLoginStore()
-    return {
-      TUINickName: '',
-      TUIAvatar: '',
-      imSysUserList: [] as UserBaseInfo[],
-      userBaseInfo: emptyBaseInfo(),
-      unreadCount: 0,
-      addFriendShowToast: '',
-      isSetConversationsLocal: false,
-    }
-  },
+  state: () => ({
+    TUINickName: '',
+    TUIAvatar: '',
+    imSysUserList: [] as UserBaseInfo[],
+    userBaseInfo: emptyBaseInfo(),
+    unreadCount: 0,
+    addFriendShowToast: '',
+    isSetConversationsLocal: false,
+  }),
   actions: {
+    /** The unread total of the conversation list: kept here, on the chat tab and on the app icon. */
+    updateUnreadBadge(list: ChatConversation[]) {
+      const sum = (list ?? []).reduce((n, c) => n + (Number(c?.unreadCount) || 0), 0)
+      this.unreadCount = sum
+      const pages = getCurrentPages()
+      if (!pages.length) return
+      const onTab = topPageIsTab()
+      if (sum > 0) {
+        if (onTab) uni.setTabBarBadge({ index: 3, text: badgeText(sum) })
+        appRuntime().setIconBadge(sum)
+      } else {
+        if (onTab) uni.removeTabBarBadge({ index: 3 })
+        appRuntime().setIconBadge(0)
+      }
+    },
+
     async getImSysUser() {
-      if (!useLoginStore().token) return
+      if (!session().token()) return
       const reply = await get<UserBaseInfo[]>('/im/getImSysUser')
       if (reply.status) this.imSysUserList = Array.isArray(reply.data) ? reply.data : []
       else if (reply.data) uni.showToast({ title: String(reply.data), icon: 'none' })

@@ -11,7 +11,9 @@ import { deleteUserPushInfo, updateUserPushInfo } from '@/utils/push'
 import { cancelPendingReply, forgetAutoReplies, startWatchingChatLists, stopWatchingChatLists } from '@/utils/chat'
 import { isAppInForeground } from '@/utils/app-state'
 import { pollNotificationAuthorization } from '@/utils/permission'
+import { setSessionPort } from '@/utils/session'
 import { useAppStore } from './app'
+import { useImStore } from './im'
 
 export interface TokenRecord {
   token: string
@@ -123,16 +125,17 @@ export const useLoginStore = defineStore('login', {
       appRuntime().setIconBadge(0)
     },
 
-    async getBuildToken() {
-      if (!this.userInfo) return
+    /** True when the server issued a token and it is stored. */
+    async getBuildToken(): Promise<boolean> {
+      if (!this.userInfo) return false
       let reply
       try {
         reply = await post<TokenRecord>('/base/buildToken', { unitag: this.userInfo.unitag })
       } catch (e) {
         quiet(e)
-        return
+        return false
       }
-      if (!reply?.status || !reply.data || typeof reply.data.token !== 'string') return
+      if (!reply?.status || !reply.data || typeof reply.data.token !== 'string') return false
       this.token = reply.data.token
       this.userInfo = { ...this.userInfo, token: reply.data }
       uni.setStorageSync('mvk_token', JSON.stringify(this.token))
@@ -141,6 +144,7 @@ export const useLoginStore = defineStore('login', {
       void this.chatLogin().catch((e) => console.log('聊天登录失败', (e as Error)?.message))
       void this.getAllConfInfo().catch(quiet)
       useAppStore().isShowOfferTabBarRedDot = true
+      return true
     },
 
     async getAllConfInfo() {
@@ -216,7 +220,7 @@ export const useLoginStore = defineStore('login', {
         engine.setLogLevel(4)
       }
       await nextTick()
-      startWatchingChatLists()
+      startWatchingChatLists({ onConversations: (list) => useImStore().updateUnreadBadge(list) })
 
       const app = useAppStore()
       const authorization = await pollNotificationAuthorization()
@@ -265,3 +269,23 @@ export const useLoginStore = defineStore('login', {
     },
   },
 })
+
+/** Makes this store the session of the request layer and the chat helpers; called once at start. */
+export function registerSessionPort(): void {
+  setSessionPort({
+    token: () => useLoginStore().token,
+    devcode: () => {
+      const login = useLoginStore()
+      return login.isSignedIn ? String(login.userInfo?.token?.devcode ?? '') : ''
+    },
+    isSignedIn: () => useLoginStore().isSignedIn,
+    user: () => {
+      const u = useLoginStore().userInfo
+      if (!u) return null
+      return { id: u.u_id === undefined || u.u_id === null ? '' : String(u.u_id), name: String(u.u_name ?? ''), nickname: String(u.u_nickname ?? '') }
+    },
+    renew: () => useLoginStore().getBuildToken(),
+    end: () => useLoginStore().delUser(),
+    signInToChat: () => useLoginStore().chatLogin(),
+  })
+}

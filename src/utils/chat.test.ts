@@ -6,8 +6,7 @@ import { parseScrambleKeys, scramble } from './scramble-codec'
 import { seedFromToken } from './unscramble'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { useAppStore } from '@/store/app'
-import { useImStore } from '@/store/im'
-import { openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists, updateUnreadBadge } from './chat'
+import { openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists } from './chat'
 import { updateUserPushInfo } from './push'
 import { setAudioService } from '@/platform/audio'
 import { createFakeAudio } from '../../tests/setup/fake-audio'
@@ -40,28 +39,6 @@ async function signedInWithChat() {
 }
 
 const sentTexts = () => fakes().chat.control.sent.map((m) => [m.to, m.payload.text])
-
-describe('unread badge', () => {
-  it.each([
-    ['pages/index/index', '99+', 120],
-    ['pages/vinQuery/index', null, 120],
-  ])('120 unread on %s: tab 3 %s, icon %i', (route, badge, icon) => {
-    fakes().uni.pushPage('/' + route)
-    updateUnreadBadge([{ conversationID: 'C2Ca', type: 'C2C', unreadCount: 100 }, { conversationID: 'C2Cb', type: 'C2C', unreadCount: 20 }])
-    expect(useImStore().unreadCount).toBe(120)
-    expect(fakes().uni.state.tabs[3].badge).toBe(badge)
-    expect(fakes().runtime.state.iconBadge).toBe(icon)
-  })
-
-  it('removes the badge at 0 and does nothing without a page', () => {
-    updateUnreadBadge([{ conversationID: 'C2Ca', type: 'C2C', unreadCount: 3 }])
-    expect(fakes().runtime.state.iconBadge).toBe(0)
-    fakes().uni.pushPage('/pages/user/index')
-    fakes().uni.state.tabs[3].badge = '5'
-    updateUnreadBadge([])
-    expect(fakes().uni.state.tabs[3].badge).toBeNull()
-  })
-})
 
 describe('openChatWithUser', () => {
   it('asks for a sign-in first', async () => {

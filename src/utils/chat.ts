@@ -4,12 +4,10 @@ import { appRuntime } from '@/platform/runtime'
 import { deviceServices } from '@/platform/device'
 import { audioService, type AudioService, type SoundPlayer } from '@/platform/audio'
 import { useAppStore } from '@/store/app'
-import { useImStore } from '@/store/im'
-import { useLoginStore } from '@/store/login'
 import { pushMessageToPeer } from './push'
 import { fetchShopInfo, listUserBaseInfo } from './api/shared'
 import { tryUnscramble } from './unscramble'
-import { badgeText, topPageIsTab } from './utils'
+import { session } from './session'
 
 export interface MessageDraft {
   type: 'text'
@@ -34,8 +32,7 @@ function storedUserName(): string {
 }
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
-  const login = useLoginStore()
-  if (!login.token) {
+  if (!session().token()) {
     uni.showToast({ title: '请先登录', icon: 'none' })
     return
   }
@@ -43,7 +40,7 @@ export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   if (!chatEngine().isReady()) {
     uni.showLoading({ title: '加载中' })
     try {
-      await login.chatLogin()
+      await session().signInToChat()
     } catch (e) {
       console.log('聊天登录失败', (e as Error)?.message)
     } finally {
@@ -66,21 +63,6 @@ export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   // the brand name goes on as given; it is still escaped so that "&" or "#" in a name cannot cut the address
   else if (opts.ssu_name) url += `&ssu_name=${encodeURIComponent(opts.ssu_name)}`
   uni.navigateTo({ url })
-}
-
-export function updateUnreadBadge(list: ChatConversation[]): void {
-  const sum = (list ?? []).reduce((n, c) => n + (Number(c?.unreadCount) || 0), 0)
-  useImStore().unreadCount = sum
-  const pages = getCurrentPages()
-  if (!pages.length) return
-  const onTab = topPageIsTab()
-  if (sum > 0) {
-    if (onTab) uni.setTabBarBadge({ index: 3, text: badgeText(sum) })
-    appRuntime().setIconBadge(sum)
-  } else {
-    if (onTab) uni.removeTabBarBadge({ index: 3 })
-    appRuntime().setIconBadge(0)
-  }
 }
 
 const ALERT_SOUND = '/static/msg/msg_sound.mp3'
@@ -145,12 +127,11 @@ export async function sendMessageList(
     if (draft.type !== 'text') continue
     const text = draft.payload.text
     try {
-      const login = useLoginStore()
       const msg = await chatEngine().sendText({
         to,
         conversationType: type,
         text,
-        offlinePushInfo: { title: String(login.userInfo?.u_nickname ?? ''), description: text },
+        offlinePushInfo: { title: session().user()?.nickname ?? '', description: text },
       })
       sent.push(msg)
       if (reminders) pushMessageToPeer(text, to)
@@ -180,7 +161,7 @@ function chosenStatus(): ChatStatusEntry | undefined {
 }
 
 function ownName(): string {
-  return String(useLoginStore().userInfo?.u_name ?? '')
+  return session().user()?.name ?? ''
 }
 
 export async function autoReplyToMessage(conversation: ChatConversation): Promise<void> {
@@ -235,16 +216,15 @@ function later(fn: () => void): void {
 }
 
 async function sendShopIntroduction(conversation: ChatConversation): Promise<void> {
-  const login = useLoginStore()
-  const uid = login.userInfo?.u_id
-  if (uid === undefined || uid === null || uid === '') return
+  const uid = session().user()?.id
+  if (!uid) return
   try {
     const base = await listUserBaseInfo({ unames: '', uids: String(uid) })
     const me = base.status && Array.isArray(base.data) ? base.data[0] : undefined
     if (!me?.shop_id) return
     const shop = await fetchShopInfo({ shop_id: me.shop_id })
     if (!shop.status) return
-    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, login.token)
+    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, session().token())
     if (!record?.shop_name || !record.sha_tel) return
     const text = `您好，本次“买配件-人工服务”由认证商家《${record.shop_name}》为您服务。联系电话：${record.sha_tel}`
     later(() => {
@@ -281,14 +261,19 @@ export function onNewChatMessage(msg: ChatMessage, batch: { replied: boolean } =
   void sendShopIntroduction(conversation)
 }
 
-export function startWatchingChatLists(): void {
+export interface ChatListWatch {
+  /** each new conversation list, a tick after it arrives (the unread badge of the session) */
+  onConversations?: (list: ChatConversation[]) => void
+}
+
+export function startWatchingChatLists(watch: ChatListWatch = {}): void {
   stopWatchingChatLists()
   const engine = chatEngine()
   keptConversations = engine.getConversationList()
   unwatch.push(
     engine.onConversationListUpdated((list) => {
       keptConversations = list
-      setTimeout(() => updateUnreadBadge(list), 0)
+      if (watch.onConversations) setTimeout(() => watch.onConversations?.(list), 0)
     }),
     engine.onMessageReceived((messages) => {
       const batch = { replied: false }

@@ -3,6 +3,7 @@ import { fakes } from '../../tests/setup/vitest.setup'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { CallEnded, configureRequest, get, ignoreEnded, post } from './request'
 import type { RequestAnswer } from '../../tests/setup/fake-uni'
+import { installFakeSession } from '../../tests/setup/fake-session'
 
 const BASE = import.meta.env.VITE_API_BASE
 
@@ -73,6 +74,27 @@ describe('session parameters', () => {
     answer(ok({ token: 'N', devcode: 'D2' }))
     await post('/base/buildToken', { unitag: 'tag-7' })
     expect(requests()[0].data).toMatchObject({ unitag: 'tag-7', token: '', devcode: '' })
+  })
+})
+
+describe('the session port', () => {
+  it('is all the layer knows of the session: parameters, renewal and session end', async () => {
+    vi.useFakeTimers()
+    const fake = installFakeSession({ token: 'P+1', devcode: 'PD', nextToken: 'P2' })
+    answer({ statusCode: 200, data: { status: false, data: 'token异常' } }, ok('fresh'), { statusCode: 401 })
+    const first = get('/a')
+    await vi.advanceTimersByTimeAsync(10)
+    await expect(first).resolves.toEqual({ status: true, data: 'fresh' })
+    expect(requests().map((r) => r.url)).toEqual([
+      `${BASE}/a?token=P%2B1&from=VEZOZU&devcode=PD&version=8.0.92&client=uniapp`,
+      `${BASE}/a?token=P2&from=VEZOZU&devcode=PD&version=8.0.92&client=uniapp`,
+    ])
+    expect(fake.renewals).toBe(1)
+    const ended = get('/b').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await ended).toBeInstanceOf(CallEnded)
+    expect(fake.ends).toBe(1)
+    expect(useLoginStore().userInfo).toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
 // The one HTTP layer: session parameters, the reply envelope, session end, token renewal,
 // 502 back-off and the failure toasts. Callers only look at `status`.
-import { useLoginStore } from '@/store/login'
 import { appRuntime } from '@/platform/runtime'
+import { session } from './session'
 
 export interface ApiReply<T = any> {
   status: boolean
@@ -65,12 +65,12 @@ function appVersion(): Promise<string> {
 
 export async function currentAuthParams(path = ''): Promise<AuthParams> {
   const version = await appVersion()
-  const login = useLoginStore()
-  const signedIn = !!login.userInfo && !!login.token && path !== BUILD_TOKEN_PATH
+  const current = session()
+  const signedIn = current.isSignedIn() && path !== BUILD_TOKEN_PATH
   return {
-    token: signedIn ? login.token : '',
+    token: signedIn ? current.token() : '',
     from: appRuntime().info().os === 'ios' ? 'ZOZAZO' : 'VEZOZU',
-    devcode: signedIn ? String(login.userInfo?.token?.devcode ?? '') : '',
+    devcode: signedIn ? current.devcode() : '',
     version,
     client: 'uniapp',
   }
@@ -121,7 +121,7 @@ function openLoginLater(ms: number) {
 
 async function endSession(): Promise<void> {
   try {
-    await useLoginStore().delUser()
+    await session().end()
   } catch (e) {
     console.log('退出登录失败', (e as Error).message)
   }
@@ -179,12 +179,11 @@ let renewal: Promise<boolean> | null = null
 /** One renewal at a time; requests that meet an expired token together wait for the same one. */
 function renewToken(): Promise<boolean> {
   if (!renewal) {
-    const login = useLoginStore()
-    const before = login.token
+    const current = session()
+    const before = current.token()
     renewal = (async () => {
-      if (!login.userInfo) return false
-      await login.getBuildToken()
-      return !!login.token && login.token !== before
+      await current.renew()
+      return !!current.token() && current.token() !== before
     })()
       .catch(() => false)
       .finally(() => {

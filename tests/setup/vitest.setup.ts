@@ -12,6 +12,7 @@ import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService,
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
 import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/platform/apps'
+import { registerSessionPort } from '@/store/login'
 
 let current: {
   uni: FakeUni
@@ -87,6 +88,8 @@ beforeEach(() => {
   setLocationService(location)
   setInstalledApps(apps)
   setActivePinia(createPinia())
+  // as at start: the login store is the session; a test may install a fake port over it
+  registerSessionPort()
 })
 
 afterEach(() => {
