@@ -4,7 +4,7 @@ import CpLoginDialog from '@/components/CpLoginDialog/CpLoginDialog.vue'
 import CpRepairList from '@/components/CpRepairList/CpRepairList.vue'
 import CpRepairQueryPartsDialog from '@/components/CpRepairQueryPartsDialog/CpRepairQueryPartsDialog.vue'
 import { useAppStore } from '@/store/app'
-import { navigations, openHome, scrambled, serveHome, settle, signIn } from '@/pages/index/home.harness'
+import { navigations, openHome, scrambled, serveHome, settle, signIn } from '../../../tests/setup/home-page'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, navigations, opened, openHome, SHOPS, serveHome, settle, signIn } from './home.harness'
+import { AD, navigations, opened, openHome, SHOPS, serveHome, settle, signIn } from '../../../tests/setup/home-page'
 import { dayOfYear } from './update-check'
 
 beforeEach(() => {
@@ -241,7 +241,7 @@ describe('home content', () => {
     signIn()
     let answer: any = null
     serveHome({ '/shop/getShopList': () => answer ?? { status: true, data: (globalThis as any).__firstShops } })
-    const { scrambled } = await import('./home.harness')
+    const { scrambled } = await import('../../../tests/setup/home-page')
     ;(globalThis as any).__firstShops = scrambled({ data: SHOPS })
     const { wrapper } = await openHome()
     expect(wrapper.findComponent(CpShop).props('shopList')).toHaveLength(2)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, requestCode, settle } from '@/utils/account-security.harness'
+import { navigations, openPage, requestCode, settle } from '../../../tests/setup/account-security-pages'
 import BindPage from './index.vue'
 import ForgetAPage from '../loginForgetPassowrdA/index.vue'
 import RegistPage from '../loginUserRegist/index.vue'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, requestCode, settle } from '@/utils/account-security.harness'
+import { navigations, openPage, requestCode, settle } from '../../../tests/setup/account-security-pages'
 import RegistPage from './index.vue'
 import ConfirmPage from '../loginUserConfirm/index.vue'
 import SetPasswordPage from '../loginSetPassword/index.vue'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, settle, type PageDriver } from '@/utils/account-security.harness'
+import { navigations, openPage, settle, type PageDriver } from '../../../tests/setup/account-security-pages'
 import LoginPasswordPage from './index.vue'
 import PayPasswordPage from '../userSetPayPassword/index.vue'
 import { useLoginStore } from '@/store/login'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, settle } from '@/utils/account-security.harness'
+import { navigations, openPage, settle } from '../../../tests/setup/account-security-pages'
 import HubPage from './index.vue'
 import { buildUrl } from '@/utils/url'
 import { answerApi, installSignInFakes, toastTitles } from '../../../tests/setup/fake-sign-in'

@@ -4,7 +4,7 @@ import CpPctPopupNoLocation from '@/components/CpPctPopupNoLocation/CpPctPopupNo
 import CpSetShopInfoDialog from '@/components/CpSetShopInfoDialog/CpSetShopInfoDialog.vue'
 import { firstMissing, fullAvatar, profileIncomplete } from '@/components/CpSetShopInfoDialog/shop-info'
 import { useAppStore } from '@/store/app'
-import { navigations, openHome, serveHome, settle, signIn, type Table } from '../home.harness'
+import { navigations, openHome, serveHome, settle, signIn, type Table } from '../../../../tests/setup/home-page'
 
 beforeEach(() => {
   vi.useFakeTimers()

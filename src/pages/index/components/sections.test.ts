@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '../../../../tests/setup/vitest.setup'
-import { BRANDS, NEWS, SHOPS, navigations, serveHome, settle, signIn } from '../home.harness'
+import { BRANDS, NEWS, SHOPS, navigations, serveHome, settle, signIn } from '../../../../tests/setup/home-page'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
 import CpIndexNavBar from './CpIndexNavBar.vue'
