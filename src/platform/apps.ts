@@ -57,24 +57,54 @@ function createDefault(): InstalledApps {
   let impl: InstalledApps | null = null
   // #ifdef APP-PLUS
   impl = {
-    isInstalled: (app) => !!plus.runtime.isApplicationExist({ pname: app.pname, action: app.scheme }),
+    isInstalled(app) {
+      try {
+        return !!plus.runtime.isApplicationExist({ pname: app.pname, action: app.scheme })
+      } catch {
+        return false
+      }
+    },
     open: (url) => appRuntime().openUrl(url),
   }
   // #endif
-  return impl ?? createBrowserApps()
+  return impl ?? browserApps()
 }
 
 const SIM_INSTALLED_KEY = 'mvk_sim_installed_apps'
+const SIM_MISSING_KEY = 'mvk_sim_missing_apps'
+// the simulated phone has the social apps unless a test takes them away
+const USUAL_APPS = ['weixin', 'mqqapi']
 
-/** A browser has no other apps: the installed ones are simulated ("mvk_sim_installed_apps", schemes joined by ","). */
-function createBrowserApps(): InstalledApps {
-  let installed: string[] = []
+function storedSchemes(key: string): string[] {
   try {
-    installed = (localStorage.getItem(SIM_INSTALLED_KEY) ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    return (localStorage.getItem(key) ?? '').split(',').map((s) => s.trim()).filter(Boolean)
   } catch {
-    // no storage: nothing installed
+    return []
   }
-  const sim = createSimulatedApps({ installed })
-  if (typeof window !== 'undefined') (window as any).__mvkApps = sim
+}
+
+/**
+ * A browser has no other apps, so they are simulated: the schemes in "mvk_sim_installed_apps"
+ * (joined by ","), and WeChat and QQ unless "mvk_sim_missing_apps" names them.
+ */
+export function createBrowserApps(): SimulatedApps {
+  const sim = createSimulatedApps({ installed: storedSchemes(SIM_INSTALLED_KEY) })
+  const listed = sim.isInstalled
+  sim.isInstalled = (app) => {
+    const scheme = schemeOf(app.scheme)
+    if (USUAL_APPS.includes(scheme) && !storedSchemes(SIM_MISSING_KEY).includes(scheme)) return true
+    return listed(app)
+  }
   return sim
+}
+
+let browser: SimulatedApps | null = null
+
+/** The browser build's one simulated phone, steerable as `window.__mvkApps`. */
+export function browserApps(): SimulatedApps {
+  if (!browser) {
+    browser = createBrowserApps()
+    if (typeof window !== 'undefined') (window as any).__mvkApps = browser
+  }
+  return browser
 }

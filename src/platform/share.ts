@@ -1,4 +1,6 @@
 // Sharing to WeChat (chat or Moments), QQ and the system's share sheet, and whether an app answers its URL scheme.
+import { browserApps, installedApps, type InstalledApps } from './apps'
+
 export type ShareApp = 'weixin' | 'qq'
 export type WeixinScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -55,14 +57,12 @@ export interface BrowserShareEntry {
 /** What the browser build shared, readable by its tests as `window.__mvkShare`. */
 export const browserShareRecord = { shares: [] as BrowserShareEntry[] }
 
-const SIM_MISSING_APPS_KEY = 'mvk_sim_missing_apps'
-
 /**
  * Browser: no WeChat or QQ, so every share goes to the Web Share API where the browser has one,
- * else its link (or text) is copied with a toast. `mvk_sim_missing_apps` ("weixin,mqqapi") plays
- * a phone without those apps.
+ * else its link (or text) is copied with a toast. Which apps the phone has is the simulated
+ * phone's (`mvk_sim_missing_apps` "weixin,mqqapi" plays one without them).
  */
-export function createBrowserShare(): ShareService {
+export function createBrowserShare(apps: InstalledApps = browserApps()): ShareService {
   if (typeof window !== 'undefined') (window as any).__mvkShare = browserShareRecord
 
   async function hand(entry: Omit<BrowserShareEntry, 'via'>): Promise<void> {
@@ -85,14 +85,7 @@ export function createBrowserShare(): ShareService {
   }
 
   return {
-    answersScheme(scheme) {
-      try {
-        const missing = (localStorage.getItem(SIM_MISSING_APPS_KEY) ?? '').split(',').map((s) => s.trim())
-        return !missing.includes(scheme.replace(/:\/\/$/, ''))
-      } catch {
-        return true
-      }
-    },
+    answersScheme: (scheme) => apps.isInstalled({ pname: '', scheme }),
     shareWebPage: (app, page, scene) => hand({ app, scene, title: page.title, text: page.title, url: page.href, image: page.imageUrl }),
     shareImage: (app, imageUrl, scene) => hand({ app, scene, image: imageUrl }),
     shareSystem: (share) => hand({ app: 'system', text: share.text, image: share.imagePath }),
@@ -106,13 +99,7 @@ function uniShare(opts: Record<string, unknown>): Promise<void> {
 
 function createNativeShare(): ShareService {
   return {
-    answersScheme(scheme) {
-      try {
-        return !!plus.runtime.isApplicationExist({ action: scheme } as any)
-      } catch {
-        return false
-      }
-    },
+    answersScheme: (scheme) => installedApps().isInstalled({ pname: '', scheme }),
     shareWebPage(app, page, scene) {
       return uniShare({ provider: app, type: 0, scene, title: page.title, summary: page.title, href: page.href, imageUrl: page.imageUrl })
     },

@@ -1,5 +1,6 @@
 // WeChat sign-in: an authorisation code only (no profile); the server turns it into the user's info.
 import { appRuntime } from './runtime'
+import { browserApps, type InstalledApps } from './apps'
 import { askConsent, callStandIn, simSetting } from './stand-in'
 
 /** What the platform reports when WeChat is missing: iOS and Android give different codes. */
@@ -55,19 +56,17 @@ function createDefault(): WeixinAuth {
   return impl ?? createBrowserWeixin()
 }
 
-const SIM_MISSING_APPS_KEY = 'mvk_sim_missing_apps'
 const SIM_ACCOUNT_KEY = 'mvk_sim_weixin_account'
 
 /**
- * Browser: WeChat's consent sheet is a modal and the development server plays WeChat. The phone
- * lacks WeChat when "mvk_sim_missing_apps" names "weixin"; "mvk_sim_weixin_account" picks which
- * sample WeChat user approves.
+ * Browser: WeChat's consent sheet is a modal and the development server plays WeChat. Whether the
+ * phone has WeChat is the simulated phone's ("mvk_sim_missing_apps" naming "weixin" takes it away);
+ * "mvk_sim_weixin_account" picks which sample WeChat user approves.
  */
-export function createBrowserWeixin(): WeixinAuth {
+export function createBrowserWeixin(apps: InstalledApps = browserApps()): WeixinAuth {
   return {
     async authorize() {
-      const missing = simSetting(SIM_MISSING_APPS_KEY, '').split(',').map((s) => s.trim())
-      if (missing.includes('weixin')) throw notInstalled()
+      if (!apps.isInstalled({ pname: 'com.tencent.mm', scheme: 'weixin://' })) throw notInstalled()
       const account = simSetting(SIM_ACCOUNT_KEY, 'wx-laoli')
       if (!(await askConsent('微信授权', `“Mervask”申请使用你的微信身份登录（模拟用户 ${account}）`))) {
         throw { code: WEIXIN_CANCELLED, message: '用户取消授权' } satisfies WeixinAuthError
