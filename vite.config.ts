@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { hybridFilesPlugin } from './scripts/hybrid-files'
 
 // the plugin ships as CommonJS; under "type": "module" its default sits one level down
 const uni = (uniPlugin as any).default ?? uniPlugin
 
 export default defineConfig({
-  plugins: [uni()],
+  plugins: [uni(), hybridFilesPlugin()],
 })

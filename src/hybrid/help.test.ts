@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 // @ts-expect-error plain ES module without types
 import { hybridEnvScript } from '../../scripts/hybrid-env.mjs'
 // @ts-expect-error plain ES module without types
 import { readEnv } from '../../scripts/app-config.mjs'
+import { hybridFiles } from '../../scripts/hybrid-files'
 
 const here = (p: string) => new URL(p, import.meta.url)
 const read = (p: string | URL) => readFileSync(p, 'utf8')
@@ -18,25 +19,35 @@ interface Help {
 }
 
 let help: Help
+let built: Record<string, string>
 
-function run(file: string) {
-  new Function(read(here(file))).call(globalThis)
+function run(code: string) {
+  new Function(code).call(globalThis)
 }
 
-beforeAll(() => {
-  run('./html/js/env.js')
-  run('./html/js/purify.min.js')
-  run('./html/js/common.js')
+beforeAll(async () => {
+  built = await hybridFiles()
+  run(read(here('./html/js/env.js')))
+  run(built['hybrid/html/js/sanitize.js'])
+  run(read(here('./html/js/common.js')))
   help = (globalThis as any).MvkHelp
 })
 afterEach(() => vi.unstubAllGlobals())
 
 describe('files of the local help pages', () => {
-  it.each([
-    ['js/purify.min.js', 'node_modules/dompurify/dist/purify.min.js'],
-    ['js/uni.webview.js', 'node_modules/@dcloudio/uni-webview-js/index.js'],
-  ])('%s is the copy of the installed %s', (copy, installed) => {
-    expect(read(here(`./html/${copy}`))).toBe(read(here(`../../${installed}`)))
+  it.each([['js/uni.webview.js', 'node_modules/@dcloudio/uni-webview-js/index.js']])(
+    '%s is the copy of the installed %s, made by the build',
+    (copy, installed) => {
+      expect(built[`hybrid/html/${copy}`]).toBe(read(here(`../../${installed}`)))
+      expect(existsSync(here(`./html/${copy}`))).toBe(false)
+    },
+  )
+
+  it.each(['help.html', 'help1.html', 'help2.html', 'help3.html'])('every script and style %s loads is in the folder or made by the build', (page) => {
+    const html = read(here(`./html/${page}`))
+    const loaded = [...html.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+)"/g)].map((m) => m[1])
+    expect(loaded.length).toBeGreaterThan(0)
+    for (const file of loaded) expect(existsSync(here(`./html/${file}`)) || Object.hasOwn(built, `hybrid/html/${file}`), file).toBe(true)
   })
 
   it('the development settings point at the API of the development server, the App build gets its own', () => {
@@ -74,9 +85,18 @@ describe('the params record', () => {
 })
 
 describe('article HTML', () => {
-  // the sanitiser itself is checked in Chromium (tests/e2e/boot.e2e.ts): this test DOM parses HTML too loosely for it
+  it.each([
+    ['<p style="position:fixed;top:0;color:red">正文</p>', '<p style="color:red">正文</p>'],
+    ['<div style="background-color:url(https://x.test/a.png);font-size:14px">a</div>', '<div style="font-size:14px">a</div>'],
+    ['<p>A &amp; B<img src="javascript:x()" onerror="x()"><script>x()</script></p>', '<p>A &amp; B</p>'],
+    ['<a href="javascript:x()" onclick="x()">详情</a><img src="/img/a.png" alt="图">', '<a>详情</a><img src="/img/a.png" alt="图">'],
+    ['<iframe src="https://x.test"></iframe><em>保养</em>', '<em>保养</em>'],
+  ])('keeps only what the app\'s article whitelist keeps: %s', (html, kept) => {
+    expect(help.sanitize(html)).toBe(kept)
+  })
+
   it('falls back to bare text where the sanitiser cannot run', () => {
-    vi.stubGlobal('DOMPurify', { isSupported: false, sanitize: (h: string) => h })
+    vi.stubGlobal('MvkSanitize', undefined)
     const el = document.createElement('div')
     ;(help as any).showHtml(el, '<p>正文<img src=x onerror="x()"></p><script>x()</script>')
     expect(el.innerHTML).toBe('正文x()')

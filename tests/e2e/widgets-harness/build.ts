@@ -20,7 +20,7 @@ export function buildWidgetsHarness(): { dir: string; remove(): void } {
   const out = path.join(WORK, 'h5')
   cpSync(path.join(REPO, 'src'), src, { recursive: true })
   // the build reads its entry, settings and configuration from the directory it runs in
-  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production']) {
+  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', 'scripts/hybrid-files.ts']) {
     if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(WORK, file))
   }
   mkdirSync(path.join(src, 'widgetsHarness'), { recursive: true })

@@ -40,23 +40,22 @@
     )
   }
 
-  /** The sanitiser hands back its input untouched where the web view lacks what it needs. */
+  /** The app's article whitelist, built into js/sanitize.js; missing only when that file did not load. */
   function canSanitize() {
-    return !!(window.DOMPurify && window.DOMPurify.isSupported)
+    return !!(window.MvkSanitize && typeof window.MvkSanitize.showSanitized === 'function')
   }
 
-  /** Server HTML through the whitelist: no scripts, no on* attributes, no javascript: addresses. */
+  /** Server HTML through the whitelist, as HTML text: no scripts, no on* attributes, no javascript: addresses, no position or url( in styles. */
   function sanitize(html) {
     if (!canSanitize()) return ''
-    return window.DOMPurify.sanitize(text(html), {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    })
+    var box = document.createElement('div')
+    window.MvkSanitize.showSanitized(box, html)
+    return box.innerHTML
   }
 
   /** Puts server HTML into an element: sanitised, or as bare text where no sanitiser runs. */
   function showHtml(el, html) {
-    if (canSanitize()) el.innerHTML = sanitize(html)
+    if (canSanitize()) window.MvkSanitize.showSanitized(el, html)
     else el.textContent = text(html).replace(/<[^>]*>/g, '')
   }
 
