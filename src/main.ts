@@ -3,6 +3,7 @@ import * as Pinia from 'pinia'
 import App from './App.vue'
 import { configureRequest, installCallEndedGuard } from './utils/request'
 import { registerSessionPort } from './store/login'
+import { installPageLife } from './utils/page-life'
 // #ifdef H5
 import { guardFrameworkMessages } from './utils/webview-guard'
 // #endif
@@ -13,6 +14,7 @@ export function createApp() {
   registerSessionPort()
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   installCallEndedGuard(app)
+  installPageLife(app)
   // #ifdef H5
   guardFrameworkMessages()
   // #endif

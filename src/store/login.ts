@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { nextTick } from 'vue'
-import { get, post, isCallEnded } from '@/utils/request'
+import { get, post, isCallEnded, replyToken } from '@/utils/request'
 import { appRuntime } from '@/platform/runtime'
 import { chatEngine } from '@/platform/chat'
 import { pushService, type PushMessage } from '@/platform/push'
@@ -158,7 +158,7 @@ export const useLoginStore = defineStore('login', {
       if (!reply.status) return
       let config: any
       try {
-        config = unscrambleResponse(reply.data)
+        config = unscrambleResponse(reply.data, replyToken(reply))
       } catch (e) {
         console.log('配置解析失败', (e as Error)?.message)
         return

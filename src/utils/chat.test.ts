@@ -143,6 +143,22 @@ describe('shop introduction', () => {
     stopWatchingChatLists()
   })
 
+  it('reads the shop record with the token its request carried, also when the session renewed meanwhile', async () => {
+    vi.useFakeTimers()
+    routes['/user/getUserBaseInfo'] = () => okReply([{ u_id: '7', shop_id: '12' }])
+    const record = scramble(JSON.stringify({ shop_name: '众诚汽配', sha_tel: '010-88886666' }), Number(seedFromToken('TOK')), keys)
+    routes['/shop/getShopInfo'] = () => {
+      // the reply is on its way while another call renews the token
+      useLoginStore().token = 'RENEWED'
+      return okReply(record)
+    }
+    await signedInWithChat()
+    fakes().chat.receive({ from: 'buyer1', text: vinCard })
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(sentTexts()).toEqual([['buyer1', '您好，本次“买配件-人工服务”由认证商家《众诚汽配》为您服务。联系电话：010-88886666']])
+    stopWatchingChatLists()
+  })
+
   it('a user without a shop sends nothing', async () => {
     vi.useFakeTimers()
     routes['/user/getUserBaseInfo'] = () => okReply([{ u_id: '7', shop_id: '' }])

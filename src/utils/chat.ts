@@ -8,6 +8,7 @@ import { pushMessageToPeer } from './push'
 import { fetchShopInfo, listUserBaseInfo } from './api/shared'
 import { tryUnscramble } from './unscramble'
 import { session } from './session'
+import { replyToken } from './request'
 
 export interface MessageDraft {
   type: 'text'
@@ -224,7 +225,7 @@ async function sendShopIntroduction(conversation: ChatConversation): Promise<voi
     if (!me?.shop_id) return
     const shop = await fetchShopInfo({ shop_id: me.shop_id })
     if (!shop.status) return
-    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, session().token())
+    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, replyToken(shop) ?? session().token())
     if (!record?.shop_name || !record.sha_tel) return
     const text = `您好，本次“买配件-人工服务”由认证商家《${record.shop_name}》为您服务。联系电话：${record.sha_tel}`
     later(() => {

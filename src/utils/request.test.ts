@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { useLoginStore, type UserInfo } from '@/store/login'
-import { CallEnded, configureRequest, get, ignoreEnded, post } from './request'
+import { CallEnded, configureRequest, get, ignoreEnded, post, replyToken } from './request'
 import type { RequestAnswer } from '../../tests/setup/fake-uni'
 import { installFakeSession } from '../../tests/setup/fake-session'
 
@@ -142,6 +142,149 @@ describe('expired token', () => {
     const replies = await Promise.all([get('/a'), get('/b'), post('/c')])
     expect(replies.every((r) => r.status)).toBe(true)
     expect(requests().filter((r) => r.url.includes('buildToken'))).toHaveLength(1)
+  })
+})
+
+describe('renewal decided by the token a request carried', () => {
+  const tokenError = { statusCode: 200, data: { status: false, data: 'token异常' } }
+  const later = <T,>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms))
+
+  /**
+   * Ten calls go out with the expired token at once; their "token异常" replies arrive 300 ms apart.
+   * The renewal takes `renewalMs` and the server issues `issued` (the same token again, or a new one).
+   */
+  it.each([
+    [50, 'new'],
+    [50, 'same'],
+    [1000, 'new'],
+    [1000, 'same'],
+    [5000, 'new'],
+    [5000, 'same'],
+  ] as const)('renewal of %i ms issuing the %s token: one renewal, every caller its own data', async (renewalMs, issued) => {
+    vi.useFakeTimers()
+    signIn()
+    const login = useLoginStore()
+    const renewed = issued === 'same' ? 'T&k=1+' : 'T2'
+    const live = new Set<string>()
+    let arrivals = 0
+    fakes().uni.state.requestHandler = (req) => {
+      const path = req.url.replace(BASE, '').split('?')[0]
+      if (path === '/base/buildToken') {
+        live.add(renewed)
+        return later(renewalMs, ok({ token: renewed, devcode: 'DEV7' }))
+      }
+      const token = new URL(req.url, 'http://x').searchParams.get('token') ?? ''
+      if (live.has(token)) return ok(path)
+      return later(300 * arrivals++, tokenError)
+    }
+    const calls = Array.from({ length: 10 }, (_, i) => get(`/list/${i}`))
+    await vi.advanceTimersByTimeAsync(300 * 10 + renewalMs + 100)
+    const replies = await Promise.all(calls)
+    expect(replies).toEqual(Array.from({ length: 10 }, (_, i) => ({ status: true, data: `/list/${i}` })))
+    expect(requests().filter((r) => r.url.includes('/base/buildToken'))).toHaveLength(1)
+    expect(requests()).toHaveLength(21)
+    expect(login.token).toBe(renewed)
+    // the renewal's own follow-ups (user status, chat signature, configuration) run once
+    expect(login.getUserStatus).toHaveBeenCalledTimes(1)
+  })
+
+  it('a call that went out before a renewal and meets "token异常" after it goes again at once with the new token', async () => {
+    vi.useFakeTimers()
+    signIn()
+    fakes().uni.state.requestHandler = (req) => {
+      const path = req.url.replace(BASE, '').split('?')[0]
+      if (path === '/base/buildToken') return ok({ token: 'T2', devcode: 'DEV7' })
+      if (req.url.includes('token=T2')) return ok(path)
+      return path === '/slow' ? later(2000, tokenError) : tokenError
+    }
+    const slow = get('/slow')
+    const fast = get('/fast')
+    await vi.advanceTimersByTimeAsync(3000)
+    await expect(Promise.all([fast, slow])).resolves.toEqual([ok('/fast').data, ok('/slow').data])
+    expect(requests().map((r) => r.url.replace(BASE, '').split('?')[0])).toEqual(['/slow', '/fast', '/base/buildToken', '/fast', '/slow'])
+  })
+
+  it('hands back, with each reply, the token its request went out with', async () => {
+    vi.useFakeTimers()
+    signIn()
+    fakes().uni.state.requestHandler = (req) => {
+      const path = req.url.replace(BASE, '').split('?')[0]
+      if (path === '/base/buildToken') return ok({ token: 'T2', devcode: 'DEV7' })
+      if (path === '/held') return later(1000, ok('scrambled with the old seed'))
+      return req.url.includes('token=T2') ? ok(path) : tokenError
+    }
+    const held = get('/held')
+    const renewing = get('/renews')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(useLoginStore().token).toBe('T2')
+    expect(replyToken(await held)).toBe('T&k=1+')
+    expect(replyToken(await renewing)).toBe('T2')
+    expect(replyToken({ status: true, data: '' })).toBeUndefined()
+  })
+})
+
+describe('session end, however many replies report it', () => {
+  it.each([
+    ['four 401 replies', { statusCode: 401 }, '登录过期，请重新登陆', 1000],
+    ['four session-over texts', { statusCode: 200, data: { status: false, data: 'unitag已过期' } }, '登录已过期，请重新登陆', 2000],
+  ])('%s together: one toast, one delUser, one sign-in page', async (_name, answerWith, title, loginAfter) => {
+    vi.useFakeTimers()
+    signIn()
+    const delUser = vi.spyOn(useLoginStore(), 'delUser')
+    fakes().uni.pushPage('/pages/index/index')
+    answer(answerWith as RequestAnswer)
+    const ended = Promise.all(['/a', '/b', '/c', '/d'].map((p) => get(p).catch((e) => e)))
+    await vi.advanceTimersByTimeAsync(loginAfter + 10)
+    expect((await ended).every((e) => e instanceof CallEnded)).toBe(true)
+    expect(toasts().map((t) => t.title)).toEqual([title])
+    expect(delUser).toHaveBeenCalledTimes(1)
+    expect(fakes().uni.state.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/index' }])
+  })
+
+  it('a reply for the ended session that arrives after the sign-in page opened changes nothing', async () => {
+    vi.useFakeTimers()
+    signIn()
+    let held: ((a: RequestAnswer) => void) | null = null
+    fakes().uni.state.requestHandler = (req) => (req.url.includes('/late') ? new Promise((r) => (held = r)) : { statusCode: 401 })
+    const late = get('/late').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(10)
+    const now = get('/now').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(await now).toBeInstanceOf(CallEnded)
+    expect(fakes().uni.state.navigations).toHaveLength(1)
+    held!({ statusCode: 401 })
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(await late).toBeInstanceOf(CallEnded)
+    expect(toasts()).toHaveLength(1)
+    expect(fakes().uni.state.navigations).toHaveLength(1)
+  })
+
+  it('opens no second sign-in page over one that is already on top', async () => {
+    vi.useFakeTimers()
+    signIn()
+    fakes().uni.pushPage('/pages/login/index')
+    answer({ statusCode: 401 })
+    const outcome = get('/x').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(await outcome).toBeInstanceOf(CallEnded)
+    expect(fakes().uni.state.navigations).toEqual([])
+  })
+})
+
+describe('failures of a page that was left', () => {
+  it('toast nothing; a failure of a page still open toasts as before', async () => {
+    vi.useFakeTimers()
+    fakes().uni.pushPage('/pages/index/index')
+    fakes().uni.pushPage('/pages/newsDetail/index?art_id=4')
+    fakes().uni.state.requestHandler = (req) =>
+      req.url.includes('/left') ? new Promise((r) => setTimeout(() => r({ errMsg: 'request:fail timeout' }), 1000)) : { statusCode: 504 }
+    const left = get('/left').catch((e) => e)
+    uni.navigateBack()
+    const open = get('/open').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(await left).toBeInstanceOf(CallEnded)
+    expect(await open).toBeInstanceOf(CallEnded)
+    expect(toasts().map((t) => t.title)).toEqual(['响应超时'])
   })
 })
 

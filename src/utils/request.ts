@@ -2,6 +2,7 @@
 // 502 back-off and the failure toasts. Callers only look at `status`.
 import { appRuntime } from '@/platform/runtime'
 import { session } from './session'
+import { isPageOpen, topPage } from './page-life'
 
 export interface ApiReply<T = any> {
   status: boolean
@@ -84,13 +85,24 @@ function queryString(params: Params): string {
 }
 
 /** The request as it goes out: a fresh set of session parameters around the caller's own, untouched. */
-export async function addAuthParams(method: Method, path: string, params: Params = {}): Promise<{ url: string; data?: Params }> {
+export async function addAuthParams(method: Method, path: string, params: Params = {}): Promise<{ url: string; data?: Params; token: string }> {
   const auth = await currentAuthParams(path)
   if (method === 'GET') {
     const own = queryString(params)
-    return { url: `${baseUrl}${path}?${queryString({ ...auth })}${own ? '&' + own : ''}` }
+    return { url: `${baseUrl}${path}?${queryString({ ...auth })}${own ? '&' + own : ''}`, token: auth.token }
   }
-  return { url: `${baseUrl}${path}`, data: { ...params, ...auth } }
+  return { url: `${baseUrl}${path}`, data: { ...params, ...auth }, token: auth.token }
+}
+
+const sentWith = new WeakMap<object, string>()
+
+/**
+ * The session token the reply's request went out with: the server scrambles the reply's data with
+ * its seed, whatever token the session holds by the time the reply arrives. Undefined for a reply
+ * that did not come through this layer.
+ */
+export function replyToken(reply: unknown): string | undefined {
+  return reply && typeof reply === 'object' ? sentWith.get(reply) : undefined
 }
 
 export type EnvelopeVerdict = 'sessionOver' | 'tokenExpired' | 'reply'
@@ -111,12 +123,12 @@ export function checkReplyEnvelope(reply: ApiReply): EnvelopeVerdict {
   return 'reply'
 }
 
-function toast(title: string, duration?: number) {
-  uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
+/** Where a request started; its failure toasts are dropped once that page has been left. */
+type Origin = { page: unknown }
 
-function openLoginLater(ms: number) {
-  setTimeout(() => uni.navigateTo({ url: LOGIN_PAGE }), ms)
+function toast(title: string, duration?: number, origin?: Origin) {
+  if (origin && !isPageOpen(origin.page)) return
+  uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 async function endSession(): Promise<void> {
@@ -127,6 +139,29 @@ async function endSession(): Promise<void> {
   }
 }
 
+let ending: Promise<void> | null = null
+
+/**
+ * Session over or a 401: ends the session once, however many replies say so together; the one
+ * toast, the one sign-in page. A reply for a token the session no longer holds (it ended or was
+ * renewed since the request went out) changes nothing. Resolves once the session is cleared.
+ */
+function sessionOver(title: string, duration: number | undefined, loginAfterMs: number, sentToken: string): Promise<void> {
+  if (ending) return ending
+  if (sentToken && session().token() !== sentToken) return Promise.resolve()
+  toast(title, duration)
+  const cleared = endSession()
+  ending = cleared
+  setTimeout(() => {
+    ending = null
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1] as { route?: string } | undefined
+    if (top?.route && `/${top.route}` === LOGIN_PAGE) return
+    uni.navigateTo({ url: LOGIN_PAGE })
+  }, loginAfterMs)
+  return cleared
+}
+
 interface Transport {
   statusCode?: number
   data?: unknown
@@ -134,29 +169,27 @@ interface Transport {
 }
 
 /** Outcome of an HTTP or transport failure: retry after a delay, or end the call. */
-export function handleHttpError(res: Transport, retryCount: number, path = ''): { retryAfter: number } | CallEnded {
+export function handleHttpError(res: Transport, retryCount: number, path = '', sentToken = '', origin?: Origin): { retryAfter: number } | CallEnded {
   console.log('响应失败', path, res.statusCode ?? res.errMsg ?? '')
   const status = res.statusCode
   if (status === undefined || (res.errMsg && res.errMsg.includes('request:fail')) || status === 500) {
-    toast('请求超时，请检查网络', 3000)
+    toast('请求超时，请检查网络', 3000, origin)
     return new CallEnded('network')
   }
   if (status === 502) {
     if (retryCount < MAX_502_RETRIES) return { retryAfter: Math.min(1000 * 2 ** retryCount, 10000) }
-    toast('服务暂时不可用，请稍后再试', 3000)
+    toast('服务暂时不可用，请稍后再试', 3000, origin)
     return new CallEnded('502')
   }
   if (status === 504) {
-    toast('响应超时', 3000)
+    toast('响应超时', 3000, origin)
     return new CallEnded('504')
   }
   if (status === 401) {
-    toast('登录过期，请重新登陆', 3000)
-    void endSession()
-    openLoginLater(1000)
+    void sessionOver('登录过期，请重新登陆', 3000, 1000, sentToken)
     return new CallEnded('401')
   }
-  toast(`请求失败(${status})`, 2000)
+  toast(`请求失败(${status})`, 2000, origin)
   return new CallEnded(String(status))
 }
 
@@ -175,17 +208,21 @@ function transport(method: Method, url: string, data: Params | undefined): Promi
 }
 
 let renewal: Promise<boolean> | null = null
+// renewals finished so far, and whether the last one gave a token
+let renewalsFinished = 0
+let lastRenewalGaveToken = false
 
 /** One renewal at a time; requests that meet an expired token together wait for the same one. */
 function renewToken(): Promise<boolean> {
   if (!renewal) {
-    const current = session()
-    const before = current.token()
-    renewal = (async () => {
-      await current.renew()
-      return !!current.token() && current.token() !== before
-    })()
+    renewal = session()
+      .renew()
       .catch(() => false)
+      .then((gave) => {
+        renewalsFinished++
+        lastRenewalGaveToken = gave && !!session().token()
+        return lastRenewalGaveToken
+      })
       .finally(() => {
         renewal = null
       })
@@ -193,30 +230,45 @@ function renewToken(): Promise<boolean> {
   return renewal
 }
 
+/**
+ * Whether a request that met "token异常" may go again, decided by the token it carried: a session
+ * that has moved on since it went out (another caller's renewal, in flight or done) is used as it
+ * is; only a request that carried the newest token starts a renewal.
+ */
+async function tokenRenewed(sentToken: string, renewalsBefore: number): Promise<boolean> {
+  const current = session().token()
+  if (current && current !== sentToken) return true
+  if (renewal) return renewal
+  // a renewal ended while this request was out (the server may have issued the same token again)
+  if (renewalsFinished !== renewalsBefore) return lastRenewalGaveToken
+  return renewToken()
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function send<T>(method: Method, path: string, params: Params): Promise<ApiReply<T>> {
   let retryCount = 0
-  let renewed = path === BUILD_TOKEN_PATH
+  let repeated = path === BUILD_TOKEN_PATH
+  const origin: Origin = { page: topPage() }
   for (;;) {
-    const { url, data } = await addAuthParams(method, path, params)
+    const renewalsBefore = renewalsFinished
+    const { url, data, token } = await addAuthParams(method, path, params)
     const res = await transport(method, url, data)
     if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) {
       const reply = normaliseReply(res.data)
       const verdict = checkReplyEnvelope(reply)
       if (verdict === 'sessionOver') {
-        toast('登录已过期，请重新登陆')
-        await endSession()
-        openLoginLater(2000)
+        await sessionOver('登录已过期，请重新登陆', undefined, 2000, token)
         throw new CallEnded('session over')
       }
-      if (verdict === 'tokenExpired' && !renewed) {
-        renewed = true
-        if (await renewToken()) continue
+      if (verdict === 'tokenExpired' && !repeated) {
+        repeated = true
+        if (await tokenRenewed(token, renewalsBefore)) continue
       }
+      sentWith.set(reply, token)
       return reply as ApiReply<T>
     }
-    const outcome = handleHttpError(res, retryCount, path)
+    const outcome = handleHttpError(res, retryCount, path, token, origin)
     if (outcome instanceof CallEnded) throw outcome
     retryCount++
     await sleep(outcome.retryAfter)

@@ -41,9 +41,12 @@ function storedToken(): string {
   }
 }
 
-/** Scrambled reply data to its record, keyed by the stored session token. Throws on a bad payload. */
-export function unscrambleResponse<T = any>(text: string): T {
-  const token = storedToken()
+/**
+ * Scrambled reply data to its record, keyed by the token its request went out with (`replyToken`
+ * of the reply), else by the stored session token. Throws on a bad payload.
+ */
+export function unscrambleResponse<T = any>(text: string, sentToken?: string): T {
+  const token = sentToken ?? storedToken()
   const seed = token ? Number(seedFromToken(token)) : 0
   return JSON.parse(unscrambleData(text, seed)) as T
 }
