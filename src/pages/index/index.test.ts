@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, navigations, opened, openHome, SHOPS, serveHome, settle, signIn } from '../../../tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '../../../tests/setup/home-page'
 import { dayOfYear } from './update-check'
 
 beforeEach(() => {
@@ -250,6 +250,35 @@ describe('home content', () => {
     await settle(600)
     expect(uniState().toasts.map((t) => t.title)).toContain(toast)
     expect(wrapper.findComponent(CpShop).props('shopList')).toHaveLength(2)
+  })
+
+  it('drops list rows that are not records and draws a picture field that is not text as no picture', async () => {
+    signIn()
+    const errors = vi.spyOn(console, 'error')
+    serveHome({
+      '/na/mvkNa': (q) => ({ status: true, data: q.paId === '85' ? [null, AD('51', { ads_img: { url: 'x' } }), 7, 'ad', AD('52')] : [] }),
+      '/super/getBrandSuperListWithPack': { status: true, data: [BRANDS[0], null, { ...BRANDS[1], ssu_logo: 12 }] },
+      '/shop/getShopList': () => ({ status: true, data: scrambled({ data: [7, { ...SHOPS[0], shop_logo: ['a.png'] }, null] }) }),
+      '/art/getZiXun': { status: true, data: [null, { ...NEWS[0], art_imgs: [{ u: 1 }, '/imghost/zx/4.jpg'] }, 7] },
+    })
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map((n) => n.attributes('src') ?? '')).toEqual(['', '/web/na/52.jpg'])
+    expect(wrapper.findAll('.cp-brand__logo').map((n) => n.attributes('src') ?? '')).toEqual([BRANDS[0].ssu_logo, ''])
+    expect(wrapper.findAll('.cp-shop__logo').map((n) => n.attributes('src') ?? '')).toEqual([''])
+    expect(wrapper.findAll('.cp-news__picture').map((n) => n.attributes('src'))).toEqual(['/imghost/zx/4.jpg'])
+    expect(uniState().toasts).toEqual([])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('an advertisement whose address is not a web page opens nothing and says why in the log', async () => {
+    const log = vi.spyOn(console, 'log')
+    const sent = serveHome({ '/na/mvkNa': (q) => ({ status: true, data: q.paId === '85' ? [AD('51', { ads_url: 'javascript:alert(1)' })] : [] }) })
+    const { wrapper } = await openHome()
+    await wrapper.find('.home__standard .cp-index-swiper__picture').trigger('tap')
+    await settle()
+    expect(navigations()).toEqual([])
+    expect(sent.some((s) => s.path === '/na/mvkNaClick')).toBe(false)
+    expect(log).toHaveBeenCalledWith('网页地址不予打开', '不是 http(s) 地址（javascript:）')
   })
 
   it('ends the carousel mask when the connection fails', async () => {

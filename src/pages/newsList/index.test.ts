@@ -80,6 +80,24 @@ describe('news list', () => {
     expect(item.find('.news-item__cover').attributes('src')).toBe('/imghost/zx/1.jpg')
   })
 
+  it('drops rows that are not records, pages by what the server sent, and draws a cover that is not text as none', async () => {
+    const errors = vi.spyOn(console, 'error')
+    fakes().uni.state.requestHandler = ({ url }) => {
+      const page = Number(new URL(url, 'http://x').searchParams.get('page'))
+      const first = [null, { ...article(9), art_imgs: [{ src: 'x' }] }, 7, ...[8, 7, 6, 5, 4, 3, 2].map(article)]
+      return { data: { status: true, data: page === 1 ? first : [article(1), 'x', null] } }
+    }
+    const list = await openList()
+    expect(list.ids()).toEqual(['9', '8', '7', '6', '5', '4', '3', '2'])
+    expect(list.wrapper.findAll('.news-item__cover')).toHaveLength(7)
+    // ten rows came: there may be more
+    expect(list.wrapper.find('.news-list__end').exists()).toBe(false)
+    await list.reachEnd()
+    expect(list.ids()).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1'])
+    expect(list.wrapper.find('.news-list__end').text()).toBe('我在这里坚守底线')
+    expect(errors).not.toHaveBeenCalled()
+  })
+
   it('after two pages, an article read and the way back, refreshes the 20 items it holds and pages on from 3', async () => {
     const list = await openList()
     await list.reachEnd()
