@@ -7,6 +7,7 @@ import { openChatWithUser } from './chat'
 import { openQqCard } from './links'
 import { get, ignoreEnded, type ApiReply } from './request'
 import { buildUrl } from './url'
+import { canOpenInWebView } from './web-address'
 import { TAB_PAGES } from './utils'
 
 /** The identity record; its fields go out in this order. */
@@ -215,7 +216,7 @@ export async function handleWebPageMessage(message: unknown, ctx: BridgeContext)
       uni.navigateBack()
       return
     case 'openWeb':
-      if (text(m.url)) uni.navigateTo({ url: buildUrl('/pages/webView/index', { webViewUrl: text(m.url) }) })
+      if (text(m.url) && canOpenInWebView(text(m.url))) uni.navigateTo({ url: buildUrl('/pages/webView/index', { webViewUrl: text(m.url) }) })
       return
     case 'joinSuperUser':
       uni.navigateTo({ url: buildUrl('/pages/brandSuperDetail/index', { shopid: text(m.shop_id), join: '1' }) })
