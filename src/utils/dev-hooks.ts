@@ -9,6 +9,14 @@ type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
 
 export function installDevHooks(): void {
   if (typeof window === 'undefined') return
+  // every toast title from now on, in order
+  const toasts: string[] = []
+  uni.addInterceptor('showToast', {
+    invoke(opts: { title?: unknown }) {
+      toasts.push(String(opts?.title ?? ''))
+    },
+  })
+  ;(window as any).__mvkToasts = toasts
   ;(window as any).__mvkDevice = {
     getLocationAndGps: (loading = true) =>
       new Promise<LocationOutcome>((resolve, reject) => {
@@ -20,6 +28,8 @@ export function installDevHooks(): void {
         ).then(() => resolve('ended'), reject)
       }),
     storage: (key: string) => uni.getStorageSync(key),
+    /** the routes of the page stack, bottom first */
+    pages: () => getCurrentPages().map((p) => p.route ?? ''),
   }
   ;(window as any).__mvkApi = {
     get,
