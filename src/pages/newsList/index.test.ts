@@ -98,6 +98,16 @@ describe('news list', () => {
     expect(errors).not.toHaveBeenCalled()
   })
 
+  it('a refusal that arrives after the list was left toasts nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    fakes().uni.state.requestHandler = () => new Promise((r) => (answer = r))
+    const list = await openList()
+    await list.call('onUnload')
+    answer({ data: { status: false, data: '服务繁忙' } })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fakes().uni.state.toasts).toEqual([])
+  })
+
   it('after two pages, an article read and the way back, refreshes the 20 items it holds and pages on from 3', async () => {
     const list = await openList()
     await list.reachEnd()
