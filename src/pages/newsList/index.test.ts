@@ -5,6 +5,7 @@ import NewsList from './index.vue'
 import { useNewsStore } from '@/store/news'
 import { mountPage } from '../../../tests/setup/page'
 import { fakes } from '../../../tests/setup/vitest.setup'
+import type { RequestAnswer } from '../../../tests/setup/fake-uni'
 
 enableAutoUnmount(afterEach)
 
@@ -99,7 +100,7 @@ describe('news list', () => {
   })
 
   it('a refusal that arrives after the list was left toasts nothing', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: RequestAnswer) => void = () => {}
     fakes().uni.state.requestHandler = () => new Promise((r) => (answer = r))
     const list = await openList()
     await list.call('onUnload')
