@@ -62,6 +62,17 @@ describe('boot page, first start', () => {
     expect(wrapper.find('.boot__guide').exists()).toBe(false)
   })
 
+  it('the last guide page alone carries "立即体验", which leads home like its picture', async () => {
+    serveApi({ '/na/mvkNa': { status: true, data: [] } })
+    const { wrapper } = await start()
+    const buttons = wrapper.findAll('.boot__start')
+    expect(buttons.map((b) => b.text())).toEqual(['立即体验'])
+    expect(wrapper.findAll('swiper-item')[3].find('.boot__start').exists()).toBe(true)
+    await buttons[0].trigger('tap')
+    expect(switchedHome()).toBe(true)
+    expect(wrapper.find('.boot__guide').exists()).toBe(false)
+  })
+
   it('on iOS asks for consent; refusing offers to close the app or think again', async () => {
     fakes().runtime.useOs('ios')
     serveApi({ '/na/mvkNa': { status: true, data: [] } })
