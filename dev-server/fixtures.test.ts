@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { loadFixtures } from './fixtures'
 
@@ -71,5 +72,11 @@ describe('sample data', () => {
   it('has users with and without a shop', () => {
     expect(f.users.some((u) => u.shop_id === '')).toBe(true)
     expect(f.users.some((u) => f.shops.some((s) => s.shop_id === u.shop_id))).toBe(true)
+  })
+
+  it("offers the Android update as an https package with the checksum of the browser's stand-in package", () => {
+    const android = f.versions.android as Record<string, string>
+    expect(android.url).toMatch(/^https:\/\//)
+    expect(android.sha256).toBe(createHash('sha256').update('mervask-package').digest('hex'))
   })
 })

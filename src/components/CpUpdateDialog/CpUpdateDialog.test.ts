@@ -182,6 +182,40 @@ describe('CpUpdateDialog', () => {
     expect(d.has('.cp-update__download')).toBe(false)
   })
 
+  it.each([
+    ['an optional update', record(), true],
+    ['a forced update', record({ update: '1' }), false],
+  ])('after a failed download %s says "下载失败" in the dialog and retries on "重试"; close icon: %s', async (_name, info, closable) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    update.control.statusCode = 503
+    const d = await openDialog(info)
+    await d.tap('.cp-update__button--start')
+    await settle()
+    expect(d.wrapper.find('.cp-update__failed').text()).toBe('下载失败')
+    expect(d.wrapper.find('.cp-update__retry').text()).toBe('重试')
+    expect(d.has('.cp-update__download .cp-update__close')).toBe(closable)
+    update.control.statusCode = 200
+    await d.tap('.cp-update__retry')
+    expect(d.has('.cp-update__failed')).toBe(false)
+    await settle()
+    expect(update.control.downloads).toHaveLength(2)
+    expect(update.control.installed).toHaveLength(1)
+  })
+
+  it('tells its host when it is done, not while it turns from the offer to the download', async () => {
+    const onClosed = vi.fn()
+    const wrapper = mount(CpUpdateDialog, { props: { updateInfo: record(), onClosed } })
+    ;(wrapper.vm as any).open()
+    await flushPromises()
+    await wrapper.find('.cp-update__button--start').trigger('tap')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('.cp-update__download').exists()).toBe(true)
+    expect(onClosed).not.toHaveBeenCalled()
+    await settle()
+    expect(update.control.installed).toHaveLength(1)
+    expect(onClosed).toHaveBeenCalledTimes(1)
+  })
+
   it('refuses a package address that is not https with "下载失败"', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const d = await openDialog(record({ url: 'http://dl.mervask.com/m.apk' }))

@@ -7,4 +7,6 @@ export interface CpUpdateDialogProps {
   updateInfo?: UpdateRecord | null
   /** the opening page has hidden the tab bar: no 25 px offset at the top */
   isHideTabBar?: boolean
+  /** told when the dialog is done (closed, skipped, handed to the store or the browser), not between its two views */
+  onClosed?: () => void
 }
