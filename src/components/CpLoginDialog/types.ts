@@ -4,6 +4,8 @@ export interface CpLoginDialogProps {
   onConfirm?: () => void
   /** replaces "取消" and the mask tap: closing */
   onCancel?: () => void
+  /** told whenever the dialog is closed, so that a host's waiting prompts can follow */
+  onClosed?: () => void
 }
 
 export interface CpLoginDialogExposed {

@@ -72,6 +72,8 @@ describe('repair-shop version', () => {
   })
 
   it('signed out, "查配件" opens the dialog whose free entries work and whose others ask for a sign-in', async () => {
+    // a later start: no first-start prompt waits behind the sign-in prompt
+    for (const page of ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay']) useAppStore().setFirstLoadList(page, false)
     repairVersion()
     serveHome()
     const { wrapper } = await openHome()
@@ -101,6 +103,9 @@ describe('repair-shop version', () => {
 
 describe('Garvik overlay', () => {
   it('shows on either version until tapped, then never again', async () => {
+    // signed in and the repair question answered: the overlay is the first prompt
+    signIn()
+    useAppStore().setFirstLoadList('indexIsRepair', false)
     serveHome()
     const { wrapper } = await openHome()
     expect(wrapper.find('.cp-gvk-overlay').text()).toContain('点击这里尝鲜！')

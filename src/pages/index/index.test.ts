@@ -4,6 +4,7 @@ import CpLoginDialog from '@/components/CpLoginDialog/CpLoginDialog.vue'
 import CpFloatLogin from '@/components/CpFloatLogin/CpFloatLogin.vue'
 import CpUpdateDialog from '@/components/CpUpdateDialog/CpUpdateDialog.vue'
 import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
+import CpIsRepairDialog from '@/components/CpIsRepairDialog/CpIsRepairDialog.vue'
 import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
@@ -23,6 +24,17 @@ afterEach(() => vi.restoreAllMocks())
 const uniState = () => fakes().uni.state
 const popupShown = (wrapper: any, component: any) => wrapper.findComponent(component).find('.uni-popup').exists()
 const storage = (key: string) => uni.getStorageSync(key)
+
+/** A later start: the one-time question, overlay and hint were answered before. */
+function hintsDone() {
+  for (const page of ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay']) useAppStore().setFirstLoadList(page, false)
+}
+
+/** "取消" on the sign-in prompt that a signed-out load opens first. */
+async function cancelSignIn(wrapper: any) {
+  await wrapper.findComponent(CpLoginDialog).find('.box__cancel').trigger('tap')
+  await settle(300)
+}
 
 describe('home tab, signed out', () => {
   it('opens the login dialog at load, shows the sign-in bar, "未登录" and no badges', async () => {
@@ -375,10 +387,34 @@ describe('carousel start index', () => {
 
 describe('popup advertisement', () => {
   async function withPopup(ad: unknown, overrides = {}) {
+    hintsDone()
     const sent = serveHome({ '/na/mvkNa': (q) => ({ status: true, data: q.paId === '90' ? ad : [] }), ...overrides })
     const mounted = await openHome()
+    // signed out, the advertisement waits for the sign-in prompt of the load
+    if (!useLoginStore().token) await cancelSignIn(mounted.wrapper)
+    await drawPicture(mounted.wrapper, 750, 1000)
     return { sent, ...mounted }
   }
+
+  async function drawPicture(wrapper: any, width: number, height: number) {
+    const picture = wrapper.find('.cp-index-na__picture')
+    if (picture.exists()) await picture.trigger('load', { detail: { width, height } })
+  }
+
+  it('takes taps only once its picture is drawn', async () => {
+    hintsDone()
+    signIn()
+    const sent = serveHome({ '/na/mvkNa': (q) => ({ status: true, data: q.paId === '90' ? AD('91', { ads_show_style: 'url' }) : [] }) })
+    const { wrapper } = await openHome()
+    await wrapper.find('.cp-index-na__picture').trigger('tap')
+    await settle()
+    expect(sent.some((s) => s.path === '/na/mvkNaClick')).toBe(false)
+    await drawPicture(wrapper, 1200, 500)
+    expect(wrapper.find('.cp-index-na__picture').classes()).toContain('is-drawn')
+    await wrapper.find('.cp-index-na__picture').trigger('tap')
+    await settle()
+    expect(sent.filter((s) => s.path === '/na/mvkNaClick')).toHaveLength(1)
+  })
 
   it('an empty list opens nothing', async () => {
     const { wrapper, sent } = await withPopup([])
@@ -441,9 +477,11 @@ describe('update check', () => {
     ['update "1"', '1', '0'],
     ['browser "1"', '0', '1'],
   ])('a forced update (%s) hides the tab bar and opens the dialog on every show', async (_, update, browser) => {
+    hintsDone()
     serveHome(latest(update, browser))
     const { wrapper, call } = await openHome()
     expect(dialogShown(wrapper)).toBe(false)
+    await cancelSignIn(wrapper)
     await settle(500)
     expect(uniState().tabBarVisible).toBe(false)
     expect(dialogShown(wrapper)).toBe(true)
@@ -458,8 +496,10 @@ describe('update check', () => {
 
   it('an optional update is offered once a day and never for a skipped version', async () => {
     vi.setSystemTime(new Date(2026, 4, 20, 9, 0))
+    hintsDone()
     serveHome(latest('0'))
     const { wrapper, call } = await openHome()
+    await cancelSignIn(wrapper)
     await settle(500)
     expect(dialogShown(wrapper)).toBe(true)
     expect(uniState().tabBarVisible).toBe(true)
@@ -584,3 +624,82 @@ describe('sign-in state across shows', () => {
     expect(wrapper.findComponent(CpFloatLogin).exists()).toBe(true)
   })
 })
+
+describe('prompts one at a time', () => {
+  const newerVersion = { '/base/getVersion': { status: true, data: { version: '8.0.100', update: '0', browser: '0', url: 'https://dl.test/a.apk', info: '修复' } } }
+  const popupAd = { '/na/mvkNa': (q: Record<string, string>) => ({ status: true, data: q.paId === '90' ? AD('91') : [] }) }
+
+  /** The queued prompts that are on screen now. */
+  function onScreen(wrapper: any): string[] {
+    const up: string[] = []
+    const shown = (component: any) => wrapper.findComponent(component).exists() && popupShown(wrapper, component)
+    if (shown(CpLoginDialog)) up.push('login')
+    if (shown(CpIsRepairDialog)) up.push('isRepair')
+    if (wrapper.find('.cp-gvk-overlay').exists()) up.push('gvkOverlay')
+    if (shown(CpIndexNa)) up.push('popupAd')
+    if (shown(CpUpdateDialog)) up.push('update')
+    if (wrapper.find('.cp-change-versions').exists()) up.push('versionHint')
+    return up
+  }
+
+  it('a first start signed out: each prompt after its trigger, one at a time, closing each brings the next', async () => {
+    serveHome({ ...newerVersion, ...popupAd })
+    const { wrapper } = await openHome()
+    const seen: string[][] = [onScreen(wrapper)]
+    const close = async (action: () => Promise<unknown>) => {
+      await action()
+      await settle(600)
+      seen.push(onScreen(wrapper))
+    }
+    await settle(600)
+    seen.push(onScreen(wrapper))
+    await close(() => wrapper.findComponent(CpLoginDialog).find('.box__cancel').trigger('tap'))
+    await close(() => wrapper.find('.box__no').trigger('tap'))
+    await close(() => wrapper.find('.cp-gvk-overlay').trigger('tap'))
+    await close(() => wrapper.find('.cp-index-na__close').trigger('tap'))
+    await close(() => wrapper.find('.cp-update__button--skip').trigger('tap'))
+    await close(() => wrapper.find('.cp-change-versions__close').trigger('tap'))
+    expect(seen).toEqual([['login'], ['login'], ['isRepair'], ['gvkOverlay'], ['popupAd'], ['update'], ['versionHint'], []])
+  })
+
+  it('a prompt whose trigger fires while another is up waits for it: the advertisement behind the update offer', async () => {
+    hintsDone()
+    signIn()
+    let answerAd: (reply: any) => void = () => {}
+    serveHome({ ...newerVersion, '/na/mvkNa': (q) => (q.paId === '90' ? new Promise((r) => (answerAd = r)) : { status: true, data: [] }) })
+    const { wrapper } = await openHome()
+    await settle(600)
+    expect(onScreen(wrapper)).toEqual(['update'])
+    answerAd({ status: true, data: AD('91') })
+    await settle(100)
+    expect(onScreen(wrapper)).toEqual(['update'])
+    await wrapper.find('.cp-update__close').trigger('tap')
+    await settle(300)
+    expect(onScreen(wrapper)).toEqual(['popupAd'])
+  })
+
+  it('the version hint steps aside for a sign-in prompt asked for by a tap and comes back after it', async () => {
+    for (const page of ['indexIsRepair', 'indexRepairGvkOverlay']) useAppStore().setFirstLoadList(page, false)
+    serveHome()
+    const { wrapper } = await openHome()
+    await cancelSignIn(wrapper)
+    expect(onScreen(wrapper)).toEqual(['versionHint'])
+    await wrapper.find('.cp-nav__tile--oeQuery').trigger('tap')
+    await settle()
+    expect(onScreen(wrapper)).toEqual(['login'])
+    await cancelSignIn(wrapper)
+    expect(onScreen(wrapper)).toEqual(['versionHint'])
+  })
+
+  it('signing in withdraws a waiting sign-in prompt; the next one opens', async () => {
+    serveHome({ ...popupAd })
+    hintsDone()
+    const { wrapper, call } = await openHome()
+    expect(onScreen(wrapper)).toEqual(['login'])
+    signIn()
+    await call('onShow')
+    await settle(600)
+    expect(onScreen(wrapper)).toEqual(['popupAd'])
+  })
+})
+

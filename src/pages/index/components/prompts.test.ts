@@ -246,9 +246,18 @@ describe('clipboard offer', () => {
 })
 
 describe('repair-shop question and version hint', () => {
+  // signed out, the load's sign-in prompt comes first and the question after it
+  async function afterSignInPrompt(wrapper: any) {
+    expect(shown(wrapper, '该功能仅登录后才可以使用')).toBe(true)
+    await wrapper.find('.cp-login-dialog .box__cancel').trigger('tap')
+    await settle(300)
+  }
+
   it('"是" shows the repair version at once and turns the question off', async () => {
     serveHome()
     const { wrapper } = await openHome()
+    expect(shown(wrapper, '我是维修厂？')).toBe(false)
+    await afterSignInPrompt(wrapper)
     expect(shown(wrapper, '我是维修厂？')).toBe(true)
     await wrapper.find('.box__yes').trigger('tap')
     await settle(300)
@@ -259,8 +268,11 @@ describe('repair-shop question and version hint', () => {
 
   it('the hint closes for good from its close icon', async () => {
     useAppStore().setFirstLoadList('indexIsRepair', false)
+    useAppStore().setFirstLoadList('indexRepairGvkOverlay', false)
     serveHome()
     const { wrapper } = await openHome()
+    expect(wrapper.text()).not.toContain('点击这里进行版本切换哦~')
+    await afterSignInPrompt(wrapper)
     expect(wrapper.text()).toContain('点击这里进行版本切换哦~')
     await wrapper.find('.cp-change-versions__close').trigger('tap')
     expect(wrapper.text()).not.toContain('点击这里进行版本切换哦~')
