@@ -75,7 +75,7 @@ describe('sample data', () => {
   })
 
   it("offers the Android update as an https package with the checksum of the browser's stand-in package", () => {
-    const android = f.versions.android as Record<string, string>
+    const android = f.versions.android as unknown as Record<string, string>
     expect(android.url).toMatch(/^https:\/\//)
     expect(android.sha256).toBe(createHash('sha256').update('mervask-package').digest('hex'))
   })
