@@ -115,6 +115,7 @@ describe('boot page, first start', () => {
       `${import.meta.env.VITE_WEB_HOST}/help/view?artid=8`,
       `${import.meta.env.VITE_WEB_HOST}/help/view?artid=27`,
     ])
+    expect(shown.map((s) => s.options.title)).toEqual(['用户协议', '隐私政策'])
   })
 })
 

@@ -72,6 +72,10 @@ export function agreementUrl(kind: string): string {
   return `${import.meta.env.VITE_WEB_HOST}/help/view?artid=${artid}`
 }
 
+export function agreementTitle(kind: string): string {
+  return kind === 'xieyi' ? '用户协议' : '隐私政策'
+}
+
 export function openAgreement(kind: string): void {
-  uni.navigateTo({ url: buildUrl('/pages/webView/index', { webViewUrl: agreementUrl(kind) }) })
+  uni.navigateTo({ url: buildUrl('/pages/webView/index', { webViewUrl: agreementUrl(kind), title: agreementTitle(kind) }) })
 }

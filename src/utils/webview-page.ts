@@ -7,7 +7,8 @@ import { appInfoScript, buildAppInfo, handleWebPageMessage, isTrustedWebUrl, typ
 
 const IOS_INJECT_DELAY_MS = 800
 
-export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string) {
+/** `barHeight`: the height in px of a bar the page shows below the status strip (0 when none). */
+export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string, barHeight: () => number = () => 0) {
   let stopListening: (() => void) | null = null
 
   function inject(handle: WebViewHandle) {
@@ -16,7 +17,8 @@ export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string) 
         // the generic page sits below a status-bar strip, whatever it shows
         if (kind === 'webView') {
           const info = appRuntime().info()
-          handle.place(info.statusBarHeight, info.windowHeight - info.statusBarHeight)
+          const top = info.statusBarHeight + barHeight()
+          handle.place(top, info.windowHeight - top)
         }
         if (!isTrustedWebUrl(handle.currentUrl())) return
         const json = JSON.stringify(buildAppInfo(defaultVersion))

@@ -10,4 +10,6 @@ export interface CpNavBarProps {
   placeholder?: boolean
   /** replaces going back one page */
   onBack?: () => void
+  /** width in px of each side slot (both alike, so the title stays centred); 60 unless given */
+  sideWidth?: number
 }

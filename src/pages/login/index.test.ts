@@ -457,8 +457,8 @@ describe('the page', () => {
     await p.tap('.login__xieyi')
     const article = (artid: number) => `${import.meta.env.VITE_WEB_HOST}/help/view?artid=${artid}`
     expect(navigations().map((n) => n.url)).toEqual([
-      `/pages/webView/index?webViewUrl=${encodeURIComponent(article(27))}`,
-      `/pages/webView/index?webViewUrl=${encodeURIComponent(article(8))}`,
+      `/pages/webView/index?webViewUrl=${encodeURIComponent(article(27))}&title=${encodeURIComponent('隐私政策')}`,
+      `/pages/webView/index?webViewUrl=${encodeURIComponent(article(8))}&title=${encodeURIComponent('用户协议')}`,
     ])
     await p.tap('.login__weixin')
     expect(toastTitles()).toEqual(['请阅读并勾选用户协议'])

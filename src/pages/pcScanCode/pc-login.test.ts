@@ -104,6 +104,9 @@ describe('scanner page', () => {
     await login.wrapper.find('.pc-login__confirm').trigger('tap')
     await settle()
     expect(bodies.find((b) => b.path === '/user/setLoginEwmUserId')!.data.code).toBe('a+b&c')
+    expect(uniState().toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(uniState().navigations.at(-1)?.kind).not.toBe('switchTab')
+    await settle(1000)
     expect(uniState().navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
   })
 

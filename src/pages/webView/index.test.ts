@@ -13,8 +13,8 @@ const OWN = 'https://m.mervask.com/p?a=1'
 const FOREIGN = 'https://shop.example.com/p?a=1'
 let web: ReturnType<typeof createFakeWebViews>
 
-async function open(webViewUrl?: string) {
-  const mounted = await mountPage(WebViewPage, webViewUrl === undefined ? '/pages/webView/index' : buildUrl('/pages/webView/index', { webViewUrl }))
+async function open(webViewUrl?: string, title?: string) {
+  const mounted = await mountPage(WebViewPage, webViewUrl === undefined ? '/pages/webView/index' : buildUrl('/pages/webView/index', { webViewUrl, ...(title ? { title } : {}) }))
   const src = () => mounted.wrapper.find('web-view').attributes('src')
   web.state.url = mounted.wrapper.find('web-view').exists() ? src()! : ''
   return { ...mounted, src }
@@ -42,6 +42,15 @@ describe('pages/webView/index', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(web.state.infos).toEqual([info])
     expect(web.state.placed).toEqual([{ top: 20, height: 742 }])
+  })
+
+  it('opened with a title (the agreements) shows a bar with a way back and places the view below it', async () => {
+    const { wrapper } = await open(OWN, '用户协议')
+    expect(wrapper.find('.cp-nav-bar').text()).toContain('用户协议')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(web.state.placed).toEqual([{ top: 64, height: 698 }])
+    await wrapper.find('.cp-nav-bar__back').trigger('tap')
+    expect(fakes().uni.state.navigations.at(-1)?.kind).toBe('navigateBack')
   })
 
   it('waits another 800 ms on iOS before it injects', async () => {
