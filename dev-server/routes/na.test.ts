@@ -57,6 +57,12 @@ describe('help articles and the web host', () => {
     expect((await fetch(`${base}/web/help/view?artid=404`)).status).toBe(404)
   })
 
+  it('answers the news view ping of the article pages', async () => {
+    const ping = async (query: string) => (await fetch(`${base}/web/zx/desmain?${query}`)).json()
+    expect(await ping('devcode=dev-1&art_id=7')).toEqual({ status: true, data: '' })
+    expect(await ping('devcode=&art_id=')).toEqual({ status: false, data: '缺少参数' })
+  })
+
   it('keeps article markup from closing its script element', async () => {
     const html = await (await fetch(`${base}/web/help/view?artid=40`)).text()
     expect(html).not.toContain('<script>window.__pwned')

@@ -5,7 +5,7 @@ import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { FIXTURE_DIR } from '../fixtures'
-import { parseQuery, sendText } from '../http'
+import { parseQuery, sendJson, sendText } from '../http'
 import { REPO_ROOT } from '../settings'
 import { contentTypeOf } from '../static'
 import { helpArticle, helpArticles } from './na'
@@ -94,6 +94,11 @@ export async function serveWebHost(req: IncomingMessage, res: ServerResponse, pa
   // the web page of a brand that has only a web site
   if (sub === '/othSite/index') {
     return sendHtml(res, 200, page('品牌官网', `<p id="oth-site">站点：${escapeHtml(query.site ?? '')}</p>`), head)
+  }
+  if (sub === '/zx/desmain') {
+    // the news detail page's view ping; the answer is not read
+    const ok = /^\d+$/.test(query.art_id ?? '')
+    return sendJson(res, 200, ok ? { status: true, data: '' } : { status: false, data: '缺少参数' })
   }
   if (sub === '/na/landing') {
     return sendHtml(res, 200, page('活动详情', `<p id="landing">广告 ${escapeHtml(query.ads_id ?? '')} 的活动页</p>`), head)
