@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPromptQueue, type HomePromptName } from './prompt-queue'
 
 type Step = ['ask', HomePromptName] | ['hint', HomePromptName] | ['close', HomePromptName]
@@ -27,6 +27,24 @@ describe('prompt queue', () => {
     const result = run(steps)
     expect(result.opened).toEqual(opened)
     expect(result.current).toBe(current)
+  })
+
+  it('with a gap, opens the next only once the closed one has faded out, also for a prompt asked for meanwhile', () => {
+    vi.useFakeTimers()
+    const queue = createPromptQueue({ gapMs: 300 })
+    const opened: string[] = []
+    queue.request('login', { open: () => opened.push('login') })
+    queue.request('popupAd', { open: () => opened.push('popupAd') })
+    queue.closed('login')
+    queue.request('update', { open: () => opened.push('update') })
+    vi.advanceTimersByTime(299)
+    expect([opened, queue.current.value]).toEqual([['login'], null])
+    vi.advanceTimersByTime(1)
+    expect([opened, queue.current.value]).toEqual([['login', 'popupAd'], 'popupAd'])
+    queue.closed('popupAd')
+    vi.advanceTimersByTime(300)
+    expect(opened).toEqual(['login', 'popupAd', 'update'])
+    vi.useRealTimers()
   })
 
   it('tells which prompts wait', () => {

@@ -27,9 +27,11 @@ interface Entry {
   yields: boolean
 }
 
-export function createPromptQueue(): PromptQueue {
+/** `gapMs`: the pause between one prompt closing and the next opening, so a closing popup has faded out first. */
+export function createPromptQueue({ gapMs = 0 }: { gapMs?: number } = {}): PromptQueue {
   const current = ref<HomePromptName | null>(null)
   let shown: Entry | null = null
+  let resting = false
   const waiting: Entry[] = []
 
   function show(entry: Entry) {
@@ -38,12 +40,21 @@ export function createPromptQueue(): PromptQueue {
     entry.open()
   }
 
-  function showNext() {
-    shown = null
-    current.value = null
+  function openNext() {
     const i = waiting.findIndex((e) => !e.yields)
     const next = waiting.splice(i >= 0 ? i : 0, 1)[0]
     if (next) show(next)
+  }
+
+  function showNext() {
+    shown = null
+    current.value = null
+    if (gapMs <= 0) return openNext()
+    resting = true
+    setTimeout(() => {
+      resting = false
+      if (!shown) openNext()
+    }, gapMs)
   }
 
   function request(name: HomePromptName, how: PromptRequest = {}) {
@@ -59,8 +70,8 @@ export function createPromptQueue(): PromptQueue {
       queued.open = entry.open
       return
     }
-    if (!shown) return show(entry)
-    if (shown.yields && !entry.yields) {
+    if (!shown && !resting) return show(entry)
+    if (shown?.yields && !entry.yields) {
       waiting.unshift(shown)
       return show(entry)
     }
