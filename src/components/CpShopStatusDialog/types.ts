@@ -14,6 +14,8 @@ export interface CpShopStatusDialogProps {
   /** right button, after the dialog has closed */
   onConfirm: () => void
   systemFontScale?: number
+  /** told whenever the dialog is closed, so that a host's waiting prompts can follow */
+  onClosed?: () => void
 }
 
 export interface CpShopStatusDialogExposed {

@@ -2,7 +2,16 @@
 // opens when that one closes. None is dropped and none opens before its trigger.
 import { ref, type Ref } from 'vue'
 
-export type HomePromptName = 'update' | 'isRepair' | 'gvkOverlay' | 'versionHint' | 'popupAd' | 'login'
+export type HomePromptName =
+  | 'update'
+  | 'isRepair'
+  | 'gvkOverlay'
+  | 'versionHint'
+  | 'popupAd'
+  | 'login'
+  | 'orderNotice'
+  | 'profilePrompt'
+  | 'copyOffer'
 
 export interface PromptRequest {
   /** shows the prompt; the queue calls it when the prompt's turn comes */

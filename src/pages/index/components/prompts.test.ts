@@ -44,7 +44,14 @@ function serveOwner(counts: unknown, opts: { shopStatus?: string; user?: Record<
   })
 }
 
+/** A later start: the one-time question, overlay and hint were answered, so no first-start prompt waits before these. */
+function laterStart() {
+  for (const page of ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay']) useAppStore().setFirstLoadList(page, false)
+}
+
 describe('order notice and tab 4 badge', () => {
+  beforeEach(laterStart)
+
   it.each([
     [{ refund: '150', paied: '3' }, '99+'],
     [{ refund: 0, paied: '3' }, '3'],
@@ -65,6 +72,17 @@ describe('order notice and tab 4 badge', () => {
     await call('onShow')
     await settle(1000)
     expect(shown(wrapper, ORDER_NOTICE)).toBe(false)
+  })
+
+  it('waits while the popup advertisement is up and opens when it closes', async () => {
+    signIn()
+    serveOwner({ refund: '1', paied: '0' }, { extra: { '/na/mvkNa': (q) => ({ status: true, data: q.paId === '90' ? { ads_id: '91', ads_img: '/web/na/91.jpg' } : [] }) } })
+    const { wrapper } = await openHome()
+    await settle(600)
+    expect([shown(wrapper, ORDER_NOTICE), wrapper.find('.cp-index-na__box').exists()]).toEqual([false, true])
+    await wrapper.find('.cp-index-na__close').trigger('tap')
+    await settle(300)
+    expect([shown(wrapper, ORDER_NOTICE), wrapper.find('.cp-index-na__box').exists()]).toEqual([true, false])
   })
 
   it('leaves an earlier badge in place on 0 and 0 and goes straight to the profile check', async () => {
@@ -107,6 +125,8 @@ describe('order notice and tab 4 badge', () => {
 })
 
 describe('profile prompt', () => {
+  beforeEach(laterStart)
+
   it.each([
     ['2', true],
     ['1', false],
@@ -195,6 +215,8 @@ describe('completion check', () => {
 })
 
 describe('clipboard offer', () => {
+  beforeEach(laterStart)
+
   async function offered(text: string) {
     uniState().clipboard = text
     const { wrapper } = await openHome()
