@@ -45,13 +45,15 @@ describe('app frame in the browser', () => {
     const { page } = app
     await app.open('pages/index/index')
     await page.waitForSelector('uni-tabbar')
-    // the home tab opens its popup advertisement, the login dialog, the repair-shop question and the day's
-    // update offer over the page; in the browser they also cover the tab bar, which on the phone stays above them
-    await page.locator('.cp-update__close').click()
-    await page.locator('.cp-index-na__close').click()
-    await page.locator('.cp-is-repair .box__no').click()
+    // a first start's prompts come one at a time: the login dialog, the repair-shop question, the repair overlay,
+    // the popup advertisement and the day's update offer; in the browser they also cover the tab bar, which on the
+    // phone stays above them
     await page.locator('.cp-login-dialog .box__cancel').click()
-    await page.locator('.cp-login-dialog .box').waitFor({ state: 'hidden' })
+    await page.locator('.cp-is-repair .box__no').click()
+    await page.locator('.cp-gvk-overlay').click()
+    await page.locator('.cp-index-na__close').click()
+    await page.locator('.cp-update__close').click()
+    await page.locator('.cp-update').waitFor({ state: 'hidden' })
     const expected = ['pages/index/index', 'pages/query/index', 'pages/offer/index', 'TUIKit/components/TUIConversation/index', 'pages/user/index']
     // signed out, the home tab names tab 4 "未登录"
     const texts = ['首页', '发现', '报价中心', '消息', '未登录']
@@ -59,6 +61,10 @@ describe('app frame in the browser', () => {
       await page.locator('.uni-tabbar__item', { hasText: texts[i] }).click()
       await waitForRoute(page, expected[i])
       expect(await tabBarVisible(page)).toBe(true)
+      // a tab that asks a signed-out user to sign in covers the tab bar with its prompt
+      await page.waitForTimeout(600)
+      for (const cancel of await page.locator('.cp-login-dialog .box__cancel').all()) if (await cancel.isVisible()) await cancel.click()
+      await page.waitForTimeout(350)
     }
     await app.open('pages/userSettings/index')
     await waitForRoute(page, 'pages/userSettings/index')

@@ -66,7 +66,6 @@ describe('home tab in the browser', () => {
     await app.open('pages/index/index')
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.getByText('登录开启Mervask之旅').waitFor()
-    await page.locator('.cp-index-na__close').click()
     expect(await page.locator('.cp-float-login__button').innerText()).toBe('立即登录')
     expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('未登录')
     // the kit's popup ignores an open within 300 ms of its close
@@ -75,7 +74,9 @@ describe('home tab in the browser', () => {
       await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
       await page.waitForTimeout(350)
     }
+    // the popup advertisement waits for the sign-in prompt
     await cancelLogin()
+    await page.locator('.cp-index-na__close').click()
     await page.getByText('查号码').click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await cancelLogin()
