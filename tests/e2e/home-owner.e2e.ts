@@ -43,9 +43,9 @@ async function phone(user: any): Promise<AppPage> {
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 
+/** The popup advertisement of the load comes first; the prompts of the show wait for it. */
 async function closePopupAd(page: Page) {
-  const close = page.locator('.cp-index-na__close')
-  if (await close.isVisible().catch(() => false)) await close.click()
+  await page.locator('.cp-index-na__close').click()
 }
 
 describe('home prompts for a shop owner', () => {
@@ -54,9 +54,9 @@ describe('home prompts for a shop owner', () => {
     const { page } = app
     await app.open('pages/index/index')
     const notice = page.locator('.cp-shop-status .box', { hasText: '掌柜的，您有新的订单哦，请尽快处理！' })
-    await notice.waitFor({ timeout: 15000 })
     await expect.poll(() => page.locator('.uni-tabbar__item').nth(4).locator('.uni-tabbar__reddot, .uni-tabbar__badge').innerText()).toBe('1')
     await closePopupAd(page)
+    await notice.waitFor({ timeout: 15000 })
     await notice.locator('.box__right').click()
     await waitForRoute(page, 'pages/user/index')
     expect(app.errors).toEqual([])
@@ -70,9 +70,9 @@ describe('home prompts for a shop owner', () => {
     await page.evaluate(() => navigator.clipboard.writeText('LSVAU2180N2183294'))
     await app.open('pages/index/index')
     const offer = page.locator('.cp-copy-paste .box', { hasText: 'LSVAU2180N2183294' })
+    await closePopupAd(page)
     await offer.waitFor({ timeout: 15000 })
     expect(await offer.locator('.box__kind').innerText()).toBe('车架号：')
-    // the offer stands above the home tab's other popups
     await offer.locator('.box__query').click()
     await waitForRoute(page, 'pages/vinQuery/index')
     const hash = decodeURIComponent(decodeURIComponent(await page.evaluate(() => location.hash)))
