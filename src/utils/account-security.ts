@@ -1,7 +1,7 @@
 // What the registration, binding, reset and account-security pages share beyond the code mechanism:
 // the password rule, the masked mobile, the form sized to the keyboard, the sign-in with a new
 // password and the tie of a WeChat or Apple identity after a sign-in.
-import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import type { AppleUserInfo } from '@/platform/apple'
 import { keyboardHeight } from '@/platform/keyboard-height'
@@ -11,7 +11,6 @@ import { appleBindParams, bindAppleLogin, bindWeixinLogin, loginUser, type Weixi
 import { isUserInfo } from '@/utils/login'
 import { CODE_LENGTH, MOBILE_PATTERN, replyMessage } from '@/utils/sms-code'
 import { readJsonParam } from '@/utils/url'
-import { getSystemFontScale, scaledRpx } from '@/utils/utils'
 
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
 export const PASSWORD_RULE_MESSAGE = '密码由8-20位的数字、字母组合'
@@ -30,15 +29,7 @@ export function maskMobile(mobile: string): string {
   return m.length === 11 ? `${m.slice(0, 3)}****${m.slice(-4)}` : m
 }
 
-/** The font scale, read at every show, and the style of a text of a base size. */
-export function useFontScale() {
-  const systemFontScale = ref(1)
-  onShow(() => {
-    systemFontScale.value = getSystemFontScale()
-  })
-  const font = (size: number) => ({ fontSize: scaledRpx(size, systemFontScale.value) })
-  return { systemFontScale, font }
-}
+export { useFontScale } from '@/utils/page'
 
 /**
  * The form area: the screen less the keyboard, the status bar and the 44 px bar, recomputed at each
