@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL: string
   readonly VITE_ANDROID_STORE_URL: string
   readonly VITE_WEIXIN_APPSTORE_URL: string
+  /** the app's WeChat application id, sent as `wxOpendid` when a WeChat payment is prepared */
+  readonly VITE_WEIXIN_APP_ID: string
   readonly VITE_MAP_SOURCE_APP: string
   readonly VITE_BAIDU_MAP_PACKAGE: string
   readonly VITE_AMAP_PACKAGE: string

@@ -1,4 +1,5 @@
 // WeChat sign-in: an authorisation code only (no profile); the server turns it into the user's info.
+// WeChat Pay is in payment.ts, beside Alipay, and shares what is said here about a missing WeChat.
 import { appRuntime } from './runtime'
 import { browserApps, type InstalledApps } from './apps'
 import { askConsent, callStandIn, simSetting } from './stand-in'
@@ -33,6 +34,14 @@ export function isWeixinAuthError(e: unknown): e is WeixinAuthError {
   return typeof e === 'object' && e !== null && typeof (e as WeixinAuthError).code === 'number'
 }
 
+const SIM_ACCOUNT_KEY = 'mvk_sim_weixin_account'
+const WEIXIN_APP = { pname: 'com.tencent.mm', scheme: 'weixin://' }
+
+/** Whether the simulated phone lacks WeChat (sign-in and payment alike). */
+export function browserLacksWeixin(apps: InstalledApps = browserApps()): boolean {
+  return !apps.isInstalled(WEIXIN_APP)
+}
+
 function notInstalled(): WeixinAuthError {
   const ios = appRuntime().info().os === 'ios'
   return { code: ios ? WEIXIN_NOT_INSTALLED_IOS : WEIXIN_NOT_INSTALLED_ANDROID, message: '未安装微信' }
@@ -56,8 +65,6 @@ function createDefault(): WeixinAuth {
   return impl ?? createBrowserWeixin()
 }
 
-const SIM_ACCOUNT_KEY = 'mvk_sim_weixin_account'
-
 /**
  * Browser: WeChat's consent sheet is a modal and the development server plays WeChat. Whether the
  * phone has WeChat is the simulated phone's ("mvk_sim_missing_apps" naming "weixin" takes it away);
@@ -66,7 +73,7 @@ const SIM_ACCOUNT_KEY = 'mvk_sim_weixin_account'
 export function createBrowserWeixin(apps: InstalledApps = browserApps()): WeixinAuth {
   return {
     async authorize() {
-      if (!apps.isInstalled({ pname: 'com.tencent.mm', scheme: 'weixin://' })) throw notInstalled()
+      if (browserLacksWeixin(apps)) throw notInstalled()
       const account = simSetting(SIM_ACCOUNT_KEY, 'wx-laoli')
       if (!(await askConsent('微信授权', `“Mervask”申请使用你的微信身份登录（模拟用户 ${account}）`))) {
         throw { code: WEIXIN_CANCELLED, message: '用户取消授权' } satisfies WeixinAuthError
