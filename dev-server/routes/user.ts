@@ -58,7 +58,7 @@ function baseInfo(state: DevState, user: User) {
 }
 
 /** Region ids, province first, that form one path of the tree; their names, or undefined. */
-function regionNames(state: DevState, ids: string[]): string[] | undefined {
+export function regionNames(state: DevState, ids: string[]): string[] | undefined {
   if (ids.length < 1 || ids.length > 3) return undefined
   const province = state.fixtures.regions.find((r) => r.pct_id === ids[0])
   const city = ids[1] === undefined ? undefined : province?.cities.find((r) => r.pct_id === ids[1])
