@@ -1,0 +1,5 @@
+export interface CpPageMenusProps {
+  /** the quick menu is open */
+  show?: boolean
+  systemFontScale?: number
+}
