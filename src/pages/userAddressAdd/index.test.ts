@@ -111,11 +111,20 @@ describe('the address form', () => {
     expect(saved).toMatchObject([{ pct_ids: '330000,330100' }])
   })
 
-  it('an edit whose address does not parse says "缺少参数" and goes back', async () => {
-    await open('addressInfo=%7B%22ua_id')
+  it.each([
+    ['does not parse', '%7B%22ua_id'],
+    ['is no address', encodeURIComponent('{"ua_name":"王师傅"}')],
+  ])('an edit whose address %s says "缺少参数" and goes back', async (_, value) => {
+    await open(`addressInfo=${value}`)
     expect(toasts()).toEqual(['缺少参数'])
     await settle(1000)
     expect(navigations()).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('an empty addressInfo opens a new address', async () => {
+    const page = await open('addressInfo=')
+    expect(toasts()).toEqual([])
+    expect(page.region()).toBe('请选择城市')
   })
 
   it.each<[string, string, string, string, boolean, string]>([
