@@ -143,6 +143,30 @@ export async function toggleBrandFollow(record: Pick<BrandRecord, 'ssu_id' | 'is
 /** The `usf_ids` text that saves an order of follows: each `usf_id` with now (seconds) plus its position. */
 export const composeFollowOrder = followOrderIds
 
+/** A follow row that can be shown and ordered: a record with its `usf_id`. */
+export function isFollowRecord(row: unknown): row is FollowRecord {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return false
+  const id = (row as FollowRecord).usf_id
+  return (typeof id === 'number' || typeof id === 'string') && String(id).trim() !== ''
+}
+
+/** The follows with the one at `index` in front, the others in their order. */
+export function pinnedFollows<T>(list: T[], index: number): T[] {
+  if (index < 0 || index >= list.length) return [...list]
+  return [list[index], ...list.slice(0, index), ...list.slice(index + 1)]
+}
+
+export type MoveDirection = 'up' | 'down'
+
+/** The follows with the one at `index` swapped with its neighbour above or below; at either end nothing moves. */
+export function movedFollows<T>(list: T[], index: number, direction: MoveDirection): T[] {
+  const moved = [...list]
+  const other = direction === 'up' ? index - 1 : index + 1
+  if (index < 0 || index >= list.length || other < 0 || other >= list.length) return moved
+  ;[moved[index], moved[other]] = [moved[other], moved[index]]
+  return moved
+}
+
 /** A uniform random number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number
 

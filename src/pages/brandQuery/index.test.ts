@@ -92,6 +92,7 @@ beforeEach(() => {
     '/user/myFollowList': { status: true, data: [] },
     '/user/addMyFollow': { status: true, data: true },
     '/user/delMyFollow': { status: true, data: true },
+    '/user/setMyFollowSeq': { status: true, data: '设置成功' },
   }
   const answer = (path: string) => async (q: Record<string, string>) => {
     await holds.get(callKey(path, q))
@@ -526,4 +527,175 @@ it('listFilterCarBrands asks GET /super/getBrandList', async () => {
   await asked
   expect(sent.map((c) => c.path)).toEqual(['/super/getBrandList'])
   expect(fakes().uni.state.requests.at(-1)?.method).toBe('GET')
+})
+
+describe('"我的关注"', () => {
+  beforeEach(signIn)
+
+  const follow = (usf_id: string, ssu_id: string, ssu_name: string, extra: Row = {}): Row => ({
+    usf_id,
+    usf_type: 'super',
+    ssu_id,
+    ssu_name,
+    ssu_style: 'B2C',
+    shop_id: `5${ssu_id}`,
+    ssu_logo: `/img/100/super/${ssu_id}.png`,
+    ...extra,
+  })
+  const FOLLOWS = [follow('41', '141', '瑞博制动', { ssu_prostyle: '原厂配套' }), follow('42', '142', '恒力达滤清器'), follow('43', '143', '华翔车灯')]
+  // a second ahead of the fake clock, which only moves forward
+  const T = 2000000000
+
+  async function openFollows(follows: Row[] = FOLLOWS) {
+    replies['/user/myFollowList'] = { status: true, data: follows }
+    const page = await openPage()
+    const tab = page.wrapper.findComponent({ name: 'CpMyBrandFollow' })
+    const sheet = page.wrapper.findComponent({ name: 'CpBrandFollowEditDialog' })
+    const rows = () => tab.findAll('.my-follow__row')
+    const names = () => tab.findAll('.my-follow__name').map((n) => n.text())
+    const sheetOpen = () => sheet.find('.uni-popup').exists()
+    const sheetItem = async (text: string) => page.tap(sheet.findAll('.follow-edit__item').find((i) => i.text() === text)!)
+    const editRow = async (i: number) => {
+      await page.tap(rows()[i].find('.my-follow__edit'))
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    return { ...page, tab, sheet, rows, names, sheetOpen, sheetItem, editRow }
+  }
+
+  const after = (from: number) => sent.slice(from).map((c) => c.path)
+
+  it.each<[string, string, number, string]>([
+    ['"置顶" on row 3', `43:${T},41:${T + 1},42:${T + 2}`, 2, 'pin'],
+    ['"已置顶" on row 1', `41:${T},42:${T + 1},43:${T + 2}`, 0, 'pin'],
+    ['"向下移动" on 42', `41:${T},43:${T + 1},42:${T + 2}`, 1, '向下移动'],
+    ['"向下移动" on 43', `41:${T},42:${T + 1},43:${T + 2}`, 2, '向下移动'],
+    ['"向上移动" on 41', `41:${T},42:${T + 1},43:${T + 2}`, 0, '向上移动'],
+    ['"向上移动" on 43', `41:${T},43:${T + 1},42:${T + 2}`, 2, '向上移动'],
+  ])('%s saves %s and reads the follows again', async (_, order, row, control) => {
+    const page = await openFollows()
+    if (control !== 'pin') await page.editRow(row)
+    // just before the next second, which the order must not round up to
+    vi.setSystemTime(T * 1000 + 999)
+    const from = sent.length
+    if (control === 'pin') await page.tap(page.rows()[row].find('.my-follow__pin'))
+    else await page.sheetItem(control)
+    const saves = sent.slice(from).filter((c) => c.path === '/user/setMyFollowSeq')
+    expect(saves.map((c) => c.query.usf_ids)).toEqual([order])
+    expect(after(from).at(-1)).toBe('/user/myFollowList')
+    expect(fakes().uni.state.loading).toBeNull()
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a refused pin', '.my-follow__pin', []],
+    ['a refused move', '向上移动', ['设置失败']],
+  ])('%s tells %j and shows the order the server keeps', async (_, control, told) => {
+    const page = await openFollows()
+    replies['/user/setMyFollowSeq'] = { status: false, data: '' }
+    const from = sent.length
+    if (control.startsWith('.')) await page.tap(page.rows()[2].find(control))
+    else {
+      await page.editRow(2)
+      await page.sheetItem(control)
+    }
+    expect(after(from)).toEqual(['/user/setMyFollowSeq', '/user/myFollowList'])
+    expect(page.names()).toEqual(['瑞博制动', '恒力达滤清器', '华翔车灯'])
+    expect(toasts()).toEqual(told)
+    expect(fakes().uni.state.loading).toBeNull()
+  })
+
+  it('a move keeps the sheet open for the same brand', async () => {
+    const page = await openFollows()
+    await page.editRow(2)
+    replies['/user/myFollowList'] = { status: true, data: [FOLLOWS[0], FOLLOWS[2], FOLLOWS[1]] }
+    await page.sheetItem('向上移动')
+    expect(page.sheetOpen()).toBe(true)
+    expect(page.names()).toEqual(['瑞博制动', '华翔车灯', '恒力达滤清器'])
+    await page.sheetItem('向上移动')
+    expect(sent.filter((c) => c.path === '/user/setMyFollowSeq').at(-1)?.query.usf_ids).toMatch(/^43:\d+,41:\d+,42:\d+$/)
+  })
+
+  it('"取消关注" in the sheet unfollows that brand, closes the sheet and reads only the follows again', async () => {
+    const page = await openFollows()
+    await page.editRow(1)
+    replies['/user/myFollowList'] = { status: true, data: [FOLLOWS[0], FOLLOWS[2]] }
+    const from = sent.length
+    await page.sheetItem('取消关注')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(sent.slice(from).map((c) => [c.path, c.query.super_ids])).toEqual([
+      ['/user/delMyFollow', '142'],
+      ['/user/myFollowList', undefined],
+    ])
+    expect(toasts()).toEqual(['取消关注成功'])
+    expect(page.sheetOpen()).toBe(false)
+    expect(page.names()).toEqual(['瑞博制动', '华翔车灯'])
+  })
+
+  it('a refused unfollow in the sheet says "取消关注失败", whatever the server wrote, and keeps the sheet', async () => {
+    const page = await openFollows()
+    await page.editRow(0)
+    replies['/user/delMyFollow'] = { status: false, data: '稍后再试' }
+    const from = sent.length
+    await page.sheetItem('取消关注')
+    expect(after(from)).toEqual(['/user/delMyFollow'])
+    expect(toasts()).toEqual(['取消关注失败'])
+    expect(page.sheetOpen()).toBe(true)
+    expect(fakes().uni.state.loading).toBeNull()
+  })
+
+  it('with no follows: the empty note without recommendations; "查询更多品牌目录" makes "中国品牌" current', async () => {
+    const page = await openFollows([])
+    expect(page.tab.find('.my-follow__empty-text').text()).toBe('您还没有关注任何品牌呦~')
+    expect(page.tab.text()).not.toContain('推荐品牌')
+    expect(page.tab.find('.my-follow__title').exists()).toBe(false)
+    await page.tap(page.tab.find('.my-follow__query'))
+    expect(page.wrapper.find('.brand-query__pill.is-current').text()).toBe('中国品牌')
+  })
+
+  it('a followed row opens by its kind; a recommended tile opens the brand maker home; "更多品牌" shows "中国品牌"', async () => {
+    const page = await openFollows([
+      follow('41', '141', '瑞博制动'),
+      follow('44', '2001', '博世 BOSCH', { ssu_style: 'TCD', ssu_tcd_supid: '31' }),
+      follow('45', '3001', '车享配', { ssu_style: 'H5', ssu_h5_sitename: 'chexiangpei' }),
+    ])
+    for (const row of page.rows()) await page.tap(row.find('.my-follow__brand'))
+    await page.tap(page.tab.findAll('.my-follow__tile')[0])
+    expect(navigations().map((n) => n.url)).toEqual([
+      '/pages/brandSuperDetail/index?shopid=5141',
+      '/pages/brandFamousDetail/index?ssu_tcd_supid=31',
+      `/pages/webView/index?webViewUrl=${encodeURIComponent(`${import.meta.env.VITE_WEB_HOST}/othSite/index?site=chexiangpei`)}`,
+      '/pages/brandSuperDetail/index?shopid=501',
+    ])
+    await page.tap(page.tab.find('.my-follow__tile--more'))
+    expect(page.wrapper.find('.brand-query__pill.is-current').text()).toBe('中国品牌')
+  })
+
+  const makers = (count: number, followed: number[]) =>
+    Array.from({ length: count }, (_, i) => maker(String(i + 1), `品牌${i + 1}`, 'A', followed.includes(i + 1) ? 1 : 0))
+  const tileNames = (page: Awaited<ReturnType<typeof openFollows>>) => page.tab.findAll('.my-follow__tile-name').map((n) => n.text())
+
+  it('12 brand makers are all recommended in server order, followed ones in place, then "更多品牌"', async () => {
+    const rows = makers(12, [5])
+    replies['/super/getBrandSuperList'] = (q: Record<string, string>) => ({ status: true, data: q.type === 'super' ? rows : [] })
+    const page = await openFollows()
+    expect(page.tab.findAll('.my-follow__title').map((t) => t.text())).toEqual(['已关注品牌', '推荐品牌'])
+    expect(tileNames(page)).toEqual([...rows.map((r) => r.ssu_name), '更多品牌'])
+  })
+
+  it('of 16 brand makers 14 are recommended, the followed first, drawn anew at the next show', async () => {
+    const rows = makers(16, [9, 3])
+    replies['/super/getBrandSuperList'] = (q: Record<string, string>) => ({ status: true, data: q.type === 'super' ? rows : [] })
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0)
+    const page = await openFollows()
+    const first = tileNames(page)
+    expect(first).toHaveLength(15)
+    expect(first.slice(0, 2)).toEqual(['品牌3', '品牌9'])
+    expect(first.at(-1)).toBe('更多品牌')
+    random.mockReturnValue(0.999)
+    await page.call('onShow')
+    await settle()
+    const second = tileNames(page)
+    expect(second.slice(0, 2)).toEqual(['品牌3', '品牌9'])
+    expect(new Set(second.slice(2, -1))).not.toEqual(new Set(first.slice(2, -1)))
+  })
 })

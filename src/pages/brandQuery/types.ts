@@ -1,6 +1,6 @@
-import type { BrandRecord, BrandSection } from '@/utils/brand'
+import type { BrandRecord, BrandSection, FollowRecord, MoveDirection } from '@/utils/brand'
 
-export type { BrandRecord, BrandSection }
+export type { BrandRecord, BrandSection, FollowRecord, MoveDirection }
 
 /** A car brand of the brand-maker filter, with its tick in the filter popup. */
 export interface FilterCarBrand {
@@ -44,4 +44,13 @@ export interface CpBrandListHandle {
 export interface CpPopupHandle {
   openPopup(): void
   closePopup(): void
+}
+
+/** `moveFollowedBrand` of the page, by the brand's `ssu_id`. */
+export type SetMyFollowSeq = (direction: MoveDirection, ssuId: string | number) => Promise<void>
+
+export interface CpBrandFollowEditDialogHandle {
+  /** opens the sheet for one followed brand */
+  open(ssuId: string | number): void
+  close(): void
 }
