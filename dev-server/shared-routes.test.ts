@@ -188,6 +188,22 @@ describe('follows', () => {
     expect(await followed(c, auth, 'brand')).toEqual(['4', '1'])
   })
 
+  it('setMyFollowSeq stores the numbers it gets; the list answers by rising number', async () => {
+    const { c, auth } = await signedIn('10009')
+    const rows = async () => (await c.get('/user/myFollowList', { usf_type: 'super' }, auth)).json.data.map((r: any) => [r.usf_id, r.usf_seq])
+    expect(await rows()).toEqual([
+      ['7111', '1717410000'],
+      ['7112', '1717410001'],
+      ['7113', '1717410002'],
+    ])
+    expect((await c.get('/user/setMyFollowSeq', { usf_ids: '7113:1900000005,7111:1900000009,7112:1900000007' }, auth)).json.status).toBe(true)
+    expect(await rows()).toEqual([
+      ['7113', '1900000005'],
+      ['7112', '1900000007'],
+      ['7111', '1900000009'],
+    ])
+  })
+
   it.each<[string, Record<string, string>]>([
     ['/user/addMyFollow', { super_ids: '424242' }],
     ['/user/addMyFollow', {}],
