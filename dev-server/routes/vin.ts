@@ -48,7 +48,7 @@ export function vinDecodeFixtures(): VinDecodeFixtures {
 }
 
 /** Stored picture paths (also inside lists) to the addresses the server shows them at. */
-function withPictures(entry: Entry): Entry {
+export function withPictures(entry: Entry): Entry {
   const address = (p: unknown): unknown => (typeof p === 'string' ? imageUrl(p) : Array.isArray(p) ? p.map(address) : p)
   const out: Entry = { ...entry }
   if (Array.isArray(entry.pic)) out.pic = entry.pic.map(address)
