@@ -100,6 +100,11 @@ export function ownShareLink(p: Pick<ShareParams, 'type' | 'id' | 'shopId' | 'tc
   }
 }
 
+/** A link to the app's web item page: "/item/vin" for a car model, "/item/index" for a product; `token` from the share encoder. */
+export function webItemLink(path: '/item/vin' | '/item/index', token: string): string {
+  return `https://${webHost()}${path}?data=${q(token)}`
+}
+
 export function invitationLink(shareCode: string): string {
   return `http://${webHost()}/s/invcode?inv=${q(shareCode)}`
 }

@@ -1,4 +1,6 @@
 // Car brands filed under their index letter, and the selections handed to the shop list.
+import { carBrandLogo } from '@/utils/car-model'
+
 export interface CarBrand {
   brand_id: string | number
   brand_name: string
@@ -21,7 +23,7 @@ const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)
 
 const imgHost = () => String(import.meta.env.VITE_IMG_HOST ?? '').replace(/\/+$/, '')
 
-export const carBrandLogo = (code: unknown): string => `${imgHost()}/static/images/chebiao/70/${encodeURIComponent(String(code ?? ''))}.png`
+export { carBrandLogo }
 
 /** Icon of a part category (`map_code`) or an enterprise type (`code`). */
 export const categoryIcon = (code: unknown): string => `${imgHost()}/static/icon/${encodeURIComponent(String(code ?? ''))}.png`

@@ -11,7 +11,7 @@ export type VinTableSource = (typeof VIN_TABLE_SOURCES)[number]
 /** A power figure as [label, value]. */
 export type PowerPair = [string, string]
 
-/** One car model of the maker's model data (the fields the VIN pages read; the detail page reads more). */
+/** One car model of the maker's model data; ids come as numbers or texts, and "-" or "0" in a text means no value. */
 export interface CarModelRecord {
   brand_id?: string | number
   brand_name?: string
@@ -34,7 +34,23 @@ export interface CarModelRecord {
   mod3_transmission?: string
   mod3_chassis?: string
   mod3_fuel?: string
+  brand_etk_id?: string | number
+  mod2_pc?: string | number
+  mod2_cv?: string | number
+  mod3_body?: string
+  mod3_front_brake?: string
+  mod3_rear_brake?: string
+  mod3_parking_brake?: string
+  mod3_drive?: string
+  /** driving range */
+  xuhang?: string
+  /** battery type */
+  dianchi?: string
+  /** further configuration entries as [label, value], in the server's order */
+  param?: PowerPair[]
   pic?: string[]
+  /** the one picture used when `pic` is missing or empty */
+  mod3_imgs?: string
   [k: string]: unknown
 }
 
