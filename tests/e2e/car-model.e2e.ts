@@ -1,0 +1,238 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+// the car-model tests' own sample user: it follows two parts brands of its own
+let user: any
+
+const CAMRY_VIN = 'LVGBE40K9JG123459'
+const TRUCK_VIN = 'LFWSRXRJ0J1E00873'
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const json = await res.json()
+  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
+  return json.data
+}
+
+/** An API call as the app makes it, in the user's session. */
+async function api(path: string, params: Record<string, string>) {
+  const session = { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp' }
+  const query = Object.entries({ ...params, ...session })
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+  return (await fetch(new URL(`/api${path}?${query}`, baseUrl()))).json()
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  user = await dev('signIn', { u_id: '10003' })
+  // followed in this order: the brake maker first
+  for (const id of ['1016', '1003', '2003']) expect((await api('/user/addMyFollow', { super_ids: id })).status).toBe(true)
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** A phone signed in as the sample user (or signed out), the VIN disclaimer already accepted. */
+async function phone(signedIn = true): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  await app.page.addInitScript(
+    ([u, signed]) => {
+      if (sessionStorage.getItem('mvk_seeded')) return
+      sessionStorage.setItem('mvk_seeded', '1')
+      localStorage.setItem('mvk_firstLoadList', JSON.stringify([{ page: 'vinQuery', isShow: false }]))
+      if (!signed) return
+      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+    },
+    [user, signedIn] as const,
+  )
+  return app
+}
+
+/** Every API call the page makes from now on, by path without "/api", with its query or JSON body. */
+function apiCalls(page: Page) {
+  const seen: Array<{ path: string; query: URLSearchParams; body: any }> = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!url.pathname.startsWith('/api/')) return
+    let body: any = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = r.postData()
+    }
+    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body })
+  })
+  return seen
+}
+
+const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+const texts = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`).allInnerTexts()
+const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
+
+async function openCamryModel(app: AppPage) {
+  await app.open('pages/vinQuery/index', `keyboardVal=${CAMRY_VIN}`)
+  await app.page.locator('.cp-vin-list__row').first().click()
+  await waitForRoute(app.page, 'pages/carModelDetail/index')
+  await current(app.page, '.cp-model-brands__tile').first().waitFor()
+}
+
+describe('car-model detail in the browser', () => {
+  it('a VIN result leads into the model page: header, live tiles, the service pill, the followed brands first, the share link and the pictures', async () => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiCalls(page)
+    await openCamryModel(app)
+    expect(await current(page, '.cp-model-info__make').innerText()).toBe('广汽丰田')
+    expect((await current(page, '.cp-model-info__model').innerText()).trim()).toBe('2018款 2.5G 豪华版 2018')
+    expect(await current(page, '.cp-model-info__vin').innerText()).toBe(CAMRY_VIN)
+    const icons = await current(page, '.cp-model-recommend__tile img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.split('/').pop()))
+    expect(icons).toEqual(['icon_epc_near_shop.png', 'icon_epc_shop.png', 'icon_epc_buy.png', 'icon_epc_byj.png', 'icon_epc_jgt.png'])
+    expect((await current(page, '.cp-model-recommend__service').innerText()).trim()).toBe('买配件-人工服务')
+
+    expect(await texts(page, '.cp-model-brands__tab')).toEqual(['中国品牌', '国际品牌'])
+    const makers = await texts(page, '[data-list="super"] .cp-model-brands__tile:not(.cp-model-brands__more) .cp-model-brands__name')
+    expect(makers).toHaveLength(14)
+    expect(makers.slice(0, 2)).toEqual(['森泰刹车片', '华翔车灯'])
+    await current(page, '.cp-model-brands__tab').filter({ hasText: '国际品牌' }).click()
+    const famous = current(page, '[data-list="zhiming"] .cp-model-brands__name').first()
+    await page.waitForFunction(() => {
+      const grid = Array.from(document.querySelectorAll('[data-list="zhiming"]')).pop()
+      const r = grid?.getBoundingClientRect()
+      return !!r && r.left >= 0 && r.left < 10
+    })
+    expect(await famous.innerText()).toBe('曼牌 MANN-FILTER')
+
+    const encoded = calls.filter((c) => c.path === '/data/encode')
+    expect(encoded.map((c) => c.body?.str)).toEqual([`vin=${CAMRY_VIN}&mod3Id=500101&vin_year=2018`])
+    expect(calls.filter((c) => c.path === '/na/mvkNa').map((c) => c.query.get('paId'))).toEqual(['84', '86'])
+    await current(page, '.car-model-detail__share').click()
+    await page.locator('.cp-share__item', { hasText: '更多' }).waitFor()
+    await page.locator('.cp-share__cancel').click()
+
+    await current(page, '.cp-model-info__picture').click()
+    await waitForRoute(page, 'pages/carModelImgDetail/index')
+    await current(page, '.model-pictures__thumb').nth(1).waitFor()
+    expect(await current(page, '.model-pictures__thumb').count()).toBe(2)
+    expect(await current(page, '.model-pictures__caption').innerText()).toBe('丰田 凯美瑞 2018款 2.5G 豪华版 2018 - 2021')
+    await current(page, '.model-pictures__thumb').nth(1).click()
+    await page.waitForFunction(() => document.querySelectorAll('.model-pictures__thumb')[1]?.classList.contains('is-current'))
+    await current(page, '.model-pictures__back').click()
+    await waitForRoute(page, 'pages/carModelDetail/index')
+
+    await current(page, '.cp-model-recommend__tile').filter({ hasText: '附近商家' }).click()
+    await waitForRoute(page, 'pages/shop/index')
+    // the shop list is still the placeholder, which lists the parameters it received
+    const param = (key: string) => page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+    expect([await param('fromType'), await param('brandId'), await param('brandName')]).toEqual(['carModelDetail', '5', '丰田'])
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the configuration stays when the advertisement is refused; "车架号纠错" corrects and "查看新解码" decodes again on the VIN page', async () => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiCalls(page)
+    await openCamryModel(app)
+    // the model page's own advertisement is in before the next one is refused
+    await current(page, '.car-model-detail__ad img').waitFor({ state: 'attached' })
+    await dev('refuse', { path: '/na/mvkNa', data: '', times: 1 })
+    await current(page, '.cp-model-info__text').click()
+    await waitForRoute(page, 'pages/carModelConfigDetail/index')
+    await page.locator('uni-toast', { hasText: '获取数据失败' }).waitFor()
+    const labels = await texts(page, '.model-config__label')
+    expect(labels.slice(0, 6)).toEqual(['车架号', '品牌', '生产商', '车系', '车型', '制造日期'])
+    expect(labels).not.toContain('年份')
+    expect(await current(page, '.model-config__ad').count()).toBe(0)
+
+    const decodesBefore = calls.filter((c) => c.path === '/data/decodeVin').length
+    await current(page, '.model-config__jiucuo').click()
+    await page.getByText('智能纠错中...').waitFor()
+    await page.getByText('此车架号纠错完成，您可以查看新的解码信息！').waitFor()
+    expect(await page.getByText('智能纠错中...').isVisible()).toBe(false)
+    await page.getByText('查看新解码').click()
+    await waitForRoute(page, 'pages/vinQuery/index')
+    await expect.poll(() => calls.filter((c) => c.path === '/data/decodeVin').length).toBe(decodesBefore + 1)
+    await current(page, '.cp-vin-list__row').first().waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('mvk_jiucuo_vinNumber'))).toBeNull()
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a heavy vehicle with a broken picture shows "暂无车型图片", and its tap still opens the picture page', async () => {
+    const app = await phone()
+    const { page } = app
+    await app.open('pages/vinQuery/index', `keyboardVal=${TRUCK_VIN}`)
+    await page.locator('.cp-vin-list__row').nth(1).click()
+    await waitForRoute(page, 'pages/bigcarDetail/index')
+    await current(page, '.bigcar__no-picture').getByText('暂无车型图片').waitFor()
+    expect(await texts(page, '.bigcar__group-title')).toEqual(['基本参数', '发动机'])
+    await current(page, '.bigcar__picture').click()
+    await waitForRoute(page, 'pages/carModelImgDetail/index')
+    expect(await current(page, '.model-pictures__caption').innerText()).toBe('一汽解放 J6P 重卡 500马力 6X4 牵引车')
+    await current(page, '.model-pictures__back').click()
+    await current(page, '.bigcar__back').click()
+    await waitForRoute(page, 'pages/vinQuery/index')
+
+    await page.locator('.cp-vin-list__row').first().click()
+    await waitForRoute(page, 'pages/bigcarDetail/index')
+    await current(page, '.bigcar__group-title').nth(2).waitFor()
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.bigcar__image img')).some((i) => (i as HTMLImageElement).naturalWidth > 0))
+    expect(await current(page, '.bigcar__no-picture').count()).toBe(0)
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('signed out, a model by its id: grey tiles and brand tiles ask for sign-in; its configuration shows range and battery', async () => {
+    const app = await phone(false)
+    const { page } = app
+    await app.open('pages/carModelDetail/index', 'mod3Id=600101')
+    await current(page, '.cp-model-recommend__tile').first().waitFor()
+    expect(await current(page, '.cp-model-info__picture img').getAttribute('src')).toContain('default_noimg.png')
+    await current(page, '.cp-model-recommend__tile').filter({ hasText: 'EPC结构图' }).click()
+    await page.getByText('该功能仅登录后才可以使用').waitFor()
+    await page.locator('.cp-login-dialog').getByText('取消').click()
+    await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
+    // the kit's popup takes no open in the 300 ms after a close
+    await page.waitForTimeout(400)
+    await current(page, '[data-list="super"] .cp-model-brands__tile').first().click()
+    await page.getByText('该功能仅登录后才可以使用').waitFor()
+    await page.locator('.cp-login-dialog').getByText('取消').click()
+    expect(await routeOf(page)).toBe('pages/carModelDetail/index')
+
+    await current(page, '.cp-model-info__text').click()
+    await waitForRoute(page, 'pages/carModelConfigDetail/index')
+    await current(page, '.model-config__row').first().waitFor()
+    const rows = await current(page, '.model-config__row').evaluateAll((els) => els.map((e) => Array.from(e.children).map((c) => (c as HTMLElement).innerText.trim())))
+    expect(rows).toContainEqual(['年份', '2019 -'])
+    expect(rows).toContainEqual(['续航', '410km'])
+    expect(rows).toContainEqual(['电池种类', '三元锂电池'])
+    expect(rows).toContainEqual(['功率', '120kw'])
+    expect(rows).toContainEqual(['快充时间', '0'])
+    expect(rows.map(([label]) => label)).not.toContain('发动机')
+    expect(await current(page, '.model-config__jiucuo').count()).toBe(0)
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the picture viewer shows full-size addresses and saves the current picture', async () => {
+    const app = await phone()
+    const { page } = app
+    const list = JSON.stringify(['/img/240/vin/passat-b8.png', '/img/vin/none.png'])
+    await app.open('pages/imgDetail/index', `imgList=${encodeURIComponent(list)}&imgIndex=0`)
+    await page.waitForFunction(() => (document.querySelector('.img-viewer__picture img') as HTMLImageElement | null)?.naturalWidth)
+    expect(new URL((await page.locator('.img-viewer__picture img').first().getAttribute('src'))!, baseUrl()).pathname).toBe('/img//vin/passat-b8.png')
+    const download = page.waitForEvent('download')
+    await page.locator('.img-viewer__save').click()
+    await download
+    await page.locator('uni-toast', { hasText: '图片保存成功' }).waitFor()
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+})
