@@ -92,6 +92,7 @@ describe('car-model detail in the browser', () => {
     expect(await current(page, '.cp-model-info__make').innerText()).toBe('广汽丰田')
     expect((await current(page, '.cp-model-info__model').innerText()).trim()).toBe('2018款 2.5G 豪华版 2018')
     expect(await current(page, '.cp-model-info__vin').innerText()).toBe(CAMRY_VIN)
+    await current(page, '.cp-model-recommend__tile img').nth(4).waitFor()
     const icons = await current(page, '.cp-model-recommend__tile img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.split('/').pop()))
     expect(icons).toEqual(['icon_epc_near_shop.png', 'icon_epc_shop.png', 'icon_epc_buy.png', 'icon_epc_byj.png', 'icon_epc_jgt.png'])
     expect((await current(page, '.cp-model-recommend__service').innerText()).trim()).toBe('买配件-人工服务')
