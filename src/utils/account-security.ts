@@ -5,9 +5,9 @@ import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import type { AppleUserInfo } from '@/platform/apple'
 import { keyboardHeight } from '@/platform/keyboard-height'
-import { appRuntime } from '@/platform/runtime'
 import type { UserInfo } from '@/store/login'
 import { appleBindParams, bindAppleLogin, bindWeixinLogin, loginUser, type WeixinUserInfo } from '@/utils/api/account'
+import { keyboardContentHeight } from '@/utils/keyboard-scroll'
 import { isUserInfo } from '@/utils/login'
 import { CODE_LENGTH, MOBILE_PATTERN, replyMessage } from '@/utils/sms-code'
 import { readJsonParam } from '@/utils/url'
@@ -15,7 +15,6 @@ import { readJsonParam } from '@/utils/url'
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
 export const PASSWORD_RULE_MESSAGE = '密码由8-20位的数字、字母组合'
 export const PASSWORD_MAX_LENGTH = 20
-const NAV_BAR_PX = 44
 const KEYBOARD_DOWN_MS = 100
 export const SIGN_IN_DELAY_MS = 1500
 export const KEFU_PAGE = '/pages/imKefu/index'
@@ -42,9 +41,7 @@ export function useKeyboardLayout() {
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function layOut(keyboardPx: number) {
-    const screenHeight = Number(uni.getSystemInfoSync().screenHeight) || 0
-    const statusBar = Number(appRuntime().info().statusBarHeight) || 0
-    contentHeight.value = Math.max(0, screenHeight - keyboardPx - statusBar - NAV_BAR_PX)
+    contentHeight.value = keyboardContentHeight(keyboardPx)
   }
 
   function onChange(height: number) {
