@@ -18,7 +18,7 @@ export interface StoredUserAddress {
   ua_default: string
 }
 
-interface AddressBook {
+export interface AddressBook {
   addresses: StoredUserAddress[]
   nextId: number
 }
@@ -30,7 +30,7 @@ const MAX_STREET = 300
 
 const books = new WeakMap<DevState, AddressBook>()
 
-function addressBook(state: DevState): AddressBook {
+export function addressBook(state: DevState): AddressBook {
   let book = books.get(state)
   if (!book) {
     const addresses = JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'addresses.json'), 'utf8')) as StoredUserAddress[]

@@ -10,6 +10,7 @@ import { textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, imageUrl, me } from './common'
+import { quotePreview } from './order-create'
 import { withImgHost } from './imghost'
 import { regionNames } from './user'
 
@@ -218,8 +219,7 @@ export function register(router: Router): void {
   router.get(
     '/order/getOrderInfo',
     (ctx) => {
-      // the quote preview belongs to the purchase requests, which this server does not keep yet
-      if (ctx.query.purId !== undefined) return fail('报价不存在')
+      if (ctx.query.purId !== undefined) return quotePreview(ctx)
       const ordId = textField(ctx.query, 'orderid')
       if (!ordId) return fail('缺少参数orderid')
       const seller = textField(ctx.query, 'order') === 'shop'
