@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { blurredPrice, itemsText, latestOnly, linesOfOrder, readAddOrderParam, sellerOrderProblem, sellerTotalFen, type PartLine } from './seller-order'
 
 const line = (name: string, price: string, count = 1): PartLine => ({ name, price, count })
-const form = { ord_pu_uid: '10021', ord_baoyou: '1' as const, ord_freight_money: '0.00' }
+const form: { ord_pu_uid: string; ord_baoyou: '0' | '1'; ord_freight_money: string } = { ord_pu_uid: '10021', ord_baoyou: '1', ord_freight_money: '0.00' }
 
 describe('a price field losing focus', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('the total of the seller\'s form', () => {
 })
 
 describe('the checks before the seller\'s form is sent', () => {
-  it.each<[string, PartLine[], Partial<typeof form> & { ord_baoyou?: '0' | '1' }, string]>([
+  it.each<[string, PartLine[], Partial<typeof form>, string]>([
     ['a line without a name', [line('刹车片', '1'), line(' ', '1')], {}, '请填写配件名称'],
     ['no lines, even with freight', [], { ord_baoyou: '0', ord_freight_money: '10' }, '请填写配件名称'],
     ['a price of 0', [line('刹车片', '0.00')], {}, '请填写配件价格'],
