@@ -162,6 +162,24 @@ describe("the seller's order form", () => {
     expect(toasts()).toEqual(['请填写配件名称'])
   })
 
+  it('keeps the buyer when the field is cleared, and the freight at 0.00 after 包邮', async () => {
+    const page = await open({ isShop: '1', userID: '13588221021', proName: '刹车片' })
+    await page.type('.add-order__buyer-input', '')
+    expect(calls('/user/searchMember')).toHaveLength(1)
+    await page.type('.add-order__price', '50')
+    await page.tap('.add-order__baoyou', 1)
+    await page.type('.add-order__freight-input', '15')
+    expect(page.text()).toContain('￥65.00')
+    await page.tap('.add-order__baoyou', 0)
+    await page.tap('.add-order__baoyou', 1)
+    expect((page.wrapper.find('.add-order__freight-input').element as HTMLInputElement).value).toBe('0.00')
+    await page.tap('.add-order__submit')
+    expect(toasts()).toEqual(['请填写运费'])
+    await page.type('.add-order__freight-input', '6')
+    await page.tap('.add-order__submit')
+    expect(calls('/order/addOrderByShop')[0].body).toMatchObject({ ord_pu_uid: '10021', ord_baoyou: '0', ord_freight_money: '6' })
+  })
+
   it('leaves with 缺少参数 when param does not parse', async () => {
     fakes().uni.pushPage('/pages/user/index')
     await mountPage(AddOrder, '/pages/addOrder/index?param=%7Bx')

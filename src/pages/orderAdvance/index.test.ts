@@ -92,6 +92,17 @@ describe('the order confirmation for mall products', () => {
     expect(page.text()).toContain('需付款：￥67.80')
   })
 
+  it('writes the count chosen in the dialog into the line and reloads', async () => {
+    const page = await open()
+    await page.tap('.order-advance__count')
+    const dialog = page.wrapper.findComponent({ name: 'CpNumberBoxDialog' })
+    expect(dialog.props()).toMatchObject({ title: '修改购买数量', number: 1, min: 1, max: 999 })
+    dialog.vm.$emit('emitNumber', 12)
+    await settle()
+    expect(calls('/data/getBuidOrderInfo').at(-1)!.query.dvlProids).toBe('5:12')
+    expect(page.text()).toContain('共12件商品')
+  })
+
   it('without an address asks no freight and stops at 请填写收货地址; a picked address reloads both', async () => {
     user = []
     const page = await open()
