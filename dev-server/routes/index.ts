@@ -18,10 +18,11 @@ import { register as home } from './home'
 import { register as owner } from './owner'
 import { register as vin } from './vin'
 import { register as carModel } from './car-model'
+import { register as torvane } from './torvane'
 import { register as refusals } from '../refusals'
 import { register as orderRecords } from './order-records'
 import { register as addresses } from './addresses'
 import { register as orderCreate } from './order-create'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane]

@@ -1,0 +1,149 @@
+// Work orders and service items of the repair shop ("/torvane/"), called by the work-order form,
+// detail, history and the custom service items page. None of these replies is scrambled.
+import { get, post, type ApiReply } from '@/utils/request'
+
+/** Payment status: "0" not paid, "1" on the customer's account, "2" paid. */
+export type WorkOrderStatus = '0' | '1' | '2'
+
+/** Amounts in yuan: the app sends decimal texts, replies carry numbers or texts. */
+export type Amount = string | number
+
+export interface WorkOrderItem {
+  xm_name: string
+  xm_money: Amount
+}
+
+export interface WorkOrderImage {
+  sfile: string
+  url: string
+}
+
+/** One work order: the form's fields, the detail reply, and (in part) a list entry. */
+export interface WorkOrder {
+  ord_id: string
+  ord_cus_tel: string
+  ord_cus_name: string
+  /** a province character, then letters and digits; 8 characters for new-energy plates */
+  ord_car_numplate: string
+  ord_car_modname: string
+  ord_car_vin: string
+  /** kilometres as typed; the detail reply gives "0" when there is none */
+  ord_licheng: string
+  ord_remark: string
+  ord_status: WorkOrderStatus
+  /** detail reply: stored path and display address of each photo */
+  ord_imgs: WorkOrderImage[]
+  ord_xiangmu: WorkOrderItem[]
+  ord_licheng_img: string
+  /** the small copy (path holds "/small/") */
+  ord_licheng_url: string
+  ord_money: Amount
+  /** detail reply: time stamps in seconds, "0" when not set */
+  ord_atime: string | number
+  ord_ctime: string | number
+  ord_etime: string | number
+}
+
+/** What `saveWorkOrder` sends; an empty `ord_id` creates the order. */
+export interface WorkOrderSaveBody {
+  ord_id: string
+  ord_cus_tel: string
+  ord_cus_name: string
+  ord_car_numplate: string
+  ord_car_modname: string
+  ord_car_vin: string
+  ord_licheng: string
+  ord_remark: string
+  ord_status: WorkOrderStatus
+  /** stored paths (`sfile`) of the photos, at most 8 */
+  ord_imgs: string[]
+  /** at least one */
+  ord_xiangmu: { xm_name: string; xm_money: string }[]
+  ord_licheng_img: string
+}
+
+/** A row of the history lists; times are display texts, "" when not set. */
+export interface WorkOrderListEntry {
+  ord_id: string
+  ord_car_numplate: string
+  ord_status: WorkOrderStatus
+  ord_xiangmu: WorkOrderItem[]
+  ord_money: Amount
+  ord_xm_count: number | string
+  ord_atime: string
+  ord_ctime: string
+  /** in the team's list: who wrote the order; "" for the user's own */
+  team_member_name?: string
+}
+
+export interface ServiceItem {
+  /** the server's id; inside the work-order form a local running number instead */
+  xm_id: string | number
+  xm_name: string
+  /** 0: no default price */
+  xm_money: Amount
+  /** only in the `diy` and `system` groups */
+  xm_iscommon?: '1' | '0'
+}
+
+export type ServiceItemKind = 'common' | 'diy' | 'system'
+
+export type ServiceItemGroups = Record<ServiceItemKind, ServiceItem[]>
+
+/** What the server knows of a plate before a new order: count 0 is a new customer. */
+export interface CustomerHistory {
+  count: number | string
+  totalMoney: Amount
+  cus_name: string
+  tel: string
+  vin: string
+  modname: string
+}
+
+/** What the reception camera recognised, handed to the form as JSON text. */
+export interface VehicleOcrResult {
+  vin: string
+  numplate: string
+  gxb: string
+  owner: string
+}
+
+export interface WorkOrderListQuery {
+  page: number
+  limit: number
+  /** absent: every status */
+  status?: 0 | 1 | 2
+  keyword: string
+  /** "" all, "YYYY-MM-DD" one day, "YYYY-MM" one month */
+  time: string
+  /** "" the user's own orders, "team" those of the shop's team */
+  type: '' | 'team'
+}
+
+export const listWorkOrders = (q: WorkOrderListQuery): Promise<ApiReply<{ itemArr: WorkOrderListEntry[] }>> => get('/torvane/getOrderList', { ...q })
+
+/** An empty list in `data` means the order does not exist (any more). */
+export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiReply<WorkOrder | []>> =>
+  get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
+
+/** The reply's data is the order's id (the new one for an empty `ord_id`). */
+export const saveWorkOrder = (body: WorkOrderSaveBody): Promise<ApiReply<string | number>> => post('/torvane/saveOrder', { ...body })
+
+export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
+
+export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
+
+export const fetchCustomerHistory = (car_numplate: string): Promise<ApiReply<CustomerHistory>> => get('/torvane/getCustomerOrderCount', { car_numplate })
+
+export const listCommonServiceItems = (): Promise<ApiReply<ServiceItem[]>> => get('/torvane/getCommonXiangmuList')
+
+export const listServiceItems = (): Promise<ApiReply<ServiceItemGroups>> => get('/torvane/getXiangmuList')
+
+/** An empty `xm_id` creates an own item; an id saves that item's new name and price. */
+export const saveServiceItem = (item: { xm_id: string | number; xm_name: string; xm_money: string }): Promise<ApiReply> =>
+  post('/torvane/saveXiangmu', { xm_id: item.xm_id, xm_name: item.xm_name, xm_money: item.xm_money })
+
+export const deleteServiceItem = (xm_id: string | number): Promise<ApiReply> => post('/torvane/delXiangmu', { xm_id })
+
+/** The whole new common list, in display order. */
+export const setCommonServiceItems = (ids: Array<string | number>): Promise<ApiReply> => post('/torvane/setXiangmuCommon', { xm_ids: ids.map((id) => String(id).trim()).join(',') })
