@@ -14,9 +14,11 @@ export function keySoundPath(label: string): string {
 export interface KeyTapOptions {
   spoken: (value: string) => boolean
   report: (value: string) => void
+  /** the recording a spoken key plays; the key's own name when not given */
+  soundName?: (value: string) => string
 }
 
-/** One instance per keyboard: its own sound flag, read at creation, and its own players. */
+/** One instance per keyboard: its own sound flag, read at creation, and its own players (one per sound). */
 export function useKeyTaps(opts: KeyTapOptions) {
   const audioEnabled = ref(uni.getStorageSync(KEYBOARD_AUDIO_KEY) === 'true')
   const players = new Map<string, SoundPlayer>()
@@ -62,7 +64,7 @@ export function useKeyTaps(opts: KeyTapOptions) {
   /** A key of the upper rows: voice (when on and spoken), tick, report. */
   function tapKey(value: string) {
     if (value === 'audio') return toggleAudio()
-    if (audioEnabled.value && opts.spoken(value)) speak(value)
+    if (audioEnabled.value && opts.spoken(value)) speak(opts.soundName ? opts.soundName(value) : value)
     hapticTap()
     opts.report(value)
   }
