@@ -215,3 +215,80 @@ describe('region picker, update dialog and share sheet in the browser', () => {
     if (entry.via === 'clipboard') await page.getByText('内容已复制，快去粘贴分享吧').waitFor()
   })
 })
+
+describe('the plate keyboard in the browser', () => {
+  const plateKey = (page: Page, value: string) => page.locator(`.cp-kbd [data-key="${value}"]`)
+  const height = (page: Page) => page.locator('.cp-kbd').evaluate((el) => el.getBoundingClientRect().height)
+  const still = (page: Page) => page.waitForFunction(() => document.querySelector('.cp-kbd')!.getAnimations().length === 0)
+
+  it('slides up and down; a hide then a show within 300 ms keeps the new layout', async () => {
+    const { page, errors } = await openHarness()
+    expect(await height(page)).toBe(0)
+    await page.click('#show-plate')
+    await page.waitForSelector('.cp-kbd.is-shown')
+    // the height moves over 0.3 s: part way up first, then the whole content
+    await page.waitForFunction(() => {
+      const h = document.querySelector('.cp-kbd')!.getBoundingClientRect().height
+      return h > 0 && h < document.querySelector('.cp-kbd__body')!.getBoundingClientRect().height
+    })
+    await still(page)
+    const open = await height(page)
+    expect(open).toBeGreaterThan(200)
+    const box = (await page.locator('.cp-kbd').boundingBox())!
+    expect(Math.round(box.y + box.height)).toBe(760)
+    expect(await page.locator('.cp-kbd__banner').innerText()).toContain('KRT软件，300项报价仅1分钟')
+    expect(await plateKey(page, 'Fn').innerText()).toBe('完成')
+
+    await page.locator('.cp-kbd__hide').click()
+    await page.waitForFunction(() => document.querySelector('.cp-kbd')!.getBoundingClientRect().height === 0)
+
+    await page.click('#show-plate')
+    await page.waitForSelector('.cp-kbd.is-shown')
+    await still(page)
+    await page.evaluate(() => {
+      const kb = (window as any).__mvkHarness.plateKeyboard()
+      kb.hiddenKeyboard()
+      setTimeout(() => kb.showKeyboard('number'), 100)
+    })
+    await page.waitForTimeout(600)
+    await still(page)
+    expect(await page.locator('.cp-kbd').getAttribute('data-layout')).toBe('number')
+    expect(await height(page)).toBeGreaterThan(150)
+    expect(await plateKey(page, 'space').innerText()).toBe('空格')
+    expect(await plateKey(page, 'Fn').innerText()).toBe('搜索')
+    expect(errors).toEqual([])
+  })
+
+  it('a signed-in repair shop types and saves "粤B7K2M9" and "粤BD12345" and reads both back unchanged', async () => {
+    const signIn = await fetch(`${server.url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10005' }) })
+    const { page, errors } = await openHarness('', (await signIn.json()).data)
+    for (const plate of ['粤B7K2M9', '粤BD12345']) {
+      await page.click('#show-plate')
+      await page.waitForSelector('.cp-kbd[data-layout="province"].is-shown')
+      if (plate === '粤B7K2M9') await plateKey(page, 'audio').click()
+      for (const ch of plate) {
+        await plateKey(page, ch).click()
+        if (ch === plate[0]) await page.waitForSelector('.cp-kbd[data-layout="text"]')
+      }
+      expect(await page.locator('#plate').innerText()).toBe(plate)
+      expect(await plateKey(page, 'space').innerText()).toBe(`${plate.length}位`)
+      await plateKey(page, 'Fn').click()
+      await page.click('#save-plate')
+    }
+    await page.waitForFunction(() => document.querySelector('#plate-saved')!.textContent === '粤B7K2M9,粤BD12345')
+    const sounds = await played(page)
+    expect(sounds.slice(0, 3)).toEqual(['/static/audio/guang_dong.mp3', '/static/audio/B.mp3', '/static/audio/7.mp3'])
+    const durations = await page.evaluate(async () => {
+      const load = (src: string) =>
+        new Promise<number>((resolve, reject) => {
+          const a = new Audio(src)
+          a.addEventListener('loadedmetadata', () => resolve(a.duration))
+          a.addEventListener('error', () => reject(new Error(src)))
+        })
+      return Promise.all(['guang_dong', 'nei_meng', 'hk_car', 'shan_xi_2'].map((n) => load(`/static/audio/${n}.mp3`)))
+    })
+    for (const d of durations) expect(d).toBeGreaterThan(0.3)
+    for (const d of durations) expect(d).toBeLessThan(3)
+    expect(errors).toEqual([])
+  })
+})
