@@ -23,6 +23,7 @@ import { register as refusals } from '../refusals'
 import { register as orderRecords } from './order-records'
 import { register as addresses } from './addresses'
 import { register as orderCreate } from './order-create'
+import { register as vinOcr } from './vin-ocr'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr]
