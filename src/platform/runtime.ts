@@ -16,6 +16,8 @@ export interface RuntimeInfo {
 export interface AppRuntime {
   info(): RuntimeInfo
   setFullscreen(on: boolean): void
+  /** Android's bar of system keys (back, home); other systems have none to show or hide */
+  setSystemNavigation(visible: boolean): void
   setIconBadge(count: number): void
   /** iOS swipe-back of the page on top of the stack */
   setPopGesture(mode: 'none' | 'close'): void
@@ -99,6 +101,7 @@ function simulatedOs(): { os: 'ios' | 'android'; version: string } {
 
 export interface BrowserRuntimeRecord {
   fullscreen: boolean
+  systemNavigation: boolean
   iconBadge: number
   popGesture: 'none' | 'close'
   exited: boolean
@@ -111,6 +114,7 @@ export interface BrowserRuntimeRecord {
 /** State the browser stand-in keeps, readable by tests. */
 export const browserRuntimeRecord: BrowserRuntimeRecord = {
   fullscreen: false,
+  systemNavigation: true,
   iconBadge: 0,
   popGesture: 'close',
   exited: false,
@@ -152,6 +156,9 @@ export function createBrowserRuntime(): AppRuntime {
     },
     setFullscreen(on) {
       browserRuntimeRecord.fullscreen = on
+    },
+    setSystemNavigation(visible) {
+      browserRuntimeRecord.systemNavigation = visible
     },
     setIconBadge(count) {
       browserRuntimeRecord.iconBadge = count
@@ -200,6 +207,12 @@ function createNativeRuntime(): AppRuntime {
     },
     setFullscreen(on) {
       plus.navigator.setFullscreen(on)
+    },
+    setSystemNavigation(visible) {
+      if (plus.os.name !== 'Android') return
+      const nav = plus.navigator as any
+      if (visible) nav.showSystemNavigation()
+      else nav.hideSystemNavigation()
     },
     setIconBadge(count) {
       plus.runtime.setBadgeNumber(count)

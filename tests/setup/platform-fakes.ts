@@ -6,6 +6,7 @@ export interface FakeRuntime extends AppRuntime {
   state: {
     info: RuntimeInfo
     fullscreen: boolean
+    systemNavigation: boolean
     iconBadge: number
     popGesture: 'none' | 'close'
     exited: boolean
@@ -31,6 +32,7 @@ export function createFakeRuntime(): FakeRuntime {
       statusBarHeight: 20,
     },
     fullscreen: false,
+    systemNavigation: true,
     iconBadge: 0,
     popGesture: 'close',
     exited: false,
@@ -45,6 +47,9 @@ export function createFakeRuntime(): FakeRuntime {
     info: () => ({ ...state.info }),
     setFullscreen(on) {
       state.fullscreen = on
+    },
+    setSystemNavigation(visible) {
+      state.systemNavigation = visible
     },
     setIconBadge(n) {
       state.iconBadge = n

@@ -1,6 +1,7 @@
 // VIN decoding and the shop VIN service: called by the VIN query, the car-model detail, the brand
-// catalogues' VIN query, the purchase requests and the work orders.
-import { get, type ApiReply } from '@/utils/request'
+// catalogues' VIN query, the purchase requests and the work orders. VIN recognition from a picture:
+// the photo pages, the browser's VIN camera and the reception camera.
+import { get, post, type ApiReply } from '@/utils/request'
 
 /** Where a decoded VIN comes from; it selects the result view. */
 export type VinDataSource = 'hxc' | 'bigcar' | 'vinbase' | 'oem' | 'wmi' | 'eur' | 'usa' | 'gxb'
@@ -111,3 +112,14 @@ export function decodeVinParams(vin: string, makeNo?: string): Record<string, st
 export const decodeVin = (vin: string, makeNo?: string): Promise<ApiReply<string>> => get('/data/decodeVin', decodeVinParams(vin, makeNo))
 export const checkShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceCheck>> => get('/model/checkShopServiceByVinModel', p)
 export const fetchShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceInfo>> => get('/model/getShopServiceByVinModel', p)
+
+/** The VIN read from a picture (plain, not scrambled). */
+export interface VinOcrResult {
+  /** the recognised VIN; empty when none was found */
+  vin: string
+  /** the recognised characters in VIN order, one text per position; empty when nothing was recognised */
+  char: string[]
+}
+
+/** `issmall` "0": the whole photo; "1": a framed area of it. */
+export const recognizeVinImage = (img: string, issmall: '0' | '1'): Promise<ApiReply<VinOcrResult>> => post('/data/vinOcr', { img, issmall })
