@@ -32,8 +32,8 @@ async function decode(c: Client, auth: Auth, vin: string, makeNo?: string) {
 }
 
 describe('the VIN calls of the app', () => {
-  it('are answered with the method and path the app sends, signed-in-only where the decoding is', () => {
-    const sent = ['src/utils/api/vin.ts', 'src/pages/vinQuery/api.ts'].flatMap((file) => {
+  it('are answered with the method and path the app sends, signed-in-only where the decoding and the pictures are', () => {
+    const sent = ['src/utils/api/vin.ts', 'src/pages/vinQuery/api.ts', 'src/pages/vinResult/api.ts'].flatMap((file) => {
       const source = readFileSync(path.join(REPO_ROOT, file), 'utf8')
       return [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const)
     })
@@ -44,8 +44,11 @@ describe('the VIN calls of the app', () => {
       'GET /data/vinHistory',
       'GET /model/checkShopServiceByVinModel',
       'GET /model/getShopServiceByVinModel',
+      'POST /data/collOcrVinImg',
+      'POST /data/vinOcr',
     ])
-    expect(sent.map(([m, p]) => [p, router.lookup(m, p)?.session])).toEqual(sent.map(([, p]) => [p, p === '/data/decodeVin']))
+    const signedInOnly = ['/data/decodeVin', '/data/vinOcr', '/data/collOcrVinImg']
+    expect(sent.map(([m, p]) => [p, router.lookup(m, p)?.session])).toEqual(sent.map(([, p]) => [p, signedInOnly.includes(p)]))
   })
 })
 
