@@ -21,6 +21,18 @@ function conditionalCompilation(): Plugin {
   }
 }
 
+// the build moves a page's renderjs module to the view layer; the unit tests run the logic layer only
+function withoutRenderjs(): Plugin {
+  return {
+    name: 'mvk-renderjs',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('.vue') || !code.includes('renderjs')) return
+      return { code: code.replace(/<script\b[^>]*\blang=["']renderjs["'][^>]*>[\s\S]*?<\/script>/g, ''), map: null }
+    },
+  }
+}
+
 const UNI_TAGS = new Set([
   'view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'button', 'input', 'textarea', 'icon',
   'rich-text', 'navigator', 'web-view', 'video', 'picker', 'picker-view', 'picker-view-column', 'switch',
@@ -31,6 +43,7 @@ const UNI_TAGS = new Set([
 export default defineConfig(({ mode }) => ({
   plugins: [
     conditionalCompilation(),
+    withoutRenderjs(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_TAGS.has(tag) } } }),
   ],
   resolve: {
