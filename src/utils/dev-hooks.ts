@@ -31,6 +31,11 @@ export function installDevHooks(): void {
     /** the routes of the page stack, bottom first */
     pages: () => getCurrentPages().map((p) => p.route ?? ''),
   }
+  // pages that will open these routes are not built yet
+  ;(window as any).__mvkPages = {
+    open: (url: string) => uni.navigateTo({ url }),
+    stack: () => getCurrentPages().map((p) => p.route),
+  }
   ;(window as any).__mvkApi = {
     get,
     post,
