@@ -164,7 +164,7 @@ describe('VIN photo recognition in the browser', () => {
     // the 702 px line sits 12 px below the photo's centre, itself at the screen's centre: pinch it
     // to 0.42 and lift it into the frame, whose centre is 219.5 px from the top
     const touch = await page.context().newCDPSession(page)
-    const send = (type: string, points: [number, number][]) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) })
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) })
     await send('touchStart', [[87.5, 380], [287.5, 380]])
     await send('touchMove', [[120, 380], [255, 380]])
     await send('touchMove', [[145.5, 380], [229.5, 380]])
@@ -182,7 +182,7 @@ describe('VIN photo recognition in the browser', () => {
     expect(body.img).toMatch(/^data:image\/jpeg;base64,/)
     expect(await stored(page, 'mvk_vin_result_clip_img')).toBe(body.img)
     await page.waitForFunction(() => document.querySelectorAll('uni-page').length > 0 && location.hash.includes('vinUploadImgResult'))
-    await page.waitForFunction(() => [...document.querySelectorAll('uni-page')].pop()?.querySelector('.vin-upload__cell')?.textContent?.trim() === 'L')
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.vin-upload__cell')?.textContent?.trim() === 'L')
     expect(await cellTexts(page, '.vin-upload__cell')).toEqual([...'LSVAU2A37K2183456'])
     expect(await stack(page)).toEqual(['pages/vinCamera/index', 'pages/vinUploadImgResult/index', 'pages/vinEditUploadImg/index', 'pages/vinUploadImgResult/index'])
 

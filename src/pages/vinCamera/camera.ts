@@ -1,6 +1,6 @@
 // The VIN camera page's logic, shared by the phone's page (the native scanner components) and the
 // browser's (our own camera view): what each scanner event leads to, by the caller in `vinFrom`.
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, onUnmounted, reactive, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { appRuntime } from '@/platform/runtime'
 import { eventOfIos, eventsOfAndroidRecord, iosScannerChannel, scanPictureDataUrl, type VinScanEvent } from '@/platform/vinScanner'
@@ -171,8 +171,11 @@ export function useVinCameraPage() {
     restoreScreen()
   })
 
-  onUnload(() => {
-    restoreScreen()
+  onUnload(restoreScreen)
+
+  // the channel is app-wide: a page gone must not hear it
+  onUnmounted(() => {
+    cancelFullscreen()
     stopIos?.()
     stopIos = null
   })
