@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { editAtCursor, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, useDrawnCursor, useKeyboardBox } from './keyboard'
+import { editAtCursor, handleBoxKey, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, useDrawnCursor, useKeyboardBox } from './keyboard'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
 import { useKeyboardStore } from '@/store/keyboard'
 
@@ -120,6 +120,38 @@ describe('handleKeyboardKey', () => {
   })
 })
 
+describe('handleBoxKey', () => {
+  function box(text: string, start: number, end: number) {
+    const store = useKeyboardStore()
+    // another page's box owns the keyboards: a single-box page edits its own box all the same
+    store.inputFrom = 'CpVinFilterModelDialog'
+    store.cursorStartIndex = start
+    store.cursorEndIndex = end
+    const calls: string[] = []
+    const value = { text }
+    const press = (key: string) =>
+      handleBoxKey(key, { read: () => value.text, write: (t) => (value.text = t), spaces: true, onSearch: () => calls.push('search'), onEmptied: () => calls.push('emptied') })
+    const seen = () => ({ text: value.text, start: store.cursorStartIndex, end: store.cursorEndIndex })
+    return { press, seen, calls, store }
+  }
+
+  it.each<[string, string, number, number, string, { text: string; start: number; end: number }, string[]]>([
+    ['"space" inserts a blank', 'EA', 2, 2, 'space', { text: 'EA ', start: 3, end: 3 }, []],
+    ['"-" and "." as typed', 'EA', 1, 1, '-', { text: 'E-A', start: 2, end: 2 }, []],
+    ['past 50 characters', 'A'.repeat(50), 50, 50, '.', { text: 'A'.repeat(50) + '.', start: 51, end: 51 }, []],
+    ['"del" at 0 does nothing', 'EA', 0, 0, 'del', { text: 'EA', start: 0, end: 0 }, []],
+    ['"del" of a selection from 0', 'EA888', 0, 3, 'del', { text: '88', start: 0, end: 0 }, []],
+    ['"del" emptying the box', 'E', 1, 1, 'del', { text: '', start: 0, end: 0 }, ['emptied']],
+    ['"search"', 'EA', 2, 2, 'search', { text: 'EA', start: 2, end: 2 }, ['search']],
+    ['"audio"', 'EA', 2, 2, 'audio', { text: 'EA', start: 2, end: 2 }, []],
+  ])('%s', (_, text, start, end, key, expected, calls) => {
+    const h = box(text, start, end)
+    h.press(key)
+    expect(h.seen()).toEqual(expected)
+    expect(h.calls).toEqual(calls)
+  })
+})
+
 describe('the cursor poll', () => {
   it('copies the selection every 200 ms, one timer at a time, until a key or stopCursorPoll', async () => {
     vi.useFakeTimers()
@@ -161,6 +193,27 @@ describe('the cursor poll', () => {
 })
 
 describe('useKeyboardBox', () => {
+  it('with keepTextKeyboard a tap keeps the text keyboard and otherwise shows the number keyboard', () => {
+    vi.useFakeTimers()
+    setSelectionReader(createFixedSelectionReader({ start: 0, end: 0 }))
+    const store = useKeyboardStore()
+    const scope = effectScope()
+    const engineBox = scope.run(() => useKeyboardBox({ name: 'CpEngineSearchBar', confirmText: '搜索', keepTextKeyboard: true }))!
+    const shown = () => [store.keyboardText, store.keyboardNumber]
+    engineBox.take()
+    expect(shown()).toEqual([false, true])
+    store.showTextKeyboard()
+    engineBox.take()
+    expect(shown()).toEqual([true, false])
+    store.hiddenTextKeyboard()
+    engineBox.take()
+    expect(shown()).toEqual([false, true])
+    expect(vi.getTimerCount()).toBe(1)
+    scope.stop()
+    stopCursorPoll()
+    setSelectionReader(null)
+  })
+
   it('a tap owns the keyboards and polls; on blur the drawn cursor blinks in its place, and a poll replaces the blink', async () => {
     vi.useFakeTimers()
     setSelectionReader(createFixedSelectionReader({ start: 1, end: 1 }))

@@ -176,6 +176,8 @@ export interface KeyboardBoxOwner {
   confirmText: string
   /** a tap keeps the number keyboard when it is the one shown */
   keepNumberKeyboard?: boolean
+  /** a tap keeps the text keyboard when it is the one shown and otherwise shows the number keyboard */
+  keepTextKeyboard?: boolean
 }
 
 /**
@@ -192,7 +194,10 @@ export function useKeyboardBox(owner: KeyboardBoxOwner) {
   function take() {
     store.inputFrom = owner.name
     store.keyboardConfirmText = owner.confirmText
-    if (owner.keepNumberKeyboard && store.keyboardNumber) store.showNumberKeyboard()
+    if (owner.keepTextKeyboard) {
+      if (store.keyboardText) store.showTextKeyboard()
+      else store.showNumberKeyboard()
+    } else if (owner.keepNumberKeyboard && store.keyboardNumber) store.showNumberKeyboard()
     else store.showTextKeyboard()
     startCursorPoll()
   }
@@ -265,7 +270,17 @@ export function handleKeyboardKey(key: string, boxes: Record<string, KeyboardBox
   stopCursorPoll()
   const store = useKeyboardStore()
   const box = store.inputFrom ? boxes[store.inputFrom] : undefined
-  if (!box) return
+  if (box) applyKey(key, box)
+}
+
+/** The same for a page with a single box: every key edits it, whoever owns the keyboards. */
+export function handleBoxKey(key: string, box: KeyboardBox): void {
+  stopCursorPoll()
+  applyKey(key, box)
+}
+
+function applyKey(key: string, box: KeyboardBox): void {
+  const store = useKeyboardStore()
   if (key === 'num') return store.showNumberKeyboard()
   if (key === 'ABC') return store.showTextKeyboard()
   if (key === 'search') return box.onSearch?.()

@@ -8,6 +8,8 @@ export interface CpKeyboardInputProps {
   confirmText?: string
   /** a tap keeps the number keyboard when it is the one shown */
   keepNumberKeyboard?: boolean
+  /** a tap keeps the text keyboard when it is the one shown, else shows the number keyboard */
+  keepTextKeyboard?: boolean
   /** text size, e.g. "30rpx" */
   fontSize?: string
   /** declared maximum length (-1: none) */
