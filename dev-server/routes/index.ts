@@ -24,6 +24,8 @@ import { register as orderRecords } from './order-records'
 import { register as addresses } from './addresses'
 import { register as orderCreate } from './order-create'
 import { register as vinOcr } from './vin-ocr'
+import { register as engine } from './engine'
+import { register as oe } from './oe'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe]
