@@ -30,6 +30,8 @@ export function installDevHooks(): void {
     storage: (key: string) => uni.getStorageSync(key),
     /** the routes of the page stack, bottom first */
     pages: () => getCurrentPages().map((p) => p.route ?? ''),
+    /** opens a page above the current one, as a tile of another page would */
+    navigateTo: (url: string) => uni.navigateTo({ url }),
   }
   // pages that will open these routes are not built yet
   ;(window as any).__mvkPages = {
