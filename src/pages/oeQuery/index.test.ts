@@ -300,6 +300,15 @@ describe('OE query: the search', () => {
     expect(page.wrapper.findComponent({ name: 'CpOeQuerySuperList' }).props('oeNumber')).toBe('')
   })
 
+  it('a listing that fails for a new number keeps none of the shops of the number before', async () => {
+    const page = await open('oeNumber=06J115403Q')
+    expect(page.shops()).toHaveLength(20)
+    failShopPage = 1
+    await page.search('5QD698151')
+    expect(page.tabs()).toEqual(['4S店价'])
+    expect(toasts()).toEqual([])
+  })
+
   it('a history tag searches its number; deleting the last character returns to the history without asking for it again', async () => {
     const page = await open()
     await page.tap('.cp-oe-search-log__tag', 1)
