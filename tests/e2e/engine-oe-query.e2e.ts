@@ -223,7 +223,7 @@ describe('OE query in the browser', () => {
 
     await tabs.nth(1).click()
     const cell = (text: string) => page.locator('.cp-oe-query-super-list .cp-oe-product__cell-text').filter({ hasText: new RegExp(`^${text}$`) }).first()
-    await page.waitForFunction(() => [...document.querySelectorAll('.cp-oe-product__cell-text')].some((e) => getComputedStyle(e).textOverflow === 'ellipsis'))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.cp-oe-product__cell-text')).some((e) => getComputedStyle(e).textOverflow === 'ellipsis'))
     // 375 px wide: 1 rpx is half a pixel
     const fitted = (text: string) => cell(text).evaluate((e) => {
       const s = getComputedStyle(e)

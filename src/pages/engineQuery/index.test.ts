@@ -176,10 +176,11 @@ describe('engine query: typing and suggestions', () => {
   it('a reply for a text since changed is dropped', async () => {
     let answer: (() => void) | null = null
     const page = await open()
-    fakes().uni.state.requestHandler = ((inner) => async (req: any) => {
+    const inner = fakes().uni.state.requestHandler!
+    fakes().uni.state.requestHandler = async (req) => {
       if (req.url.includes('/model/fitEngine') && req.url.endsWith('word=EA')) await new Promise<void>((resolve) => (answer = resolve))
-      return inner!(req)
-    })(fakes().uni.state.requestHandler)
+      return (await inner(req))!
+    }
     await page.keyboard.$patch({ keyboardVal: 'EA' })
     await settle()
     page.keyboard.keyboardVal = 'EA8'
