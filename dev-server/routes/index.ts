@@ -19,6 +19,7 @@ import { register as owner } from './owner'
 import { register as vin } from './vin'
 import { register as carModel } from './car-model'
 import { register as torvane } from './torvane'
+import { register as superMaker } from './super-maker'
 import { register as refusals } from '../refusals'
 import { register as orderRecords } from './order-records'
 import { register as addresses } from './addresses'
@@ -28,4 +29,4 @@ import { register as engine } from './engine'
 import { register as oe } from './oe'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker]

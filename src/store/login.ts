@@ -103,7 +103,8 @@ export const useLoginStore = defineStore('login', {
     async delUser() {
       this.userInfo = null
       this.token = ''
-      for (const key of ['mvk_userInfo', 'mvk_token', 'mvk_userData']) uni.removeStorageSync(key)
+      // "u-mobile" is the last user's phone in franchise forms; no later account may see it
+      for (const key of ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'u-mobile']) uni.removeStorageSync(key)
       uni.setStorageSync('mvk_LogOut_index', '1')
       uni.setStorageSync('mvk_LogOut_conversation', '1')
       for (const key of ['mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']) uni.removeStorageSync(key)
