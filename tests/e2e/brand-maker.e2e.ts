@@ -1,0 +1,258 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const json = await res.json()
+  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
+  return json.data
+}
+
+/** A phone page, signed in as the sample user when one is given. */
+async function phone(u_id?: string): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  if (u_id) {
+    const user = await dev('signIn', { u_id })
+    await app.page.addInitScript((u) => {
+      if (sessionStorage.getItem('mvk_seeded')) return
+      sessionStorage.setItem('mvk_seeded', '1')
+      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+    }, user)
+  }
+  return app
+}
+
+interface Call {
+  method: string
+  path: string
+  query: URLSearchParams
+  body: any
+}
+
+function apiCalls(page: Page): Call[] {
+  const seen: Call[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!url.pathname.startsWith('/api/')) return
+    let body: any = null
+    try {
+      body = r.postDataJSON()
+    } catch {
+      body = r.postData()
+    }
+    seen.push({ method: r.method(), path: url.pathname.slice(4), query: url.searchParams, body })
+  })
+  return seen
+}
+
+const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
+const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+const placeholderParam = (page: Page, key: string) =>
+  page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+async function toastsGone(page: Page) {
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
+}
+
+async function openHome(app: AppPage, query: string) {
+  await app.open('pages/brandSuperDetail/index', query)
+  await app.page.locator('.card__name').filter({ hasText: /\S/ }).waitFor()
+}
+
+describe('brand maker home', () => {
+  it('lists makes of capital initials by letter, opens a make, and signed out the camera asks for sign-in only', async () => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiCalls(page)
+    await openHome(app, 'shopid=5002')
+    expect(await page.locator('.card__name').innerText()).toBe('恒力达滤清器')
+    expect(await page.locator('.search__tab').allInnerTexts()).toEqual(['车型查询', '车架号'])
+    await page.locator('.makes__letter').first().waitFor()
+    expect(await page.locator('.makes__letter').allInnerTexts()).toEqual(['D', 'Q'])
+    expect(await page.locator('.makes__row').allInnerTexts()).toEqual(['大众', '大通', '奇瑞'])
+    expect(await page.locator('.cp-index-list__text').allInnerTexts()).toEqual(['D', 'Q'])
+    // the brand is read on load and again on the first show
+    expect(calls.filter((c) => c.path === '/super/getBrandSuperInfo').length).toBeGreaterThanOrEqual(2)
+
+    await page.locator('.search__tab', { hasText: '车架号' }).click()
+    expect(await page.locator('.super-detail__hint').innerText()).toBe('请输入17位车架号')
+    expect(await page.locator('.cp-index-list__text').count()).toBe(0)
+    await page.locator('.search__camera').click()
+    await page.getByText('该功能仅登录后才可以使用').waitFor()
+    expect(await page.getByText('相机和存储权限说明：').isVisible()).toBe(false)
+    expect(await routeOf(page)).toBe('pages/brandSuperDetail/index')
+    await page.locator('.cp-login-dialog .box__cancel').click()
+
+    await page.locator('.search__tab', { hasText: '车型查询' }).click()
+    await page.locator('.makes__row', { hasText: '奇瑞' }).click()
+    await waitForRoute(page, 'pages/brandSelectA/index')
+    expect(JSON.parse(await placeholderParam(page, 'subParams'))).toEqual({ shopid: '5002', ssu_name: '恒力达滤清器', brand_id: '7', brand_name: '奇瑞' })
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    ['5003', ['号码查询'], '请输入OE编码或者参考编码', '请输入OE编码或者参考编码'],
+    ['5007', ['发动机'], '发动机型号：如D2P78FM', '请输入发动机型号'],
+  ])('maker %s shows the tabs %j and the list text %s', async (shopid, tabs, text, hint) => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiCalls(page)
+    await openHome(app, `shopid=${shopid}`)
+    await page.locator('.search__tab').first().waitFor()
+    expect(await page.locator('.search__tab').allInnerTexts()).toEqual(tabs)
+    expect(await page.locator('.search__hint').innerText()).toBe(hint)
+    expect(await page.locator('.super-detail__hint').innerText()).toBe(text)
+    expect(calls.some((c) => c.path === '/super/getMemberRule' && c.query.get('type') === 'super')).toBe(true)
+    await page.context().close()
+  })
+
+  it('a refused rule reply shows no search, "请选择查询方式" and asks for no makes', async () => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiCalls(page)
+    await dev('refuse', { path: '/super/getMemberRule', data: '', times: 1 })
+    await openHome(app, 'shopid=5001')
+    await page.locator('.super-detail__hint', { hasText: '请选择查询方式' }).waitFor()
+    expect(await page.locator('.search').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(calls.some((c) => c.path === '/super/getSuperBrand')).toBe(false)
+    await page.context().close()
+  })
+
+  it('a user without a nickname joins from the badge: the sheet names the account, the badge goes without a new check', async () => {
+    // an account of its own: joining changes it
+    const app = await phone('10031')
+    const { page } = app
+    const calls = apiCalls(page)
+    await openHome(app, 'shopid=5001')
+    const badge = page.locator('.super-detail__vip')
+    await badge.waitFor()
+    await badge.click()
+    const sheet = page.locator('.cp-super-vip .sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('.sheet__label').innerText()).toBe('账号')
+    expect(await sheet.locator('.sheet__user').innerText()).toBe('mvk13511003031')
+    expect(await sheet.locator('.sheet__consent').innerText()).toContain('瑞博制动申请获取您的Mervask账号，手机号，并通过专属客服给您发送品牌最新消息')
+    const checks = calls.filter((c) => c.path === '/super/checkSuperUser').length
+    await sheet.getByText('开通会员').click()
+    await toast(page, '加入成功')
+    await badge.waitFor({ state: 'detached' })
+    const join = calls.find((c) => c.path === '/super/joinSuperUser')
+    expect(join?.method).toBe('POST')
+    expect(join?.body).toMatchObject({ shopid: '5001' })
+    expect(join?.body).not.toHaveProperty('uid')
+    expect(calls.filter((c) => c.path === '/super/checkSuperUser').length).toBe(checks)
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    ['a non-member with join "1" gets the sheet at once', '10032', '5002', '1', true],
+    ['a non-member with join "0" gets no sheet', '10032', '5002', '0', false],
+    ['a member with join "1" gets no sheet', '10036', '5002', '1', false],
+  ])('%s', async (_, user, shopid, join, sheetShown) => {
+    const app = await phone(user)
+    const { page } = app
+    await openHome(app, `shopid=${shopid}&join=${join}`)
+    await page.locator('.search__tab').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.cp-super-vip .sheet').isVisible()).toBe(sheetShown)
+    expect(await page.locator('.super-detail__vip').count()).toBe(sheetShown || join === '0' ? 1 : 0)
+    await page.context().close()
+  })
+})
+
+describe('brand shop page', () => {
+  it('a maker without agents offers the form with the user\'s mobile; refusals keep the entries, success empties name and message', async () => {
+    // an account of its own: it applies
+    const app = await phone('10032')
+    const { page } = app
+    const calls = apiCalls(page)
+    await app.open('pages/brandShopDetail/index', 'shopid=5003')
+    await page.getByText('申请加盟').waitFor()
+    expect(await page.locator('.cp-daili-list').count()).toBe(0)
+    const name = page.locator('.apply__name input')
+    const tel = page.locator('.apply__tel input')
+    const city = page.locator('.apply__city textarea')
+    await page.waitForFunction(() => (document.querySelector('.apply__tel input') as HTMLInputElement)?.value === '13511003032')
+    expect(await stored(page, 'u-mobile')).toContain('13511003032')
+
+    await page.locator('.apply__button').click()
+    await toast(page, '请输入姓名')
+    await toastsGone(page)
+
+    await dev('refuse', { path: '/zs/applyZs', data: '', times: 1 })
+    await name.fill('钱晓东')
+    await city.fill('杭州萧山')
+    await page.waitForTimeout(200)
+    await page.locator('.apply__button').click()
+    await toast(page, '提交失败')
+    expect([await name.inputValue(), await tel.inputValue(), await city.inputValue()]).toEqual(['钱晓东', '13511003032', '杭州萧山'])
+    await toastsGone(page)
+    await page.waitForTimeout(1000)
+
+    await page.locator('.apply__button').click()
+    await toast(page, '申请成功，我们将第一时间和您联系。')
+    const sent = calls.filter((c) => c.path === '/zs/applyZs').at(-1)
+    expect(sent?.body).toMatchObject({ zsl_id: '703', za_realname: '钱晓东', za_tel: '13511003032', za_city: '杭州萧山' })
+    await page.waitForFunction(() => (document.querySelector('.apply__name input') as HTMLInputElement)?.value === '')
+    expect([await name.inputValue(), await tel.inputValue(), await city.inputValue()]).toEqual(['', '13511003032', ''])
+
+    // without `userBaseInfo` the chat goes to the maker's own user
+    await page.locator('.bar__chat').click()
+    await waitForRoute(page, 'TUIKit/components/TUIChat/index')
+    expect(await placeholderParam(page, 'userName')).toBe('mvk_huaxiang_kf')
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('shows agents with and without distance and every contact kind; a url opens with "http://" only when it has no scheme', async () => {
+    const app = await phone('10001')
+    const { page } = app
+    await app.open('pages/brandShopDetail/index', 'shopid=5001')
+    await page.locator('.agent').first().waitFor()
+    expect(await page.locator('.agent__name').allInnerTexts()).toEqual(['杭州瑞博汽配城店', '宁波瑞博制动专营'])
+    expect(await page.locator('.agent').nth(0).locator('.agent__distance').innerText()).toBe('7.1km')
+    expect(await page.locator('.agent').nth(1).locator('.agent__distance').count()).toBe(0)
+    expect(await page.locator('.apply').count()).toBe(0)
+
+    const labels = await page.locator('.contact .contact__label').allInnerTexts()
+    expect(labels).toEqual(['手机', '电话', 'QQ', '邮箱', '网址', '网址', '网址', '地址', ''])
+    const fixedLine = page.locator('.contact--phone')
+    expect(await fixedLine.locator('.contact__dial').innerText()).toBe('点击拨打')
+    expect(await fixedLine.locator('.contact__icon img').getAttribute('src')).toContain('/static/img/icon_tel.png')
+
+    const urls = page.locator('.contact--url')
+    // the system browser stands in as a new tab; the sample sites are answered here
+    const opened: string[] = []
+    await page.context().route(/example\.cn/, (route) => {
+      opened.push(route.request().url())
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' })
+    })
+    await urls.nth(0).click()
+    await expect.poll(() => opened.length).toBe(1)
+    await urls.nth(1).click()
+    await expect.poll(() => opened.length).toBe(2)
+    expect(opened.map((u) => u.replace(/\/$/, ''))).toEqual(['http://www.example.cn', 'https://m.example.cn/a'])
+    await urls.nth(2).click()
+    await toast(page, '打开当前地址出错啦，请稍后再试')
+    expect(opened).toHaveLength(2)
+    await page.context().close()
+  })
+})
