@@ -19,10 +19,11 @@ async function dev(name: string, body: unknown): Promise<any> {
 }
 
 /** A phone page, signed in as the sample user when one is given. */
-async function phone(u_id?: string): Promise<AppPage> {
-  const app = await newAppPage(browser)
+async function phone(u_id?: string): Promise<AppPage & { user?: any }> {
+  const app: AppPage & { user?: any } = await newAppPage(browser)
   if (u_id) {
     const user = await dev('signIn', { u_id })
+    app.user = user
     await app.page.addInitScript((u) => {
       if (sessionStorage.getItem('mvk_seeded')) return
       sessionStorage.setItem('mvk_seeded', '1')
@@ -219,6 +220,14 @@ describe('brand shop page', () => {
     await waitForRoute(page, 'TUIKit/components/TUIChat/index')
     expect(await placeholderParam(page, 'userName')).toBe('mvk_huaxiang_kf')
     expect(realErrors(app)).toEqual([])
+
+    // a session that ends takes the stored phone with it
+    await page.goBack()
+    await waitForRoute(page, 'pages/brandShopDetail/index')
+    await dev('expireUnitag', { unitag: app.user.unitag })
+    await dev('expireToken', { token: app.user.token.token })
+    await page.locator('.title__follow').click()
+    await page.waitForFunction(() => localStorage.getItem('mvk_token') === null && localStorage.getItem('u-mobile') === null, undefined, { timeout: 8000 })
     await page.context().close()
   })
 
