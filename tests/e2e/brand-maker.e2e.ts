@@ -177,6 +177,48 @@ describe('brand maker home', () => {
     expect(await page.locator('.super-detail__vip').count()).toBe(sheetShown || join === '0' ? 1 : 0)
     await page.context().close()
   })
+
+  it('follows from the card and reads the brand again; the chat icon of a maker without chat user says so', async () => {
+    // an account of its own: following changes it
+    const app = await phone('10032')
+    const { page } = app
+    const calls = apiCalls(page)
+    await openHome(app, 'shopid=5007')
+    const follow = page.locator('.card__follow img')
+    expect(await follow.getAttribute('src')).toContain('/static/img/icon_attention.png')
+    const reads = calls.filter((c) => c.path === '/super/getBrandSuperInfo').length
+    await page.locator('.card__follow').click()
+    await toast(page, '关注成功')
+    await page.waitForFunction(() => document.querySelector('.card__follow img')?.getAttribute('src')?.includes('icon_red_attention'))
+    expect(calls.filter((c) => c.path === '/super/getBrandSuperInfo').length).toBe(reads + 1)
+    await toastsGone(page)
+    await page.locator('.card__chat').click()
+    await toast(page, '未找到用户信息')
+    await toastsGone(page)
+    await page.locator('.card__follow').click()
+    await toast(page, '取消关注成功')
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+
+  it('"查看详情" opens the shop page with the maker\'s chat user, whom "在线咨询" addresses', async () => {
+    const app = await phone('10001')
+    const { page } = app
+    await openHome(app, 'shopid=5002')
+    await page.getByText('查看详情').click()
+    await waitForRoute(page, 'pages/brandShopDetail/index')
+    // the router keeps the address escaped once more than the page reads it
+    const userBaseInfo = await page.evaluate(() => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get('userBaseInfo') ?? ''))
+    expect(JSON.parse(userBaseInfo || '{}')).toMatchObject({ u_name: 'mvk_hengli_kf' })
+    await page.locator('.title__name').filter({ hasText: '恒力达滤清器' }).waitFor()
+    // one banner picture shows without a swiper
+    expect(await page.locator('.banner__swiper').count()).toBe(0)
+    await page.locator('.bar__chat').click()
+    await waitForRoute(page, 'TUIKit/components/TUIChat/index')
+    expect(await placeholderParam(page, 'userName')).toBe('mvk_hengli_kf')
+    expect(await placeholderParam(page, 'ssu_name')).toBe('恒力达滤清器')
+    await page.context().close()
+  })
 })
 
 describe('brand shop page', () => {
