@@ -9,6 +9,7 @@ import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { imageUrl } from './common'
 import { modelDescription } from './car-model'
+import { numberLogOf } from './oe'
 
 type Entry = Record<string, unknown>
 
@@ -55,16 +56,6 @@ const sectionList = (v: Section[] | Record<string, Section>): Section[] => (Arra
 function subGroupName(grp2Id: string): string {
   for (const s of Object.values(epcFixtures().sections)) for (const sec of sectionList(s)) for (const c of sec.child) if (c.grp2_id === grp2Id) return c.grp2_name
   return ''
-}
-
-const histories = new WeakMap<DevState, Map<string, string[]>>()
-function numberLog(state: DevState, uid: string, isfrom: string): string[] {
-  let byUser = histories.get(state)
-  if (!byUser) histories.set(state, (byUser = new Map()))
-  const key = `${uid}/${isfrom}`
-  let list = byUser.get(key)
-  if (!list) byUser.set(key, (list = []))
-  return list
 }
 
 const compact = (s: string) => s.replace(/\s+/g, '').toUpperCase()
@@ -151,7 +142,7 @@ export function register(router: Router): void {
       if (!word) return fail('请输入OE号码关键字')
       const brandId = String(query.brandId ?? '')
       const brand = state.fixtures.brands.find((b) => b.brand_id === brandId)
-      const log = numberLog(state, user!.u_id, '1')
+      const log = numberLogOf(state, user!.u_id, '1')
       const typed = String(query.word ?? '').trim()
       if (!log.includes(typed)) log.unshift(typed)
       const hits: Entry[] = []
@@ -167,19 +158,6 @@ export function register(router: Router): void {
     },
     { session: true },
   )
-
-  router.get('/data/numberHistory', ({ query, state, user }) => {
-    const act = String(query.act ?? 'get')
-    const isfrom = String(query.isfrom ?? '0')
-    if (isfrom !== '0' && isfrom !== '1') return fail('参数错误')
-    if (act === 'clear') {
-      if (!user) return fail('请先登录')
-      numberLog(state, user.u_id, isfrom).length = 0
-      return ok('清除成功')
-    }
-    if (act !== 'get') return fail('参数错误')
-    return ok(user ? [...numberLog(state, user.u_id, isfrom)] : [])
-  })
 
   router.post(
     '/data/cartAdd',
