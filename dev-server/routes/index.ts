@@ -28,6 +28,7 @@ import { register as vinOcr } from './vin-ocr'
 import { register as engine } from './engine'
 import { register as oe } from './oe'
 import { register as epc } from './epc'
+import { register as modelChoice } from './model-choice'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice]

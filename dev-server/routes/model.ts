@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { FIXTURE_DIR, type CarBrand } from '../fixtures'
-import { fail, ok, type Router } from '../router'
+import { ok, type Router } from '../router'
 
 let hotIds: string[] | null = null
 
@@ -23,13 +23,5 @@ export function register(router: Router): void {
   router.get('/model/getHotBrand', ({ state }) => {
     const byId = new Map(state.fixtures.brands.map((b) => [b.brand_id, b]))
     return ok(hotBrandIds().flatMap((id) => (byId.has(id) ? [brandRecord(byId.get(id)!)] : [])))
-  })
-
-  // the top level of the car-model tree: all car brands (no `level`, or "0"); the deeper levels are
-  // answered once the car-model pages ask for them
-  router.get('/data/models', ({ query, state }) => {
-    const level = query.level ?? ''
-    if (level !== '' && level !== '0') return fail('参数错误')
-    return ok(state.fixtures.brands.map(brandRecord))
   })
 }
