@@ -114,3 +114,22 @@ describe('car-brand list', () => {
     expect(sent.filter((c) => c.path === '/user/myFollowList').length).toBe(asked)
   })
 })
+
+describe('car-brand list tabs', () => {
+  it('drops the reply of a tab the user has left and keeps the full list for the follows', async () => {
+    signIn()
+    const held: Array<() => void> = []
+    replies['/data/models'] = (q) => (q.pccv === 'pc' ? { status: true, data: [BRANDS[0]] } : { status: true, data: BRANDS })
+    const { wrapper } = await open()
+    const handler = fakes().uni.state.requestHandler!
+    fakes().uni.state.requestHandler = (req: any) =>
+      req.url.includes('pccv=cv') ? new Promise((resolve) => held.push(() => resolve(handler(req)))) : handler(req)
+    await wrapper.findAll('.car-model__tab')[2].trigger('tap')
+    await wrapper.findAll('.car-model__tab')[1].trigger('tap')
+    await settle()
+    held.forEach((go) => go())
+    await settle()
+    expect(wrapper.findAll('.car-model__tile--brand .car-model__tile-name').map((n) => n.text())).toEqual(['大众'])
+    expect(wrapper.findAll('.car-model__tile--followed').map((t) => t.text())).toEqual(['奥迪', ''])
+  })
+})
