@@ -123,7 +123,7 @@ describe('car-brand list tabs', () => {
     const { wrapper } = await open()
     const handler = fakes().uni.state.requestHandler!
     fakes().uni.state.requestHandler = (req: any) =>
-      req.url.includes('pccv=cv') ? new Promise((resolve) => held.push(() => resolve(handler(req)))) : handler(req)
+      req.url.includes('pccv=cv') ? new Promise((resolve) => held.push(() => resolve(handler(req) as any))) : handler(req)
     await wrapper.findAll('.car-model__tab')[2].trigger('tap')
     await wrapper.findAll('.car-model__tab')[1].trigger('tap')
     await settle()
