@@ -129,7 +129,8 @@ describe('engine query in the browser', () => {
     expect(await models.count()).toBe(3)
     await models.first().click()
     await waitForRoute(page, 'pages/carModelDetail/index')
-    expect(await param(page, 'mod3Id')).toBe('410101')
+    // the model page's address carries the id
+    expect(await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('mod3Id'))).toBe('410101')
     await page.goBack()
     await waitForRoute(page, 'pages/engineQuery/index')
 
