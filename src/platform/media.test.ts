@@ -21,6 +21,20 @@ describe('browser media', () => {
     await expect(picked).resolves.toMatch(/^blob:/)
   })
 
+  it.each([
+    [3, true, 3],
+    [2, true, 2],
+    [1, false, 1],
+  ])('a pick of up to %i pictures (multiple %s) hands back at most that many', async (count, multiple, handed) => {
+    const picked = createBrowserMedia().pickImages(['album'], count)
+    const input = lastFileInput()
+    expect(input.multiple).toBe(multiple)
+    const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.png`, { type: 'image/png' }))
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    expect(await picked).toHaveLength(handed)
+  })
+
   it('backing out of the picker rejects with MediaCancelled and leaves no input behind', async () => {
     const picked = createBrowserMedia().pickImage(['album'])
     lastFileInput().dispatchEvent(new Event('cancel'))

@@ -28,6 +28,8 @@ export interface PreviewAction {
 export interface MediaService {
   /** path of one picked picture; rejects with a MediaCancelled when the user backs out */
   pickImage(sources: ImageSource[]): Promise<string>
+  /** paths of up to `count` picked pictures; rejects with a MediaCancelled when the user backs out */
+  pickImages(sources: ImageSource[], count: number): Promise<string[]>
   imageInfo(path: string): Promise<ImageInfo>
   /** path of the re-encoded picture */
   compressImage(path: string, opts: CompressOptions): Promise<string>
@@ -94,30 +96,37 @@ export function createBrowserMedia(): MediaService {
       img.src = src
     })
 
-  return {
-    pickImage(sources) {
-      return new Promise((resolve, reject) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        // camera alone: the phone browser opens the camera instead of the gallery
-        if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-        input.style.display = 'none'
-        const done = () => input.remove()
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          done()
-          if (file) resolve(URL.createObjectURL(file))
-          else reject(new MediaCancelled())
-        })
-        input.addEventListener('cancel', () => {
-          done()
-          reject(new MediaCancelled())
-        })
-        document.body.appendChild(input)
-        input.click()
+  const pickImages = (sources: ImageSource[], count: number) =>
+    new Promise<string[]>((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      // camera alone: the phone browser opens the camera instead of the gallery
+      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      const done = () => input.remove()
+      input.addEventListener('change', () => {
+        // the file input cannot cap a multiple choice itself
+        const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+        done()
+        if (files.length) resolve(files.map((f) => URL.createObjectURL(f)))
+        else reject(new MediaCancelled())
       })
+      input.addEventListener('cancel', () => {
+        done()
+        reject(new MediaCancelled())
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+
+  return {
+    async pickImage(sources) {
+      const [path] = await pickImages(sources, 1)
+      return path
     },
+    pickImages,
     async imageInfo(path) {
       const img = await loadImage(path)
       return { width: img.naturalWidth, height: img.naturalHeight }
@@ -189,16 +198,21 @@ function uniCall<T>(fn: (opts: any) => void, opts: Record<string, unknown>): Pro
 
 function createNativeMedia(): MediaService {
   const SOURCE: Record<ImageSource, string> = { album: 'album', camera: 'camera' }
+  const pickImages = async (sources: ImageSource[], count: number): Promise<string[]> => {
+    try {
+      const res = await uniCall<any>(uni.chooseImage, { count: Math.max(1, count), sizeType: ['original'], sourceType: sources.map((s) => SOURCE[s]) })
+      return (res.tempFilePaths as unknown[]).slice(0, Math.max(1, count)).map(String)
+    } catch (e: any) {
+      if (/cancel/i.test(String(e?.errMsg ?? ''))) throw new MediaCancelled()
+      throw e
+    }
+  }
   return {
     async pickImage(sources) {
-      try {
-        const res = await uniCall<any>(uni.chooseImage, { count: 1, sizeType: ['original'], sourceType: sources.map((s) => SOURCE[s]) })
-        return String(res.tempFilePaths[0])
-      } catch (e: any) {
-        if (/cancel/i.test(String(e?.errMsg ?? ''))) throw new MediaCancelled()
-        throw e
-      }
+      const [path] = await pickImages(sources, 1)
+      return path
     },
+    pickImages,
     async imageInfo(path) {
       const res = await uniCall<any>(uni.getImageInfo, { src: path })
       return { width: Number(res.width), height: Number(res.height) }

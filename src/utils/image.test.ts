@@ -36,6 +36,9 @@ function createFakeMedia(): FakeMedia {
       if (m.fail.pick) throw new Error('camera busy')
       return 'picked.jpg'
     },
+    async pickImages() {
+      return [await m.pickImage(['album'])]
+    },
     async imageInfo(path) {
       if (m.fail.info) throw new Error('bad header')
       return m.sizes[path] ?? { width: 1000, height: 800 }

@@ -121,6 +121,8 @@ export function createFakeUni() {
     /** what createSelectorQuery().select(selector) measures, by selector */
     rects: {} as Record<string, { top?: number; height?: number; width?: number } | undefined>,
     notificationAuthorized: 'authorized' as string,
+    /** what getSelectedTextRange reads from the focused field; null: no field has focus */
+    selection: null as null | { start: number; end: number },
   }
   const listeners = new Map<string, Set<(...a: any[]) => void>>()
 
@@ -381,6 +383,10 @@ export function createFakeUni() {
       return { notificationAuthorized: state.notificationAuthorized }
     },
     hideKeyboard() {},
+    getSelectedTextRange(opts: CbOpts) {
+      if (state.selection) settle(opts, true, { ...state.selection, errMsg: 'getSelectedTextRange:ok' })
+      else settle(opts, false, { errMsg: 'getSelectedTextRange:fail no focused input' })
+    },
     onKeyboardHeightChange() {},
     offKeyboardHeightChange() {},
     stopPullDownRefresh() {

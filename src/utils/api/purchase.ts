@@ -1,0 +1,49 @@
+// Posting a purchase request and searching the part catalogue: used by every purchase composer, its
+// part picker and the quote centre's part filter.
+import { get, post, type ApiReply } from '@/utils/request'
+
+/** One part of a request as the composers and the part picker hand it to each other. */
+export interface CheckedPart {
+  /** catalogue id; "0" for a typed part */
+  part_id: string | number
+  /** the part's category id; "0" marks a top category, -1 a typed part */
+  part_parent: string | number
+  part_name: string
+  /** the catalogue's group name; "自定义" for typed parts */
+  gpart: string
+  isChecked: boolean
+  oeNumber: string
+  /** a whole number from 1 to 999 */
+  part_number: number
+}
+
+/** One entry of the part catalogue. */
+export interface PartCatalogueEntry {
+  part_id: string | number
+  part_name: string
+  part_parent: string | number
+  gpart: string
+}
+
+/** The body of every purchase request; the `pup_` arrays are parallel, one entry per part. */
+export interface PurchaseForm {
+  pur_brand_id: string | number
+  pur_mod3_id?: string | number
+  pur_model: string
+  pur_vin?: string
+  /** region ids, province first, joined by "," */
+  address_ids: string
+  pur_iscall: '0' | '1'
+  remark?: string
+  /** stored paths of the uploaded photos */
+  pur_imgs: string[]
+  pup_name?: string[]
+  pup_count?: string[]
+  pup_number?: string[]
+  pup_part_id?: Array<string | number>
+}
+
+/** A true reply carries the new request's id. */
+export const savePurchase = (form: PurchaseForm): Promise<ApiReply<string | number>> => post('/data/ajaxSavePurchase', { ...form })
+/** `gpartId` "0" lists the top categories, a category id its parts; a `word` with an empty `gpartId` searches every part by name. */
+export const searchParts = (p: { word: string; gpartId: string | number }): Promise<ApiReply<PartCatalogueEntry[]>> => get('/data/partSearch', p)

@@ -1,0 +1,190 @@
+// The rules the purchase composers share: the stored part list, typed parts, counts, the vehicle
+// texts and the body of a post.
+import type { CheckedPart, PartCatalogueEntry, PurchaseForm } from '@/utils/api/purchase'
+import type { CarModelRecord } from '@/utils/api/vehicle'
+
+/** The composer's part list, mirrored as JSON text of an array. */
+export const CHECKED_PARTS_KEY = 'mvk_checkedPartsList'
+/** A model id handed back by the car-model pages. */
+export const CHECKED_MODEL_KEY = 'mvk_checkedPartsMode3Id'
+/** A VIN handed back by the VIN camera and the pages behind it. */
+export const VIN_RESULT_KEY = 'mvk_vinResult_val'
+
+export const MAX_PHOTOS = 8
+export const COUNT_MIN = 1
+export const COUNT_MAX = 999
+export const TYPED_PART_GROUP = '自定义'
+
+export interface UploadedPhoto {
+  url: string
+  sfile: string
+}
+
+/** Ids arrive as numbers or texts: 7 and "7" are one id. */
+export const sameId = (a: unknown, b: unknown): boolean => String(a ?? '').trim() === String(b ?? '').trim()
+
+/** A year or technical value counts when it is neither empty, "-" nor "0". */
+export function isValueSet(value: unknown): boolean {
+  const text = String(value ?? '').trim()
+  return text !== '' && text !== '-' && text !== '0'
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
+const joined = (pieces: string[]): string => pieces.filter(Boolean).join(' ')
+
+/** The vehicle text of a request: brand, series, model and start year. */
+export function purchaseModelText(model: CarModelRecord | null | undefined): string {
+  if (!model) return ''
+  return joined([text(model.brand_name), text(model.mod2_name), text(model.mod3_name), isValueSet(model.mod3_start_year) ? text(model.mod3_start_year) : ''])
+}
+
+/** The composer's model line: maker, series, model, "start-" and the end year when set. */
+export function composerModelLine(model: CarModelRecord): string {
+  const start = isValueSet(model.mod3_start_year) ? `${text(model.mod3_start_year)}-` : ''
+  const end = isValueSet(model.mod3_end_year) ? text(model.mod3_end_year) : ''
+  return joined([text(model.make_name), text(model.mod2_name), text(model.mod3_name), start, end])
+}
+
+/** The two lines of a decoded model on the buy-parts page. */
+export function decodedModelLines(model: CarModelRecord): [string, string] {
+  const set = (v: unknown, unit = '') => (isValueSet(v) ? `${text(v)}${unit}` : '')
+  const start = set(model.mod3_start_year)
+  const first = joined([text(model.make_name), text(model.mod2_name), text(model.mod3_name), start, start ? '-' : '', set(model.mod3_end_year)])
+  const second = joined([
+    set(model.mod3_engine),
+    set(model.mod3_kw, 'kw'),
+    set(model.mod3_cc, 'cc'),
+    set(model.mod3_transmission),
+    set(model.mod3_drive),
+    set(model.mod3_fuel),
+  ])
+  return [first, second]
+}
+
+function decimalsOf(step: number): number {
+  const [, fraction = ''] = String(step).split('.')
+  return fraction.length
+}
+
+export interface CountRange {
+  min?: number
+  max?: number
+  step?: number
+}
+
+const range = (r: CountRange) => ({ min: r.min ?? COUNT_MIN, max: r.max ?? COUNT_MAX, step: r.step ?? 1 })
+
+function shown(value: number, decimals: number): string {
+  const factor = 10 ** decimals
+  return (Math.round(value * factor) / factor).toFixed(decimals)
+}
+
+/** A count entry when its field is left: empty, zero or negative → min, beyond the range → its end, rounded to the step's decimals. */
+export function normaliseCount(entry: unknown, r: CountRange = {}): string {
+  const { min, max, step } = range(r)
+  const decimals = decimalsOf(step)
+  const raw = text(entry)
+  const n = Number(raw)
+  let value = raw === '' || !Number.isFinite(n) || n <= 0 ? min : Math.min(max, Math.max(min, n))
+  // rounding may carry past an end (999.6 → 1000)
+  value = Math.min(max, Math.max(min, Number(shown(value, decimals))))
+  return shown(value, decimals)
+}
+
+/** Minus (-1) or plus (+1) on a count field; null when that button changes nothing. */
+export function stepCount(entry: unknown, direction: 1 | -1, r: CountRange = {}): string | null {
+  const { min, max, step } = range(r)
+  const current = Number(text(entry)) || 0
+  const next = current + direction * step
+  if (direction < 0 && next < min) return null
+  if (direction > 0 && next > max) return null
+  return shown(direction < 0 ? Math.min(next, max) : Math.max(next, min), decimalsOf(step))
+}
+
+/** A count as a stored part holds it: a whole number from 1 to 999. */
+export const partCount = (value: unknown): number => Number(normaliseCount(value))
+
+/** A part that the user typed or that a seed brings along. */
+export function typedPart(name: string, oeNumber: string, count: unknown): CheckedPart {
+  return { part_id: '0', part_parent: -1, part_name: name, gpart: TYPED_PART_GROUP, isChecked: true, oeNumber, part_number: partCount(count) }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The typed parts of one inquiry-cart group: one per item, from its name, number and count. */
+export function partsFromOfferInfo(group: unknown): CheckedPart[] {
+  const items = isRecord(group) && Array.isArray(group.item) ? group.item : []
+  return items.filter(isRecord).map((item) => typedPart(text(item.puc_name), text(item.puc_number), item.puc_count))
+}
+
+/** A stored or picked entry made whole: what is there is kept, what is missing gets its default. */
+export function toCheckedPart(entry: Record<string, unknown>): CheckedPart {
+  return {
+    part_id: (entry.part_id as string | number | undefined) ?? '0',
+    part_parent: (entry.part_parent as string | number | undefined) ?? -1,
+    part_name: text(entry.part_name),
+    gpart: text(entry.gpart),
+    isChecked: true,
+    oeNumber: text(entry.oeNumber),
+    part_number: partCount(entry.part_number),
+  }
+}
+
+/** The stored part list; null when the key is missing, empty or does not hold a list. */
+export function readCheckedParts(): CheckedPart[] | null {
+  const raw = uni.getStorageSync(CHECKED_PARTS_KEY)
+  if (raw === '' || raw === null || raw === undefined) return null
+  let value: unknown
+  try {
+    value = typeof raw === 'string' ? JSON.parse(raw) : raw
+  } catch {
+    return null
+  }
+  return Array.isArray(value) ? value.filter(isRecord).map(toCheckedPart) : null
+}
+
+export function writeCheckedParts(list: CheckedPart[]): void {
+  uni.setStorageSync(CHECKED_PARTS_KEY, JSON.stringify(list))
+}
+
+/** The number of picked parts under each category: the category itself, or a part whose parent it is; typed parts never count. */
+export function countPicked(categories: Pick<PartCatalogueEntry, 'part_id'>[], picked: Pick<CheckedPart, 'part_id' | 'part_parent'>[]): number[] {
+  return categories.map(
+    (category) =>
+      picked.filter((p) => {
+        if (sameId(p.part_parent, -1)) return false
+        const isTop = sameId(p.part_parent, '0')
+        return isTop ? sameId(p.part_id, category.part_id) : sameId(p.part_parent, category.part_id)
+      }).length,
+  )
+}
+
+export interface VehicleRequest {
+  model: CarModelRecord
+  /** the page's model id, for a record that does not carry its own */
+  mod3Id: string
+  vin: string
+  parts: CheckedPart[]
+  photos: UploadedPhoto[]
+  pctIds: string[]
+  purIscall: '0' | '1'
+  remark: string
+}
+
+/** The body the vehicle composer posts. */
+export function vehiclePurchaseForm(r: VehicleRequest): PurchaseForm {
+  return {
+    pur_brand_id: r.model.brand_id ?? '',
+    pur_mod3_id: r.model.mod3_id ?? r.mod3Id,
+    pur_model: purchaseModelText(r.model),
+    pur_vin: r.vin,
+    address_ids: r.pctIds.join(','),
+    pur_iscall: r.purIscall,
+    remark: r.remark,
+    pur_imgs: r.photos.map((p) => p.sfile),
+    pup_name: r.parts.map((p) => p.part_name),
+    pup_count: r.parts.map((p) => String(p.part_number)),
+    pup_number: r.parts.map((p) => p.oeNumber),
+    pup_part_id: r.parts.map((p) => p.part_id),
+  }
+}
