@@ -147,10 +147,11 @@ describe('part picker', () => {
     expect(p.badges()).toEqual(['1', ''])
     await p.tap('.category')
     const [backPress] = (p.wrapper.vm as any).$.onBackPress
-    expect(backPress()).toBe(true)
+    expect(backPress({ from: 'navigateBack' })).toBe(false)
+    expect(backPress({ from: 'backbutton' })).toBe(true)
     await settle()
     expect(p.wrapper.findAll('.category')).toHaveLength(2)
-    expect(backPress()).toBe(false)
+    expect(backPress({ from: 'backbutton' })).toBe(false)
     await p.tap('.category', 1)
     expect(p.wrapper.find('.cp-empty-log').exists()).toBe(true)
     await p.tap('.cp-nav-bar__back')
