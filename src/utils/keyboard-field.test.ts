@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { useKeyboardStore } from '@/store/keyboard'
-import { handleFieldKey, OE_FIELD, SELECTION_POLL_MS, startSelectionPoll, stopSelectionPoll, VIN_LENGTH, type FieldKeyOptions } from './keyboard-field'
+import { handleFieldKey, OE_FIELD, restoreFieldText, SELECTION_POLL_MS, startSelectionPoll, stopSelectionPoll, VIN_LENGTH, type FieldKeyOptions } from './keyboard-field'
 
 const VIN_FIELD: FieldKeyOptions = { spaces: false, maxLength: VIN_LENGTH }
 
@@ -44,6 +44,13 @@ describe('keys on a field typed on the app keyboards', () => {
     expect(onSearch).toHaveBeenCalledTimes(1)
     expect(store.keyboardVal).toBe('A1')
   })
+})
+
+it('text typed into the field some other way goes back to the keys\' text', async () => {
+  const store = field('A1', 2)
+  restoreFieldText({ detail: { value: 'A1x' } })
+  await Promise.resolve()
+  expect(store.keyboardVal).toBe('A1')
 })
 
 describe('the selection poll', () => {

@@ -1,7 +1,9 @@
 // A field typed on the app keyboards whose text is `keyboardVal`: its selection polled while it has
 // the focus, and the reported keys applied at that selection.
+import { nextTick } from 'vue'
 import { useKeyboardStore } from '@/store/keyboard'
 import { editAtCursor } from '@/utils/keyboard'
+import { inputText } from '@/utils/sms-code'
 
 export const SELECTION_POLL_MS = 200
 
@@ -47,6 +49,23 @@ export function startSelectionPoll(): void {
   }, SELECTION_POLL_MS)
   polling = handle
   store.inputTimeId = handle
+}
+
+/** The field's focus: it is typed on the app keyboards, so the phone's own keyboard stays down. */
+export function keepSystemKeyboardDown(): void {
+  // #ifdef APP-PLUS
+  uni.hideKeyboard()
+  // #endif
+}
+
+/** Text typed some other way (a hardware keyboard, a paste) does not count: the field shows the store's text again. */
+export function restoreFieldText(e: unknown): void {
+  const store = useKeyboardStore()
+  const typed = inputText(e)
+  if (typed === store.keyboardVal) return
+  const kept = store.keyboardVal
+  store.keyboardVal = typed
+  void nextTick(() => (store.keyboardVal = kept))
 }
 
 export interface FieldKeyOptions {
