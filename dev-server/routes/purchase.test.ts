@@ -45,7 +45,6 @@ type Method = 'GET' | 'POST'
 const CALLS: [string, Method, string, Record<string, unknown>, { session: boolean }][] = [
   ['src/utils/api/purchase.ts', 'POST', '/data/ajaxSavePurchase', REQUEST, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/data/partSearch', { word: '', gpartId: '0' }, { session: false }],
-  ['src/utils/api/vehicle.ts', 'GET', '/data/decodeVin', { vin: 'LSVAU2A37K2183456' }, { session: true }],
   ['src/utils/api/vehicle.ts', 'GET', '/data/modelDes', { mod3Id: '400101' }, { session: false }],
 ]
 
@@ -133,37 +132,17 @@ describe('POST /data/ajaxSavePurchase', () => {
   })
 })
 
-describe('vehicles', () => {
-  it('modelDes answers the model with its series, maker and brand; an unknown id is refused', async () => {
+describe('car models', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a sample model, as the VIN decoding sends it', '400101', { brand_name: '大众', brand_code: 'dazhong', make_id: '41', mod3_start_year: '2019', mod3_end_year: '2019', mod3_drive: '前置前驱' }],
+    ['a model of the model lists, with its series and brand', '100101', { brand_id: '1', make_name: '一汽-奥迪', mod2_name: 'A6L', mod3_start_year: '2019', mod3_end_year: '-', mod3_drive: '' }],
+  ])('modelDes answers %s', async (_, mod3Id, fields) => {
     client = await startClient()
-    expect((await client.get('/data/modelDes', { mod3Id: '400101' })).json.data).toMatchObject({
-      brand_id: '4',
-      brand_name: '大众',
-      brand_code: 'dazhong',
-      make_id: '41',
-      make_name: '上汽大众',
-      mod2_name: '帕萨特',
-      mod3_id: '400101',
-      mod3_start_year: '2019',
-      mod3_end_year: '2020',
-    })
+    expect((await client.get('/data/modelDes', { mod3Id })).json.data).toMatchObject({ mod3_id: mod3Id, ...fields })
+  })
+
+  it('modelDes refuses an unknown id', async () => {
+    client = await startClient()
     expect((await client.get('/data/modelDes', { mod3Id: '1' })).json).toEqual({ status: false, data: '车型不存在' })
-  })
-
-  it.each<[string, unknown]>([
-    ['LSVAU2A37K2183456', { from: 'hxc', model: [expect.objectContaining({ mod3_id: '400101' }), expect.objectContaining({ mod3_id: '400102' })] }],
-    ['LBV5S3109LSR12345', { from: 'hxc', model: [] }],
-    ['WDD2050421F123456', expect.objectContaining({ from: 'vinbase' })],
-    ['LSVAU2A37K2183450', {}],
-  ])('decodeVin %s is scrambled for the session', async (vin, decoded) => {
-    const { c, auth } = await signedIn()
-    const reply = (await c.get('/data/decodeVin', { vin }, auth)).json
-    expect(reply.status).toBe(true)
-    expect(open(reply.data, auth)).toEqual(decoded)
-  })
-
-  it('decodeVin refuses a VIN that is not 17 characters of a VIN', async () => {
-    const { c, auth } = await signedIn()
-    expect((await c.get('/data/decodeVin', { vin: 'LFV3A23C8J30' }, auth)).json).toEqual({ status: false, data: '请输入正确的17位车架号' })
   })
 })

@@ -56,7 +56,8 @@ export function withPictures(entry: Entry): Entry {
   return out
 }
 
-function carModel(id: string, vinYear: string, f: Fixtures): Entry | undefined {
+/** A sample car model with its brand, as the server sends it; undefined for an id it does not hold. */
+export function sampleCarModel(id: string, f: Fixtures): Entry | undefined {
   const model = vinDecodeFixtures().models[id]
   if (!model) return undefined
   const brand = f.brands.find((b) => b.brand_id === model.brand_id)
@@ -65,8 +66,12 @@ function carModel(id: string, vinYear: string, f: Fixtures): Entry | undefined {
     brand_name: brand?.brand_name ?? '',
     brand_code: brand?.brand_code ?? '',
     brand_etk_id: brand?.brand_etk_id ?? '',
-    vin_year: vinYear,
   })
+}
+
+function carModel(id: string, vinYear: string, f: Fixtures): Entry | undefined {
+  const model = sampleCarModel(id, f)
+  return model && { ...model, vin_year: vinYear }
 }
 
 /** The decoding of a VIN as the server sends it before scrambling; {} when nothing is known of it. */
