@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { FIXTURE_DIR } from '../fixtures'
+import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, me } from './common'
@@ -76,23 +77,24 @@ export function purchasesOf(state: DevState): PurchaseRecord[] {
   return list
 }
 
-const isId = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== ''
-const isText = (v: unknown): v is string => typeof v === 'string'
 const textList = (v: unknown): string[] | undefined => (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number') ? v.map(String) : undefined)
 
 /** The fields of a posted request as they are kept, or the message that refuses it. */
 export function checkPurchase(body: Record<string, unknown>, state: DevState): Omit<PurchaseRecord, 'pur_id' | 'u_id' | 'pur_atime' | 'pur_status'> | string {
-  if (!isId(body.pur_brand_id)) return '请先选择车型'
-  if (body.pur_mod3_id !== undefined && !isId(body.pur_mod3_id) && body.pur_mod3_id !== '') return '参数错误'
-  if (!isText(body.pur_model) || !body.pur_model.trim() || body.pur_model.length > MAX_MODEL_TEXT) return '请先选择车型'
-  const vin = body.pur_vin ?? ''
-  if (!isText(vin) || (vin !== '' && !VIN_PATTERN.test(vin))) return '车架号格式不正确'
-  const area = idList(body.address_ids)
+  // text fields of another kind are the caller's mistake, answered 400 by textField
+  const brand = textField(body, 'pur_brand_id')
+  if (!brand.trim()) return '请先选择车型'
+  const mod3 = textField(body, 'pur_mod3_id')
+  if (mod3 !== '' && !mod3.trim()) return '参数错误'
+  const model = textField(body, 'pur_model')
+  if (!model.trim() || model.length > MAX_MODEL_TEXT) return '请先选择车型'
+  const vin = textField(body, 'pur_vin')
+  if (vin !== '' && !VIN_PATTERN.test(vin)) return '车架号格式不正确'
+  const area = idList(textField(body, 'address_ids'))
   if (!regionNames(state, area)) return '请选择所在地区'
-  const iscall = String(body.pur_iscall ?? '')
+  const iscall = textField(body, 'pur_iscall')
   if (iscall !== '0' && iscall !== '1') return '参数错误'
-  const remark = body.remark ?? ''
-  if (!isText(remark)) return '参数错误'
+  const remark = textField(body, 'remark')
   if ([...remark].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}字`
   const imgs = body.pur_imgs === undefined ? [] : textList(body.pur_imgs)
   if (!imgs || imgs.length > MAX_PHOTOS || imgs.some((p) => !p.trim())) return '图片参数错误'
@@ -109,9 +111,9 @@ export function checkPurchase(body: Record<string, unknown>, state: DevState): O
     parts = { pup_name: names, pup_count: counts, pup_number: numbers, pup_part_id: ids }
   }
   return {
-    pur_brand_id: String(body.pur_brand_id),
-    pur_mod3_id: String(body.pur_mod3_id ?? ''),
-    pur_model: body.pur_model,
+    pur_brand_id: brand,
+    pur_mod3_id: mod3,
+    pur_model: model,
     pur_vin: vin,
     address_ids: area.join(','),
     pur_iscall: iscall,
