@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { editAtCursor, handleBoxKey, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, useDrawnCursor, useKeyboardBox } from './keyboard'
+import { editAtCursor, handleBoxKey, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, undoTypedText, useDrawnCursor, useKeyboardBox } from './keyboard'
+import { fakes } from '../../tests/setup/vitest.setup'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
 import { useKeyboardStore } from '@/store/keyboard'
 
@@ -190,6 +191,31 @@ describe('the cursor poll', () => {
     expect(store.cursorStartIndex).toBe(0)
     setSelectionReader(null)
   })
+})
+
+describe('the cursor poll on the framework\'s own reader', () => {
+  it('puts a reversed selection in order and leaves the cursor alone while no box has focus', async () => {
+    vi.useFakeTimers()
+    const store = useKeyboardStore()
+    store.cursorStartIndex = store.cursorEndIndex = 1
+    startCursorPoll()
+    await vi.advanceTimersByTimeAsync(400)
+    expect([store.cursorStartIndex, store.cursorEndIndex]).toEqual([1, 1])
+    fakes().uni.state.selection = { start: 4, end: 2 }
+    // the framework answers a moment after the poll asks
+    await vi.advanceTimersByTimeAsync(210)
+    expect([store.cursorStartIndex, store.cursorEndIndex]).toEqual([2, 4])
+    stopCursorPoll()
+  })
+})
+
+it('text typed into a box some other way shows for a moment, then the kept text again', async () => {
+  const shown: string[] = []
+  undoTypedText({ detail: { value: 'A1x' } }, 'A1', (t) => shown.push(t))
+  undoTypedText({ detail: { value: 'A1' } }, 'A1', (t) => shown.push(t))
+  expect(shown).toEqual(['A1x'])
+  await nextTick()
+  expect(shown).toEqual(['A1x', 'A1'])
 })
 
 describe('useKeyboardBox', () => {

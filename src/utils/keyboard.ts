@@ -1,8 +1,9 @@
 // What both app keyboards do with a tap: the speaker toggle, the key's voice, the haptic tick, the report.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, toRaw, watch } from 'vue'
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, toRaw, watch } from 'vue'
 import { audioService, type SoundPlayer } from '@/platform/audio'
 import { useKeyboardStore } from '@/store/keyboard'
 import { selectionReader } from '@/platform/selection'
+import { inputText } from '@/utils/sms-code'
 import { hapticTap } from '@/utils/utils'
 
 export const KEYBOARD_AUDIO_KEY = 'keyboardAudioEnabled'
@@ -167,6 +168,24 @@ export function startCursorPoll(): void {
 
 export function isCursorPolling(): boolean {
   return pollHandle !== null
+}
+
+/** A box typed on the app keyboards has the focus: the phone's own keyboard stays down. */
+export function keepSystemKeyboardDown(): void {
+  // #ifdef APP-PLUS
+  uni.hideKeyboard()
+  // #endif
+}
+
+/**
+ * Text typed into a box some other way (a hardware keyboard, a paste) is not how it is edited: the
+ * box shows what it typed for a moment, then `kept` again.
+ */
+export function undoTypedText(e: unknown, kept: string, show: (text: string) => void): void {
+  const typed = inputText(e)
+  if (typed === kept) return
+  show(typed)
+  void nextTick(() => show(kept))
 }
 
 export interface KeyboardBoxOwner {

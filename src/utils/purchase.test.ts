@@ -1,17 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
+import { useKeyboardStore } from '@/store/keyboard'
+import { handleKeyboardKey } from '@/utils/keyboard'
 import {
   CHECKED_PARTS_KEY,
   composerModelLine,
   countPicked,
   decodedModelLines,
   normaliseCount,
+  OE_BOX,
   partsFromOfferInfo,
+  purchaseKeyboardBoxes,
   purchaseModelText,
   readCheckedParts,
   stepCount,
   typedPart,
   vehiclePurchaseForm,
+  VIN_BOX,
 } from './purchase'
 
 const PASSAT = {
@@ -157,5 +162,43 @@ describe('the vehicle composer\'s post', () => {
       pup_number: ['5QD698151', ''],
       pup_part_id: ['0', '11'],
     })
+  })
+})
+
+describe('the purchase boxes on the app keyboards', () => {
+  function box(owner: string, text: string, start: number, end = start) {
+    const store = useKeyboardStore()
+    store.inputFrom = owner
+    store.keyboardVal = text
+    store.cursorStartIndex = start
+    store.cursorEndIndex = end
+    const onVinSearch = vi.fn()
+    const press = (key: string) => handleKeyboardKey(key, purchaseKeyboardBoxes(store, onVinSearch))
+    return { store, press, onVinSearch }
+  }
+
+  it.each<[string, string, string, number, number, string, string, number]>([
+    ['a selection replaced by a letter', OE_BOX, 'A1B2C3', 2, 4, 'Z', 'A1ZC3', 3],
+    ['"del" on a selection', OE_BOX, 'A1B2C3', 1, 5, 'del', 'A3', 1],
+    ['"space" in the OE field', OE_BOX, 'A1B2C3', 2, 2, 'space', 'A1 B2C3', 3],
+    ['"space" in the VIN field', VIN_BOX, 'A1B2C3', 2, 2, 'space', 'A1B2C3', 2],
+    ['an 18th VIN character', VIN_BOX, 'LSVAU2A37K2183456', 17, 17, '7', 'LSVAU2A37K2183456', 17],
+    ['a 17th VIN character', VIN_BOX, 'LSVAU2A37K218345', 16, 16, '6', 'LSVAU2A37K2183456', 17],
+    ['a 50th OE character', OE_BOX, 'A'.repeat(49), 49, 49, 'B', 'A'.repeat(49) + 'B', 50],
+    ['a 51st OE character', OE_BOX, 'A'.repeat(50), 50, 50, 'B', 'A'.repeat(50), 50],
+  ])('%s', (_, owner, text, start, end, key, after, cursor) => {
+    const { store, press } = box(owner, text, start, end)
+    press(key)
+    expect(store.keyboardVal).toBe(after)
+    expect([store.cursorStartIndex, store.cursorEndIndex]).toEqual([cursor, cursor])
+  })
+
+  it('"search" decodes in the VIN field and does nothing in the OE field', () => {
+    const vin = box(VIN_BOX, 'LSVAU2A37K2183456', 17)
+    vin.press('search')
+    expect(vin.onVinSearch).toHaveBeenCalledTimes(1)
+    const oe = box(OE_BOX, 'A1', 2)
+    oe.press('search')
+    expect([oe.onVinSearch.mock.calls.length, oe.store.keyboardVal]).toEqual([0, 'A1'])
   })
 })

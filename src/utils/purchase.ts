@@ -1,7 +1,9 @@
 // The rules the purchase composers share: the stored part list, typed parts, counts, the vehicle
 // texts and the body of a post.
 import type { CheckedPart, PartCatalogueEntry, PurchaseForm } from '@/utils/api/purchase'
-import type { CarModelRecord } from '@/utils/api/vehicle'
+import type { CarModelRecord } from '@/utils/api/vin'
+import type { KeyboardBox } from '@/utils/keyboard'
+import { VIN_LENGTH } from '@/utils/vin'
 
 /** The composer's part list, mirrored as JSON text of an array. */
 export const CHECKED_PARTS_KEY = 'mvk_checkedPartsList'
@@ -14,6 +16,23 @@ export const MAX_PHOTOS = 8
 export const COUNT_MIN = 1
 export const COUNT_MAX = 999
 export const TYPED_PART_GROUP = '自定义'
+/** The OE number's declared length, which holds for the app keys too. */
+export const OE_MAX_LENGTH = 50
+/** The owner names of the purchase pages' boxes on the app keyboards. */
+export const VIN_BOX = 'buyPartsVin'
+export const OE_BOX = 'CpChangePartsOeDialog'
+
+/**
+ * The purchase pages' boxes on the app keyboards, both typed into the keyboards' own text: the VIN
+ * without blanks up to 17 characters, its search key decoding; the OE number with blanks up to 50.
+ */
+export function purchaseKeyboardBoxes(store: { keyboardVal: string }, onVinSearch?: () => void): Record<string, KeyboardBox> {
+  const text = { read: () => store.keyboardVal, write: (t: string) => (store.keyboardVal = t) }
+  return {
+    [VIN_BOX]: { ...text, maxLength: VIN_LENGTH, onSearch: onVinSearch },
+    [OE_BOX]: { ...text, spaces: true, maxLength: OE_MAX_LENGTH },
+  }
+}
 
 export interface UploadedPhoto {
   url: string

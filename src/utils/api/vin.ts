@@ -16,6 +16,7 @@ export type PowerPair = [string, string]
 export interface CarModelRecord {
   brand_id?: string | number
   brand_name?: string
+  /** name of the brand's logo picture */
   brand_code?: string
   make_id?: string | number
   make_name?: string
