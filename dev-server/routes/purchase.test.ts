@@ -2,15 +2,10 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { unscramble } from '../../src/utils/scramble-codec'
 import { Router } from '../router'
-import { seedForSession } from '../scramble'
-import { REPO_ROOT, loadScrambleKeys } from '../settings'
+import { REPO_ROOT } from '../settings'
 import { startClient, type Auth, type Client } from '../testing'
 import { routeModules } from '.'
-
-const keys = loadScrambleKeys()
-const open = (text: string, auth: Auth) => JSON.parse(unscramble(text, seedForSession(auth?.token ?? '', keys), keys))
 
 let client: Client | undefined
 afterEach(async () => {

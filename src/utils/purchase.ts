@@ -4,6 +4,7 @@ import type { CheckedPart, PartCatalogueEntry, PurchaseForm } from '@/utils/api/
 import type { CarModelRecord } from '@/utils/api/vin'
 import type { KeyboardBox } from '@/utils/keyboard'
 import { VIN_LENGTH } from '@/utils/vin'
+import { isRecord } from '@/utils/rows'
 
 /** The composer's part list, mirrored as JSON text of an array. */
 export const CHECKED_PARTS_KEY = 'mvk_checkedPartsList'
@@ -128,7 +129,6 @@ export function typedPart(name: string, oeNumber: string, count: unknown): Check
   return { part_id: '0', part_parent: -1, part_name: name, gpart: TYPED_PART_GROUP, isChecked: true, oeNumber, part_number: partCount(count) }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The typed parts of one inquiry-cart group: one per item, from its name, number and count. */
 export function partsFromOfferInfo(group: unknown): CheckedPart[] {
