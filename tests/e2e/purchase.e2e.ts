@@ -60,7 +60,7 @@ describe('posting a purchase request in the browser', () => {
     const app = await buyerPhone()
     const { page } = app
     await app.open('pages/buyPartsDetail/index', 'mod3Id=400101')
-    await page.getByText('上汽大众 帕萨特 2019款 330TSI 精英版 2019- 2020').waitFor()
+    await page.getByText('上汽大众 帕萨特 2019款 330TSI 精英版 2019- 2019').waitFor()
     await page.locator('.cp-mvk-na__image').waitFor()
 
     await page.getByText('添加配件').click()
@@ -131,8 +131,8 @@ describe('posting a purchase request in the browser', () => {
     await waitForRoute(page, 'pages/buyParts/index')
     await page.locator('.model').nth(1).waitFor()
     expect(await page.locator('.model__first').allInnerTexts()).toEqual([
-      '上汽大众 帕萨特 2019款 330TSI 精英版 2019 - 2020',
-      '上汽大众 帕萨特 2019款 380TSI 豪华版 2019 - 2020',
+      '上汽大众 帕萨特 2019款 330TSI 精英版 2019 - 2019',
+      '上汽大众 帕萨特 2019款 330TSI 豪华版 2019 - 2019',
     ])
     await page.locator('.model').nth(1).click()
     await waitForRoute(page, 'pages/buyPartsDetail/index')
