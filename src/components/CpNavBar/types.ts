@@ -8,8 +8,6 @@ export interface CpNavBarProps {
   showBorder?: boolean
   /** the bar also takes its height in the page flow */
   placeholder?: boolean
-  /** width in px of each side area (the left and the right slot), so the title stays centred */
-  sideWidth?: number
   /** replaces going back one page */
   onBack?: () => void
   /** width in px of each side slot (both alike, so the title stays centred); 60 unless given */
