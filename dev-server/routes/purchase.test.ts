@@ -36,11 +36,10 @@ const REQUEST = {
 
 type Method = 'GET' | 'POST'
 
-/** Every call of the app's purchase and vehicle request modules, with what it is given. */
+/** Every call of the app's purchase request module, with what it is given. */
 const CALLS: [string, Method, string, Record<string, unknown>, { session: boolean }][] = [
   ['src/utils/api/purchase.ts', 'POST', '/data/ajaxSavePurchase', REQUEST, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/data/partSearch', { word: '', gpartId: '0' }, { session: false }],
-  ['src/utils/api/vehicle.ts', 'GET', '/data/modelDes', { mod3Id: '400101' }, { session: false }],
 ]
 
 describe('the purchase road calls', () => {
@@ -124,20 +123,5 @@ describe('POST /data/ajaxSavePurchase', () => {
     for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k]
     expect((await c.post('/data/ajaxSavePurchase', body, auth)).json).toEqual({ status: false, data: message })
     expect((await c.dev('purchases', {})).json.data).toEqual([])
-  })
-})
-
-describe('car models', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    ['a sample model, as the VIN decoding sends it', '400101', { brand_name: '大众', brand_code: 'dazhong', make_id: '41', mod3_start_year: '2019', mod3_end_year: '2019', mod3_drive: '前置前驱' }],
-    ['a model of the model lists, with its series and brand', '100101', { brand_id: '1', make_name: '一汽-奥迪', mod2_name: 'A6L', mod3_start_year: '2019', mod3_end_year: '-', mod3_drive: '' }],
-  ])('modelDes answers %s', async (_, mod3Id, fields) => {
-    client = await startClient()
-    expect((await client.get('/data/modelDes', { mod3Id })).json.data).toMatchObject({ mod3_id: mod3Id, ...fields })
-  })
-
-  it('modelDes refuses an unknown id', async () => {
-    client = await startClient()
-    expect((await client.get('/data/modelDes', { mod3Id: '1' })).json).toEqual({ status: false, data: '车型不存在' })
   })
 })

@@ -56,8 +56,7 @@ export function withPictures(entry: Entry): Entry {
   return out
 }
 
-/** A sample car model with its brand, as the server sends it; undefined for an id it does not hold. */
-export function sampleCarModel(id: string, f: Fixtures): Entry | undefined {
+function carModel(id: string, vinYear: string, f: Fixtures): Entry | undefined {
   const model = vinDecodeFixtures().models[id]
   if (!model) return undefined
   const brand = f.brands.find((b) => b.brand_id === model.brand_id)
@@ -66,12 +65,8 @@ export function sampleCarModel(id: string, f: Fixtures): Entry | undefined {
     brand_name: brand?.brand_name ?? '',
     brand_code: brand?.brand_code ?? '',
     brand_etk_id: brand?.brand_etk_id ?? '',
+    vin_year: vinYear,
   })
-}
-
-function carModel(id: string, vinYear: string, f: Fixtures): Entry | undefined {
-  const model = sampleCarModel(id, f)
-  return model && { ...model, vin_year: vinYear }
 }
 
 /** The decoding of a VIN as the server sends it before scrambling; {} when nothing is known of it. */
