@@ -2,6 +2,7 @@
 // texts and the body of a post.
 import type { CheckedPart, PartCatalogueEntry, PurchaseForm } from '@/utils/api/purchase'
 import type { CarModelRecord } from '@/utils/api/vin'
+import { hasValue } from '@/utils/car-model'
 import type { KeyboardBox } from '@/utils/keyboard'
 import { VIN_LENGTH } from '@/utils/vin'
 import { isRecord } from '@/utils/rows'
@@ -43,31 +44,25 @@ export interface UploadedPhoto {
 /** Ids arrive as numbers or texts: 7 and "7" are one id. */
 export const sameId = (a: unknown, b: unknown): boolean => String(a ?? '').trim() === String(b ?? '').trim()
 
-/** A year or technical value counts when it is neither empty, "-" nor "0". */
-export function isValueSet(value: unknown): boolean {
-  const text = String(value ?? '').trim()
-  return text !== '' && text !== '-' && text !== '0'
-}
-
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 const joined = (pieces: string[]): string => pieces.filter(Boolean).join(' ')
 
 /** The vehicle text of a request: brand, series, model and start year. */
 export function purchaseModelText(model: CarModelRecord | null | undefined): string {
   if (!model) return ''
-  return joined([text(model.brand_name), text(model.mod2_name), text(model.mod3_name), isValueSet(model.mod3_start_year) ? text(model.mod3_start_year) : ''])
+  return joined([text(model.brand_name), text(model.mod2_name), text(model.mod3_name), hasValue(model.mod3_start_year) ? text(model.mod3_start_year) : ''])
 }
 
 /** The composer's model line: maker, series, model, "start-" and the end year when set. */
 export function composerModelLine(model: CarModelRecord): string {
-  const start = isValueSet(model.mod3_start_year) ? `${text(model.mod3_start_year)}-` : ''
-  const end = isValueSet(model.mod3_end_year) ? text(model.mod3_end_year) : ''
+  const start = hasValue(model.mod3_start_year) ? `${text(model.mod3_start_year)}-` : ''
+  const end = hasValue(model.mod3_end_year) ? text(model.mod3_end_year) : ''
   return joined([text(model.make_name), text(model.mod2_name), text(model.mod3_name), start, end])
 }
 
 /** The two lines of a decoded model on the buy-parts page. */
 export function decodedModelLines(model: CarModelRecord): [string, string] {
-  const set = (v: unknown, unit = '') => (isValueSet(v) ? `${text(v)}${unit}` : '')
+  const set = (v: unknown, unit = '') => (hasValue(v) ? `${text(v)}${unit}` : '')
   const start = set(model.mod3_start_year)
   const first = joined([text(model.make_name), text(model.mod2_name), text(model.mod3_name), start, start ? '-' : '', set(model.mod3_end_year)])
   const second = joined([
