@@ -21,6 +21,10 @@ export function installFakePictures(): FakePictures {
       if (m.fail.cancel) throw new MediaCancelled()
       return m.picked
     },
+    async pickImages() {
+      if (m.fail.cancel) throw new MediaCancelled()
+      return [m.picked]
+    },
     async imageInfo(path) {
       if (m.fail.info) throw new Error('bad header')
       return m.sizes[path] ?? { width: 1000, height: 800 }
