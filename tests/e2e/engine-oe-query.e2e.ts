@@ -66,8 +66,8 @@ async function typeOnAppKeyboard(page: Page, text: string) {
 
 /** Opens a route above a first page, so that leaving it has somewhere to go. */
 async function openAbove(app: AppPage, route: string) {
-  await app.open('pages/carModel/index')
-  await waitForRoute(app.page, 'pages/carModel/index')
+  await app.open('pages/buyPartsFast/index')
+  await waitForRoute(app.page, 'pages/buyPartsFast/index')
   await app.page.evaluate((r) => (window as any).__mvkDevice.navigateTo(`/${r}`), route)
   await waitForRoute(app.page, route)
 }
@@ -131,7 +131,7 @@ describe('engine query in the browser', () => {
     await waitForRoute(page, 'pages/carModelDetail/index')
     // the model page's address carries the id
     expect(await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('mod3Id'))).toBe('410101')
-    await page.goBack()
+    await page.locator('uni-page:not([style*="display: none"]) .cp-nav-bar__back').click()
     await waitForRoute(page, 'pages/engineQuery/index')
 
     const backArrow = page.locator('.engine-query .cp-nav-bar__back')
@@ -142,7 +142,7 @@ describe('engine query in the browser', () => {
     await page.locator('.cp-engine-search-log').waitFor()
     await page.waitForFunction(() => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement).value === '')
     await backArrow.click()
-    await waitForRoute(page, 'pages/carModel/index')
+    await waitForRoute(page, 'pages/buyPartsFast/index')
     expect(app.errors).toEqual([])
   })
 
