@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { compareUnscramble } from '../../tests/setup/scramble-comparison'
+import * as codec from './scramble-codec'
+
+describe('unscramble with each Base64 decoder of the platform', () => {
+  it('takes the platform decoder first and keeps the table one', () => {
+    const backends = codec.availableBase64Backends()
+    expect([backends[0], backends.at(-1)]).toEqual(['buffer', 'table'])
+  })
+
+  it('gives what the format gives over random keys, seeds, texts and damage, errors included', () => {
+    const { mismatches, outcomes } = compareUnscramble(codec)
+    expect(mismatches).toEqual([])
+    expect(outcomes).toEqual(['Error:Base64 字符不正确', 'Error:Base64 长度不正确', 'text'])
+  })
+
+  it('refuses a decoder this platform does not have', () => {
+    const keys = codec.parseScrambleKeys('1', '1', '1234567')
+    expect(() => codec.unscramble('', 0, keys, 'fromBase64')).toThrow(codec.ScrambleError)
+  })
+})
