@@ -1,7 +1,10 @@
 import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
-import { configureRequest, installCallEndedGuard } from './utils/request'
+import { installCallEndedGuard } from './utils/call-ended'
+// #ifndef H5
+import { configureRequest } from './utils/request'
+// #endif
 import { registerSessionPort } from './store/login'
 import { installPageLife } from './utils/page-life'
 // #ifdef H5
@@ -12,14 +15,34 @@ export function createApp() {
   const app = createSSRApp(App)
   app.use(Pinia.createPinia())
   registerSessionPort()
+  // H5: the request layer takes the same settings itself (base address from the build, version
+  // look-up at its first call)
+  // #ifndef H5
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
+  // #endif
   installCallEndedGuard(app)
   installPageLife(app)
   // #ifdef H5
   guardFrameworkMessages()
-  // #endif
-  // #ifdef H5
-  if (import.meta.env.VITE_DEV_HOOKS === '1') void import('./utils/dev-hooks').then((m) => m.installDevHooks())
+  if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/dev-hooks').then((m) => m.installDevHooks()))
   // #endif
   return { app, Pinia }
 }
+
+// #ifdef H5
+/** Once the first page is on screen: what it does not need (the test hooks of development builds) waits for it. */
+function afterFirstPage(run: () => void): void {
+  const shown = () => !!document.querySelector('uni-page-body')?.childElementCount
+  const later = () => requestAnimationFrame(() => setTimeout(run, 0))
+  if (shown()) {
+    later()
+    return
+  }
+  const observer = new MutationObserver(() => {
+    if (!shown()) return
+    observer.disconnect()
+    later()
+  })
+  observer.observe(document.documentElement, { childList: true, subtree: true })
+}
+// #endif

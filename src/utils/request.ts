@@ -3,6 +3,9 @@
 import { appRuntime } from '@/platform/runtime'
 import { session } from './session'
 import { isPageOpen, topPage } from './page-life'
+import { CallEnded } from './call-ended'
+
+export { CallEnded, ignoreEnded, installCallEndedGuard, isCallEnded } from './call-ended'
 
 export interface ApiReply<T = any> {
   status: boolean
@@ -20,19 +23,6 @@ export interface AuthParams {
 
 type Method = 'GET' | 'POST'
 type Params = Record<string, unknown>
-
-/** The call was ended by the layer (session over, transport or HTTP failure), which already told the user. */
-export class CallEnded extends Error {
-  readonly silent = true
-  constructor(reason: string) {
-    super(reason)
-    this.name = 'CallEnded'
-  }
-}
-
-export function isCallEnded(e: unknown): e is CallEnded {
-  return e instanceof CallEnded || (typeof e === 'object' && e !== null && (e as any).name === 'CallEnded' && (e as any).silent === true)
-}
 
 const TIMEOUT_MS = 30000
 const MAX_502_RETRIES = 3
@@ -281,24 +271,4 @@ export function get<T = any>(path: string, params: Params = {}): Promise<ApiRepl
 
 export function post<T = any>(path: string, body: Params = {}): Promise<ApiReply<T>> {
   return send<T>('POST', path, body)
-}
-
-/** Swallows the layer's own ending of a call; anything else is a real fault and goes on. */
-export function ignoreEnded(e: unknown): void {
-  if (!isCallEnded(e)) throw e
-}
-
-/** Ended calls surface as rejections in handlers and hooks; the user was already told, so they stop here. */
-export function installCallEndedGuard(app: { config: { errorHandler?: unknown } }): void {
-  const previous = app.config.errorHandler as ((err: unknown, ...rest: unknown[]) => void) | undefined
-  app.config.errorHandler = (err: unknown, ...rest: unknown[]) => {
-    if (isCallEnded(err)) return
-    if (previous) previous(err, ...rest)
-    else console.error(err)
-  }
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('unhandledrejection', (ev) => {
-      if (isCallEnded((ev as PromiseRejectionEvent).reason)) ev.preventDefault()
-    })
-  }
 }

@@ -1,4 +1,4 @@
-import { isTrustedWebUrl } from './webview'
+import { isTrustedWebUrl } from './web-origin'
 
 /**
  * The browser runtime carries out page commands (navigateTo, switchTab …) that any framed page posts.

@@ -9,6 +9,10 @@ import { get, ignoreEnded, type ApiReply } from './request'
 import { buildUrl } from './url'
 import { canOpenInWebView } from './web-address'
 import { TAB_PAGES } from './utils'
+import { isLoopbackHost, isOwnDomainHost } from './web-origin'
+
+// the web-view pages read them from here too
+export { isLoopbackHost, isOwnDomainHost, isTrustedWebUrl } from './web-origin'
 
 /** The identity record; its fields go out in this order. */
 export interface AppInfo {
@@ -77,28 +81,9 @@ function parse(url: string): URL | null {
   }
 }
 
-/** Exactly the domain or one of its subdomains: "evilmervask.com" and "mervask.com.attacker.test" are not. */
-export function isOwnDomainHost(host: string, domain = import.meta.env.VITE_WEB_DOMAIN ?? ''): boolean {
-  const h = host.toLowerCase().replace(/\.$/, '')
-  const d = domain.toLowerCase()
-  return !!d && (h === d || h.endsWith('.' + d))
-}
-
-export function isLoopbackHost(host: string): boolean {
-  const h = host.toLowerCase()
-  return h === 'localhost' || h.endsWith('.localhost') || h === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(h)
-}
-
 export function isOwnDomainUrl(url: string): boolean {
   const u = parse(url)
   return !!u && (u.protocol === 'https:' || u.protocol === 'http:') && isOwnDomainHost(u.hostname)
-}
-
-/** Own-domain pages that may receive the identity and drive the app: over HTTPS, or plain HTTP on this machine (development). */
-export function isTrustedWebUrl(url: string): boolean {
-  const u = parse(url)
-  if (!u || !isOwnDomainHost(u.hostname)) return false
-  return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
 }
 
 /** An own-domain page asked for over plain HTTP would carry the token in the clear; loopback (the development server) stays as it is. */

@@ -65,6 +65,10 @@ for (const [path, mod] of Object.entries(kit)) {
   if (name) config.global.components[name] = mod.default as any
 }
 
+// what pages of the H5 build load on demand (import()) is loaded here too, so that a test on fake
+// timers does not wait for the module loader
+import.meta.glob(['/src/mvkNaBoot/later.ts'], { eager: true })
+
 beforeEach(() => {
   const uniFake = createFakeUni()
   const runtime = createFakeRuntime()
