@@ -55,12 +55,4 @@ describe('useDialogOnDemand', () => {
     expect(wrapper.find('.dialog').exists()).toBe(true)
     expect(calls).toEqual([])
   })
-
-  it('build() prepares it without acting on it', async () => {
-    const { wrapper, calls, dialog } = page()
-    dialog().build()
-    await nextTick()
-    expect(wrapper.find('.dialog').exists()).toBe(true)
-    expect(calls).toEqual([])
-  })
 })

@@ -1,5 +1,5 @@
-// A dialog that is built the first time it opens or when its page finds a quiet moment, not with
-// its page: the page's first render stays light.
+// A dialog that is built the first time it opens, not with its page: the page's first render stays
+// light, and a dialog never opened costs nothing.
 import { ref, watch, type Ref } from 'vue'
 
 export interface DialogOnDemand<T> {
@@ -11,8 +11,6 @@ export interface DialogOnDemand<T> {
   use(action: (dialog: T) => void): void
   /** acts on the dialog only if it is built; a pending action is dropped, so a close wins over an open not yet done */
   ifBuilt(action: (dialog: T) => void): void
-  /** builds it without acting on it */
-  build(): void
 }
 
 export function useDialogOnDemand<T>(): DialogOnDemand<T> {
@@ -40,9 +38,6 @@ export function useDialogOnDemand<T>(): DialogOnDemand<T> {
     ifBuilt(action) {
       pending = []
       if (handle.value) action(handle.value)
-    },
-    build() {
-      built.value = true
     },
   }
 }

@@ -22,7 +22,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const uniState = () => fakes().uni.state
-const popupShown = (wrapper: any, component: any) => wrapper.findComponent(component).find('.uni-popup').exists()
+// a dialog is built when it first opens: one never opened shows no popup either
+const popupShown = (wrapper: any, component: any) => {
+  const dialog = wrapper.findComponent(component)
+  return dialog.exists() && dialog.find('.uni-popup').exists()
+}
 const storage = (key: string) => uni.getStorageSync(key)
 
 /** A later start: the one-time question, overlay and hint were answered before. */
@@ -556,10 +560,10 @@ describe('permission refusal dialog', () => {
     signIn()
     serveHome()
     const { wrapper } = await openHome()
-    const dialog = wrapper.findComponent(CpCheckPermissionFailDialog)
     const menus = wrapper.findComponent({ name: 'CpMenus' })
     menus.props('showPermissionFailDialog')('开启定位后，将为您推荐附近商家', kind)
     await settle()
+    const dialog = wrapper.findComponent(CpCheckPermissionFailDialog)
     expect(dialog.find('.uni-popup').exists()).toBe(true)
     await dialog.find('.box__cancel').trigger('tap')
     await settle(500)
