@@ -5,16 +5,26 @@ import { installCallEndedGuard } from './utils/call-ended'
 // #ifndef H5
 import { configureRequest } from './utils/request'
 // #endif
+// #ifndef H5
 import { registerSessionPort } from './store/login'
+// #endif
 import { installPageLife } from './utils/page-life'
 // #ifdef H5
 import { guardFrameworkMessages } from './utils/webview-guard'
+import { sessionReady, setSessionPortLoader } from './utils/session'
 // #endif
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(Pinia.createPinia())
+  // #ifndef H5
   registerSessionPort()
+  // #endif
+  // #ifdef H5
+  // the login store and all it imports stay out of the first frame (a page that imports it loads it sooner)
+  setSessionPortLoader(() => import('./store/login').then((m) => m.registerSessionPort()))
+  afterFirstPage(() => void sessionReady())
+  // #endif
   // H5: the request layer takes the same settings itself (base address from the build, version
   // look-up at its first call)
   // #ifndef H5

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { get } from '@/utils/request'
 import { listUserBaseInfo, type UserBaseInfo } from '@/utils/api/shared'
 import type { ChatConversation } from '@/platform/chat'
-import { session } from '@/utils/session'
+import { sessionReady } from '@/utils/session'
 import { badgeText, topPageIsTab } from '@/utils/utils'
 import { appRuntime } from '@/platform/runtime'
 
@@ -45,7 +45,7 @@ export const useImStore = defineStore('im', {
     },
 
     async getImSysUser() {
-      if (!session().token()) return
+      if (!(await sessionReady()).token()) return
       const reply = await get<UserBaseInfo[]>('/im/getImSysUser')
       if (reply.status) this.imSysUserList = Array.isArray(reply.data) ? reply.data : []
       else if (reply.data) uni.showToast({ title: String(reply.data), icon: 'none' })

@@ -11,7 +11,7 @@ import { deleteUserPushInfo, updateUserPushInfo } from '@/utils/push'
 import { cancelPendingReply, forgetAutoReplies, startWatchingChatLists, stopWatchingChatLists } from '@/utils/chat'
 import { isAppInForeground } from '@/utils/app-state'
 import { pollNotificationAuthorization } from '@/utils/permission'
-import { setSessionPort } from '@/utils/session'
+import { sessionPortPending, setSessionPort } from '@/utils/session'
 import { useAppStore } from './app'
 import { useImStore } from './im'
 
@@ -78,6 +78,8 @@ let pushHandler: ((msg: PushMessage) => void) | null = null
 
 export const useLoginStore = defineStore('login', {
   state: () => {
+    // a page that uses the session before the start's loader has run makes it the port at once
+    if (sessionPortPending()) registerSessionPort()
     // building the session builds the app settings with it
     useAppStore()
     return {

@@ -7,7 +7,7 @@ import { useAppStore } from '@/store/app'
 import { pushMessageToPeer } from './push'
 import { fetchShopInfo, listUserBaseInfo } from './api/shared'
 import { tryUnscramble } from './unscramble'
-import { session } from './session'
+import { session, sessionReady } from './session'
 import { replyToken } from './request'
 
 export interface MessageDraft {
@@ -33,7 +33,7 @@ function storedUserName(): string {
 }
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
-  if (!session().token()) {
+  if (!(await sessionReady()).token()) {
     uni.showToast({ title: '请先登录', icon: 'none' })
     return
   }

@@ -39,6 +39,18 @@ const requests = () => fakes().uni.state.requests
 const toasts = () => fakes().uni.state.toasts
 
 describe('session parameters', () => {
+  it('once the version is known a request goes out in the caller\'s own turn, with the session of that moment', async () => {
+    configureRequest()
+    answer(ok([]))
+    await get('/first')
+    signIn()
+    const pending = get('/second', { a: 1 })
+    // nothing awaited yet: the request is already out
+    expect(requests().map((r) => r.url.split('?')[0])).toEqual([`${BASE}/first`, `${BASE}/second`])
+    expect(requests()[1].url).toContain('token=T%26k%3D1%2B&from=VEZOZU&devcode=DEV7')
+    await pending
+  })
+
   it('GET signed out on Android puts the five parameters first, the caller\'s after', async () => {
     configureRequest()
     answer(ok([]))

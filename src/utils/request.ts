@@ -1,7 +1,7 @@
 // The one HTTP layer: session parameters, the reply envelope, session end, token renewal,
 // 502 back-off and the failure toasts. Callers only look at `status`.
 import { appRuntime } from '@/platform/runtime'
-import { session } from './session'
+import { session, sessionPortPending, sessionReady, type SessionPort } from './session'
 import { isPageOpen, topPage } from './page-life'
 import { CallEnded } from './call-ended'
 
@@ -32,6 +32,9 @@ const LOGIN_PAGE = '/pages/login/index'
 
 let baseUrl = import.meta.env.VITE_API_BASE ?? ''
 let versionLookup: Promise<string> | null = null
+// the looked-up version once known: from then on a request goes out in the caller's own turn,
+// not after whatever else that turn does (a page's whole first render)
+let knownVersion: string | null = null
 
 function lookUpVersion(): Promise<string> {
   return new Promise<string>((resolve) => {
@@ -46,17 +49,38 @@ function lookUpVersion(): Promise<string> {
 /** Set once at start; the version look-up starts at once and every request waits for it. */
 export function configureRequest(opts: { baseUrl?: string } = {}): void {
   if (opts.baseUrl !== undefined) baseUrl = opts.baseUrl
-  versionLookup = lookUpVersion()
+  startVersionLookup()
+}
+
+function startVersionLookup(): Promise<string> {
+  knownVersion = null
+  const lookup = lookUpVersion()
+  versionLookup = lookup
+  void lookup.then((v) => {
+    if (versionLookup === lookup) knownVersion = v
+  })
+  return lookup
 }
 
 function appVersion(): Promise<string> {
-  if (!versionLookup) versionLookup = lookUpVersion()
-  return versionLookup
+  return versionLookup ?? startVersionLookup()
 }
 
 export async function currentAuthParams(path = ''): Promise<AuthParams> {
   const version = await appVersion()
-  const current = session()
+  return authParamsWith(version, await sessionReady(), path)
+}
+
+// requests still waiting for the version or the session: a later one must not overtake them
+let waitingForAuth = 0
+
+/** The session parameters at once, when the version and the session are both known already. */
+function authParamsNow(path: string): AuthParams | null {
+  if (knownVersion === null || sessionPortPending() || waitingForAuth > 0) return null
+  return authParamsWith(knownVersion, session(), path)
+}
+
+function authParamsWith(version: string, current: SessionPort, path: string): AuthParams {
   const signedIn = current.isSignedIn() && path !== BUILD_TOKEN_PATH
   return {
     token: signedIn ? current.token() : '',
@@ -75,8 +99,22 @@ function queryString(params: Params): string {
 }
 
 /** The request as it goes out: a fresh set of session parameters around the caller's own, untouched. */
-export async function addAuthParams(method: Method, path: string, params: Params = {}): Promise<{ url: string; data?: Params; token: string }> {
-  const auth = await currentAuthParams(path)
+export async function addAuthParams(method: Method, path: string, params: Params = {}): Promise<OutgoingRequest> {
+  return withAuth(method, path, params, await currentAuthParams(path))
+}
+
+type OutgoingRequest = { url: string; data?: Params; token: string }
+
+async function waitForAuth(method: Method, path: string, params: Params): Promise<OutgoingRequest> {
+  waitingForAuth++
+  try {
+    return await addAuthParams(method, path, params)
+  } finally {
+    waitingForAuth--
+  }
+}
+
+function withAuth(method: Method, path: string, params: Params, auth: AuthParams): OutgoingRequest {
   if (method === 'GET') {
     const own = queryString(params)
     return { url: `${baseUrl}${path}?${queryString({ ...auth })}${own ? '&' + own : ''}`, token: auth.token }
@@ -242,7 +280,8 @@ async function send<T>(method: Method, path: string, params: Params): Promise<Ap
   const origin: Origin = { page: topPage() }
   for (;;) {
     const renewalsBefore = renewalsFinished
-    const { url, data, token } = await addAuthParams(method, path, params)
+    const now = authParamsNow(path)
+    const { url, data, token } = now ? withAuth(method, path, params, now) : await waitForAuth(method, path, params)
     const res = await transport(method, url, data)
     if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) {
       const reply = normaliseReply(res.data)
