@@ -45,6 +45,8 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
     errors,
     async open(route, query) {
       await page.goto(`${baseUrl()}#/${route}${query ? '?' + query : ''}`)
+      // the development build's test hooks come a moment after the first page
+      await page.waitForFunction(() => !!(window as any).__mvkDevice, undefined, { timeout: 15000 }).catch(() => {})
     },
   }
 }
