@@ -11,8 +11,6 @@ import { isRecord } from '@/utils/rows'
 export const CHECKED_PARTS_KEY = 'mvk_checkedPartsList'
 /** A model id handed back by the car-model pages. */
 export const CHECKED_MODEL_KEY = 'mvk_checkedPartsMode3Id'
-/** A VIN handed back by the VIN camera and the pages behind it. */
-export const VIN_RESULT_KEY = 'mvk_vinResult_val'
 
 export const MAX_PHOTOS = 8
 export const COUNT_MIN = 1
