@@ -13,6 +13,7 @@ import { createSimulatedPermissions, setPermissionService, type SimulatedPermiss
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
 import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/platform/apps'
 import { registerSessionPort } from '@/store/login'
+import { setFileSystem } from '@/platform/file-system'
 
 let current: {
   uni: FakeUni
@@ -91,6 +92,7 @@ beforeEach(() => {
   setPermissionService(permissions)
   setLocationService(location)
   setInstalledApps(apps)
+  setFileSystem(null)
   setActivePinia(createPinia())
   // as at start: the login store is the session; a test may install a fake port over it
   registerSessionPort()
