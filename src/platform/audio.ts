@@ -104,3 +104,83 @@ function createNativeAudio(): AudioService {
   }
 }
 // #endif
+
+// Voice messages of the chat: a player per message whose play, stop and end the element follows.
+export interface VoicePlayer {
+  play(): void
+  stop(): void
+  destroy(): void
+  onPlay(cb: () => void): void
+  onStop(cb: () => void): void
+  onEnded(cb: () => void): void
+  onError(cb: (message: string) => void): void
+}
+
+export interface VoiceService {
+  createVoicePlayer(src: string): VoicePlayer
+}
+
+let currentVoice: VoiceService | null = null
+
+export function voiceService(): VoiceService {
+  if (!currentVoice) currentVoice = createDefaultVoice()
+  return currentVoice
+}
+
+export function setVoiceService(impl: VoiceService | null): void {
+  currentVoice = impl
+}
+
+function createDefaultVoice(): VoiceService {
+  let impl: VoiceService | null = null
+  // #ifdef APP-PLUS
+  impl = {
+    createVoicePlayer(src) {
+      const ctx = uni.createInnerAudioContext()
+      ctx.src = src
+      ctx.autoplay = false
+      return {
+        play: () => ctx.play(),
+        stop: () => ctx.stop(),
+        destroy: () => ctx.destroy(),
+        onPlay: (cb) => ctx.onPlay(cb),
+        onStop: (cb) => ctx.onStop(cb),
+        onEnded: (cb) => ctx.onEnded(cb),
+        onError: (cb) => ctx.onError((e: any) => cb(String(e?.errMsg ?? e?.errCode ?? ''))),
+      }
+    },
+  }
+  // #endif
+  return impl ?? createBrowserVoice()
+}
+
+export function createBrowserVoice(): VoiceService {
+  if (typeof window !== 'undefined') (window as any).__mvkAudio = browserAudioRecord
+  return {
+    createVoicePlayer(src) {
+      const el = new Audio(src)
+      el.preload = 'none'
+      const on = (name: string, cb: () => void) => el.addEventListener(name, cb)
+      return {
+        play() {
+          browserAudioRecord.played.push(src)
+          const started = el.play()
+          if (started && typeof started.catch === 'function') started.catch((e: Error) => el.dispatchEvent(Object.assign(new Event('error'), { message: e?.message })))
+        },
+        stop() {
+          el.pause()
+          el.currentTime = 0
+          el.dispatchEvent(new Event('mvk-stop'))
+        },
+        destroy() {
+          el.pause()
+          el.removeAttribute('src')
+        },
+        onPlay: (cb) => on('play', cb),
+        onStop: (cb) => on('mvk-stop', cb),
+        onEnded: (cb) => on('ended', cb),
+        onError: (cb) => el.addEventListener('error', (e: any) => cb(String(e?.message || el.error?.message || '无法播放'))),
+      }
+    },
+  }
+}
