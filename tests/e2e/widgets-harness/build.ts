@@ -1,4 +1,4 @@
-// Builds the H5 app with one extra, test-only page that hosts the app-wide widgets.
+// Builds the H5 app with extra, test-only pages that host the app-wide widgets and the chat message elements.
 // The app's own source stays untouched: the build reads a copy with the page added.
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -10,6 +10,12 @@ const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../.
 const WORK_ROOT = path.join(REPO, 'test-results')
 
 export const HARNESS_ROUTE = 'widgetsHarness/index'
+export const CHAT_HARNESS_ROUTE = 'chatHarness/index'
+
+const HARNESS_PAGES: Array<{ route: string; file: string }> = [
+  { route: HARNESS_ROUTE, file: 'tests/e2e/widgets-harness/index.vue' },
+  { route: CHAT_HARNESS_ROUTE, file: 'tests/e2e/widgets-harness/chat-messages.vue' },
+]
 
 /** Builds into a directory of its own, so runs side by side do not meet; `remove` deletes it. */
 export function buildWidgetsHarness(): { dir: string; remove(): void } {
@@ -23,11 +29,13 @@ export function buildWidgetsHarness(): { dir: string; remove(): void } {
   for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', 'scripts/hybrid-files.ts']) {
     if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(WORK, file))
   }
-  mkdirSync(path.join(src, 'widgetsHarness'), { recursive: true })
-  cpSync(path.join(REPO, 'tests/e2e/widgets-harness/index.vue'), path.join(src, HARNESS_ROUTE + '.vue'))
   const pagesFile = path.join(src, 'pages.json')
   const pages = JSON.parse(readFileSync(pagesFile, 'utf8'))
-  pages.pages.push({ path: HARNESS_ROUTE, style: { navigationStyle: 'custom' } })
+  for (const page of HARNESS_PAGES) {
+    mkdirSync(path.dirname(path.join(src, page.route)), { recursive: true })
+    cpSync(path.join(REPO, page.file), path.join(src, page.route + '.vue'))
+    pages.pages.push({ path: page.route, style: { navigationStyle: 'custom' } })
+  }
   writeFileSync(pagesFile, JSON.stringify(pages, null, 2))
   execFileSync(path.join(REPO, 'node_modules/.bin/uni'), ['build', '--mode', 'development', '--outDir', out], {
     cwd: WORK,
