@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import pagesJson from '@/pages.json'
 import { parseUrl } from '../../../../../tests/setup/fake-uni'
 import { addOrderRoute, buildMessageSegments, partCardRoute, showsCreateOrder, showsPartCardNotice, vinCardRoute, type PartCard } from './cards'
 
@@ -106,5 +107,30 @@ describe('message segments', () => {
     expect(showsPartCardNotice({ flow: 'in', payload: { text: cardJson } })).toBe(false)
     expect(showsPartCardNotice({ flow: 'out', payload: { text: '{"vin":"X","msg_type":"vin"}' } })).toBe(false)
     expect(showsPartCardNotice({ flow: 'out', payload: { text: '你好' } })).toBe(false)
+  })
+})
+
+describe('routes the cards and elements open', () => {
+  it('are all pages of the route table', () => {
+    const routes = new Set<string>([
+      ...(pagesJson as any).pages.map((p: any) => p.path),
+      ...(pagesJson as any).subPackages.flatMap((s: any) => s.pages.map((p: any) => `${s.root}/${p.path}`)),
+    ])
+    const opened = [
+      'pages/oeQuery/index',
+      'pages/userBuyPartsDetail/index',
+      'pages/userSellPartsList/index',
+      'pages/productDetailSuper/index',
+      'pages/productDetailTcd/index',
+      'pages/productDetailAaia/index',
+      'pages/productDetailHx/index',
+      'pages/productDetailDvl/index',
+      'pages/productDetailEpc/index',
+      'pages/vinQuery/index',
+      'pages/carModelDetail/index',
+      'pages/addOrder/index',
+      'TUIKit/components/TUIVideoPlay/index',
+    ]
+    expect(opened.filter((r) => !routes.has(r))).toEqual([])
   })
 })
