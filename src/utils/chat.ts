@@ -10,6 +10,9 @@ import { tryUnscramble } from './unscramble'
 import { session, sessionReady } from './session'
 import { replyToken } from './request'
 
+// the emoji table travels with the sender: the input, the picker and the text element read it from here
+export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
+
 export interface MessageDraft {
   type: 'text'
   payload: { text: string }
