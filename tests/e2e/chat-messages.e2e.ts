@@ -68,9 +68,37 @@ describe('chat messages in the browser', () => {
     expect(await page.locator('.sample--text .message-text__emoji').count()).toBe(2)
     expect(await page.evaluate(() => fetch('/static/emoji/[bianpao]@2x.png').then((r) => [r.status, r.headers.get('content-type')]))).toEqual([200, 'image/png'])
 
+    // a file is fetched and handed over as a download under its name
+    const download = page.waitForEvent('download')
+    await page.locator('.sample--file .message-file').click()
+    expect((await download).suggestedFilename()).toBe('报价单.txt')
+    expect(await page.evaluate(() => (window as any).__mvkSavedFiles)).toEqual([{ url: '/img/chat/sample-quote.txt', name: '报价单.txt', via: 'fetch' }])
+
     await page.locator('.sample--card .card__body').click()
     await page.waitForSelector('uni-page[data-page="pages/oeQuery/index"]')
     expect(decodeURIComponent(page.url())).toContain('pages/oeQuery/index?oeNumber=06A115561B')
     expect(app.errors).toEqual([])
+  })
+
+  it('plays a video from its remote address while caching it, and says so when an address has expired', async () => {
+    const app = await openMessages()
+    const { page } = app
+    const playerPage = 'uni-page[data-page="TUIKit/components/TUIVideoPlay/index"]'
+    await page.locator('.sample--video .message-video').click()
+    await page.waitForSelector(`${playerPage} video`)
+    await page.waitForFunction(() => {
+      const v = document.querySelector('uni-page[data-page="TUIKit/components/TUIVideoPlay/index"] video') as HTMLVideoElement | null
+      return !!v && v.currentSrc.endsWith('/img/chat/sample-video.mp4') && !v.paused && v.currentTime > 0
+    })
+    await page.waitForFunction((f) => ((window as any).__mvkFiles?.files() ?? []).includes(`${f}/videos/vid1`), FOLDER)
+    await page.locator(`${playerPage} .video-play__back`).click()
+    await page.waitForSelector(`uni-page[data-page="${CHAT_HARNESS_ROUTE}"]`)
+
+    await page.locator('.sample--expired .message-video').click()
+    await page.waitForSelector('.uni-modal:has-text("视频已过期或加载失败")')
+    expect(await page.locator('.uni-modal .uni-modal__btn_default').isVisible()).toBe(false)
+    await page.locator('.uni-modal .uni-modal__btn_primary:has-text("确定")').click()
+    await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), CHAT_HARNESS_ROUTE)
+    expect(app.errors.filter((e) => !e.includes('expired-video.mp4'))).toEqual([])
   })
 })
