@@ -12,7 +12,7 @@ let removeBuild = () => {}
 beforeAll(async () => {
   let dir = process.env.MVK_WIDGETS_H5_DIR
   if (!dir) {
-    const build = buildWidgetsHarness()
+    const build = await buildWidgetsHarness()
     dir = build.dir
     removeBuild = build.remove
   }

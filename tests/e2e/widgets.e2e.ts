@@ -13,7 +13,7 @@ beforeAll(async () => {
   // MVK_WIDGETS_H5_DIR reuses a harness build made before
   let dir = process.env.MVK_WIDGETS_H5_DIR
   if (!dir) {
-    const build = buildWidgetsHarness()
+    const build = await buildWidgetsHarness()
     dir = build.dir
     removeBuild = build.remove
   }

@@ -1,6 +1,7 @@
 // Builds the H5 app with extra, test-only pages that host the app-wide widgets and the chat message elements.
 // The app's own source stays untouched: the build reads a copy with the page added.
-import { execFileSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
+import { promisify } from 'node:util'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,8 +18,11 @@ const HARNESS_PAGES: Array<{ route: string; file: string }> = [
   { route: CHAT_HARNESS_ROUTE, file: 'tests/e2e/widgets-harness/chat-messages.vue' },
 ]
 
-/** Builds into a directory of its own, so runs side by side do not meet; `remove` deletes it. */
-export function buildWidgetsHarness(): { dir: string; remove(): void } {
+/**
+ * Builds into a directory of its own, so runs side by side do not meet; `remove` deletes it. The build runs
+ * beside the test worker, whose event loop must keep answering the test runner meanwhile.
+ */
+export async function buildWidgetsHarness(): Promise<{ dir: string; remove(): void }> {
   mkdirSync(WORK_ROOT, { recursive: true })
   const WORK = mkdtempSync(path.join(WORK_ROOT, 'widgets-harness-'))
   const remove = () => rmSync(WORK, { recursive: true, force: true })
@@ -37,10 +41,10 @@ export function buildWidgetsHarness(): { dir: string; remove(): void } {
     pages.pages.push({ path: page.route, style: { navigationStyle: 'custom' } })
   }
   writeFileSync(pagesFile, JSON.stringify(pages, null, 2))
-  execFileSync(path.join(REPO, 'node_modules/.bin/uni'), ['build', '--mode', 'development', '--outDir', out], {
+  await promisify(execFile)(path.join(REPO, 'node_modules/.bin/uni'), ['build', '--mode', 'development', '--outDir', out], {
     cwd: WORK,
     env: { ...process.env, UNI_INPUT_DIR: src, VITE_ROOT_DIR: WORK },
-    stdio: 'pipe',
+    maxBuffer: 64 * 1024 * 1024,
   })
   if (!existsSync(path.join(out, 'index.html'))) throw new Error('widgets harness build made no index.html')
   rmSync(src, { recursive: true, force: true })

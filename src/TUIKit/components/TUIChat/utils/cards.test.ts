@@ -88,6 +88,10 @@ describe('message segments', () => {
     expect(buildMessageSegments('{"vin":"X","msg_type":"vin","mod3_id":0}')[0]).toMatchObject({ vin_info: { vin: 'X' } })
     expect(buildMessageSegments('{"msg_type":"other"}')).toEqual([{ name: 'text', text: '{"msg_type":"other"}' }])
     expect(buildMessageSegments('[1,2]')).toEqual([{ name: 'text', text: '[1,2]' }])
+    const withEmoji = JSON.stringify({ data: { link: 'OeSearchType', title: '机油滤清器[OK]' }, msg_type: 'pur' })
+    expect(buildMessageSegments(withEmoji)).toMatchObject([{ name: 'text', pur_info: { data: { title: '机油滤清器[OK]' } } }])
+    // an emoji before the JSON is a piece of its own, so the JSON is still one whole piece
+    expect(buildMessageSegments(`[微笑]${cardJson}`)[1]).toMatchObject({ name: 'text', text: cardJson, pur_info: { msg_type: 'pur' } })
   })
 
   it('puts emoji pictures between text pieces, and addresses only with highlighting on', () => {

@@ -61,8 +61,12 @@ export function parseCardText(text: unknown): { pur_info: PartCard } | { vin_inf
 
 /** The element's segments: text and emoji pieces, addresses when highlighted, a whole-piece card marked. */
 export function buildMessageSegments(text: unknown, enableURLHighlight = false): RenderSegment[] {
+  const source = typeof text === 'string' ? text : ''
+  // a card stays a card when its title or model line holds an emoji code
+  const whole = parseCardText(source)
+  if (whole) return [{ name: 'text', text: source, ...whole }]
   const out: RenderSegment[] = []
-  for (const piece of parseTextWithEmoji(typeof text === 'string' ? text : '')) {
+  for (const piece of parseTextWithEmoji(source)) {
     if (piece.name !== 'text') {
       out.push(piece)
       continue
