@@ -30,6 +30,7 @@ import { register as oe } from './oe'
 import { register as epc } from './epc'
 import { register as modelChoice } from './model-choice'
 import { register as purchase } from './purchase'
+import { register as product } from './product'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product]

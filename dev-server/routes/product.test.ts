@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { unscramble } from '../../src/utils/scramble-codec'
+import { seedForSession } from '../scramble'
+import { loadScrambleKeys } from '../settings'
+import { startClient, type Client } from '../testing'
+
+const keys = loadScrambleKeys()
+// signed out: the default seed
+const open = (text: string) => JSON.parse(unscramble(text, seedForSession('', keys), keys))
+
+let client: Client | undefined
+afterEach(async () => {
+  await client?.server.close()
+  client = undefined
+})
+
+describe('product details', () => {
+  it('sends the record scrambled with the numbers whole, and an empty list for a product it does not have', async () => {
+    const c = (client = await startClient())
+    const reply = (await c.get('/data/itemDes', { proId: '123', type: 'hx', shopid: '' })).json
+    const record = open(reply.data)
+    expect(record).toMatchObject({ pro_id: '123', type: 'hx', pic: ['/img/parts/oil-filter.png'], brand_id_hxc: '17' })
+    expect(record.num[0]).toEqual({ factory: '大众', display: '1K0 615 301AA' })
+    expect([record.nums.oe.length, record.nums.ref.length]).toEqual([21, 35])
+    expect(record.trees).toBeUndefined()
+    expect(open((await c.get('/data/itemDes', { proId: '999', type: 'tcd' })).json.data)).toEqual([])
+    expect((await c.get('/data/itemDes', { proId: '123', type: 'xx' })).json).toEqual({ status: false, data: '参数type错误' })
+  })
+
+  it('walks the trees level by level down the ids of the path', async () => {
+    const c = (client = await startClient())
+    const level = async (q: Record<string, string>) => open((await c.get('/data/itemModelTree', { type: 'hx', proId: '123', ...q })).json.data)
+    expect((await level({ mod_type: 'hxc', mod_level: '0', brand_id: '17' })).map((m: any) => m.make_name)).toEqual(['一汽-大众', '上汽大众'])
+    expect(await level({ mod_type: 'hxc', mod_level: '0' })).toHaveLength(3)
+    const series = await level({ mod_type: 'hxc', mod_level: '1', make_id: '3', brand_id: '17' })
+    expect(series.map((s: any) => [s.mod2_name, s.children])).toEqual([['速腾', undefined], ['高尔夫', undefined]])
+    expect(await level({ mod_type: 'hxc', mod_level: '2', make_id: '3', brand_id: '17', mod2_id: '301' })).toHaveLength(2)
+    expect(await level({ mod_type: 'tcd', mod_level: '2', make_id: '110', brand_id: '2', mod2_id: '1101' })).toHaveLength(2)
+    const aaia = async (q: Record<string, string>) => open((await c.get('/data/itemModelTree', { type: 'aaia', proId: '80001', mod_type: 'aaia', ...q })).json.data)
+    expect((await aaia({ mod_level: '3', make_id: 'A1', brand_id: 'A', mod1_id: 'A11', mod2_id: 'A111' })).map((m: any) => m.mod3_name)).toEqual(['Jetta 1.4L L4 Turbo', 'Jetta GLI 2.0L L4 Turbo'])
+    expect(await aaia({ mod_level: '3', make_id: 'A1', brand_id: 'A', mod1_id: 'A12', mod2_id: 'A111' })).toEqual([])
+    expect((await c.get('/data/itemModelTree', { type: 'hx', proId: '123', mod_type: 'hxc', mod_level: '3' })).json.status).toBe(false)
+  })
+
+  it('pages the interchange numbers and answers the engines', async () => {
+    const c = (client = await startClient())
+    const page = async (numtype: string, p: number) => open((await c.get('/data/itemNumber', { type: 'hx', proId: '123', numtype, per: 30, page: p })).json.data)
+    expect([(await page('ref', 1)).length, (await page('ref', 2)).length, (await page('oe', 1)).length]).toEqual([30, 5, 21])
+    expect((await c.get('/data/itemNumber', { type: 'hx', proId: '123', numtype: 'x' })).json.status).toBe(false)
+    const engines = open((await c.get('/data/itemEngine', { type: 'epc', proId: '880451' })).json.data)
+    expect(engines.map((e: any) => e.cc)).toEqual(['1984', 0])
+  })
+})

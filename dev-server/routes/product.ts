@@ -1,0 +1,111 @@
+// Product details of the hx, tcd, aaia and EPC catalogues with their fitting-model trees, interchange
+// numbers and engines (`fixtures/products.json`). Every reply is scrambled; the stocking shops of a
+// product's numbers are those of the number search (`fixtures/oe-numbers.json`).
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR } from '../fixtures'
+import { fail, ok, type Router } from '../router'
+import { imageUrl, positiveInt } from './common'
+
+type Entry = Record<string, unknown>
+
+/** A tree entry; `children` holds the next level and is never sent. */
+interface TreeEntry extends Entry {
+  children?: TreeEntry[]
+}
+
+interface Product extends Entry {
+  pro_name: string
+  pic: string[]
+  num: { factory: string; display: string }[]
+  numbers: { oe: Entry[]; ref: Entry[] }
+  trees: Partial<Record<Catalogue, TreeEntry[]>>
+  engines?: Entry[]
+}
+
+type Catalogue = 'hxc' | 'tcd' | 'aaia'
+const CATALOGUES: Catalogue[] = ['hxc', 'tcd', 'aaia']
+const SOURCES = ['hx', 'tcd', 'aaia', 'etk', 'super', 'dvl']
+const PER_MAX = 50
+
+export type ProductFixtures = Record<string, Record<string, Product>>
+
+let fixtures: ProductFixtures | null = null
+
+export function productFixtures(): ProductFixtures {
+  fixtures ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'products.json'), 'utf8')) as ProductFixtures
+  return fixtures
+}
+
+/** The EPC pages ask their engines as "epc"; the products are kept under "etk". */
+const sourceOf = (type: string) => (type === 'epc' ? 'etk' : type)
+
+function productOf(type: string, proId: string): Product | undefined {
+  return productFixtures()[sourceOf(type)]?.[proId]
+}
+
+/** The record as the product request sends it: the numbers' lists whole, the trees and engines left out. */
+export function productRecord(type: string, proId: string): Entry | [] {
+  const p = productOf(type, proId)
+  if (!p) return []
+  const { numbers, trees: _trees, engines: _engines, ...rest } = p
+  return { ...rest, pro_id: proId, type, pic: p.pic.map(imageUrl), nums: { oe: numbers.oe, ref: numbers.ref } }
+}
+
+const withoutChildren = (rows: TreeEntry[]) => rows.map(({ children: _c, ...row }) => row)
+const childrenOf = (rows: TreeEntry[] | undefined, key: string, id: string) => rows?.find((r) => String(r[key]) === id)?.children ?? []
+
+/** One level of a catalogue's tree, found down the ids the app sends; a wrong path has no entries. */
+export function treeLevel(p: Product, q: Record<string, string>): Entry[] | string {
+  const catalogue = q.mod_type as Catalogue
+  if (!CATALOGUES.includes(catalogue)) return '参数mod_type错误'
+  const level = Number(q.mod_level)
+  const deepest = catalogue === 'aaia' ? 3 : 2
+  if (!Number.isInteger(level) || level < 0 || level > deepest) return '参数mod_level错误'
+  let makes = p.trees[catalogue] ?? []
+  if (level === 0) {
+    if (q.brand_id) makes = makes.filter((m) => String(m.brand_id) === q.brand_id)
+    return withoutChildren(makes)
+  }
+  const make = makes.find((m) => String(m.make_id) === q.make_id && String(m.brand_id ?? '') === (q.brand_id ?? ''))
+  if (!make) return []
+  if (level === 1) return withoutChildren(make.children ?? [])
+  if (catalogue === 'aaia') {
+    const first = childrenOf(make.children, 'mod1_id', q.mod1_id ?? '')
+    if (level === 2) return withoutChildren(first)
+    return withoutChildren(childrenOf(first, 'mod2_id', q.mod2_id ?? ''))
+  }
+  return withoutChildren(childrenOf(make.children, 'mod2_id', q.mod2_id ?? ''))
+}
+
+export function register(router: Router): void {
+  // an unknown product is an empty list, as the server sends it; the hx page's `shopid` names no filter here
+  router.get('/data/itemDes', ({ query, scramble }) => {
+    const type = String(query.type ?? '')
+    if (!query.proId) return fail('缺少参数proId')
+    if (!SOURCES.includes(type)) return fail('参数type错误')
+    return ok(scramble(productRecord(type, String(query.proId))))
+  })
+
+  router.get('/data/itemModelTree', ({ query, scramble }) => {
+    if (!query.proId || !query.type) return fail('缺少参数')
+    const p = productOf(String(query.type), String(query.proId))
+    const rows = p ? treeLevel(p, query) : []
+    return typeof rows === 'string' ? fail(rows) : ok(scramble(rows))
+  })
+
+  router.get('/data/itemNumber', ({ query, scramble }) => {
+    if (!query.proId || !query.type) return fail('缺少参数')
+    const kind = String(query.numtype ?? '')
+    if (kind !== 'oe' && kind !== 'ref') return fail('参数numtype错误')
+    const list = productOf(String(query.type), String(query.proId))?.numbers[kind] ?? []
+    const per = positiveInt(query.per, 30, PER_MAX)
+    const page = positiveInt(query.page, 1)
+    return ok(scramble(list.slice((page - 1) * per, page * per)))
+  })
+
+  router.get('/data/itemEngine', ({ query, scramble }) => {
+    if (!query.proId || !query.type) return fail('缺少参数')
+    return ok(scramble(productOf(String(query.type), String(query.proId))?.engines ?? []))
+  })
+}
