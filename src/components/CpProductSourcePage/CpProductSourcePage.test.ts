@@ -139,7 +139,7 @@ describe('the hx page', () => {
       { type: 'hx', proId: '123', mod_type: 'hxc', mod_level: '0', brand_id: '17' },
       { type: 'hx', proId: '123', mod_type: 'tcd', mod_level: '0' },
     ])
-    expect(page.texts('.product-source__label')).toEqual(['国内车型', '一般地区'])
+    expect(page.texts('.product-models__label')).toEqual(['国内车型', '一般地区'])
     expect(page.texts('.cp-hxc-tree__line--make')).toEqual(['大众', '上汽大众'])
     await page.tap('.cp-hxc-tree__line--make')
     expect(calls('/data/itemModelTree').at(-1)).toEqual({ type: 'hx', proId: '123', mod_type: 'hxc', mod_level: '1', make_id: '3', brand_id: '17' })
@@ -224,8 +224,8 @@ describe('the hx page', () => {
     products['hx:123'] = { ...HX, models: { hxc: { mod3_id: '' }, tcd: { mod3_id: '9', model_des: 'x' }, aaia: {} }, model_des: 'a<br>b<BR />c<b>d</b>' }
     trees['tcd:0'] = []
     const page = await open('hx')
-    expect(page.texts('.product-source__label')).toEqual(['一般地区'])
-    expect(page.texts('.product-source__des-line')).toEqual(['a', 'b', 'cd'])
+    expect(page.texts('.product-models__label')).toEqual(['一般地区'])
+    expect(page.texts('.product-models__des-line')).toEqual(['a', 'b', 'cd'])
   })
 })
 
@@ -267,8 +267,8 @@ describe('the tcd and aaia pages', () => {
     const page = await open('tcd', { pro_id: '70001', type: 'tcd', oe: '' })
     expect(calls('/data/itemDes')).toEqual([{ proId: '70001', type: 'tcd' }])
     expect(page.texts('.cp-product-frame__tab')).toEqual(['参数', '车型', '互换号'])
-    expect(page.wrapper.find('.product-source__labels').exists()).toBe(false)
-    expect(page.texts('.product-source__no-models')).toEqual(['数据为空'])
+    expect(page.wrapper.find('.product-models__labels').exists()).toBe(false)
+    expect(page.texts('.product-models__empty')).toEqual(['数据为空'])
   })
 
   it('aaia: hxc and aaia trees under the one label "国内车型"', async () => {
@@ -276,10 +276,10 @@ describe('the tcd and aaia pages', () => {
     trees['aaia:0'] = [{ make_id: 'A1', brand_id: 'A', make_name: 'Volkswagen' }]
     const page = await open('aaia', { pro_id: '80001', type: 'aaia', oe: '' })
     expect(calls('/data/itemModelTree').map((q) => q.mod_type)).toEqual(['hxc', 'aaia'])
-    expect(page.texts('.product-source__label')).toEqual(['国内车型'])
-    expect(page.wrapper.findAll('.product-source__model-page').map((p) => p.classes().find((c) => c.includes('--')))).toEqual([
-      'product-source__model-page--hxc',
-      'product-source__model-page--aaia',
+    expect(page.texts('.product-models__label')).toEqual(['国内车型'])
+    expect(page.wrapper.findAll('.product-models__page').map((p) => p.classes().find((c) => c.includes('--')))).toEqual([
+      'product-models__page--hxc',
+      'product-models__page--aaia',
     ])
   })
 })
