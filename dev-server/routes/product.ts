@@ -37,10 +37,19 @@ export function productFixtures(): ProductFixtures {
   return fixtures
 }
 
+let superProducts: Record<string, Product> | null = null
+
+/** The brand makers' products (`fixtures/super-products.json`), kept apart: their record goes out plain. */
+export function superProductFixtures(): Record<string, Product> {
+  superProducts ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'super-products.json'), 'utf8')) as Record<string, Product>
+  return superProducts
+}
+
 /** The EPC pages ask their engines as "epc"; the products are kept under "etk". */
 const sourceOf = (type: string) => (type === 'epc' ? 'etk' : type)
 
 function productOf(type: string, proId: string): Product | undefined {
+  if (type === 'super') return superProductFixtures()[proId]
   return productFixtures()[sourceOf(type)]?.[proId]
 }
 
