@@ -26,8 +26,9 @@ export interface PhotoFlowHost {
   onRefuse(message: string): void
   /** one photo uploaded, in the order picked */
   onPhoto(photo: UploadedPhoto): void
-  /** the `cate` of the upload */
+  /** the `cate` and `site` of the upload */
   cate?: string
+  site?: string
 }
 
 const toast = (title: string) => uni.showToast({ title, icon: 'none' })
@@ -58,7 +59,7 @@ export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promis
         // the helper has told the user
         return
       }
-      const reply = await uploadImage({ cate: host.cate ?? 'purchase', site: 'mvk', imgurl })
+      const reply = await uploadImage({ cate: host.cate ?? 'purchase', site: host.site ?? 'mvk', imgurl })
       if (reply.status && isPhoto(reply.data)) host.onPhoto({ url: reply.data.url, sfile: reply.data.sfile })
       else toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : '获取参数失败')
     }

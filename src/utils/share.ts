@@ -105,6 +105,11 @@ export function webItemLink(path: '/item/vin' | '/item/index', token: string): s
   return `https://${webHost()}${path}?data=${q(token)}`
 }
 
+/** A brand maker's product on the web item page, built without the share encoder. */
+export function brandItemLink(type: string, proId: string | number): string {
+  return `https://${webHost()}/s/item/?type=${q(type)}&proId=${q(proId)}`
+}
+
 export function invitationLink(shareCode: string): string {
   return `http://${webHost()}/s/invcode?inv=${q(shareCode)}`
 }
