@@ -53,6 +53,8 @@ beforeEach(() => {
     '/zs/checkZsByUid': { status: true, data: { zsl_id: '701' } },
     '/super/addSuperJiucuo': { status: true, data: '提交成功' },
     '/data/userStatus': { status: true, data: {} },
+    '/shop/getShopInfo': (q) => (q.shop_id === '5001' ? { status: true, data: scrambled({ shop_id: '5001', u_name: 'mvk_ruibo_kf', shop_mobile: '0571-86005678' }) } : { status: false, data: '店铺不存在' }),
+    '/im/getUserSig': { status: true, data: { u_name: 'mvk13701102004', imsig: 'sig' } },
   })
   const login = useLoginStore()
   login.userInfo = { u_id: '10004', u_name: 'mvk13701102004', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } } as any
@@ -147,6 +149,29 @@ describe('the brand-maker page', () => {
     const page = await open()
     await page.tap('.super-product__home')
     expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/brandSuperDetail/index?shopid=5001' })
+  })
+})
+
+describe('talking to the seller', () => {
+  it('opens the chat with the shop user and the part card; a refused engine list says its text', async () => {
+    serveApi({
+      '/super/getSuperItemDes': () => ({ status: true, data: record }),
+      '/super/getMemberRule': { status: true, data: [{ smr_code: 'item_engine' }] },
+      '/super/getSuperitemEngine': { status: false, data: '暂无权限' },
+      '/super/getDailiList': { status: false, data: '' },
+      '/shop/getShopInfo': { status: true, data: scrambled({ shop_id: '5001', u_name: 'mvk_ruibo_kf', shop_mobile: '0571-86005678' }) },
+      '/im/getUserSig': { status: true, data: { u_name: 'mvk13701102004', imsig: 'sig' } },
+    })
+    const page = await open()
+    expect(toasts()).toEqual(expect.arrayContaining(['暂无权限', '获取参数失败']))
+    await page.tap('.super-product__button--chat')
+    await vi.advanceTimersByTimeAsync(2000)
+    const url = fakes().uni.state.navigations.at(-1)?.url ?? ''
+    expect(url.startsWith('/TUIKit/components/TUIChat/index?')).toBe(true)
+    const q = new URLSearchParams(url.split('?')[1])
+    expect(q.get('userName')).toBe('mvk_ruibo_kf')
+    expect(JSON.parse(q.get('oeMsgInfo')!).data).toMatchObject({ link: 'SuperProDetailsType', model: 'VW：06J 115 403Q\n瑞博 前刹车片', oe: '06J 115 403Q', u_mobile: '0571-86005678' })
+    expect(fakes().uni.state.loading).toBeNull()
   })
 })
 
