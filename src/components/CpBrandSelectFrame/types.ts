@@ -1,0 +1,12 @@
+import type { BreadcrumbItem } from '@/utils/brand-select'
+
+export interface CpBrandSelectFrameProps {
+  /** the brand maker's name under the home icon */
+  ssuName?: string
+  breadCrumbList?: BreadcrumbItem[]
+  systemFontScale?: number
+  /** the back arrow */
+  onBack?: () => void
+  /** the home icon */
+  onHome?: () => void
+}
