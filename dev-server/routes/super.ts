@@ -2,6 +2,7 @@ import type { SuperBrand, User } from '../fixtures'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList } from './common'
+import { vehicleCategories } from './super-catalogue'
 
 const KIND_OF_TYPE: Record<string, string | undefined> = { super: 'B2C', zhiming: 'TCD', all: undefined }
 
@@ -41,5 +42,9 @@ export function register(router: Router): void {
     return ok(state.fixtures.partCategories.hot.flatMap((id) => sons.filter((s) => s.part_id === id)))
   })
 
-  router.get('/super/getSuperModelParams', ({ state }) => ok({ part: state.fixtures.partCategories.groups }))
+  // with a maker's shop the categories of its products for the vehicle sent; else all of them
+  router.get('/super/getSuperModelParams', ({ state, query }) => {
+    const groups = state.fixtures.partCategories.groups
+    return ok({ part: query.shop_id ? vehicleCategories(state, groups, query) : groups })
+  })
 }
