@@ -102,7 +102,14 @@ describe('brand maker home', () => {
     await page.locator('.search__tab', { hasText: '车型查询' }).click()
     await page.locator('.makes__row', { hasText: '奇瑞' }).click()
     await waitForRoute(page, 'pages/brandSelectA/index')
-    expect(JSON.parse(await placeholderParam(page, 'subParams'))).toEqual({ shopid: '5002', ssu_name: '恒力达滤清器', brand_id: '7', brand_name: '奇瑞' })
+    // page A reads the maker and the make it was given
+    const a = page.locator('uni-page[data-page="pages/brandSelectA/index"]')
+    await a.locator('.select-a__entry').first().waitFor()
+    expect(await a.locator('.cp-brand-select-frame__maker').innerText()).toBe('恒力达滤清器')
+    expect(await a.locator('.cp-brand-select-breadcrumb__name').allInnerTexts()).toEqual(['所有品牌', '奇瑞'])
+    expect(calls.filter((c) => c.path === '/super/getSuperModels').map((c) => Object.fromEntries(c.query))).toEqual([
+      expect.objectContaining({ shopid: '5002', brand_id: '7', level: 'L0' }),
+    ])
     expect(realErrors(app)).toEqual([])
     await page.context().close()
   })
