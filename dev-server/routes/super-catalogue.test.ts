@@ -72,3 +72,20 @@ describe('brand maker products', () => {
     expect(all.length).toBeGreaterThan(1)
   })
 })
+
+describe('brand maker searches', () => {
+  it('finds car models by keyword, untrimmed, in data.data: 21 for "帕萨特", the chain\'s own models for "a4l"', async () => {
+    expect((await models({ shopid: '5001', word: '  帕萨特 ' })).data.data).toHaveLength(21)
+    const a4l = (await models({ shopid: '5001', word: 'a4l' })).data.data
+    expect(a4l.map((m: any) => m.mod3_id)).toContain('1011201')
+    expect((await models({ shopid: '5001', word: '没有' })).data.data).toEqual([])
+    expect((await models({ shopid: '5001', word: ' ' })).status).toBe(false)
+  })
+
+  it('finds engines by name: 11 for "EA211", one for "cfb"', async () => {
+    const engines = (q: Record<string, string>) => client.get('/super/searchSuperEngine', q).then((r) => r.json)
+    expect((await engines({ shopid: '5001', word: 'EA211' })).data).toHaveLength(11)
+    expect((await engines({ shopid: '5001', word: ' cfb' })).data).toEqual([{ brand_id: '4', brand_name: '大众', mod3_engine: 'CFB', mod3_kw: '96', mod3_cc: '1395', mod3_fuel: '-' }])
+    expect((await engines({ shopid: '5002', word: 'EA211' })).data).toEqual([])
+  })
+})

@@ -39,7 +39,19 @@ interface LevelStep {
   rows: Record<string, unknown[]>
 }
 
+interface RowSeries {
+  count: number
+  /** ids from here, as `mod3_id`; none for engines */
+  first_id?: number
+  /** "{n}" in a text becomes the row's number */
+  template: Record<string, string>
+}
+
 interface CatalogueFixtures {
+  /** maker shop id → models found by keyword besides the drill-down's own */
+  keyword_models?: Record<string, RowSeries[]>
+  /** maker shop id → engines found by name */
+  engines?: Record<string, RowSeries[]>
   vehicles: Record<string, Vehicle>
   products: ProductFixture[]
   series: SeriesFixture[]
@@ -54,6 +66,23 @@ export interface CatalogueProduct extends Omit<ProductFixture, 'fits'> {
 export interface Catalogue {
   products: CatalogueProduct[]
   drilldown: CatalogueFixtures['drilldown']
+  /** maker shop id → its car models, for the keyword search */
+  models: Record<string, Record<string, string>[]>
+  /** maker shop id → its engines */
+  engines: Record<string, Record<string, string>[]>
+}
+
+function expand(series: RowSeries[]): Record<string, string>[] {
+  const rows: Record<string, string>[] = []
+  for (const s of series) {
+    for (let n = 1; n <= s.count; n++) {
+      const row: Record<string, string> = {}
+      for (const [k, v] of Object.entries(s.template)) row[k] = v.replace('{n}', String(n).padStart(2, '0'))
+      if (s.first_id !== undefined) row.mod3_id = String(s.first_id + n - 1)
+      rows.push(row)
+    }
+  }
+  return rows
 }
 
 /** What narrows a product search to a vehicle; each one sent must match one vehicle the product fits. */
@@ -85,7 +114,19 @@ export function loadCatalogue(dir = FIXTURE_DIR): Catalogue {
       })
     }
   }
-  return { products, drilldown: value.drilldown ?? {} }
+  const drilldown = value.drilldown ?? {}
+  const models: Catalogue['models'] = {}
+  for (const [shop, brands] of Object.entries(drilldown)) {
+    // the car models at the end of each chain are found by keyword too
+    const ends = Object.values(brands).flatMap((steps) =>
+      Object.values(steps).flatMap((step) => Object.values(step.rows).flat().filter((r): r is Record<string, string> => !!r && typeof r === 'object' && 'mod3_id' in r)),
+    )
+    models[shop] = [...ends, ...expand(value.keyword_models?.[shop] ?? [])]
+  }
+  for (const [shop, series] of Object.entries(value.keyword_models ?? {})) if (!models[shop]) models[shop] = expand(series)
+  const engines: Catalogue['engines'] = {}
+  for (const [shop, series] of Object.entries(value.engines ?? {})) engines[shop] = expand(series)
+  return { products, drilldown, models, engines }
 }
 
 const catalogues = new WeakMap<DevState, Catalogue>()
@@ -132,6 +173,13 @@ export const NO_ITEM_PAGE = '非常抱歉，您暂无权限访问此页面！'
 export function register(router: Router): void {
   // every reply names the level to ask for next; a level or a choice the chain does not have is refused
   router.get('/super/getSuperModels', ({ state, query }) => {
+    // the keyword form: the maker's car models whose names hold the word
+    if (query.word !== undefined) {
+      const word = plain(query.word).trim().toUpperCase()
+      if (!word) return fail('请输入车型关键字')
+      const rows = catalogueOf(state).models[plain(query.shopid)] ?? []
+      return ok({ data: rows.filter((m) => [m.make_name, m.mod2_name, m.mod3_name].join(' ').toUpperCase().includes(word)) })
+    }
     const brand = catalogueOf(state).drilldown[plain(query.shopid)]?.[plain(query.brand_id)]
     if (!brand) return fail('暂无车型数据')
     const level = plain(query.level)
@@ -141,6 +189,13 @@ export function register(router: Router): void {
     const rows = step.rows[step.by.map((k) => plain(query[k])).join('|')]
     if (!rows) return fail('车型不存在')
     return ok({ dtype: step.dtype ?? '', next: step.next, data: rows })
+  })
+
+  router.get('/super/searchSuperEngine', ({ state, query }) => {
+    const word = plain(query.word).trim().toUpperCase()
+    if (!word) return fail('请输入发动机型号')
+    const rows = catalogueOf(state).engines[plain(query.shopid)] ?? []
+    return ok(rows.filter((e) => plain(e.mod3_engine).toUpperCase().includes(word)))
   })
 
   router.get('/super/getSuperItem', ({ state, query }) => {
