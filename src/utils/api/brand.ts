@@ -69,6 +69,7 @@ export const joinSuperUser = (shopId: Id, uid?: Id): Promise<ApiReply<unknown>> 
 export const fetchSuperTags = (shopId: Id): Promise<ApiReply<string[]>> => get('/super/getSuperTags', { shopid: shopId })
 export const fetchSuperBrand = (shopId: Id): Promise<ApiReply<SuperMake[]>> => get('/super/getSuperBrand', { shopid: shopId })
 export const fetchSuperContact = (shopId: Id, lngLat: string): Promise<ApiReply<BrandContact[]>> => get('/super/getSuperContact', { shopid: shopId, lng_lat: lngLat })
+export const searchSuperEngines = (shopId: Id, word: string): Promise<ApiReply<unknown>> => get('/super/searchSuperEngine', { shopid: shopId, word })
 export const fetchFacBrandTyp = (params: P): Promise<ApiReply<any>> => get('/hfac/getFacBrandTyp', params)
 export const searchFacEngine = (supid: Id, word: string, engId?: Id): Promise<ApiReply<any>> => get('/hfac/searchFacEngine', { supid, word, eng_id: engId ?? '' })
 export const applyFranchise = (application: FranchiseApplication): Promise<ApiReply<unknown>> => post('/zs/applyZs', { ...application })
