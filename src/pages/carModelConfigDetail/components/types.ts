@@ -2,6 +2,8 @@ export interface CpModelJiucuoSuccessDialogProps {
   text?: string
   vinNumber?: string
   systemFontScale?: number
+  /** replaces going back to the VIN query below ("查看新解码") */
+  onViewNewDecode?: () => void
 }
 
 export interface CpJiucuoLoadingDialogProps {
