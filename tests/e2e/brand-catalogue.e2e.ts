@@ -225,13 +225,13 @@ describe('brand product list', () => {
     await waitForRoute(page, 'pages/brandProductList/index')
 
     await search.fill('')
-    await list.locator('.history__tag', { hasText: 'K-88' }).waitFor()
-    await list.locator('.history__clear').click()
+    await list.locator('.cp-brand-search-log__tag', { hasText: 'K-88' }).waitFor()
+    await list.locator('.cp-brand-search-log__clear').click()
     await page.locator('uni-modal').getByText('确定清空搜索记录吗？').waitFor()
     await page.locator('uni-modal .uni-modal__btn_primary').click()
     await toast(page, '清除成功')
     expect(await stored(page, 'mvk_superOeQuery_log')).toBe('')
-    expect(await list.locator('.history__tag').count()).toBe(0)
+    expect(await list.locator('.cp-brand-search-log__tag').count()).toBe(0)
     await page.context().close()
   })
 

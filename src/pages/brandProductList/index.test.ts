@@ -77,8 +77,8 @@ describe('OE mode', () => {
   it('starts with the history and no title bar; "  K-88 " is sent as typed and logged trimmed, once', async () => {
     uni.setStorageSync(LOG, JSON.stringify(['abc', 'K-88']))
     const page = await openList(OE)
-    expect(page.wrapper.find('.history').exists()).toBe(true)
-    expect(page.wrapper.findAll('.history__tag').map((t) => t.text())).toEqual(['abc', 'K-88'])
+    expect(page.wrapper.find('.cp-brand-search-log').exists()).toBe(true)
+    expect(page.wrapper.findAll('.cp-brand-search-log__tag').map((t) => t.text())).toEqual(['abc', 'K-88'])
     expect(page.wrapper.find('.title-bar').exists()).toBe(false)
     expect(page.wrapper.find('.search__input').attributes('placeholder')).toBe('请输入OE编码或参考号码')
     expect(itemCalls()).toEqual([])
@@ -107,22 +107,22 @@ describe('OE mode', () => {
     await page.type('')
     expect(itemCalls()).toHaveLength(1)
     expect(page.wrapper.find('.product').exists()).toBe(false)
-    expect(page.wrapper.findAll('.history__tag').map((t) => t.text())).toEqual(['abc'])
+    expect(page.wrapper.findAll('.cp-brand-search-log__tag').map((t) => t.text())).toEqual(['abc'])
   })
 
   it('a tag searches its text; "清空" asks, removes the key and says "清除成功"', async () => {
     uni.setStorageSync(LOG, JSON.stringify(['abc', 'K-88']))
     const page = await openList(OE)
-    await page.tap('.history__tag', 1)
+    await page.tap('.cp-brand-search-log__tag', 1)
     expect(itemCalls()[0].number).toBe('K-88')
     expect(JSON.parse(uni.getStorageSync(LOG))).toEqual(['K-88', 'abc'])
     await page.type('')
-    await page.tap('.history__clear')
+    await page.tap('.cp-brand-search-log__clear')
     expect(state().modals.at(-1).title).toBe('确定清空搜索记录吗？')
     expect(uni.getStorageInfoSync().keys).not.toContain(LOG)
     expect(toasts()).toContain('清除成功')
-    expect(page.wrapper.find('.history').exists()).toBe(true)
-    expect(page.wrapper.findAll('.history__tag')).toHaveLength(0)
+    expect(page.wrapper.find('.cp-brand-search-log').exists()).toBe(true)
+    expect(page.wrapper.findAll('.cp-brand-search-log__tag')).toHaveLength(0)
   })
 
   it('a keyword-mode search moves its text to the front too, keeping the numbers logged before', async () => {
