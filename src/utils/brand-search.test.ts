@@ -9,7 +9,7 @@ describe('result lines', () => {
     ['model title, open-ended', modelResultTitle(MODEL), '上汽大众 帕萨特 330TSI 2019 - '],
     ['model title, no start year', modelResultTitle({ ...MODEL, mod3_start_year: '-', mod3_end_year: '2020' }), '上汽大众 帕萨特 330TSI  - 2020'],
     ['VIN title', vinResultTitle(MODEL), '上汽大众 帕萨特 330TSI 2019'],
-    ['detail line: a missing piece keeps its blanks', modelResultLine(MODEL), 'DKV 137kw  7挡双离合  汽油'],
+    ['detail line: a missing value keeps its blanks', modelResultLine(MODEL), 'DKV 137kw  7挡双离合  汽油'],
     ['engine line', engineResultLine({ brand_name: '大众', mod3_engine: 'CFB', mod3_kw: '96', mod3_cc: '0', mod3_fuel: '-' }), '大众 CFB 96kw  '],
     ['engine line without a brand', engineResultLine({ brand_name: '0', mod3_engine: 'EA211', mod3_kw: '110', mod3_cc: '1395', mod3_fuel: '汽油' }), '0 EA211 110kw 1395cc 汽油'],
   ])('%s', (_, line, expected) => {

@@ -1,6 +1,6 @@
 // The brand maker's search pages (model keyword, VIN, engine): their logs, result lines and the
 // product list each result opens. A result line shows a value only when it is not blank, and keeps
-// the blanks of a missing piece in place.
+// the blanks of a missing value in place.
 import { shownValue } from './brand-vehicle'
 import { isRecord, records, type Row } from './rows'
 import { buildUrl } from './url'
@@ -14,21 +14,21 @@ export const MODEL_FOOTER_ABOVE = 20
 export const ENGINE_FOOTER_ABOVE = 10
 
 const text = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
-const pieces = (values: string[]) => values.join(' ')
+const spaced = (values: string[]) => values.join(' ')
 
 /** Model search: make, series, model and start year, " - ", the end year. */
 export function modelResultTitle(m: Row): string {
-  return `${pieces([shownValue(m.make_name), shownValue(m.mod2_name), shownValue(m.mod3_name), shownValue(m.mod3_start_year)])} - ${shownValue(m.mod3_end_year)}`
+  return `${spaced([shownValue(m.make_name), shownValue(m.mod2_name), shownValue(m.mod3_name), shownValue(m.mod3_start_year)])} - ${shownValue(m.mod3_end_year)}`
 }
 
 /** VIN search: make, series, model and the VIN's year. */
 export function vinResultTitle(m: Row): string {
-  return pieces([shownValue(m.make_name), shownValue(m.mod2_name), shownValue(m.mod3_name), shownValue(m.vin_year)])
+  return spaced([shownValue(m.make_name), shownValue(m.mod2_name), shownValue(m.mod3_name), shownValue(m.vin_year)])
 }
 
 /** The second line of a model: engine, power, displacement, transmission, drive, fuel. */
 export function modelResultLine(m: Row): string {
-  return pieces([
+  return spaced([
     shownValue(m.mod3_engine),
     shownValue(m.mod3_kw, 'kw'),
     shownValue(m.mod3_cc, 'cc'),
@@ -40,7 +40,7 @@ export function modelResultLine(m: Row): string {
 
 /** An engine: its car brand as sent, then engine, power, displacement and fuel. */
 export function engineResultLine(e: Row): string {
-  return pieces([text(e.brand_name), shownValue(e.mod3_engine), shownValue(e.mod3_kw, 'kw'), shownValue(e.mod3_cc, 'cc'), shownValue(e.mod3_fuel)])
+  return spaced([text(e.brand_name), shownValue(e.mod3_engine), shownValue(e.mod3_kw, 'kw'), shownValue(e.mod3_cc, 'cc'), shownValue(e.mod3_fuel)])
 }
 
 const PRODUCT_LIST = '/pages/brandProductList/index'
