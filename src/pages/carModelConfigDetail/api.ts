@@ -1,2 +1,10 @@
-// the VIN correction is shared with the brand maker's VIN search
-export { requestVinCorrection, type VinCorrectionResult } from '@/utils/api/vin'
+import { get, type ApiReply } from '@/utils/request'
+
+/** What the server did with a reported VIN: corrected it (`check` 1), or names the service person to take it on. */
+export interface VinCorrectionResult {
+  check?: number | string
+  msg?: string
+  u_name?: string
+}
+
+export const requestVinCorrection = (vin: string): Promise<ApiReply<VinCorrectionResult>> => get('/data/autoJiucuo', { vin })

@@ -124,12 +124,3 @@ export interface VinOcrResult {
 
 /** `issmall` "0": the whole photo; "1": a framed area of it. */
 export const recognizeVinImage = (img: string, issmall: '0' | '1'): Promise<ApiReply<VinOcrResult>> => post('/data/vinOcr', { img, issmall })
-
-/** What the server did with a reported VIN: corrected it (`check` 1), or names the service person to take it on. */
-export interface VinCorrectionResult {
-  check?: number | string
-  msg?: string
-  u_name?: string
-}
-
-export const requestVinCorrection = (vin: string): Promise<ApiReply<VinCorrectionResult>> => get('/data/autoJiucuo', { vin })
