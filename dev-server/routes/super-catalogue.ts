@@ -7,6 +7,7 @@ import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, positiveInt } from './common'
 import { makerState } from './super-maker'
+import { superItemRecord } from './super-product'
 
 type Vehicle = Record<string, string>
 
@@ -207,12 +208,17 @@ export function register(router: Router): void {
   })
 
   // the product page's own record: only where the maker grants "item_page", whatever the app offers
+  // the full record of the product pages' samples where there is one, else the catalogue's row
   router.get('/super/getSuperItemDes', ({ state, query }) => {
-    const product = catalogueOf(state).products.find((p) => p.pro_id === plain(query.proId))
-    if (!product) return fail('产品不存在')
-    const rules = makerState(state).fixtures.makers[product.pro_shop_id]?.rules ?? []
-    if (!rules.includes('item_page')) return fail(NO_ITEM_PAGE)
-    return ok({ ...row(product), type: 'super' })
+    const proId = plain(query.proId)
+    if (!proId) return fail('缺少参数proId')
+    const full = superItemRecord(proId)
+    const product = catalogueOf(state).products.find((p) => p.pro_id === proId)
+    const shopId = Array.isArray(full) ? product?.pro_shop_id : String(full.pro_shop_id ?? '')
+    if (!shopId) return ok([])
+    const rules = makerState(state).fixtures.makers[shopId]?.rules
+    if (rules && !rules.includes('item_page')) return fail(NO_ITEM_PAGE)
+    return ok(Array.isArray(full) ? { ...row(product!), type: 'super' } : full)
   })
 }
 

@@ -33,8 +33,6 @@ export function superItemRecord(proId: string): Record<string, unknown> | [] {
 }
 
 export function register(router: Router): void {
-  router.get('/super/getSuperItemDes', ({ query }) => (query.proId ? ok(superItemRecord(String(query.proId))) : fail('缺少参数proId')))
-
   router.get('/super/getSuperitemEngine', ({ query }) => {
     const p = superProductFixtures()[String(query.proId ?? '')]
     return p ? ok(p.engines ?? []) : fail('产品不存在')
