@@ -133,6 +133,22 @@ export function replyToken(reply: unknown): string | undefined {
   return reply && typeof reply === 'object' ? sentWith.get(reply) : undefined
 }
 
+const receivedText = new WeakMap<object, string>()
+
+/**
+ * The reply's body as it arrived, for a request made with `keepText`: a reader that must keep the
+ * order of an object's keys as sent (all-digit keys move to the front of a parsed object). Undefined
+ * when the platform handed over a parsed body.
+ */
+export function replyText(reply: unknown): string | undefined {
+  return reply && typeof reply === 'object' ? receivedText.get(reply) : undefined
+}
+
+export interface RequestOptions {
+  /** ask for the body as text and keep it beside the reply (`replyText`) */
+  keepText?: boolean
+}
+
 export type EnvelopeVerdict = 'sessionOver' | 'tokenExpired' | 'reply'
 
 export function normaliseReply(body: unknown): ApiReply {
@@ -221,12 +237,13 @@ export function handleHttpError(res: Transport, retryCount: number, path = '', s
   return new CallEnded(String(status))
 }
 
-function transport(method: Method, url: string, data: Params | undefined): Promise<Transport> {
+function transport(method: Method, url: string, data: Params | undefined, asText = false): Promise<Transport> {
   return new Promise((resolve) => {
     uni.request({
       url,
       method,
       data: data as any,
+      ...(asText ? { dataType: 'text' } : {}),
       header: method === 'POST' ? { 'content-type': 'application/json' } : {},
       timeout: TIMEOUT_MS,
       success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
@@ -274,7 +291,17 @@ async function tokenRenewed(sentToken: string, renewalsBefore: number): Promise<
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function send<T>(method: Method, path: string, params: Params): Promise<ApiReply<T>> {
+/** A text body read as JSON (undefined when it is none), with the text kept; a parsed body as it came. */
+function readBody(data: unknown): { body: unknown; text?: string } {
+  if (typeof data !== 'string') return { body: data }
+  try {
+    return { body: JSON.parse(data), text: data }
+  } catch {
+    return { body: undefined }
+  }
+}
+
+async function send<T>(method: Method, path: string, params: Params, opts: RequestOptions = {}): Promise<ApiReply<T>> {
   let retryCount = 0
   let repeated = path === BUILD_TOKEN_PATH
   const origin: Origin = { page: topPage() }
@@ -282,9 +309,10 @@ async function send<T>(method: Method, path: string, params: Params): Promise<Ap
     const renewalsBefore = renewalsFinished
     const now = authParamsNow(path)
     const { url, data, token } = now ? withAuth(method, path, params, now) : await waitForAuth(method, path, params)
-    const res = await transport(method, url, data)
+    const res = await transport(method, url, data, opts.keepText)
     if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) {
-      const reply = normaliseReply(res.data)
+      const { body, text } = opts.keepText ? readBody(res.data) : { body: res.data, text: undefined }
+      const reply = normaliseReply(body)
       const verdict = checkReplyEnvelope(reply)
       if (verdict === 'sessionOver') {
         await sessionOver('登录已过期，请重新登陆', undefined, 2000, token)
@@ -295,6 +323,7 @@ async function send<T>(method: Method, path: string, params: Params): Promise<Ap
         if (await tokenRenewed(token, renewalsBefore)) continue
       }
       sentWith.set(reply, token)
+      if (text !== undefined) receivedText.set(reply, text)
       return reply as ApiReply<T>
     }
     const outcome = handleHttpError(res, retryCount, path, token, origin)
@@ -304,8 +333,8 @@ async function send<T>(method: Method, path: string, params: Params): Promise<Ap
   }
 }
 
-export function get<T = any>(path: string, params: Params = {}): Promise<ApiReply<T>> {
-  return send<T>('GET', path, params)
+export function get<T = any>(path: string, params: Params = {}, opts: RequestOptions = {}): Promise<ApiReply<T>> {
+  return send<T>('GET', path, params, opts)
 }
 
 export function post<T = any>(path: string, body: Params = {}): Promise<ApiReply<T>> {
