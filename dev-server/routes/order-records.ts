@@ -135,7 +135,7 @@ function orderRecord(state: DevState, order: StoredOrder, sellerView: boolean) {
 }
 
 /** The order of `ordId` when `user` is on the named side of it. */
-function findOwnOrder(state: DevState, user: User, ordId: string, side: 'shop' | 'buyer'): StoredOrder | undefined {
+export function findOwnOrder(state: DevState, user: User, ordId: string, side: 'shop' | 'buyer'): StoredOrder | undefined {
   const order = orderBook(state).orders.find((o) => o.ord_id === ordId)
   if (!order) return undefined
   if (side === 'shop') return user.shop_id && order.shop_id === user.shop_id ? order : undefined
