@@ -8,9 +8,9 @@ const BUYER = '10041'
 
 function server() {
   const h = directHandlers({ now: () => new Date(2024, 5, 10, 12, 0, 0).getTime() })
-  const upload = async (cate = 'purchase') => (await h.call('POST', '/data/uploadImg', { body: { cate, site: 'mvk', imgurl: PNG } }, BUYER)).data
-  const save = (body: Record<string, unknown>, as = BUYER) => h.call('POST', '/data/saveUserEvaluate', { body: { eva_ord_id: '30013', eva_score: '4', eva_txt: ' 好 ', eva_img: [], ...body } }, as)
-  const view = (ordid: string, as = BUYER) => h.call('GET', '/data/getUserEvaluate', { query: { ordid } }, as)
+  const upload = async (cate = 'purchase'): Promise<any> => (await h.call('POST', '/data/uploadImg', { body: { cate, site: 'mvk', imgurl: PNG } }, BUYER)).data
+  const save = (body: Record<string, unknown>, as = BUYER): Promise<any> => h.call('POST', '/data/saveUserEvaluate', { body: { eva_ord_id: '30013', eva_score: '4', eva_txt: ' 好 ', eva_img: [], ...body } }, as)
+  const view = (ordid: string, as = BUYER): Promise<any> => h.call('GET', '/data/getUserEvaluate', { query: { ordid } }, as)
   return { h, upload, save, view }
 }
 
@@ -20,7 +20,7 @@ describe('evaluations', () => {
     const photo = await s.upload()
     expect(await s.view('30013')).toEqual({ status: false, data: '该订单暂无评价' })
     expect(await s.save({ eva_img: [photo.sfile] })).toEqual({ status: true, data: '评价成功' })
-    const order = (await s.h.call('GET', '/order/getOrderInfo', { query: { orderid: '30013' } }, BUYER)).data
+    const order: any = (await s.h.call('GET', '/order/getOrderInfo', { query: { orderid: '30013' } }, BUYER)).data
     expect([order.status, order.format_eva_time]).toEqual(['completed', '2024-06-10 12:00:00'])
     const reply = await s.view('30013', '10003')
     expect(reply).toEqual({ status: true, data: { eva_score: '4', eva_txt: ' 好 ', eva_img: JSON.stringify([photo.url]) } })

@@ -14,8 +14,8 @@ function server(now = NOW) {
   return {
     h,
     at: (ms: number) => (clock = ms),
-    get: (path: string, query: Record<string, string>, as: string) => h.call('GET', path, { query }, as),
-    post: (path: string, body: Record<string, unknown>, as: string) => h.call('POST', path, { body }, as),
+    get: (path: string, query: Record<string, string>, as: string): Promise<any> => h.call('GET', path, { query }, as),
+    post: (path: string, body: Record<string, unknown>, as: string): Promise<any> => h.call('POST', path, { body }, as),
   }
 }
 

@@ -1,0 +1,7 @@
+import type { LogisticsTrack } from '@/utils/logistics'
+
+export interface CpLogisticsTimelineProps {
+  /** null: no track, "暂时没有物流信息" */
+  track: LogisticsTrack | null
+  systemFontScale?: number
+}
