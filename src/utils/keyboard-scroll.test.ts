@@ -20,10 +20,10 @@ beforeEach(() => {
 })
 afterEach(() => setKeyboardHeightService(null))
 
-async function open(mode: 'remark' | 'remembered') {
+async function open(mode: 'remark' | 'remembered', aboveFooter?: boolean) {
   const Form = defineComponent({
     setup() {
-      form = useKeyboardScroll({ mode })
+      form = useKeyboardScroll({ mode, aboveFooter })
       return () => h('view')
     },
   })
@@ -65,5 +65,16 @@ describe('forms kept above the keyboard', () => {
     keyboard.emit(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(form.scrollTop.value).toBe(100)
+  })
+
+  it('without a footer scroll the tapped element just above the keyboard', async () => {
+    await open('remembered', false)
+    form.onScroll({ detail: { scrollTop: 40 } })
+    form.remember('.evaluate__text')
+    fakes().uni.state.rects['.evaluate__text'] = { top: 500, height: 100, bottom: 600 } as any
+    keyboard.emit(300)
+    await vi.advanceTimersByTimeAsync(210)
+    // 448 content + 20 + 44 = 512 px
+    expect(form.scrollTop.value).toBe(40 + 600 - 512)
   })
 })

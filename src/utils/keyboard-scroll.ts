@@ -27,6 +27,8 @@ export interface KeyboardScrollOptions {
    * element is measured and scrolled above the footer, and the offset comes back when the keyboard falls.
    */
   mode: 'remark' | 'remembered'
+  /** "remembered": whether the element stays clear of a footer button (default) or only of the keyboard */
+  aboveFooter?: boolean
 }
 
 export function useKeyboardScroll(options: KeyboardScrollOptions) {
@@ -68,7 +70,8 @@ export function useKeyboardScroll(options: KeyboardScrollOptions) {
         if (!rect || typeof rect.bottom !== 'number') return
         savedOffset = offset
         const statusBar = Number(appRuntime().info().statusBarHeight) || 0
-        const limit = contentHeight.value + statusBar + NAV_BAR_PX - rpxToPx(FOOTER_RPX) - FOOTER_GAP_PX
+        const footer = options.aboveFooter === false ? 0 : rpxToPx(FOOTER_RPX) + FOOTER_GAP_PX
+        const limit = contentHeight.value + statusBar + NAV_BAR_PX - footer
         scrollTo(offset + rect.bottom - limit)
       })
       .exec()

@@ -143,6 +143,16 @@ describe('picking purchase photos', () => {
     expect(photos).toEqual([{ url: '/uploads/small/uploads/mvk/purchase/c.jpg', sfile: 'uploads/mvk/purchase/c.jpg' }])
   })
 
+  it('a host that wants it skips refused uploads without a message', async () => {
+    fakes().runtime.useOs('ios')
+    picked = ['p1.jpg', 'p2.jpg']
+    uploads = [{ fail: '图片过大' }, 'uploads/mvk/purchase/d.jpg']
+    const { h, photos } = host()
+    await choosePhotos({ ...h, quietFailures: true })
+    expect(toasts()).toEqual([])
+    expect(photos.map((p) => p.sfile)).toEqual(['uploads/mvk/purchase/d.jpg'])
+  })
+
   it.each([
     ['an unreadable picture', () => unreadable.add('p2.jpg'), ['图片处理失败']],
     ['a lost connection', () => (uploads = ['uploads/mvk/purchase/a.jpg', 'offline']), ['请求超时，请检查网络']],

@@ -1,4 +1,4 @@
-// Photos of a purchase request: picked (iOS at once, Android through "拍摄" / "从相册选择" behind
+// Photos of a purchase request or an evaluation: picked (iOS at once, Android through "拍摄" / "从相册选择" behind
 // the permission check), shrunk and uploaded one after another under one mask.
 import { mediaService, MediaCancelled, type ImageSource } from '@/platform/media'
 import { compressImageToBase64, uploadImage } from '@/utils/image'
@@ -29,6 +29,8 @@ export interface PhotoFlowHost {
   /** the `cate` and `site` of the upload */
   cate?: string
   site?: string
+  /** a refused upload is skipped without a message */
+  quietFailures?: boolean
 }
 
 const toast = (title: string) => uni.showToast({ title, icon: 'none' })
@@ -61,7 +63,7 @@ export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promis
       }
       const reply = await uploadImage({ cate: host.cate ?? 'purchase', site: host.site ?? 'mvk', imgurl })
       if (reply.status && isPhoto(reply.data)) host.onPhoto({ url: reply.data.url, sfile: reply.data.sfile })
-      else toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : '获取参数失败')
+      else if (!host.quietFailures) toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : '获取参数失败')
     }
   } catch (e) {
     if (!isCallEnded(e)) throw e
