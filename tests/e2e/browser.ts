@@ -28,8 +28,8 @@ export function baseUrl(): string {
 }
 
 /** A phone-sized page that records uncaught errors and console errors. */
-export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android' } = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android'; touch?: boolean } = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: !!opts.touch })
   // the H5 framework preloads a tab-bar shadow picture from its maker's CDN, unreachable here
   await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
   const page = await context.newPage()
