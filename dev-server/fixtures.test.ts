@@ -60,8 +60,6 @@ describe('sample data', () => {
       expect(targets, fl.usf_id).toContain(fl.target_id)
       expect(f.users.some((u) => u.u_id === fl.u_id), fl.usf_id).toBe(true)
     }
-    for (const shopId of Object.keys(f.orderCounts.seller)) expect(f.shops.some((s) => s.shop_id === shopId), shopId).toBe(true)
-    for (const uId of Object.keys(f.orderCounts.buyer)) expect(f.users.some((u) => u.u_id === uId), uId).toBe(true)
     for (const s of f.shops) {
       expect(f.baseOptions.shop_style, s.shop_id).toContain(s.shop_style)
       for (const m of s.main_part) expect(f.mainParts.find((p) => p.map_id === m.map_id)?.map_name, s.shop_id).toBe(m.map_name)

@@ -218,7 +218,6 @@ export interface Fixtures {
   partCategories: { groups: PartCategoryGroup[]; hot: string[] }
   follows: FollowEntry[]
   /** seller counts by shop id, buyer counts by user id */
-  orderCounts: { seller: Record<string, OrderCounts>; buyer: Record<string, OrderCounts> }
 }
 
 /** Reads the sample data afresh, so every server start has its own copy to change. */
@@ -255,7 +254,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     superBrands: read('super-brands.json', Array.isArray),
     partCategories: read('part-categories.json', (v) => Array.isArray((v as any)?.groups) && Array.isArray((v as any)?.hot)),
     follows: read('follows.json', Array.isArray),
-    orderCounts: read('order-counts.json', (v) => isObject((v as any)?.seller) && isObject((v as any)?.buyer)),
   }
 }
 

@@ -74,6 +74,64 @@ export function loadOrderFixtures(dir = FIXTURE_DIR): StoredOrder[] {
   return value
 }
 
+/** Many like orders of one buyer, one a day back from `last_day`: enough for a list of several pages. */
+export interface OrderBatch {
+  first_id: number
+  count: number
+  buyer: string
+  shop_id: string
+  status: string
+  /** "YYYY-MM-DD" of the newest */
+  last_day: string
+  send_info: NonNullable<StoredOrder['send_info']>
+  addr: StoredAddress
+  lines: { name: string; price: string; number: string }[]
+}
+
+const day = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+
+export function expandOrderBatch(b: OrderBatch): StoredOrder[] {
+  const [y, m, d] = b.last_day.split('-').map(Number)
+  return Array.from({ length: b.count }, (_, n) => {
+    const placed = new Date(Date.UTC(y, m - 1, d - n))
+    const next = (days: number) => day(new Date(placed.getTime() + days * 86400e3))
+    const line = b.lines[n % b.lines.length]
+    return {
+      ord_id: String(b.first_id + n),
+      buyer: b.buyer,
+      shop_id: b.shop_id,
+      status: b.status,
+      ord_freight_money: '0.00',
+      ord_baoyou: '1',
+      ord_freight_style: '0',
+      ord_remark: '',
+      addr: { ...b.addr },
+      send_info: { ...b.send_info, number: `${b.send_info.number}${String(n).padStart(4, '0')}` },
+      brand: '',
+      model: '',
+      vin: '',
+      img: '',
+      pro: [{ odp_id: String(b.first_id + 10000 + n), name: line.name, price: line.price, count: String((n % 3) + 1), number: line.number, img: '' }],
+      refundid: '',
+      format_add_time: `${day(placed)} 10:${pad(n % 60)}:00`,
+      format_pay_time: `${day(placed)} 10:${pad(n % 60)}:40`,
+      format_send_time: `${next(1)} 09:00:00`,
+      format_coplete_time: b.status === 'completed' ? `${next(3)} 12:00:00` : '',
+      format_eva_time: '',
+    }
+  })
+}
+
+export function loadOrderBatches(dir = FIXTURE_DIR): StoredOrder[] {
+  const value = JSON.parse(readFileSync(path.join(dir, 'order-batches.json'), 'utf8'))
+  if (!Array.isArray(value)) throw new Error('fixture order-batches.json has an unexpected shape')
+  return (value as OrderBatch[]).flatMap(expandOrderBatch)
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
 const books = new WeakMap<DevState, OrderBook>()
 
 /** This server's orders; made from the sample orders at the first call after a start. */
@@ -81,7 +139,7 @@ export function orderBook(state: DevState): OrderBook {
   let book = books.get(state)
   if (!book) {
     book = {
-      orders: loadOrderFixtures(),
+      orders: [...loadOrderFixtures(), ...loadOrderBatches()],
       payments: new BoundedMap<string, PaymentRecord>({ max: MAX_PAYMENTS, now: state.now, expiresAt: (p) => p.expiresAt }),
     }
     books.set(state, book)
@@ -103,9 +161,6 @@ export function orderFen(order: StoredOrder): number {
   return lines + (order.ord_baoyou === '1' ? 0 : fen(order.ord_freight_money))
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 export function formatTime(ms: number): string {
   const d = new Date(ms)
@@ -113,7 +168,7 @@ export function formatTime(ms: number): string {
 }
 
 /** The record as a page of one side reads it: the seller's shop for the buyer, the buyer for the seller. */
-function orderRecord(state: DevState, order: StoredOrder, sellerView: boolean) {
+export function orderRecord(state: DevState, order: StoredOrder, sellerView: boolean) {
   const { buyer, shop_id, addr, send_info, ...rest } = order
   const record: Record<string, unknown> = {
     ...rest,

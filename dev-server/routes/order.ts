@@ -1,12 +1,45 @@
-import type { OrderCounts } from '../fixtures'
-import { ok, type Router } from '../router'
-import { me } from './common'
+// The order lists by tab and side, and the counts by status that badge them, both read from the
+// orders the server holds.
+import type { OrderCounts, User } from '../fixtures'
+import { textField } from '../http'
+import { fail, ok, type RequestContext, type Router } from '../router'
+import type { DevState } from '../state'
+import { me, positiveInt } from './common'
+import { orderBook, orderRecord, type StoredOrder } from './order-records'
 
-const NONE: OrderCounts = { creat: 0, paied: 0, send: 0, refund: 0, waitEva: 0, completed: 0 }
+const COUNTED = ['creat', 'paied', 'send', 'refund', 'waitEva', 'completed'] as const
+const LIST_TYPES = new Set<string>(['all', ...COUNTED])
+const MAX_LIMIT = 200
+
+/** The orders of the user's shop, or the user's own purchases; a user without a shop sells nothing. */
+function ordersOf(state: DevState, user: User, seller: boolean): StoredOrder[] {
+  if (seller && !user.shop_id) return []
+  return orderBook(state).orders.filter((o) => (seller ? o.shop_id === user.shop_id : o.buyer === user.u_id))
+}
+
+export function countOrders(orders: StoredOrder[]): OrderCounts {
+  const counts = Object.fromEntries(COUNTED.map((s) => [s, 0])) as Record<(typeof COUNTED)[number], number>
+  for (const o of orders) if (o.status in counts) counts[o.status as keyof typeof counts]++
+  return counts
+}
+
+/** Newest first: by the time placed, then by the id. */
+const newestFirst = (a: StoredOrder, b: StoredOrder) => b.format_add_time.localeCompare(a.format_add_time) || Number(b.ord_id) - Number(a.ord_id)
+
+function getOrderList(ctx: RequestContext) {
+  const type = textField(ctx.query, 'type') || 'all'
+  if (!LIST_TYPES.has(type)) return fail('参数type错误')
+  const page = positiveInt(ctx.query.page, 1)
+  const limit = positiveInt(ctx.query.limit, 20, MAX_LIMIT)
+  const seller = textField(ctx.query, 'order') === 'shop'
+  const orders = ordersOf(ctx.state, me(ctx), seller)
+    .filter((o) => type === 'all' || o.status === type)
+    .sort(newestFirst)
+  return ok(orders.slice((page - 1) * limit, page * limit).map((o) => orderRecord(ctx.state, o, seller)))
+}
 
 export function register(router: Router): void {
-  // a user without a shop sells nothing: all zero
-  router.get('/order/getShopOrderCount', (ctx) => ok(ctx.state.fixtures.orderCounts.seller[me(ctx).shop_id] ?? NONE), { session: true })
-
-  router.get('/order/getBuyerOrderCount', (ctx) => ok(ctx.state.fixtures.orderCounts.buyer[me(ctx).u_id] ?? NONE), { session: true })
+  router.get('/order/getOrderList', getOrderList, { session: true })
+  router.get('/order/getShopOrderCount', (ctx) => ok(countOrders(ordersOf(ctx.state, me(ctx), true))), { session: true })
+  router.get('/order/getBuyerOrderCount', (ctx) => ok(countOrders(ordersOf(ctx.state, me(ctx), false))), { session: true })
 }
