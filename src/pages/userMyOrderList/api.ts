@@ -1,0 +1,20 @@
+import { get, type ApiReply } from '@/utils/request'
+import { records } from '@/utils/rows'
+import type { OrderRecord } from '@/utils/order'
+import type { OrderListType } from './order-list'
+
+export interface OrderListQuery {
+  type: OrderListType
+  page: number
+  limit: number
+  order: 'shop' | ''
+}
+
+export const listOrders = (query: OrderListQuery): Promise<ApiReply<unknown>> => get('/order/getOrderList', { ...query })
+
+/** The orders of a page: records with an id, their lines a list. */
+export function readOrderRows(data: unknown): OrderRecord[] {
+  return records<OrderRecord>(data)
+    .filter((r) => (typeof r.ord_id === 'string' && r.ord_id !== '') || typeof r.ord_id === 'number')
+    .map((r) => ({ ...r, ord_id: String(r.ord_id), pro: Array.isArray(r.pro) ? r.pro : [] }))
+}
