@@ -49,7 +49,6 @@ async function phoneOf(user: any, opts: { touch?: boolean } = {}): Promise<AppPa
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__mvkDevice.navigateTo(u), url)
 
 describe('shipping and rating in the browser', () => {
   it('a seller ships a paid order by a carrier he types in and lands on its logistics page', async () => {
@@ -91,8 +90,8 @@ describe('shipping and rating in the browser', () => {
     const app = await phoneOf(buyer, { touch: true })
     const { page } = app
     await app.open('pages/orderDetail/index', 'orderId=30013')
-    await page.waitForFunction(() => !!(window as any).__mvkDevice)
-    await navigate(page, '/pages/orderEvaluate/index?ord_id=30013')
+    await page.locator('.order-detail__button', { hasText: '去评价' }).click()
+    await waitForRoute(page, 'pages/orderEvaluate/index')
     await page.getByText('订单评价').waitFor()
     await page.locator('.evaluate__label', { hasText: '非常好' }).waitFor()
 
@@ -116,9 +115,10 @@ describe('shipping and rating in the browser', () => {
     await waitForRoute(page, 'pages/orderDetail/index')
     const { data } = await api(buyer, '/order/getOrderInfo', { orderid: '30013' })
     expect(data.format_eva_time).not.toBe('')
-
-    await navigate(page, '/pages/orderEvaluateLog/index?ord_id=30013')
-    await page.getByText('查看评价').waitFor()
+    // the detail fetches the order again when it shows
+    await page.locator('.order-detail__button', { hasText: '查看评价' }).click()
+    await waitForRoute(page, 'pages/orderEvaluateLog/index')
+    await page.locator('.evaluate-log__label').waitFor()
     await page.getByText('刹车片是原厂件，装上没有异响。').waitFor()
     expect(await page.locator('.evaluate-log__label').innerText()).toBe('好')
     await page.waitForFunction(() => {
