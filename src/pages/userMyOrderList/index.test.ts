@@ -120,8 +120,10 @@ describe('the order lists', () => {
     expect(navigations().at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/userAddress/index' })
     const picked = JSON.stringify({ ua_id: '9', ua_pct_ids: '330000,330100,330106', ua_name: '王师傅', ua_tel: '13900139002', addr: '浙江省 杭州市 西湖区', ua_addr: '文三路90号' })
     fakes().uni.storage.set('mvk_checkedAddress', picked)
+    const masks = fakes().uni.state.loadingShown
     await page.call('onShow')
     await settle(100)
+    expect(fakes().uni.state.loadingShown).toBeGreaterThan(masks)
     expect(calls('/order/setOrderAddr')).toEqual([{ ord_id: '1', addr: JSON.stringify({ pctids: '330000,330100,330106', name: '王师傅', tel: '13900139002', addr: '浙江省杭州市西湖区文三路90号' }) }])
     expect(calls('/order/getOrderList')).toHaveLength(2)
     replies['/order/setOrderAddr'] = { status: false, data: '订单已发货，不能修改地址' }
@@ -177,6 +179,48 @@ describe('the order lists', () => {
     await page.call('onShow')
     await settle(100)
     expect(page.cards()).toHaveLength(1)
+  })
+
+  it('drops the reply of a tab the user has left, and pulls down after 500 ms without mask', async () => {
+    const page = await open()
+    let answer: (v: { status: boolean; data: unknown }) => void = () => {}
+    sent = serveApi({
+      '/order/getOrderList': (q) => (q.type === 'send' ? new Promise((r) => (answer = r)) : { status: true, data: orders[q.type] ?? [] }),
+      '/order/getBuyerOrderCount': () => counts,
+    })
+    await page.tap(page.w.findAll('.order-lists__tab')[3])
+    await page.tap(page.w.findAll('.order-lists__tab')[1])
+    answer({ status: true, data: [card('2', 'send')] })
+    await settle()
+    expect(page.w.findAll('swiper-item')[3].findAll('.order-card')).toHaveLength(0)
+    expect(calls('/order/getBuyerOrderCount')).toHaveLength(1)
+    const shown = fakes().uni.state.loadingShown
+    page.w.findAll('swiper-item')[1].find('scroll-view').element.dispatchEvent(new Event('refresherrefresh'))
+    await settle(400)
+    expect(calls('/order/getOrderList').filter((c) => c.type === 'creat')).toHaveLength(1)
+    await settle(100)
+    expect(calls('/order/getOrderList').filter((c) => c.type === 'creat')).toHaveLength(2)
+    expect(fakes().uni.state.loadingShown).toBe(shown)
+  })
+
+  it('on iOS below 15 keeps only the current list, and a tab tap reloads the new one', async () => {
+    fakes().runtime.useOs('ios', '14.2')
+    const page = await open('currentIndex=1')
+    expect(page.w.findAll('swiper-item')).toHaveLength(0)
+    expect(page.cards()).toHaveLength(1)
+    await page.tap(page.w.findAll('.order-lists__tab')[3])
+    expect(calls('/order/getOrderList').map((c) => c.type)).toEqual(['creat', 'send'])
+    expect(page.cards().map((c) => c.attributes('data-order'))).toEqual(['2'])
+  })
+
+  it('reads an address that does not parse as none: "完善地址", and "去付款" only tells so', async () => {
+    orders.creat = [card('7', 'creat', { ord_addr: '{bad' })]
+    const page = await open('currentIndex=1')
+    const c = page.cards()[0]
+    expect(c.findAll('.order-card__button').map((b) => b.text())).toEqual(['完善地址', '去付款'])
+    await page.tap(page.button(c, '去付款'))
+    expect(toasts()).toEqual(['请先完善地址信息'])
+    expect(navigations()).toEqual([])
   })
 
   it.each([
