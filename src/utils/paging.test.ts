@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CallEnded } from '@/utils/request'
 import { usePagingList, type PageAnswer, type PageCause } from './paging'
 
@@ -60,7 +60,12 @@ describe('a paged list', () => {
     expect(l.paging.empty.value).toBe(false)
     await l.answer(0, { rows: [], ok: false })
     expect([l.paging.empty.value, l.paging.ended.value, l.after]).toEqual([true, false, []])
+    vi.useFakeTimers()
     void l.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(l.calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
     expect([l.paging.pulling.value, l.calls[1].cause]).toEqual([true, 'user-pull-down'])
     await l.answer(1, l.ok([7]))
     expect([l.paging.items.value, l.paging.pulling.value, l.paging.empty.value]).toEqual([[7], false, false])
@@ -97,6 +102,7 @@ describe('a paged list', () => {
     void l.paging.reload()
     await l.answer(0, l.ok([1, 2, 3]))
     const pull = l.paging.pullDown()
+    await new Promise((r) => setTimeout(r, 520))
     l.calls[1].reject(new CallEnded('502'))
     await pull
     expect([l.paging.items.value, l.paging.pulling.value]).toEqual([[1, 2, 3], false])

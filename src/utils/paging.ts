@@ -16,11 +16,14 @@ export interface PageAnswer<T> {
 
 export interface PagingOptions<T> {
   pageSize?: number
+  /** a pull-down asks for page 1 this long after the pull (500 ms) */
+  pullDownDelayMs?: number
   /** null: the reply is dropped (the list stays as it was) */
   query(page: number, size: number, cause: PageCause): Promise<PageAnswer<T> | null>
 }
 
 export const PAGE_SIZE = 20
+export const PULL_DOWN_DELAY_MS = 500
 
 function noteFailure(e: unknown) {
   if (!isCallEnded(e)) console.log('列表加载失败', (e as Error)?.message ?? e)
@@ -48,6 +51,11 @@ export function usePagingList<T>(opts: PagingOptions<T>) {
     const asked = size * held
     let answer: PageAnswer<T> | null | undefined
     try {
+      if (cause === 'user-pull-down') {
+        await new Promise((r) => setTimeout(r, opts.pullDownDelayMs ?? PULL_DOWN_DELAY_MS))
+        // a reload meanwhile has taken over
+        if (mine !== generation) return
+      }
       answer = await opts.query(1, asked, cause)
     } catch (e) {
       noteFailure(e)
