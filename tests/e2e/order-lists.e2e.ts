@@ -63,7 +63,7 @@ describe('order lists in the browser', () => {
     await page.locator('.order-lists__tab', { hasText: '已完成' }).click()
     await expect.poll(() => cardIds(page, 6).then((ids) => ids.length)).toBe(20)
     await page.locator('uni-swiper-item').nth(6).evaluate((item) => {
-      const scroller = [...item.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
+      const scroller = Array.from(item.querySelectorAll('*')).find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
       scroller?.scrollTo(0, scroller.scrollHeight)
     })
     await expect.poll(() => cardIds(page, 6).then((ids) => ids.length)).toBe(24)
