@@ -29,6 +29,10 @@ export interface KeyboardScrollOptions {
   mode: 'remark' | 'remembered'
   /** "remembered": whether the element stays clear of a footer button (default) or only of the keyboard */
   aboveFooter?: boolean
+  /** room kept between the remembered element's bottom and the content's lower edge: the footer button unless given */
+  clearanceRpx?: number
+  /** pixels added to that room; 10 with the footer's room, else 0 */
+  gapPx?: number
 }
 
 export function useKeyboardScroll(options: KeyboardScrollOptions) {
@@ -70,8 +74,9 @@ export function useKeyboardScroll(options: KeyboardScrollOptions) {
         if (!rect || typeof rect.bottom !== 'number') return
         savedOffset = offset
         const statusBar = Number(appRuntime().info().statusBarHeight) || 0
-        const footer = options.aboveFooter === false ? 0 : rpxToPx(FOOTER_RPX) + FOOTER_GAP_PX
-        const limit = contentHeight.value + statusBar + NAV_BAR_PX - footer
+        const clearance = options.aboveFooter === false ? 0 : (options.clearanceRpx ?? FOOTER_RPX)
+        const gap = options.aboveFooter === false ? 0 : (options.gapPx ?? (options.clearanceRpx === undefined ? FOOTER_GAP_PX : 0))
+        const limit = contentHeight.value + statusBar + NAV_BAR_PX - rpxToPx(clearance) - gap
         scrollTo(offset + rect.bottom - limit)
       })
       .exec()

@@ -17,13 +17,17 @@ export const PHOTO_EXPLANATIONS = {
 
 export type PhotoExplanationKind = keyof typeof PHOTO_EXPLANATIONS
 
-export interface PhotoFlowHost {
-  /** how many more photos fit */
-  room(): number
+/** What asking for a picture source needs of a page: its explanation modal and refusal dialog. */
+export interface PhotoSourceHost {
   showExplanation(kind: PhotoExplanationKind): void
   closeExplanation(kind: PhotoExplanationKind): void
   /** opens the refusal dialog with the text */
   onRefuse(message: string): void
+}
+
+export interface PhotoFlowHost extends PhotoSourceHost {
+  /** how many more photos fit */
+  room(): number
   /** one photo uploaded, in the order picked */
   onPhoto(photo: UploadedPhoto): void
   /** the `cate` and `site` of the upload */
@@ -31,6 +35,8 @@ export interface PhotoFlowHost {
   site?: string
   /** a refused upload is skipped without a message */
   quietFailures?: boolean
+  /** the toast of a refused upload without a text of its own */
+  failureText?: string
 }
 
 const toast = (title: string) => uni.showToast({ title, icon: 'none' })
@@ -63,7 +69,7 @@ export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promis
       }
       const reply = await uploadImage({ cate: host.cate ?? 'purchase', site: host.site ?? 'mvk', imgurl })
       if (reply.status && isPhoto(reply.data)) host.onPhoto({ url: reply.data.url, sfile: reply.data.sfile })
-      else if (!host.quietFailures) toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : '获取参数失败')
+      else if (!host.quietFailures) toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : (host.failureText ?? '获取参数失败'))
     }
   } catch (e) {
     if (!isCallEnded(e)) throw e
@@ -85,12 +91,14 @@ async function pickAndUpload(sources: ImageSource[], host: PhotoFlowHost): Promi
   await uploadPhotos(paths.slice(0, room), host)
 }
 
-/** The "上传图片" tile. */
-export async function choosePhotos(host: PhotoFlowHost): Promise<void> {
-  if (host.room() <= 0) return
-  if (isIos()) return pickAndUpload(['album', 'camera'], host)
+/**
+ * Where pictures come from: on iOS the system picker offers album and camera together; on Android
+ * "拍摄" or "从相册选择", behind the permission check. Null when the user backs out or is refused.
+ */
+export async function askPhotoSources(host: PhotoSourceHost): Promise<ImageSource[] | null> {
+  if (isIos()) return ['album', 'camera']
   const action = await chooseAction()
-  if (action !== 0 && action !== 1) return
+  if (action !== 0 && action !== 1) return null
   const kind: PhotoExplanationKind = action === 0 ? 'chooseImgCamera' : 'chooseImg'
   let granted = false
   await checkMediaWithExplanation(
@@ -102,5 +110,13 @@ export async function choosePhotos(host: PhotoFlowHost): Promise<void> {
     },
     action === 0 ? '' : 'chooseImg',
   )
-  if (granted) await pickAndUpload(action === 0 ? ['camera'] : ['album'], host)
+  if (!granted) return null
+  return action === 0 ? ['camera'] : ['album']
+}
+
+/** The "上传图片" tile. */
+export async function choosePhotos(host: PhotoFlowHost): Promise<void> {
+  if (host.room() <= 0) return
+  const sources = await askPhotoSources(host)
+  if (sources) await pickAndUpload(sources, host)
 }

@@ -147,3 +147,15 @@ export const deleteServiceItem = (xm_id: string | number): Promise<ApiReply> => 
 
 /** The whole new common list, in display order. */
 export const setCommonServiceItems = (ids: Array<string | number>): Promise<ApiReply> => post('/torvane/setXiangmuCommon', { xm_ids: ids.map((id) => String(id).trim()).join(',') })
+
+export type VehicleImageKind = 'driving' | 'numplate'
+
+/** The picture's Base64 without the data-URL prefix: the part after its first comma. */
+export const base64Body = (dataUrl: string): string => {
+  const at = String(dataUrl ?? '').indexOf(',')
+  return at < 0 ? String(dataUrl ?? '') : dataUrl.slice(at + 1)
+}
+
+/** A licence or a plate read by the server; an empty `data` (list or text) means nothing was recognised. */
+export const recognizeVehicleImage = (type: VehicleImageKind, dataUrl: string): Promise<ApiReply<Record<string, unknown> | [] | string>> =>
+  post('/torvane/ocrVehicle', { type, image: base64Body(dataUrl) })
