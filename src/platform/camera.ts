@@ -56,8 +56,21 @@ function snapshot(video: HTMLVideoElement, from: AreaBox): string {
   return canvas.toDataURL('image/jpeg', JPEG_QUALITY)
 }
 
+type CameraOpener = (area: HTMLElement) => Promise<LiveCamera>
+
+let opener: CameraOpener | null = null
+
+/** Tests hand in a camera of their own; null goes back to the browser's. */
+export function setBrowserCameraOpener(fn: CameraOpener | null): void {
+  opener = fn
+}
+
 /** Opens the back camera into the area; rejects with CameraUnavailable when the browser gives none. */
-export async function openBrowserCamera(area: HTMLElement): Promise<LiveCamera> {
+export function openBrowserCamera(area: HTMLElement): Promise<LiveCamera> {
+  return opener ? opener(area) : openUserMedia(area)
+}
+
+async function openUserMedia(area: HTMLElement): Promise<LiveCamera> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new CameraUnavailable('此浏览器不能使用相机')
   let stream: MediaStream
   try {
