@@ -42,7 +42,8 @@ describe('the work-order calls of the app', () => {
   it('are answered with the method and path the app sends, signed-in only', () => {
     const source = readFileSync(path.join(REPO_ROOT, 'src/utils/api/gvk.ts'), 'utf8')
     const sent = [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const)
-    expect(sent).toHaveLength(11)
+    // the eleven order and item calls and the reception camera's recognition
+    expect(sent).toHaveLength(12)
     const router = new Router()
     for (const register of routeModules) register(router)
     for (const [method, p] of sent) expect(router.lookup(method, p)?.session, `${method} ${p}`).toBe(true)
