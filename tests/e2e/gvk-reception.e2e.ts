@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { VEHICLE_SAMPLES, drawVehicleSample } from '../../dev-server/vehicle-pictures'
+import { baseUrl, findChromium } from './browser'
+import { y4m } from './pictures'
+
+// the camera is Chromium's fake device playing a clip of the sample number plate
+const work = mkdtempSync(path.join(tmpdir(), 'mvk-gvk-camera-'))
+const PLATE = VEHICLE_SAMPLES.find((s) => s.type === 'numplate')!
+// the repair shop of this test alone: saving adds to its orders
+const SHOP_OWNER = '10641'
+let browser: Browser
+
+beforeAll(async () => {
+  const clip = path.join(work, 'plate.y4m')
+  writeFileSync(clip, y4m(drawVehicleSample(PLATE, { block: 5, width: 720, height: 1280 })))
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
+  })
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function phone(): Promise<{ page: Page; errors: string[] }> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: SHOP_OWNER }) })
+  const user = (await res.json()).data
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true })
+  await context.grantPermissions(['camera', 'microphone'], { origin: new URL(baseUrl()).origin })
+  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
+  await context.addInitScript((u) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    localStorage.setItem('mvk_sim_os', 'android')
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { page, errors }
+}
+
+const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
+const stack = (page: Page) => page.evaluate(() => (window as any).__mvkPages.stack())
+const top = (page: Page) => page.locator('uni-page').last()
+
+describe('vehicle reception in the browser', () => {
+  it('the plate tab reads the plate from the camera into the form; the order saves and its detail replaces the form; back leads to the opener', async () => {
+    const { page, errors } = await phone()
+    // the reception home is not built yet: it opens the form as its button will
+    await page.goto(`${baseUrl()}#/pages/gvk/index`)
+    await page.waitForFunction(() => !!(window as any).__mvkPages)
+    await page.evaluate(() => (window as any).__mvkPages.open('/pages/gvkForm/index'))
+    await waitForRoute(page, 'pages/gvkForm/index')
+    await top(page).getByText('更换机油').waitFor()
+
+    await top(page).getByText('扫车牌').click()
+    await waitForRoute(page, 'pages/gvkCamera/index')
+    expect(await top(page).locator('.gvk-camera__tab.is-current').innerText()).toContain('车牌识别')
+    // the plate's live view shows the camera's frames
+    await page.waitForFunction(() => {
+      const video = document.querySelector('#gvk-live-plate-area video') as HTMLVideoElement | null
+      return !!video && video.readyState >= 2 && video.videoWidth > 0
+    })
+    const recognition = page.waitForRequest((r) => r.url().includes('/api/torvane/ocrVehicle'))
+    await top(page).locator('.gvk-camera__shutter').nth(1).click()
+    const body = JSON.parse((await recognition).postData() ?? '{}')
+    expect(body.type).toBe('numplate')
+    expect(body.image).toMatch(/^\/9j\//)
+
+    await waitForRoute(page, 'pages/gvkForm/index')
+    const cells = top(page).locator('.plate__cell')
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.plate__cell')?.textContent?.trim() === '苏')
+    expect((await cells.allInnerTexts()).map((t) => t.trim())).toEqual([...'苏E98765', '新能源'])
+    await top(page).locator('.bubble').getByText('新顾客').waitFor()
+
+    await top(page).locator('.chip').filter({ hasText: '更换机油' }).click()
+    await top(page).locator('.cp-custom-xm-dialog .box__confirm').click()
+    await top(page).locator('.item__name').getByText('更换机油').waitFor()
+    expect(await top(page).locator('.total__amount').innerText()).toBe('￥180')
+
+    const saved = page.waitForResponse((r) => r.url().includes('/api/torvane/saveOrder'))
+    await top(page).locator('.footer').click()
+    const reply = await (await saved).json()
+    expect(reply.status).toBe(true)
+    await waitForRoute(page, 'pages/gvkOrderDetail/index')
+    expect(await page.evaluate(() => location.hash)).toContain(`orderId=${reply.data}`)
+    expect(await stack(page)).toEqual(['pages/gvk/index', 'pages/gvkOrderDetail/index'])
+
+    // the order the server keeps is the one the camera and the form made
+    const order = await page.evaluate((id) => (window as any).__mvkApi.get('/torvane/getOrderInfo', { ord_id: id }), String(reply.data))
+    expect(order.data).toMatchObject({ ord_car_numplate: '苏E98765', ord_status: '0', ord_xiangmu: [{ xm_name: '更换机油', xm_money: '180' }] })
+
+    await top(page).getByText('返回').click()
+    await waitForRoute(page, 'pages/gvk/index')
+    expect(await stack(page)).toEqual(['pages/gvk/index'])
+    expect(errors).toEqual([])
+  })
+})
