@@ -8,6 +8,10 @@ import { browserTorchRecord } from '@/platform/torch'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
 import { configureRequest } from '@/utils/request'
 import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
+import { setMediaService, type MediaService } from '@/platform/media'
+import { setFileReader } from '@/platform/files'
+import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
+import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
 import FormPage from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -50,7 +54,11 @@ beforeEach(() => {
   sent = serveApi(new Proxy({} as Record<string, Answer>, { get: (_, path: string) => table[path] }))
   fakes().uni.pushPage('/pages/gvk/index')
 })
-afterEach(() => setSelectionReader(null))
+afterEach(() => {
+  setSelectionReader(null)
+  setMediaService(null)
+  setFileReader(null)
+})
 
 const settle = () => vi.advanceTimersByTimeAsync(50)
 const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
@@ -338,5 +346,85 @@ describe('work-order form: the camera hand-over', () => {
     uni.setStorageSync('mvk_ocrVehicleInfo', JSON.stringify({ numplate: '粤B12345' }))
     const f = await openForm()
     expect(f.cells()[0]).toBe('')
+  })
+})
+
+describe('work-order form: scanning, pictures and the custom items', () => {
+  it.each([
+    ['.scans__licence', 0],
+    ['.scans__plate', 1],
+    ['.vin-scan', 2],
+  ])('%s explains camera, storage and microphone on Android, asks, and opens the camera on tab %i', async (control, kind) => {
+    const f = await openForm()
+    const seen: boolean[] = []
+    const permissions = fakes().permissions
+    const ask = permissions.requestAndroid.bind(permissions)
+    const asked: string[] = []
+    permissions.requestAndroid = async (name) => {
+      asked.push(name)
+      await new Promise((r) => setTimeout(r, 10))
+      seen.push(f.wrapper.findComponent(CpCustomModal).text().includes('用于实时扫描行驶证，车牌，车架号以及获取图片扫描行驶证，车牌，车架号'))
+      return ask(name)
+    }
+    await f.tap(control)
+    expect(seen.every(Boolean) && seen.length === 3).toBe(true)
+    expect(asked).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.RECORD_AUDIO'])
+    expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/gvkCamera/index?index=${kind}` })
+  })
+
+  it('a refused microphone opens the refusal dialog and no camera', async () => {
+    fakes().permissions.control.answers.record = 'denied'
+    const f = await openForm()
+    await f.tap('.scans__plate')
+    expect(fakes().uni.state.navigations.filter((n) => n.kind === 'navigateTo')).toEqual([])
+    expect(f.wrapper.findComponent(CpCheckPermissionFailDialog).text()).toContain('为保障您正常使用此功能，需要获取您的相机和存储录音使用权限，请允许')
+  })
+
+  it('photos upload as "repair" up to 8; a refused upload adds none and says "上传图片失败"; the mileage photo shows its full size', async () => {
+    fakes().runtime.useOs('ios')
+    const asked: number[] = []
+    setMediaService({
+      pickImage: async () => 'odometer.jpg',
+      pickImages: async (_sources: unknown, count: number) => (asked.push(count), Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)),
+      imageInfo: async () => ({ width: 800, height: 600 }),
+      compressImage: async (path: string) => path,
+      writeDataUrl: async () => 'w.jpg',
+    } as unknown as MediaService)
+    setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
+    let n = 0
+    table['/data/uploadImg'] = () => (++n === 3 ? { status: false, data: '' } : { status: true, data: { url: `/uploads/small/mvk/repair/${n}.jpg`, sfile: `uploads/mvk/repair/${n}.jpg` } })
+    const f = await openForm()
+    await f.tap('.photo__add')
+    expect(asked).toEqual([8])
+    expect(f.wrapper.findAll('.photo__img')).toHaveLength(8)
+    expect(toasts()).toContain('上传图片失败')
+    await f.tap('.photo__add')
+    expect(f.wrapper.findAll('.photo__add')).toHaveLength(0)
+    expect(calls('/data/uploadImg').every((c) => c.body?.cate === 'repair' && c.body?.site === 'mvk')).toBe(true)
+
+    await f.tap('.mileage-camera')
+    expect(f.wrapper.find('.mileage-photo__img').attributes('src')).toBe('/uploads//mvk/repair/10.jpg')
+    await f.tap('.mileage-photo__remove')
+    expect(f.wrapper.find('.mileage-photo').exists()).toBe(false)
+  })
+
+  it('coming back after the common items were saved reloads the chips and says "已保存" once', async () => {
+    const f = await openForm()
+    expect(f.wrapper.findAll('.chip').map((c) => c.text())).toEqual(['更换机油(180)', '玻璃水加注'])
+    table['/torvane/getCommonXiangmuList'] = { status: true, data: [{ xm_id: '10', xm_name: '洗车', xm_money: '30' }] }
+    uni.setStorageSync('mvk_changeCustomXmStatus', true)
+    await f.show()
+    expect(f.wrapper.findAll('.chip').map((c) => c.text())).toEqual(['洗车(30)'])
+    await f.show()
+    expect(toasts().filter((t) => t === '已保存')).toHaveLength(1)
+    expect(calls('/torvane/getCommonXiangmuList')).toHaveLength(2)
+
+    // a chip without a price opens the dialog with an empty price
+    table['/torvane/getCommonXiangmuList'] = { status: true, data: COMMON }
+    uni.setStorageSync('mvk_changeCustomXmStatus', true)
+    await f.show()
+    await f.tap('.chip', 1)
+    expect((f.wrapper.find('.cp-custom-xm-dialog .box__price').element as HTMLInputElement).value).toBe('')
+    expect((f.wrapper.find('.cp-custom-xm-dialog .box__name').element as HTMLInputElement).value).toBe('玻璃水加注')
   })
 })
