@@ -12,6 +12,7 @@ import { setMediaService, type MediaService } from '@/platform/media'
 import { setFileReader } from '@/platform/files'
 import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
 import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
+import CpCustomXmDialog from '@/components/CpCustomXmDialog/CpCustomXmDialog.vue'
 import FormPage from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -278,7 +279,13 @@ describe('work-order form: items, checks and saving', () => {
 
   it('the 51st item is refused with "最多可添加50项"', async () => {
     const f = await openForm()
-    for (let n = 1; n <= 50; n++) await addItem(f, `项目${n}`, '1')
+    // the dialog hands its items over as it would after "保存"
+    const dialog = f.wrapper.findComponent(CpCustomXmDialog)
+    for (let n = 1; n <= 50; n++) dialog.vm.$emit('customXmInfo', { xm_id: '', xm_name: `项目${n}`, xm_money: '1' })
+    await settle()
+    dialog.vm.$emit('customXmInfo', { xm_id: '', xm_name: '项目51', xm_money: '1' })
+    await settle()
+    expect(toasts().at(-1)).toBe('最多可添加50项')
     await f.tap('.add-item')
     expect(toasts().at(-1)).toBe('最多可添加50项')
     expect(f.wrapper.findAll('.item')).toHaveLength(50)
