@@ -26,8 +26,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function phone(): Promise<{ page: Page; errors: string[] }> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: SHOP_OWNER }) })
+async function phone(asUser = SHOP_OWNER): Promise<{ page: Page; errors: string[] }> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: asUser }) })
   const user = (await res.json()).data
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true })
   await context.grantPermissions(['camera', 'microphone'], { origin: new URL(baseUrl()).origin })
@@ -89,6 +89,7 @@ describe('vehicle reception in the browser', () => {
     const reply = await (await saved).json()
     expect(reply.status).toBe(true)
     await waitForRoute(page, 'pages/gvkOrderDetail/index')
+    await top(page).locator('.plate-box').first().waitFor()
     expect(await page.evaluate(() => location.hash)).toContain(`orderId=${reply.data}`)
     expect(await stack(page)).toEqual(['pages/gvk/index', 'pages/gvkOrderDetail/index'])
 
@@ -96,9 +97,81 @@ describe('vehicle reception in the browser', () => {
     const order = await page.evaluate((id) => (window as any).__mvkApi.get('/torvane/getOrderInfo', { ord_id: id }), String(reply.data))
     expect(order.data).toMatchObject({ ord_car_numplate: '苏E98765', ord_status: '0', ord_xiangmu: [{ xm_name: '更换机油', xm_money: '180' }] })
 
-    await top(page).getByText('返回').click()
+    await top(page).locator('.cp-nav-bar__back').click()
     await waitForRoute(page, 'pages/gvk/index')
     expect(await stack(page)).toEqual(['pages/gvk/index'])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('work orders after reception in the browser', () => {
+  it('the history tabs swipe and load their lists', async () => {
+    // the sample shop's owner: only reads here
+    const { page, errors } = await phone('10005')
+    await page.goto(`${baseUrl()}#/pages/gvk/index`)
+    await page.waitForFunction(() => !!(window as any).__mvkPages)
+    const first = page.waitForRequest((r) => r.url().includes('/api/torvane/getOrderList'))
+    await page.evaluate(() => (window as any).__mvkPages.open('/pages/gvkHistoryOrder/index'))
+    expect(new URL((await first).url()).searchParams.has('status')).toBe(false)
+    await top(page).locator('.CpHistoryListA .entry').first().waitFor()
+
+    const unpaid = page.waitForRequest((r) => r.url().includes('/api/torvane/getOrderList') && new URL(r.url()).searchParams.get('status') === '0')
+    // the pager follows a drag across it, once the loading mask is gone; it runs in the margins
+    // beside the entries, so that letting go taps none of them
+    await page.locator('uni-toast').waitFor({ state: 'hidden' })
+    await page.mouse.move(369, 400)
+    await page.mouse.down()
+    await page.mouse.move(4, 400, { steps: 12 })
+    await page.mouse.up()
+    await unpaid
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelectorAll('.cp-tab-pager__tab')[1]?.classList.contains('is-current'))
+    await top(page).locator('.CpHistoryListB .entry').first().waitFor()
+    const tags = await top(page).locator('.CpHistoryListB .entry__tag').allInnerTexts()
+    expect(tags.length).toBeGreaterThan(0)
+    expect(new Set(tags)).toEqual(new Set(['未收款']))
+
+    const paid = page.waitForRequest((r) => r.url().includes('/api/torvane/getOrderList') && new URL(r.url()).searchParams.get('status') === '2')
+    await top(page).locator('.cp-tab-pager__tab').nth(3).click()
+    await paid
+    await top(page).locator('.CpHistoryListD .entry').first().waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('a common item dragged onto the first slot moves there, and the saved order comes back from the server', async () => {
+    const { page, errors } = await phone()
+    await page.goto(`${baseUrl()}#/pages/gvk/index`)
+    await page.waitForFunction(() => !!(window as any).__mvkPages)
+    await page.evaluate(() => (window as any).__mvkPages.open('/pages/gvkCustomXm/index'))
+    const tiles = top(page).locator('.cp-drag-box__tile')
+    await tiles.nth(2).waitFor()
+    const names = async () => {
+      const all = await tiles.evaluateAll((els) => els.map((e) => ({ i: Number(e.getAttribute('data-index')), name: e.querySelector('.cp-drag-box__name')?.textContent?.trim() ?? '' })))
+      return all.sort((a, b) => a.i - b.i).map((t) => t.name)
+    }
+    const before = await names()
+    expect(before).toEqual(['更换机油', '洗车', '电脑检测'])
+
+    await page.locator('uni-toast').waitFor({ state: 'hidden' })
+    const from = (await tiles.nth(2).boundingBox())!
+    const to = (await tiles.nth(0).boundingBox())!
+    const start: [number, number] = [from.x + from.width / 2, from.y + from.height / 2 + 12]
+    const end: [number, number] = [to.x + to.width / 2, to.y + to.height / 2 + 12]
+    await page.mouse.move(...start)
+    await page.mouse.down()
+    await page.waitForTimeout(250)
+    await page.mouse.move(...end, { steps: 12 })
+    await page.mouse.up()
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.cp-drag-box__tile[data-index="0"] .cp-drag-box__name')?.textContent?.trim() === '电脑检测',
+    )
+    expect(await names()).toEqual(['电脑检测', '更换机油', '洗车'])
+
+    const saved = page.waitForResponse((r) => r.url().includes('/api/torvane/setXiangmuCommon'))
+    await top(page).locator('.footer__done').click()
+    expect((await (await saved).json()).status).toBe(true)
+    await waitForRoute(page, 'pages/gvk/index')
+    const groups = await page.evaluate(() => (window as any).__mvkApi.get('/torvane/getXiangmuList'))
+    expect(groups.data.common.map((x: { xm_name: string }) => x.xm_name)).toEqual(['电脑检测', '更换机油', '洗车'])
     expect(errors).toEqual([])
   })
 })
