@@ -12,14 +12,13 @@ const SOURCES = ['src/utils/order.ts', 'src/utils/address.ts', 'src/pages/orderP
 
 type Method = 'GET' | 'POST'
 
-/** Every call in those files, with fields a signed-in buyer may send; all need a session. */
+/** Every call in those files, with fields a signed-in buyer may send; all need a session. Listing the
+ * addresses and setting an order's address are shared calls (shared-routes.test.ts). */
 const CALLS: [Method, string, Record<string, unknown>][] = [
   ['GET', '/order/getOrderInfo', { orderid: '30003' }],
   ['POST', '/order/cancelOrder', { ord_id: '30011', order: '' }],
   ['POST', '/order/confirmReceipt', { ord_id: '30004' }],
-  ['POST', '/order/setOrderAddr', { ord_id: '30002', addr: JSON.stringify({ pctids: '440000', name: '王师傅', tel: '13900139002', addr: '广东省中山一路8号' }) }],
   ['GET', '/data/getPayUrl', { ordId: '30001', payBy: 'alipay', payType: 'app' }],
-  ['GET', '/data/getUserAllAddress', {}],
   ['GET', '/data/setUserAddressDefault', { addrid: '502' }],
   ['GET', '/data/delUserAddressDefault', { addrid: '503' }],
   ['POST', '/data/saveUserAddress', { name: '王师傅', tel: '13900139002', pct_ids: '440000,440100', addr: '中山一路8号', addrid: '' }],

@@ -29,7 +29,7 @@ async function signedIn(u_id?: string): Promise<{ c: Client; me: UserInfo; auth:
 type Method = 'GET' | 'POST'
 
 /** Every call of src/utils/api/shared.ts, with what it is given; `session` marks the signed-in-only ones. */
-const SHARED: [Method, string, Record<string, unknown>, { session: boolean }][] = [
+const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id?: string }][] = [
   ['GET', '/user/getUserData', {}, { session: true }],
   ['GET', '/user/getUserBaseInfo', { unames: 'mvk13800138001' }, { session: false }],
   ['GET', '/shop/getShopInfo', { shop_id: '2001' }, { session: false }],
@@ -50,6 +50,21 @@ const SHARED: [Method, string, Record<string, unknown>, { session: boolean }][] 
   ['GET', '/super/getBrandSuperList', { type: 'super' }, { session: false }],
   ['GET', '/super/getSuperHotPart', {}, { session: false }],
   ['GET', '/super/getSuperModelParams', { style: 'super' }, { session: false }],
+  ['GET', '/shop/getShopVipStatus', {}, { session: true }],
+  ['GET', '/shop/getShopProduct', { shop_id: '2001', keyword: '', number: '', page: 1, per: 10 }, { session: false }],
+  ['GET', '/data/getShopByNumber', { number: '06J115403Q', lng_lat: '', pctIds: '', type: '', page: 1, perPage: 20 }, { session: false }],
+  ['GET', '/data/models', {}, { session: false }],
+  ['GET', '/model/searchModelByAny', { word: '帕萨特' }, { session: false }],
+  ['POST', '/data/encode', { str: 'mod3Id=400101' }, { session: false }],
+  ['GET', '/data/getUserAllAddress', {}, { session: true }],
+  [
+    'POST',
+    '/order/setOrderAddr',
+    { ord_id: '30001', addr: JSON.stringify({ pctids: '440000,440100,440104', name: '王师傅', tel: '13900139002', addr: '广东省广州市越秀区中山一路8号' }) },
+    { session: true, u_id: '10002' },
+  ],
+  ['POST', '/zs/applyZs', { zsl_id: '701', za_realname: '钱', za_tel: '13511003032', za_city: '杭州' }, { session: false }],
+  ['GET', '/zs/checkZsByUid', { u_id: '5001' }, { session: false }],
 ]
 
 const call = (c: Client, method: Method, p: string, params: Record<string, unknown>, auth: Auth) =>
@@ -66,8 +81,8 @@ describe('the shared calls', () => {
     for (const [method, p, , { session }] of SHARED) expect(router.lookup(method, p)?.session, `${method} ${p}`).toBe(session)
   })
 
-  it.each(SHARED)('%s %s answers signed in, and signed out as marked', async (method, p, params, { session }) => {
-    const { c, auth } = await signedIn()
+  it.each(SHARED)('%s %s answers signed in, and signed out as marked', async (method, p, params, { session, u_id }) => {
+    const { c, auth } = await signedIn(u_id)
     const reply = await call(c, method, p, params, auth)
     expect(reply.status).toBe(200)
     expect(reply.json.status, JSON.stringify(reply.json)).toBe(true)

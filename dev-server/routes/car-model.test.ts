@@ -26,7 +26,6 @@ async function signedIn(u_id = '10001') {
 
 const APP_FILES = [
   'src/utils/api/car-model.ts',
-  'src/utils/api/share.ts',
   'src/pages/carModelDetail/api.ts',
   'src/pages/carModelConfigDetail/api.ts',
   'src/pages/bigcarDetail/api.ts',
@@ -46,7 +45,6 @@ describe('the car-model calls of the app', () => {
       'GET /data/getCartInfo',
       'GET /data/modelDes',
       'GET /super/getModelBrandSuperList',
-      'POST /data/encode',
     ])
     expect(sent.map(([m, p]) => [p, router.lookup(m, p)?.session])).toEqual(sent.map(([, p]) => [p, p === '/data/autoJiucuo']))
   })

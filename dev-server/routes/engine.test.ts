@@ -40,7 +40,6 @@ describe('the engine and number calls of the app', () => {
     expect(sent.map(([m, p]) => `${m} ${p}`).sort()).toEqual([
       'GET /data/getPriceByNumber',
       'GET /data/getSearchHistory',
-      'GET /data/getShopByNumber',
       'GET /data/numberHistory',
       'GET /data/numberSearch',
       'GET /model/fitEngine',

@@ -120,6 +120,15 @@ describe('changing an order', () => {
     expect(JSON.parse((await record(c, auth, '30002')).data.ord_addr)).toEqual(addr)
   })
 
+  it('takes the address only from the order\'s buyer, not its seller', async () => {
+    const { c, auth } = await as(BUYER)
+    const before = (await record(c, auth, '30002')).data.ord_addr
+    const seller = (await c.signIn({ u_id: '10003' })).token
+    const addr = JSON.stringify({ pctids: '440000', name: '周', tel: '13916602003', addr: '某路' })
+    expect((await c.post('/order/setOrderAddr', { ord_id: '30002', addr }, seller)).json).toEqual({ status: false, data: '订单不存在' })
+    expect((await record(c, auth, '30002')).data.ord_addr).toBe(before)
+  })
+
   it.each<[string, string, unknown, string]>([
     ['text that does not parse', '30002', '{"addr":', '地址格式错误'],
     ['no street', '30002', JSON.stringify({ pctids: '440000', name: '王', tel: '13900139002', addr: ' ' }), '请填写详细地址'],

@@ -31,11 +31,19 @@ describe('repair-shop record and shop status', () => {
     if (!('shopr_status' in expected)) expect(record.shopr_status).toBeUndefined()
   })
 
-  it('gives the shop status of the user with a shop and refuses one without', async () => {
+  it('gives the application state: an approved shop, none, and what the test switch sets', async () => {
     const { c, auth } = await signedIn('10001')
-    expect((await c.get('/shop/getShopVipStatus', {}, auth)).json).toEqual({ status: true, data: { shop_id: '2001', shop_status: '2' } })
-    const other = await c.signIn({ u_id: '10002' })
-    expect((await c.get('/shop/getShopVipStatus', {}, other.token)).json.status).toBe(false)
+    const status = async (token: typeof auth) => (await c.get('/shop/getShopVipStatus', {}, token)).json
+    expect(await status(auth)).toEqual({ status: true, data: { shop_id: '2001', type: 'new', shop_status: '2', shop_checkby: { remark: '' } } })
+    const other = (await c.signIn({ u_id: '10002' })).token
+    expect(await status(other)).toEqual({ status: true, data: { type: 'noshop', shop_status: '' } })
+    expect((await c.dev('shopApplication', { u_id: '10002', type: 'new', shop_status: '-1', remark: '营业执照不清晰' })).json.status).toBe(true)
+    expect(await status(other)).toEqual({ status: true, data: { type: 'new', shop_status: '-1', shop_checkby: { remark: '营业执照不清晰' } } })
+    await c.dev('shopApplication', { u_id: '10002', type: 'new', shop_status: '1' })
+    expect(await status(other)).toEqual({ status: true, data: { type: 'new', shop_status: '1' } })
+    expect((await c.dev('shopApplication', { u_id: '10002', type: 'new', shop_status: '3' })).json.status).toBe(false)
+    expect((await c.dev('shopApplication', { u_id: 'nobody', type: 'noshop' })).json.status).toBe(false)
+    expect((await c.get('/shop/getShopVipStatus', {}, null)).json).toEqual({ status: false, data: '请先登录' })
   })
 })
 

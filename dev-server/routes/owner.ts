@@ -2,10 +2,39 @@
 // sign-in by QR code: the PC site's code is scanned once, then confirmed once, by the same user.
 import { randomBytes } from 'node:crypto'
 import { BoundedMap } from '../bounded'
+import type { User } from '../fixtures'
 import type { DevState } from '../state'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import { me } from './common'
+
+/** A user's parts-shop application: "noshop" none, "new" one exists with its review status. */
+export interface ShopApplicationState {
+  type: 'noshop' | 'new'
+  /** "-1" rejected, "1" under review, "2" approved */
+  shop_status: string
+  shop_checkby?: { remark: string }
+}
+
+// set by the test switch; a user without an entry applies as the sample data says
+const applications = new WeakMap<DevState, Map<string, ShopApplicationState>>()
+const applicationsOf = (state: DevState) => {
+  let map = applications.get(state)
+  if (!map) applications.set(state, (map = new Map()))
+  return map
+}
+
+export function shopApplicationOf(state: DevState, user: User): ShopApplicationState {
+  const set = applicationsOf(state).get(user.u_id)
+  if (set) return set
+  const shop = state.fixtures.shops.find((s) => s.shop_id === user.shop_id)
+  if (!shop) return { type: 'noshop', shop_status: '' }
+  return { type: 'new', shop_status: shop.shop_status, ...(shop.shop_status === '2' ? { shop_checkby: { remark: '' } } : {}) }
+}
+
+/** A merchant: the user's shop application is approved. */
+export const isApprovedShop = (state: DevState, user: User | null | undefined): boolean =>
+  !!user && shopApplicationOf(state, user).type === 'new' && shopApplicationOf(state, user).shop_status === '2'
 
 interface PcCode {
   scannedBy?: string
@@ -40,8 +69,9 @@ export function register(router: Router): void {
   router.get(
     '/shop/getShopVipStatus',
     (ctx) => {
-      const shop = ctx.state.fixtures.shops.find((s) => s.shop_id === me(ctx).shop_id)
-      return shop ? ok({ shop_id: shop.shop_id, shop_status: shop.shop_status }) : fail('您还没有店铺')
+      const user = me(ctx)
+      const application = shopApplicationOf(ctx.state, user)
+      return ok({ ...(application.type === 'new' && user.shop_id ? { shop_id: user.shop_id } : {}), ...application })
     },
     { session: true },
   )
@@ -69,6 +99,21 @@ export function register(router: Router): void {
     },
     { session: true },
   )
+
+  // a sample user's application as a reviewer would leave it: {u_id, type, shop_status?, remark?}
+  router.devSwitch('shopApplication', ({ method, body, state }) => {
+    if (method !== 'POST') return fail('shopApplication takes POST')
+    const user = state.fixtures.users.find((u) => u.u_id === textField(body, 'u_id'))
+    if (!user) return fail('unknown user')
+    const type = textField(body, 'type')
+    const status = textField(body, 'shop_status')
+    if (type === 'noshop') applicationsOf(state).set(user.u_id, { type, shop_status: '' })
+    else if (type === 'new' && ['-1', '1', '2'].includes(status)) {
+      const remark = textField(body, 'remark')
+      applicationsOf(state).set(user.u_id, { type, shop_status: status, ...(status === '1' ? {} : { shop_checkby: { remark } }) })
+    } else return fail('type "noshop", or "new" with shop_status "-1", "1" or "2"')
+    return ok(applicationsOf(state).get(user.u_id))
+  })
 
   // what the PC site would show: a fresh code (or the one asked for) and the text of its QR code
   router.devSwitch('pcLoginCode', ({ method, body, state }) => {

@@ -37,9 +37,15 @@ const REQUEST = {
 type Method = 'GET' | 'POST'
 
 /** Every call of the app's purchase request module, with what it is given. */
-const CALLS: [string, Method, string, Record<string, unknown>, { session: boolean }][] = [
+const CALLS: [string, Method, string, Record<string, unknown>, { session: boolean; u_id?: string }][] = [
   ['src/utils/api/purchase.ts', 'POST', '/data/ajaxSavePurchase', REQUEST, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/data/partSearch', { word: '', gpartId: '0' }, { session: false }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/getAllPurchase', { page: 1, limit: 10, time: '', areas: '', brands: '', parts: '', type: '', word: '' }, { session: false }],
+  ['src/utils/api/purchase.ts', 'GET', '/purchase/purchaseInfo', { purId: '31001' }, { session: false }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/getPurchaseCall', { pur_id: '31001', lng: '', lat: '' }, { session: true, u_id: '10001' }],
+  ['src/utils/api/purchase.ts', 'POST', '/purchase/stopPurchase', { pur_id: '31001' }, { session: true }],
+  ['src/utils/api/purchase.ts', 'GET', '/purchase/getMyPurchaseList', { page: 1, limit: 20, time: '', type: '', status: '1' }, { session: true }],
+  ['src/utils/api/purchase.ts', 'GET', '/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99999 }, { session: true }],
 ]
 
 describe('the purchase road calls', () => {
@@ -53,8 +59,8 @@ describe('the purchase road calls', () => {
     for (const [, method, p, , { session }] of CALLS) expect(router.lookup(method, p)?.session, `${method} ${p}`).toBe(session)
   })
 
-  it.each(CALLS)('%s: %s %s answers signed in, and signed out as marked', async (_file, method, p, params, { session }) => {
-    const { c, auth } = await signedIn()
+  it.each(CALLS)('%s: %s %s answers signed in, and signed out as marked', async (_file, method, p, params, { session, u_id }) => {
+    const { c, auth } = await signedIn(u_id)
     const call = (a: Auth) => (method === 'GET' ? c.get(p, params, a) : c.post(p, params, a))
     expect((await call(auth)).json.status).toBe(true)
     const out = (await call(null)).json
@@ -123,5 +129,106 @@ describe('POST /data/ajaxSavePurchase', () => {
     for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k]
     expect((await c.post('/data/ajaxSavePurchase', body, auth)).json).toEqual({ status: false, data: message })
     expect((await c.dev('purchases', {})).json.data).toEqual([])
+  })
+})
+
+describe('a request in full, and who may call its buyer', () => {
+  it('GET /purchase/purchaseInfo: a sample request with its buyer, lines, pictures and quoting shops', async () => {
+    const { c, auth } = await signedIn('10001')
+    const { json } = await c.get('/purchase/purchaseInfo', { purId: '31001' }, auth)
+    expect(json.data).toMatchObject({
+      pur_id: '31001',
+      pur_brand: { brand_name: '大众' },
+      pur_vin: 'LSVAU2A37K2183456',
+      pu_uid: '10002',
+      u_nickname: '王师傅',
+      shop_name: '',
+      pur_user_show: 1,
+      pur_pct: ['广东省', '广州市', '越秀区'],
+      items: [
+        { pup_name: '前刹车片', pup_count: '1', pup_number: '3G0698151A' },
+        { pup_name: '机油滤清器', pup_count: '2', pup_number: '06J115403Q' },
+      ],
+      pur_imgs: ['/img/240/parts/oil-filter.png'],
+      offers: [{ shop_id: '2002' }, { shop_id: '2003' }],
+      pur_iscall: '1',
+      pur_tel: '13900139002',
+    })
+    expect((await c.get('/purchase/purchaseInfo', { purId: '99' }, auth)).json).toEqual({ status: false, data: '求购单不存在' })
+  })
+
+  it('shows a posted request, and its buyer\'s number whole only to a merchant the buyer lets call', async () => {
+    const { c, auth } = await signedIn('10002')
+    const posted = (await c.post('/data/ajaxSavePurchase', { ...REQUEST, pur_iscall: '1' }, auth)).json.data
+    const detail = async (a: Auth) => (await c.get('/purchase/purchaseInfo', { purId: posted }, a)).json.data
+    expect(await detail(auth)).toMatchObject({ pur_id: posted, pur_user_show: 0, pur_imgs: ['/uploads/small/mvk/purchase/a.png'], offers: [], pur_tel: '139****9002' })
+    const merchant = (await c.signIn({ u_id: '10001' })).token
+    expect((await detail(merchant)).pur_tel).toBe('13900139002')
+    expect((await detail(null)).pur_tel).toBe('139****9002')
+  })
+
+  it.each<[string, string, string, unknown]>([
+    ['a merchant, calls allowed', '10001', '31001', { status: true, data: { telephone: '13900139002' } }],
+    ['a merchant, calls not allowed', '10003', '31002', { status: false, data: '采购商未开放电话联系' }],
+    ['a user without a shop', '10421', '31001', { status: false, data: '仅认证商家可以联系采购商' }],
+    ['an unknown request', '10001', '404', { status: false, data: '求购单不存在' }],
+  ])('GET /data/getPurchaseCall: %s', async (_name, u_id, pur_id, expected) => {
+    const { c, auth } = await signedIn(u_id)
+    expect((await c.get('/data/getPurchaseCall', { pur_id, lng: '', lat: '' }, auth)).json).toEqual(expected)
+  })
+
+  it('GET /data/getPurchaseCall follows the switched application state', async () => {
+    const { c, auth } = await signedIn('10421')
+    await c.dev('shopApplication', { u_id: '10421', type: 'new', shop_status: '2' })
+    expect((await c.get('/data/getPurchaseCall', { pur_id: '31001', lng: '', lat: '' }, auth)).json).toEqual({ status: true, data: { telephone: '13900139002' } })
+  })
+})
+
+describe('the buyer\'s and the merchant\'s lists', () => {
+  it('lists the buyer\'s own requests by quote state, shows the quotes to the buyer alone and stops an open request once', async () => {
+    const { c, auth } = await signedIn('10002')
+    const mine = async (status: string) => (await c.get('/purchase/getMyPurchaseList', { page: 1, limit: 20, time: '', type: '', status }, auth)).json.data
+    expect(await mine('1')).toEqual([expect.objectContaining({ pur_id: '31001', name: '前刹车片、机油滤清器', count: 2, po_read: 0, pur_status: '0' })])
+    expect(await mine('2')).toEqual([])
+    const quotes = (await c.get('/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99999 }, auth)).json.data
+    expect(Object.keys(quotes).sort()).toEqual(['2002', '2003'])
+    expect(quotes['2002']).toMatchObject({
+      po_id: '52001',
+      shop_name: '安亭德系配件中心',
+      price: 511,
+      hasorder: '',
+      proArr: [
+        { pup_name: '前刹车片', priceArr: [{ quality: '原厂', price: '680.00' }, { quality: '品牌', price: '420.00' }] },
+        { pup_name: '机油滤清器', pup_count: '2' },
+      ],
+    })
+    expect((await mine('1'))[0].po_read).toBe(1)
+
+    const other = (await c.signIn({ u_id: '10001' })).token
+    expect((await c.get('/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99 }, other)).json.status).toBe(false)
+    expect((await c.post('/purchase/stopPurchase', { pur_id: '31001' }, other)).json).toEqual({ status: false, data: '求购单不存在' })
+    expect((await c.post('/purchase/stopPurchase', { pur_id: '31001' }, auth)).json).toEqual({ status: true, data: '已停止采购' })
+    expect((await c.post('/purchase/stopPurchase', { pur_id: '31001' }, auth)).json).toEqual({ status: false, data: '求购单已结束' })
+    const hall = (await c.get('/data/getAllPurchase', { page: 1, limit: 10 }, null)).json.data
+    expect(hall.map((r: { pur_id: string }) => r.pur_id)).not.toContain('31001')
+  })
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['every open request, newest first', {}, ['31001', '31002']],
+    ['by province', { areas: '110000' }, []],
+    ['by car brand', { brands: '4' }, ['31001']],
+    ['by part', { parts: '0' }, ['31002']],
+    ['by word', { word: '雨刮' }, ['31002']],
+    ['a second page', { page: 2, limit: 1 }, ['31002']],
+  ])('GET /data/getAllPurchase: %s', async (_name, query, ids) => {
+    const { c } = await signedIn()
+    const rows = (await c.get('/data/getAllPurchase', { page: 1, limit: 10, ...query }, null)).json.data
+    expect(rows.map((r: { pur_id: string }) => r.pur_id)).toEqual(ids)
+  })
+
+  it('GET /data/getAllPurchase with isoff 1: the requests the merchant quoted on, with its quote', async () => {
+    const { c, auth } = await signedIn('10003')
+    const rows = (await c.get('/data/getAllPurchase', { page: 1, limit: 10, isoff: 1 }, auth)).json.data
+    expect(rows).toEqual([expect.objectContaining({ pur_id: '31001', po_id: '52001', pur_tel: '13900139002', title: '前刹车片\n机油滤清器' })])
   })
 })

@@ -1,12 +1,16 @@
-// Purchase requests: the part catalogue that the composers pick from (`fixtures/part-catalogue.json`)
-// and the posting of a request, kept with its buyer and time for the server's life.
+// Purchase requests: the part catalogue that the composers pick from (`fixtures/part-catalogue.json`),
+// the posting of a request, kept with its buyer and time for the server's life, the sample requests
+// and quotes of `fixtures/purchases.json`, and the calls that read and stop them.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { FIXTURE_DIR } from '../fixtures'
+import { FIXTURE_DIR, type User } from '../fixtures'
 import { textField } from '../http'
-import { fail, ok, type Router } from '../router'
+import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { idList, me } from './common'
+import { idList, imageUrl, me, positiveInt } from './common'
+import { formatTime } from './order-records'
+import { isApprovedShop } from './owner'
+import { UPLOADS_PREFIX } from './uploads'
 import { regionNames } from './user'
 
 interface CatalogueCategory {
@@ -22,6 +26,8 @@ export interface PurchaseRecord {
   /** seconds since 1970, as text */
   pur_atime: string
   pur_status: string
+  /** "1" when merchants may see the buyer's name; the composer does not ask, so posted requests hide it */
+  pur_user_show?: string
   pur_brand_id: string
   pur_mod3_id: string
   pur_model: string
@@ -123,7 +129,264 @@ export function checkPurchase(body: Record<string, unknown>, state: DevState): O
   }
 }
 
+interface SampleQuote {
+  po_id: string
+  pur_id: string
+  shop_id: string
+  /** seconds before the server's start */
+  ago: number
+  /** the buyer has looked at it */
+  read: boolean
+  lines: { pup_index: number; prices: Record<string, string>; remark: string }[]
+}
+
+interface Samples {
+  requests: (Omit<PurchaseRecord, 'pur_atime'> & { ago: number })[]
+  quotes: SampleQuote[]
+}
+
+const QUALITIES = ['原厂', '拆车', '品牌', '其他']
+const QUALITY_IDS: Record<string, number> = { 原厂: 1, 拆车: 2, 品牌: 3, 其他: 0 }
+
+const samples = new WeakMap<DevState, { requests: PurchaseRecord[]; quotes: (SampleQuote & { atime: number })[] }>()
+
+/** Each server's own copy of the sample requests and quotes, timed back from its start. */
+function samplesOf(state: DevState) {
+  let kept = samples.get(state)
+  if (!kept) {
+    const raw = JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'purchases.json'), 'utf8')) as Samples
+    const now = Math.floor(state.now() / 1000)
+    kept = {
+      requests: raw.requests.map(({ ago, ...r }) => ({ ...r, pur_atime: String(now - ago) })),
+      quotes: raw.quotes.map((q) => ({ ...q, atime: now - q.ago })),
+    }
+    samples.set(state, kept)
+  }
+  return kept
+}
+
+/** Sample and posted requests, newest first. */
+function allPurchases(state: DevState): PurchaseRecord[] {
+  return [...samplesOf(state).requests, ...purchasesOf(state)].sort((a, b) => Number(b.pur_atime) - Number(a.pur_atime))
+}
+
+const findPurchase = (state: DevState, purId: unknown) => allPurchases(state).find((p) => p.pur_id === String(purId ?? ''))
+const quotesOn = (state: DevState, purId: string) => samplesOf(state).quotes.filter((q) => q.pur_id === purId)
+const userOf = (state: DevState, uid: string) => state.fixtures.users.find((u) => u.u_id === uid)
+const lineId = (p: PurchaseRecord, i: number) => `${p.pur_id}${String(i + 1).padStart(2, '0')}`
+// stored upload paths are shown through their reduced copy, sample pictures through "240/"
+const pictureUrl = (stored: string) => (stored.startsWith('uploads/') ? `${UPLOADS_PREFIX}/small/${stored.slice('uploads/'.length)}` : imageUrl(stored))
+const shortTime = (seconds: string) => formatTime(Number(seconds) * 1000).slice(5, 16)
+
+/** The buyer's number goes whole only to a merchant whom the buyer lets call; others see it masked. */
+function telFor(state: DevState, p: PurchaseRecord, viewer: User | null | undefined): string {
+  const mobile = userOf(state, p.u_id)?.u_mobile ?? ''
+  if (!mobile) return ''
+  if (p.pur_iscall === '1' && isApprovedShop(state, viewer)) return mobile
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+}
+
+function brandOf(state: DevState, brandId: string) {
+  const brand = state.fixtures.brands.find((b) => b.brand_id === brandId)
+  return brand ? { brand_pic: `/imghost/static/images/chebiao/70/${brand.brand_code}.png`, brand_name: brand.brand_name } : undefined
+}
+
+function buyerShop(state: DevState, buyer: User | undefined) {
+  const shop = buyer && state.fixtures.shops.find((s) => s.shop_id === buyer.shop_id && s.shop_status === '2')
+  return shop ? { shop_name: shop.shop_name, shop_style: shop.shop_style } : { shop_name: '', shop_style: '' }
+}
+
+function shopOffer(state: DevState, shopId: string) {
+  const shop = state.fixtures.shops.find((s) => s.shop_id === shopId)
+  return shop ? { shop_id: shop.shop_id, shop_logo: imageUrl(shop.shop_logo), shop_name: shop.shop_name, shop_pct: shop.sha_pct.slice(0, 3) } : undefined
+}
+
+/** The whole request as its detail page reads it. */
+export function purchaseDetail(state: DevState, p: PurchaseRecord, viewer: User | null | undefined) {
+  const buyer = userOf(state, p.u_id)
+  const brand = brandOf(state, p.pur_brand_id)
+  return {
+    pur_id: p.pur_id,
+    ...(brand ? { pur_brand: brand } : {}),
+    pur_model: p.pur_model,
+    pur_vin: p.pur_vin,
+    pur_mod3_id: p.pur_mod3_id,
+    u_id: p.u_id,
+    pu_uid: p.u_id,
+    u_name: buyer?.u_name ?? '',
+    u_logo: imageUrl(buyer?.u_logo ?? ''),
+    u_nickname: buyer?.u_nickname ?? '',
+    ...buyerShop(state, buyer),
+    pu_work_style: buyer?.pu_work_style ?? '',
+    pur_user_show: p.pur_user_show === '1' ? 1 : 0,
+    pur_pct: regionNames(state, idList(p.address_ids)) ?? [],
+    items: p.pup_name.map((name, i) => ({ pup_id: lineId(p, i), pup_name: name, pup_count: p.pup_count[i], pup_number: p.pup_number[i] ?? '' })),
+    pur_remark: p.remark,
+    pur_imgs: p.pur_imgs.map(pictureUrl),
+    offers: quotesOn(state, p.pur_id).flatMap((q) => shopOffer(state, q.shop_id) ?? []),
+    pur_tel: telFor(state, p, viewer),
+    pur_iscall: p.pur_iscall,
+    pur_status: p.pur_status,
+  }
+}
+
+/** A hall entry; with the merchant's own quote when it has one. */
+function hallEntry(state: DevState, p: PurchaseRecord) {
+  const buyer = userOf(state, p.u_id)
+  const region = regionNames(state, idList(p.address_ids)) ?? []
+  return {
+    pur_id: p.pur_id,
+    u_logo: imageUrl(buyer?.u_logo ?? ''),
+    title: p.pup_name.join('\n'),
+    pur_model: p.pur_model || brandOf(state, p.pur_brand_id)?.brand_name || '',
+    show_time: shortTime(p.pur_atime),
+    imgArr: p.pur_imgs.map(pictureUrl),
+    city: region.slice(0, 2).join(''),
+    pur_iscall: p.pur_iscall,
+  }
+}
+
+function matchesHall(state: DevState, p: PurchaseRecord, q: Record<string, string>): boolean {
+  const areas = idList(q.areas)
+  if (areas.length && !areas.some((a) => idList(p.address_ids).includes(a))) return false
+  const brands = idList(q.brands)
+  if (brands.length && !brands.includes(p.pur_brand_id)) return false
+  const parts = idList(q.parts)
+  if (parts.length && !p.pup_part_id.some((id) => parts.includes(id))) return false
+  const word = (q.word ?? '').trim()
+  return !word || p.pur_model.includes(word) || p.pup_name.some((n) => n.includes(word)) || p.pup_number.some((n) => n.includes(word))
+}
+
+const pageOf = <T>(rows: T[], q: Record<string, string>, per: number) => {
+  const page = positiveInt(q.page, 1)
+  const limit = positiveInt(q.limit, per, 99999)
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
+/** One shop's quote as the buyer's quote list reads it. */
+function quoteRecord(state: DevState, p: PurchaseRecord, q: SampleQuote & { atime: number }) {
+  const shop = state.fixtures.shops.find((s) => s.shop_id === q.shop_id)
+  let fen = 0
+  const proArr = q.lines.map((line) => {
+    const best = Object.values(line.prices).filter(Boolean).map(Number)
+    fen += best.length ? Math.round(Math.min(...best) * 100) * Number(p.pup_count[line.pup_index] ?? 1) : 0
+    return {
+      pop_pup_id: lineId(p, line.pup_index),
+      pup_name: p.pup_name[line.pup_index] ?? '',
+      pup_count: p.pup_count[line.pup_index] ?? '',
+      pop_remark: line.remark,
+      priceArr: QUALITIES.filter((quality) => quality in line.prices).map((quality) => ({ quality, price: line.prices[quality], puq_id: QUALITY_IDS[quality] })),
+    }
+  })
+  return {
+    po_id: q.po_id,
+    po_pur_id: q.pur_id,
+    po_status: '1',
+    po_atime: formatTime(q.atime * 1000).slice(0, 16),
+    po_atime_unix: String(q.atime),
+    shop_id: q.shop_id,
+    shop_logo: imageUrl(shop?.shop_logo ?? ''),
+    shop_name: shop?.shop_name ?? '',
+    shop_addr: shop ? [shop.sha_pct.join(''), shop.sha_addr] : [],
+    shop_tel_on: shop?.shop_tel_on ?? '0',
+    shop_phone: shop?.shop_tel_on === '1' ? shop.shop_mobile : '',
+    pro_count: proArr.length,
+    price: fen / 100,
+    hasorder: '',
+    proArr,
+  }
+}
+
+function ownPurchase(ctx: RequestContext, purId: unknown): PurchaseRecord | undefined {
+  const p = findPurchase(ctx.state, purId)
+  return p && p.u_id === me(ctx).u_id ? p : undefined
+}
+
 export function register(router: Router): void {
+  router.get('/purchase/purchaseInfo', (ctx) => {
+    const p = findPurchase(ctx.state, ctx.query.purId)
+    return p ? ok(purchaseDetail(ctx.state, p, ctx.user)) : fail('求购单不存在')
+  })
+
+  // the buyer's number, for a merchant whom the buyer lets call
+  router.get(
+    '/data/getPurchaseCall',
+    (ctx) => {
+      const p = findPurchase(ctx.state, ctx.query.pur_id)
+      if (!p) return fail('求购单不存在')
+      if (!isApprovedShop(ctx.state, me(ctx))) return fail('仅认证商家可以联系采购商')
+      if (p.pur_iscall !== '1') return fail('采购商未开放电话联系')
+      return ok({ telephone: userOf(ctx.state, p.u_id)?.u_mobile ?? '' })
+    },
+    { session: true },
+  )
+
+  router.get('/data/getAllPurchase', (ctx) => {
+    const { state, query } = ctx
+    if (String(query.isoff) === '1') {
+      // the requests this merchant has quoted on
+      const user = ctx.user
+      const shopId = user && isApprovedShop(state, user) ? user.shop_id : ''
+      const quoted = shopId ? samplesOf(state).quotes.filter((q) => q.shop_id === shopId) : []
+      const rows = allPurchases(state).flatMap((p) => {
+        const own = quoted.find((q) => q.pur_id === p.pur_id)
+        return own ? [{ ...hallEntry(state, p), po_id: own.po_id, pur_tel: telFor(state, p, user) }] : []
+      })
+      return ok(pageOf(rows, query, 10))
+    }
+    const open = allPurchases(state).filter((p) => p.pur_status === '0' && matchesHall(state, p, query))
+    return ok(pageOf(open.map((p) => hallEntry(state, p)), query, 10))
+  })
+
+  router.get(
+    '/purchase/getMyPurchaseList',
+    (ctx) => {
+      const { state, query } = ctx
+      const quoted = String(query.status) === '1'
+      const rows = allPurchases(state)
+        .filter((p) => p.u_id === me(ctx).u_id && quotesOn(state, p.pur_id).length > 0 === quoted)
+        .map((p) => {
+          const quotes = quotesOn(state, p.pur_id)
+          return {
+            pur_id: p.pur_id,
+            img: p.pur_imgs[0] ? pictureUrl(p.pur_imgs[0]) : '',
+            name: p.pup_name.join('、'),
+            pur_strtoatime: p.pur_atime,
+            pur_model: p.pur_model,
+            pur_status: p.pur_status,
+            count: quotes.length,
+            po_read: quotes.some((q) => !q.read) ? 0 : 1,
+          }
+        })
+      return ok(pageOf(rows, query, 20))
+    },
+    { session: true },
+  )
+
+  router.post(
+    '/purchase/stopPurchase',
+    (ctx) => {
+      const p = ownPurchase(ctx, textField(ctx.body, 'pur_id'))
+      if (!p) return fail('求购单不存在')
+      if (p.pur_status !== '0') return fail('求购单已结束')
+      p.pur_status = '-1'
+      return ok('已停止采购')
+    },
+    { session: true },
+  )
+
+  router.get(
+    '/purchase/getPurchaseOfferList',
+    (ctx) => {
+      const p = ownPurchase(ctx, ctx.query.purId)
+      if (!p) return fail('求购单不存在')
+      const quotes = quotesOn(ctx.state, p.pur_id)
+      for (const q of quotes) q.read = true
+      return ok(Object.fromEntries(quotes.map((q) => [q.shop_id, quoteRecord(ctx.state, p, q)])))
+    },
+    { session: true },
+  )
+
   router.get('/data/partSearch', ({ query }) => ok(searchCatalogue(String(query.word ?? '').trim(), String(query.gpartId ?? '').trim())))
 
   router.post(

@@ -1,4 +1,6 @@
-import type { Shop } from '../fixtures'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR, type Shop } from '../fixtures'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { distanceKm, idList, imageUrl, parseLngLat, positiveInt } from './common'
@@ -95,7 +97,31 @@ function matches(state: DevState, shop: Shop, q: Record<string, string>): boolea
   return true
 }
 
+type ShopProduct = { pro_id: number; pro_display: string; pro_name: string; pro_model: string; pro_price: string; pro_quality: string; pro_quality_des: string }
+
+let products: Record<string, ShopProduct[]> | null = null
+const productsOf = (shopId: string): ShopProduct[] => {
+  products ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'shop-products.json'), 'utf8')) as Record<string, ShopProduct[]>
+  return products[shopId] ?? []
+}
+
+const compact = (text: string) => text.replace(/\s+/g, '').toLowerCase()
+
 export function register(router: Router): void {
+  // a shop's catalogue by keyword (name or models) and part number, blanks ignored
+  router.get('/shop/getShopProduct', ({ state, query }) => {
+    const shop = findShop(state, query.shop_id)
+    if (!shop) return fail('店铺不存在')
+    const keyword = (query.keyword ?? '').trim()
+    const number = compact(query.number ?? '')
+    const rows = productsOf(shop.shop_id).filter(
+      (p) => (!keyword || p.pro_name.includes(keyword) || p.pro_model.includes(keyword)) && (!number || compact(p.pro_display).includes(number)),
+    )
+    const page = positiveInt(query.page, 1)
+    const per = positiveInt(query.per, 10, 50)
+    return ok({ data: rows.slice((page - 1) * per, page * per) })
+  })
+
   router.get('/shop/getShopInfo', (ctx) => {
     const shop = findShop(ctx.state, ctx.query.shop_id)
     return shop ? ok(ctx.scramble(shopDetail(ctx, shop))) : fail('店铺不存在')

@@ -1,5 +1,4 @@
 // The user's delivery addresses, and the pick that the address list hands back to an order page.
-import { get, type ApiReply } from '@/utils/request'
 
 /** One delivery address as the server lists it; all values are texts. */
 export interface UserAddress {
@@ -17,8 +16,6 @@ export interface UserAddress {
 }
 
 export const CHECKED_ADDRESS_KEY = 'mvk_checkedAddress'
-
-export const listUserAddresses = (): Promise<ApiReply<UserAddress[]>> => get('/data/getUserAllAddress')
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

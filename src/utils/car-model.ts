@@ -1,6 +1,6 @@
 // How a car model of the maker's model data reads on its pages: names, years, pictures, the
 // configuration entries, the advertisement keys and the share of a model.
-import { encodeShareParams } from './api/share'
+import { encodeShareParams } from './api/shared'
 import type { CarModelRecord, PowerPair } from './api/vin'
 import { isFlagOn } from './brand'
 import { isCallEnded } from './request'

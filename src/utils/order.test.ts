@@ -14,10 +14,10 @@ import {
   readOrderAddress,
   readOrderReply,
   readShipmentInfo,
-  setOrderAddress,
   sideParam,
   type OrderAddress,
 } from './order'
+import { setOrderAddress } from './api/shared'
 
 const SHOWN: OrderAddress = { pctids: '440000,440100', name: '王师傅', tel: '13900139002', addr: '广东省广州市越秀区中山一路8号' }
 

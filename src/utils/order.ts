@@ -203,4 +203,3 @@ function orderQueryParams(query: OrderQuery): Record<string, unknown> {
 export const fetchOrderRecord = (query: OrderQuery): Promise<ApiReply<unknown>> => get('/order/getOrderInfo', orderQueryParams(query))
 export const cancelOrder = (ordId: string, side: 'shop' | ''): Promise<ApiReply<string>> => post('/order/cancelOrder', { ord_id: ordId, order: side })
 export const confirmReceipt = (ordId: string): Promise<ApiReply<string>> => post('/order/confirmReceipt', { ord_id: ordId })
-export const setOrderAddress = (body: { ord_id: string; addr: string }): Promise<ApiReply<string>> => post('/order/setOrderAddr', body)

@@ -1,5 +1,7 @@
 import { md5 } from 'js-md5'
+import { replyToken, type ApiReply } from './request'
 import { parseScrambleKeys, unscramble, type ScrambleKeys } from './scramble-codec'
+import { session } from './session'
 
 let keys: ScrambleKeys | null = null
 
@@ -61,4 +63,15 @@ export function tryUnscramble<T = any>(text: unknown, token: string): T | undefi
     console.log('数据解析失败', (e as Error).message)
     return undefined
   }
+}
+
+/**
+ * A reply whose scrambled `data` is turned into its record, keyed by the token its request went out
+ * with; a payload that does not unscramble makes a failed reply without a message.
+ */
+export function unscrambleReply<T = unknown>(reply: ApiReply<unknown>): ApiReply<T> {
+  if (!reply.status) return reply as ApiReply<T>
+  const data = tryUnscramble<T>(reply.data, replyToken(reply) ?? session().token())
+  if (data === undefined) return { status: false, data: '' as T }
+  return { ...reply, data }
 }

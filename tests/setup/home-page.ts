@@ -6,8 +6,7 @@ import { mountPage } from './page'
 import { parseUrl } from './fake-uni'
 import { serveApi, type SentCall } from '../unit/serve-api'
 import { useLoginStore } from '@/store/login'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
+import { scrambled } from './scrambled'
 import HomePage from '@/pages/index/index.vue'
 
 export const TOKEN = 'tok+/='
@@ -22,15 +21,7 @@ export function signIn() {
   return login
 }
 
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-
-/** A payload scrambled as the server does for the session in storage. */
-export function scrambled(value: unknown): string {
-  const raw = fakes().uni.storage.get('mvk_token')
-  const token = raw ? JSON.parse(String(raw)) : ''
-  return scramble(JSON.stringify(value), token ? Number(seedFromToken(token)) : 0, keys)
-}
+export { scrambled }
 
 export const AD = (id: string, extra: Record<string, unknown> = {}) => ({ ads_id: id, ads_img: `/web/na/${id}.jpg`, ads_url: `https://m.test/na/${id}`, ads_title: `广告${id}`, ...extra })
 

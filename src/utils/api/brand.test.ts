@@ -4,7 +4,6 @@ import { configureRequest } from '@/utils/request'
 import {
   agentDistance,
   buildLngLat,
-  checkFranchiseByUid,
   checkSuperUser,
   contactKind,
   contactUrl,
@@ -16,6 +15,7 @@ import {
   modeListText,
   searchFacEngine,
 } from './brand'
+import { checkFranchiseByUid } from './shared'
 
 const rules = (...codes: string[]) => ({ status: true, data: codes.map((smr_code) => ({ smr_code })) })
 

@@ -72,8 +72,6 @@ export const fetchSuperContact = (shopId: Id, lngLat: string): Promise<ApiReply<
 export const searchSuperEngines = (shopId: Id, word: string): Promise<ApiReply<unknown>> => get('/super/searchSuperEngine', { shopid: shopId, word })
 export const fetchFacBrandTyp = (params: P): Promise<ApiReply<any>> => get('/hfac/getFacBrandTyp', params)
 export const searchFacEngine = (supid: Id, word: string, engId?: Id): Promise<ApiReply<any>> => get('/hfac/searchFacEngine', { supid, word, eng_id: engId ?? '' })
-export const applyFranchise = (application: FranchiseApplication): Promise<ApiReply<unknown>> => post('/zs/applyZs', { ...application })
-export const checkFranchiseByUid = (shopId: Id): Promise<ApiReply<{ zsl_id?: string | number } | string>> => get('/zs/checkZsByUid', { u_id: shopId })
 
 /** "longitude,latitude" of the stored position, read anew each time; "" unless both are stored. */
 export function buildLngLat(): string {

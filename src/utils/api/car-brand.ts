@@ -45,11 +45,5 @@ export interface ModelSearchReply {
   models?: CarModelRecord[]
 }
 
-type P = Record<string, unknown>
-
-export const listCarBrands = (p: { pccv: string }): Promise<ApiReply<CarBrandEntry[]>> => get('/data/models', p)
-export const listCarSeries = (p: { pccv: string; level: 1; brandId: string }): Promise<ApiReply<{ data: CarSeriesEntry[] }>> => get('/data/models', p)
-export const listSeriesFacets = (p: P): Promise<ApiReply<{ data: SeriesFacets; param?: { make_id?: string | number } }>> => get('/data/models', p)
-export const searchModelByAny = (p: ModelQuery): Promise<ApiReply<ModelSearchReply>> => get('/model/searchModelByAny', p)
 export const followCarBrands = (p: { brand_ids: string }): Promise<ApiReply<unknown>> => get('/user/addMyFollow', p)
 export const unfollowCarBrands = (p: { brand_ids: string }): Promise<ApiReply<unknown>> => get('/user/delMyFollow', p)

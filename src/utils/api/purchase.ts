@@ -1,5 +1,6 @@
-// Posting a purchase request and searching the part catalogue: used by every purchase composer, its
-// part picker and the quote centre's part filter.
+// Posting a purchase request and searching the part catalogue (every purchase composer, its part
+// picker and the quote centre's part filter), and the calls of the quote road.
+import type { PurchaseRequest, PurchaseSummary, QuoteRecord } from '@/utils/purchase-records'
 import { get, post, type ApiReply } from '@/utils/request'
 
 /** One part of a request as the composers and the part picker hand it to each other. */
@@ -47,3 +48,17 @@ export interface PurchaseForm {
 export const savePurchase = (form: PurchaseForm): Promise<ApiReply<string | number>> => post('/data/ajaxSavePurchase', { ...form })
 /** `gpartId` "0" lists the top categories, a category id its parts; a `word` with an empty `gpartId` searches every part by name. */
 export const searchParts = (p: { word: string; gpartId: string | number }): Promise<ApiReply<PartCatalogueEntry[]>> => get('/data/partSearch', p)
+
+/** Hall: {page, limit, time, areas, brands, parts, type, word}; the merchant's quoted requests: {page, limit, isoff 1}. */
+export const searchPurchases = (params: Record<string, string | number>): Promise<ApiReply<PurchaseSummary[]>> => get('/data/getAllPurchase', params)
+export const fetchPurchaseInfo = (purId: string | number): Promise<ApiReply<PurchaseRequest>> => get('/purchase/purchaseInfo', { purId })
+/** `lng`, `lat`: the last stored device position, "" when none */
+export const fetchPurchaseCall = (params: { pur_id: string | number; lng: string; lat: string }): Promise<ApiReply<{ telephone?: string }>> =>
+  get('/data/getPurchaseCall', params)
+export const stopPurchase = (purId: string | number): Promise<ApiReply<string>> => post('/purchase/stopPurchase', { pur_id: purId })
+/** `status` "1" the requests with quotes, "2" those without */
+export const listMyPurchases = (params: { page: number; limit: number; time: ''; type: ''; status: '1' | '2' }): Promise<ApiReply<PurchaseSummary[]>> =>
+  get('/purchase/getMyPurchaseList', params)
+/** All quotes at once, keyed by shop id. */
+export const listPurchaseQuotes = (params: { purId: string | number; page: number; limit: number }): Promise<ApiReply<Record<string, QuoteRecord>>> =>
+  get('/purchase/getPurchaseOfferList', params)
