@@ -6,9 +6,8 @@ import { audioService, type AudioService, type SoundPlayer } from '@/platform/au
 import { useAppStore } from '@/store/app'
 import { pushMessageToPeer } from './push'
 import { fetchShopInfo, listUserBaseInfo } from './api/shared'
-import { tryUnscramble } from './unscramble'
+import { unscrambleReply } from './unscramble'
 import { session, sessionReady } from './session'
-import { replyToken } from './request'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -226,9 +225,9 @@ async function sendShopIntroduction(conversation: ChatConversation): Promise<voi
     const base = await listUserBaseInfo({ unames: '', uids: String(uid) })
     const me = base.status && Array.isArray(base.data) ? base.data[0] : undefined
     if (!me?.shop_id) return
-    const shop = await fetchShopInfo({ shop_id: me.shop_id })
+    const shop = unscrambleReply<{ shop_name?: string; sha_tel?: string } | null>(await fetchShopInfo({ shop_id: me.shop_id }))
     if (!shop.status) return
-    const record = tryUnscramble<{ shop_name?: string; sha_tel?: string }>(shop.data, replyToken(shop) ?? session().token())
+    const record = shop.data
     if (!record?.shop_name || !record.sha_tel) return
     const text = `您好，本次“买配件-人工服务”由认证商家《${record.shop_name}》为您服务。联系电话：${record.sha_tel}`
     later(() => {
