@@ -68,6 +68,8 @@ async function typeOnAppKeyboard(page: Page, text: string) {
 async function openAbove(app: AppPage, route: string) {
   await app.open('pages/buyPartsFast/index')
   await waitForRoute(app.page, 'pages/buyPartsFast/index')
+  // the development hooks load after the first page
+  await app.page.waitForFunction(() => !!(window as any).__mvkDevice)
   await app.page.evaluate((r) => (window as any).__mvkDevice.navigateTo(`/${r}`), route)
   await waitForRoute(app.page, route)
 }
