@@ -42,5 +42,14 @@ describe('leaving the app', () => {
     expect(fakes().uni.state.toasts[0]).toMatchObject({ title: '电话号码不存在' })
     callPhoneNumber('010-88886666', after)
     await vi.waitFor(() => expect(after).toHaveBeenCalledTimes(1))
+    expect(fakes().phone.control.dials).toEqual([{ number: '010-88886666', started: true }])
+  })
+
+  it('a dial the user cancels runs no follow-up', async () => {
+    const after = vi.fn()
+    fakes().phone.control.answer = false
+    await callPhoneNumber(' 400-800-1234 ', after)
+    expect(fakes().phone.control.dials).toEqual([{ number: '400-800-1234', started: false }])
+    expect(after).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,5 @@
 // Leaving the app: phone calls, QQ cards and web addresses in the system.
+import { phoneService } from '@/platform/phone'
 import { appRuntime } from '@/platform/runtime'
 
 export async function openQqCard(qq: string | number): Promise<void> {
@@ -10,16 +11,20 @@ export async function openQqCard(qq: string | number): Promise<void> {
   }
 }
 
-export function callPhoneNumber(phone: string | number | null | undefined, afterDial?: () => void): void {
+/** Dials the number; `afterDial` runs only once the call has started, not when the user cancels. */
+export async function callPhoneNumber(phone: string | number | null | undefined, afterDial?: () => void): Promise<void> {
   const number = String(phone ?? '').trim()
   if (!number) {
     uni.showToast({ title: '电话号码不存在', icon: 'none' })
     return
   }
-  uni.makePhoneCall({
-    phoneNumber: number,
-    success: () => afterDial?.(),
-  })
+  let started = false
+  try {
+    started = await phoneService().dial(number)
+  } catch (e) {
+    console.log('拨号失败', (e as Error)?.message)
+  }
+  if (started) afterDial?.()
 }
 
 export async function openExternalLink(address: string | null | undefined): Promise<void> {

@@ -12,6 +12,7 @@ import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService,
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
 import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/platform/apps'
+import { createSimulatedPhone, setPhoneService, type SimulatedPhone } from '@/platform/phone'
 import { registerSessionPort } from '@/store/login'
 import { setFileSystem } from '@/platform/file-system'
 
@@ -25,6 +26,7 @@ let current: {
   permissions: SimulatedPermissions
   location: SimulatedLocation
   apps: SimulatedApps
+  phone: SimulatedPhone
 } | null = null
 
 /** The fake `uni` and phone services of the running test. */
@@ -80,7 +82,8 @@ beforeEach(() => {
   const permissions = createSimulatedPermissions()
   const location = createSimulatedLocation()
   const apps = createSimulatedApps()
-  current = { uni: uniFake, runtime, device, chat, push, cloud, permissions, location, apps }
+  const phone = createSimulatedPhone()
+  current = { uni: uniFake, runtime, device, chat, push, cloud, permissions, location, apps, phone }
   ;(globalThis as any).uni = strictUni(uniFake)
   ;(globalThis as any).getCurrentPages = () => uniFake.state.stack
   setAppRuntime(runtime)
@@ -93,6 +96,7 @@ beforeEach(() => {
   setLocationService(location)
   setInstalledApps(apps)
   setFileSystem(null)
+  setPhoneService(phone)
   setActivePinia(createPinia())
   // as at start: the login store is the session; a test may install a fake port over it
   registerSessionPort()
