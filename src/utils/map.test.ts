@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
-import { openMapNavigation } from './map'
+import { openMapNavigation, openMapSearch } from './map'
 
 // a point in Hangzhou, WGS84; its GCJ-02 and BD-09 forms as the published conversions give them
 const LAT = 30.2615
@@ -101,5 +101,43 @@ describe('openMapNavigation', () => {
     await openMapNavigation(LAT, LNG, NAME)
     expect(opened()).toEqual([url])
     expect(fakes().runtime.state.alerts).toEqual([alert])
+  })
+})
+
+describe('openMapSearch', () => {
+  const ADDR = '广东省广州市天河区黄埔大道西100号'
+  const A = encodeURIComponent(ADDR)
+  const toasts = () => fakes().uni.state.toasts.map((t) => t.title)
+
+  it.each<[string, string[], Array<number | null>, string[]]>([
+    ['only Baidu Maps', ['baidumap'], [], [`baidumap://map/geocoder?address=${A}&src=Mervask`]],
+    ['only Amap', ['androidamap'], [], [`androidamap://poi?sourceApplication=Mervask&keywords=${A}&dev=0`]],
+    ['both, Amap picked', ['baidumap', 'androidamap'], [1], [`androidamap://poi?sourceApplication=Mervask&keywords=${A}&dev=0`]],
+    ['both, sheet cancelled', ['baidumap', 'androidamap'], [null], []],
+  ])('on Android with %s searches the address text', async (_, installed, answers, urls) => {
+    fakes().apps.control.installed = installed
+    fakes().uni.state.actionSheetAnswers = answers
+    await openMapSearch(ADDR)
+    expect(opened()).toEqual(urls)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, string, string[]]>([
+    ['no map app on Android', ADDR, []],
+    ['a blank address', '  ', ['baidumap']],
+  ])('%s says the place cannot be found and opens nothing', async (_, address, installed) => {
+    fakes().apps.control.installed = installed
+    await openMapSearch(address)
+    expect(opened()).toEqual([])
+    expect(sheets()).toEqual([])
+    expect(toasts()).toEqual(['未查询到位置信息或地址信息不正确'])
+  })
+
+  it('on iOS offers the three apps, Apple Maps searching the text', async () => {
+    fakes().runtime.useOs('ios')
+    fakes().uni.state.actionSheetAnswers = [0]
+    await openMapSearch(ADDR)
+    expect(sheets().map((s) => s.itemList)).toEqual([['Apple地图', '百度地图', '高德地图']])
+    expect(opened()).toEqual([`https://maps.apple.com/?q=${A}`])
   })
 })

@@ -81,3 +81,48 @@ export async function openMapNavigationIos(latitude: number, longitude: number, 
     appRuntime().alert(`无法打开${choices[choice].label}，请确认已安装该应用。`)
   }
 }
+
+/**
+ * Looks an address up in a map app, for places known only by their text. Android: Baidu Maps or Amap
+ * (the sheet when both are installed); iOS: the three apps as for a point. No text, or no map app on
+ * Android, says so instead.
+ */
+export async function openMapSearch(address: string | null | undefined): Promise<void> {
+  const text = String(address ?? '').trim()
+  const missing = () => uni.showToast({ title: '未查询到位置信息或地址信息不正确', icon: 'none' })
+  if (!text) return missing()
+  const a = encodeURIComponent(text)
+  const apps = installedApps()
+  if (isIos()) {
+    const choices = [
+      { label: 'Apple地图', url: `https://maps.apple.com/?q=${a}` },
+      { label: '百度地图', url: `baidumap://map/geocoder?address=${a}&src=${sourceApp()}` },
+      { label: '高德地图', url: `iosamap://poi?sourceApplication=${sourceApp()}&name=${a}` },
+    ]
+    const choice = await chooseFrom(choices.map((c) => c.label))
+    if (choice === null || !choices[choice]) return
+    try {
+      await apps.open(choices[choice].url)
+    } catch {
+      appRuntime().alert(`无法打开${choices[choice].label}，请确认已安装该应用。`)
+    }
+    return
+  }
+  const baidu = `baidumap://map/geocoder?address=${a}&src=${sourceApp()}`
+  const amap = `androidamap://poi?sourceApplication=${sourceApp()}&keywords=${a}&dev=0`
+  const hasBaidu = apps.isInstalled(BAIDU_MAP_ANDROID)
+  const hasAmap = apps.isInstalled(AMAP_ANDROID)
+  let url: string
+  if (hasBaidu && hasAmap) {
+    const choice = await chooseFrom(['百度地图', '高德地图'])
+    if (choice === null) return
+    url = choice === 0 ? baidu : amap
+  } else if (hasBaidu) url = baidu
+  else if (hasAmap) url = amap
+  else return missing()
+  try {
+    await apps.open(url)
+  } catch {
+    missing()
+  }
+}
