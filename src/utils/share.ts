@@ -110,6 +110,11 @@ export function brandItemLink(type: string, proId: string | number): string {
   return `https://${webHost()}/s/item/?type=${q(type)}&proId=${q(proId)}`
 }
 
+/** The web page of a franchise listing. */
+export function franchiseShareLink(id: string | number): string {
+  return `https://${webHost()}/s/zsinfo?zsl_id=${q(id)}`
+}
+
 export function invitationLink(shareCode: string): string {
   return `http://${webHost()}/s/invcode?inv=${q(shareCode)}`
 }
