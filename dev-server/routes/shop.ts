@@ -107,6 +107,18 @@ const productsOf = (shopId: string): ShopProduct[] => {
 
 const compact = (text: string) => text.replace(/\s+/g, '').toLowerCase()
 
+/**
+ * A brand maker's own shop, as far as the sample data knows it: its name, logo and the chat user of the
+ * account that runs it (none for most makers); no address.
+ */
+function makerShop(state: DevState, shopId: unknown) {
+  const id = String(shopId ?? '')
+  const brand = state.fixtures.superBrands.find((b) => b.ssu_style === 'B2C' && b.shop_id !== '' && b.shop_id === id)
+  if (!brand) return undefined
+  const owner = state.fixtures.users.find((u) => u.shop_id === id)
+  return { shop_id: id, shop_name: brand.ssu_name, shop_logo: brand.ssu_logo, ...(owner ? { u_name: owner.u_name } : {}), sha_pct: [], sha_addr: '' }
+}
+
 export function register(router: Router): void {
   // a shop's catalogue by keyword (name or models) and part number, blanks ignored
   router.get('/shop/getShopProduct', ({ state, query }) => {
@@ -124,7 +136,9 @@ export function register(router: Router): void {
 
   router.get('/shop/getShopInfo', (ctx) => {
     const shop = findShop(ctx.state, ctx.query.shop_id)
-    return shop ? ok(ctx.scramble(shopDetail(ctx, shop))) : fail('店铺不存在')
+    if (shop) return ok(ctx.scramble(shopDetail(ctx, shop)))
+    const maker = makerShop(ctx.state, ctx.query.shop_id)
+    return maker ? ok(ctx.scramble(maker)) : fail('店铺不存在')
   })
 
   router.get('/shop/getShopList', ({ state, query, scramble }) => {

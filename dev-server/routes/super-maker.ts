@@ -6,6 +6,7 @@ import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { me } from './common'
+import { findListing } from './franchise'
 
 interface MakerExtras {
   ssu_banner: string[]
@@ -145,7 +146,7 @@ export function register(router: Router): void {
     if (!application.za_tel.trim()) return fail('请输入电话')
     if (!application.za_city.trim()) return fail('请输入备注')
     const s = makerState(state)
-    const shopId = Object.entries(s.fixtures.makers).find(([, m]) => m.zsl_id !== '' && m.zsl_id === application.zsl_id)?.[0]
+    const shopId = findListing(state, application.zsl_id)?.shop_id ?? Object.entries(s.fixtures.makers).find(([, m]) => m.zsl_id !== '' && m.zsl_id === application.zsl_id)?.[0]
     if (!shopId) return fail('招商信息不存在')
     s.applications.push({ ...application, shop_id: shopId })
     if (s.applications.length > MAX_APPLICATIONS) s.applications.splice(0, s.applications.length - MAX_APPLICATIONS)
