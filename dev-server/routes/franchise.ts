@@ -14,6 +14,8 @@ export interface FranchiseFixture {
   zsl_showname: string
   zsl_zhuying: string
   zsl_imgs: string[]
+  /** the maker's shop (online catalogue) */
+  shop_id: string
   /** car brands the listing is for; none: every brand */
   brand_ids: string[]
   parts: string[]
