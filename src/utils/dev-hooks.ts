@@ -37,6 +37,9 @@ export function installDevHooks(): void {
   ;(window as any).__mvkPages = {
     open: (url: string) => uni.navigateTo({ url }),
     stack: () => getCurrentPages().map((p) => p.route),
+    /** raises an app-wide event, as a picker page that is not built yet would */
+    emit: (event: string, payload: unknown) => uni.$emit(event, payload),
+    back: () => uni.navigateBack(),
   }
   ;(window as any).__mvkApi = {
     get,
