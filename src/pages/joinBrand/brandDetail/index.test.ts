@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import '../../../../tests/unit/uni-app-hooks'
+import BrandDetail from './index.vue'
+import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
+import { mountPage } from '../../../../tests/setup/page'
+import { fakes } from '../../../../tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '../../../../tests/unit/serve-api'
+
+enableAutoUnmount(afterEach)
+
+const LISTING = { zsl_id: '58', zsl_showname: '驰远刹车', zsl_maintel: '400-800-5858', zsl_imgs: [], zsl_des: '<p>简介</p>' }
+let sent: SentCall[]
+let keyboard: SimulatedKeyboard
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  keyboard = createSimulatedKeyboard()
+  setKeyboardHeightService(keyboard)
+  sent = serveApi({ '/zs/getZsInfo': { status: true, data: LISTING }, '/zs/zsTelClick': { status: true, data: '' } })
+})
+
+afterEach(() => {
+  setKeyboardHeightService(null)
+  vi.useRealTimers()
+})
+
+async function open() {
+  const page = await mountPage(BrandDetail, '/pages/joinBrand/brandDetail/index?id=58')
+  await vi.advanceTimersByTimeAsync(20)
+  await flushPromises()
+  return page
+}
+
+const state = (wrapper: any) => wrapper.vm.$.setupState
+
+describe('franchise detail page', () => {
+  it.each<['ios' | 'android', number]>([
+    ['ios', 800],
+    ['android', 200],
+  ])('on %s a focused field is scrolled to %i ms after the focus, and can be scrolled to again', async (os, ms) => {
+    fakes().runtime.useOs(os)
+    const { wrapper } = await open()
+    for (let round = 0; round < 2; round++) {
+      await wrapper.find('.apply__city').trigger('focus')
+      vi.advanceTimersByTime(ms - 1)
+      expect(state(wrapper).scrollTarget).toBe('')
+      vi.advanceTimersByTime(1)
+      expect(state(wrapper).scrollTarget).toBe('zs-apply-city')
+      await flushPromises()
+      expect(state(wrapper).scrollTarget).toBe('')
+    }
+  })
+
+  it('tells the footer while the keyboard is up and stops listening when it closes', async () => {
+    const { wrapper, call } = await open()
+    const footer = () => wrapper.findAllComponents({ name: 'CpFooterBox' }).map((b) => b.props('showKeyboard'))
+    keyboard.emit(280)
+    await flushPromises()
+    expect(footer()).toEqual([true, true, true])
+    keyboard.emit(0)
+    await flushPromises()
+    expect(footer()).toEqual([false, false, false])
+    await call('onUnload')
+    expect(keyboard.control.listeners).toBe(0)
+  })
+
+  it('the hotline button dials with the click log; a refused listing shows only bar and footer, and its hotline does nothing', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.footer__button--0').trigger('tap')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(fakes().phone.control.dials).toEqual([{ number: '400-800-5858', started: true }])
+    expect(sent.filter((c) => c.path === '/zs/zsTelClick').map((c) => c.query)).toMatchObject([{ zsl_id: '58', tel: '400-800-5858' }])
+    expect(wrapper.find('.pictures__single').attributes('src')).toBe('/static/img/default_noimg.png')
+
+    sent = serveApi({ '/zs/getZsInfo': { status: false, data: '招商信息不存在' } })
+    const refused = await open()
+    expect(refused.wrapper.find('.head').exists()).toBe(false)
+    expect(refused.wrapper.find('.apply').exists()).toBe(false)
+    await refused.wrapper.find('.footer__button--0').trigger('tap')
+    expect(fakes().phone.control.dials).toHaveLength(1)
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual([])
+  })
+})
