@@ -4,7 +4,7 @@ import { fail, ok, type Router } from '../router'
 import { me } from './common'
 
 /** A stand-in user signature: stable per user and sign-in, meaningless to anyone else. */
-function userSig(uName: string, unitag: string): string {
+export function userSig(uName: string, unitag: string): string {
   return createHash('sha256').update(`${uName}:${unitag}`).digest('base64url')
 }
 

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startClient, type Client } from '../testing'
+
+let client: Client
+const sigs = new Map<string, string>()
+
+beforeAll(async () => {
+  client = await startClient()
+})
+afterAll(() => client.server.close())
+
+/** A user's chat identity, as the app gets it after its sign-in. */
+async function who(u_id: string): Promise<{ userId: string; userSig: string }> {
+  const user = await client.signIn({ u_id })
+  const { json } = await client.post('/im/getUserSig', { unitag: user.unitag }, user.token)
+  sigs.set(u_id, json.data.imsig)
+  return { userId: json.data.u_name, userSig: json.data.imsig }
+}
+
+const op = async (me: { userId: string; userSig: string }, name: string, body: Record<string, unknown> = {}) => (await client.post(`/sim/chat/${name}`, { ...me, ...body })).json
+
+describe('chat contacts stand-in', () => {
+  it('refuses a caller without its own signature', async () => {
+    const me = await who('10403')
+    expect((await op({ ...me, userSig: 'forged' }, 'lists')).status).toBe(false)
+    expect((await op({ userId: 'mvk13900139002', userSig: me.userSig }, 'lists')).status).toBe(false)
+  })
+
+  it('answers the sample lists: friends both ways with remarks, applications both ways, the black list as profiles', async () => {
+    const me = await who('10403')
+    const { data } = await op(me, 'lists')
+    expect(data.friendList.map((f: any) => [f.userID, f.remark])).toContainEqual(['mvk13800138001', '李老板'])
+    expect(data.friendList.find((f: any) => f.userID === 'mvk13900139002').profile).toMatchObject({ nick: '王师傅', avatar: '/img/avatar/10002.jpg' })
+    expect(data.friendApplicationList.map((a: any) => [a.userID, a.type])).toEqual([
+      ['mvk13588661008', 'SNS_APPLICATION_SENT_TO_ME'],
+      ['mvk13588661009', 'SNS_APPLICATION_SENT_BY_ME'],
+    ])
+    expect(data.friendApplicationUnreadCount).toBe(1)
+    expect(data.userBlacklist.map((p: any) => p.userID)).toEqual(['mvk13588661252', 'mvk13511003031'])
+    const other = await who('10001')
+    expect((await op(other, 'lists')).data.friendList.map((f: any) => f.userID)).toContain('mvk13511004403')
+  })
+
+  it.each<[string, string, { status: boolean; code?: string; data?: unknown }]>([
+    ['a user who wants to confirm', 'mvk13602552005', { status: true, data: { code: 30539, userID: 'mvk13602552005' } }],
+    ['a user who takes nobody', 'mvk13701102004', { status: false, code: '30516' }],
+    ['a user who black-listed the caller', 'mvk13916602003', { status: false, code: '30525' }],
+    ['a user who takes anyone', 'mvk13511003032', { status: true, data: { code: 0, userID: 'mvk13511003032' } }],
+  ])('a request to %s', async (_, to, expected) => {
+    const me = await who('10403')
+    expect(await op(me, 'addFriend', { to, source: 'AddSource_Type_Web', remark: '', wording: '' })).toMatchObject(expected)
+  })
+
+  it('checks the remark length, deletes both ways, black-lists and takes off, accepts and refuses', async () => {
+    const me = await who('10403')
+    expect((await op(me, 'updateFriend', { userID: 'mvk13900139002', remark: '王'.repeat(48) })).status).toBe(true)
+    expect((await op(me, 'updateFriend', { userID: 'mvk13900139002', remark: '王'.repeat(49) })).status).toBe(false)
+    expect((await op(me, 'deleteFriend', { userIDList: ['mvk13655667007', 'nobody'], type: 'SNS_DELETE_TYPE_BOTH' })).data).toEqual({ successUserIDList: [{ userID: 'mvk13655667007' }] })
+    await op(me, 'addToBlacklist', { userIDList: ['mvk13588661011'] })
+    let lists = (await op(me, 'lists')).data
+    expect(lists.userBlacklist.map((p: any) => p.userID)).toContain('mvk13588661011')
+    expect(lists.friendList.map((f: any) => f.userID)).not.toContain('mvk13588661011')
+    await op(me, 'removeFromBlacklist', { userIDList: ['mvk13588661011', 'mvk13588661252'] })
+    await op(me, 'setFriendApplicationRead')
+    expect((await op(me, 'refuseFriendApplication', { userID: 'mvk13588661009' })).status).toBe(false)
+    expect((await op(me, 'acceptApplication', { userID: 'mvk13588661008' })).status).toBe(true)
+    lists = (await op(me, 'lists')).data
+    expect(lists.userBlacklist.map((p: any) => p.userID)).toEqual(['mvk13511003031'])
+    expect(lists.friendList.map((f: any) => f.userID)).toContain('mvk13588661008')
+    expect(lists.friendApplicationUnreadCount).toBe(0)
+  })
+
+  it('fails the next call of an operation when a test asks', async () => {
+    const me = await who('10403')
+    expect((await client.dev('chatFail', { op: 'addToBlacklist', code: 2742, message: '黑名单数量超过上限' })).json.status).toBe(true)
+    expect(await op(me, 'addToBlacklist', { userIDList: ['mvk13588661010'] })).toEqual({ status: false, data: '黑名单数量超过上限', code: '2742' })
+    expect((await op(me, 'addToBlacklist', { userIDList: ['mvk13588661010'] })).status).toBe(true)
+  })
+})

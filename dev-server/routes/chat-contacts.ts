@@ -1,0 +1,207 @@
+// The chat service's friends, friend applications and black lists, as a stand-in for the browser build
+// ("/sim/chat/…"): kept per user for the server's life, seeded from fixtures/chat-contacts.json. A
+// caller proves who it is with the user signature "/im/getUserSig" issued to one of its sign-ins.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR, type User } from '../fixtures'
+import { fail, ok, type ApiReply, type Router } from '../router'
+import type { DevState } from '../state'
+import { imageUrl } from './common'
+import { userSig } from './im'
+
+type AllowType = 'AllowAny' | 'NeedConfirm' | 'DenyAny'
+
+interface ChatFixtures {
+  friends: Array<{ a: string; b: string; remarkA?: string; remarkB?: string }>
+  applications: Array<{ from: string; to: string; wording: string }>
+  blacklists: Record<string, string[]>
+  allowType: Record<string, AllowType>
+}
+
+interface Application {
+  from: string
+  to: string
+  wording: string
+  read: boolean
+}
+
+interface ChatState {
+  /** user → friend → the remark the user gave the friend */
+  friends: Map<string, Map<string, string>>
+  applications: Application[]
+  blacklists: Map<string, string[]>
+  allowType: Record<string, AllowType>
+  /** the next failure of an operation, for tests */
+  failures: Map<string, { code: number; message: string; times: number }>
+}
+
+const MAX_REMARK_BYTES = 96
+const MAX_LIST = 500
+const CODE = { needConfirm: 30539, blackListedByPeer: 30525, denyAny: 30516, notFound: 30010, notFriend: 30001, badArgs: 30007 }
+
+const states = new WeakMap<DevState, ChatState>()
+
+function chatState(state: DevState): ChatState {
+  let s = states.get(state)
+  if (s) return s
+  const f = JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'chat-contacts.json'), 'utf8')) as ChatFixtures
+  s = { friends: new Map(), applications: [], blacklists: new Map(), allowType: { ...f.allowType }, failures: new Map() }
+  for (const pair of f.friends) {
+    befriend(s, pair.a, pair.b, pair.remarkA ?? '')
+    befriend(s, pair.b, pair.a, pair.remarkB ?? '')
+  }
+  s.applications = f.applications.map((a) => ({ ...a, read: false }))
+  for (const [u, list] of Object.entries(f.blacklists)) s.blacklists.set(u, [...list])
+  states.set(state, s)
+  return s
+}
+
+function befriend(s: ChatState, user: string, friend: string, remark: string) {
+  const map = s.friends.get(user) ?? new Map<string, string>()
+  if (!map.has(friend)) map.set(friend, remark)
+  s.friends.set(user, map)
+}
+
+function unfriend(s: ChatState, a: string, b: string): boolean {
+  const had = !!s.friends.get(a)?.delete(b)
+  s.friends.get(b)?.delete(a)
+  return had
+}
+
+const userOf = (state: DevState, uName: string): User | undefined => state.fixtures.users.find((u) => u.u_name === uName)
+const profileOf = (state: DevState, uName: string) => {
+  const u = userOf(state, uName)
+  return { userID: uName, nick: u?.u_nickname ?? '', avatar: imageUrl(u?.u_logo ?? '') }
+}
+
+/** The caller's chat user id, when its signature belongs to one of its live sign-ins. */
+function caller(state: DevState, body: Record<string, unknown>): string | undefined {
+  const uName = typeof body.userId === 'string' ? body.userId : ''
+  const sig = typeof body.userSig === 'string' ? body.userSig : ''
+  const user = uName ? userOf(state, uName) : undefined
+  if (!user || !sig) return undefined
+  for (const signIn of state.signIns.values()) if (signIn.u_id === user.u_id && !signIn.ended && userSig(uName, signIn.unitag) === sig) return uName
+  return undefined
+}
+
+const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+function bytes(t: string): number {
+  let n = 0
+  for (let i = 0; i < t.length; i++) n += t.charCodeAt(i) > 0xff ? 2 : 1
+  return n
+}
+const refuse = (code: number, message: string): ApiReply => ({ status: false, data: message, code: String(code) })
+
+type Op = (s: ChatState, me: string, body: Record<string, unknown>, state: DevState) => ApiReply
+
+const OPS: Record<string, Op> = {
+  lists(s, me, _b, state) {
+    const friends = [...(s.friends.get(me) ?? new Map()).entries()].map(([id, remark]) => ({ userID: id, remark, profile: profileOf(state, id) }))
+    const apps = s.applications
+      .filter((a) => a.to === me || a.from === me)
+      .map((a) => {
+        const toMe = a.to === me
+        const other = toMe ? a.from : a.to
+        return { ...profileOf(state, other), wording: a.wording, type: toMe ? 'SNS_APPLICATION_SENT_TO_ME' : 'SNS_APPLICATION_SENT_BY_ME' }
+      })
+    const unread = s.applications.filter((a) => a.to === me && !a.read).length
+    return ok({ friendList: friends, friendApplicationList: apps, friendApplicationUnreadCount: unread, userBlacklist: (s.blacklists.get(me) ?? []).map((id) => profileOf(state, id)) })
+  },
+  profiles(_s, _me, body, state) {
+    return ok(ids(body.userIDList).filter((id) => userOf(state, id)).map((id) => profileOf(state, id)))
+  },
+  updateFriend(s, me, body) {
+    const id = String(body.userID ?? '')
+    const remark = typeof body.remark === 'string' ? body.remark : ''
+    const mine = s.friends.get(me)
+    if (!mine?.has(id)) return refuse(CODE.notFriend, '对方不是您的好友')
+    if (bytes(remark) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '备注长度不得超过 96 字节')
+    mine.set(id, remark)
+    return ok('')
+  },
+  addFriend(s, me, body, state) {
+    const to = String(body.to ?? '')
+    const wording = typeof body.wording === 'string' ? body.wording : ''
+    const remark = typeof body.remark === 'string' ? body.remark : ''
+    if (!to || to === me || !userOf(state, to)) return refuse(CODE.notFound, '用户不存在')
+    if ((s.blacklists.get(to) ?? []).includes(me)) return refuse(CODE.blackListedByPeer, '您已被对方设置为黑名单')
+    if (s.friends.get(me)?.has(to)) return ok({ code: 0, userID: to })
+    const allow = s.allowType[to] ?? 'AllowAny'
+    if (allow === 'DenyAny') return refuse(CODE.denyAny, '对方禁止添加好友')
+    // a request the peer already sent is answered by this one
+    const theirs = s.applications.findIndex((a) => a.from === to && a.to === me)
+    if (allow === 'NeedConfirm' && theirs < 0) {
+      s.applications = s.applications.filter((a) => !(a.from === me && a.to === to))
+      s.applications.push({ from: me, to, wording, read: false })
+      if (s.applications.length > MAX_LIST) s.applications.shift()
+      return ok({ code: CODE.needConfirm, userID: to })
+    }
+    if (theirs >= 0) s.applications.splice(theirs, 1)
+    befriend(s, me, to, remark)
+    befriend(s, to, me, '')
+    return ok({ code: 0, userID: to })
+  },
+  deleteFriend(s, me, body) {
+    const done = ids(body.userIDList).filter((id) => unfriend(s, me, id))
+    return ok({ successUserIDList: done.map((userID) => ({ userID })) })
+  },
+  addToBlacklist(s, me, body) {
+    const list = s.blacklists.get(me) ?? []
+    for (const id of ids(body.userIDList)) {
+      if (!list.includes(id)) list.push(id)
+      unfriend(s, me, id)
+    }
+    s.blacklists.set(me, list.slice(-MAX_LIST))
+    return ok('')
+  },
+  removeFromBlacklist(s, me, body) {
+    const drop = ids(body.userIDList)
+    s.blacklists.set(me, (s.blacklists.get(me) ?? []).filter((id) => !drop.includes(id)))
+    return ok('')
+  },
+  acceptApplication(s, me, body) {
+    const from = String(body.userID ?? '')
+    const i = s.applications.findIndex((a) => a.from === from && a.to === me)
+    if (i < 0) return refuse(30614, '好友申请不存在')
+    s.applications.splice(i, 1)
+    befriend(s, me, from, '')
+    befriend(s, from, me, '')
+    return ok('')
+  },
+  refuseFriendApplication(s, me, body) {
+    const from = String(body.userID ?? '')
+    const i = s.applications.findIndex((a) => a.from === from && a.to === me)
+    if (i < 0) return refuse(30614, '好友申请不存在')
+    s.applications.splice(i, 1)
+    return ok('')
+  },
+  setFriendApplicationRead(s, me) {
+    for (const a of s.applications) if (a.to === me) a.read = true
+    return ok('')
+  },
+}
+
+export function register(router: Router): void {
+  for (const [op, run] of Object.entries(OPS)) {
+    router.post(`/sim/chat/${op}`, ({ state, body }) => {
+      const me = caller(state, body)
+      if (!me) return refuse(70001, 'UserSig 无效')
+      const s = chatState(state)
+      const failure = s.failures.get(op)
+      if (failure) {
+        if (--failure.times <= 0) s.failures.delete(op)
+        return refuse(failure.code, failure.message)
+      }
+      return run(s, me, body, state)
+    })
+  }
+
+  // tests: {op, code, message, times?} makes the next calls of an operation fail; {userId} reads a user's lists
+  router.devSwitch('chatFail', ({ body, state }) => {
+    const op = String(body.op ?? '')
+    if (!OPS[op]) return fail('没有这个操作')
+    chatState(state).failures.set(op, { code: Number(body.code) || -1, message: String(body.message ?? ''), times: Number(body.times) || 1 })
+    return ok(op)
+  })
+  router.devSwitch('chatLists', ({ body, state }) => OPS.lists(chatState(state), String(body.userId ?? ''), {}, state))
+}

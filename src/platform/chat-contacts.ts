@@ -1,0 +1,265 @@
+// #ifdef APP-PLUS
+import TencentCloudChat from '@tencentcloud/chat'
+// #endif
+import { chatEngine, type LocalChatEngine } from './chat'
+
+// Friends, friend applications and the black list of the chat service. The phone asks the vendor's
+// SDK (the instance the chat engine signed in); the browser build asks the development server's
+// stand-in of the service, which keeps them per user from the sample users.
+
+export interface ChatProfile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface FriendRecord {
+  userID: string
+  remark: string
+  profile: ChatProfile
+}
+
+export type ApplicationType = 'SNS_APPLICATION_SENT_TO_ME' | 'SNS_APPLICATION_SENT_BY_ME'
+
+export interface FriendApplication {
+  userID: string
+  nick: string
+  avatar: string
+  wording: string
+  type: ApplicationType
+}
+
+export interface ContactLists {
+  friendList: FriendRecord[]
+  friendApplicationList: FriendApplication[]
+  friendApplicationUnreadCount: number
+  /** profiles of the black-listed users */
+  userBlacklist: ChatProfile[]
+}
+
+export interface FriendRequest {
+  to: string
+  source: string
+  remark: string
+  wording: string
+}
+
+/** A refusal of the service, with its code (30539 verification needed, 30525 black-listed by the peer, 30516 adding forbidden, 2742 …). */
+export class ChatServiceError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ChatServiceError'
+  }
+}
+
+export interface ContactService {
+  /** the lists now, then after every change; returns the function that stops it */
+  watchLists(cb: (lists: ContactLists) => void): () => void
+  /** asks the service for the lists again */
+  refresh(): Promise<void>
+  getUserProfile(userIDList: string[]): Promise<ChatProfile[]>
+  /** the kit's user search: the profile of one user id, none when it does not exist */
+  searchUser(userID: string): Promise<ChatProfile[]>
+  updateFriend(opts: { userID: string; remark: string }): Promise<void>
+  /** resolves with the service's code: 0 friends at once, 30539 the peer must agree first */
+  addFriend(req: FriendRequest): Promise<{ code: number; userID: string }>
+  deleteFriend(opts: { userIDList: string[]; type: 'SNS_DELETE_TYPE_BOTH' }): Promise<{ successUserIDList: Array<{ userID: string }> }>
+  addToBlacklist(opts: { userIDList: string[] }): Promise<void>
+  removeFromBlacklist(opts: { userIDList: string[] }): Promise<void>
+  acceptApplication(userID: string): Promise<void>
+  refuseFriendApplication(userID: string): Promise<void>
+  setFriendApplicationRead(): Promise<void>
+}
+
+let current: ContactService | null = null
+
+export function contactService(): ContactService {
+  if (!current) current = createDefault()
+  return current
+}
+
+export function setContactService(impl: ContactService | null): void {
+  current = impl
+}
+
+function createDefault(): ContactService {
+  let impl: ContactService | null = null
+  // #ifdef APP-PLUS
+  impl = createSdkContacts()
+  // #endif
+  return impl ?? createStandInContacts(browserIdentity)
+}
+
+const emptyLists = (): ContactLists => ({ friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] })
+
+/** Keeps the last lists and hands them to every watcher. */
+function listHub() {
+  let lists = emptyLists()
+  const watchers = new Set<(l: ContactLists) => void>()
+  return {
+    get: () => lists,
+    set(next: ContactLists) {
+      lists = next
+      for (const cb of [...watchers]) cb(lists)
+    },
+    watch(cb: (l: ContactLists) => void) {
+      watchers.add(cb)
+      cb(lists)
+      return () => {
+        watchers.delete(cb)
+      }
+    },
+  }
+}
+
+export interface ChatIdentity {
+  userId: string
+  userSig: string
+}
+
+/** The browser's signed-in chat user, as the in-browser chat engine holds it. */
+function browserIdentity(): ChatIdentity | null {
+  const engine = chatEngine() as Partial<LocalChatEngine>
+  const login = engine.isReady?.() ? engine.control?.loginCalls.at(-1) : undefined
+  return login?.userId && login.userSig ? { userId: login.userId, userSig: login.userSig } : null
+}
+
+type StandInSend = (path: string, body: Record<string, unknown>) => Promise<unknown>
+
+/** POSTs to the stand-in; a refusal rejects with the service's code and message. */
+function sendToStandIn(path: string, body: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) =>
+    uni.request({
+      url: `${import.meta.env.VITE_API_BASE ?? ''}/sim${path}`,
+      method: 'POST',
+      data: body,
+      header: { 'content-type': 'application/json' },
+      timeout: 30000,
+      success: (res) => {
+        const reply = res.data as { status?: unknown; data?: unknown; code?: unknown } | undefined
+        if (res.statusCode === 200 && reply?.status === true) return resolve(reply.data)
+        reject(new ChatServiceError(Number(reply?.code) || -1, typeof reply?.data === 'string' ? reply.data : '服务暂不可用'))
+      },
+      fail: () => reject(new ChatServiceError(-1, '网络异常，请稍后再试')),
+    }),
+  )
+}
+
+/** The development server's stand-in of the chat service ("/sim/chat/…"), for the signed-in chat user. */
+export function createStandInContacts(identity: () => ChatIdentity | null, send: StandInSend = sendToStandIn): ContactService {
+  const hub = listHub()
+  async function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    const who = identity()
+    if (!who) throw new ChatServiceError(2801, '未登录')
+    return (await send(`/chat/${op}`, { ...who, ...args })) as T
+  }
+  async function refresh() {
+    hub.set(await call<ContactLists>('lists'))
+  }
+  // a change is followed by the lists as the service now has them
+  async function change<T>(op: string, args: Record<string, unknown>): Promise<T> {
+    try {
+      return await call<T>(op, args)
+    } finally {
+      refresh().catch(() => {})
+    }
+  }
+  return {
+    watchLists(cb) {
+      const stop = hub.watch(cb)
+      refresh().catch(() => {})
+      return stop
+    },
+    refresh,
+    getUserProfile: (userIDList) => call('profiles', { userIDList }),
+    searchUser: (userID) => call('profiles', { userIDList: [userID] }),
+    updateFriend: (opts) => change('updateFriend', opts),
+    addFriend: (req) => change('addFriend', { ...req }),
+    deleteFriend: (opts) => change('deleteFriend', opts),
+    addToBlacklist: (opts) => change('addToBlacklist', opts),
+    removeFromBlacklist: (opts) => change('removeFromBlacklist', opts),
+    acceptApplication: (userID) => change('acceptApplication', { userID }),
+    refuseFriendApplication: (userID) => change('refuseFriendApplication', { userID }),
+    setFriendApplicationRead: () => change('setFriendApplicationRead', {}),
+  }
+}
+
+// #ifdef APP-PLUS
+function createSdkContacts(): ContactService {
+  const TIM = TencentCloudChat as any
+  // create answers the instance the chat engine made for the same application
+  const sdk = () => TIM.create({ SDKAppID: Number(import.meta.env.VITE_IM_APP_ID) })
+  const hub = listHub()
+  const fail = (e: any): never => {
+    throw new ChatServiceError(Number(e?.code) || -1, String(e?.message ?? ''))
+  }
+  const profile = (p: any): ChatProfile => ({ userID: String(p?.userID ?? ''), nick: String(p?.nick ?? ''), avatar: String(p?.avatar ?? '') })
+  async function refresh() {
+    const chat = sdk()
+    const [friends, apps, black] = await Promise.all([chat.getFriendList(), chat.getFriendApplicationList(), chat.getBlacklist()])
+    const ids: string[] = black?.data ?? []
+    const blackProfiles = ids.length ? ((await chat.getUserProfile({ userIDList: ids }))?.data ?? []) : []
+    hub.set({
+      friendList: (friends?.data ?? []).map((f: any) => ({ userID: f.userID, remark: f.remark ?? '', profile: profile(f.profile) })),
+      friendApplicationList: (apps?.data?.friendApplicationList ?? []).map((a: any) => ({ userID: a.userID, nick: a.nick ?? '', avatar: a.avatar ?? '', wording: a.wording ?? '', type: a.type })),
+      friendApplicationUnreadCount: Number(apps?.data?.unreadCount) || 0,
+      userBlacklist: blackProfiles.map(profile),
+    })
+  }
+  let listening = false
+  function listen() {
+    if (listening) return
+    listening = true
+    const again = () => refresh().catch(() => {})
+    sdk().on(TIM.EVENT.FRIEND_LIST_UPDATED, again)
+    sdk().on(TIM.EVENT.FRIEND_APPLICATION_LIST_UPDATED, again)
+    sdk().on(TIM.EVENT.BLACKLIST_UPDATED, again)
+  }
+  return {
+    watchLists(cb) {
+      listen()
+      const stop = hub.watch(cb)
+      refresh().catch(() => {})
+      return stop
+    },
+    refresh,
+    async getUserProfile(userIDList) {
+      const res = await sdk().getUserProfile({ userIDList }).catch(fail)
+      return (res?.data ?? []).map(profile)
+    },
+    async searchUser(userID) {
+      const res = await sdk().getUserProfile({ userIDList: [userID] }).catch(fail)
+      return (res?.data ?? []).map(profile)
+    },
+    async updateFriend({ userID, remark }) {
+      await sdk().updateFriend({ userID, remark }).catch(fail)
+    },
+    async addFriend(req) {
+      const res = await sdk().addFriend({ ...req, type: TIM.TYPES.SNS_ADD_TYPE_BOTH }).catch(fail)
+      return { code: Number(res?.data?.code) || 0, userID: String(res?.data?.userID ?? req.to) }
+    },
+    async deleteFriend(opts) {
+      const res = await sdk().deleteFriend({ userIDList: opts.userIDList, type: TIM.TYPES.SNS_DELETE_TYPE_BOTH }).catch(fail)
+      return { successUserIDList: res?.data?.successUserIDList ?? [] }
+    },
+    async addToBlacklist(opts) {
+      await sdk().addToBlacklist(opts).catch(fail)
+    },
+    async removeFromBlacklist(opts) {
+      await sdk().removeFromBlacklist(opts).catch(fail)
+    },
+    async acceptApplication(userID) {
+      await sdk().acceptFriendApplication({ userID, type: TIM.TYPES.SNS_APPLICATION_AGREE_AND_ADD }).catch(fail)
+    },
+    async refuseFriendApplication(userID) {
+      await sdk().refuseFriendApplication({ userID }).catch(fail)
+    },
+    async setFriendApplicationRead() {
+      await sdk().setFriendApplicationRead().catch(fail)
+    },
+  }
+}
+// #endif
