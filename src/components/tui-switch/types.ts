@@ -1,0 +1,3 @@
+export interface TuiSwitchProps {
+  checked?: boolean
+}
