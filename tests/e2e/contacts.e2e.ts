@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const json = await res.json()
+  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
+  return json.data
+}
+
+/** Signed in as the sample user, through the home tab (which signs in to chat), then on the contacts page. */
+async function contacts(u_id: string): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  // a short screen, so that the list scrolls
+  await app.page.setViewportSize({ width: 375, height: 520 })
+  const user = await dev('signIn', { u_id })
+  await app.page.addInitScript((u) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  await app.open('pages/index/index')
+  await app.page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
+  await app.page.evaluate(() => (window as any).__mvkPages.open('/TUIKit/components/TUIContact/index'))
+  await waitForRoute(app.page, 'TUIKit/components/TUIContact/index')
+  return app
+}
+
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
+const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 10000 })
+const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+/** Touches a label of the side index, as a finger would. */
+async function touchIndex(page: Page, label: string) {
+  await page.evaluate((l) => {
+    const text = [...document.querySelectorAll('.cp-index-list__text')].find((t) => t.textContent?.trim() === l)!
+    const column = document.querySelector('.cp-index-list__column')!
+    const r = text.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const touch = new Touch({ identifier: 1, target: column, clientX: r.left + 2, clientY: y, pageX: r.left + 2, pageY: y })
+    column.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+    column.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch], bubbles: true, cancelable: true }))
+  }, label)
+}
+
+describe('contacts', () => {
+  it('groups a sample user\'s friends by pinyin initial; "L" on the index scrolls to its header; a friend is added by member search', async () => {
+    // an account of its own: it adds a friend
+    const app = await contacts('10403')
+    const { page } = app
+    await page.locator('.group__label').first().waitFor()
+    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['D', 'L', 'M', 'W', 'X', '#'])
+    expect(await page.locator('.group').nth(1).locator('.entry__name').allInnerTexts()).toEqual(['李老板', '刘洋'])
+    expect(await page.locator('.entry--friend', { hasText: 'Mervask客服小美' }).locator('.entry__tag').innerText()).toBe('官方客服')
+    expect(await page.locator('.cp-index-list__text').allInnerTexts()).toEqual(['D', 'L', 'M', 'W', 'X', '#'])
+    expect(await page.locator('.entry--applications .cp-badge, .entry--applications uni-text').allInnerTexts()).toContain('1')
+
+    const header = page.locator('#itemHeight-L')
+    const before = await header.evaluate((el) => el.getBoundingClientRect().top)
+    await touchIndex(page, 'L')
+    const listTop = await page.locator('.tui-contact__list').evaluate((el) => el.getBoundingClientRect().top)
+    await expect.poll(() => header.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(Math.round(listTop))
+    expect(before).toBeGreaterThan(listTop)
+
+    await page.locator('.tui-contact__plus').click()
+    await page.locator('.tui-contact__menu').click()
+    await waitForRoute(page, 'TUIKit/components/TUIAddFriend/index')
+    await page.locator('.field__account input').fill(' 13511003032 ')
+    await page.locator('.field__message input').fill('我是老林')
+    await page.locator('.tui-add-friend__send uni-button, .tui-add-friend__send .cp-button').first().click()
+    await waitForRoute(page, 'TUIKit/components/TUIContact/index')
+    // the identity tags' loading mask of the new letter group may take the toast's place at once
+    await page.waitForFunction(() => ((window as any).__mvkToasts as string[]).includes('已和mvk13511003032成为好友'))
+    await page.locator('.group', { hasText: '加盟小钱' }).waitFor()
+    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['D', 'J', 'L', 'M', 'W', 'X', '#'])
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+})
