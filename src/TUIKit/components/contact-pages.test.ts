@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import '../../../tests/unit/uni-app-hooks'
+import TUIContact from './TUIContact/index.vue'
+import TUIUserInfo from './TUIUserInfo/index.vue'
+import TUIAddFriend from './TUIAddFriend/index.vue'
+import TUINewFriend from './TUINewFriend/index.vue'
+import TUIUserBlack from './TUIUserBlack/index.vue'
+import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
+import { useImStore } from '@/store/im'
+import { useLoginStore } from '@/store/login'
+import { resetChatKitStore, TUIStore } from '@/utils/chat-kit/store'
+import { mountPage } from '../../../tests/setup/page'
+import { fakes } from '../../../tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+
+enableAutoUnmount(afterEach)
+
+const friend = (userID: string, nick: string, remark = '') => ({ userID, remark, profile: { userID, nick, avatar: '' } })
+const profile = (userID: string, nick: string) => ({ userID, nick, avatar: '' })
+
+let lists: ContactLists
+let push: (l: ContactLists) => void
+let calls: Array<[string, unknown]>
+let profiles: Record<string, ReturnType<typeof profile>[]>
+let sent: SentCall[]
+
+function fakeService(): ContactService {
+  const rec = (op: string, value?: unknown) => async (arg: unknown) => {
+    calls.push([op, arg])
+    return value
+  }
+  return {
+    watchLists(cb) {
+      push = cb
+      cb(lists)
+      return () => {}
+    },
+    refresh: async () => push?.(lists),
+    getUserProfile: async (ids) => ids.flatMap((id) => profiles[id] ?? []),
+    searchUser: async (id) => {
+      calls.push(['searchUser', id])
+      return profiles[id] ?? []
+    },
+    updateFriend: rec('updateFriend') as any,
+    addFriend: rec('addFriend', { code: 0, userID: '' }) as any,
+    deleteFriend: rec('deleteFriend', { successUserIDList: [] }) as any,
+    addToBlacklist: rec('addToBlacklist') as any,
+    removeFromBlacklist: rec('removeFromBlacklist') as any,
+    acceptApplication: rec('acceptApplication') as any,
+    refuseFriendApplication: rec('refuseFriendApplication') as any,
+    setFriendApplicationRead: rec('setFriendApplicationRead') as any,
+  }
+}
+
+const update = (l: Partial<ContactLists>) => {
+  lists = { ...lists, ...l }
+  push(lists)
+}
+const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
+const opened = () => fakes().uni.state.navigations.filter((n: any) => n.kind === 'navigateTo').map((n: any) => n.url)
+const sysUserCalls = () => sent.filter((c) => c.path === '/im/getImSysUser').length
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
+async function signedInToChat() {
+  useLoginStore().token = 'TOK'
+  await fakes().chat.login({ appId: 1, userId: 'me', userSig: 'sig', uploadPlugin: false })
+}
+
+beforeEach(() => {
+  lists = { friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] }
+  calls = []
+  profiles = {}
+  sent = serveApi({
+    '/im/getImSysUser': { status: true, data: [{ u_id: '6', u_name: 'kefu', u_nickname: '客服', u_ustyle: '2' }] },
+    '/user/searchMember': (q) => ({ status: true, data: q.keyword.trim() === '13800000002' ? [{ u_id: '2', u_name: 'wang', u_nickname: '王五' }] : [] }),
+  })
+  setContactService(fakeService())
+})
+
+afterEach(() => {
+  setContactService(null)
+  resetChatKitStore()
+})
+
+describe('contacts page', () => {
+  it('without friends shows the menu items only and reads no system users; a new letter group reads them again, a friend in an old one does not', async () => {
+    await signedInToChat()
+    const { wrapper } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')
+    await settle()
+    expect(wrapper.findAll('.entry--menu').map((e) => e.text())).toEqual(['新的好友', '黑名单列表'])
+    expect(wrapper.findAll('.group__label')).toHaveLength(0)
+    expect(wrapper.findComponent({ name: 'CpIndexList' }).exists()).toBe(false)
+    expect(sysUserCalls()).toBe(0)
+
+    update({ friendList: [friend('li', '李四'), friend('kefu', 'Mervask客服')] })
+    await settle()
+    expect(wrapper.findAll('.group__label').map((l) => l.text())).toEqual(['L', 'M'])
+    expect(sysUserCalls()).toBe(1)
+    expect(wrapper.find('.entry__tag').text()).toBe('官方客服')
+    update({ friendList: [...lists.friendList, friend('liu', '刘洋')] })
+    await settle()
+    expect(sysUserCalls()).toBe(1)
+    update({ friendList: [...lists.friendList, friend('bob', 'Bob')] })
+    await settle()
+    expect(sysUserCalls()).toBe(2)
+  })
+
+  it('shows a friend request\'s outcome once, on the next show', async () => {
+    await signedInToChat()
+    const { call } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')
+    useImStore().addFriendShowToast = '用户wang开启了好友验证，请等待对方同意'
+    await call('onShow')
+    await call('onShow')
+    expect(toasts()).toEqual(['用户wang开启了好友验证，请等待对方同意'])
+  })
+
+  it.each<[string, boolean, boolean, string]>([
+    ['signed out', false, false, '请先登录'],
+    ['chat not ready', true, false, '账号已在其他设备登录，请重新打开应用或重新登录后重试'],
+  ])('%s: a friend opens nothing', async (_, token, ready, text) => {
+    if (token) useLoginStore().token = 'TOK'
+    if (ready) await signedInToChat()
+    lists.friendList = [friend('li', '李四')]
+    const { wrapper } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')
+    await settle()
+    await wrapper.find('.entry--friend').trigger('tap')
+    expect(toasts()).toEqual([text])
+    expect(opened()).toEqual([])
+    expect(TUIStore.getData('CUSTOM', 'currentContactInfo')).toEqual({})
+  })
+
+  it('"新的好友" marks the applications read and opens the new friends', async () => {
+    await signedInToChat()
+    lists.friendApplicationUnreadCount = 2
+    const { wrapper } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')
+    await settle()
+    expect(wrapper.findComponent({ name: 'CpBadge' }).props('badgeNumber')).toBe(2)
+    await wrapper.find('.entry--applications').trigger('tap')
+    expect(calls.map((c) => c[0])).toEqual(['setFriendApplicationRead'])
+    expect(opened()).toEqual(['/TUIKit/components/TUINewFriend/index'])
+  })
+})
+
+describe('contact card', () => {
+  it.each<[string, Record<string, unknown>, string[], string[], boolean]>([
+    ['self', { userID: 'me', remark: '' }, ['设置备注'], [], false],
+    ['a stranger', profile('s1', '路人'), ['加入黑名单'], ['发送信息', '加为好友'], true],
+  ])('%s', async (_, contact, items, buttons, tousu) => {
+    await signedInToChat()
+    useLoginStore().userInfo = { u_name: 'me' } as any
+    TUIStore.update('CUSTOM', 'currentContactInfo', contact)
+    const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
+    await settle()
+    expect(wrapper.findAll('.items .item:not(.item--tousu) .item__label').map((l) => l.text())).toEqual(items)
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(buttons)
+    expect(wrapper.find('.item--tousu').exists()).toBe(tousu)
+  })
+
+  it('signed out, a tap says "未登录" and does nothing', async () => {
+    TUIStore.update('CUSTOM', 'currentContactInfo', profile('s1', '路人'))
+    const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
+    await settle()
+    await wrapper.find('.button--add').trigger('tap')
+    expect(toasts()).toEqual(['未登录'])
+    expect(opened()).toEqual([])
+  })
+})
+
+describe('add friend', () => {
+  async function submit(account: string, setup?: () => void) {
+    await signedInToChat()
+    setup?.()
+    const page = await mountPage(TUIAddFriend, '/TUIKit/components/TUIAddFriend/index')
+    await settle()
+    await page.wrapper.find('.field__account').setValue(account)
+    page.wrapper.findComponent({ name: 'CpButton' }).vm.$emit('click')
+    await settle()
+    return page
+  }
+
+  it('refuses blanks, and looks a number up with its spaces', async () => {
+    await submit('  ')
+    expect(toasts()).toEqual(['请填写会员名或手机号码'])
+    expect(sent.filter((c) => c.path === '/user/searchMember')).toEqual([])
+    profiles.wang = [profile('wang', '王五')]
+    await submit(' 13800000002 ')
+    expect(sent.find((c) => c.path === '/user/searchMember')?.query.keyword).toBe(' 13800000002 ')
+    expect(calls.filter((c) => c[0] === 'addFriend')).toHaveLength(1)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a black-listed stranger', () => (lists.userBlacklist = [profile('wang', '王五')]), '用户已在您的黑名单列表中，请先从黑名单移出再添加'],
+    ['a friend', () => TUIStore.update('CUSTOM', 'contactListMapUpdate', { friendList: { list: [friend('wang', '王五')] } }), '用户王五已在您的好友列表中'],
+  ])('%s: no request, the reason waits for the page below', async (_, setup, text) => {
+    profiles.wang = [profile('wang', '王五')]
+    await submit('13800000002', setup)
+    expect(calls.filter((c) => c[0] === 'addFriend')).toEqual([])
+    expect(useImStore().addFriendShowToast).toBe(text)
+    expect(fakes().uni.state.navigations.filter((n: any) => n.kind === 'navigateBack')).toHaveLength(1)
+  })
+
+  it('a member whose chat user does not exist', async () => {
+    await submit('13800000002')
+    expect(toasts()).toEqual(['请填写正确的会员名或手机号'])
+  })
+})
+
+describe('new friends and black list', () => {
+  it('a received application offers "添加", a sent one waits', async () => {
+    lists.friendApplicationList = [
+      { userID: 'a', nick: '老赵', avatar: '', wording: '我是老赵', type: 'SNS_APPLICATION_SENT_TO_ME' },
+      { userID: 'b', nick: '小郑', avatar: '', wording: '', type: 'SNS_APPLICATION_SENT_BY_ME' },
+    ]
+    const { wrapper } = await mountPage(TUINewFriend, '/TUIKit/components/TUINewFriend/index')
+    await settle()
+    const rows = wrapper.findAll('.application')
+    expect(rows[0].find('.application__accept').text()).toBe('添加')
+    expect(rows[1].find('.application__waiting').text()).toBe('等待验证')
+    await rows[0].find('.application__accept').trigger('tap')
+    expect(calls).toEqual([['acceptApplication', 'a']])
+    expect(opened()).toEqual([])
+  })
+
+  it('removes the ticked users of "W" and "#" in one call; typing clears the ticks; a filter finds by name, not pinyin', async () => {
+    lists.userBlacklist = [profile('w1', '王五'), profile('b1', 'Bob'), profile('n1', '9号店')]
+    const { wrapper } = await mountPage(TUIUserBlack, '/TUIKit/components/TUIUserBlack/index')
+    await settle()
+    const entry = (name: string) => wrapper.findAll('.entry').find((e) => e.text().includes(name))!
+    await entry('9号店').trigger('tap')
+    await entry('王五').trigger('tap')
+    expect(wrapper.find('.tui-user-black__remove').classes()).toContain('is-active')
+    await wrapper.find('.tui-user-black__remove').trigger('tap')
+    await settle()
+    expect(calls).toEqual([['removeFromBlacklist', { userIDList: ['w1', 'n1'] }]])
+
+    await entry('Bob').trigger('tap')
+    await wrapper.find('.search__box').trigger('tap')
+    await settle()
+    const input = wrapper.find('.search__input')
+    await input.setValue('wang')
+    expect(wrapper.findAll('.entry')).toHaveLength(0)
+    expect(wrapper.find('.tui-user-black__empty').text()).toBe('暂无黑名单')
+    await input.setValue('王')
+    expect(wrapper.findAll('.entry').map((e) => e.text())).toEqual(['王五'])
+    await wrapper.find('.tui-user-black__remove').trigger('tap')
+    expect(toasts().at(-1)).toBe('请选择移除项')
+    expect(wrapper.findComponent({ name: 'CpIndexList' }).props('List')).toEqual(['B', 'W', '#'])
+  })
+})
