@@ -45,7 +45,7 @@ const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Fai
 /** Touches a label of the side index, as a finger would. */
 async function touchIndex(page: Page, label: string) {
   await page.evaluate((l) => {
-    const text = [...document.querySelectorAll('.cp-index-list__text')].find((t) => t.textContent?.trim() === l)!
+    const text = Array.from(document.querySelectorAll('.cp-index-list__text')).find((t) => t.textContent?.trim() === l)!
     const column = document.querySelector('.cp-index-list__column')!
     const r = text.getBoundingClientRect()
     const y = r.top + r.height / 2
