@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { FIXTURE_DIR, type User } from '../fixtures'
+import { BadRequest, textField } from '../http'
 import { fail, ok, type ApiReply, type Router } from '../router'
 import type { DevState } from '../state'
 import { imageUrl } from './common'
@@ -76,15 +77,21 @@ const profileOf = (state: DevState, uName: string) => {
 
 /** The caller's chat user id, when its signature belongs to one of its live sign-ins. */
 function caller(state: DevState, body: Record<string, unknown>): string | undefined {
-  const uName = typeof body.userId === 'string' ? body.userId : ''
-  const sig = typeof body.userSig === 'string' ? body.userSig : ''
+  const uName = textField(body, 'userId')
+  const sig = textField(body, 'userSig')
   const user = uName ? userOf(state, uName) : undefined
   if (!user || !sig) return undefined
   for (const signIn of state.signIns.values()) if (signIn.u_id === user.u_id && !signIn.ended && userSig(uName, signIn.unitag) === sig) return uName
   return undefined
 }
 
-const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+/** A list of user ids; a field of another kind is a bad request. */
+function ids(body: Record<string, unknown>, name: string): string[] {
+  const v = body[name]
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new BadRequest(`参数${name}格式错误`)
+  return v.filter((x) => x !== '')
+}
 function bytes(t: string): number {
   let n = 0
   for (let i = 0; i < t.length; i++) n += t.charCodeAt(i) > 0xff ? 2 : 1
@@ -108,11 +115,11 @@ const OPS: Record<string, Op> = {
     return ok({ friendList: friends, friendApplicationList: apps, friendApplicationUnreadCount: unread, userBlacklist: (s.blacklists.get(me) ?? []).map((id) => profileOf(state, id)) })
   },
   profiles(_s, _me, body, state) {
-    return ok(ids(body.userIDList).filter((id) => userOf(state, id)).map((id) => profileOf(state, id)))
+    return ok(ids(body, 'userIDList').filter((id) => userOf(state, id)).map((id) => profileOf(state, id)))
   },
   updateFriend(s, me, body) {
-    const id = String(body.userID ?? '')
-    const remark = typeof body.remark === 'string' ? body.remark : ''
+    const id = textField(body, 'userID')
+    const remark = textField(body, 'remark')
     const mine = s.friends.get(me)
     if (!mine?.has(id)) return refuse(CODE.notFriend, '对方不是您的好友')
     if (bytes(remark) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '备注长度不得超过 96 字节')
@@ -120,9 +127,9 @@ const OPS: Record<string, Op> = {
     return ok('')
   },
   addFriend(s, me, body, state) {
-    const to = String(body.to ?? '')
-    const wording = typeof body.wording === 'string' ? body.wording : ''
-    const remark = typeof body.remark === 'string' ? body.remark : ''
+    const to = textField(body, 'to')
+    const wording = textField(body, 'wording')
+    const remark = textField(body, 'remark')
     if (!to || to === me || !userOf(state, to)) return refuse(CODE.notFound, '用户不存在')
     if ((s.blacklists.get(to) ?? []).includes(me)) return refuse(CODE.blackListedByPeer, '您已被对方设置为黑名单')
     if (s.friends.get(me)?.has(to)) return ok({ code: 0, userID: to })
@@ -142,12 +149,12 @@ const OPS: Record<string, Op> = {
     return ok({ code: 0, userID: to })
   },
   deleteFriend(s, me, body) {
-    const done = ids(body.userIDList).filter((id) => unfriend(s, me, id))
+    const done = ids(body, 'userIDList').filter((id) => unfriend(s, me, id))
     return ok({ successUserIDList: done.map((userID) => ({ userID })) })
   },
   addToBlacklist(s, me, body) {
     const list = s.blacklists.get(me) ?? []
-    for (const id of ids(body.userIDList)) {
+    for (const id of ids(body, 'userIDList')) {
       if (!list.includes(id)) list.push(id)
       unfriend(s, me, id)
     }
@@ -155,12 +162,12 @@ const OPS: Record<string, Op> = {
     return ok('')
   },
   removeFromBlacklist(s, me, body) {
-    const drop = ids(body.userIDList)
+    const drop = ids(body, 'userIDList')
     s.blacklists.set(me, (s.blacklists.get(me) ?? []).filter((id) => !drop.includes(id)))
     return ok('')
   },
   acceptApplication(s, me, body) {
-    const from = String(body.userID ?? '')
+    const from = textField(body, 'userID')
     const i = s.applications.findIndex((a) => a.from === from && a.to === me)
     if (i < 0) return refuse(30614, '好友申请不存在')
     s.applications.splice(i, 1)
@@ -169,7 +176,7 @@ const OPS: Record<string, Op> = {
     return ok('')
   },
   refuseFriendApplication(s, me, body) {
-    const from = String(body.userID ?? '')
+    const from = textField(body, 'userID')
     const i = s.applications.findIndex((a) => a.from === from && a.to === me)
     if (i < 0) return refuse(30614, '好友申请不存在')
     s.applications.splice(i, 1)
@@ -198,10 +205,10 @@ export function register(router: Router): void {
 
   // tests: {op, code, message, times?} makes the next calls of an operation fail; {userId} reads a user's lists
   router.devSwitch('chatFail', ({ body, state }) => {
-    const op = String(body.op ?? '')
+    const op = textField(body, 'op')
     if (!OPS[op]) return fail('没有这个操作')
-    chatState(state).failures.set(op, { code: Number(body.code) || -1, message: String(body.message ?? ''), times: Number(body.times) || 1 })
+    chatState(state).failures.set(op, { code: Number(body.code) || -1, message: textField(body, 'message'), times: Number(body.times) || 1 })
     return ok(op)
   })
-  router.devSwitch('chatLists', ({ body, state }) => OPS.lists(chatState(state), String(body.userId ?? ''), {}, state))
+  router.devSwitch('chatLists', ({ body, state }) => OPS.lists(chatState(state), textField(body, 'userId'), {}, state))
 }

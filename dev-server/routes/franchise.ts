@@ -103,7 +103,7 @@ export function register(router: Router): void {
 
   // what a browser test reads back: the hotline clicks, of one listing when `zsl_id` is given
   router.devSwitch('zsTelClicks', ({ body, state }) => {
-    const id = String(body.zsl_id ?? '')
+    const id = textField(body, 'zsl_id')
     return ok(franchiseState(state).clicks.filter((c) => !id || c.zsl_id === id))
   })
 }
