@@ -163,6 +163,21 @@ describe('contact card', () => {
     expect(wrapper.find('.item--tousu').exists()).toBe(tousu)
   })
 
+  it('a contact reported before the black list that holds it turns black-listed when the list arrives', async () => {
+    await signedInToChat()
+    TUIStore.update('CUSTOM', 'currentContactInfo', friend('f1', '老王'))
+    lists.friendList = [friend('f1', '老王')]
+    const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
+    await settle()
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['发送信息', '删除好友'])
+    TUIStore.update('FRIEND', 'friendList', [])
+    TUIStore.update('CUSTOM', 'currentContactInfo', profile('f1', '老王'))
+    TUIStore.update('USER', 'userBlacklist', [profile('f1', '老王')])
+    await settle()
+    expect(wrapper.findAll('.button')).toHaveLength(0)
+    expect(wrapper.findComponent({ name: 'tui-switch' }).props('checked')).toBe(true)
+  })
+
   it('signed out, a tap says "未登录" and does nothing', async () => {
     TUIStore.update('CUSTOM', 'currentContactInfo', profile('s1', '路人'))
     const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
