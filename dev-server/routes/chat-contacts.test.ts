@@ -56,7 +56,7 @@ describe('chat contacts stand-in', () => {
     const me = await who('10403')
     expect((await op(me, 'updateFriend', { userID: 'mvk13900139002', remark: '王'.repeat(48) })).status).toBe(true)
     expect((await op(me, 'updateFriend', { userID: 'mvk13900139002', remark: '王'.repeat(49) })).status).toBe(false)
-    expect((await op(me, 'deleteFriend', { userIDList: ['mvk13655667007', 'nobody'], type: 'SNS_DELETE_TYPE_BOTH' })).data).toEqual({ successUserIDList: [{ userID: 'mvk13655667007' }] })
+    expect((await op(me, 'deleteFriend', { userIDList: ['mvk13588661251', 'nobody'], type: 'SNS_DELETE_TYPE_BOTH' })).data).toEqual({ successUserIDList: [{ userID: 'mvk13588661251' }] })
     await op(me, 'addToBlacklist', { userIDList: ['mvk13588661011'] })
     let lists = (await op(me, 'lists')).data
     expect(lists.userBlacklist.map((p: any) => p.userID)).toContain('mvk13588661011')

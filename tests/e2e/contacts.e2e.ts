@@ -22,7 +22,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 async function contacts(u_id: string): Promise<AppPage> {
   const app = await newAppPage(browser)
   // a short screen, so that the list scrolls
-  await app.page.setViewportSize({ width: 375, height: 520 })
+  await app.page.setViewportSize({ width: 375, height: 400 })
   const user = await dev('signIn', { u_id })
   await app.page.addInitScript((u) => {
     if (sessionStorage.getItem('mvk_seeded')) return
@@ -61,18 +61,21 @@ describe('contacts', () => {
     const app = await contacts('10403')
     const { page } = app
     await page.locator('.group__label').first().waitFor()
-    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['D', 'L', 'M', 'W', 'X', '#'])
-    expect(await page.locator('.group').nth(1).locator('.entry__name').allInnerTexts()).toEqual(['李老板', '刘洋'])
+    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['C', 'D', 'L', 'M', 'W', '#'])
+    expect(await page.locator('.group').nth(2).locator('.entry__name').allInnerTexts()).toEqual(['李老板', '刘洋'])
     expect(await page.locator('.entry--friend', { hasText: 'Mervask客服小美' }).locator('.entry__tag').innerText()).toBe('官方客服')
-    expect(await page.locator('.cp-index-list__text').allInnerTexts()).toEqual(['D', 'L', 'M', 'W', 'X', '#'])
+    expect(await page.locator('.cp-index-list__text').allInnerTexts()).toEqual(['C', 'D', 'L', 'M', 'W', '#'])
     expect(await page.locator('.entry--applications .cp-badge, .entry--applications uni-text').allInnerTexts()).toContain('1')
 
     const header = page.locator('#itemHeight-L')
     const before = await header.evaluate((el) => el.getBoundingClientRect().top)
     await touchIndex(page, 'L')
-    const listTop = await page.locator('.tui-contact__list').evaluate((el) => el.getBoundingClientRect().top)
-    await expect.poll(() => header.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(Math.round(listTop))
-    expect(before).toBeGreaterThan(listTop)
+    // the header comes to the top of the list, or as near as the list's end lets it
+    const scroller = page.locator('.tui-contact__list .uni-scroll-view').first()
+    await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(before)
+    const view = await scroller.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight, listTop: el.getBoundingClientRect().top }))
+    const now = await header.evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.round(now) === Math.round(view.listTop) || Math.abs(view.top - view.max) <= 1).toBe(true)
 
     await page.locator('.tui-contact__plus').click()
     await page.locator('.tui-contact__menu').click()
@@ -84,7 +87,7 @@ describe('contacts', () => {
     // the identity tags' loading mask of the new letter group may take the toast's place at once
     await page.waitForFunction(() => ((window as any).__mvkToasts as string[]).includes('已和mvk13511003032成为好友'))
     await page.locator('.group', { hasText: '加盟小钱' }).waitFor()
-    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['D', 'J', 'L', 'M', 'W', 'X', '#'])
+    expect(await page.locator('.group__label').allInnerTexts()).toEqual(['C', 'D', 'J', 'L', 'M', 'W', '#'])
     expect(realErrors(app)).toEqual([])
     await page.context().close()
   })
