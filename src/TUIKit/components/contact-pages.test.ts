@@ -175,7 +175,7 @@ describe('contact card', () => {
     TUIStore.update('USER', 'userBlacklist', [profile('f1', '老王')])
     await settle()
     expect(wrapper.findAll('.button')).toHaveLength(0)
-    expect(wrapper.findComponent({ name: 'tui-switch' }).props('checked')).toBe(true)
+    expect(wrapper.findComponent({ name: 'tui-switch' }).props('value')).toBe(true)
   })
 
   it('signed out, a tap says "未登录" and does nothing', async () => {

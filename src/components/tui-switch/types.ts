@@ -1,3 +1,0 @@
-export interface TuiSwitchProps {
-  checked?: boolean
-}
