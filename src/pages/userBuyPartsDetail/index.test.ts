@@ -153,7 +153,6 @@ describe('the footer and the merchant actions', () => {
   it('a merchant: "立即报价" opens the quote form, the buyer card the profile, "拨打电话" dials the number the server gives', async () => {
     fakes().uni.storage.set('mvk_longitude', '113.28')
     fakes().uni.storage.set('mvk_latitude', 23.14)
-    const dial = vi.spyOn(uni, 'makePhoneCall')
     const { wrapper } = await open()
     await wrapper.find('.footer__quote').trigger('tap')
     expect(navigations().at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/offerBuyDetail/index?purId=31001&fromType=CpWaitOffer' })
@@ -162,7 +161,7 @@ describe('the footer and the merchant actions', () => {
     await wrapper.find('.footer__call').trigger('tap')
     await settle()
     expect(sent.find((c) => c.path === '/data/getPurchaseCall')?.query).toMatchObject({ pur_id: '31001', lng: '113.28', lat: '23.14' })
-    expect(dial).toHaveBeenCalledWith(expect.objectContaining({ phoneNumber: '13588224421' }))
+    expect(fakes().phone.control.dials).toEqual([{ number: '13588224421', started: true }])
   })
 
   it.each<[string, Answer, string[], boolean]>([
@@ -171,12 +170,11 @@ describe('the footer and the merchant actions', () => {
     ['an empty number', { status: true, data: { telephone: '' } }, [], false],
   ])('a merchant\'s call with %s dials nobody', async (_name, reply, shown, dialled) => {
     answers['/data/getPurchaseCall'] = reply
-    const dial = vi.spyOn(uni, 'makePhoneCall')
     const { wrapper } = await open()
     await wrapper.find('.footer__call').trigger('tap')
     await settle()
     expect(toasts()).toEqual(shown)
-    expect(dial.mock.calls.length > 0).toBe(dialled)
+    expect(fakes().phone.control.dials.length > 0).toBe(dialled)
     expect(sent.find((c) => c.path === '/data/getPurchaseCall')?.query).toMatchObject({ lng: '', lat: '' })
   })
 
