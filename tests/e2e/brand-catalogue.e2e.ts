@@ -48,8 +48,9 @@ const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
+/** a parameter of the page on top, as the page reads it (the H5 address holds it encoded once more) */
 const param = (page: Page, key: string) =>
-  page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+  page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1] ?? '').get(k) ?? ''), key)
 const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
