@@ -33,6 +33,8 @@ const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id
   ['GET', '/user/getUserData', {}, { session: true }],
   ['GET', '/user/getUserBaseInfo', { unames: 'mvk13800138001' }, { session: false }],
   ['GET', '/shop/getShopInfo', { shop_id: '2001' }, { session: false }],
+  ['GET', '/shop/getShopVipStatus', {}, { session: true }],
+  ['GET', '/shop/getMyRepairInfo', {}, { session: true }],
   ['GET', '/order/getShopOrderCount', {}, { session: true }],
   ['GET', '/order/getBuyerOrderCount', {}, { session: true }],
   ['GET', '/user/getBaseOptions', {}, { session: false }],

@@ -72,6 +72,8 @@ export type ShopsByNumberQuery = {
 
 export const fetchUserData = (): Promise<ApiReply<UserData>> => get('/user/getUserData')
 export const listUserBaseInfo = (p: { unames: string; uids?: string }): Promise<ApiReply<UserBaseInfo[]>> => get('/user/getUserBaseInfo', p)
+/** `data` arrives scrambled: the user's own repair-shop record */
+export const fetchMyRepairInfo = (): Promise<ApiReply<string>> => get('/shop/getMyRepairInfo')
 export const fetchOrderCounts = (): Promise<ApiReply<OrderCounts>> => get('/order/getShopOrderCount')
 export const countBuyerOrders = (): Promise<ApiReply<OrderCounts>> => get('/order/getBuyerOrderCount')
 export const saveUserArea = (p: { area_ids: string }): Promise<ApiReply<string>> => post('/user/setArea', p)
