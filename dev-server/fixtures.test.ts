@@ -60,6 +60,7 @@ describe('sample data', () => {
       expect(targets, fl.usf_id).toContain(fl.target_id)
       expect(f.users.some((u) => u.u_id === fl.u_id), fl.usf_id).toBe(true)
     }
+    for (const shopId of Object.keys(f.shopStats)) expect(f.shops.some((s) => s.shop_id === shopId), shopId).toBe(true)
     for (const s of f.shops) {
       expect(f.baseOptions.shop_style, s.shop_id).toContain(s.shop_style)
       for (const m of s.main_part) expect(f.mainParts.find((p) => p.map_id === m.map_id)?.map_name, s.shop_id).toBe(m.map_name)

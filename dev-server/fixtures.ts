@@ -218,6 +218,8 @@ export interface Fixtures {
   partCategories: { groups: PartCategoryGroup[]; hot: string[] }
   follows: FollowEntry[]
   /** seller counts by shop id, buyer counts by user id */
+  /** by shop id: today, then the last 7 days; `devcode` counts visitors, `pv` views */
+  shopStats: Record<string, { devcode: number; pv: number }[]>
 }
 
 /** Reads the sample data afresh, so every server start has its own copy to change. */
@@ -254,6 +256,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     superBrands: read('super-brands.json', Array.isArray),
     partCategories: read('part-categories.json', (v) => Array.isArray((v as any)?.groups) && Array.isArray((v as any)?.hot)),
     follows: read('follows.json', Array.isArray),
+    shopStats: read('shop-stats.json', isObject),
   }
 }
 

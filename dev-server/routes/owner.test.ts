@@ -47,6 +47,17 @@ describe('repair-shop record and shop status', () => {
   })
 })
 
+describe('shop statistics', () => {
+  it.each<[string, unknown]>([
+    ['10061', { status: true, data: [{ devcode: 7, pv: 19 }, { devcode: 41, pv: 126 }] }],
+    ['10062', { status: false, data: '您还没有店铺' }],
+    ['10002', { status: false, data: '您还没有店铺' }],
+  ])('answer user %s with %j', async (u_id, expected) => {
+    const { c, auth } = await signedIn(u_id)
+    expect((await c.get('/shop/shopTodayTj', {}, auth)).json).toEqual(expected)
+  })
+})
+
 describe('PC sign-in codes', () => {
   it('are scanned once and confirmed once by the same user', async () => {
     const { c, auth } = await signedIn()

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { FIXTURE_DIR, type Shop } from '../fixtures'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { distanceKm, idList, imageUrl, parseLngLat, positiveInt } from './common'
+import { distanceKm, idList, imageUrl, me, parseLngLat, positiveInt } from './common'
 
 const ownerOf = (state: DevState, shop: Shop) => state.fixtures.users.find((u) => u.u_id === shop.u_id)
 
@@ -155,6 +155,17 @@ export function register(router: Router): void {
     const rows = shops.slice((page - 1) * per, page * per).map((s) => shopRow(state, s, query.lng_lat))
     return ok(scramble({ data: rows }))
   })
+
+  // the own shop's visitors and views: today, then the last 7 days
+  router.get(
+    '/shop/shopTodayTj',
+    (ctx) => {
+      const shop = findShop(ctx.state, me(ctx).shop_id)
+      if (!shop) return fail('您还没有店铺')
+      return ok(ctx.state.fixtures.shopStats[shop.shop_id] ?? [{ devcode: 0, pv: 0 }, { devcode: 0, pv: 0 }])
+    },
+    { session: true },
+  )
 
   router.get('/shop/getMainPart', ({ state }) => ok(state.fixtures.mainParts))
 
