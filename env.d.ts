@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_WEB_HOST: string
   readonly VITE_WEB_DOMAIN: string
+  /** the PC web site's address, shown on the user tab */
+  readonly VITE_PC_SITE: string
   readonly VITE_IMG_HOST: string
   readonly VITE_SCRAMBLE_KEYS: string
   readonly VITE_SCRAMBLE_SEED: string

@@ -37,7 +37,7 @@ const UNI_TAGS = new Set([
   'view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'button', 'input', 'textarea', 'icon',
   'rich-text', 'navigator', 'web-view', 'video', 'picker', 'picker-view', 'picker-view-column', 'switch',
   'radio', 'radio-group', 'checkbox', 'checkbox-group', 'label', 'form', 'progress', 'slider', 'canvas',
-  'movable-area', 'movable-view', 'cover-view', 'cover-image', 'map', 'camera', 'block',
+  'movable-area', 'movable-view', 'cover-view', 'cover-image', 'map', 'camera', 'block', 'page-meta',
 ])
 
 export default defineConfig(({ mode }) => ({
