@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function devSignIn(u_id: string): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
+  return (await res.json()).data
+}
+
+/** A phone with the given user signed in (or none) and the given one-time overlays already dismissed. */
+async function phone(user: any, dismissed: string[]): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  await app.page.addInitScript(
+    ({ user, dismissed }) => {
+      if (sessionStorage.getItem('mvk_seeded')) return
+      sessionStorage.setItem('mvk_seeded', '1')
+      localStorage.setItem('mvk_firstLoadList', JSON.stringify(dismissed.map((page) => ({ page, isShow: false }))))
+      if (!user) return
+      localStorage.setItem('mvk_userInfo', JSON.stringify(user))
+      localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
+    },
+    { user, dismissed },
+  )
+  return app
+}
+
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+
+const shopVersion = (page: Page) => page.locator('.cp-shop-content')
+const personalVersion = (page: Page) => page.locator('.cp-user-content')
+
+describe('the user tab in Chromium', () => {
+  it('a shop owner sees the shop version with the sample statistics; "切换至个人版" switches and a reload keeps the choice', async () => {
+    const app = await phone(await devSignIn('10061'), ['userOverlayA', 'userOverlayB'])
+    const { page } = app
+    const profileSaves: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/setProfile')) profileSaves.push(r.postDataJSON())
+    })
+    await app.open('pages/user/index')
+    await shopVersion(page).waitFor({ timeout: 15000 })
+    await expect.poll(() => shopVersion(page).locator('.stats__item').first().innerText()).toMatch(/今日\s*7\s*人查看\s*19\s*次/)
+    expect(await shopVersion(page).locator('.head__name').innerText()).toBe('恒通店长小林')
+    // the seller's counts of shop 2001: 2 to pay, 3 to ship, 1 in after-sales
+    await expect
+      .poll(() => shopVersion(page).locator('.orders__item .uni-badge').allInnerTexts())
+      .toEqual(['2', '3', '1'])
+    expect(await personalVersion(page).isVisible()).toBe(false)
+
+    await shopVersion(page).locator('.footer', { hasText: '切换至个人版' }).click()
+    await personalVersion(page).waitFor()
+    await expect.poll(() => profileSaves).toEqual([expect.objectContaining({ pu_myindex_style: '1' })])
+    expect(await shopVersion(page).isVisible()).toBe(false)
+    await expect.poll(() => personalVersion(page).locator('.menus__describe').nth(4).innerText()).toBe('已认证')
+
+    await page.reload()
+    await personalVersion(page).locator('.head__name', { hasText: '恒通店长小林' }).waitFor({ timeout: 15000 })
+    expect(await shopVersion(page).isVisible()).toBe(false)
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the first visit of a shop owner shows overlay A, then B, and neither after "我知道了" on both', async () => {
+    const app = await phone(await devSignIn('10001'), [])
+    const { page } = app
+    await app.open('pages/user/index')
+    const overlay = page.locator('.cp-user-overlay')
+    await overlay.filter({ hasText: '点击这里可以切换至商家版哦' }).waitFor({ timeout: 15000 })
+    await overlay.locator('.overlay__button').click()
+    await overlay.filter({ hasText: '点击创建新订单' }).waitFor()
+    await overlay.locator('.overlay__button').click()
+    await overlay.waitFor({ state: 'detached' })
+    await page.reload()
+    await shopVersion(page).waitFor({ timeout: 15000 })
+    await expect.poll(() => shopVersion(page).locator('.stats__item').count()).toBe(2)
+    expect(await overlay.count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('signed out, the tab reads "未登录" and opens the sign-in page', async () => {
+    const app = await phone(null, [])
+    const { page } = app
+    await app.open('pages/user/index')
+    await waitForRoute(page, 'pages/login/index')
+    expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('未登录')
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+})
