@@ -59,6 +59,11 @@ describe('app frame in the browser', () => {
     const texts = ['首页', '发现', '报价中心', '消息', '未登录']
     for (let i = 0; i < texts.length; i++) {
       await page.locator('.uni-tabbar__item', { hasText: texts[i] }).click()
+      if (expected[i] === 'pages/user/index') {
+        // the user tab's first show signed out opens the sign-in page; back from it, the tab asks by its dialog
+        await waitForRoute(page, 'pages/login/index')
+        await page.locator('uni-page:not([style*="display: none"]) .cp-nav-bar__back').click()
+      }
       await waitForRoute(page, expected[i])
       expect(await tabBarVisible(page)).toBe(true)
       // a tab that asks a signed-out user to sign in covers the tab bar with its prompt
