@@ -110,6 +110,8 @@ export function decodeVinParams(vin: string, makeNo?: string): Record<string, st
 }
 
 /** A true reply's `data` is scrambled. */
+/** The user's past VINs ("get"), or empties them ("clear"); the VIN query and the query log share it. */
+export const fetchVinLog = (p: { act?: 'clear' } = {}): Promise<ApiReply<string[] | string>> => get('/data/vinHistory', p)
 export const decodeVin = (vin: string, makeNo?: string): Promise<ApiReply<string>> => get('/data/decodeVin', decodeVinParams(vin, makeNo))
 export const checkShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceCheck>> => get('/model/checkShopServiceByVinModel', p)
 export const fetchShopVinService = (p: ShopServiceParams): Promise<ApiReply<ShopServiceInfo>> => get('/model/getShopServiceByVinModel', p)
