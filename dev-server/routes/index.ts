@@ -38,6 +38,7 @@ import { register as evaluation } from './evaluation'
 import { register as vehicleOcr } from './vehicle-ocr'
 import { register as franchise } from './franchise'
 import { register as chatContacts } from './chat-contacts'
+import { register as userCentre } from './user-centre'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts, userCentre]
