@@ -10,8 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_WEB_HOST: string
   readonly VITE_WEB_DOMAIN: string
-  /** the PC web site's address, shown on the user tab */
+  /** the PC web site's address, shown on the user tab and shared from the about page */
   readonly VITE_PC_SITE: string
+  readonly VITE_ACCOUNT_LABEL: string
+  readonly VITE_RIGHTS_NOTICE: string
   readonly VITE_IMG_HOST: string
   readonly VITE_SCRAMBLE_KEYS: string
   readonly VITE_SCRAMBLE_SEED: string

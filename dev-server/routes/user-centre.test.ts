@@ -27,3 +27,15 @@ describe('VIN corrections', () => {
     expect((await client.get('/user/getVinErrHistory', { page: 1, per: 20 }, other.token)).json).toEqual({ status: true, data: [] })
   })
 })
+
+describe('share QR code', () => {
+  it('is the Base64 text of a PNG, for a signed-in user', async () => {
+    client = await startClient()
+    const me = await client.signIn({ u_id: '10002' })
+    const { json } = await client.get('/data/getShareQrCode', {}, me.token)
+    expect(json.status).toBe(true)
+    expect(json.data).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(Buffer.from(json.data, 'base64').subarray(1, 4).toString()).toBe('PNG')
+    expect((await client.get('/data/getShareQrCode', {}, null)).json).toEqual({ status: false, data: '请先登录' })
+  })
+})

@@ -1,9 +1,10 @@
-// The user centre's own lists: the VIN corrections a user asked for (`fixtures/vin-corrections.json`,
-// dated back from today).
+// The user centre's own calls: the VIN corrections a user asked for (`fixtures/vin-corrections.json`,
+// dated back from today) and the app's share QR code.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import QRCode from 'qrcode'
 import { FIXTURE_DIR } from '../fixtures'
-import { ok, type Router } from '../router'
+import { fail, ok, type Router } from '../router'
 import { imageUrl, me, positiveInt } from './common'
 
 interface CorrectionFixture {
@@ -15,6 +16,8 @@ interface CorrectionFixture {
   ve_imgs: string
   remark: string
 }
+
+const SHARE_PAGE = 'https://www.mervask.com/app/download'
 
 let corrections: Record<string, CorrectionFixture[]> | null = null
 const correctionFixtures = (): Record<string, CorrectionFixture[]> =>
@@ -42,6 +45,20 @@ export function register(router: Router): void {
         ve_check: { remark: c.remark },
       }))
       return ok(rows)
+    },
+    { session: true },
+  )
+
+  // the QR code of the app's download page, as the real server sends it: Base64 of a PNG without the data-URL prefix
+  router.get(
+    '/data/getShareQrCode',
+    async () => {
+      try {
+        const url = await QRCode.toDataURL(SHARE_PAGE, { margin: 1, width: 240 })
+        return ok(url.replace(/^data:image\/png;base64,/, ''))
+      } catch {
+        return fail('获取二维码失败')
+      }
     },
     { session: true },
   )

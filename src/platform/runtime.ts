@@ -6,6 +6,11 @@ export interface RuntimeInfo {
   /** system description as the platform gives it, e.g. "iOS 16.2" or "Android 13" */
   system: string
   osVersion: string
+  /** maker and model of the phone, "" when the platform gives none */
+  deviceBrand: string
+  deviceModel: string
+  /** Android's API level as text; "" elsewhere */
+  osAndroidAPILevel: string
   /** the app's version name; undefined when the platform reports none */
   appVersion: string | undefined
   screenWidth: number
@@ -99,6 +104,14 @@ function simulatedOs(): { os: 'ios' | 'android'; version: string } {
   return { os: kind, version: version || (kind === 'ios' ? '17.4' : '14') }
 }
 
+const ANDROID_API_LEVELS: Record<string, string> = { '10': '29', '11': '30', '12': '31', '13': '33', '14': '34', '15': '35' }
+
+/** The simulated phone: an iPhone, or an Android phone whose API level follows its system version. */
+function simulatedDevice(os: 'ios' | 'android', version: string): Pick<RuntimeInfo, 'deviceBrand' | 'deviceModel' | 'osAndroidAPILevel'> {
+  if (os === 'ios') return { deviceBrand: 'Apple', deviceModel: 'iPhone15,2', osAndroidAPILevel: '' }
+  return { deviceBrand: 'Xiaomi', deviceModel: '23049RAD8C', osAndroidAPILevel: ANDROID_API_LEVELS[String(parseInt(version, 10))] ?? '' }
+}
+
 export interface BrowserRuntimeRecord {
   fullscreen: boolean
   systemNavigation: boolean
@@ -147,6 +160,7 @@ export function createBrowserRuntime(): AppRuntime {
       return {
         os,
         osVersion: version,
+        ...simulatedDevice(os, version),
         system: `${os === 'ios' ? 'iOS' : 'Android'} ${version}`,
         appVersion: sys.appVersion || undefined,
         screenWidth: sys.screenWidth || 375,
@@ -198,6 +212,9 @@ function createNativeRuntime(): AppRuntime {
       return {
         os,
         osVersion: String(plus.os.version ?? ''),
+        deviceBrand: String((sys as any).deviceBrand ?? sys.brand ?? ''),
+        deviceModel: String((sys as any).deviceModel ?? sys.model ?? ''),
+        osAndroidAPILevel: os === 'android' ? String((sys as any).osAndroidAPILevel ?? '') : '',
         system: sys.system ?? '',
         appVersion: plus.runtime.version || sys.appVersion || undefined,
         screenWidth: sys.screenWidth,

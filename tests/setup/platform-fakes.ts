@@ -26,6 +26,9 @@ export function createFakeRuntime(): FakeRuntime {
       os: 'android',
       system: 'Android 14',
       osVersion: '14',
+      deviceBrand: 'Xiaomi',
+      deviceModel: '23049RAD8C',
+      osAndroidAPILevel: '34',
       appVersion: '8.0.92',
       screenWidth: 375,
       windowHeight: 762,
@@ -79,6 +82,9 @@ export function createFakeRuntime(): FakeRuntime {
       state.info.os = os
       state.info.osVersion = v
       state.info.system = `${os === 'ios' ? 'iOS' : 'Android'} ${v}`
+      state.info.deviceBrand = os === 'ios' ? 'Apple' : 'Xiaomi'
+      state.info.deviceModel = os === 'ios' ? 'iPhone15,2' : '23049RAD8C'
+      state.info.osAndroidAPILevel = os === 'ios' ? '' : state.info.osAndroidAPILevel
     },
   }
 }

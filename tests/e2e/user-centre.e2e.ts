@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function devSignIn(u_id: string): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
+  return (await res.json()).data
+}
+
+async function phone(user: any): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  await app.page.addInitScript((user) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    localStorage.setItem('mvk_userInfo', JSON.stringify(user))
+    localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
+  }, user)
+  return app
+}
+
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+
+describe('user centre pages in Chromium', () => {
+  it('the query log lists the sample VINs, and a tap opens the VIN query with one', async () => {
+    const app = await phone(await devSignIn('10005'))
+    const { page } = app
+    await app.open('pages/userQueryLog/index')
+    const rows = page.locator('.cp-history-list__text')
+    await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(['LBV5S3109LSR12345', 'WBA8E9C54GK123456', 'JTNB11HK3J3012348'])
+    // the first entry: querying it again leaves the history as it was
+    await rows.first().click()
+    await waitForRoute(page, 'pages/vinQuery/index')
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('keyboardVal=LBV5S3109LSR12345')
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the about page shows the account name and the sample QR code', async () => {
+    const app = await phone(await devSignIn('10002'))
+    const { page } = app
+    await app.open('pages/about/index')
+    await page.locator('.about__account', { hasText: 'mvk13900139002' }).waitFor({ timeout: 15000 })
+    const qr = page.locator('.about__qr-img img')
+    await expect.poll(() => qr.getAttribute('src'), { timeout: 10000 }).toMatch(/^data:image\/png;base64,/)
+    const size = await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)
+    expect(size).toBeGreaterThan(100)
+    expect(await page.locator('.about__model').innerText()).toMatch(/^手机型号：Xiaomi 23049RAD8C\s+14\s+34$/)
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+})
