@@ -1,13 +1,55 @@
 import { createHash } from 'node:crypto'
-import { fail, ok, type Router } from '../router'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR } from '../fixtures'
+import { ok, type Router } from '../router'
+import { me } from './common'
 
-/** Share content of the app itself and the signed-in user's invitation. */
+interface InvitationFixture {
+  all: { count: number; money: string }
+  month: { count: number; money: string }
+  pu_money_share: string
+  orders: string[]
+  /** a member the server has given no invitation code yet */
+  no_code?: boolean
+}
+
+let invitations: Record<string, InvitationFixture> | null = null
+const invitationFixtures = (): Record<string, InvitationFixture> =>
+  (invitations ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'invitations.json'), 'utf8')) as Record<string, InvitationFixture>)
+
+const NONE: InvitationFixture = { all: { count: 0, money: '0.00' }, month: { count: 0, money: '0.00' }, pu_money_share: '0.00', orders: [] }
+
+/** Share content of the app itself and the signed-in user's invitation record and orders (`fixtures/invitations.json`). */
 export function register(router: Router): void {
-  router.get('/share/getShareInfo', ({ session }) => {
-    if (!session.token) return fail('请先登录')
-    const code = createHash('sha256').update(session.token).digest('hex').slice(0, 8).toUpperCase()
-    return ok({ share_code: code, share_ewm: '/static/img/logo.png' })
-  })
+  router.get(
+    '/share/getShareInfo',
+    (ctx) => {
+      const user = me(ctx)
+      const own = invitationFixtures()[user.u_id] ?? NONE
+      const code = createHash('sha256').update(`invite-${user.u_id}`).digest('hex').slice(0, 8).toUpperCase()
+      return ok({
+        ...(own.no_code ? {} : { share_code: code }),
+        share_ewm: '/static/img/logo.png',
+        sharetj_all: own.all,
+        sharetj_month: own.month,
+        pu_money_share: own.pu_money_share,
+      })
+    },
+    { session: true },
+  )
+
+  // only the first page is ever asked for; `status` "" is every order
+  router.get(
+    '/share/getShareOrderList',
+    (ctx) => {
+      const own = invitationFixtures()[me(ctx).u_id] ?? NONE
+      const per = Math.min(Math.max(Number(ctx.query.per) || 20, 1), 50)
+      const page = Math.max(Number(ctx.query.page) || 1, 1)
+      return ok(own.orders.slice((page - 1) * per, page * per).map((uvl_id) => ({ uvl_id })))
+    },
+    { session: true },
+  )
 
   router.get('/data/share', () =>
     ok({

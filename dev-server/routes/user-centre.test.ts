@@ -39,3 +39,23 @@ describe('share QR code', () => {
     expect((await client.get('/data/getShareQrCode', {}, null)).json).toEqual({ status: false, data: '请先登录' })
   })
 })
+
+describe('invitations', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['10001', { sharetj_all: { count: 1001, money: '12680.00' }, sharetj_month: { count: 3, money: '90.00' }, pu_money_share: '10000' }, 3],
+    ['10002', { sharetj_all: { count: 2, money: '60.00' }, pu_money_share: '30.00' }, 0],
+    ['10007', { pu_money_share: '0.00' }, 0],
+  ])('give %s its record %j and %s orders', async (u_id, expected, orders) => {
+    client = await startClient()
+    const me = await client.signIn({ u_id })
+    const info = (await client.get('/share/getShareInfo', {}, me.token)).json
+    expect(info.data).toMatchObject(expected)
+    const again = await client.signIn({ u_id })
+    // the code is the member's, whatever the sign-in
+    expect((await client.get('/share/getShareInfo', {}, again.token)).json.data.share_code).toBe(info.data.share_code)
+    expect('share_code' in info.data).toBe(u_id !== '10007')
+    const list = (await client.get('/share/getShareOrderList', { status: '', page: 1, per: 20 }, me.token)).json
+    expect(list.data).toHaveLength(orders)
+    if (orders) expect(list.data[0]).toEqual({ uvl_id: 'SH202612010031' })
+  })
+})
