@@ -33,7 +33,7 @@ async function decode(c: Client, auth: Auth, vin: string, makeNo?: string) {
 
 describe('the VIN calls of the app', () => {
   it('are answered with the method and path the app sends, signed-in-only where the decoding and the pictures are', () => {
-    const sent = ['src/utils/api/vin.ts', 'src/pages/vinQuery/api.ts', 'src/pages/vinResult/api.ts'].flatMap((file) => {
+    const sent = ['src/utils/api/vin.ts', 'src/pages/vinResult/api.ts'].flatMap((file) => {
       const source = readFileSync(path.join(REPO_ROOT, file), 'utf8')
       return [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const)
     })

@@ -1,5 +1,5 @@
-// The share calls: the app's own share content and the member's invitation record (the share sheet
-// and the invitation pages); the share-link encoder is a shared request function.
+// The app's own share content and the member's invitation record and orders: the share sheet and the
+// invitation pages.
 import { get, type ApiReply } from '@/utils/request'
 
 export interface InvitationFigures {
