@@ -34,13 +34,17 @@ describe('user centre pages in Chromium', () => {
   it('the query log lists the sample VINs, and a tap opens the VIN query with one', async () => {
     const app = await phone(await devSignIn('10005'))
     const { page } = app
+    // other tests query VINs as this user too: the list is the history the server holds now
+    const history = page.waitForResponse((r) => r.url().includes('/api/data/vinHistory'))
     await app.open('pages/userQueryLog/index')
+    const held: string[] = (await (await history).json()).data
+    expect(held).toEqual(expect.arrayContaining(['WBA8E9C54GK123456', 'JTNB11HK3J3012348']))
     const rows = page.locator('.cp-history-list__text')
-    await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(['LBV5S3109LSR12345', 'WBA8E9C54GK123456', 'JTNB11HK3J3012348'])
+    await expect.poll(() => rows.allInnerTexts(), { timeout: 15000 }).toEqual(held)
     // the first entry: querying it again leaves the history as it was
     await rows.first().click()
     await waitForRoute(page, 'pages/vinQuery/index')
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('keyboardVal=LBV5S3109LSR12345')
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain(`keyboardVal=${held[0]}`)
     expect(app.errors).toEqual([])
     await page.context().close()
   })
