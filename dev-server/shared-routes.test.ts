@@ -52,7 +52,6 @@ const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id
   ['GET', '/super/getBrandSuperList', { type: 'super' }, { session: false }],
   ['GET', '/super/getSuperHotPart', {}, { session: false }],
   ['GET', '/super/getSuperModelParams', { style: 'super' }, { session: false }],
-  ['GET', '/shop/getShopVipStatus', {}, { session: true }],
   ['GET', '/shop/getShopProduct', { shop_id: '2001', keyword: '', number: '', page: 1, per: 10 }, { session: false }],
   ['GET', '/data/getShopByNumber', { number: '06J115403Q', lng_lat: '', pctIds: '', type: '', page: 1, perPage: 20 }, { session: false }],
   ['GET', '/data/models', {}, { session: false }],

@@ -35,7 +35,7 @@ async function openAbout() {
 
 const uniState = () => fakes().uni.state
 const toasts = () => uniState().toasts.map((t) => [t.title, t.icon, t.duration])
-const switchOn = (w: any) => w.find('.tui-switch').classes().includes('tui-switch--on')
+const switchOn = (w: any) => w.find('.tui-switch').classes().includes('is-on')
 
 describe('about page', () => {
   it.each<[unknown, string]>([
