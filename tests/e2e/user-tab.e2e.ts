@@ -51,10 +51,12 @@ describe('the user tab in Chromium', () => {
     await shopVersion(page).waitFor({ timeout: 15000 })
     await expect.poll(() => shopVersion(page).locator('.stats__item').first().innerText()).toMatch(/今日\s*7\s*人查看\s*19\s*次/)
     expect(await shopVersion(page).locator('.head__name').innerText()).toBe('恒通店长小林')
-    // the seller's counts of shop 2001: 2 to pay, 3 to ship, 1 in after-sales
+    // the seller's counts of shop 2001 (to pay, to ship, in after-sales) as the server holds them now: other tests move its orders
+    const counts = (await page.evaluate(() => (window as any).__mvkApi.get('/order/getShopOrderCount'))).data
+    expect(counts.creat * counts.paied * counts.refund).toBeGreaterThan(0)
     await expect
       .poll(() => shopVersion(page).locator('.orders__item .uni-badge').allInnerTexts())
-      .toEqual(['2', '3', '1'])
+      .toEqual([counts.creat, counts.paied, counts.refund].map(String))
     expect(await personalVersion(page).isVisible()).toBe(false)
 
     await shopVersion(page).locator('.footer', { hasText: '切换至个人版' }).click()
