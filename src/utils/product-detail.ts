@@ -165,6 +165,9 @@ export type TreeCatalogue = 'hxc' | 'tcd' | 'aaia'
 export interface TreeBase {
   type: string
   proId: string | number
+  /** the EPC page's catalogue and sub-group */
+  etkId?: string | number
+  grp2Id?: string | number
 }
 
 /** A node that opens; the flag and children names go by level. */

@@ -2,7 +2,7 @@
 // the two interchange-number lists paged 30 at a time, and the copy bubble.
 import { reactive, ref } from 'vue'
 import { useLoginStore } from '@/store/login'
-import { fetchItemModelTree, fetchItemNumber } from './api/product'
+import { fetchItemModelTree, listItemNumbers } from './api/product'
 import {
   NUMBER_PAGE_SIZE,
   childrenOf,
@@ -104,13 +104,14 @@ export function useNumberLists(isOpen: () => boolean) {
   const numbers = reactive<Record<NumberKind, NumberList>>({ oe: { list: [], page: 1, status: 0 }, ref: { list: [], page: 1, status: 0 } })
   let type = ''
   let proId: unknown = ''
+  let extra: Record<string, unknown> = {}
 
   async function load(kind: NumberKind) {
     const state = numbers[kind]
     const page = state.page
     let reply
     try {
-      reply = await fetchItemNumber(numberQuery(type, proId, kind, page))
+      reply = await listItemNumbers({ ...numberQuery(type, proId, kind, page), ...extra })
     } catch (e) {
       quiet('获取互换号失败')(e)
       reply = undefined
@@ -127,10 +128,11 @@ export function useNumberLists(isOpen: () => boolean) {
     state.status = value.length < NUMBER_PAGE_SIZE ? 2 : 0
   }
 
-  /** Both lists afresh from page 1. */
-  function start(productType: string, productId: unknown) {
+  /** Both lists afresh from page 1; `more`: the EPC page's catalogue and sub-group. */
+  function start(productType: string, productId: unknown, more: Record<string, unknown> = {}) {
     type = productType
     proId = productId
+    extra = more
     for (const kind of ['oe', 'ref'] as const) {
       Object.assign(numbers[kind], { list: [], page: 1, status: 0 })
       void load(kind)

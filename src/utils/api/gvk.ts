@@ -120,18 +120,8 @@ export interface WorkOrderListQuery {
   type: '' | 'team'
 }
 
-export const listWorkOrders = (q: WorkOrderListQuery): Promise<ApiReply<{ itemArr: WorkOrderListEntry[] }>> => get('/torvane/getOrderList', { ...q })
-
-/** An empty list in `data` means the order does not exist (any more). */
-export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiReply<WorkOrder | []>> =>
-  get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
-
 /** The reply's data is the order's id (the new one for an empty `ord_id`). */
 export const saveWorkOrder = (body: WorkOrderSaveBody): Promise<ApiReply<string | number>> => post('/torvane/saveOrder', { ...body })
-
-export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
-
-export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
 
 export const fetchCustomerHistory = (car_numplate: string): Promise<ApiReply<CustomerHistory>> => get('/torvane/getCustomerOrderCount', { car_numplate })
 
@@ -159,3 +149,5 @@ export const base64Body = (dataUrl: string): string => {
 /** A licence or a plate read by the server; an empty `data` (list or text) means nothing was recognised. */
 export const recognizeVehicleImage = (type: VehicleImageKind, dataUrl: string): Promise<ApiReply<Record<string, unknown> | [] | string>> =>
   post('/torvane/ocrVehicle', { type, image: base64Body(dataUrl) })
+
+export { changeWorkOrderStatus, deleteWorkOrder, fetchWorkOrder, listWorkOrders } from './product'

@@ -1,11 +1,39 @@
-// The product pages' calls: the product, its fitting-model tree levels, interchange numbers and engines.
-// Every `data` of these arrives scrambled.
-import { get, type ApiReply } from '@/utils/request'
+// The calls that the product pages, the EPC query pages, the inquiry and mall carts and the work-order
+// pages share. The callers check `status` and unscramble what arrives scrambled.
+import { get, post, type ApiReply } from '@/utils/request'
+import { dropEmpty } from '@/utils/product-detail'
+import type { WorkOrder, WorkOrderListEntry, WorkOrderListQuery, WorkOrderStatus } from './gvk'
 
-/** {proId, type, shopid} on the hx page, {proId, type} on the tcd and aaia pages */
-export const fetchItemDes = (p: { proId: string | number; type: string; shopid?: string | number }): Promise<ApiReply<string>> => get('/data/itemDes', p)
-/** the tree base, `mod_type`, `mod_level` and the ids of the path; empty values already left out */
-export const fetchItemModelTree = (p: Record<string, string | number>): Promise<ApiReply<string>> => get('/data/itemModelTree', p)
-/** {type, proId, numtype "oe" | "ref", per, page}; empty values already left out */
-export const fetchItemNumber = (p: Record<string, string | number>): Promise<ApiReply<string>> => get('/data/itemNumber', p)
-export const fetchItemEngine = (p: { type: string; proId: string | number }): Promise<ApiReply<string>> => get('/data/itemEngine', p)
+type Query = Record<string, unknown>
+
+/** {mod3Id} the main groups, {mod3Id, grp1Id} one group's sub-groups; scrambled */
+export const fetchEpcModelParts = (p: { mod3Id: string; grp1Id?: string }): Promise<ApiReply<string>> => get('/data/epcModelPart', p)
+/** isfrom 0 the OE query's history, "1" the EPC number search's; a number goes out as its text */
+export const fetchNumberLog = (act: 'get' | 'clear', isfrom: '0' | '1' | 0 | 1): Promise<ApiReply<string[] | string>> =>
+  get('/data/numberHistory', { act, isfrom: String(isfrom) })
+/** {proId, isCheck "1" | "0"} or {proId, count} */
+export const updateMallCartItem = (p: { proId: string | number; isCheck?: '0' | '1'; count?: string }): Promise<ApiReply> => get('/b2c/changeCartPro', p)
+export const deleteMallCartItems = (p: { style: 'pro'; proIds: string }): Promise<ApiReply> => get('/b2c/delCart', p)
+/** {puc_id} one line, {mod3Id} a car model's lines, {mod3Id, number, name} one EPC part */
+export const deleteInquiryCartItems = (p: { puc_id?: string; mod3Id?: string; number?: string; name?: string }): Promise<ApiReply<unknown>> => get('/data/cartDel', p)
+/** plain list of engines */
+export const listSuperItemEngines = (proId: string | number): Promise<ApiReply<unknown>> => get('/super/getSuperitemEngine', { proId })
+/** hx {proId, type, shopid}, tcd and aaia {proId, type}, etk {proId, type, etkId, grp2Id, mod3_id}, dvl {proId, type, pro_shop_id}; sent as given, empty values included; scrambled */
+export const fetchItemDetail = (p: { proId: string | number; type: string; [k: string]: string | number }): Promise<ApiReply<string>> => get('/data/itemDes', p)
+/** empty values (the empty text, 0, null, undefined) are left out; the text "0" stays; scrambled */
+export const fetchItemModelTree = (p: Query): Promise<ApiReply<string>> => get('/data/itemModelTree', dropEmpty(p))
+/** {type, proId, numtype, per, page} and on the EPC page {etkId, grp2Id}; empty values left out; scrambled */
+export const listItemNumbers = (p: Query): Promise<ApiReply<string>> => get('/data/itemNumber', dropEmpty(p))
+/** the engines of a product; scrambled */
+export const listItemEngines = (p: { type: string; proId: string | number }): Promise<ApiReply<string>> => get('/data/itemEngine', p)
+/** scrambled list of 4S-dealer price groups */
+export const fetchPriceByNumber = (p: { word: string }): Promise<ApiReply<string>> => get('/data/getPriceByNumber', p)
+export const addMallCartItem = (p: { proId: string | number; count: 1 }): Promise<ApiReply> => get('/b2c/addProToCart', p)
+export const listWorkOrders = (q: WorkOrderListQuery): Promise<ApiReply<{ itemArr: WorkOrderListEntry[] }>> => get('/torvane/getOrderList', { ...q })
+/** An empty list in `data` means the order does not exist (any more); the form sends no `type`. */
+export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiReply<WorkOrder | []>> =>
+  get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
+export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
+export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
+export const listTeamMembers = (page: number, limit: number): Promise<ApiReply<{ total: number | string; itemArr: unknown[] }>> =>
+  get('/torvane/getTeamMemberList', { page, limit })
