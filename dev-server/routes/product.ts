@@ -16,7 +16,8 @@ interface TreeEntry extends Entry {
 
 interface Product extends Entry {
   pro_name: string
-  pic: string[]
+  /** one drawing text for an EPC part */
+  pic: string[] | string
   num: { factory: string; display: string }[]
   numbers: { oe: Entry[]; ref: Entry[] }
   trees: Partial<Record<Catalogue, TreeEntry[]>>
@@ -58,7 +59,9 @@ export function productRecord(type: string, proId: string): Entry | [] {
   const p = productOf(type, proId)
   if (!p) return []
   const { numbers, trees: _trees, engines: _engines, ...rest } = p
-  return { ...rest, pro_id: proId, type, pic: p.pic.map(imageUrl), nums: { oe: numbers.oe, ref: numbers.ref } }
+  const pic = Array.isArray(p.pic) ? p.pic.map(imageUrl) : p.pic ? imageUrl(p.pic) : ''
+  const related = Array.isArray(p.dvl) ? { dvl: (p.dvl as Entry[]).map((d) => ({ ...d, pic: Array.isArray(d.pic) ? d.pic.map((x) => imageUrl(String(x))) : [] })) } : {}
+  return { ...rest, ...related, pro_id: proId, type, pic, nums: { oe: numbers.oe, ref: numbers.ref } }
 }
 
 const withoutChildren = (rows: TreeEntry[]) => rows.map(({ children: _c, ...row }) => row)
