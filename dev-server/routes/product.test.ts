@@ -51,4 +51,18 @@ describe('product details', () => {
     const engines = open((await c.get('/data/itemEngine', { type: 'epc', proId: '880451' })).json.data)
     expect(engines.map((e: any) => e.cc)).toEqual(['1984', 0])
   })
+
+  it('sends an EPC part with its one drawing and hotspots, one without a drawing, and [] for an id it does not have', async () => {
+    const c = (client = await startClient())
+    const part = async (proId: string) => open((await c.get('/data/itemDes', { proId, type: 'etk', etkId: '12', grp2Id: '34', mod3_id: '' })).json.data)
+    const drawn = await part('901')
+    expect(drawn).toMatchObject({ pro_id: '901', type: 'etk', display: '8K0 615 301', pic: '/img/epc/brake-front.png', etk_id: '12', grp2_id: '34' })
+    expect(drawn.wz[0]).toEqual(['1', '40,30,240,130'])
+    expect(drawn.dvl[0].pic).toEqual(['/img/parts/oil-filter.png'])
+    expect((await part('902')).pic).toBe('')
+    expect(await part('999')).toEqual([])
+    const oe = async (p: number) => open((await c.get('/data/itemNumber', { type: 'etk', proId: '901', etkId: '12', grp2Id: '34', numtype: 'oe', per: 30, page: p })).json.data).length
+    expect([await oe(1), await oe(2), await oe(3)]).toEqual([30, 30, 1])
+    expect(open((await c.get('/data/getPriceByNumber', { word: '8K0615301' })).json.data)).toHaveLength(2)
+  })
 })
