@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { unscramble } from '../../src/utils/scramble-codec'
 import { seedForSession } from '../scramble'
 import { loadScrambleKeys } from '../settings'
-import { startClient, type Client } from '../testing'
+import { startClient, type Auth, type Client } from '../testing'
 
 const keys = loadScrambleKeys()
 // signed out: the default seed
@@ -65,4 +65,16 @@ describe('product details', () => {
     expect([await oe(1), await oe(2), await oe(3)]).toEqual([30, 30, 1])
     expect(open((await c.get('/data/getPriceByNumber', { word: '8K0615301' })).json.data)).toHaveLength(2)
   })
+
+  it('keeps the mall cart: add, tick, count and delete', async () => {
+    const c = (client = await startClient())
+    const auth = (await c.signIn({ u_id: '10004' })).token as Auth
+    expect((await c.get('/b2c/addProToCart', { proId: '61001', count: 1 }, auth)).json.status).toBe(true)
+    expect((await c.get('/b2c/changeCartPro', { proId: '61001', count: '3' }, auth)).json.status).toBe(true)
+    expect((await c.get('/b2c/changeCartPro', { proId: '61001', count: '0' }, auth)).json).toEqual({ status: false, data: '数量不正确' })
+    expect((await c.get('/b2c/changeCartPro', { proId: '61001', isCheck: '0' }, auth)).json.status).toBe(true)
+    expect((await c.get('/b2c/delCart', { style: 'pro', proIds: '61001' }, auth)).json.status).toBe(true)
+    expect((await c.get('/b2c/changeCartPro', { proId: '61001', isCheck: '1' }, auth)).json).toEqual({ status: false, data: '购物车中没有该产品' })
+  })
 })
+

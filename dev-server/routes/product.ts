@@ -6,6 +6,7 @@ import path from 'node:path'
 import { FIXTURE_DIR } from '../fixtures'
 import { fail, ok, type Router } from '../router'
 import { imageUrl, positiveInt } from './common'
+import type { DevState } from '../state'
 
 type Entry = Record<string, unknown>
 
@@ -120,4 +121,46 @@ export function register(router: Router): void {
     if (!query.proId || !query.type) return fail('缺少参数')
     return ok(scramble(productOf(String(query.type), String(query.proId))?.engines ?? []))
   })
+
+  // the mall cart: one row per product, kept beside the inquiry-cart rows of the user
+  router.get('/b2c/addProToCart', ({ query, state, user }) => {
+    const proId = String(query.proId ?? '')
+    if (!proId) return fail('缺少参数proId')
+    const rows = mallRows(state, user!.u_id)
+    const row = rows.find((r) => r.pro_id === proId)
+    if (row) row.count += positiveInt(query.count, 1)
+    else state.carts.set(user!.u_id, [...(state.carts.get(user!.u_id) ?? []), { kind: 'b2c', pro_id: proId, count: positiveInt(query.count, 1), is_check: '1' }])
+    return ok('添加成功')
+  }, { session: true })
+
+  router.get('/b2c/changeCartPro', ({ query, state, user }) => {
+    const row = mallRows(state, user!.u_id).find((r) => r.pro_id === String(query.proId ?? ''))
+    if (!row) return fail('购物车中没有该产品')
+    if (query.isCheck === '0' || query.isCheck === '1') row.is_check = query.isCheck
+    else if (query.count !== undefined) {
+      const count = Number(query.count)
+      if (!Number.isInteger(count) || count < 1) return fail('数量不正确')
+      row.count = count
+    } else return fail('缺少参数')
+    return ok('修改成功')
+  }, { session: true })
+
+  router.get('/b2c/delCart', ({ query, state, user }) => {
+    if (query.style !== 'pro') return fail('参数style错误')
+    const ids = new Set(String(query.proIds ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+    if (!ids.size) return fail('缺少参数proIds')
+    const rows = state.carts.get(user!.u_id) ?? []
+    state.carts.set(user!.u_id, rows.filter((r) => !(isMallRow(r) && ids.has(r.pro_id))))
+    return ok('删除成功')
+  }, { session: true })
 }
+
+interface MallCartRow {
+  kind: 'b2c'
+  pro_id: string
+  count: number
+  is_check: '0' | '1'
+}
+
+const isMallRow = (r: unknown): r is MallCartRow => typeof r === 'object' && r !== null && (r as MallCartRow).kind === 'b2c'
+const mallRows = (state: DevState, u_id: string): MallCartRow[] => (state.carts.get(u_id) ?? []).filter(isMallRow)
