@@ -34,7 +34,9 @@ function sentBy(...files: string[]) {
 
 describe('the engine and number calls of the app', () => {
   it('are answered with the method and path the app sends; only clearing a history needs a session', () => {
-    const sent = sentBy('src/pages/engineQuery/api.ts', 'src/utils/api/search-log.ts', 'src/pages/oeQuery/api.ts', 'src/utils/api/numbers.ts')
+    // the number history and the prices live with the product calls
+    const shared = sentBy('src/utils/api/product.ts').filter(([, p]) => p === '/data/numberHistory' || p === '/data/getPriceByNumber')
+    const sent = [...sentBy('src/pages/engineQuery/api.ts', 'src/utils/api/search-log.ts', 'src/pages/oeQuery/api.ts', 'src/utils/api/numbers.ts'), ...shared]
     const router = new Router()
     for (const register of routeModules) register(router)
     expect(sent.map(([m, p]) => `${m} ${p}`).sort()).toEqual([

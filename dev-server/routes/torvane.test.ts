@@ -40,10 +40,11 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 
 describe('the work-order calls of the app', () => {
   it('are answered with the method and path the app sends, signed-in only', () => {
-    const source = readFileSync(path.join(REPO_ROOT, 'src/utils/api/gvk.ts'), 'utf8')
-    const sent = [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const)
-    // the eleven order and item calls and the reception camera's recognition
-    expect(sent).toHaveLength(12)
+    // the order and item calls, the team list and the reception camera's recognition; the order list,
+    // detail, status and deletion live with the product calls
+    const source = ['src/utils/api/gvk.ts', 'src/utils/api/product.ts'].map((f) => readFileSync(path.join(REPO_ROOT, f), 'utf8')).join('\n')
+    const sent = [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const).filter(([, p]) => p.startsWith('/torvane/'))
+    expect(sent).toHaveLength(13)
     const router = new Router()
     for (const register of routeModules) register(router)
     for (const [method, p] of sent) expect(router.lookup(method, p)?.session, `${method} ${p}`).toBe(true)

@@ -212,6 +212,19 @@ function resolveItems(shop: ShopBook, ids: string[]): ItemRecord[] {
 const itemOut = (x: ItemRecord) => ({ xm_id: x.xm_id, xm_name: x.xm_name, xm_money: amount(x.fen) })
 
 export function register(router: Router): void {
+  // the team of the user's repair shop, one page of `limit`
+  router.get(
+    '/torvane/getTeamMemberList',
+    (ctx) =>
+      withSeat(ctx, (seat) => {
+        const members = loadTorvane().shops.find((t) => t.shopr_id === seat.shopr_id)?.members ?? []
+        const limit = positiveInt(ctx.query.limit, 20, 100)
+        const page = positiveInt(ctx.query.page, 1)
+        return ok({ total: members.length, itemArr: members.slice((page - 1) * limit, page * limit) })
+      }),
+    { session: true },
+  )
+
   router.get(
     '/torvane/getOrderList',
     (ctx) =>
