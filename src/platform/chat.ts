@@ -21,6 +21,25 @@ export interface ChatMessage {
   time: number
   isDeleted?: boolean
   isRevoked?: boolean
+  revoker?: string
+  status?: 'success' | 'fail' | 'unSend' | string
+  sequence?: number
+  nick?: string
+  avatar?: string
+  [field: string]: unknown
+}
+
+/** The loaded messages of a conversation, oldest first, and whether the service holds no older ones. */
+export interface MessagePage {
+  messages: ChatMessage[]
+  isCompleted: boolean
+}
+
+export interface ChatUserProfile {
+  userID: string
+  nick?: string
+  avatar?: string
+  [field: string]: unknown
 }
 
 export interface ChatConversation {
@@ -55,10 +74,21 @@ export interface ChatEngine {
   /** makes the conversation the current one; fails for an id the service does not know */
   switchConversation(conversationID: string): Promise<void>
   currentConversationID(): string
+  onCurrentConversationChanged(cb: (conversationID: string) => void): () => void
+  /** what is loaded of a conversation: the newest page at first, older pages as they are asked for */
+  messageList(conversationID: string): MessagePage
+  /** loads the next older page; its messages arrive through `onMessageListChanged` */
+  loadOlderMessages(conversationID: string): Promise<void>
+  onMessageListChanged(cb: (conversationID: string) => void): () => void
+  resendMessage(message: ChatMessage): Promise<ChatMessage>
+  searchUser(userID: string): Promise<ChatUserProfile[]>
   sendText(opts: { to: string; conversationType: ConversationType; text: string; offlinePushInfo?: OfflinePushInfo }): Promise<ChatMessage>
 }
 
 let current: ChatEngine | null = null
+
+/** messages per page of history, as the service hands them out */
+export const PAGE_SIZE = 15
 
 export function chatEngine(): ChatEngine {
   if (!current) current = createDefault()
@@ -91,7 +121,16 @@ export interface LocalChatEngine extends ChatEngine {
     loginCalls: Array<{ appId: number; userId: string; userSig: string; uploadPlugin: boolean }>
     logLevel: number
     sent: ChatMessage[]
+    /** the next older-page request fails with this text */
+    failNextPage: string | null
+    /** the next older-page request never answers */
+    holdNextPage: boolean
+    pageRequests: number
   }
+  /** messages the service already holds for a conversation (older history), oldest first */
+  seed(conversationID: string, messages: Array<Partial<ChatMessage> & { ID: string; time: number }>): void
+  /** the service revokes a message it holds */
+  revoke(messageID: string, revoker?: string): void
   /** a message from a peer arrives */
   receive(msg: { from: string; text?: string; custom?: string; conversationType?: ConversationType; isRevoked?: boolean; isDeleted?: boolean }): ChatMessage
   /** the service reports a conversation list (as after login); unknown ids become known */
@@ -108,7 +147,35 @@ export function createLocalChatEngine(): LocalChatEngine {
   const conversations = new Map<string, ChatConversation>()
   const listWatchers = new Set<(l: ChatConversation[]) => void>()
   const messageWatchers = new Set<(m: ChatMessage[]) => void>()
-  const control: LocalChatEngine['control'] = { failNextLogin: null, failNextSend: null, loginCalls: [], logLevel: 0, sent: [] }
+  const control: LocalChatEngine['control'] = {
+    failNextLogin: null,
+    failNextSend: null,
+    loginCalls: [],
+    logLevel: 0,
+    sent: [],
+    failNextPage: null,
+    holdNextPage: false,
+    pageRequests: 0,
+  }
+  // every message the service holds per conversation, oldest first, and where the loaded part starts
+  const history = new Map<string, ChatMessage[]>()
+  const loadedFrom = new Map<string, number>()
+  const currentWatchers = new Set<(id: string) => void>()
+  const pageWatchers = new Set<(id: string) => void>()
+  const emitPage = (id: string) => {
+    for (const cb of [...pageWatchers]) cb(id)
+  }
+  const keep = (msg: ChatMessage) => {
+    const list = history.get(msg.conversationID) ?? []
+    list.push(msg)
+    history.set(msg.conversationID, list)
+    emitPage(msg.conversationID)
+  }
+  const startOf = (id: string) => {
+    const all = history.get(id) ?? []
+    if (!loadedFrom.has(id)) loadedFrom.set(id, Math.max(0, all.length - PAGE_SIZE))
+    return loadedFrom.get(id)!
+  }
 
   const list = () => [...conversations.values()].sort((a, b) => (b.lastMessage?.lastTime ?? 0) - (a.lastMessage?.lastTime ?? 0))
   const emitList = () => {
@@ -145,6 +212,8 @@ export function createLocalChatEngine(): LocalChatEngine {
       userId = ''
       current = ''
       conversations.clear()
+      history.clear()
+      loadedFrom.clear()
     },
     setLogLevel(level) {
       control.logLevel = level
@@ -159,16 +228,70 @@ export function createLocalChatEngine(): LocalChatEngine {
       return () => messageWatchers.delete(cb)
     },
     async switchConversation(id) {
+      // the empty id leaves the conversation
+      if (id === '') {
+        if (current) {
+          current = ''
+          for (const cb of [...currentWatchers]) cb('')
+        }
+        return
+      }
       if (!ready) throw new Error('chat not ready')
       if (!/^(C2C|GROUP)[^\s]+$/.test(id)) throw new Error('invalid conversation')
+      const changed = current !== id
       current = id
       const conv = conversations.get(id)
       if (conv && conv.unreadCount) {
         conv.unreadCount = 0
         emitList()
       }
+      if (changed) for (const cb of [...currentWatchers]) cb(id)
     },
     currentConversationID: () => current,
+    onCurrentConversationChanged(cb) {
+      currentWatchers.add(cb)
+      return () => currentWatchers.delete(cb)
+    },
+    messageList(id) {
+      const all = history.get(id) ?? []
+      const from = startOf(id)
+      return { messages: all.slice(from).map((m) => ({ ...m })), isCompleted: from === 0 }
+    },
+    async loadOlderMessages(id) {
+      control.pageRequests += 1
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      if (control.holdNextPage) {
+        control.holdNextPage = false
+        return new Promise<void>(() => {})
+      }
+      if (control.failNextPage) {
+        const message = control.failNextPage
+        control.failNextPage = null
+        throw new Error(message)
+      }
+      const from = startOf(id)
+      if (from === 0) return
+      loadedFrom.set(id, Math.max(0, from - PAGE_SIZE))
+      emitPage(id)
+    },
+    onMessageListChanged(cb) {
+      pageWatchers.add(cb)
+      return () => pageWatchers.delete(cb)
+    },
+    async resendMessage(message) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      const list = history.get(message.conversationID) ?? []
+      const held = list.find((m) => m.ID === message.ID)
+      if (!held) throw new Error('消息不存在')
+      held.status = 'success'
+      emitPage(message.conversationID)
+      return { ...held }
+    },
+    async searchUser(id) {
+      if (!ready) throw new Error('chat not ready')
+      if (!id || /\s/.test(id)) throw new Error('用户不存在')
+      return [{ userID: id, nick: '', avatar: '' }]
+    },
     async sendText({ to, conversationType, text }) {
       if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
       if (control.failNextSend) {
@@ -186,8 +309,10 @@ export function createLocalChatEngine(): LocalChatEngine {
         to,
         flow: 'out',
         time: Math.floor(Date.now() / 1000),
+        status: 'success',
       }
       control.sent.push(msg)
+      keep({ ...msg })
       touch(msg)
       emitList()
       return msg
@@ -205,8 +330,10 @@ export function createLocalChatEngine(): LocalChatEngine {
         time: Math.floor(Date.now() / 1000),
         isRevoked,
         isDeleted,
+        status: 'success',
       }
       if (!ready) return msg
+      keep({ ...msg })
       touch(msg)
       for (const cb of [...messageWatchers]) cb([msg])
       emitList()
@@ -218,6 +345,37 @@ export function createLocalChatEngine(): LocalChatEngine {
     },
     dropLogin() {
       ready = false
+    },
+    seed(id, messages) {
+      const type: ConversationType = id.startsWith('GROUP') ? 'GROUP' : 'C2C'
+      const peer = id.slice(type.length)
+      const list = history.get(id) ?? []
+      for (const m of messages) {
+        list.push({
+          conversationID: id,
+          conversationType: type,
+          type: 'TIMTextElem',
+          payload: { text: '' },
+          from: peer,
+          to: userId,
+          flow: 'in',
+          status: 'success',
+          ...m,
+        } as ChatMessage)
+      }
+      list.sort((a, b) => a.time - b.time)
+      history.set(id, list)
+      loadedFrom.delete(id)
+      emitPage(id)
+    },
+    revoke(messageID, revoker) {
+      for (const [id, list] of history) {
+        const msg = list.find((m) => m.ID === messageID)
+        if (!msg) continue
+        msg.isRevoked = true
+        msg.revoker = revoker ?? msg.from
+        emitPage(id)
+      }
     },
   }
   return engine
@@ -231,7 +389,9 @@ function createSdkEngine(): ChatEngine {
     if (!sdk) sdk = (TencentCloudChat as any).create({ SDKAppID: appId })
     return sdk
   }
+  // the SDK's message objects keep their own operations; the app reads their fields
   const toMessage = (m: any): ChatMessage => ({
+    ...m,
     ID: m.ID,
     conversationID: m.conversationID,
     conversationType: m.conversationType,
@@ -260,6 +420,30 @@ function createSdkEngine(): ChatEngine {
       : undefined,
   })
   let conversations: ChatConversation[] = []
+  const pages = new Map<string, { messages: ChatMessage[]; isCompleted: boolean; next: string }>()
+  const currentWatchers = new Set<(id: string) => void>()
+  const pageWatchers = new Set<(id: string) => void>()
+  const emitPage = (id: string) => {
+    for (const cb of [...pageWatchers]) cb(id)
+  }
+  const fetchPage = async (id: string, next?: string) => {
+    const res = await sdk.getMessageList(next ? { conversationID: id, nextReqMessageID: next } : { conversationID: id })
+    const held = pages.get(id)?.messages ?? []
+    const older = (res.data.messageList ?? []).map(toMessage)
+    pages.set(id, { messages: next ? [...older, ...held] : older, isCompleted: !!res.data.isCompleted, next: res.data.nextReqMessageID ?? '' })
+    emitPage(id)
+  }
+  const merge = (list: any[]) => {
+    for (const raw of list) {
+      const m = toMessage(raw)
+      const page = pages.get(m.conversationID)
+      if (!page) continue
+      const at = page.messages.findIndex((x) => x.ID === m.ID)
+      if (at >= 0) page.messages[at] = m
+      else page.messages.push(m)
+      emitPage(m.conversationID)
+    }
+  }
   return {
     isReady: () => !!sdk && sdk.isReady(),
     async login({ appId, userId, userSig, uploadPlugin }) {
@@ -268,6 +452,9 @@ function createSdkEngine(): ChatEngine {
       chat.on((TencentCloudChat as any).EVENT.CONVERSATION_LIST_UPDATED, (e: any) => {
         conversations = (e.data ?? []).map(toConversation)
       })
+      chat.on((TencentCloudChat as any).EVENT.MESSAGE_RECEIVED, (e: any) => merge(e.data ?? []))
+      chat.on((TencentCloudChat as any).EVENT.MESSAGE_MODIFIED, (e: any) => merge(e.data ?? []))
+      chat.on((TencentCloudChat as any).EVENT.MESSAGE_REVOKED, (e: any) => merge(e.data ?? []))
       await new Promise<void>((resolve, reject) => {
         const onReady = () => {
           chat.off((TencentCloudChat as any).EVENT.SDK_READY, onReady)
@@ -300,15 +487,51 @@ function createSdkEngine(): ChatEngine {
       return () => sdk?.off((TencentCloudChat as any).EVENT.MESSAGE_RECEIVED, h)
     },
     async switchConversation(id) {
+      if (id === '') {
+        current = ''
+        for (const cb of [...currentWatchers]) cb('')
+        return
+      }
       if (!sdk) throw new Error('chat not ready')
       await sdk.getConversationProfile(id)
       current = id
       await sdk.setMessageRead({ conversationID: id }).catch(() => {})
+      pages.delete(id)
+      for (const cb of [...currentWatchers]) cb(id)
+      await fetchPage(id).catch((e: unknown) => console.log('消息加载失败', (e as Error)?.message))
     },
     currentConversationID: () => current,
+    onCurrentConversationChanged(cb) {
+      currentWatchers.add(cb)
+      return () => currentWatchers.delete(cb)
+    },
+    messageList(id) {
+      const page = pages.get(id)
+      return { messages: page ? [...page.messages] : [], isCompleted: page?.isCompleted ?? false }
+    },
+    async loadOlderMessages(id) {
+      const page = pages.get(id)
+      if (!page) return fetchPage(id)
+      if (page.isCompleted) return
+      await fetchPage(id, page.next)
+    },
+    onMessageListChanged(cb) {
+      pageWatchers.add(cb)
+      return () => pageWatchers.delete(cb)
+    },
+    async resendMessage(message) {
+      const res = await sdk.resendMessage(message)
+      merge([res.data.message])
+      return toMessage(res.data.message)
+    },
+    async searchUser(id) {
+      const res = await sdk.getUserProfile({ userIDList: [id] })
+      return (res.data ?? []).map((p: any) => ({ ...p, userID: p.userID }))
+    },
     async sendText({ to, conversationType, text, offlinePushInfo }) {
       const msg = sdk.createTextMessage({ to, conversationType, payload: { text } })
       const res = await sdk.sendMessage(msg, offlinePushInfo ? { offlinePushInfo } : undefined)
+      merge([res.data.message])
       return toMessage(res.data.message)
     },
   }

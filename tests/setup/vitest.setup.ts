@@ -8,6 +8,7 @@ import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
 import { dropPendingNotificationPoll } from '@/utils/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
+import { resetKitStore } from '@/TUIKit/components/TUIChat/utils/kit-store'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
@@ -90,6 +91,7 @@ beforeEach(() => {
   setDeviceServices(device)
   setStatsPlugin(null)
   setChatEngine(chat)
+  resetKitStore()
   setPushService(push)
   setPushCloud(cloud)
   setPermissionService(permissions)
