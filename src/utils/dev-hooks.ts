@@ -3,6 +3,7 @@ import { getLocationAndGps } from './location'
 import { get, post } from './request'
 import { unscrambleResponse } from './unscramble'
 import { useLoginStore, type UserInfo } from '@/store/login'
+import { openChatWithUser, type OpenChatOptions } from './chat'
 
 /** 'ended' when the flow stopped without a callback (a failed region reply) */
 type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
@@ -48,5 +49,7 @@ export function installDevHooks(): void {
     saveUser: (user: UserInfo) => useLoginStore().saveUser(user),
     getAllConfInfo: () => useLoginStore().getAllConfInfo(),
     token: () => useLoginStore().token,
+    /** as a page's chat button does */
+    openChatWithUser: (opts: OpenChatOptions) => openChatWithUser(opts),
   }
 }

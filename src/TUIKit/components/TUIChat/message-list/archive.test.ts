@@ -93,6 +93,11 @@ describe('merging the service messages with the archive', () => {
     expect(ids(readArchive(CONV))).toEqual(['m1', 'm2'])
   })
 
+  it('fills from the archive in its order when messages share a second', () => {
+    store(KEY, [msg(1, { time: 7 }), msg(2, { time: 7 }), msg(3, { time: 7 })])
+    expect(ids(mergeDelivery(fresh(), [], CONV))).toEqual(['m1', 'm2', 'm3'])
+  })
+
   it('never stores records without an ID and keeps equal times in their order', () => {
     const list = mergeDelivery(fresh(), [msg(1, { time: 5 }), { time: 5, type: 'TIMTextElem' }, msg(2, { time: 5 })], CONV)
     expect(list.map((m) => m.ID ?? '-')).toEqual(['m1', '-', 'm2'])

@@ -117,7 +117,8 @@ export function mergeDelivery(state: MergeState, delivered: unknown, conversatio
       taken.add(r.ID)
       fill.push(asLocal(r))
     }
-    shown = fill.length ? byTime([...cloud, ...fill]) : cloud
+    // taken newest first; put back in archive order so that messages of the same second keep theirs
+    shown = fill.length ? byTime([...cloud, ...fill.reverse()]) : cloud
   } else {
     const merged: ShownMessage[] = readCurrentList().filter(hasID).map(asLocal)
     for (const m of cloud) {

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// the sample buyer without a shop writes to the owner of 广州永福恒通汽配; nothing on the server changes
+const SHOP_USER = 'mvk13800138001'
+
+async function devSignIn(): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
+  return (await res.json()).data
+}
+
+const hooksReady = (page: Page) => page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
+const openChat = (page: Page) => page.evaluate((userName) => (window as any).__mvkApi.openChatWithUser({ userName }), SHOP_USER)
+const bubbles = (page: Page) => page.locator('.message-list .message-text__plain').allInnerTexts()
+
+describe('the chat page in the browser', () => {
+  it('shows the shop header, the messages the service delivers under the safety tip, and the archived ones after a reload', async () => {
+    const user = await devSignIn()
+    const app = await newAppPage(browser)
+    const { page } = app
+    await page.addInitScript((u) => {
+      if (localStorage.getItem('mvk_userInfo')) return
+      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+    }, user)
+    await app.open('pages/imKefu/index')
+    await hooksReady(page)
+    await openChat(page)
+    await page.waitForSelector('.tui-chat__name')
+    expect(await page.locator('.tui-chat__second').innerText()).toBe('广州永福恒通汽配')
+    expect(await page.locator('.tui-chat__shop').innerText()).toBe('进店')
+    const tip = page.locator('.message-list__tip-text')
+    expect(await tip.innerText()).toBe('线下交易有风险，谨防诈骗，点击查看交易小提示')
+
+    await page.evaluate((from) => {
+      const chat = (window as any).__mvkChat
+      chat.receive({ from, text: '您好，06A115561B有现货' })
+      chat.receive({ from, text: '今天下午可以发货' })
+    }, SHOP_USER)
+    await page.waitForFunction(() => document.querySelectorAll('.message-list .message-text__plain').length === 2)
+    expect(await bubbles(page)).toEqual(['您好，06A115561B有现货', '今天下午可以发货'])
+    const tipBox = await tip.boundingBox()
+    const firstBox = await page.locator('.message-list__item').first().boundingBox()
+    expect(firstBox!.y).toBeGreaterThan(tipBox!.y)
+
+    // a new start: the in-page chat service holds nothing, the phone's archive does
+    await page.goto(`${baseUrl()}#/pages/imKefu/index`)
+    await page.reload()
+    await hooksReady(page)
+    expect(await page.evaluate(() => (window as any).__mvkChat?.getConversationList?.().length ?? 0)).toBe(0)
+    await openChat(page)
+    await page.waitForFunction(() => document.querySelectorAll('.message-list .message-text__plain').length === 2, undefined, { timeout: 15000 })
+    expect(await bubbles(page)).toEqual(['您好，06A115561B有现货', '今天下午可以发货'])
+    await page.screenshot({ path: 'test-results/screens/chat-page.png' })
+    expect(app.errors).toEqual([])
+  })
+})
