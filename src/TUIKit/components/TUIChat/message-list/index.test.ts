@@ -81,6 +81,39 @@ describe('the message list', () => {
     expect(shown()).toEqual(domIds(11, 40))
   })
 
+  it('says "未登录" when older messages are asked for while the chat is signed out, and loads once it is back', async () => {
+    fakes().chat.seed(CONV, range(1, 40))
+    const { vm, shown } = await openList()
+    fakes().chat.dropLogin()
+    vm.onTopReached()
+    await settle(100)
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(['未登录'])
+    await fakes().chat.login({ appId: 1, userId: 'merchant7', userSig: 'SIG', uploadPlugin: false })
+    vm.onTopReached()
+    await settle(100)
+    expect(shown()).toEqual(domIds(11, 40))
+  })
+
+  it('jumps to a message twice with a changed scroll value and blinks it for 3 s', async () => {
+    fakes().chat.seed(CONV, range(1, 10))
+    const { wrapper } = await openList()
+    fakes().uni.state.rects['#messageScrollList'] = { top: 44 }
+    fakes().uni.state.rects[`#${itemDomId(msg(3))}`] = { top: 300 }
+    const tops: string[] = []
+    for (let i = 0; i < 2; i++) {
+      kitStore.update('chat', 'messageSource', msg(3))
+      await settle(600)
+      tops.push(String(wrapper.find('#messageScrollList').attributes('scroll-top')))
+      expect(wrapper.find(`#message-body-main-m3`).classes()).toContain('is-blinking')
+      await settle(3000)
+      expect(wrapper.find(`#message-body-main-m3`).classes()).not.toContain('is-blinking')
+    }
+    expect(new Set(tops).size).toBe(2)
+    kitStore.update('chat', 'messageSource', msg(99))
+    await settle(600)
+    expect(fakes().uni.state.toasts).toEqual([])
+  })
+
   it('shows the revoked line of an archived message that was revoked and is no longer delivered', async () => {
     fakes().chat.seed(CONV, [msg(1, { flow: 'out' }), msg(2)])
     const { wrapper } = await openList()
