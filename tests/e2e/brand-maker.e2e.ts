@@ -62,8 +62,9 @@ const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+// the chat page reads its parameters from the address, which the router keeps escaped once more
 const placeholderParam = (page: Page, key: string) =>
-  page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+  page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 async function toastsGone(page: Page) {

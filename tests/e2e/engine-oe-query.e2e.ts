@@ -55,8 +55,9 @@ function apiCalls(page: Page, path: string) {
 
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+// the chat page reads its parameters from the address, which the router keeps escaped once more
 const param = (page: Page, key: string) =>
-  page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+  page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
 const openKeyboards = (page: Page) => page.locator('.cp-kb.is-open').count()
 const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 

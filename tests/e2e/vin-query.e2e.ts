@@ -123,8 +123,8 @@ describe('VIN query in the browser', () => {
     }
     await pill.click()
     await waitForRoute(page, 'TUIKit/components/TUIChat/index')
-    // the chat page is still the placeholder, which lists the parameters it received
-    const param = (key: string) => page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
+    // the chat page reads its parameters from the address, which the router keeps escaped once more
+    const param = (key: string) => page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
     expect(await param('userName')).toBe('mvk13701102004')
     expect(await param('vinMsgInfo')).toBe(JSON.stringify({ vin: 'LVHFC1655K6012345', mod3_name: '', msg_type: 'vin', mod3_id: 0 }))
   })
