@@ -83,6 +83,29 @@ export interface ChatEngine {
   resendMessage(message: ChatMessage): Promise<ChatMessage>
   searchUser(userID: string): Promise<ChatUserProfile[]>
   sendText(opts: { to: string; conversationType: ConversationType; text: string; offlinePushInfo?: OfflinePushInfo }): Promise<ChatMessage>
+  /** builds a message ready to send; fails when it cannot be made (a file the service refuses, a lost sign-in) */
+  createMessage(opts: MessageDraftOptions): ChatMessage
+  sendMessage(message: ChatMessage, opts?: { offlinePushInfo?: OfflinePushInfo }): Promise<ChatMessage>
+}
+
+export type OutgoingKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'audio' | 'face'
+
+export interface MessageDraftOptions {
+  kind: OutgoingKind
+  to: string
+  conversationType: ConversationType
+  payload: { text?: string; atUserList?: string[]; file?: unknown; index?: number; data?: string }
+  needReadReceipt?: boolean
+}
+
+const ELEMENT_TYPES: Record<OutgoingKind, string> = {
+  text: 'TIMTextElem',
+  textAt: 'TIMTextElem',
+  image: 'TIMImageElem',
+  video: 'TIMVideoFileElem',
+  file: 'TIMFileElem',
+  audio: 'TIMSoundElem',
+  face: 'TIMFaceElem',
 }
 
 let current: ChatEngine | null = null
@@ -121,6 +144,8 @@ export interface LocalChatEngine extends ChatEngine {
     loginCalls: Array<{ appId: number; userId: string; userSig: string; uploadPlugin: boolean }>
     logLevel: number
     sent: ChatMessage[]
+    /** the next message cannot be made: a failure with this code and text */
+    failNextCreate: { code?: number | string; message: string } | null
     /** the next older-page request fails with this text */
     failNextPage: string | null
     /** the next older-page request never answers */
@@ -153,6 +178,7 @@ export function createLocalChatEngine(): LocalChatEngine {
     loginCalls: [],
     logLevel: 0,
     sent: [],
+    failNextCreate: null,
     failNextPage: null,
     holdNextPage: false,
     pageRequests: 0,
@@ -311,6 +337,43 @@ export function createLocalChatEngine(): LocalChatEngine {
         time: Math.floor(Date.now() / 1000),
         status: 'success',
       }
+      control.sent.push(msg)
+      keep({ ...msg })
+      touch(msg)
+      emitList()
+      return msg
+    },
+    createMessage({ kind, to, conversationType, payload }) {
+      if (control.failNextCreate) {
+        const f = control.failNextCreate
+        control.failNextCreate = null
+        throw Object.assign(new Error(f.message), { code: f.code })
+      }
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      const type = ELEMENT_TYPES[kind]
+      if (!type || !to) throw new Error('无法创建消息')
+      return {
+        ID: `local-${++seq}`,
+        conversationID: `${conversationType}${to}`,
+        conversationType,
+        type,
+        payload: kind === 'text' || kind === 'textAt' ? { text: payload.text ?? '', ...(payload.atUserList ? { atUserList: payload.atUserList } : {}) } : { ...payload },
+        from: userId,
+        to,
+        flow: 'out',
+        time: Math.floor(Date.now() / 1000),
+        status: 'unSend',
+      }
+    },
+    async sendMessage(message) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      if (control.failNextSend) {
+        const f = control.failNextSend
+        control.failNextSend = null
+        keep({ ...message, status: 'fail' })
+        throw Object.assign(new Error(f.message), { code: f.code })
+      }
+      const msg: ChatMessage = { ...message, status: 'success', time: Math.floor(Date.now() / 1000) }
       control.sent.push(msg)
       keep({ ...msg })
       touch(msg)
@@ -527,6 +590,29 @@ function createSdkEngine(): ChatEngine {
     async searchUser(id) {
       const res = await sdk.getUserProfile({ userIDList: [id] })
       return (res.data ?? []).map((p: any) => ({ ...p, userID: p.userID }))
+    },
+    createMessage({ kind, to, conversationType, payload, needReadReceipt }) {
+      const base = { to, conversationType, needReadReceipt: !!needReadReceipt }
+      const made =
+        kind === 'text'
+          ? sdk.createTextMessage({ ...base, payload: { text: payload.text } })
+          : kind === 'textAt'
+            ? sdk.createTextAtMessage({ ...base, payload: { text: payload.text, atUserList: payload.atUserList } })
+            : kind === 'image'
+              ? sdk.createImageMessage({ ...base, payload: { file: payload.file } })
+              : kind === 'video'
+                ? sdk.createVideoMessage({ ...base, payload: { file: payload.file } })
+                : kind === 'file'
+                  ? sdk.createFileMessage({ ...base, payload: { file: payload.file } })
+                  : kind === 'audio'
+                    ? sdk.createAudioMessage({ ...base, payload: { file: payload.file } })
+                    : sdk.createFaceMessage({ ...base, payload: { index: payload.index, data: payload.data } })
+      return made
+    },
+    async sendMessage(message, opts) {
+      const res = await sdk.sendMessage(message, opts?.offlinePushInfo ? { offlinePushInfo: opts.offlinePushInfo } : undefined)
+      merge([res.data.message])
+      return toMessage(res.data.message)
     },
     async sendText({ to, conversationType, text, offlinePushInfo }) {
       const msg = sdk.createTextMessage({ to, conversationType, payload: { text } })

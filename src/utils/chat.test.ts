@@ -172,14 +172,45 @@ describe('shop introduction', () => {
 
 describe('sending', () => {
   it.each([
-    [{ code: 3003, message: 'kicked' }, '账号已在其他设备登录，请重新打开应用或重新登录后重试'],
-    [{ code: 20003, message: 'x' }, '发送消息失败，请检查网络或重新登录后重试'],
-    [{ message: 'network' }, '消息发送失败，请检查网络或重新登录后重试'],
-  ])('a failure %j shows "%s" for 3 s', async (failure, text) => {
+    ['prepared', { code: 3003, message: 'kicked' }, '账号已在其他设备登录，请重新打开应用或重新登录后重试'],
+    ['prepared', { code: '3003', message: 'kicked' }, '账号已在其他设备登录，请重新打开应用或重新登录后重试'],
+    ['prepared', { code: 20003, message: 'x' }, '发送消息失败，请检查网络或重新登录后重试'],
+    ['sent', { code: 3003, message: 'kicked' }, '消息发送失败，请检查网络或重新登录后重试'],
+    ['sent', { message: 'network' }, '消息发送失败，请检查网络或重新登录后重试'],
+  ] as const)('a failure while the item is %s (%j) shows "%s" for 3 s and pushes nothing', async (stage, failure, text) => {
     await signedInWithChat()
-    fakes().chat.control.failNextSend = failure
-    await sendMessageList([{ type: 'text', payload: { text: 'hi' } }], { conversationID: 'C2Cbuyer1', type: 'C2C' })
+    if (stage === 'prepared') fakes().chat.control.failNextCreate = { ...failure }
+    else fakes().chat.control.failNextSend = { ...failure } as { code?: number; message: string }
+    const failed = vi.fn()
+    await sendMessageList([{ type: 'text', payload: { text: 'hi' } }], { conversationID: 'C2Cbuyer1', type: 'C2C' }, { onPrepareFailure: failed })
     expect(fakes().uni.state.toasts[0]).toMatchObject({ title: text, duration: 3000 })
+    expect(fakes().cloud.calls).toEqual([])
+    expect(failed).toHaveBeenCalledTimes(stage === 'prepared' ? 1 : 0)
+    stopWatchingChatLists()
+  })
+
+  it('sends every item on its own: texts, mentions and files with their previews; blanks-free empties send nothing', async () => {
+    await signedInWithChat()
+    fakes().chat.control.failNextSend = { message: 'network' }
+    await sendMessageList(
+      [
+        { type: 'text', payload: { text: '第一条' } },
+        { type: 'text', payload: { text: '' } },
+        { type: 'text', payload: { text: '@老王 看下', atUserList: ['merchant7'] } },
+        { type: 'image', payload: { file: { name: 'a.jpg' } } },
+        { type: 'location', payload: {} },
+        { type: 'text', payload: { text: '{"msg_type":"pur"}' } },
+      ],
+      { conversationID: 'C2Cbuyer1', type: 'C2C', userProfile: { userID: 'buyer1' } },
+    )
+    // the first failed; the others did not wait for it or stop
+    expect(fakes().chat.control.sent.map((m) => [m.type, m.payload.text ?? '', m.payload.atUserList ?? []])).toEqual([
+      ['TIMTextElem', '@老王 看下', ['merchant7']],
+      ['TIMImageElem', '', []],
+      ['TIMTextElem', '{"msg_type":"pur"}', []],
+    ])
+    expect(fakes().cloud.calls.map((c) => c.args[1])).toEqual(['@老王 看下', '[图片]', '{"msg_type":"pur"}'])
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(['消息发送失败，请检查网络或重新登录后重试'])
     stopWatchingChatLists()
   })
 

@@ -12,9 +12,20 @@ import { session, sessionReady } from './session'
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
 
-export interface MessageDraft {
-  type: 'text'
-  payload: { text: string }
+/** One item of `sendMessageList`: a text (with the user ids it mentions) or a picked file. */
+export interface OutgoingMessage {
+  type: 'text' | 'image' | 'video' | 'file' | string
+  payload: { text?: string; atUserList?: string[]; file?: unknown }
+}
+/** the name the automatic replies were written against */
+export type MessageDraft = OutgoingMessage
+
+/** A conversation as the chat engine or the kit store gives it. */
+export interface TargetConversation {
+  conversationID?: string
+  type?: string
+  userProfile?: { userID?: string }
+  groupProfile?: { groupID?: string }
 }
 
 export interface OpenChatOptions {
@@ -102,48 +113,75 @@ export function convertMessageText(text: string): string {
   return String(text ?? '')
 }
 
-function peerOf(conversation: Pick<ChatConversation, 'conversationID' | 'type'>): { to: string; type: ConversationType } {
-  const type: ConversationType = conversation.type === 'GROUP' || conversation.conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C'
-  return { to: conversation.conversationID.slice(type.length), type }
+function targetOf(conversation: TargetConversation): { to: string; type: ConversationType; peer: string } {
+  const id = String(conversation.conversationID ?? '')
+  const type: ConversationType = conversation.type === 'GROUP' || id.startsWith('GROUP') ? 'GROUP' : 'C2C'
+  const fromId = id.slice(type.length)
+  const peer = conversation.userProfile?.userID || (type === 'C2C' ? fromId : '')
+  const to = type === 'GROUP' ? conversation.groupProfile?.groupID || fromId : peer
+  return { to, type, peer }
 }
 
-function sendFailureText(e: unknown): string {
-  const code = Number((e as { code?: unknown })?.code)
-  if (code === 3003) return '账号已在其他设备登录，请重新打开应用或重新登录后重试'
-  if (!chatEngine().isReady() || !Number.isFinite(code) || !code) return '消息发送失败，请检查网络或重新登录后重试'
-  return '发送消息失败，请检查网络或重新登录后重试'
+const PREVIEWS: Record<string, string> = { image: '[图片]', video: '[视频]', file: '[文件]' }
+const SEND_FAILED = '消息发送失败，请检查网络或重新登录后重试'
+
+/** A failure while an item is prepared (not the send itself). */
+function prepareFailureText(e: unknown): string {
+  return String((e as { code?: unknown })?.code) === '3003' ? '账号已在其他设备登录，请重新打开应用或重新登录后重试' : '发送消息失败，请检查网络或重新登录后重试'
 }
+
+function offlinePushFor(item: OutgoingMessage, preview: string): { title: string; description: string; extension: string } {
+  return { title: session().user()?.nickname ?? '', description: preview, extension: JSON.stringify({ type: item.type }) }
+}
+
+/** The chat kit's read-receipt setting: off in this app. */
+export const needReadReceipt = false
 
 /** Conversations that got an automatic reply; the user's own next message there opens them again. */
 const autoReplied = new Set<string>()
 
-export async function sendMessageList(
-  drafts: MessageDraft[],
-  conversation: Pick<ChatConversation, 'conversationID' | 'type'>,
-  opts: { automatic?: boolean } = {},
-): Promise<ChatMessage[]> {
-  const { to, type } = peerOf(conversation)
-  const reminders = useAppStore().defaultConfig.isNewMsgReminder
-  const sent: ChatMessage[] = []
-  if (!opts.automatic) autoReplied.delete(conversation.conversationID)
-  for (const draft of drafts) {
-    if (draft.type !== 'text') continue
-    const text = draft.payload.text
+/**
+ * Sends every item on its own: they start in order and do not wait for one another; failures are
+ * toasted, never returned. The promise settles when all have (callers need not wait).
+ */
+export function sendMessageList(
+  items: OutgoingMessage[] | null | undefined,
+  conversation: TargetConversation,
+  opts: { automatic?: boolean; onPrepareFailure?: () => void } = {},
+): Promise<void> {
+  if (!Array.isArray(items) || !items.length) return Promise.resolve()
+  if (!opts.automatic && conversation.conversationID) autoReplied.delete(conversation.conversationID)
+  const { to, type, peer } = targetOf(conversation)
+  return Promise.all(items.map((item) => sendOne(item, to, type, peer, opts))).then(() => undefined)
+}
+
+async function sendOne(item: OutgoingMessage, to: string, type: ConversationType, peer: string, opts: { onPrepareFailure?: () => void }): Promise<void> {
+  try {
+    let draft: ChatMessage
+    let preview: string
+    if (item?.type === 'text') {
+      const text = String(item.payload?.text ?? '')
+      if (!text) return
+      const at = Array.isArray(item.payload.atUserList) && item.payload.atUserList.length ? item.payload.atUserList : undefined
+      draft = chatEngine().createMessage({ kind: at ? 'textAt' : 'text', to, conversationType: type, payload: { text, ...(at ? { atUserList: at } : {}) }, needReadReceipt })
+      preview = text
+    } else if (item && item.type in PREVIEWS) {
+      draft = chatEngine().createMessage({ kind: item.type as 'image' | 'video' | 'file', to, conversationType: type, payload: { file: item.payload?.file }, needReadReceipt })
+      preview = PREVIEWS[item.type]
+    } else return
     try {
-      const msg = await chatEngine().sendText({
-        to,
-        conversationType: type,
-        text,
-        offlinePushInfo: { title: session().user()?.nickname ?? '', description: text },
-      })
-      sent.push(msg)
-      if (reminders) pushMessageToPeer(text, to)
+      await chatEngine().sendMessage(draft, { offlinePushInfo: offlinePushFor(item, preview) })
     } catch (e) {
-      uni.showToast({ title: sendFailureText(e), icon: 'none', duration: 3000 })
-      break
+      console.log('消息发送失败', (e as { code?: unknown })?.code ?? '', (e as Error)?.message)
+      uni.showToast({ title: SEND_FAILED, icon: 'none', duration: 3000 })
+      return
     }
+    // read per send: the user may switch reminders while a picture uploads
+    if (useAppStore().defaultConfig.isNewMsgReminder && peer) pushMessageToPeer(preview, peer)
+  } catch (e) {
+    uni.showToast({ title: prepareFailureText(e), icon: 'none', duration: 3000 })
+    opts.onPrepareFailure?.()
   }
-  return sent
 }
 
 interface ChatStatusEntry {
