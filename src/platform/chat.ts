@@ -86,6 +86,8 @@ export interface ChatEngine {
   /** builds a message ready to send; fails when it cannot be made (a file the service refuses, a lost sign-in) */
   createMessage(opts: MessageDraftOptions): ChatMessage
   sendMessage(message: ChatMessage, opts?: { offlinePushInfo?: OfflinePushInfo }): Promise<ChatMessage>
+  /** tells the peer of a one-to-one chat that the user is typing, or stopped */
+  setTypingState(conversationID: string, typing: boolean): void
 }
 
 export type OutgoingKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'audio' | 'face'
@@ -146,6 +148,8 @@ export interface LocalChatEngine extends ChatEngine {
     sent: ChatMessage[]
     /** the next message cannot be made: a failure with this code and text */
     failNextCreate: { code?: number | string; message: string } | null
+    /** typing reports, in order */
+    typing: Array<{ conversationID: string; typing: boolean }>
     /** the next older-page request fails with this text */
     failNextPage: string | null
     /** the next older-page request never answers */
@@ -179,6 +183,7 @@ export function createLocalChatEngine(): LocalChatEngine {
     logLevel: 0,
     sent: [],
     failNextCreate: null,
+    typing: [],
     failNextPage: null,
     holdNextPage: false,
     pageRequests: 0,
@@ -364,6 +369,9 @@ export function createLocalChatEngine(): LocalChatEngine {
         time: Math.floor(Date.now() / 1000),
         status: 'unSend',
       }
+    },
+    setTypingState(conversationID, typing) {
+      if (ready && conversationID.startsWith('C2C')) control.typing.push({ conversationID, typing })
     },
     async sendMessage(message) {
       if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
@@ -608,6 +616,15 @@ function createSdkEngine(): ChatEngine {
                     ? sdk.createAudioMessage({ ...base, payload: { file: payload.file } })
                     : sdk.createFaceMessage({ ...base, payload: { index: payload.index, data: payload.data } })
       return made
+    },
+    setTypingState(conversationID, typing) {
+      if (!sdk || !conversationID.startsWith('C2C')) return
+      const notice = sdk.createCustomMessage({
+        to: conversationID.slice(3),
+        conversationType: 'C2C',
+        payload: { data: JSON.stringify({ businessID: 'user_typing_status', typingStatus: typing ? 1 : 0, version: 1, userAction: 14, actionParam: typing ? 'EIMAMSG_InputStatus_Ing' : 'EIMAMSG_InputStatus_End' }) },
+      })
+      sdk.sendMessage(notice, { onlineUserOnly: true }).catch(() => {})
     },
     async sendMessage(message, opts) {
       const res = await sdk.sendMessage(message, opts?.offlinePushInfo ? { offlinePushInfo: opts.offlinePushInfo } : undefined)

@@ -99,6 +99,18 @@ describe('opening the chat page', () => {
     expect(fakes().chat.currentConversationID()).toBe('')
   })
 
+  it('sends the part card it was opened with once the header has loaded, into the active conversation', async () => {
+    const card = { msg_type: 'pur', data: { title: 'OE：06A115561B', oe: '06A115561B' } }
+    await open(`userName=shop9&oeMsgInfo=${encodeURIComponent(JSON.stringify(card))}`)
+    expect(fakes().chat.control.sent.map((m) => [m.conversationID, m.payload.text])).toEqual([['C2Cshop9', JSON.stringify(card)]])
+  })
+
+  it('sends no card while the engine has no current conversation', async () => {
+    const card = { msg_type: 'vin', vin: 'LVHFC1655K6012345' }
+    await open(`userName=shop9&vinMsgInfo=${encodeURIComponent(JSON.stringify(card))}`, { conversation: '' })
+    expect(fakes().chat.control.sent).toEqual([])
+  })
+
   it('closes the toolbar when the same type is asked for twice and scrolls the list at every opening', async () => {
     const page = await open('userName=shop9')
     const vm = page.wrapper.vm as any

@@ -109,6 +109,7 @@ function bindEngine(): void {
 
 /** Tests start from an empty store. */
 export function resetKitStore(): void {
+  drafts.clear()
   for (const stop of unbind) stop()
   unbind = []
   bound = null
@@ -158,5 +159,18 @@ export const customerServiceAccounts = new Set<string>()
 export const customerServicePlugin = {
   ACTIVE_CONVERSATION({ conversationID }: { conversationID: string }): boolean {
     return customerServiceAccounts.has(String(conversationID).replace(/^C2C/, ''))
+  },
+}
+
+/** Unsent texts per conversation, kept while the app runs. */
+const drafts = new Map<string, { text: string; quote?: unknown }>()
+export const draftStore = {
+  save(conversationID: string, text: string, quote?: unknown): void {
+    if (!conversationID) return
+    if (text) drafts.set(conversationID, { text, quote })
+    else drafts.delete(conversationID)
+  },
+  get(conversationID: string): string {
+    return drafts.get(conversationID)?.text ?? ''
   },
 }
