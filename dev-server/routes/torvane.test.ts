@@ -40,11 +40,11 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 
 describe('the work-order calls of the app', () => {
   it('are answered with the method and path the app sends, signed-in only', () => {
-    // the order and item calls, the team list and the reception camera's recognition; the order list,
+    // the order and item calls, the reception camera's recognition, income, statistics and team; the order list,
     // detail, status and deletion live with the product calls
     const source = ['src/utils/api/gvk.ts', 'src/utils/api/product.ts'].map((f) => readFileSync(path.join(REPO_ROOT, f), 'utf8')).join('\n')
     const sent = [...source.matchAll(/\b(get|post)\(\s*'([^']+)'/g)].map(([, m, p]) => [m.toUpperCase(), p] as const).filter(([, p]) => p.startsWith('/torvane/'))
-    expect(sent).toHaveLength(13)
+    expect(sent).toHaveLength(19)
     const router = new Router()
     for (const register of routeModules) register(router)
     for (const [method, p] of sent) expect(router.lookup(method, p)?.session, `${method} ${p}`).toBe(true)
@@ -169,5 +169,101 @@ describe('service items', () => {
     await c.post('/torvane/delXiangmu', { xm_id: '101' }, auth)
     expect((await c.get('/torvane/getCommonXiangmuList', {}, auth)).json.data.map((x: any) => x.xm_id)).toEqual(['12', '7'])
     expect((await c.post('/torvane/setXiangmuCommon', { xm_ids: '7,7' }, auth)).json.status).toBe(false)
+  })
+})
+
+describe('income and revenue statistics', () => {
+  // 10:00 local on 11 June 2024: the sample orders fall on 11, 10, 9 and 7 June and 7, 4 and 2 May
+  const JUNE_11 = new Date(2024, 5, 11, 10, 0).getTime()
+  const at = async () => {
+    client = await startClient({ state: { now: () => JUNE_11 } })
+    const auth = (await client.signIn({ u_id: '10005' })).token as Auth
+    return { c: client, auth }
+  }
+
+  it('counts the own orders of today and of this month', async () => {
+    const { c, auth } = await at()
+    expect((await c.get('/torvane/getCurrentIncome', {}, auth)).json).toEqual({ status: true, data: { today: '305.50', currentMonth: '835.50' } })
+  })
+
+  it('day statistics of a month, own or the team\'s, with totals and the best items', async () => {
+    const { c, auth } = await at()
+    const own = (await c.get('/torvane/getDayStatistics', { date: '2024-6', type: '' }, auth)).json.data
+    expect(own.timeArr).toEqual([
+      { date: '2024-06-07', money: '410' },
+      { date: '2024-06-10', money: '120' },
+      { date: '2024-06-11', money: '305.50' },
+    ])
+    expect([own.totalIncome, own.totalReceived, own.totalUnReceived]).toEqual(['835.50', '490.50', '345'])
+    expect(own.topXiangmu[0]).toEqual({ xm_name: '更换刹车片', total_money: '260' })
+    expect(own.topXiangmu.map((x: { xm_name: string }) => x.xm_name)).not.toContain('更换火花塞')
+    const team = (await c.get('/torvane/getDayStatistics', { date: '2024-6', type: 'team' }, auth)).json.data
+    expect(team.timeArr.map((e: { date: string }) => e.date)).toContain('2024-06-09')
+    expect([team.totalIncome, team.totalUnReceived]).toEqual(['1155.50', '665'])
+    expect((await c.get('/torvane/getDayStatistics', { date: '2024-7', type: '' }, auth)).json.data).toEqual({ timeArr: [], topXiangmu: [], totalIncome: '0', totalReceived: '0', totalUnReceived: '0' })
+  })
+
+  it('month statistics of a year', async () => {
+    const { c, auth } = await at()
+    const own = (await c.get('/torvane/getMonthStatistics', { date: '2024', type: '' }, auth)).json.data
+    expect(own.timeArr).toEqual([
+      { date: '2024-05', money: '1159.50' },
+      { date: '2024-06', money: '835.50' },
+    ])
+    expect((await c.get('/torvane/getMonthStatistics', { date: '2024', type: 'team' }, auth)).json.data.timeArr[0]).toEqual({ date: '2024-05', money: '1189.50' })
+  })
+
+  it.each([
+    ['/torvane/getDayStatistics', { date: '2024-13', type: '' }],
+    ['/torvane/getDayStatistics', { date: '2024', type: '' }],
+    ['/torvane/getDayStatistics', { date: '2024-6', type: 'all' }],
+    ['/torvane/getMonthStatistics', { date: '24', type: '' }],
+  ])('%s refuses %o', async (p, query) => {
+    const { c, auth } = await at()
+    expect((await c.get(p, query, auth)).json).toEqual({ status: false, data: '参数错误' })
+  })
+})
+
+describe('team members', () => {
+  async function captchaToken(c: Client): Promise<string> {
+    const challenge = (await c.post('/sim/captcha/challenge', { appId: 'dev-captcha' })).json.data
+    return (await c.post('/sim/captcha/check', { id: challenge.id, position: challenge.gap + 0.01 })).json.data.token
+  }
+  async function codeFor(c: Client, mobile: string): Promise<string> {
+    expect((await c.post('/user/sendMobileCode', { act: 'default', mobile, captcha: await captchaToken(c) })).json.status).toBe(true)
+    const res = await fetch(`${c.server.url}__dev/lastCode?mobile=${mobile}`)
+    return ((await res.json()) as { data: { code: string } }).data.code
+  }
+  const list = async (c: Client, auth: Auth, page = 1, limit = 20) => (await c.get('/torvane/getTeamMemberList', { page, limit }, auth)).json.data
+
+  it('adds a member with the code sent to that mobile; a wrong or spent code is refused', async () => {
+    const { c, auth } = await signedIn()
+    expect((await list(c, auth)).total).toBe('1')
+    const mobile = '13588224421'
+    const code = await codeFor(c, mobile)
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await c.post('/torvane/addTeamMember', { name: ' 李明 ', mobile, mobile_code: wrong }, auth)).json).toEqual({ status: false, data: '验证码错误' })
+    expect((await c.post('/torvane/addTeamMember', { name: ' 李明 ', mobile, mobile_code: code }, auth)).json).toEqual({ status: true, data: '' })
+    const page = await list(c, auth)
+    expect(page.total).toBe('2')
+    expect(page.itemArr[0]).toMatchObject({ rtm_member_name: ' 李明 ', rtm_member_mobile: mobile })
+    expect((await c.post('/torvane/addTeamMember', { name: '李明', mobile: '13588224422', mobile_code: code }, auth)).json.status).toBe(false)
+    expect((await c.post('/torvane/addTeamMember', { name: '李明', mobile, mobile_code: code }, auth)).json).toEqual({ status: false, data: '该手机号已是队员' })
+    // the new member works for the shop now
+    const memberAuth = (await c.signIn({ u_id: '10421' })).token as Auth
+    expect((await c.get('/torvane/getCurrentIncome', {}, memberAuth)).json.status).toBe(true)
+  })
+
+  it('renames and removes, the owner only; a blank name is refused', async () => {
+    const { c, auth } = await signedIn()
+    const [member] = (await list(c, auth)).itemArr
+    expect((await c.post('/torvane/editTeamMember', { rtm_id: member.rtm_id, name: '  ' }, auth)).json).toEqual({ status: false, data: '姓名不能为空' })
+    expect((await c.post('/torvane/editTeamMember', { rtm_id: member.rtm_id, name: '老李' }, auth)).json.status).toBe(true)
+    expect((await list(c, auth)).itemArr[0].rtm_member_name).toBe('老李')
+    const memberAuth = (await c.signIn({ u_id: '10007' })).token as Auth
+    expect((await c.post('/torvane/deleteTeamMember', { rtm_id: member.rtm_id }, memberAuth)).json.status).toBe(false)
+    expect((await c.post('/torvane/deleteTeamMember', { rtm_id: member.rtm_id }, auth)).json.status).toBe(true)
+    expect(await list(c, auth)).toEqual({ total: '0', itemArr: [] })
+    expect((await c.post('/torvane/deleteTeamMember', { rtm_id: member.rtm_id }, auth)).json).toEqual({ status: false, data: '队员不存在' })
   })
 })

@@ -6,7 +6,8 @@ import { FIXTURE_DIR, type User } from '../fixtures'
 import { BadRequest, textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { me, positiveInt } from './common'
+import { imageUrl, me, positiveInt } from './common'
+import { spendCode } from './account'
 import { UPLOADS_PREFIX } from './uploads'
 
 interface ItemRecord {
@@ -38,11 +39,21 @@ interface OrderRecord {
   etime: number
 }
 
+interface MemberRecord {
+  rtm_id: string
+  /** the member's account; "" while the mobile has none */
+  u_id: string
+  name: string
+  mobile: string
+  atime: number
+}
+
 interface ShopBook {
   system: ItemRecord[]
   diy: ItemRecord[]
   common: string[]
   orders: OrderRecord[]
+  team: MemberRecord[]
 }
 
 interface TeamFixture {
@@ -62,12 +73,16 @@ interface Book {
   shops: Map<string, ShopBook>
   nextOrderId: number
   nextItemId: number
+  nextMemberId: number
 }
 
 const MAX_ORDERS_PER_SHOP = 2000
 const MAX_OWN_ITEMS = 200
 const MAX_PHOTOS = 8
 const MAX_REMARK = 400
+const MAX_MEMBERS = 200
+const MAX_MEMBER_NAME = 20
+const MOBILE = /^1[3-9]\d{9}$/
 
 let fixtures: TorvaneFixtures | undefined
 const books = new WeakMap<DevState, Book>()
@@ -84,12 +99,19 @@ function bookOf(state: DevState): Book {
   let book = books.get(state)
   if (book) return book
   const fx = loadTorvane()
-  book = { shops: new Map(), nextOrderId: 5001, nextItemId: 1001 }
+  book = { shops: new Map(), nextOrderId: 5001, nextItemId: 1001, nextMemberId: 701 }
+  const now = new Date(state.now())
   for (const team of fx.shops) {
     const own = fx.shopItems[team.shopr_id]
-    book.shops.set(team.shopr_id, { system: fx.systemItems.map(item), diy: (own?.diy ?? []).map(item), common: [...(own?.common ?? [])], orders: [] })
+    const members = team.members.map((m, i) => ({
+      rtm_id: String(book!.nextMemberId++),
+      u_id: m.u_id,
+      name: m.name,
+      mobile: state.fixtures.users.find((u) => u.u_id === m.u_id)?.u_mobile ?? '',
+      atime: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60 + i, 10, 0).getTime(),
+    }))
+    book.shops.set(team.shopr_id, { system: fx.systemItems.map(item), diy: (own?.diy ?? []).map(item), common: [...(own?.common ?? [])], orders: [], team: members })
   }
-  const now = new Date(state.now())
   const dated = [...fx.orders].sort((a, b) => b.daysAgo - a.daysAgo || a.hour - b.hour || a.minute - b.minute)
   for (const o of dated) {
     const shop = book.shops.get(o.shopr_id)
@@ -129,11 +151,13 @@ interface Seat {
 /** The repair shop a user works for: the own approved one, else the team the user belongs to. */
 function seatOf(state: DevState, user: User): Seat | undefined {
   const book = bookOf(state)
-  const teams = loadTorvane().shops
-  const owned = teams.find((t) => t.owner === user.u_id)
-  const joined = owned ?? teams.find((t) => t.members.some((m) => m.u_id === user.u_id))
-  const shop = joined && book.shops.get(joined.shopr_id)
-  return shop ? { shopr_id: joined.shopr_id, shop, isOwner: !!owned } : undefined
+  const owned = loadTorvane().shops.find((t) => t.owner === user.u_id)
+  if (owned) {
+    const shop = book.shops.get(owned.shopr_id)
+    return shop && { shopr_id: owned.shopr_id, shop, isOwner: true }
+  }
+  for (const [shopr_id, shop] of book.shops) if (shop.team.some((m) => m.u_id === user.u_id)) return { shopr_id, shop, isOwner: false }
+  return undefined
 }
 
 const NO_SHOP = '您还没有开通维修厂'
@@ -166,8 +190,7 @@ function pictureUrl(sfile: string): string {
 }
 
 function memberName(state: DevState, shopr_id: string, u_id: string): string {
-  const team = loadTorvane().shops.find((t) => t.shopr_id === shopr_id)
-  const member = team?.members.find((m) => m.u_id === u_id)
+  const member = bookOf(state).shops.get(shopr_id)?.team.find((m) => m.u_id === u_id)
   return member?.name || state.fixtures.users.find((u) => u.u_id === u_id)?.u_nickname || ''
 }
 
@@ -209,22 +232,52 @@ function resolveItems(shop: ShopBook, ids: string[]): ItemRecord[] {
   return ids.map((id) => all.find((x) => x.xm_id === id)).filter((x): x is ItemRecord => !!x)
 }
 
+/** The orders a statistics call counts: the user's own, or the whole shop's for "team". */
+function counted(seat: Seat, user: User, type: string | undefined): OrderRecord[] | undefined {
+  if (type === 'team') return seat.shop.orders
+  if (type === undefined || type === '') return seat.shop.orders.filter((o) => o.u_id === user.u_id)
+  return undefined
+}
+
+/** Totals of a period, income per day or month (only where there is some) and the ten best items. */
+function statistics(orders: OrderRecord[], keyOf: (o: OrderRecord) => string) {
+  const perKey = new Map<string, number>()
+  const perItem = new Map<string, number>()
+  let total = 0
+  let received = 0
+  for (const o of orders) {
+    const fen = orderFen(o)
+    total += fen
+    if (o.ord_status === '2') received += fen
+    perKey.set(keyOf(o), (perKey.get(keyOf(o)) ?? 0) + fen)
+    for (const x of o.ord_xiangmu) perItem.set(x.xm_name, (perItem.get(x.xm_name) ?? 0) + x.fen)
+  }
+  return {
+    timeArr: [...perKey].filter(([, fen]) => fen > 0).sort(([a], [b]) => a.localeCompare(b)).map(([date, fen]) => ({ date, money: amount(fen) })),
+    topXiangmu: [...perItem].filter(([, fen]) => fen > 0).sort((a, b) => b[1] - a[1]).slice(0, 10).map(([xm_name, fen]) => ({ xm_name, total_money: amount(fen) })),
+    totalIncome: amount(total),
+    totalReceived: amount(received),
+    totalUnReceived: amount(total - received),
+  }
+}
+
+const memberOut = (state: DevState, m: MemberRecord) => ({
+  rtm_id: m.rtm_id,
+  rtm_member_name: m.name,
+  rtm_member_mobile: m.mobile,
+  u_logo: imageUrl(state.fixtures.users.find((u) => u.u_id === m.u_id)?.u_logo ?? ''),
+  rtm_atime: displayTime(m.atime),
+})
+
+const ONLY_OWNER = '只有维修厂老板可以管理队员'
+
+function findMember(seat: Seat, rtm_id: string): MemberRecord | undefined {
+  return seat.shop.team.find((m) => m.rtm_id === rtm_id)
+}
+
 const itemOut = (x: ItemRecord) => ({ xm_id: x.xm_id, xm_name: x.xm_name, xm_money: amount(x.fen) })
 
 export function register(router: Router): void {
-  // the team of the user's repair shop, one page of `limit`
-  router.get(
-    '/torvane/getTeamMemberList',
-    (ctx) =>
-      withSeat(ctx, (seat) => {
-        const members = loadTorvane().shops.find((t) => t.shopr_id === seat.shopr_id)?.members ?? []
-        const limit = positiveInt(ctx.query.limit, 20, 100)
-        const page = positiveInt(ctx.query.page, 1)
-        return ok({ total: members.length, itemArr: members.slice((page - 1) * limit, page * limit) })
-      }),
-    { session: true },
-  )
-
   router.get(
     '/torvane/getOrderList',
     (ctx) =>
@@ -447,6 +500,107 @@ export function register(router: Router): void {
         if (new Set(ids).size !== ids.length) return fail('项目重复')
         if (resolveItems(shop, ids).length !== ids.length) return fail('项目不存在')
         shop.common = ids
+        return ok('')
+      }),
+    { session: true },
+  )
+
+  router.get(
+    '/torvane/getCurrentIncome',
+    (ctx) =>
+      withSeat(ctx, (seat, user) => {
+        const today = dayKey(ctx.state.now())
+        const own = seat.shop.orders.filter((o) => o.u_id === user.u_id)
+        const sum = (prefix: string) => amount(own.filter((o) => dayKey(o.atime).startsWith(prefix)).reduce((s, o) => s + orderFen(o), 0))
+        return ok({ today: sum(today), currentMonth: sum(today.slice(0, 7)) })
+      }),
+    { session: true },
+  )
+
+  router.get(
+    '/torvane/getDayStatistics',
+    (ctx) =>
+      withSeat(ctx, (seat, user) => {
+        const m = /^(\d{4})-(0?[1-9]|1[0-2])$/.exec(ctx.query.date ?? '')
+        const orders = counted(seat, user, ctx.query.type)
+        if (!m || !orders) return fail('参数错误')
+        const month = `${m[1]}-${pad2(Number(m[2]))}`
+        return ok(statistics(orders.filter((o) => dayKey(o.atime).startsWith(month)), (o) => dayKey(o.atime)))
+      }),
+    { session: true },
+  )
+
+  router.get(
+    '/torvane/getMonthStatistics',
+    (ctx) =>
+      withSeat(ctx, (seat, user) => {
+        const year = ctx.query.date ?? ''
+        const orders = counted(seat, user, ctx.query.type)
+        if (!/^\d{4}$/.test(year) || !orders) return fail('参数错误')
+        return ok(statistics(orders.filter((o) => dayKey(o.atime).startsWith(`${year}-`)), (o) => dayKey(o.atime).slice(0, 7)))
+      }),
+    { session: true },
+  )
+
+  router.get(
+    '/torvane/getTeamMemberList',
+    (ctx) =>
+      withSeat(ctx, (seat) => {
+        const limit = positiveInt(ctx.query.limit, 20, 50)
+        const page = positiveInt(ctx.query.page, 1)
+        const team = [...seat.shop.team].sort((a, b) => b.atime - a.atime || Number(b.rtm_id) - Number(a.rtm_id))
+        return ok({ total: String(team.length), itemArr: team.slice((page - 1) * limit, page * limit).map((m) => memberOut(ctx.state, m)) })
+      }),
+    { session: true },
+  )
+
+  router.post(
+    '/torvane/editTeamMember',
+    (ctx) =>
+      withSeat(ctx, (seat) => {
+        if (!seat.isOwner) return fail(ONLY_OWNER)
+        const name = textField(ctx.body, 'name')
+        if (!name.trim()) return fail('姓名不能为空')
+        if ([...name].length > MAX_MEMBER_NAME) return fail('姓名最多20个字')
+        const member = findMember(seat, textField(ctx.body, 'rtm_id'))
+        if (!member) return fail('队员不存在')
+        member.name = name
+        return ok('')
+      }),
+    { session: true },
+  )
+
+  router.post(
+    '/torvane/deleteTeamMember',
+    (ctx) =>
+      withSeat(ctx, (seat) => {
+        if (!seat.isOwner) return fail(ONLY_OWNER)
+        const member = findMember(seat, textField(ctx.body, 'rtm_id'))
+        if (!member) return fail('队员不存在')
+        seat.shop.team.splice(seat.shop.team.indexOf(member), 1)
+        return ok('')
+      }),
+    { session: true },
+  )
+
+  router.post(
+    '/torvane/addTeamMember',
+    (ctx) =>
+      withSeat(ctx, (seat, user) => {
+        const { body, state } = ctx
+        if (!seat.isOwner) return fail(ONLY_OWNER)
+        const name = textField(body, 'name')
+        const mobile = textField(body, 'mobile')
+        if (!name.trim()) return fail('请输入姓名')
+        if ([...name].length > MAX_MEMBER_NAME) return fail('姓名最多20个字')
+        if (!MOBILE.test(mobile)) return fail('请填写正确的手机号')
+        if (mobile === user.u_mobile) return fail('不能添加自己为队员')
+        if (seat.shop.team.some((m) => m.mobile === mobile)) return fail('该手机号已是队员')
+        if (seat.shop.team.length >= MAX_MEMBERS) return fail('队员已达上限')
+        const problem = spendCode(state, mobile, 'default', textField(body, 'mobile_code'))
+        if (problem) return fail(problem)
+        const account = state.fixtures.users.find((u) => u.u_mobile === mobile)
+        seat.shop.team.push({ rtm_id: String(bookOf(state).nextMemberId++), u_id: account?.u_id ?? '', name, mobile, atime: state.now() })
         return ok('')
       }),
     { session: true },

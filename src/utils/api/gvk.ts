@@ -150,4 +150,48 @@ export const base64Body = (dataUrl: string): string => {
 export const recognizeVehicleImage = (type: VehicleImageKind, dataUrl: string): Promise<ApiReply<Record<string, unknown> | [] | string>> =>
   post('/torvane/ocrVehicle', { type, image: base64Body(dataUrl) })
 
-export { changeWorkOrderStatus, deleteWorkOrder, fetchWorkOrder, listWorkOrders } from './product'
+export { changeWorkOrderStatus, deleteWorkOrder, fetchWorkOrder, listTeamMembers, listWorkOrders } from './product'
+
+/** Income of today and of this month, in yuan as the server sends it. */
+export interface IncomeSummary {
+  today: Amount
+  currentMonth: Amount
+}
+
+export interface RevenueStats {
+  timeArr: { date: string; money: Amount }[]
+  topXiangmu: { xm_name: string; total_money: Amount }[]
+  totalIncome: Amount
+  totalReceived: Amount
+  totalUnReceived: Amount
+}
+
+/** "" the user's own orders, "team" those of the shop's team. */
+export type StatsScope = '' | 'team'
+
+export const fetchCurrentIncome = (): Promise<ApiReply<IncomeSummary>> => get('/torvane/getCurrentIncome')
+
+/** `date`: year, hyphen, month 1 to 12 without a leading zero. */
+export const fetchDayStatistics = (date: string, type: StatsScope): Promise<ApiReply<RevenueStats>> => get('/torvane/getDayStatistics', { date, type })
+
+/** `date`: the year. */
+export const fetchMonthStatistics = (date: string, type: StatsScope): Promise<ApiReply<RevenueStats>> => get('/torvane/getMonthStatistics', { date, type })
+
+export interface TeamMember {
+  rtm_id: string
+  rtm_member_name: string
+  rtm_member_mobile: string
+  u_logo: string
+  rtm_atime: string
+}
+
+export interface TeamMemberPage {
+  total: number | string
+  itemArr: TeamMember[]
+}
+
+export const renameTeamMember = (rtm_id: string, name: string): Promise<ApiReply> => post('/torvane/editTeamMember', { rtm_id, name })
+
+export const removeTeamMember = (rtm_id: string): Promise<ApiReply> => post('/torvane/deleteTeamMember', { rtm_id })
+
+export const addTeamMember = (body: { name: string; mobile: string; mobile_code: string }): Promise<ApiReply> => post('/torvane/addTeamMember', { ...body })

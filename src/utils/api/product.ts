@@ -1,5 +1,6 @@
 // The calls that the product pages, the EPC query pages, the inquiry and mall carts and the work-order
 // pages share. The callers check `status` and unscramble what arrives scrambled.
+import type { TeamMemberPage } from './gvk'
 import { get, post, type ApiReply } from '@/utils/request'
 import { dropEmpty } from '@/utils/product-detail'
 import type { WorkOrder, WorkOrderListEntry, WorkOrderListQuery, WorkOrderStatus } from './gvk'
@@ -35,5 +36,5 @@ export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiR
   get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
 export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
 export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
-export const listTeamMembers = (page: number, limit: number): Promise<ApiReply<{ total: number | string; itemArr: unknown[] }>> =>
+export const listTeamMembers = (page: number, limit: number): Promise<ApiReply<TeamMemberPage>> =>
   get('/torvane/getTeamMemberList', { page, limit })
