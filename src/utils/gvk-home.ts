@@ -100,3 +100,6 @@ export function memberCount(total: unknown): number {
   const n = parseInt(String(total ?? ''), 10)
   return Number.isFinite(n) ? n : 0
 }
+
+/** Set by the add-member page after an add; the team page reloads, says so and removes it. */
+export const ADD_MEMBER_STATUS_KEY = 'mvk_addMemberStatus'

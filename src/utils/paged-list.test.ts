@@ -68,3 +68,25 @@ describe('paged list', () => {
     expect([load.mock.calls.length, told.mock.calls.length, out.empty.value]).toEqual([0, 1, true])
   })
 })
+
+describe('paged list: refresh in place and the fallback text', () => {
+  it('fetches again the pages loaded so far and swaps the entries once all have come', async () => {
+    let data: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [] }
+    const asked: number[] = []
+    const l = list(async (q) => (asked.push(q.page), page(data[q.page] ?? [])))
+    await l.reload()
+    await l.next()
+    data = { 1: [1, 2, 9], 2: [4], 3: [] }
+    asked.length = 0
+    await l.refresh()
+    expect([asked, l.rows.value, l.page.value, l.ended.value]).toEqual([[1, 2], [1, 2, 9, 4], 2, true])
+  })
+
+  it('before any page a refresh is a reload; a refusal without text toasts the fallback', async () => {
+    const l = list(async () => ({ status: false, data: '' }), { failureText: '请求失败' })
+    await l.refresh()
+    expect(fakes().uni.state.loadingShown).toBe(1)
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(['请求失败'])
+    expect(l.empty.value).toBe(true)
+  })
+})

@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
   onSignedOut?: () => void
   /** after each successful page */
   onPage?: (page: number) => void
+  /** toasted when a refusal carries no text of its own */
+  failureText?: string
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -42,6 +44,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (mine !== run) return
     loadingMore.value = false
     refreshing.value = false
+  }
+
+  function refused(reply: ApiReply<unknown>) {
+    const text = typeof reply.data === 'string' && reply.data ? reply.data : (opts.failureText ?? '')
+    if (text) uni.showToast({ title: text, icon: 'none' })
+    if (!loaded.value) loaded.value = true
   }
 
   async function query(next: number, cause: PageCause): Promise<void> {
@@ -75,8 +83,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     // a newer query has started since
     if (mine !== run) return
     if (!reply.status) {
-      if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })
-      if (!loaded.value) loaded.value = true
+      refused(reply)
       return
     }
     const got = opts.rows(reply.data)
@@ -101,5 +108,33 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return query(page.value + 1, 'next')
   }
 
-  return { rows, page, ended, loaded, loadingMore, refreshing, empty, reload, pullDown, next }
+  /** The pages loaded so far fetched again in place; the entries change only once all have come. */
+  async function refresh(): Promise<void> {
+    if (!loaded.value || page.value < 1) return reload()
+    const mine = ++run
+    const upto = page.value
+    const got: T[] = []
+    let last = 0
+    let short = false
+    for (let p = 1; p <= upto && !short; p++) {
+      let reply: ApiReply<unknown>
+      try {
+        reply = await opts.load({ page: p, limit: opts.pageSize })
+      } catch (e) {
+        if (!isCallEnded(e)) throw e
+        return
+      }
+      if (mine !== run) return
+      if (!reply.status) return refused(reply)
+      const rowsOfPage = opts.rows(reply.data)
+      got.push(...rowsOfPage)
+      last = p
+      short = rowsOfPage.length < opts.pageSize
+    }
+    rows.value = got
+    page.value = last
+    ended.value = short
+  }
+
+  return { rows, page, ended, loaded, loadingMore, refreshing, empty, reload, pullDown, next, refresh }
 }
