@@ -52,7 +52,7 @@ const top = (page: Page) => page.locator('uni-page').last()
 describe('vehicle reception in the browser', () => {
   it('the plate tab reads the plate from the camera into the form; the order saves and its detail replaces the form; back leads to the opener', async () => {
     const { page, errors } = await phone()
-    // the reception home is not built yet: it opens the form as its button will
+    // straight to the form, as the home's "接车开单" opens it
     await page.goto(`${baseUrl()}#/pages/gvk/index`)
     await page.waitForFunction(() => !!(window as any).__mvkPages)
     await page.evaluate(() => (window as any).__mvkPages.open('/pages/gvkForm/index'))
