@@ -5,11 +5,13 @@ import { mountPage } from '../../../tests/setup/page'
 import { fakes } from '../../../tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
 import CaptchaWidget from '@/components/CaptchaWidget/CaptchaWidget.vue'
+import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
 import { configureRequest } from '@/utils/request'
 import { useLoginStore } from '@/store/login'
 import AddMemberPage from './index.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(() => setKeyboardHeightService(null))
 
 type Answer = Parameters<typeof serveApi>[0][string]
 let table: Record<string, Answer>
@@ -138,5 +140,26 @@ describe('add member', () => {
     await settle()
     expect(toasts().at(-1)).toBe('验证码发送失败')
     expect(p.wrapper.find('.add-member__countdown').text()).toBe('')
+  })
+})
+
+describe('add member above the keyboard', () => {
+  it('the page shrinks by the keyboard and the tapped field sits 20 px above it; the scroll comes back when it falls', async () => {
+    const keyboard: SimulatedKeyboard = createSimulatedKeyboard()
+    setKeyboardHeightService(keyboard)
+    const p = await openAdd()
+    const scroll = () => p.wrapper.find('.add-member__scroll')
+    const screen = Number(uni.getSystemInfoSync().screenHeight)
+    expect(scroll().attributes('style')).toContain(`height: ${screen}px`)
+    await scroll().trigger('scroll', { detail: { scrollTop: 40 } })
+    await p.wrapper.find('.field-code').trigger('tap')
+    fakes().uni.state.rects['.field-code'] = { top: 548, height: 52, bottom: 600 } as any
+    keyboard.emit(300)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(scroll().attributes('style')).toContain(`height: ${screen - 300}px`)
+    expect(Number(scroll().attributes('scroll-top'))).toBe(600 + 40 - (screen - 300) + 20)
+    keyboard.emit(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Number(scroll().attributes('scroll-top'))).toBe(40)
   })
 })
