@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backToOrderListDelta, caseDetailLines, caseDisplay, caseModel, countdownText, noticePieces, readReturnAddress, refundFormProblem, shipmentLine, type RefundCase } from './refund'
+import { caseDetailLines, caseDisplay, caseModel, countdownText, noticePieces, readReturnAddress, refundFormProblem, shipmentLine, type RefundCase } from './refund'
 
 const MAX = { maxMoney: '88.00', freightMoney: '8.00' }
 
@@ -17,16 +17,6 @@ describe('refundFormProblem', () => {
     ['', '3', '尺寸不符', ''],
   ])('amount %j of kind %s with reason %j → %j', (money, type, reason, problem) => {
     expect(refundFormProblem({ rep_type: type, rep_money: money, rep_reason: reason }, MAX)).toBe(problem)
-  })
-})
-
-describe('backToOrderListDelta', () => {
-  it.each([
-    [['pages/user/index', 'pages/userMyOrderList/index', 'pages/orderDetail/index', 'pages/orderRefund/index', 'pages/orderRefundDetail/index'], 3],
-    [['pages/user/index', 'pages/userMyOrderList/index', 'pages/orderRefund/index', 'pages/orderRefundDetail/index'], 2],
-    [['pages/orderDetail/index', 'pages/orderRefund/index', 'pages/orderRefundDetail/index'], 1],
-  ])('stack %j → back %i', (routes, delta) => {
-    expect(backToOrderListDelta(routes)).toBe(delta)
   })
 })
 

@@ -120,12 +120,6 @@ export function refundFormProblem(rep: Pick<RefundFormRecord, 'rep_type' | 'rep_
 /** The goods-received flag sent with the form: the switch for a refund only, always received otherwise. */
 export const proStatusOf = (type: string, received: boolean): string => (str(type) === '1' ? (received ? '1' : '0') : '1')
 
-/** How many pages to go back to reach the order list, or 1 when it is not in the stack. */
-export function backToOrderListDelta(routes: string[]): number {
-  const at = routes.lastIndexOf('pages/userMyOrderList/index')
-  return at < 0 ? 1 : Math.max(1, routes.length - 1 - at)
-}
-
 function tableEntry<T>(table: TextTable<T> | undefined, c: Pick<RefundCase, 'rep_type' | 'rep_status'>): T | undefined {
   const byKind = table && typeof table === 'object' ? table[str(c.rep_type)] : undefined
   return byKind && typeof byKind === 'object' ? byKind[str(c.rep_status)] : undefined
