@@ -71,7 +71,7 @@ describe('delivery addresses', () => {
   })
 
   it(`keeps at most ${MAX_ADDRESSES_PER_USER} per user`, async () => {
-    const { c, auth } = await as('10005')
+    const { c, auth } = await as('10007')
     for (let i = 0; i < MAX_ADDRESSES_PER_USER; i++) expect((await c.post('/data/saveUserAddress', NEW, auth)).json.status).toBe(true)
     expect((await c.post('/data/saveUserAddress', NEW, auth)).json).toEqual({ status: false, data: `最多保存${MAX_ADDRESSES_PER_USER}个收货地址` })
   })

@@ -9,6 +9,7 @@ import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, me } from './common'
 import { findOwnOrder, formatTime, orderBook, type StoredOrder } from './order-records'
+import { returnShipmentOpen, returnShipped } from './refund'
 import { regionNames } from './user'
 
 export interface ExpressCompany {
@@ -175,13 +176,14 @@ function submitReturnBackForm(ctx: RequestContext) {
   const fields = { company: textField(b, 'company'), expcode: textField(b, 'expcode'), number: textField(b, 'number'), phone: textField(b, 'phone'), instruc: textField(b, 'instruc') }
   const order = caseOrder(ctx.state, me(ctx), repId, 'buyer')
   if (!order) return fail('售后单不存在')
-  if (order.status !== 'refund') return fail('当前售后状态不能填写退货物流')
+  if (order.status !== 'refund' || !returnShipmentOpen(ctx.state, repId)) return fail('当前售后状态不能填写退货物流')
   const company = expressCompanies().find((c) => c.exp_code === fields.expcode)
   if (!company) return fail('请选择物流公司')
   if (!fields.number.trim() || [...fields.number].length > MAX_TEXT) return fail('请输入物流单号')
   if (!/^[\d-]{3,20}$/.test(fields.phone.trim())) return fail('请输入联系电话')
   if ([...fields.instruc].length > MAX_NOTE) return fail('退货备注不能超过200字')
   returnShipments(ctx.state).set(repId, { rep_id: repId, ...fields, company: company.exp_name, format_time: formatTime(ctx.state.now()) })
+  returnShipped(ctx.state, repId, company.exp_name, fields.number)
   return ok('提交成功')
 }
 
