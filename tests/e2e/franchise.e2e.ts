@@ -262,8 +262,9 @@ describe('franchise detail', () => {
     await page.locator('.footer__button--1').click()
     // the chat sign-in comes first
     await page.waitForFunction(() => location.hash.startsWith('#/TUIKit/components/TUIChat/index'), undefined, { timeout: 20000 })
-    await page.locator('.placeholder__key', { hasText: 'userName' }).waitFor()
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('userName=mvk13800138001')
+    // the address changes before the page is on the stack
+    await page.waitForFunction(() => (window as any).__mvkDevice.pages().at(-1) === 'TUIKit/components/TUIChat/index')
     await back(page)
     await waitForRoute(page, 'pages/joinBrand/brandDetail/index')
     await page.locator('.head__catalog').click()
