@@ -68,11 +68,18 @@ function makerOf(state: DevState, shopId: string): { brand: SuperBrand; extras: 
   return { brand, extras: makerState(state).fixtures.makers[shopId] ?? EMPTY }
 }
 
+function famousOf(state: DevState, supid: string): { brand: SuperBrand; extras: MakerExtras } | undefined {
+  const brand = state.fixtures.superBrands.find((b) => b.ssu_style === 'TCD' && b.ssu_tcd_supid === supid)
+  return brand ? { brand, extras: EMPTY } : undefined
+}
+
 const NO_MAKER = '品牌不存在'
 
 export function register(router: Router): void {
+  // a brand maker by its shop, a well-known maker by its catalogue id
   router.get('/super/getBrandSuperInfo', ({ state, query, user }) => {
-    const maker = makerOf(state, String(query.shop_id ?? ''))
+    const tcd = String(query.ssu_tcd_supid ?? '')
+    const maker = tcd ? famousOf(state, tcd) : makerOf(state, String(query.shop_id ?? ''))
     if (!maker) return fail(NO_MAKER)
     const { brand_ids: _b, part_ids: _p, isfollow_text: asText, ...record } = maker.brand
     const followed = !!user && state.follows.some((f) => f.u_id === user.u_id && f.usf_type === 'super' && f.target_id === maker.brand.ssu_id)
