@@ -19,10 +19,10 @@ async function dev(name: string, body: unknown): Promise<any> {
 }
 
 /** A phone page, signed in as a sample user unless told otherwise; these tests only read. */
-async function phone(signedIn = true): Promise<AppPage> {
+async function phone(signedIn = true, uId = '10001'): Promise<AppPage> {
   const app = await newAppPage(browser)
   if (!signedIn) return app
-  const user = await dev('signIn', { u_id: '10001' })
+  const user = await dev('signIn', { u_id: uId })
   await app.page.addInitScript((u) => {
     if (sessionStorage.getItem('mvk_seeded')) return
     sessionStorage.setItem('mvk_seeded', '1')
@@ -167,6 +167,28 @@ describe('well-known maker page and vehicle selection', () => {
     // a make opens signed out too
     await page.locator('.makes__row', { hasText: '沃尔沃' }).click()
     await waitForRoute(page, 'pages/brandFamousDetailSelect/index')
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('well-known maker follow', () => {
+  it('follows and unfollows, reading the record again by its catalogue id before the toast', async () => {
+    // the test's own account: it changes the follows and puts them back
+    const app = await phone(true, '10042')
+    const { page } = app
+    const reads = apiCalls(page, '/super/getBrandSuperInfo')
+    await app.open('pages/brandFamousDetail/index', 'ssu_tcd_supid=287')
+    const follow = page.locator('.card__follow')
+    await follow.waitFor()
+    expect(await follow.innerText()).toBe('+ 关注')
+    await follow.click()
+    await toast(page, '关注成功')
+    expect(await follow.innerText()).toBe('已关注')
+    expect(reads).toEqual([{ ssu_tcd_supid: '287' }, { ssu_tcd_supid: '287' }])
+    await follow.click()
+    await toast(page, '取消关注成功')
+    expect(await follow.innerText()).toBe('+ 关注')
     expect(realErrors(app)).toEqual([])
     await page.context().close()
   })
