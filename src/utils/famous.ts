@@ -1,10 +1,11 @@
 // The well-known makers' catalogue: makes A to Z, series and vehicle types, parts and engines, and the
 // number history kept per maker.
+import { FAMOUS_HOME } from './brand-select'
 import { isBlankValue } from './brand-vehicle'
 import { isRecord, records, type Row } from './rows'
 import { buildUrl } from './url'
 
-export const FAMOUS_HOME = '/pages/brandFamousDetail/index'
+export { FAMOUS_HOME }
 export const PARTS_LIST = '/pages/brandFamousPartsList/index'
 export const ENGINE_QUERY = '/pages/brandFamousEngineQuery/index'
 export const ENGINE_QUERY_SUB = '/pages/brandFamousEngineQuerySub/index'
