@@ -45,6 +45,7 @@ const CALLS: [string, Method, string, Record<string, unknown>, { session: boolea
   ['src/utils/api/purchase.ts', 'GET', '/data/getPurchaseCall', { pur_id: '31001', lng: '', lat: '' }, { session: true, u_id: '10001' }],
   ['src/utils/api/purchase.ts', 'POST', '/purchase/stopPurchase', { pur_id: '31001' }, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/purchase/getMyPurchaseList', { page: 1, limit: 20, time: '', type: '', status: '1' }, { session: true }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/ajaxGetPurchase', { page: 1, limit: 10, time: '', type: '', status: '' }, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99999 }, { session: true }],
 ]
 
@@ -214,16 +215,43 @@ describe('the buyer\'s and the merchant\'s lists', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['every open request, newest first', {}, ['31001', '31002']],
-    ['by province', { areas: '110000' }, []],
-    ['by car brand', { brands: '4' }, ['31001']],
-    ['by part', { parts: '0' }, ['31002']],
-    ['by word', { word: '雨刮' }, ['31002']],
+    ['every open request, newest first', { limit: 2 }, ['31001', '31002']],
     ['a second page', { page: 2, limit: 1 }, ['31002']],
+    ['by word', { word: '帕萨特' }, ['31001']],
   ])('GET /data/getAllPurchase: %s', async (_name, query, ids) => {
     const { c } = await signedIn()
     const rows = (await c.get('/data/getAllPurchase', { page: 1, limit: 10, ...query }, null)).json.data
     expect(rows.map((r: { pur_id: string }) => r.pur_id)).toEqual(ids)
+  })
+
+  type Sample = { pur_id: string; address_ids: string; pur_brand_id: string; pup_part_id: string[] }
+  const samples = (JSON.parse(readFileSync(path.join(REPO_ROOT, 'dev-server/fixtures/purchases.json'), 'utf8')) as { requests: Sample[] }).requests
+  const regions = (p: Sample) => p.address_ids.split(',')
+  it.each<[string, Record<string, unknown>, (p: Sample) => boolean]>([
+    ['a whole province', { areas: '330000' }, (p) => regions(p).includes('330000')],
+    ['a city of a province, or another province', { areas: '440000,440300|110000' }, (p) => regions(p).includes('440300') || regions(p).includes('110000')],
+    ['two car brands', { brands: '2,5' }, (p) => ['2', '5'].includes(p.pur_brand_id)],
+    ['a part, or a category for every part under it', { parts: '0,2' }, (p) => p.pup_part_id.some((id) => id === '0' || /^2\d$/.test(id))],
+    ['all three filters at once', { areas: '440000', brands: '4', parts: '21' }, (p) => regions(p).includes('440000') && p.pur_brand_id === '4' && p.pup_part_id.includes('21')],
+  ])('GET /data/getAllPurchase narrows by %s', async (_name, query, wanted) => {
+    const { c } = await signedIn()
+    const rows = (await c.get('/data/getAllPurchase', { page: 1, limit: 999, ...query }, null)).json.data
+    const ids = rows.map((r: { pur_id: string }) => r.pur_id).sort()
+    expect(ids.length).toBeGreaterThan(0)
+    expect(ids).toEqual(samples.filter(wanted).map((p) => p.pur_id).sort())
+  })
+
+  it('GET /data/getAllPurchase: three pages of 10 sample requests', async () => {
+    const { c } = await signedIn()
+    const page = async (n: number) => (await c.get('/data/getAllPurchase', { page: n, limit: 10 }, null)).json.data.length
+    expect([await page(1), await page(2), await page(3), await page(4)]).toEqual([10, 10, 10, 0])
+  })
+
+  it('GET /data/ajaxGetPurchase: the signed-in buyer\'s own requests with their quotes, and no one else\'s', async () => {
+    const { c, auth } = await signedIn('10002')
+    const rows = (await c.get('/data/ajaxGetPurchase', { page: 1, limit: 10, time: '', type: '', status: '' }, auth)).json.data
+    expect(rows).toEqual([expect.objectContaining({ pur_id: '31001', name: '前刹车片、机油滤清器', count: 2, po_read: 0, pur_status: '0', pur_atime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })])
+    expect((await c.get('/data/ajaxGetPurchase', { page: 1, limit: 10 }, null)).json.status).toBe(false)
   })
 
   it('GET /data/getAllPurchase with isoff 1: the requests the merchant quoted on, with its quote', async () => {

@@ -246,13 +246,20 @@ function hallEntry(state: DevState, p: PurchaseRecord) {
   }
 }
 
+function categoryOf(partId: string): string {
+  return partCatalogue().find((c) => c.parts.some((part) => part.part_id === partId))?.part_id ?? ''
+}
+
 function matchesHall(state: DevState, p: PurchaseRecord, q: Record<string, string>): boolean {
-  const areas = idList(q.areas)
-  if (areas.length && !areas.some((a) => idList(p.address_ids).includes(a))) return false
+  // "44|36,3602": a whole province, or a province and one of its cities; any one may match
+  const areas = String(q.areas ?? '').split('|').map(idList).filter((group) => group.length)
+  const held = idList(p.address_ids)
+  if (areas.length && !areas.some((group) => group.every((id) => held.includes(id)))) return false
   const brands = idList(q.brands)
   if (brands.length && !brands.includes(p.pur_brand_id)) return false
+  // a category id stands for every part under it
   const parts = idList(q.parts)
-  if (parts.length && !p.pup_part_id.some((id) => parts.includes(id))) return false
+  if (parts.length && !p.pup_part_id.some((id) => parts.includes(id) || parts.includes(categoryOf(id)))) return false
   const word = (q.word ?? '').trim()
   return !word || p.pur_model.includes(word) || p.pup_name.some((n) => n.includes(word)) || p.pup_number.some((n) => n.includes(word))
 }
@@ -359,6 +366,31 @@ export function register(router: Router): void {
           }
         })
       return ok(pageOf(rows, query, 20))
+    },
+    { session: true },
+  )
+
+  // the quote centre's list of the buyer's own requests
+  router.get(
+    '/data/ajaxGetPurchase',
+    (ctx) => {
+      const { state, query } = ctx
+      const rows = allPurchases(state)
+        .filter((p) => p.u_id === me(ctx).u_id)
+        .map((p) => {
+          const quotes = quotesOn(state, p.pur_id)
+          return {
+            pur_id: p.pur_id,
+            img: p.pur_imgs[0] ? pictureUrl(p.pur_imgs[0]) : '',
+            name: p.pup_name.join('、'),
+            pur_atime: formatTime(Number(p.pur_atime) * 1000).slice(0, 16),
+            pur_model: p.pur_model || brandOf(state, p.pur_brand_id)?.brand_name || '',
+            pur_status: p.pur_status,
+            count: quotes.length,
+            po_read: quotes.some((q) => !q.read) ? 0 : 1,
+          }
+        })
+      return ok(pageOf(rows, query, 10))
     },
     { session: true },
   )

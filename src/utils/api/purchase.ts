@@ -59,6 +59,9 @@ export const stopPurchase = (purId: string | number): Promise<ApiReply<string>> 
 /** `status` "1" the requests with quotes, "2" those without */
 export const listMyPurchases = (params: { page: number; limit: number; time: ''; type: ''; status: '1' | '2' }): Promise<ApiReply<PurchaseSummary[]>> =>
   get('/purchase/getMyPurchaseList', params)
+/** The quote centre's list of the buyer's own requests; its rows carry `pur_atime`. */
+export const listOwnPurchases = (params: { page: number; limit: number; time: ''; type: ''; status: '' }): Promise<ApiReply<PurchaseSummary[]>> =>
+  get('/data/ajaxGetPurchase', params)
 /** All quotes at once, keyed by shop id. */
 export const listPurchaseQuotes = (params: { purId: string | number; page: number; limit: number }): Promise<ApiReply<Record<string, QuoteRecord>>> =>
   get('/purchase/getPurchaseOfferList', params)
