@@ -111,4 +111,16 @@ describe('a paged list', () => {
     await more
     expect(l.paging.footer.value).toBe('')
   })
+
+  it('clear ends a pending load with no rows, and the reply that comes after is dropped', async () => {
+    const l = list()
+    const reload = l.paging.reload()
+    l.paging.clear()
+    expect([l.paging.items.value, l.paging.empty.value]).toEqual([[], true])
+    await l.answer(0, l.ok(l.rows(1, 3)))
+    await reload
+    expect([l.paging.items.value, l.after]).toEqual([[], []])
+    await l.paging.loadMore()
+    expect(l.calls).toHaveLength(1)
+  })
 })

@@ -104,5 +104,16 @@ export function usePagingList<T>(opts: PagingOptions<T>) {
     answer.after?.()
   }
 
-  return { items, pages, ended, empty, footer, pulling, reload, refresh, pullDown, loadMore }
+  /** Ends whatever load is pending with no rows and asks nothing (nobody signed in). */
+  function clear() {
+    generation++
+    loadingMore.value = false
+    pulling.value = false
+    items.value = []
+    pages.value = 0
+    ended.value = false
+    answered.value = true
+  }
+
+  return { items, pages, ended, empty, footer, pulling, reload, refresh, pullDown, loadMore, clear }
 }

@@ -16,4 +16,8 @@ export interface CpPagingListExposed {
   reload(): Promise<void>
   /** page 1 again with room for every page loaded so far */
   refresh(): Promise<void>
+  /** page 1 again with the pull-down animation */
+  pullDown(): Promise<void>
+  /** ends the pending load with no rows; nothing is asked */
+  clear(): void
 }
