@@ -1,0 +1,21 @@
+// Loading a picker's entries under the mask; a failed reply's message in a toast.
+import { ignoreEnded, type ApiReply } from '@/utils/request'
+
+export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<Record<string, unknown>[] | undefined> {
+  uni.showLoading({ title: '加载中', mask: true })
+  let reply: ApiReply<T>
+  try {
+    reply = await ask()
+  } catch (e) {
+    ignoreEnded(e)
+    return undefined
+  } finally {
+    uni.hideLoading()
+  }
+  if (!reply.status) {
+    if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })
+    return undefined
+  }
+  const list = rows(reply.data)
+  return Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
+}
