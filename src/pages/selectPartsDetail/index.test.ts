@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import '../../../tests/unit/uni-app-hooks'
+import { useOfferStore } from '@/store/offer'
+import { mountPage } from '../../../tests/setup/page'
+import { fakes } from '../../../tests/setup/vitest.setup'
+import { serveApi } from '../../../tests/unit/serve-api'
+import { hallQuery, PART_FILTER_KEY, readHallFilters } from '../offer/offer-filters'
+import { categoryCount } from './part-filter'
+import SelectPartsDetail from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
+}
+const TOP = [
+  { part_id: '1', part_name: '保养件', part_parent: '0', gpart: '' },
+  { part_id: '2', part_name: '制动系统', part_parent: '0', gpart: '' },
+]
+const BRAKES = [
+  { part_id: '21', part_name: '前刹车片', part_parent: '2', gpart: '制动系统' },
+  { part_id: '22', part_name: '后刹车片', part_parent: '2', gpart: '制动系统' },
+]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  serveApi({
+    '/data/partSearch': (q) => {
+      if (q.word) return { status: true, data: [...TOP, ...BRAKES].filter((p) => p.part_name.includes(String(q.word))) }
+      return { status: true, data: String(q.gpartId) === '0' ? TOP : String(q.gpartId) === '2' ? BRAKES : [] }
+    },
+  })
+})
+
+async function open() {
+  fakes().uni.pushPage('/pages/offer/index')
+  const { wrapper: w } = await mountPage(SelectPartsDetail, '/pages/selectPartsDetail/index')
+  await settle()
+  const tap = async (sel: string) => {
+    await w.find(sel).trigger('tap')
+    await settle()
+  }
+  return { w, tap }
+}
+
+describe('the part filter page', () => {
+  it('counts a category itself and the entries under it', () => {
+    const e = (part_id: string, part_parent: string) => ({ part_id, part_name: part_id, part_parent, gpart: '', isChecked: true })
+    expect(categoryCount([e('2', '0'), e('21', '2'), e('22', '2'), e('11', '1')], '2')).toBe(3)
+  })
+
+  it('two ticked parts are stored in ticked order; the hall sends both ids and shows both names', async () => {
+    const { w, tap } = await open()
+    await tap('[data-category="2"]')
+    await tap('[data-part="后刹车片"]')
+    await tap('[data-part="前刹车片"]')
+    await tap('[data-action="confirm"]')
+    expect(useOfferStore().isReloadList).toBe(true)
+    const f = readHallFilters()
+    expect([hallQuery(f, 1, 10).parts, f.partNames]).toEqual(['22,21', ['后刹车片', '前刹车片']])
+  })
+
+  it('a second tap unticks; back from the parts shows the categories with their counts', async () => {
+    const { w, tap } = await open()
+    await tap('[data-category="2"]')
+    await tap('[data-part="前刹车片"]')
+    await tap('[data-part="后刹车片"]')
+    await tap('[data-part="后刹车片"]')
+    await (w.vm as any).$.setupState?.back?.()
+    await settle()
+    expect(w.find('[data-category="2"]').text()).toContain('1')
+  })
+
+  it('"重置" then "确定" removes the stored key', async () => {
+    uni.setStorageSync(PART_FILTER_KEY, JSON.stringify([{ part_id: '21', part_name: '前刹车片', part_parent: '2', gpart: '制动系统', isChecked: true }]))
+    const { tap } = await open()
+    await tap('[data-action="reset"]')
+    await tap('[data-action="confirm"]')
+    expect(uni.getStorageSync(PART_FILTER_KEY)).toBe('')
+  })
+
+  it('a search word without a match shows the empty view; clearing it brings the categories back', async () => {
+    const { w } = await open()
+    await w.find('input').setValue('没有这个')
+    await settle()
+    expect(w.find('[data-category="1"]').exists()).toBe(false)
+    await w.find('input').setValue('')
+    await settle()
+    expect(w.find('[data-category="1"]').exists()).toBe(true)
+  })
+})
