@@ -98,9 +98,11 @@ describe('franchise list', () => {
     expect(await page.locator('.filters__brand').innerText()).toBe('汽车品牌')
     expect(await page.locator('.filters__part').innerText()).toBe('零件分类')
 
-    // the car-brand picker is still a placeholder: its event is raised here
+    // the car-brand picker's choice is raised here as the picker raises it
     await page.locator('.filters__brand').click()
     await waitForRoute(page, 'pages/selectModel/index')
+    // the address changes before the page is on the stack
+    await page.waitForFunction(() => (window as any).__mvkDevice.pages().at(-1) === 'pages/selectModel/index')
     await emit(page, 'zsSelectedModel', { id: 7, name: '奇瑞' })
     await back(page)
     await waitForRoute(page, 'pages/joinBrand/index')
