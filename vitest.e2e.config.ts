@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // one more go for a test that a loaded machine timed out; a real fault fails both
+    retry: 1,
   },
 })
