@@ -1,0 +1,18 @@
+// The home tab's sections hold their pictures back until the text on screen is built: a picture that
+// arrives makes uni's image lay the page out again, and a page laid out per picture builds slowly.
+import { inject, provide, ref, type Ref } from 'vue'
+
+const PICTURES_ON = Symbol('home pictures on')
+
+/** The page's switch; off until the page turns it on. */
+export function provideHomePictures(): Ref<boolean> {
+  const on = ref(false)
+  provide(PICTURES_ON, on)
+  return on
+}
+
+/** A section's picture address, empty while the page holds pictures back (outside the home tab: always given). */
+export function useHomePicture(): (src: string | null | undefined) => string {
+  const on = inject(PICTURES_ON, ref(true))
+  return (src) => (on.value ? src || '' : '')
+}
