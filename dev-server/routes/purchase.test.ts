@@ -47,6 +47,17 @@ const CALLS: [string, Method, string, Record<string, unknown>, { session: boolea
   ['src/utils/api/purchase.ts', 'GET', '/purchase/getMyPurchaseList', { page: 1, limit: 20, time: '', type: '', status: '1' }, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/data/ajaxGetPurchase', { page: 1, limit: 10, time: '', type: '', status: '' }, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99999 }, { session: true }],
+  ['src/utils/api/purchase.ts', 'GET', '/purchase/purchaseMyOffer', { purId: '31001' }, { session: true, u_id: '10003' }],
+  [
+    'src/utils/api/purchase.ts',
+    'POST',
+    '/purchase/addPurchaseNewOffer',
+    { purId: '31001', offers: [{ pup_id: '3100101', pup_name: '前刹车片', pup_number: '', pup_count: '1', price: [{ puq_id: 2, quality: '拆车', price: '85' }], remark: '' }] },
+    { session: true, u_id: '10441' },
+  ],
+  ['src/utils/api/purchase.ts', 'GET', '/data/getOfferList', { page: 1, limit: 10 }, { session: true, u_id: '10003' }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/getOfferInfoById', { poId: '52001' }, { session: true, u_id: '10003' }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/closePurchaseOffer', { po_pur_id: '31001', po_id: '52001' }, { session: true, u_id: '10003' }],
 ]
 
 describe('the purchase road calls', () => {

@@ -129,6 +129,16 @@ export function checkPurchase(body: Record<string, unknown>, state: DevState): O
   }
 }
 
+export interface QuoteLineRecord {
+  /** the request line answered; -1 for the one free row of a request without lines */
+  pup_index: number
+  /** prices by quality name */
+  prices: Record<string, string>
+  remark: string
+  /** the free row's part as the merchant typed it */
+  free?: { pup_name: string; pup_count: string }
+}
+
 interface SampleQuote {
   po_id: string
   pur_id: string
@@ -137,21 +147,25 @@ interface SampleQuote {
   ago: number
   /** the buyer has looked at it */
   read: boolean
-  lines: { pup_index: number; prices: Record<string, string>; remark: string }[]
+  /** "1" open, "-1" closed by the merchant; open unless said */
+  status?: string
+  lines: QuoteLineRecord[]
 }
+
+export type KeptQuote = SampleQuote & { atime: number }
 
 interface Samples {
   requests: (Omit<PurchaseRecord, 'pur_atime'> & { ago: number })[]
   quotes: SampleQuote[]
 }
 
-const QUALITIES = ['原厂', '拆车', '品牌', '其他']
-const QUALITY_IDS: Record<string, number> = { 原厂: 1, 拆车: 2, 品牌: 3, 其他: 0 }
+export const QUALITIES = ['原厂', '拆车', '品牌', '其他']
+export const QUALITY_IDS: Record<string, number> = { 原厂: 1, 拆车: 2, 品牌: 3, 其他: 0 }
 
-const samples = new WeakMap<DevState, { requests: PurchaseRecord[]; quotes: (SampleQuote & { atime: number })[] }>()
+const samples = new WeakMap<DevState, { requests: PurchaseRecord[]; quotes: KeptQuote[] }>()
 
-/** Each server's own copy of the sample requests and quotes, timed back from its start. */
-function samplesOf(state: DevState) {
+/** Each server's own copy of the sample requests and quotes (and the quotes sent since), timed back from its start. */
+export function samplesOf(state: DevState) {
   let kept = samples.get(state)
   if (!kept) {
     const raw = JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'purchases.json'), 'utf8')) as Samples
@@ -170,13 +184,13 @@ function allPurchases(state: DevState): PurchaseRecord[] {
   return [...samplesOf(state).requests, ...purchasesOf(state)].sort((a, b) => Number(b.pur_atime) - Number(a.pur_atime))
 }
 
-const findPurchase = (state: DevState, purId: unknown) => allPurchases(state).find((p) => p.pur_id === String(purId ?? ''))
-const quotesOn = (state: DevState, purId: string) => samplesOf(state).quotes.filter((q) => q.pur_id === purId)
-const userOf = (state: DevState, uid: string) => state.fixtures.users.find((u) => u.u_id === uid)
-const lineId = (p: PurchaseRecord, i: number) => `${p.pur_id}${String(i + 1).padStart(2, '0')}`
+export const findPurchase = (state: DevState, purId: unknown) => allPurchases(state).find((p) => p.pur_id === String(purId ?? ''))
+export const quotesOn = (state: DevState, purId: string) => samplesOf(state).quotes.filter((q) => q.pur_id === purId)
+export const userOf = (state: DevState, uid: string) => state.fixtures.users.find((u) => u.u_id === uid)
+export const lineId = (p: PurchaseRecord, i: number) => `${p.pur_id}${String(i + 1).padStart(2, '0')}`
 // stored upload paths are shown through their reduced copy, sample pictures through "240/"
 const pictureUrl = (stored: string) => (stored.startsWith('uploads/') ? `${UPLOADS_PREFIX}/small/${stored.slice('uploads/'.length)}` : imageUrl(stored))
-const shortTime = (seconds: string) => formatTime(Number(seconds) * 1000).slice(5, 16)
+export const shortTime = (seconds: string) => formatTime(Number(seconds) * 1000).slice(5, 16)
 
 /** The buyer's number goes whole only to a merchant whom the buyer lets call; others see it masked. */
 function telFor(state: DevState, p: PurchaseRecord, viewer: User | null | undefined): string {
@@ -186,7 +200,7 @@ function telFor(state: DevState, p: PurchaseRecord, viewer: User | null | undefi
   return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 }
 
-function brandOf(state: DevState, brandId: string) {
+export function brandOf(state: DevState, brandId: string) {
   const brand = state.fixtures.brands.find((b) => b.brand_id === brandId)
   return brand ? { brand_pic: `/imghost/static/images/chebiao/70/${brand.brand_code}.png`, brand_name: brand.brand_name } : undefined
 }
@@ -270,17 +284,25 @@ const pageOf = <T>(rows: T[], q: Record<string, string>, per: number) => {
   return rows.slice((page - 1) * limit, page * limit)
 }
 
+/** The part a quote line answers: a line of the request, or the free row the merchant typed. */
+export function quotedPart(p: PurchaseRecord, line: QuoteLineRecord) {
+  if (line.free) return { pup_id: '0', pup_name: line.free.pup_name, pup_count: line.free.pup_count, pup_number: '' }
+  const i = line.pup_index
+  return { pup_id: lineId(p, i), pup_name: p.pup_name[i] ?? '', pup_count: p.pup_count[i] ?? '', pup_number: p.pup_number[i] ?? '' }
+}
+
 /** One shop's quote as the buyer's quote list reads it. */
-function quoteRecord(state: DevState, p: PurchaseRecord, q: SampleQuote & { atime: number }) {
+function quoteRecord(state: DevState, p: PurchaseRecord, q: KeptQuote) {
   const shop = state.fixtures.shops.find((s) => s.shop_id === q.shop_id)
   let fen = 0
   const proArr = q.lines.map((line) => {
+    const part = quotedPart(p, line)
     const best = Object.values(line.prices).filter(Boolean).map(Number)
-    fen += best.length ? Math.round(Math.min(...best) * 100) * Number(p.pup_count[line.pup_index] ?? 1) : 0
+    fen += best.length ? Math.round(Math.min(...best) * 100) * (Number(part.pup_count) || 1) : 0
     return {
-      pop_pup_id: lineId(p, line.pup_index),
-      pup_name: p.pup_name[line.pup_index] ?? '',
-      pup_count: p.pup_count[line.pup_index] ?? '',
+      pop_pup_id: part.pup_id,
+      pup_name: part.pup_name,
+      pup_count: part.pup_count,
       pop_remark: line.remark,
       priceArr: QUALITIES.filter((quality) => quality in line.prices).map((quality) => ({ quality, price: line.prices[quality], puq_id: QUALITY_IDS[quality] })),
     }
@@ -288,7 +310,7 @@ function quoteRecord(state: DevState, p: PurchaseRecord, q: SampleQuote & { atim
   return {
     po_id: q.po_id,
     po_pur_id: q.pur_id,
-    po_status: '1',
+    po_status: q.status ?? '1',
     po_atime: formatTime(q.atime * 1000).slice(0, 16),
     po_atime_unix: String(q.atime),
     shop_id: q.shop_id,

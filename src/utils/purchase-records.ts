@@ -152,6 +152,44 @@ export interface QuoteRecord {
   proArr: QuoteLine[]
 }
 
+/** One row of the quote form, and of the body that sends it. */
+export interface QuoteFormLine {
+  /** "0" for the one free row of a request without part lines */
+  pup_id: string
+  pup_name: string
+  pup_number: string
+  pup_count: string
+  /** in the form the four qualities in order; as sent only the priced ones */
+  price: QuotePrice[]
+  remark: string
+}
+
+/** The body of a quote: the rows that carry a price, in the request's order. */
+export interface QuoteForm {
+  purId: string
+  offers: QuoteFormLine[]
+}
+
+/** One line of a merchant's earlier quote, filed under "pup_id" + the line's `pup_id`. */
+export interface EarlierQuoteLine {
+  pop_pup_id: string
+  pop_price: QuotePrice[]
+  pop_remark: string
+}
+
+/** The quote form's request, with the merchant's earlier quote: [] while there is none. */
+export interface PurchaseForQuote extends PurchaseRequest {
+  offer: Record<string, EarlierQuoteLine> | []
+}
+
+/** A page of the merchant's quotation list; the maps are keyed by `pur_id`. */
+export interface OfferListPage {
+  lists: PurchaseSummary[]
+  area?: Record<string, string>
+  shopCount?: Record<string, number | string>
+  userInfo?: Record<string, { pu_style?: string }>
+}
+
 /** The reply of the merchant's quote detail. */
 export interface QuoteDetail {
   offerPrice: QuoteRecord

@@ -1,6 +1,6 @@
 // Posting a purchase request and searching the part catalogue (every purchase composer, its part
 // picker and the quote centre's part filter), and the calls of the quote road.
-import type { PurchaseRequest, PurchaseSummary, QuoteRecord } from '@/utils/purchase-records'
+import type { OfferListPage, PurchaseForQuote, PurchaseRequest, PurchaseSummary, QuoteDetail, QuoteForm, QuoteRecord } from '@/utils/purchase-records'
 import { get, post, type ApiReply } from '@/utils/request'
 
 /** One part of a request as the composers and the part picker hand it to each other. */
@@ -65,3 +65,11 @@ export const listOwnPurchases = (params: { page: number; limit: number; time: ''
 /** All quotes at once, keyed by shop id. */
 export const listPurchaseQuotes = (params: { purId: string | number; page: number; limit: number }): Promise<ApiReply<Record<string, QuoteRecord>>> =>
   get('/purchase/getPurchaseOfferList', params)
+
+/** The request with the caller's earlier quote on it (`offer`, [] for none). */
+export const fetchPurchaseForQuote = (purId: string | number): Promise<ApiReply<PurchaseForQuote>> => get('/purchase/purchaseMyOffer', { purId })
+/** A new quote takes the place of the shop's earlier one; a true reply carries its `po_id`. */
+export const sendQuote = (form: QuoteForm): Promise<ApiReply<string | number>> => post('/purchase/addPurchaseNewOffer', { ...form })
+export const listMyQuotations = (params: { page: number; limit: number }): Promise<ApiReply<OfferListPage>> => get('/data/getOfferList', params)
+export const fetchQuoteDetail = (poId: string | number): Promise<ApiReply<QuoteDetail>> => get('/data/getOfferInfoById', { poId })
+export const closeQuote = (params: { po_pur_id: string | number; po_id: string | number }): Promise<ApiReply<string>> => get('/data/closePurchaseOffer', params)
