@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+// accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2007
+const BUYER = '10442'
+const MERCHANT = '10441'
+const PARTS = ['节气门体', '怠速电机']
+
+let browser: Browser
+let purId = ''
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()).data
+}
+
+/** Posts a request as the buyer, the way the composer sends it. */
+async function postRequest(): Promise<string> {
+  const buyer = await dev('signIn', { u_id: BUYER })
+  const body = {
+    token: buyer.token.token,
+    from: 'VEZOZU',
+    devcode: buyer.token.devcode,
+    version: '8.0.92',
+    client: 'uniapp',
+    pur_brand_id: '4',
+    pur_mod3_id: '400101',
+    pur_model: '大众 帕萨特 2019款 330TSI 精英版 2019',
+    pur_vin: '',
+    address_ids: '330000,330100,330102',
+    pur_iscall: '0',
+    remark: '',
+    pur_imgs: [],
+    pup_name: PARTS,
+    pup_count: ['1', '2'],
+    pup_number: ['', ''],
+    pup_part_id: ['11', '12'],
+  }
+  const res = await fetch(new URL('/api/data/ajaxSavePurchase', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = await res.json()
+  expect(reply.status).toBe(true)
+  return String(reply.data)
+}
+
+async function phone(uid: string): Promise<AppPage> {
+  const user = await dev('signIn', { u_id: uid })
+  const app = await newAppPage(browser)
+  await app.page.addInitScript((u) => {
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  return app
+}
+
+const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+/** Taps an element once nothing (a loading mask) covers its middle. */
+async function tapWhenFree(page: Page, target: Locator) {
+  await target.waitFor()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element has no box')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const handle = await target.elementHandle()
+  await page.waitForFunction(([el, px, py]) => !!el && (el as Element).contains(document.elementFromPoint(px as number, py as number)), [handle, x, y] as const, { timeout: 15000 })
+  await target.click()
+}
+const priceTable = async (page: Page, line: number) => (await page.locator('.line').nth(line).locator('.prices__line').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  purId = await postRequest()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('quoting in the browser', () => {
+  it('a merchant quotes on a request from the hall, lands on the quote detail, goes back to the hall; the buyer sees the shop', async () => {
+    const app = await phone(MERCHANT)
+    const { page } = app
+    const hall = page.waitForResponse((r) => r.url().includes('/api/data/getAllPurchase'), { timeout: 20000 })
+    await app.open('pages/offer/index')
+    await hall
+    const row = page.locator('[data-row="hall"]', { hasText: PARTS[0] })
+    await tapWhenFree(page, row.getByText('立即报价'))
+    await waitForRoute(page, 'pages/offerBuyDetail/index')
+    await page.locator('.part').nth(1).waitFor()
+    expect(await page.locator('.part__name').allInnerTexts()).toEqual(PARTS)
+
+    await page.locator('.part').nth(1).locator('[data-quality="拆车"] input').fill('85')
+    const sent = page.waitForResponse((r) => r.url().includes('/api/purchase/addPurchaseNewOffer'))
+    await tapWhenFree(page, page.locator('.footer__send'))
+    const poId = String((await (await sent).json()).data)
+    await page.locator('.uni-modal', { hasText: '报价成功' }).waitFor()
+    await page.locator('.uni-modal__btn_primary').click()
+    await waitForRoute(page, 'pages/offerMyDetail/index')
+    expect(await page.evaluate(() => location.hash)).toContain(`po_id=${poId}`)
+    await page.locator('.line').first().waitFor()
+    expect(await page.locator('.line__name').allInnerTexts()).toEqual([PARTS[1]])
+    expect(await priceTable(page, 0)).toEqual(['原厂 未报价', '拆车 85', '品牌 未报价', '其他 未报价'])
+    expect(await page.locator('.footer__button').allInnerTexts()).toEqual(['关闭报价', '修改报价'])
+
+    await tapWhenFree(page, page.locator('.cp-nav-bar__back'))
+    await waitForRoute(page, 'pages/offer/index')
+    expect(app.errors).toEqual([])
+
+    const buyer = await phone(BUYER)
+    await buyer.open('pages/userBuyPartsDetail/index', `purId=${purId}`)
+    await buyer.page.locator('.offer__name').waitFor()
+    expect(await buyer.page.locator('.offer__name').allInnerTexts()).toEqual(['杭州上城宋记汽配'])
+    expect(buyer.errors).toEqual([])
+  })
+
+  it('"我的报价单" lists the quote; its detail closes it and offers "重新报价"', async () => {
+    const app = await phone(MERCHANT)
+    const { page } = app
+    await app.open('pages/userMyOfferList/index')
+    const row = page.locator('.quotation', { hasText: PARTS[0] })
+    await row.waitFor({ timeout: 20000 })
+    expect(await row.locator('.quotation__count').innerText()).toBe('1个供应商报价')
+    await tapWhenFree(page, row)
+    await waitForRoute(page, 'pages/offerMyDetail/index')
+    await tapWhenFree(page, page.locator('.footer__close'))
+    await page.locator('uni-toast', { hasText: '关闭报价成功' }).waitFor()
+    await page.locator('.footer__again').waitFor()
+    expect(await page.locator('.footer__button').allInnerTexts()).toEqual(['重新报价'])
+    expect(await routeOf(page)).toBe('pages/offerMyDetail/index')
+    expect(app.errors).toEqual([])
+  })
+})
