@@ -10,6 +10,7 @@ import { addressBook } from './addresses'
 import { idList, imageUrl, me } from './common'
 import { withImgHost } from './imghost'
 import { formatTime, orderBook, readSentAddress, type StoredAddress, type StoredOrder } from './order-records'
+import { purchaseForOrder, quoteOrders } from './purchase'
 import { regionNames } from './user'
 
 interface Purchase {
@@ -61,8 +62,6 @@ export function loadOrderSources(dir = FIXTURE_DIR): OrderSources {
 
 interface Book {
   sources: OrderSources
-  /** quotes that became an order */
-  ordered: Set<string>
   nextId: number
 }
 
@@ -72,7 +71,7 @@ function book(state: DevState): Book {
   let b = books.get(state)
   if (!b) {
     const orders = orderBook(state).orders
-    b = { sources: loadOrderSources(), ordered: new Set(), nextId: Math.max(30100, ...orders.map((o) => Number(o.ord_id) || 0)) + 1 }
+    b = { sources: loadOrderSources(), nextId: Math.max(30100, ...orders.map((o) => Number(o.ord_id) || 0)) + 1 }
     books.set(state, b)
   }
   return b
@@ -108,7 +107,8 @@ type QuoteChoice = { purchase: Purchase; quote: Purchase['quotes'][number]; line
 
 /** The buyer's ticked parts of a quote at their qualities; a problem text otherwise. */
 function quoteChoice(state: DevState, uId: string, purId: string, poId: string, choice: Record<string, unknown>): QuoteChoice | string {
-  const purchase = book(state).sources.purchases.find((p) => p.pur_id === purId && p.u_id === uId)
+  // the order module's own samples first, then the requests and quotes of the quote road
+  const purchase = book(state).sources.purchases.find((p) => p.pur_id === purId && p.u_id === uId) ?? purchaseForOrder(state, purId, uId)
   if (!purchase) return '求购信息不存在'
   const quote = purchase.quotes.find((q) => q.po_id === poId)
   if (!quote) return '报价不存在'
@@ -284,12 +284,12 @@ function buildOrder(ctx: RequestContext) {
     const found = quoteChoice(ctx.state, user.u_id, textField(ctx.body, 'ord_pur_id'), poId, choice)
     if (typeof found === 'string') return fail(found)
     if (found.quote.shop_id !== textField(ctx.body, 'ord_shop_id')) return fail('报价不存在')
-    const b = book(ctx.state)
-    if (b.ordered.has(poId)) return fail('订单已存在')
+    const orders = quoteOrders(ctx.state)
+    if (orders.has(poId)) return fail('订单已存在')
     const lines = found.lines.map((l, i) => ({ odp_id: `${poId}-${i + 1}`, name: l.part.name, price: l.price, count: l.part.count, number: l.part.number, img: '' }))
     if (!lines.some((l) => (fen(l.price) ?? 0) > 0)) return fail('商品价格必须大于0')
-    b.ordered.add(poId)
     const order = newOrder(ctx.state, { buyer: user.u_id, shop_id: found.quote.shop_id, pro: lines, ord_remark: remark, addr: address, brand: found.purchase.brand, vin: found.purchase.vin, img: found.purchase.img })
+    orders.set(poId, order.ord_id)
     return ok(order.ord_id)
   }
   if (style === 'DVL') {

@@ -57,6 +57,8 @@ const CALLS: [string, Method, string, Record<string, unknown>, { session: boolea
   ],
   ['src/utils/api/purchase.ts', 'GET', '/data/getOfferList', { page: 1, limit: 10 }, { session: true, u_id: '10003' }],
   ['src/utils/api/purchase.ts', 'GET', '/data/getOfferInfoById', { poId: '52001' }, { session: true, u_id: '10003' }],
+  ['src/utils/api/purchase.ts', 'GET', '/data/ajaxGetPurchaseOffer', { purId: '31001' }, { session: true }],
+  ['src/utils/api/purchase.ts', 'POST', '/data/getOfferPriceByPur', { purId: '31001' }, { session: true }],
   ['src/utils/api/purchase.ts', 'GET', '/data/closePurchaseOffer', { po_pur_id: '31001', po_id: '52001' }, { session: true, u_id: '10003' }],
 ]
 

@@ -179,6 +179,15 @@ export function samplesOf(state: DevState) {
   return kept
 }
 
+const quoteOrderBooks = new WeakMap<DevState, Map<string, string>>()
+
+/** The order placed on each quote, by `po_id`. */
+export function quoteOrders(state: DevState): Map<string, string> {
+  let map = quoteOrderBooks.get(state)
+  if (!map) quoteOrderBooks.set(state, (map = new Map()))
+  return map
+}
+
 /** Sample and posted requests, newest first. */
 function allPurchases(state: DevState): PurchaseRecord[] {
   return [...samplesOf(state).requests, ...purchasesOf(state)].sort((a, b) => Number(b.pur_atime) - Number(a.pur_atime))
@@ -321,8 +330,51 @@ function quoteRecord(state: DevState, p: PurchaseRecord, q: KeptQuote) {
     shop_phone: shop?.shop_tel_on === '1' ? shop.shop_mobile : '',
     pro_count: proArr.length,
     price: fen / 100,
-    hasorder: '',
+    hasorder: quoteOrders(state).get(q.po_id) ?? '',
     proArr,
+  }
+}
+
+/** A quote's lines with the prices in the order the merchant gave them, as the buyer's price grids read them. */
+function quotePrices(p: PurchaseRecord, q: KeptQuote) {
+  return {
+    po_id: q.po_id,
+    proArr: q.lines.map((line) => {
+      const part = quotedPart(p, line)
+      const priceArr = Object.entries(line.prices)
+        .filter(([quality, price]) => QUALITIES.includes(quality) && price)
+        .map(([quality, price]) => ({ quality, price, puq_id: QUALITY_IDS[quality] }))
+      return { pop_pup_id: part.pup_id, pup_name: part.pup_name, pup_count: part.pup_count, pop_remark: line.remark, priceArr }
+    }),
+  }
+}
+
+/** A request of the quote road in the shape the order module keeps its own: parts and each quote's prices by line. */
+export function purchaseForOrder(state: DevState, purId: string, uId: string) {
+  const p = findPurchase(state, purId)
+  if (!p || p.u_id !== uId) return undefined
+  const lines = (q: KeptQuote) => q.lines.map((line) => ({ line, part: quotedPart(p, line) }))
+  const quotes = quotesOn(state, p.pur_id)
+  const free = quotes.flatMap((q) => lines(q).filter(({ line }) => line.free).map(({ part }) => part))
+  return {
+    pur_id: p.pur_id,
+    u_id: p.u_id,
+    brand: brandOf(state, p.pur_brand_id)?.brand_name ?? '',
+    vin: p.pur_vin,
+    img: p.pur_imgs[0] ?? '',
+    parts: [...p.pup_name.map((_, i) => quotedPart(p, { pup_index: i, prices: {}, remark: '' })), ...free.slice(0, 1)].map((part) => ({
+      pup_id: part.pup_id,
+      name: part.pup_name,
+      number: part.pup_number,
+      count: part.pup_count,
+    })),
+    quotes: quotes.map((q) => ({
+      po_id: q.po_id,
+      shop_id: q.shop_id,
+      prices: Object.fromEntries(
+        lines(q).map(({ line, part }) => [part.pup_id, Object.entries(line.prices).filter(([, price]) => price).map(([quality, price]) => ({ quality, price }))]),
+      ),
+    })),
   }
 }
 
@@ -437,6 +489,33 @@ export function register(router: Router): void {
       const quotes = quotesOn(ctx.state, p.pur_id)
       for (const q of quotes) q.read = true
       return ok(Object.fromEntries(quotes.map((q) => [q.shop_id, quoteRecord(ctx.state, p, q)])))
+    },
+    { session: true },
+  )
+
+  // the header of the buyer's quote list
+  router.get(
+    '/data/ajaxGetPurchaseOffer',
+    (ctx) => {
+      const p = ownPurchase(ctx, ctx.query.purId)
+      if (!p) return fail('求购单不存在')
+      return ok({
+        pur_id: p.pur_id,
+        name: p.pup_name.join('、'),
+        pur_imgs: p.pur_imgs[0] ? pictureUrl(p.pur_imgs[0]) : '',
+        pur_model: p.pur_model || brandOf(ctx.state, p.pur_brand_id)?.brand_name || '',
+        pup_number: [...p.pup_number],
+      })
+    },
+    { session: true },
+  )
+
+  router.post(
+    '/data/getOfferPriceByPur',
+    (ctx) => {
+      const p = ownPurchase(ctx, textField(ctx.body, 'purId'))
+      if (!p) return fail('求购单不存在')
+      return ok(quotesOn(ctx.state, p.pur_id).map((q) => quotePrices(p, q)))
     },
     { session: true },
   )

@@ -168,3 +168,41 @@ describe('the shop\'s quotations and one quote', () => {
     expect((await c.get('/data/closePurchaseOffer', { po_pur_id: '31001', po_id: '52001' }, auth)).json).toEqual({ status: false, data: '报价已关闭' })
   })
 })
+
+describe('the buyer\'s side of the quotes', () => {
+  const address = { pctids: '330000,330100,330102', addr_name: '简文', addr_tel: '13588224442', addr_addr: '浙江省杭州市上城区望江路1号' }
+
+  it('the header and the price grids go to the request\'s buyer alone', async () => {
+    const { c, auth } = await as('10002')
+    expect((await c.get('/data/ajaxGetPurchaseOffer', { purId: '31001' }, auth)).json.data).toMatchObject({ pur_id: '31001', name: '前刹车片、机油滤清器', pup_number: expect.any(Array) })
+    const grids = (await c.post('/data/getOfferPriceByPur', { purId: '31001' }, auth)).json.data
+    expect(grids.map((g: { po_id: string }) => g.po_id)).toEqual(['52001', '52002'])
+    // the merchant's own order, gaps left out
+    expect(grids[0].proArr[1]).toEqual({
+      pop_pup_id: '3100102',
+      pup_name: '机油滤清器',
+      pup_count: expect.any(String),
+      pop_remark: '',
+      priceArr: [{ quality: '原厂', price: '85.00', puq_id: 1 }, { quality: '品牌', price: '45.50', puq_id: 3 }],
+    })
+    const other = await as('10003')
+    for (const [method, p] of [['GET', '/data/ajaxGetPurchaseOffer'], ['POST', '/data/getOfferPriceByPur'], ['GET', '/purchase/getPurchaseOfferList']]) {
+      const reply = method === 'GET' ? await other.c.get(p, { purId: '31001' }, other.auth) : await other.c.post(p, { purId: '31001' }, other.auth)
+      expect(reply.json, p).toEqual({ status: false, data: '求购单不存在' })
+    }
+  })
+
+  it('an order on a quote of the quote road sets its hasorder, and only its buyer orders from it', async () => {
+    const purId = await postRequest('10442')
+    const sent = await quote(MERCHANT, purId, [line(`${purId}01`, [{ puq_id: 2, quality: '拆车', price: '85' }])])
+    const form = { style: 'PURCHASE', ord_shop_id: '2007', ord_pur_id: purId, ord_po_id: sent.data, ord_remark: '', pro: [{ odp_pup_id: `${purId}01`, odp_quality: '拆车' }], ...address }
+    const stranger = await as('10002')
+    expect((await stranger.c.post('/data/buidOrder', form, stranger.auth)).json).toEqual({ status: false, data: '求购信息不存在' })
+    const buyer = await as('10442')
+    const made = (await buyer.c.post('/data/buidOrder', form, buyer.auth)).json
+    expect(made.status).toBe(true)
+    const quotes = (await buyer.c.get('/purchase/getPurchaseOfferList', { purId, page: 1, limit: 999 }, buyer.auth)).json.data
+    expect(quotes['2007']).toMatchObject({ po_id: sent.data, hasorder: made.data })
+    expect((await buyer.c.post('/data/buidOrder', form, buyer.auth)).json).toEqual({ status: false, data: '订单已存在' })
+  })
+})

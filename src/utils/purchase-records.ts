@@ -93,6 +93,16 @@ export interface PurchaseBrief {
   pup_number?: string[]
 }
 
+/** The server's header of one request's quote list. */
+export interface PurchaseBriefHeader {
+  pur_id: string
+  name: string
+  /** one picture address */
+  pur_imgs: string
+  pur_model: string
+  pup_number: string[]
+}
+
 /** The qualities a price can be given in, in the order the buyer's pages show them. */
 export const QUOTE_QUALITIES = [
   { puq_id: 1, quality: '原厂' },
@@ -188,6 +198,12 @@ export interface OfferListPage {
   area?: Record<string, string>
   shopCount?: Record<string, number | string>
   userInfo?: Record<string, { pu_style?: string }>
+}
+
+/** One quote's lines of "/data/getOfferPriceByPur". */
+export interface OfferPriceEntry {
+  po_id: string
+  proArr: QuoteLine[]
 }
 
 /** The reply of the merchant's quote detail. */

@@ -1,6 +1,6 @@
 // Posting a purchase request and searching the part catalogue (every purchase composer, its part
 // picker and the quote centre's part filter), and the calls of the quote road.
-import type { OfferListPage, PurchaseForQuote, PurchaseRequest, PurchaseSummary, QuoteDetail, QuoteForm, QuoteRecord } from '@/utils/purchase-records'
+import type { OfferListPage, OfferPriceEntry, PurchaseBriefHeader, PurchaseForQuote, PurchaseRequest, PurchaseSummary, QuoteDetail, QuoteForm, QuoteRecord } from '@/utils/purchase-records'
 import { get, post, type ApiReply } from '@/utils/request'
 
 /** One part of a request as the composers and the part picker hand it to each other. */
@@ -73,3 +73,7 @@ export const sendQuote = (form: QuoteForm): Promise<ApiReply<string | number>> =
 export const listMyQuotations = (params: { page: number; limit: number }): Promise<ApiReply<OfferListPage>> => get('/data/getOfferList', params)
 export const fetchQuoteDetail = (poId: string | number): Promise<ApiReply<QuoteDetail>> => get('/data/getOfferInfoById', { poId })
 export const closeQuote = (params: { po_pur_id: string | number; po_id: string | number }): Promise<ApiReply<string>> => get('/data/closePurchaseOffer', params)
+/** The header of the buyer's quote list: `pur_imgs` is one picture address. */
+export const fetchQuoteListHeader = (purId: string | number): Promise<ApiReply<PurchaseBriefHeader>> => get('/data/ajaxGetPurchaseOffer', { purId })
+/** Every quote's lines with their prices in the order the merchant gave them. */
+export const listQuotePrices = (purId: string | number): Promise<ApiReply<OfferPriceEntry[]>> => post('/data/getOfferPriceByPur', { purId })
