@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { formatFen } from '@/utils/money'
+import type { QuoteLine } from '@/utils/purchase-records'
+import { gridLine } from '../userSellPartsList/quotes'
+import { checkoutLines, checkoutProblem, chosenCount, tickPart, tickPrice, totalFen } from './choice'
+
+const line = (pup_count: string, prices: [string, string, number][]): QuoteLine =>
+  gridLine({ pup_name: '配件', pup_count, priceArr: prices.map(([quality, price, puq_id]) => ({ quality, price, puq_id })) })
+const chosen = (l: QuoteLine) => (l.priceArr ?? []).filter((p) => p.isChecked).map((p) => p.quality)
+
+describe('choosing on a quote', () => {
+  it('3 parts at 7.30 make "¥21.90"; all chosen on opening', () => {
+    const lines = [line('3', [['拆车', '7.30', 2]])]
+    expect(chosenCount(lines)).toBe(1)
+    expect(`¥${formatFen(totalFen(lines))}`).toBe('¥21.90')
+  })
+
+  it('a part unticked and ticked again gets its opening price back, not the last one picked', () => {
+    const saved = [line('1', [['原厂', '100', 1], ['品牌', '60', 3]])]
+    let lines = tickPrice(saved, 0, 2)
+    expect(chosen(lines[0])).toEqual(['品牌'])
+    lines = tickPart(lines, saved, 0)
+    expect(lines[0].isChecked).toBe(false)
+    expect(chosen(lines[0])).toEqual([])
+    lines = tickPart(lines, saved, 0)
+    expect(chosen(lines[0])).toEqual(['原厂'])
+  })
+
+  it('unticking the only chosen price unchooses the part; a gap has no tick', () => {
+    const saved = [line('1', [['原厂', '100', 1]]), line('2', [['拆车', '12.5', 2]])]
+    expect(tickPrice(saved, 0, 1)).toEqual(saved)
+    const lines = tickPrice(saved, 0, 0)
+    expect(lines[0].isChecked).toBe(false)
+    expect(chosenCount(lines)).toBe(1)
+    expect(formatFen(totalFen(lines))).toBe('25.00')
+  })
+
+  it.each<[string, (saved: QuoteLine[]) => QuoteLine[], string]>([
+    ['all parts unticked', (s) => tickPart(tickPart(s, s, 0), s, 1), '请至少选择一项'],
+    ['only zero prices', () => [line('1', [['原厂', '0', 1]])], '付款金额不能为0'],
+    ['a part priced only in an unknown quality', () => [line('1', [['副厂', '20', 7]])], '请至少选择一项'],
+    ['one part chosen', (s) => tickPart(s, s, 0), ''],
+  ])('checkout with %s: "%s"', (_, arrange, problem) => {
+    const saved = [line('1', [['原厂', '100', 1]]), line('2', [['拆车', '12.5', 2]])]
+    expect(checkoutProblem(arrange(saved))).toBe(problem)
+  })
+
+  it('only chosen parts with one chosen price go on, as copies', () => {
+    const saved = [line('1', [['原厂', '100', 1]]), line('1', [['副厂', '20', 7]]), line('2', [['拆车', '12.5', 2]])]
+    const going = checkoutLines(tickPart(saved, saved, 2))
+    expect(going).toHaveLength(1)
+    expect(chosen(going[0])).toEqual(['原厂'])
+    expect(going[0]).not.toBe(saved[0])
+  })
+})
