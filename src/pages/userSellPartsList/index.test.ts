@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import '../../../tests/unit/uni-app-hooks'
+import { mountPage } from '../../../tests/setup/page'
+import { fakes } from '../../../tests/setup/vitest.setup'
+import { serveApi } from '../../../tests/unit/serve-api'
+import { useLoginStore } from '@/store/login'
+import { configureRequest } from '@/utils/request'
+import QuoteList from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+const BRIEF = { pur_id: '31001', name: '前刹车片', img: '', pur_model: '大众' }
+const record = (shop_id: string, po_atime_unix: string, extra: Record<string, unknown> = {}) => ({
+  shop_id,
+  po_id: `p${shop_id}`,
+  shop_name: `店${shop_id}`,
+  shop_logo: '',
+  shop_addr: ['上海市嘉定区', '安亭镇1号'],
+  shop_tel_on: '1',
+  shop_phone: '021',
+  po_atime: '05-20 10:00',
+  po_atime_unix,
+  pro_count: 1,
+  price: 680,
+  hasorder: '',
+  proArr: [{ pup_name: '前刹车片', pup_count: '1', priceArr: [{ quality: '原厂', price: '680.00' }] }],
+  ...extra,
+})
+
+type Answer = { status: boolean; data: unknown }
+let quotes: Answer
+let grids: Answer
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  configureRequest()
+  useLoginStore().token = 'tok'
+  quotes = { status: true, data: { 2002: record('2002', '1700000500'), 2003: record('2003', '1700000900', { shop_tel_on: '0' }) } }
+  grids = {
+    status: true,
+    data: [{ po_id: 'p2002', proArr: [{ pop_pup_id: '3100101', pup_name: '前刹车片', pup_count: '1', pop_remark: '', priceArr: [{ quality: '品牌', price: '420.00', puq_id: 3 }, { quality: '原厂', price: '680.00', puq_id: 1 }] }] }],
+  }
+  serveApi({
+    '/data/ajaxGetPurchaseOffer': { status: true, data: { pur_id: '31001', name: '前刹车片、机油滤清器', pur_imgs: '/img/a.png', pur_model: '大众 帕萨特', pup_number: ['3G0698151A'] } },
+    '/purchase/getPurchaseOfferList': () => quotes,
+    '/data/getOfferPriceByPur': () => grids,
+  })
+})
+
+const settle = () => vi.advanceTimersByTimeAsync(50)
+const navigations = () => fakes().uni.state.navigations
+const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
+
+async function open(query = `partsInfo=${encodeURIComponent(JSON.stringify(BRIEF))}`) {
+  const mounted = await mountPage(QuoteList, `/pages/userSellPartsList/index?${query}`)
+  await settle()
+  return mounted
+}
+const param = (url: string, key: string) => JSON.parse(new URLSearchParams(url.split('?')[1]).get(key) ?? 'null')
+
+describe('the quotes of one request', () => {
+  it('the server\'s header, newest quote first, the grids merged, "电话" only where the shop takes calls', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('.header__name').text()).toBe('前刹车片、机油滤清器')
+    expect(wrapper.find('.header__oe').text()).toBe('OE：3G0698151A')
+    expect(wrapper.findAll('.quote').map((q) => q.attributes('data-shop'))).toEqual(['2003', '2002'])
+    expect(wrapper.findAll('.quote').map((q) => q.find('.quote__phone').exists())).toEqual([false, true])
+    const rows = wrapper.findAll('.quote')[1].findAll('.grid__row:not(.grid__row--head)').map((r) => r.findAll('text').map((t) => t.text()).join(' ').trim())
+    expect(rows).toEqual(['原厂 680.00', '拆车', '品牌 420.00', '其他'])
+    expect(wrapper.find('.quote__price').text()).toBe('¥680.00')
+  })
+
+  it('"查看详情" asks again: an order placed since leads to it, else the choice page with the rebuilt quote', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.quote')[1].find('.quote__more').trigger('tap')
+    await settle()
+    const url = String(navigations().at(-1)?.url)
+    expect(url.startsWith('/pages/userSellPartsDetail/index?')).toBe(true)
+    expect(param(url, 'partsInfo')).toMatchObject({ pur_id: '31001', img: '/img/a.png', pup_number: ['3G0698151A'] })
+    const sent = param(url, 'sellPartsInfo')
+    expect(sent.shop_id).toBe('2002')
+    expect(sent.proArr[0]).toMatchObject({ isChecked: true, pop_pup_id: '3100101' })
+    expect(sent.proArr[0].priceArr.filter((p: { isChecked: boolean }) => p.isChecked).map((p: { quality: string }) => p.quality)).toEqual(['品牌'])
+
+    quotes = { status: true, data: { ...(quotes.data as object), 2002: record('2002', '1700000500', { hasorder: '30188' }) } }
+    await wrapper.findAll('.quote')[1].find('.quote__more').trigger('tap')
+    await settle()
+    expect(navigations().at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/orderDetail/index?orderId=30188' })
+  })
+
+  it('failed grids keep the lines as listed, with the message', async () => {
+    grids = { status: false, data: '获取报价失败' }
+    const { wrapper } = await open()
+    expect(toasts()).toEqual(['获取报价失败'])
+    expect(wrapper.findAll('.quote')[1].findAll('.grid__row:not(.grid__row--head)').map((r) => r.findAll('text').map((t) => t.text()).join(' ').trim())).toEqual(['原厂 680.00'])
+  })
+
+  it('without partsInfo: "缺少参数"', async () => {
+    await open('')
+    expect(toasts()).toEqual(['缺少参数'])
+  })
+})
