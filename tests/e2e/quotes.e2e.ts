@@ -15,15 +15,19 @@ async function dev(name: string, body: unknown): Promise<any> {
   return (await res.json()).data
 }
 
+/** Calls the API as the user, the way the app's request layer does. */
+async function apiPost(uid: string, path: string, fields: Record<string, unknown>): Promise<any> {
+  const user = await dev('signIn', { u_id: uid })
+  const body = { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp', ...fields }
+  const res = await fetch(new URL(`/api${path}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = await res.json()
+  expect(reply.status, `${path}: ${JSON.stringify(reply.data)}`).toBe(true)
+  return reply.data
+}
+
 /** Posts a request as the buyer, the way the composer sends it. */
-async function postRequest(): Promise<string> {
-  const buyer = await dev('signIn', { u_id: BUYER })
+async function postRequest(parts = PARTS): Promise<string> {
   const body = {
-    token: buyer.token.token,
-    from: 'VEZOZU',
-    devcode: buyer.token.devcode,
-    version: '8.0.92',
-    client: 'uniapp',
     pur_brand_id: '4',
     pur_mod3_id: '400101',
     pur_model: '大众 帕萨特 2019款 330TSI 精英版 2019',
@@ -32,15 +36,12 @@ async function postRequest(): Promise<string> {
     pur_iscall: '0',
     remark: '',
     pur_imgs: [],
-    pup_name: PARTS,
+    pup_name: parts,
     pup_count: ['1', '2'],
     pup_number: ['', ''],
     pup_part_id: ['11', '12'],
   }
-  const res = await fetch(new URL('/api/data/ajaxSavePurchase', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
-  expect(reply.status).toBe(true)
-  return String(reply.data)
+  return String(await apiPost(BUYER, '/data/ajaxSavePurchase', body))
 }
 
 async function phone(uid: string): Promise<AppPage> {
@@ -127,6 +128,69 @@ describe('quoting in the browser', () => {
     await page.locator('.footer__again').waitFor()
     expect(await page.locator('.footer__button').allInnerTexts()).toEqual(['重新报价'])
     expect(await routeOf(page)).toBe('pages/offerMyDetail/index')
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe('choosing a quote in the browser', () => {
+  const CHOICE_PARTS = ['空调滤清器', '火花塞']
+
+  it('my requests → the quotes → one part unticked → the order confirmation; once ordered, the quote leads to the order', async () => {
+    const chosenPurId = await postRequest(CHOICE_PARTS)
+    const price = (p: string) => [{ puq_id: 2, quality: '拆车', price: p }]
+    const poId = String(
+      await apiPost(MERCHANT, '/purchase/addPurchaseNewOffer', {
+        purId: chosenPurId,
+        offers: [
+          { pup_id: `${chosenPurId}01`, pup_name: CHOICE_PARTS[0], pup_number: '', pup_count: '1', price: price('45'), remark: '' },
+          { pup_id: `${chosenPurId}02`, pup_name: CHOICE_PARTS[1], pup_number: '', pup_count: '2', price: price('30'), remark: '' },
+        ],
+      }),
+    )
+
+    const app = await phone(BUYER)
+    const { page } = app
+    await app.open('pages/userBuyPartsList/index')
+    const row = page.locator('.buy-row', { hasText: CHOICE_PARTS[0] })
+    await tapWhenFree(page, row.locator('.buy-row__quotes'))
+    await waitForRoute(page, 'pages/userSellPartsList/index')
+    const quote = page.locator('.quote[data-shop="2007"]')
+    await quote.locator('.grid__row').nth(4).waitFor()
+    await tapWhenFree(page, quote.locator('.quote__more'))
+    await waitForRoute(page, 'pages/userSellPartsDetail/index')
+    await page.locator('.line').nth(1).waitFor()
+    await tapWhenFree(page, page.locator('.line').nth(1).locator('.line__head'))
+    expect((await page.locator('.footer').innerText()).replace(/\s+/g, '')).toContain('¥45.00')
+    await tapWhenFree(page, page.locator('.footer__checkout'))
+    await waitForRoute(page, 'pages/orderConfirm/index')
+    // the H5 address holds the parameters encoded once more
+    const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    expect(query.get('purId')).toBe(chosenPurId)
+    const sell = JSON.parse(decodeURIComponent(query.get('sellPartsInfo') ?? ''))
+    expect(sell.po_id).toBe(poId)
+    expect(sell.proArr).toHaveLength(1)
+    expect(sell.proArr[0].pop_pup_id).toBe(`${chosenPurId}01`)
+    expect(sell.proArr[0].priceArr.filter((p: { isChecked: boolean }) => p.isChecked)).toEqual([expect.objectContaining({ quality: '拆车', price: '45' })])
+
+    const orderId = String(
+      await apiPost(BUYER, '/data/buidOrder', {
+        style: 'PURCHASE',
+        ord_shop_id: '2007',
+        ord_pur_id: chosenPurId,
+        ord_po_id: poId,
+        ord_remark: '',
+        pro: [{ odp_pup_id: `${chosenPurId}01`, odp_quality: '拆车' }],
+        pctids: '330000,330100,330102',
+        addr_name: '简文',
+        addr_tel: '13588224442',
+        addr_addr: '浙江省杭州市上城区望江路1号',
+      }),
+    )
+    const brief = encodeURIComponent(JSON.stringify({ pur_id: chosenPurId, name: CHOICE_PARTS.join('、'), img: '', pur_model: '' }))
+    await app.open('pages/userSellPartsList/index', `partsInfo=${brief}`)
+    await tapWhenFree(page, page.locator('.quote[data-shop="2007"] .quote__more'))
+    await waitForRoute(page, 'pages/orderDetail/index')
+    expect(await page.evaluate(() => location.hash)).toContain(`orderId=${orderId}`)
     expect(app.errors).toEqual([])
   })
 })
