@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '../../../tests/unit/uni-app-hooks'
 import { mountPage } from '../../../tests/setup/page'
 import { fakes } from '../../../tests/setup/vitest.setup'
+import { scrambled } from '../../../tests/setup/scrambled'
 import { serveApi } from '../../../tests/unit/serve-api'
 import { useLoginStore } from '@/store/login'
 import { configureRequest } from '@/utils/request'
@@ -35,7 +36,12 @@ let grids: Answer
 beforeEach(() => {
   vi.useFakeTimers()
   configureRequest()
-  useLoginStore().token = 'tok'
+  const user = { u_id: '10002', u_name: 'mvk13900139002', unitag: 'tag', token: { token: 'tok', devcode: 'dev' } }
+  fakes().uni.storage.set('mvk_userInfo', JSON.stringify(user))
+  fakes().uni.storage.set('mvk_token', JSON.stringify('tok'))
+  const login = useLoginStore()
+  login.token = 'tok'
+  login.userInfo = user as any
   quotes = { status: true, data: { 2002: record('2002', '1700000500'), 2003: record('2003', '1700000900', { shop_tel_on: '0' }) } }
   grids = {
     status: true,
@@ -45,6 +51,8 @@ beforeEach(() => {
     '/data/ajaxGetPurchaseOffer': { status: true, data: { pur_id: '31001', name: '前刹车片、机油滤清器', pur_imgs: '/img/a.png', pur_model: '大众 帕萨特', pup_number: ['3G0698151A'] } },
     '/purchase/getPurchaseOfferList': () => quotes,
     '/data/getOfferPriceByPur': () => grids,
+    '/shop/getShopInfo': (q) => ({ status: true, data: scrambled(q.shop_id === '2002' ? { shop_id: '2002', u_name: 'mvk13916602003' } : { shop_id: q.shop_id }) }),
+    '/im/getUserSig': { status: true, data: { u_name: 'mvk13900139002', imsig: 'sig' } },
   })
 })
 
@@ -94,6 +102,18 @@ describe('the quotes of one request', () => {
     const { wrapper } = await open()
     expect(toasts()).toEqual(['获取报价失败'])
     expect(wrapper.findAll('.quote')[1].findAll('.grid__row:not(.grid__row--head)').map((r) => r.findAll('text').map((t) => t.text()).join(' ').trim())).toEqual(['原厂 680.00'])
+  })
+
+  it('"消息" opens the chat with the shop\'s user and the quotation card; a shop without one: "未找到用户信息"', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.quote')[1].find('.quote__contact').trigger('tap')
+    await vi.advanceTimersByTimeAsync(3000)
+    const url = String(navigations().at(-1)?.url)
+    expect(url.startsWith('/TUIKit/components/TUIChat/index?userName=mvk13916602003&oeMsgInfo=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('oeMsgInfo=')[1])).data).toMatchObject({ link: 'QuotationListType', pur_id: '31001', title: '前刹车片、机油滤清器', u_mobile: '021' })
+    await wrapper.findAll('.quote')[0].find('.quote__contact').trigger('tap')
+    await settle()
+    expect(toasts()).toEqual(['未找到用户信息'])
   })
 
   it('without partsInfo: "缺少参数"', async () => {
