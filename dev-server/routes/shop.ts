@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
-import { FIXTURE_DIR, type Shop } from '../fixtures'
+import type { Shop } from '../fixtures'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { distanceKm, idList, imageUrl, me, parseLngLat, positiveInt } from './common'
+import { compactNumber, shopProductsOf } from './shop-products'
 
 const ownerOf = (state: DevState, shop: Shop) => state.fixtures.users.find((u) => u.u_id === shop.u_id)
 
@@ -97,15 +96,7 @@ function matches(state: DevState, shop: Shop, q: Record<string, string>): boolea
   return true
 }
 
-type ShopProduct = { pro_id: number; pro_display: string; pro_name: string; pro_model: string; pro_price: string; pro_quality: string; pro_quality_des: string }
-
-let products: Record<string, ShopProduct[]> | null = null
-const productsOf = (shopId: string): ShopProduct[] => {
-  products ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'shop-products.json'), 'utf8')) as Record<string, ShopProduct[]>
-  return products[shopId] ?? []
-}
-
-const compact = (text: string) => text.replace(/\s+/g, '').toLowerCase()
+const compact = compactNumber
 
 /**
  * A brand maker's own shop, as far as the sample data knows it: its name, logo and the chat user of the
@@ -126,7 +117,7 @@ export function register(router: Router): void {
     if (!shop) return fail('店铺不存在')
     const keyword = (query.keyword ?? '').trim()
     const number = compact(query.number ?? '')
-    const rows = productsOf(shop.shop_id).filter(
+    const rows = shopProductsOf(state, shop.shop_id).filter(
       (p) => (!keyword || p.pro_name.includes(keyword) || p.pro_model.includes(keyword)) && (!number || compact(p.pro_display).includes(number)),
     )
     const page = positiveInt(query.page, 1)
