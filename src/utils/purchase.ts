@@ -200,3 +200,129 @@ export function vehiclePurchaseForm(r: VehicleRequest): PurchaseForm {
     pup_part_id: r.parts.map((p) => p.part_id),
   }
 }
+
+/** A car brand picked on the brand list for the purchase pages that take a brand alone. */
+export interface CarBrandPick {
+  brand_id: string
+  brand_name: string
+  brand_code: string
+}
+
+export const FAST_BRAND_KEY = 'mvk_fastModelInfo'
+export const PRODUCT_BRAND_KEY = 'mvk_modelInfo'
+
+export const noBrand = (): CarBrandPick => ({ brand_id: '', brand_name: '', brand_code: '' })
+
+/** A brand from a hand-back or a decoded model: each of the three fields as text, "" when missing. */
+export function brandPick(value: unknown): CarBrandPick {
+  const r = isRecord(value) ? value : {}
+  return { brand_id: text(r.brand_id), brand_name: text(r.brand_name), brand_code: text(r.brand_code) }
+}
+
+/** The brand a key holds; null when it is missing, does not parse or names no brand. */
+export function readBrandPick(key: string): CarBrandPick | null {
+  const raw = uni.getStorageSync(key)
+  if (raw === '' || raw === null || raw === undefined) return null
+  let value: unknown
+  try {
+    value = typeof raw === 'string' ? JSON.parse(raw) : raw
+  } catch {
+    return null
+  }
+  if (!isRecord(value)) return null
+  const pick = brandPick(value)
+  return pick.brand_id ? pick : null
+}
+
+/** The region preset from the stored location: both lists present and of one length, else none. */
+export function regionFromGps(gps: { pctids?: unknown; pcts?: unknown } | null): { ids: string[]; names: string[] } {
+  if (!gps || !Array.isArray(gps.pctids) || !Array.isArray(gps.pcts) || !gps.pctids.length || gps.pctids.length !== gps.pcts.length) return { ids: [], names: [] }
+  return { ids: gps.pctids.map(String), names: gps.pcts.map(String) }
+}
+
+export const FAST_REMARK_MAX = 300
+
+export interface FastRequest {
+  vin: string
+  brand: CarBrandPick
+  remark: string
+  photos: UploadedPhoto[]
+  pctIds: string[]
+  purIscall: '0' | '1'
+}
+
+/** The first check the fast request fails, or null. A remark of blanks counts as a remark. */
+export function fastPurchaseRefusal(r: Omit<FastRequest, 'purIscall'>): string | null {
+  if (r.vin !== '' && r.vin.length < VIN_LENGTH) return '请输入17位数的VIN'
+  if (!r.brand.brand_id) return '请选择汽车品牌'
+  if (!r.photos.length && r.remark === '') return '图片信息和配件说明不能都为空'
+  if (!r.pctIds.length) return '请选择所在地区'
+  return null
+}
+
+/** The body of a fast request: a brand in place of a model, and no part lists. */
+export function fastPurchaseForm(r: FastRequest): PurchaseForm {
+  return {
+    pur_brand_id: r.brand.brand_id,
+    pur_model: r.brand.brand_name,
+    pur_vin: r.vin,
+    address_ids: r.pctIds.join(','),
+    pur_iscall: r.purIscall,
+    remark: r.remark,
+    pur_imgs: r.photos.map((p) => p.sfile),
+  }
+}
+
+/** The one part a product page hands to its purchase request (`partsInfo`). */
+export interface PurchasePartSeed {
+  part_id: string
+  part_name: string
+  part_img: string
+  part_number: number
+  oeNumber: string
+}
+
+/** The seed as the page keeps it; null when it is not a record. */
+export function readPartSeed(value: unknown): PurchasePartSeed | null {
+  if (!isRecord(value)) return null
+  return {
+    part_id: text(value.part_id),
+    part_name: text(value.part_name),
+    part_img: text(value.part_img),
+    part_number: partCount(value.part_number),
+    oeNumber: text(value.oeNumber),
+  }
+}
+
+export interface ProductRequest {
+  model: CarModelRecord | null
+  brand: CarBrandPick
+  part: PurchasePartSeed
+  pctIds: string[]
+}
+
+/** The first check a product page's request fails, or null. */
+export function productPurchaseRefusal(r: ProductRequest): string | null {
+  if (!r.model && !r.brand.brand_id) return '请先选择车型'
+  if (!r.pctIds.length) return '请选择所在地区'
+  if (!r.part.part_name) return '采购的配件名称不能为空'
+  if (!(r.part.part_number > 0)) return '采购的配件数量不能小于1'
+  return null
+}
+
+/** The body of a product page's request: the model or the picked brand, one-entry part lists, no VIN or remark. */
+export function productPurchaseForm(r: ProductRequest & { mod3Id: string; photos: UploadedPhoto[]; purIscall: '0' | '1' }): PurchaseForm {
+  const vehicle = r.model
+    ? { pur_brand_id: r.model.brand_id ?? '', pur_mod3_id: r.model.mod3_id ?? r.mod3Id, pur_model: purchaseModelText(r.model) }
+    : { pur_brand_id: r.brand.brand_id, pur_mod3_id: '', pur_model: r.brand.brand_name }
+  return {
+    ...vehicle,
+    address_ids: r.pctIds.join(','),
+    pur_iscall: r.purIscall,
+    pur_imgs: r.photos.map((p) => p.sfile),
+    pup_name: [r.part.part_name],
+    pup_count: [String(r.part.part_number)],
+    pup_number: [r.part.oeNumber],
+    pup_part_id: [r.part.part_id],
+  }
+}

@@ -38,3 +38,16 @@ export function storedText(key: string): string {
   const value = uni.getStorageSync(key)
   return typeof value === 'string' ? value : ''
 }
+
+/** The VIN handed back to a purchase page; null when missing or unreadable. */
+export function readVinHandBack(): { showKeyBoard: boolean; vinNumber: string } | null {
+  const raw = uni.getStorageSync(VIN_HAND_BACK_KEY)
+  if (!raw) return null
+  try {
+    const value = typeof raw === 'string' ? JSON.parse(raw) : raw
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+    return { showKeyBoard: value.showKeyBoard === true, vinNumber: typeof value.vinNumber === 'string' ? value.vinNumber.trim() : '' }
+  } catch {
+    return null
+  }
+}
