@@ -22,6 +22,13 @@ const SHARED_CALLS: Array<[string, () => Promise<unknown>, 'GET' | 'POST', strin
   ['listShops', () => api.listShops({ order: 'new', per: 4 }), 'GET', '/shop/getShopList', { order: 'new', per: '4' }],
   ['listShopProducts', () => api.listShopProducts(2001, '刹车', '', 2, 30), 'GET', '/shop/getShopProduct', { shop_id: '2001', keyword: '刹车', number: '', page: '2', per: '30' }],
   [
+    'saveShopProduct',
+    () => api.saveShopProduct({ pro_id: '', pro_display: '5Q0 615 301 H', pro_name: '前刹车盘', pro_price: '', pro_quality: '品牌', pro_quality_des: '博世', pro_model: '' }),
+    'POST',
+    '/data/addShopPro',
+    { pro_id: '', pro_display: '5Q0 615 301 H', pro_name: '前刹车盘', pro_price: '', pro_quality: '品牌', pro_quality_des: '博世', pro_model: '' },
+  ],
+  [
     'listShopsByNumber',
     () => api.listShopsByNumber({ number: '06J115403Q', lng_lat: '', pctIds: '440000', type: 'all', page: 1, perPage: 3 }),
     'GET',

@@ -97,6 +97,10 @@ export const listShops = (q: ShopListQuery): Promise<ApiReply<string>> => get('/
 export const fetchShopInfo = (p: { shop_id: string | number; lng_lat?: string }): Promise<ApiReply<string>> => get('/shop/getShopInfo', p)
 export const listShopProducts = (shopId: string | number, keyword: string, number: string, page: number, per: number): Promise<ApiReply<{ data?: ShopProduct[] }>> =>
   get('/shop/getShopProduct', { shop_id: shopId, keyword, number, page, per })
+/** The fields of one own product as they are saved: `pro_id` "" adds it, an id changes that product. */
+export type ShopProductFields = Pick<ShopProduct, 'pro_id' | 'pro_display' | 'pro_name' | 'pro_price' | 'pro_quality' | 'pro_quality_des' | 'pro_model'>
+/** Adds or changes one of the own shop's products; a false reply carries the message. */
+export const saveShopProduct = (product: ShopProductFields): Promise<ApiReply<string>> => post('/data/addShopPro', { ...product })
 /** `data.lists`: the shops that stock the number; a missing `lists` means none */
 export const listShopsByNumber = (p: ShopsByNumberQuery): Promise<ApiReply<{ lists?: StockingShopRow[] }>> => get('/data/getShopByNumber', p)
 export const listMainPartCategories = (): Promise<ApiReply<MainPartCategory[]>> => get('/shop/getMainPart')
