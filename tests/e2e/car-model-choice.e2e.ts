@@ -75,9 +75,22 @@ describe('the car-brand list for a purchase page', () => {
     expect(await current(page, '.car-model__vin').count()).toBe(0)
     expect(await current(page, '.car-model__search-button').count()).toBe(0)
     expect(await current(page, '.car-model__edit').count()).toBe(0)
+    // the purchase page takes the key on show and removes it, so its writes are recorded
+    await page.evaluate(() => {
+      const w = window as any
+      w.__handedBack = []
+      const set = Storage.prototype.setItem
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'mvk_fastModelInfo') w.__handedBack.push(v)
+        return set.call(this, k, v)
+      }
+    })
     await current(page, '.car-model__tile--brand').filter({ hasText: '大众' }).click()
     await waitForRoute(page, 'pages/buyPartsFast/index')
-    expect(JSON.parse(await stored(page, 'mvk_fastModelInfo'))).toEqual({ brand_id: '4', brand_name: '大众', brand_code: 'dazhong' })
+    const [written] = await page.evaluate(() => (window as any).__handedBack as string[])
+    expect(JSON.parse(written)).toEqual({ brand_id: '4', brand_name: '大众', brand_code: 'dazhong' })
+    await current(page, '.fast__brand-name').getByText('大众').waitFor()
+    expect(await stored(page, 'mvk_fastModelInfo')).toBe('')
     expect(realErrors(app)).toEqual([])
   })
 })
