@@ -53,6 +53,7 @@ const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id
   ['GET', '/super/getSuperHotPart', {}, { session: false }],
   ['GET', '/super/getSuperModelParams', { style: 'super' }, { session: false }],
   ['GET', '/shop/getShopProduct', { shop_id: '2001', keyword: '', number: '', page: 1, per: 10 }, { session: false }],
+  ['POST', '/data/addShopPro', { pro_id: '', pro_display: '5Q0 615 301 H', pro_name: '前刹车盘', pro_price: '', pro_quality: '品牌', pro_quality_des: '博世', pro_model: '' }, { session: true }],
   ['GET', '/data/getShopByNumber', { number: '06J115403Q', lng_lat: '', pctIds: '', type: '', page: 1, perPage: 20 }, { session: false }],
   ['GET', '/data/models', {}, { session: false }],
   ['GET', '/model/searchModelByAny', { word: '帕萨特' }, { session: false }],
