@@ -68,3 +68,45 @@ it('GET /data/getQuality lists the qualities, "品牌" among them', async () => 
   const { data } = (await client.get('/data/getQuality', {})).json
   expect(data.map((q: any) => q.puq_name)).toEqual(['原厂', '品牌', '副厂', '拆车', '再制造'])
 })
+
+describe('POST /data/delShopProduct', () => {
+  it('deletes the caller\'s own products; the catalogue no longer lists them', async () => {
+    const { c, auth } = await signedIn('10005')
+    const before = (await c.dev('shopProducts', { shop_id: '2004' })).json.data
+    expect(before.length).toBeGreaterThan(40)
+    expect((await c.post('/data/delShopProduct', { proArr: [401, '402'] }, auth)).json).toEqual({ status: true, data: '删除成功' })
+    const after = (await c.dev('shopProducts', { shop_id: '2004' })).json.data.map((r: any) => r.pro_id)
+    expect(after).toEqual(before.map((r: any) => r.pro_id).filter((id: number) => id !== 401 && id !== 402))
+  })
+
+  it.each<[string, string, unknown, string]>([
+    ['another shop\'s product among them', '10005', [403, 58], '产品不存在'],
+    ['an empty list', '10005', [], '请选择要删除的产品'],
+    ['no list', '10005', '403', '请选择要删除的产品'],
+    ['a shop under review', '10062', [403], '您的店铺还未通过审核'],
+  ])('refuses %s and deletes nothing', async (_, uid, proArr, message) => {
+    const { c, auth } = await signedIn(uid)
+    expect((await c.post('/data/delShopProduct', { proArr }, auth)).json).toEqual({ status: false, data: message })
+    expect((await c.dev('shopProducts', { shop_id: '2004' })).json.data).toHaveLength(42)
+  })
+})
+
+describe('GET /shop/shopTjList', () => {
+  it.each<[string, string, Record<string, number>, number]>([
+    ['the first page of 2001', '10001', { page: 1, per: 20 }, 20],
+    ['the second page of 2001', '10001', { page: 2, per: 20 }, 5],
+    ['a shop without figures', '10003', { page: 1, per: 20 }, 0],
+  ])('%s has %i days', async (_, uid, query, n) => {
+    const { c, auth } = await signedIn(uid)
+    const { json } = await c.get('/shop/shopTjList', query, auth)
+    expect(json.status).toBe(true)
+    expect(json.data).toHaveLength(n)
+    if (n) expect(Object.keys(json.data[0]).sort()).toEqual(['date', 'devcode', 'pv'])
+  })
+
+  it('answers signed-in shop owners only', async () => {
+    const { c, auth } = await signedIn('10002')
+    expect((await c.get('/shop/shopTjList', { page: 1, per: 20 }, auth)).json).toEqual({ status: false, data: '您还没有店铺' })
+    expect((await c.get('/shop/shopTjList', { page: 1, per: 20 }, null)).json).toEqual({ status: false, data: '请先登录' })
+  })
+})

@@ -6,7 +6,7 @@ import { FIXTURE_DIR } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { me } from './common'
+import { me, positiveInt } from './common'
 import { isApprovedShop } from './owner'
 
 export interface ShopProduct {
@@ -104,6 +104,37 @@ export function register(router: Router): void {
       if (!own) return fail('产品不存在')
       Object.assign(own, fields)
       return ok('保存成功')
+    },
+    { session: true },
+  )
+
+  // only the caller's own products; one id of another shop refuses the whole list
+  router.post(
+    '/data/delShopProduct',
+    (ctx) => {
+      const user = me(ctx)
+      if (!isApprovedShop(ctx.state, user)) return fail('您的店铺还未通过审核')
+      const ids = Array.isArray(ctx.body.proArr) ? ctx.body.proArr.map((v) => String(v ?? '').trim()) : null
+      if (!ids || !ids.length || ids.some((id) => !id)) return fail('请选择要删除的产品')
+      const rows = shopProductsOf(ctx.state, user.shop_id)
+      if (ids.some((id) => !rows.some((p) => String(p.pro_id) === id))) return fail('产品不存在')
+      const kept = rows.filter((p) => !ids.includes(String(p.pro_id)))
+      rows.splice(0, rows.length, ...kept)
+      return ok('删除成功')
+    },
+    { session: true },
+  )
+
+  // the own shop's visitors and views day by day, newest first
+  router.get(
+    '/shop/shopTjList',
+    (ctx) => {
+      const user = me(ctx)
+      if (!isApprovedShop(ctx.state, user)) return fail('您还没有店铺')
+      const days = readJson<Record<string, unknown[]>>('shop-display-days.json')[user.shop_id] ?? []
+      const page = positiveInt(ctx.query.page, 1)
+      const per = positiveInt(ctx.query.per, 20, 50)
+      return ok(days.slice((page - 1) * per, page * per))
     },
     { session: true },
   )
