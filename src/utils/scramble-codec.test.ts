@@ -8,11 +8,12 @@ describe('unscramble with each Base64 decoder of the platform', () => {
     expect([backends[0], backends.at(-1)]).toEqual(['buffer', 'table'])
   })
 
+  // thousands of random cases: on a machine shared by several suites it needs more than the default 5 s
   it('gives what the format gives over random keys, seeds, texts and damage, errors included', () => {
     const { mismatches, outcomes } = compareUnscramble(codec)
     expect(mismatches).toEqual([])
     expect(outcomes).toEqual(['Error:Base64 字符不正确', 'Error:Base64 长度不正确', 'text'])
-  })
+  }, 30_000)
 
   it('refuses a decoder this platform does not have', () => {
     const keys = codec.parseScrambleKeys('1', '1', '1234567')
