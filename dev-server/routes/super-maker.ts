@@ -60,6 +60,13 @@ export function makerState(state: DevState): MakerState {
   return s
 }
 
+let mallRules: Record<string, string[]> | null = null
+
+export function mallShopRules(): Record<string, string[]> {
+  mallRules ??= JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'mall-rules.json'), 'utf8')) as Record<string, string[]>
+  return mallRules
+}
+
 const EMPTY: MakerExtras = { ssu_banner: [], rules: [], tags: [], makes: [], agents: [], contacts: [], zsl_id: '' }
 
 function makerOf(state: DevState, shopId: string): { brand: SuperBrand; extras: MakerExtras } | undefined {
@@ -87,10 +94,12 @@ export function register(router: Router): void {
   })
 
   // the same rules for every user of a maker: the sample data grants by maker only
+  // a mall shop's rules come from `fixtures/mall-rules.json`; a shop in neither list is refused
   router.get('/super/getMemberRule', ({ state, query }) => {
-    const maker = makerOf(state, String(query.shopid ?? ''))
-    if (!maker) return fail(NO_MAKER)
-    return ok(maker.extras.rules.map((code) => ({ smr_code: code, smr_name: '', smr_placeholder: '', smr_icon: '', smr_icon_active: '' })))
+    const shopId = String(query.shopid ?? '')
+    const codes = makerOf(state, shopId)?.extras.rules ?? mallShopRules()[shopId]
+    if (!codes) return fail(NO_MAKER)
+    return ok(codes.map((code) => ({ smr_code: code, smr_name: '', smr_placeholder: '', smr_icon: '', smr_icon_active: '' })))
   })
 
   router.get('/super/getSuperTags', ({ state, query }) => {

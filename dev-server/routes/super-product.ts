@@ -3,7 +3,7 @@
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { superProductFixtures } from './product'
+import { productFixtures, superProductFixtures } from './product'
 
 export interface JiucuoReport {
   shopid: string
@@ -33,8 +33,10 @@ export function superItemRecord(proId: string): Record<string, unknown> | [] {
 }
 
 export function register(router: Router): void {
+  // the mall product page asks the same path for its products
   router.get('/super/getSuperitemEngine', ({ query }) => {
-    const p = superProductFixtures()[String(query.proId ?? '')]
+    const id = String(query.proId ?? '')
+    const p = superProductFixtures()[id] ?? productFixtures().dvl?.[id]
     return p ? ok(p.engines ?? []) : fail('产品不存在')
   })
 
