@@ -1,6 +1,7 @@
 // What the product pages share around their content: the fitting-model trees loaded level by level,
-// the two interchange-number lists paged 30 at a time, and the copy bubble.
+// the two interchange-number lists paged 30 at a time, the copy bubble and the timed purchase prompt.
 import { reactive, ref } from 'vue'
+import { onUnload } from '@dcloudio/uni-app'
 import { useLoginStore } from '@/store/login'
 import { fetchItemModelTree, listItemNumbers } from './api/product'
 import {
@@ -11,11 +12,13 @@ import {
   modelSubPages,
   modelTabLabels,
   numberQuery,
+  purchasePromptDelay,
   readNumberEntries,
   shownFlag,
   treeLevelQuery,
   treeNodes,
   treeRootQuery,
+  takePurchasePrompt,
   type LoadMoreStatus,
   type ModelSubPage,
   type NumberKind,
@@ -166,4 +169,27 @@ export function useCopyBubble() {
     open: () => (shown.value = true),
     close: () => (shown.value = false),
   }
+}
+
+/**
+ * The daily purchase prompt of a product page: armed once per load, it fires after the configured
+ * delay while the page stays open (hidden or not) and opens `show` only when a prompt is still left.
+ */
+export function usePurchasePrompt(show: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  function cancel() {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  function arm() {
+    cancel()
+    const delay = purchasePromptDelay()
+    if (delay === undefined) return
+    timer = setTimeout(() => {
+      timer = undefined
+      if (takePurchasePrompt()) show()
+    }, delay)
+  }
+  onUnload(cancel)
+  return { arm, cancel }
 }
