@@ -1,6 +1,8 @@
 import type { ScrambleKeys } from '../src/utils/scramble-codec'
 import { BoundedMap } from './bounded'
-import { loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { FIXTURE_DIR, loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
 import { RefusalSwitches } from './refusals'
 import { loadScrambleKeys } from './settings'
 
@@ -60,6 +62,12 @@ export const ENDED_SIGN_IN_KEPT_MS = 24 * 60 * 60 * 1000
 export const MAX_SIGN_INS = 5000
 export const MAX_TOKENS = 20000
 
+/** The sample cart lines by user id (`fixtures/carts.json`), a fresh copy for every state. */
+export function sampleCarts(dir = FIXTURE_DIR): Map<string, unknown[]> {
+  const value = JSON.parse(readFileSync(path.join(dir, 'carts.json'), 'utf8')) as Record<string, unknown[]>
+  return new Map(Object.entries(value).map(([u_id, rows]) => [u_id, rows.map((r) => ({ ...(r as object) }))]))
+}
+
 export function createState(opts: StateOptions = {}): DevState {
   const fixtures = opts.fixtures ?? loadFixtures()
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
@@ -84,7 +92,7 @@ export function createState(opts: StateOptions = {}): DevState {
     follows,
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
     shopViews: new Map(),
-    carts: new Map(),
+    carts: sampleCarts(),
     refusals: new RefusalSwitches(),
   }
 }
