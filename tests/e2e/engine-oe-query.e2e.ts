@@ -245,6 +245,8 @@ describe('OE query in the browser', () => {
     await mall.nth(0).click()
     await waitForRoute(page, 'pages/productDetailDvl/index')
     expect(JSON.parse(await param(page, 'params'))).toEqual({ pro_id: '95001', type: 'dvl', pro_shop_id: '2001', oe: '06L115562' })
+    // the built page is on the stack a moment after the address changes
+    await page.waitForFunction(() => (window as any).__mvkDevice.pages().length === 2, undefined, { timeout: 8000 })
     expect(await page.evaluate(() => (window as any).__mvkDevice.pages())).toEqual(['pages/oeQuery/index', 'pages/productDetailDvl/index'])
     expect(app.errors).toEqual([])
   })
