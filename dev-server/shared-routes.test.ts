@@ -162,17 +162,17 @@ describe('shops', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['newest first', { order: 'new', per: 4 }, ['2004', '2003', '2001', '2002']],
     ['page 1 of 3 a page', { page: 1, per: 3 }, ['2001', '2002', '2003']],
-    ['page 2 is short, so the last', { page: 2, per: 3 }, ['2004', '2007']],
+    ['page 2 is short, so the last', { page: 2, per: 3 }, ['2004', '2015']],
     ['past the end', { page: 3, per: 3 }, []],
     ['a word in the name', { word: '十里河' }, ['2003']],
     ['a word in the scope', { word: '钣金' }, ['2004']],
     ['a province', { shop_pct_ids: '440000' }, ['2001', '2004']],
     ['a province and city', { shop_pct_ids: '440000,440300' }, ['2004']],
-    ['all provinces', { shop_pct_ids: '999' }, ['2001', '2002', '2003', '2004', '2007']],
+    ['all provinces', { shop_pct_ids: '999' }, ['2001', '2002', '2003', '2004', '2015']],
     ['car brands', { brand_id: '5,2' }, ['2003', '2004']],
     ['main parts', { map_id: '8' }, ['2002']],
     ['a shop kind', { shop_style: '修理厂' }, ['2004']],
-    ['nearest first from Shanghai', { lng_lat: '121.47,31.23' }, ['2002', '2007', '2003', '2001', '2004']],
+    ['nearest first from Shanghai', { lng_lat: '121.47,31.23' }, ['2002', '2015', '2003', '2001', '2004']],
   ])('getShopList: %s', async (_, params, ids) => {
     client = await startClient()
     const reply = (await client.get('/shop/getShopList', params)).json

@@ -9,7 +9,7 @@ afterEach(async () => {
 })
 
 // 31001 is the sample request of buyer 10002 with lines 3100101 and 3100102; shop 2002 (user 10003)
-// and shop 2003 (user 10004) have quoted on it; user 10441 holds the approved shop 2007
+// and shop 2003 (user 10004) have quoted on it; user 10441 holds the approved shop 2015
 const MERCHANT = '10441'
 
 async function as(u_id: string): Promise<{ c: Client; auth: Auth }> {
@@ -71,7 +71,7 @@ describe('POST /purchase/addPurchaseNewOffer', () => {
     expect(first.status).toBe(true)
     const { c, auth } = await as(MERCHANT)
     const offers = async () => (await c.get('/purchase/purchaseInfo', { purId: '31001' }, auth)).json.data.offers.map((o: { shop_id: string }) => o.shop_id)
-    expect(await offers()).toEqual(['2002', '2003', '2007'])
+    expect(await offers()).toEqual(['2002', '2003', '2015'])
     expect((await c.get('/purchase/purchaseMyOffer', { purId: '31001' }, auth)).json.data.offer).toEqual({
       pup_id3100102: { pop_pup_id: '3100102', pop_price: [{ puq_id: 2, quality: '拆车', price: '85' }], pop_remark: '' },
     })
@@ -79,7 +79,7 @@ describe('POST /purchase/addPurchaseNewOffer', () => {
     const second = await quote(MERCHANT, '31001', [line('3100101', [{ puq_id: 0, quality: '其他', price: '40' }], { remark: '带包装' })])
     expect(second.status).toBe(true)
     expect(second.data).not.toBe(first.data)
-    expect(await offers()).toEqual(['2002', '2003', '2007'])
+    expect(await offers()).toEqual(['2002', '2003', '2015'])
     expect((await c.get('/data/getOfferInfoById', { poId: first.data }, auth)).json).toEqual({ status: false, data: '报价不存在' })
     const list = (await c.get('/data/getOfferList', { page: 1, limit: 10 }, auth)).json.data
     expect(list.lists.map((r: { po_id: string }) => r.po_id)).toEqual([second.data])
@@ -195,14 +195,14 @@ describe('the buyer\'s side of the quotes', () => {
   it('an order on a quote of the quote road sets its hasorder, and only its buyer orders from it', async () => {
     const purId = await postRequest('10442')
     const sent = await quote(MERCHANT, purId, [line(`${purId}01`, [{ puq_id: 2, quality: '拆车', price: '85' }])])
-    const form = { style: 'PURCHASE', ord_shop_id: '2007', ord_pur_id: purId, ord_po_id: sent.data, ord_remark: '', pro: [{ odp_pup_id: `${purId}01`, odp_quality: '拆车' }], ...address }
+    const form = { style: 'PURCHASE', ord_shop_id: '2015', ord_pur_id: purId, ord_po_id: sent.data, ord_remark: '', pro: [{ odp_pup_id: `${purId}01`, odp_quality: '拆车' }], ...address }
     const stranger = await as('10002')
     expect((await stranger.c.post('/data/buidOrder', form, stranger.auth)).json).toEqual({ status: false, data: '求购信息不存在' })
     const buyer = await as('10442')
     const made = (await buyer.c.post('/data/buidOrder', form, buyer.auth)).json
     expect(made.status).toBe(true)
     const quotes = (await buyer.c.get('/purchase/getPurchaseOfferList', { purId, page: 1, limit: 999 }, buyer.auth)).json.data
-    expect(quotes['2007']).toMatchObject({ po_id: sent.data, hasorder: made.data })
+    expect(quotes['2015']).toMatchObject({ po_id: sent.data, hasorder: made.data })
     expect((await buyer.c.post('/data/buidOrder', form, buyer.auth)).json).toEqual({ status: false, data: '订单已存在' })
   })
 })

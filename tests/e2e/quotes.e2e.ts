@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
 
-// accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2007
+// accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2015
 const BUYER = '10442'
 const MERCHANT = '10441'
 const PARTS = ['节气门体', '怠速电机']
@@ -154,7 +154,7 @@ describe('choosing a quote in the browser', () => {
     const row = page.locator('.buy-row', { hasText: CHOICE_PARTS[0] })
     await tapWhenFree(page, row.locator('.buy-row__quotes'))
     await waitForRoute(page, 'pages/userSellPartsList/index')
-    const quote = page.locator('.quote[data-shop="2007"]')
+    const quote = page.locator('.quote[data-shop="2015"]')
     await quote.locator('.grid__row').nth(4).waitFor()
     await tapWhenFree(page, quote.locator('.quote__more'))
     await waitForRoute(page, 'pages/userSellPartsDetail/index')
@@ -175,7 +175,7 @@ describe('choosing a quote in the browser', () => {
     const orderId = String(
       await apiPost(BUYER, '/data/buidOrder', {
         style: 'PURCHASE',
-        ord_shop_id: '2007',
+        ord_shop_id: '2015',
         ord_pur_id: chosenPurId,
         ord_po_id: poId,
         ord_remark: '',
@@ -188,7 +188,7 @@ describe('choosing a quote in the browser', () => {
     )
     const brief = encodeURIComponent(JSON.stringify({ pur_id: chosenPurId, name: CHOICE_PARTS.join('、'), img: '', pur_model: '' }))
     await app.open('pages/userSellPartsList/index', `partsInfo=${brief}`)
-    await tapWhenFree(page, page.locator('.quote[data-shop="2007"] .quote__more'))
+    await tapWhenFree(page, page.locator('.quote[data-shop="2015"] .quote__more'))
     await waitForRoute(page, 'pages/orderDetail/index')
     expect(await page.evaluate(() => location.hash)).toContain(`orderId=${orderId}`)
     expect(app.errors).toEqual([])
