@@ -11,6 +11,7 @@ import { fail, ok, type ApiReply, type RequestContext, type Router } from '../ro
 import { endSignInsOf, issueToken, startSignIn, userInfoOf } from '../sessions'
 import type { DevState } from '../state'
 import { imageUrl, me } from './common'
+import { samplePayPasswords } from './wallet-fixture'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
@@ -162,7 +163,7 @@ export function accountState(state: DevState): AccountState {
       appleIdentities: fixture.apple.map((a) => ({ ...a, fullName: { ...a.fullName } })),
       appleTokens: expiring(MAX_OUTSIDE_PROOFS),
       appleTies: new Map(fixture.apple.filter((a) => a.u_id).map((a) => [a.openId, a.u_id])),
-      payPasswords: new Map(),
+      payPasswords: new Map(Object.entries(samplePayPasswords())),
       nextUserId: Math.max(10000, ...state.fixtures.users.map((u) => Number(u.u_id) || 0)) + 1,
     }
     states.set(state, acc)
@@ -398,6 +399,39 @@ function bindWeixin(ctx: RequestContext): ApiReply {
   identity.discontinued = false
   acc.weixinIssued.delete(issue)
   return ok('绑定成功')
+}
+
+/**
+ * The WeChat user this caller's own user-info call answered moments before, used up; undefined when
+ * there is none. The wallet binds a payee account with it.
+ */
+export function takeIssuedWeixin(ctx: RequestContext, unionid: string): Omit<WeixinIdentity, 'account' | 'discontinued'> | undefined {
+  const issue = weixinIssue(ctx, unionid)
+  if (!issue) return undefined
+  const acc = accountState(ctx.state)
+  const identity = acc.weixinIdentities.find((w) => w.unionid === unionid)
+  if (!identity) return undefined
+  acc.weixinIssued.delete(issue)
+  return publicWeixinInfo(identity)
+}
+
+/**
+ * Whether `password` is the user's pay password; a wait after too many wrong ones answers with its
+ * message, and so does a user without one.
+ */
+export function checkPayPassword(state: DevState, user: User, password: string): { right: boolean } | { problem: string } {
+  const acc = accountState(state)
+  const stored = acc.payPasswords.get(user.u_id)
+  if (stored === undefined) return { problem: '尚未设置支付密码' }
+  const key = payPasswordKey(user)
+  const waiting = passwordWait(state, key, '支付密码')
+  if (waiting) return { problem: waiting }
+  if (password !== stored) {
+    const wait = passwordFailed(state, key, '支付密码')
+    return wait ? { problem: wait } : { right: false }
+  }
+  acc.passwordFailures.delete(key)
+  return { right: true }
 }
 
 function bindApple(ctx: RequestContext): ApiReply {
