@@ -17,6 +17,8 @@ export interface WeixinAuthError {
 export interface WeixinAuth {
   /** resolves with the one-time authorisation code; rejects with a WeixinAuthError */
   authorize(): Promise<string>
+  /** the sign-in providers of the "oauth" service ("weixin", "apple", ...); rejects when the platform cannot say */
+  providers(): Promise<string[]>
 }
 
 let current: WeixinAuth | null = null
@@ -60,6 +62,14 @@ function createDefault(): WeixinAuth {
           fail: (err: any) => reject({ code: Number(err?.code ?? err?.errCode ?? -1), message: String(err?.errMsg ?? '') }),
         } as any)
       }),
+    providers: () =>
+      new Promise<string[]>((resolve, reject) => {
+        uni.getProvider({
+          service: 'oauth',
+          success: (res: any) => resolve(Array.isArray(res?.provider) ? res.provider.map(String) : []),
+          fail: (err: any) => reject(new Error(String(err?.errMsg ?? 'getProvider failed'))),
+        })
+      }),
   }
   // #endif
   return impl ?? createBrowserWeixin()
@@ -72,6 +82,11 @@ function createDefault(): WeixinAuth {
  */
 export function createBrowserWeixin(apps: InstalledApps = browserApps()): WeixinAuth {
   return {
+    // the provider comes with the WeChat app on the simulated phone
+    async providers() {
+      const ios = appRuntime().info().os === 'ios'
+      return [...(browserLacksWeixin(apps) ? [] : ['weixin']), ...(ios ? ['apple'] : [])]
+    },
     async authorize() {
       if (browserLacksWeixin(apps)) throw notInstalled()
       const account = simSetting(SIM_ACCOUNT_KEY, 'wx-laoli')
@@ -90,14 +105,19 @@ export function createBrowserWeixin(apps: InstalledApps = browserApps()): Weixin
 export type SimulatedWeixinOutcome = 'approve' | 'refuse' | 'notInstalled'
 
 export interface SimulatedWeixin extends WeixinAuth {
-  control: { outcome: SimulatedWeixinOutcome; code: string; calls: number }
+  /** `providers` null: the platform cannot list them */
+  control: { outcome: SimulatedWeixinOutcome; code: string; calls: number; providers: string[] | null }
 }
 
 /** For tests: approves with `code`, refuses as a cancelled sheet, or plays a phone without WeChat. */
 export function createSimulatedWeixin(init: Partial<SimulatedWeixin['control']> = {}): SimulatedWeixin {
-  const control = { outcome: 'approve' as SimulatedWeixinOutcome, code: 'wx-auth-code', calls: 0, ...init }
+  const control = { outcome: 'approve' as SimulatedWeixinOutcome, code: 'wx-auth-code', calls: 0, providers: ['weixin'] as string[] | null, ...init }
   return {
     control,
+    async providers() {
+      if (!control.providers) throw new Error('getProvider failed')
+      return [...control.providers]
+    },
     async authorize() {
       control.calls++
       if (control.outcome === 'notInstalled') throw notInstalled()
