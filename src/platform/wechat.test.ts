@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { createBrowserWeixin, WEIXIN_CANCELLED, WEIXIN_NOT_INSTALLED_ANDROID, WEIXIN_NOT_INSTALLED_IOS } from './wechat'
 import { createBrowserApple } from './apple'
+import { createBrowserApps } from './apps'
 
 const sent: Array<{ url: string; data: unknown }> = []
 beforeEach(() => {
@@ -16,6 +17,14 @@ beforeEach(() => {
 afterEach(() => localStorage.clear())
 
 describe('the browser\'s WeChat', () => {
+  it('lists "weixin" among the oauth providers only while the simulated phone has WeChat', async () => {
+    expect(await createBrowserWeixin(createBrowserApps()).providers()).toEqual(['weixin'])
+    fakes().runtime.useOs('ios')
+    expect(await createBrowserWeixin(createBrowserApps()).providers()).toEqual(['weixin', 'apple'])
+    localStorage.setItem('mvk_sim_missing_apps', 'weixin')
+    expect(await createBrowserWeixin(createBrowserApps()).providers()).toEqual(['apple'])
+  })
+
   it('asks for consent, then gets a code from the stand-in for the chosen sample user', async () => {
     localStorage.setItem('mvk_sim_weixin_account', 'wx-newcomer')
     await expect(createBrowserWeixin().authorize()).resolves.toBe('wxc-1')
