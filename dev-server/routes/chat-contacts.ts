@@ -34,6 +34,8 @@ interface ChatState {
   allowType: Record<string, AllowType>
   /** the next failure of an operation, for tests */
   failures: Map<string, { code: number; message: string; times: number }>
+  /** the chat profile a user set for himself, over what the sample user says */
+  ownProfiles: Map<string, { nick?: string; avatar?: string }>
 }
 
 const MAX_REMARK_BYTES = 96
@@ -46,7 +48,7 @@ function chatState(state: DevState): ChatState {
   let s = states.get(state)
   if (s) return s
   const f = JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'chat-contacts.json'), 'utf8')) as ChatFixtures
-  s = { friends: new Map(), applications: [], blacklists: new Map(), allowType: { ...f.allowType }, failures: new Map() }
+  s = { friends: new Map(), applications: [], blacklists: new Map(), allowType: { ...f.allowType }, failures: new Map(), ownProfiles: new Map() }
   for (const pair of f.friends) {
     befriend(s, pair.a, pair.b, pair.remarkA ?? '')
     befriend(s, pair.b, pair.a, pair.remarkB ?? '')
@@ -72,7 +74,8 @@ function unfriend(s: ChatState, a: string, b: string): boolean {
 const userOf = (state: DevState, uName: string): User | undefined => state.fixtures.users.find((u) => u.u_name === uName)
 const profileOf = (state: DevState, uName: string) => {
   const u = userOf(state, uName)
-  return { userID: uName, nick: u?.u_nickname ?? '', avatar: imageUrl(u?.u_logo ?? '') }
+  const own = chatState(state).ownProfiles.get(uName)
+  return { userID: uName, nick: own?.nick ?? u?.u_nickname ?? '', avatar: own?.avatar ?? imageUrl(u?.u_logo ?? '') }
 }
 
 /** The caller's chat user id, when its signature belongs to one of its live sign-ins. */
@@ -113,6 +116,13 @@ const OPS: Record<string, Op> = {
       })
     const unread = s.applications.filter((a) => a.to === me && !a.read).length
     return ok({ friendList: friends, friendApplicationList: apps, friendApplicationUnreadCount: unread, userBlacklist: (s.blacklists.get(me) ?? []).map((id) => profileOf(state, id)) })
+  },
+  updateMyProfile(s, me, body) {
+    const nick = body.nick === undefined ? undefined : textField(body, 'nick')
+    const avatar = body.avatar === undefined ? undefined : textField(body, 'avatar')
+    if (nick !== undefined && bytes(nick) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '昵称过长')
+    s.ownProfiles.set(me, { ...s.ownProfiles.get(me), ...(nick !== undefined ? { nick } : {}), ...(avatar !== undefined ? { avatar } : {}) })
+    return ok('')
   },
   profiles(_s, _me, body, state) {
     return ok(ids(body, 'userIDList').filter((id) => userOf(state, id)).map((id) => profileOf(state, id)))
