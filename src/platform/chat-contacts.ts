@@ -61,6 +61,8 @@ export interface ContactService {
   /** asks the service for the lists again */
   refresh(): Promise<void>
   getUserProfile(userIDList: string[]): Promise<ChatProfile[]>
+  /** the signed-in user's own chat profile */
+  updateMyProfile(fields: { nick?: string; avatar?: string }): Promise<void>
   /** the kit's user search: the profile of one user id, none when it does not exist */
   searchUser(userID: string): Promise<ChatProfile[]>
   updateFriend(opts: { userID: string; remark: string }): Promise<void>
@@ -175,6 +177,9 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
     },
     refresh,
     getUserProfile: (userIDList) => call('profiles', { userIDList }),
+    updateMyProfile: async (fields) => {
+      await call('updateMyProfile', { ...fields })
+    },
     searchUser: (userID) => call('profiles', { userIDList: [userID] }),
     updateFriend: (opts) => change('updateFriend', opts),
     addFriend: (req) => change('addFriend', { ...req }),
@@ -229,6 +234,9 @@ function createSdkContacts(): ContactService {
     async getUserProfile(userIDList) {
       const res = await sdk().getUserProfile({ userIDList }).catch(fail)
       return (res?.data ?? []).map(profile)
+    },
+    async updateMyProfile(fields) {
+      await sdk().updateMyProfile(fields).catch(fail)
     },
     async searchUser(userID) {
       const res = await sdk().getUserProfile({ userIDList: [userID] }).catch(fail)

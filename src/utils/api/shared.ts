@@ -78,6 +78,8 @@ export const fetchOrderCounts = (): Promise<ApiReply<OrderCounts>> => get('/orde
 export const countBuyerOrders = (): Promise<ApiReply<OrderCounts>> => get('/order/getBuyerOrderCount')
 export const saveUserArea = (p: { area_ids: string }): Promise<ApiReply<string>> => post('/user/setArea', p)
 export const saveUserProfile = (p: P): Promise<ApiReply<string>> => post('/user/setProfile', p)
+/** exactly one field a call */
+export const saveUserInfo = (p: { u_logo: string } | { u_nickname: string } | { u_real_name: string }): Promise<ApiReply<string>> => post('/user/setUserInfo', { ...p })
 export const fetchLatestAppVersion = (): Promise<ApiReply<UpdateInfo | ''>> => get('/base/getVersion')
 
 export const listRepairServices = (): Promise<ApiReply<RepairService[]>> => get('/shop/getRepairServes')
