@@ -42,6 +42,7 @@ const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id
   ['GET', '/shop/getShopList', { order: 'new', per: 4 }, { session: false }],
   ['POST', '/user/setArea', { area_ids: '440000,440100' }, { session: true }],
   ['POST', '/user/setProfile', { pu_app_style: '2' }, { session: true }],
+  ['POST', '/user/setUserInfo', { u_real_name: '王五' }, { session: true }],
   ['GET', '/base/getVersion', {}, { session: false }],
   ['GET', '/shop/getRepairServes', {}, { session: false }],
   ['GET', '/data/getShopApplyInfo', {}, { session: true }],

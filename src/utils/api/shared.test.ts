@@ -59,6 +59,7 @@ const SHARED_CALLS: Array<[string, () => Promise<unknown>, 'GET' | 'POST', strin
   ['checkFranchiseByUid', () => api.checkFranchiseByUid(5001), 'GET', '/zs/checkZsByUid', { u_id: '5001' }],
   ['saveUserArea', () => api.saveUserArea({ area_ids: '1,2' }), 'POST', '/user/setArea', { area_ids: '1,2' }],
   ['saveUserProfile', () => api.saveUserProfile({ pu_tsstatus: '1' }), 'POST', '/user/setProfile', { pu_tsstatus: '1' }],
+  ['saveUserInfo', () => api.saveUserInfo({ u_nickname: '王_a' }), 'POST', '/user/setUserInfo', { u_nickname: '王_a' }],
   ['fetchLatestAppVersion', () => api.fetchLatestAppVersion(), 'GET', '/base/getVersion', {}],
   ['listRepairServices', () => api.listRepairServices(), 'GET', '/shop/getRepairServes', {}],
   ['fetchShopApplyInfo', () => api.fetchShopApplyInfo(), 'GET', '/data/getShopApplyInfo', {}],
