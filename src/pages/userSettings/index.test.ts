@@ -113,6 +113,16 @@ describe('the account settings page', () => {
     expect(JSON.parse(String(fakes().uni.storage.get('mvk_userData'))).pu_pct).toBe('广东省 广州市 天河区')
   })
 
+  it('with a region name but no ids the popup starts without a pick, over the provinces', async () => {
+    serve({ '/user/getUserData': { status: true, data: { ...USER, pu_pct_ids: '' } } })
+    const m = await open()
+    expect(m.wrapper.find('.settings__region .settings__value').text()).toBe('广东省 广州市 越秀区')
+    await m.wrapper.find('.settings__region').trigger('tap')
+    await settle(400)
+    expect(m.wrapper.findAll('.pct-sheet__tab').map((t) => t.text())).toEqual(['请选择'])
+    expect(m.wrapper.findAll('.pct-sheet__item').map((t) => t.text())).toEqual(['广东省'])
+  })
+
   it('shows an edit\'s message once, after the first reload, over two shows', async () => {
     serve()
     const m = await open()
