@@ -7,7 +7,7 @@ import { isCallEnded, type ApiReply } from '@/utils/request'
 export const PULL_DOWN_DELAY_MS = 500
 export const SIGNED_OUT_DELAY_MS = 500
 
-export type PageCause = 'reload' | 'pullDown' | 'next'
+export type PageCause = 'reload' | 'quiet' | 'pullDown' | 'next'
 
 export interface PageQuery {
   page: number
@@ -94,8 +94,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     opts.onPage?.(next)
   }
 
-  /** The first page again, under the mask; the shown entries stay until it arrives. */
-  const reload = () => query(1, 'reload')
+  /** The first page again, under the mask unless quiet; the shown entries stay until it arrives. */
+  const reload = (opts: { quiet?: boolean } = {}) => query(1, opts.quiet ? 'quiet' : 'reload')
 
   function pullDown() {
     refreshing.value = true

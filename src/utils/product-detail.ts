@@ -412,17 +412,7 @@ export function nearbyBlockLabel(gpsInfo: GpsInfo | null | undefined, checked: C
   return '选择城市'
 }
 
-const STYLE_COLORS: Record<string, string> = {
-  经销商: '#606fbf',
-  维修厂: '#606fbf',
-  门店: '#66b608',
-  工厂: '#e2ab4e',
-  批发商: '#e2ab4e',
-  贸易: '#97a720',
-}
-
-/** The background of a shop's kind tag; none for kinds outside the six. */
-export const shopStyleColor = (style: string): string | undefined => STYLE_COLORS[style]
+export { shopStyleColor } from './shop'
 
 // ---- the purchase prompt
 

@@ -121,3 +121,17 @@ export function productCard(product: Pick<ShopProduct, 'pro_id' | 'pro_display' 
     },
   }
 }
+
+/** The tag colours of the six shop types; other types have none. */
+export const SHOP_STYLE_COLORS: Readonly<Record<string, string>> = {
+  经销商: '#606fbf',
+  维修厂: '#606fbf',
+  门店: '#66b608',
+  工厂: '#e2ab4e',
+  批发商: '#e2ab4e',
+  贸易: '#97a720',
+}
+
+/** The background of a shop's type tag; none for types outside the six. */
+export const shopStyleColor = (style: unknown): string | undefined =>
+  typeof style === 'string' && Object.prototype.hasOwnProperty.call(SHOP_STYLE_COLORS, style) ? SHOP_STYLE_COLORS[style] : undefined

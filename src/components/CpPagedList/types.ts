@@ -8,4 +8,6 @@ export interface CpPagedListProps {
   /** the list's height in px; it fills its parent when not given */
   height?: number
   systemFontScale?: number
+  /** the empty picture's text; the picture's own when not given */
+  emptyText?: string
 }
