@@ -161,19 +161,21 @@ describe('shops', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['newest first', { order: 'new', per: 4 }, ['2004', '2003', '2001', '2002']],
+    ['newest first', { order: 'new', per: 4 }, ['2014', '2013', '2012', '2008']],
     ['page 1 of 3 a page', { page: 1, per: 3 }, ['2001', '2002', '2003']],
-    ['page 2 is short, so the last', { page: 2, per: 3 }, ['2004', '2015']],
-    ['past the end', { page: 3, per: 3 }, []],
+    ['page 2 of 3 a page', { page: 2, per: 3 }, ['2004', '2007', '2008']],
+    ['page 3 is short, so the last', { page: 3, per: 5 }, ['2013', '2014', '2015']],
+    ['past the end', { page: 4, per: 5 }, []],
     ['a word in the name', { word: '十里河' }, ['2003']],
-    ['a word in the scope', { word: '钣金' }, ['2004']],
-    ['a province', { shop_pct_ids: '440000' }, ['2001', '2004']],
+    ['a word in the scope', { word: '钣金' }, ['2004', '2010', '2013']],
+    ['a province', { shop_pct_ids: '440000' }, ['2001', '2004', '2011', '2012']],
     ['a province and city', { shop_pct_ids: '440000,440300' }, ['2004']],
-    ['all provinces', { shop_pct_ids: '999' }, ['2001', '2002', '2003', '2004', '2015']],
-    ['car brands', { brand_id: '5,2' }, ['2003', '2004']],
-    ['main parts', { map_id: '8' }, ['2002']],
+    ['all provinces', { shop_pct_ids: '999', per: 20 }, ['2001', '2002', '2003', '2004', '2007', '2008', '2009', '2010', '2011', '2012', '2013', '2014', '2015']],
+    ['car brands, shops of all brands included', { brand_id: '5,2' }, ['2003', '2004', '2008', '2009', '2010', '2011', '2012', '2013', '2014']],
+    ['main parts', { map_id: '8' }, ['2002', '2007']],
     ['a shop kind', { shop_style: '修理厂' }, ['2004']],
-    ['nearest first from Shanghai', { lng_lat: '121.47,31.23' }, ['2002', '2015', '2003', '2001', '2004']],
+    ['a shop kind by name or code', { shop_style: '门店,14' }, ['2008', '2010', '2014']],
+    ['nearest first from Shanghai', { lng_lat: '121.47,31.23', per: 5 }, ['2010', '2002', '2014', '2015', '2007']],
   ])('getShopList: %s', async (_, params, ids) => {
     client = await startClient()
     const reply = (await client.get('/shop/getShopList', params)).json

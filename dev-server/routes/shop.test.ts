@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { startClient, type Client } from '../testing'
+import { yearsOnPlatform } from './shop'
+import type { Shop } from '../fixtures'
 
 let client: Client | undefined
 afterEach(async () => {
@@ -17,6 +19,7 @@ describe('GET /shop/getShopProduct', () => {
     ['a page of exactly per rows, then an empty one', { shop_id: '2001', page: 2, per: 3 }, []],
     ['the second page of two', { shop_id: '2001', page: 2, per: 2 }, [60]],
     ['a shop without products', { shop_id: '2003' }, []],
+    ['the catalogue of 35: its second page of 30', { shop_id: '2007', page: 2, per: 30 }, [7030, 7031, 7032, 7033, 7034]],
   ])('%s', async (_name, query, ids) => {
     client = await startClient()
     const { json } = await client.get('/shop/getShopProduct', { keyword: '', number: '', page: 1, per: 10, ...query })
@@ -27,5 +30,15 @@ describe('GET /shop/getShopProduct', () => {
   it('refuses a shop that is not listed', async () => {
     client = await startClient()
     expect((await client.get('/shop/getShopProduct', { shop_id: '9999' })).json).toEqual({ status: false, data: '店铺不存在' })
+  })
+})
+
+describe('the year on the platform', () => {
+  it.each<[string, number]>([
+    ['2016', 11],
+    ['2026', 1],
+    ['2027', 1],
+  ])('joined %s: in year %i', (joined, years) => {
+    expect(yearsOnPlatform({ shop_enter_year: joined } as Shop, new Date(2026, 11, 28))).toBe(years)
   })
 })

@@ -4,6 +4,9 @@ import type { DevState } from '../state'
 import { distanceKm, idList, imageUrl, me, parseLngLat, positiveInt } from './common'
 import { compactNumber, shopProductsOf } from './shop-products'
 
+/** The fixtures hold the year a shop joined; the replies hold the year on the platform it is in (1 the first). */
+export const yearsOnPlatform = (shop: Shop, now = new Date()): number => Math.max(1, now.getFullYear() - Number(shop.shop_enter_year) + 1)
+
 const ownerOf = (state: DevState, shop: Shop) => state.fixtures.users.find((u) => u.u_id === shop.u_id)
 
 /** Only approved shops are listed or shown. */
@@ -28,7 +31,7 @@ function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
     u_logo: imageUrl(owner?.u_logo ?? ''),
     ...(owner ? { u_name: owner.u_name } : {}),
     shop_mobile: shop.shop_mobile,
-    shop_enter_year: shop.shop_enter_year,
+    shop_enter_year: yearsOnPlatform(shop),
     shop_style: shop.shop_style,
     shop_scope: shop.shop_scope,
     main_part: shop.main_part,
@@ -58,7 +61,7 @@ function shopRow(state: DevState, shop: Shop, lngLat: unknown) {
     shop_logo: imageUrl(shop.shop_logo),
     u_logo: imageUrl(owner?.u_logo ?? ''),
     u_name: owner?.u_name ?? '',
-    shop_enter_year: shop.shop_enter_year,
+    shop_enter_year: yearsOnPlatform(shop),
     shop_style: shop.shop_style,
     shop_scope: shop.shop_scope,
     main_part: shop.main_part,
