@@ -160,6 +160,17 @@ describe('shops', () => {
     expect((await c.get('/shop/getShopInfo', { shop_id: '9999' }, auth)).json).toEqual({ status: false, data: '店铺不存在' })
   })
 
+  it('getShopInfo counts today\'s visitors by device and every view, and the year on the platform', async () => {
+    const { c, auth } = await signedIn()
+    const view = async (a: Auth) => open((await c.get('/shop/getShopInfo', { shop_id: '2007' }, a)).json.data, a)
+    await view(auth)
+    expect((await view(auth)).day0).toEqual({ devcode: 1, pv: 2 })
+    const other = (await c.signIn({ u_id: '10003' })).token
+    const third = await view(other)
+    expect([third.day0, third.day7]).toEqual([{ devcode: 2, pv: 3 }, { pv: 211 + 3 }])
+    expect(third.shop_enter_year).toBe(new Date().getFullYear() - 2019 + 1)
+  })
+
   it.each<[string, Record<string, unknown>, string[]]>([
     ['newest first', { order: 'new', per: 4 }, ['2014', '2013', '2012', '2008']],
     ['page 1 of 3 a page', { page: 1, per: 3 }, ['2001', '2002', '2003']],

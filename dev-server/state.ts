@@ -43,6 +43,8 @@ export interface DevState {
   nextFollowId: number
   /** today's views by shop id */
   shopViews: Map<string, number>
+  /** the devices that opened a shop page, by shop id: today's visitors */
+  shopVisitors: Map<string, Set<string>>
   /** cart rows by user id */
   carts: Map<string, unknown[]>
   /** paths whose next calls the server refuses (`/__dev/refuse`) */
@@ -92,6 +94,7 @@ export function createState(opts: StateOptions = {}): DevState {
     follows,
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
     shopViews: new Map(),
+    shopVisitors: new Map(),
     carts: sampleCarts(),
     refusals: new RefusalSwitches(),
   }

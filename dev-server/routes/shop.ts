@@ -24,6 +24,9 @@ function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
   const owner = ownerOf(state, shop)
   const views = (state.shopViews.get(shop.shop_id) ?? 0) + 1
   state.shopViews.set(shop.shop_id, views)
+  const visitors = state.shopVisitors.get(shop.shop_id) ?? new Set<string>()
+  visitors.add(session.devcode || 'anonymous')
+  state.shopVisitors.set(shop.shop_id, visitors)
   const record = {
     shop_id: shop.shop_id,
     shop_name: shop.shop_name,
@@ -47,7 +50,7 @@ function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
     sha_tel: shop.sha_tel,
     sha_lat: shop.sha_lat,
     sha_lng: shop.sha_lng,
-    day0: { devcode: session.devcode, pv: views },
+    day0: { devcode: visitors.size, pv: views },
     day7: { pv: Number(shop.pv_week) + views },
   }
   return withDistance(record, shop, query.lng_lat)

@@ -129,9 +129,12 @@ describe('car-model detail in the browser', () => {
 
     await current(page, '.cp-model-recommend__tile').filter({ hasText: '附近商家' }).click()
     await waitForRoute(page, 'pages/shop/index')
-    // the shop list is still the placeholder, which lists the parameters it received
-    const param = (key: string) => page.locator('.placeholder__param', { has: page.locator('.placeholder__key', { hasText: key }) }).locator('.placeholder__value').innerText()
-    expect([await param('fromType'), await param('brandId'), await param('brandName')]).toEqual(['carModelDetail', '5', '丰田'])
+    // the router writes the address it was given into the hash encoded once more
+    const query = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1] ?? ''))
+    const param = (key: string) => decodeURIComponent(query.get(key) ?? '')
+    expect([param('fromType'), param('brandId'), param('brandName')]).toEqual(['carModelDetail', '5', '丰田'])
+    // the shop list starts with that brand as its filter
+    await current(page, '.filters__brand').filter({ hasText: '丰田' }).waitFor()
     expect(realErrors(app)).toEqual([])
     await page.context().close()
   })

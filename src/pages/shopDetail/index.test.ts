@@ -24,8 +24,8 @@ const SHOP = {
   pu_all_brands: '0',
   pu_brands: [{ brand_id: '4', brand_name: '大众' }],
   shop_img: ['/img/240/shop/a.png', '/img/240/shop/b.png'],
-  shop_tels: [{ name: '李', val: '020-1' }],
-  shop_qqs: [{ name: '客服', val: '2851356001' }],
+  shop_tels: [{ name: '李', val: '020-1' }, { name: '', val: '' }],
+  shop_qqs: [{ name: '客服', val: '2851356001' }, { name: '备用', val: ' ' }],
   shop_pct: ['广东省', '广州市', '越秀区'],
   sha_pct: ['广东省', '广州市', '越秀区'],
   sha_addr: '永福路38号',
@@ -99,6 +99,8 @@ describe('shop page', () => {
     expect(wrapper.find('.info__parts .info__value').text()).toBe('保养件')
     expect(wrapper.find('.info__address .info__value').text()).toBe('广东省广州市越秀区永福路38号')
     expect(wrapper.find('.info__divider').exists()).toBe(false)
+    // the unused contact rows are left out
+    expect([wrapper.findAll('.info__tel').length, wrapper.findAll('.info__qq').length]).toEqual([1, 1])
     // two pictures make the carousel, shown at full size
     expect(wrapper.findAll('.pictures__swiper .pictures__image').map((n) => n.attributes('src'))).toEqual(['/img//shop/a.png', '/img//shop/b.png'])
   })
