@@ -1,6 +1,7 @@
 // Draws the development server's shop pictures once: a storefront per picture of
-// dev-server/fixtures/shops.json (JPEG), a logo with the shop's first character for the shops that have
-// none drawn, and an icon per shop type of the base options. Run: node scripts/shop-pictures.mjs
+// dev-server/fixtures/shops.json (JPEG), a logo with a character of the shop's name, an avatar for the
+// owners whose one is missing, and an icon per shop type of the base options. Only missing files are drawn.
+// Run: node scripts/shop-pictures.mjs
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
@@ -9,6 +10,7 @@ import jpeg from 'jpeg-js'
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const fixtures = path.join(root, 'dev-server/fixtures')
 const shops = JSON.parse(readFileSync(path.join(fixtures, 'shops.json'), 'utf8'))
+const users = JSON.parse(readFileSync(path.join(fixtures, 'users.json'), 'utf8'))
 const options = JSON.parse(readFileSync(path.join(fixtures, 'base-options.json'), 'utf8'))
 const fontDir = process.env.MVK_CJK_FONT_DIR || '/usr/share/fonts/opentype/noto'
 const fontFiles = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => path.join(fontDir, f))
@@ -63,6 +65,17 @@ shops.forEach((shop, i) => {
     const file = path.join(fixtures, 'img', shop.shop_logo)
     if (!existsSync(file)) writePng(file, logo(shop.shop_name.slice(2, 3), tone), 120)
   }
+})
+
+// a head and shoulders on a tinted plate
+const avatar = (tone) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect width="120" height="120" fill="${tone}"/><circle cx="60" cy="46" r="22" fill="#fdfefe"/>
+  <path d="M20 120 q40 -70 80 0 z" fill="#fdfefe"/></svg>`
+
+users.forEach((u, i) => {
+  if (!u.shop_id || !u.u_logo) return
+  const file = path.join(fixtures, 'img', u.u_logo)
+  if (!existsSync(file)) writeJpeg(file, avatar(TONES[i % TONES.length]), 120)
 })
 
 options.shop_styles.forEach((s, i) => {
