@@ -3,9 +3,9 @@ import type { RequestContext } from '../router'
 
 /** Where a stored picture path is shown; the development server has no picture host of its own. */
 export function imageUrl(stored: string): string {
-  if (!stored) return ''
-  // pictures the app uploaded are served where the upload put them
-  return stored.startsWith('uploads/') ? `/${stored}` : `/img/${stored}`
+  // a picture uploaded to this server is served where the upload said
+  if (stored.startsWith('uploads/')) return `/uploads/small/${stored.slice('uploads/'.length)}`
+  return stored ? `/img/${stored}` : ''
 }
 
 /** "3, 5,,8" → ["3", "5", "8"]; numbers count as their text */

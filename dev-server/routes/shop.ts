@@ -41,7 +41,7 @@ function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
     pu_all_brands: shop.pu_all_brands,
     pu_brands: shop.pu_brands,
     // "/240/" marks the small copy
-    shop_img: shop.shop_img.map((p) => imageUrl(`240/${p}`)),
+    shop_img: shop.shop_img.filter(Boolean).map((p) => imageUrl(p.startsWith('uploads/') ? p : `240/${p}`)),
     shop_tels: shop.shop_tels,
     shop_qqs: shop.shop_qqs,
     shop_pct: shop.sha_pct.slice(0, 3),
