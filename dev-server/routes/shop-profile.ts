@@ -113,7 +113,8 @@ export function register(router: Router): void {
       }
       if (!value.trim()) return fail('内容不能为空')
       if (length(value) > 40) return fail('内容不能超过40字')
-      user[field] = value
+      if (field === 'u_nickname') user.u_nickname = value
+      else user.u_real_name = value
       return ok('修改成功')
     },
     { session: true },
