@@ -15,7 +15,7 @@ describe('own profile fields', () => {
     client = await startClient()
     const me = await client.signIn({ u_id: '10622' })
     const post = async (body: Record<string, unknown>) => (await client!.post('/user/setUserInfo', body, me.token)).json
-    expect(await post({ u_nickname: '王_a', u_real_name: '王五' })).toEqual({ status: false, data: '参数错误' })
+    expect(await post({ u_nickname: '王_a', u_real_name: '王五' })).toEqual({ status: false, data: '每次只能修改一项' })
     for (const bad of ['张', '李 四', ' ab', 'a@b', 'ab·c']) expect(await post({ u_nickname: bad })).toEqual({ status: false, data: '请输入正确的用户名' })
     expect(await post({ u_real_name: '  ' })).toEqual({ status: false, data: '姓名不能为空' })
     expect(await post({ u_nickname: '王_a' })).toEqual({ status: true, data: '修改成功' })
@@ -23,7 +23,7 @@ describe('own profile fields', () => {
     const upload = (await client!.post('/data/uploadImg', { cate: 'hx_logo', site: 'hx', imgurl: PNG }, me.token)).json.data
     expect(await post({ u_logo: upload.sfile })).toEqual({ status: true, data: '修改成功' })
     const data = (await client!.get('/user/getUserData', {}, me.token)).json.data
-    expect(data).toMatchObject({ u_nickname: '王_a', u_logo: `/${upload.sfile}` })
+    expect(data).toMatchObject({ u_nickname: '王_a', u_logo: upload.url })
     expect((await fetch(new URL(data.u_logo, client!.server.url))).status).toBe(200)
   })
 })

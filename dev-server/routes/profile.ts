@@ -7,9 +7,11 @@ import { findUpload } from './uploads'
 /** 2 to 20 of: CJK ideographs, ASCII letters and digits, "_" and "-"; no blank anywhere. */
 const NAME_RULE = /^[\u4e00-\u9fa5A-Za-z0-9_-]{2,20}$/
 const AVATAR_PREFIX = 'uploads/hx/hx_logo/'
-const FIELDS = ['u_logo', 'u_nickname', 'u_real_name'] as const
+export const PROFILE_FIELDS = ['u_logo', 'u_nickname', 'u_real_name'] as const
+const FIELDS = PROFILE_FIELDS
 
-function setUserInfo(ctx: RequestContext) {
+/** POST "/user/setUserInfo" with one of the profile fields; the shop profile's route hands these here. */
+export function setProfileField(ctx: RequestContext) {
   const keys = Object.keys(ctx.body)
   // one field per call, as the edit pages save
   if (keys.length !== 1 || !(FIELDS as readonly string[]).includes(keys[0])) return fail('参数错误')
@@ -47,6 +49,6 @@ function contactProfile(ctx: RequestContext) {
 }
 
 export function register(router: Router): void {
-  router.post('/user/setUserInfo', setUserInfo, { session: true })
+  // POST "/user/setUserInfo" is registered by the shop profile, which sends these fields to `setProfileField`
   router.get('/user/getRenMaiInfo', contactProfile, { session: true })
 }

@@ -5,10 +5,12 @@ import { textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, me } from './common'
+import { PROFILE_FIELDS, setProfileField } from './profile'
 import { findUpload } from './uploads'
 
 const SHOP_FIELDS = ['shop_logo', 'shop_img', 'shop_style', 'shop_scope', 'shop_tel_on'] as const
-const USER_FIELDS = ['u_logo', 'u_nickname', 'u_real_name', 'shop_name', 'shop_tels', 'shop_qqs'] as const
+// the user's own fields (avatar, nickname, legal name) go to the profile's handler
+const USER_FIELDS = ['shop_name', 'shop_tels', 'shop_qqs'] as const
 const SLOTS = 3
 const CONTACT_ROWS = 5
 
@@ -86,9 +88,10 @@ export function register(router: Router): void {
   router.post(
     '/user/setUserInfo',
     (ctx) => {
+      const keys = Object.keys(ctx.body)
+      if (keys.length === 1 && (PROFILE_FIELDS as readonly string[]).includes(keys[0])) return setProfileField(ctx)
       const field = oneField(ctx.body, USER_FIELDS)
       if (isRefusal(field, USER_FIELDS)) return fail(field)
-      const user = me(ctx)
       if (field === 'shop_tels' || field === 'shop_qqs') {
         const own = ownShop(ctx)
         if (typeof own === 'string') return fail(own)
@@ -98,23 +101,11 @@ export function register(router: Router): void {
         return ok('修改成功')
       }
       const value = textField(ctx.body, field)
-      if (field === 'shop_name') {
-        const own = ownShop(ctx)
-        if (typeof own === 'string') return fail(own)
-        if (!value.trim()) return fail('商铺名称不能为空')
-        if (length(value) > 40) return fail('商铺名称不能超过40字')
-        own.shop.shop_name = value
-        return ok('修改成功')
-      }
-      if (field === 'u_logo') {
-        if (!knownPicture(ctx.state, value)) return fail('图片不存在，请重新上传')
-        user.u_logo = value
-        return ok('修改成功')
-      }
-      if (!value.trim()) return fail('内容不能为空')
-      if (length(value) > 40) return fail('内容不能超过40字')
-      if (field === 'u_nickname') user.u_nickname = value
-      else user.u_real_name = value
+      const own = ownShop(ctx)
+      if (typeof own === 'string') return fail(own)
+      if (!value.trim()) return fail('商铺名称不能为空')
+      if (length(value) > 40) return fail('商铺名称不能超过40字')
+      own.shop.shop_name = value
       return ok('修改成功')
     },
     { session: true },

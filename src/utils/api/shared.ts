@@ -1,5 +1,6 @@
 // Server calls that the core, the home tab and many feature pages share.
 import type { UserAddress } from '@/utils/address'
+import type { NamedValue } from '@/utils/shop'
 import type { BrandRecord, FollowRecord } from '@/utils/brand'
 import { get, post, type ApiReply } from '@/utils/request'
 import type { BaseOptions, MainPartCategory, ShopListQuery, ShopProduct, StockingShopRow } from '@/utils/shop'
@@ -79,7 +80,9 @@ export const countBuyerOrders = (): Promise<ApiReply<OrderCounts>> => get('/orde
 export const saveUserArea = (p: { area_ids: string }): Promise<ApiReply<string>> => post('/user/setArea', p)
 export const saveUserProfile = (p: P): Promise<ApiReply<string>> => post('/user/setProfile', p)
 /** exactly one field a call */
-export const saveUserInfo = (p: { u_logo: string } | { u_nickname: string } | { u_real_name: string }): Promise<ApiReply<string>> => post('/user/setUserInfo', { ...p })
+/** One field per call: the user's own (avatar, nickname, legal name) or a shop owner's shop name and contact rows. */
+export type UserInfoField = { u_logo: string } | { u_nickname: string } | { u_real_name: string } | { shop_name: string } | { shop_tels: NamedValue[] } | { shop_qqs: NamedValue[] }
+export const saveUserInfo = (field: UserInfoField): Promise<ApiReply<string>> => post('/user/setUserInfo', { ...field })
 export const fetchLatestAppVersion = (): Promise<ApiReply<UpdateInfo | ''>> => get('/base/getVersion')
 
 export const listRepairServices = (): Promise<ApiReply<RepairService[]>> => get('/shop/getRepairServes')
