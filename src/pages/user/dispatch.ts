@@ -2,6 +2,7 @@
 // the page carries it out.
 import type { UserData } from '@/utils/api/shared'
 import { isRecord } from '@/utils/rows'
+import { APPLY_PAGE, repairShopRoute as ownRecordRoute } from '@/utils/repair-shop'
 import { buildUrl } from '@/utils/url'
 
 export type UserTabAction =
@@ -70,8 +71,5 @@ export function gotoPage(key: string, userData: UserData | null, token: string, 
 
 /** Where the user's own repair-shop record leads: its edit page when approved, its review state, or the application. */
 export function repairShopRoute(record: unknown): string {
-  const status = isRecord(record) ? text(record.shopr_status) : ''
-  if (status === '2') return buildUrl('/pages/repairShopEdit/index', { myRepairInfo: record as object })
-  if (status === '1' || status === '-1') return '/pages/repairShopStatus/index'
-  return '/pages/repairShopAdd/index'
+  return ownRecordRoute(record, 'userTab') ?? APPLY_PAGE
 }
