@@ -22,13 +22,13 @@ export function register(router: Router): void {
 }
 
 /**
- * A size segment ("/120/", "/240/") in front of a stored path falls back to the one sample picture;
+ * A size segment ("/120/", "/240/", "/small/") in front of a stored path falls back to the one sample picture;
  * so does the larger copy of a brand logo, its address with "100/" cut to "/" (hence "//").
  */
 export async function servePicture(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   const sub = pathname.slice(PICTURES_PREFIX.length).replace(/\/{2,}/g, '/') || '/'
   if (await resolveStaticFile(PICTURES_DIR, sub)) return serveStatic(req, res, PICTURES_DIR, sub)
-  const sized = /^\/\d+(\/.+)$/.exec(sub)
+  const sized = /^\/(?:\d+|small)(\/.+)$/.exec(sub)
   if (sized) return serveStatic(req, res, PICTURES_DIR, sized[1])
   const small = `/100${sub}`
   return serveStatic(req, res, PICTURES_DIR, (await resolveStaticFile(PICTURES_DIR, small)) ? small : sub)

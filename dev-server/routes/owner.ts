@@ -1,4 +1,4 @@
-// The home tab's owner calls (the user's repair-shop application, the shop's status) and the PC
+// The home tab's owner calls (the shop's status; the repair shop's record is in repair.ts) and the PC
 // sign-in by QR code: the PC site's code is scanned once, then confirmed once, by the same user.
 import { randomBytes } from 'node:crypto'
 import { BoundedMap } from '../bounded'
@@ -55,17 +55,6 @@ const PC_SITE = 'https://pc.mervask.test/login'
 const GONE = '二维码已失效，请刷新电脑端页面'
 
 export function register(router: Router): void {
-  router.get(
-    '/shop/getMyRepairInfo',
-    (ctx) => {
-      const user = me(ctx)
-      // never applied: a record without a status, so the registration stays reachable
-      const record = user.shopr_status ? { shopr_id: user.shopr_id, shopr_name: user.shopr_name, shopr_status: user.shopr_status } : { shopr_id: '' }
-      return ok(ctx.scramble(record))
-    },
-    { session: true },
-  )
-
   router.get(
     '/shop/getShopVipStatus',
     (ctx) => {

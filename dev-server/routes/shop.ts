@@ -2,6 +2,7 @@ import type { Shop } from '../fixtures'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { distanceKm, idList, imageUrl, me, parseLngLat, positiveInt } from './common'
+import { repairShopChatUser } from './repair'
 import { compactNumber, shopProductsOf } from './shop-products'
 
 /** The fixtures hold the year a shop joined; the replies hold the year on the platform it is in (1 the first). */
@@ -134,8 +135,9 @@ export function register(router: Router): void {
   router.get('/shop/getShopInfo', (ctx) => {
     const shop = findShop(ctx.state, ctx.query.shop_id)
     if (shop) return ok(ctx.scramble(shopDetail(ctx, shop)))
-    const maker = makerShop(ctx.state, ctx.query.shop_id)
-    return maker ? ok(ctx.scramble(maker)) : fail('店铺不存在')
+    // a repair shop's id stands for its owner's chat user, as the repair-shop page asks it
+    const other = makerShop(ctx.state, ctx.query.shop_id) ?? repairShopChatUser(ctx.state, ctx.query.shop_id)
+    return other ? ok(ctx.scramble(other)) : fail('店铺不存在')
   })
 
   router.get('/shop/getShopList', ({ state, query, scramble }) => {
