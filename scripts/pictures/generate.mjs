@@ -245,6 +245,22 @@ function drawBanner(e) {
   )
 }
 
+/** The repair-shop directory's invitation: a wide red strip with a tool badge and its two lines. */
+function drawRepairBanner(e) {
+  const { width: w, height: h } = e
+  return svgDoc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>
+     <circle cx="${w * 0.9}" cy="${h * 0.1}" r="${h * 0.8}" fill="#FFFFFF" fill-opacity="0.07"/>
+     <circle cx="${h * 0.5 + 16}" cy="${h / 2}" r="${h * 0.32}" fill="#FFFFFF"/>
+     ${iconAt('outline/tool', RED, h * 0.5 + 16 - h * 0.18, h / 2 - h * 0.18, h * 0.36, 2)}
+     ${text(h + 22, h * 0.46, 20, '#FFFFFF', '维修厂免费入驻', { bold: true, anchor: 'start' })}
+     ${text(h + 22, h * 0.46 + 26, 13, '#FFFFFF', '让附近车主找到您，享更多平台权益', { anchor: 'start', opacity: 0.9 })}`,
+    redGradient('bg'),
+  )
+}
+
 function drawEmpty(e) {
   const { width: w, height: h } = e
   const cx = w / 2
@@ -308,6 +324,7 @@ const DRAWINGS = {
   boot: drawBoot,
   guide: drawGuide,
   banner: drawBanner,
+  'repair-banner': drawRepairBanner,
   empty: drawEmpty,
   'repair-preview': drawRepairPreview,
 }

@@ -1,0 +1,14 @@
+import type { RepairServiceItem } from '@/utils/repair-shop'
+
+export interface CpRepairServicesPopupProps {
+  /** the services on offer, in the order to show */
+  offered: RepairServiceItem[]
+  /** the services chosen so far, in the order of choice */
+  chosen: RepairServiceItem[]
+  systemFontScale?: number
+}
+
+export interface CpRepairServicesPopupHandle {
+  open(): void
+  close(): void
+}
