@@ -273,6 +273,23 @@ export function checkRepairApplication(a: RepairShopApplication): string | null 
   return null
 }
 
+/** The body of the edit: no region, address or certificates; the promotion back as it was, a new logo only when one was uploaded. */
+export function editBodyOf(form: RepairFormState, youhui: string, newLogo: string): Record<string, string | number> {
+  const { shopr_name, shopr_worktime, shopr_tel, serve, shopr_gongwei, shopr_worker, shopr_img } = applicationOf(form)
+  return { shopr_youhui: youhui, shopr_name, shopr_worktime, shopr_tel, shopr_img, shopr_gongwei, shopr_worker, serve, ...(newLogo ? { shopr_logo: newLogo } : {}) }
+}
+
+/** The edit's checks in their order: no phone pattern, no region or address. */
+export function checkRepairEdit(body: Record<string, string | number>): string | null {
+  if (!String(body.shopr_name ?? '').trim()) return '请填写修理厂的名称'
+  if (!String(body.shopr_tel ?? '').trim()) return '请填写联系电话'
+  if (!body.serve) return '请选择服务项目'
+  if (!(Number(body.shopr_gongwei) > 0)) return '请填写工位数'
+  if (!(Number(body.shopr_worker) > 0)) return '请填写技工数'
+  if (!body.shopr_img) return '请上传门头照/工位照片'
+  return null
+}
+
 /** Step 2's checks in their order. */
 export function checkCertificates(c: RepairCertificates): string | null {
   if (!c.license) return '请上传营业执照'
