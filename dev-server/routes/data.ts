@@ -1,6 +1,7 @@
 import type { Province } from '../fixtures'
 import { ok, type Router } from '../router'
 import { imageUrl, me } from './common'
+import { storedShopApplication } from './shop-apply'
 
 type Option = { text: string; value: string }
 
@@ -23,6 +24,8 @@ export function register(router: Router): void {
   router.get(
     '/data/getShopApplyInfo',
     (ctx) => {
+      const stored = storedShopApplication(ctx.state, me(ctx))
+      if (stored) return ok(stored)
       const shop = ctx.state.fixtures.shops.find((s) => s.shop_id === me(ctx).shop_id)
       if (!shop) return ok('')
       const papers = shop.shop_license

@@ -50,6 +50,7 @@ import { register as wallet } from './wallet'
 import { register as profile } from './profile'
 import { register as shopProfile } from './shop-profile'
 import { register as repair } from './repair'
+import { register as shopApply } from './shop-apply'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts, userCentre, refund, famous, quotes, shopProducts, maintenance, cart, mall, wallet, profile, shopProfile, repair]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts, userCentre, refund, famous, quotes, shopProducts, maintenance, cart, mall, wallet, profile, shopProfile, repair, shopApply]

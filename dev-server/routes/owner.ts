@@ -24,6 +24,11 @@ const applicationsOf = (state: DevState) => {
   return map
 }
 
+/** What a submitted application leaves: the caller's state as the review starts. */
+export function setShopApplication(state: DevState, user: User, value: ShopApplicationState): void {
+  applicationsOf(state).set(user.u_id, value)
+}
+
 export function shopApplicationOf(state: DevState, user: User): ShopApplicationState {
   const set = applicationsOf(state).get(user.u_id)
   if (set) return set
