@@ -103,6 +103,48 @@ describe('parts brands of a model', () => {
     expect((await list(client, null, { type: 'all', mod3_id: '400101' })).status).toBe(false)
     expect((await list(client, null, { type: 'super', mod3_id: '1' })).status).toBe(false)
   })
+
+  it('of the models with lists of their own: their makers in list order, narrowed by what each makes for the model', async () => {
+    const { c, auth } = await signedIn('10502')
+    const all = (await list(c, auth, { type: 'super', mod3_id: '600202' })).data
+    expect(all).toHaveLength(19)
+    expect(all.filter((b: any) => Number(b.isfollow) === 1)).toHaveLength(14)
+    const brakes = (await list(c, auth, { type: 'super', mod3_id: '600202', part_id: '201' })).data
+    expect(brakes).toHaveLength(11)
+    expect(brakes.filter((b: any) => Number(b.isfollow) === 1)).toHaveLength(9)
+    expect((await list(c, auth, { type: 'super', mod3_id: '600202', part_id: '405,407' })).data.map((b: any) => b.ssu_id)).toEqual(['1008', '1017', '1019'])
+    // the well-known makers take no part filter
+    expect((await list(c, auth, { type: 'zhiming', mod3_id: '600202', part_id: '201' })).data).toHaveLength(16)
+  })
+
+  it('of the smaller model: the followed with their place in the follow order', async () => {
+    const small = await signedIn('10501')
+    const nine = (await list(small.c, small.auth, { type: 'super', mod3_id: '600201' })).data
+    expect(nine).toHaveLength(9)
+    expect(nine.filter((b: any) => Number(b.isfollow) === 1).map((b: any) => [b.ssu_id, b.followseq])).toEqual([
+      ['1004', '2'],
+      ['1016', '1'],
+    ])
+    expect((await list(small.c, small.auth, { type: 'zhiming', mod3_id: '600201' })).data.filter((b: any) => Number(b.isfollow) === 1)).toHaveLength(3)
+  })
+
+  it('have hot parts and categories of their own; a model without keeps the common ones', async () => {
+    client = await startClient()
+    const hot = async (mod3_id: string) => (await client!.get('/super/getSuperHotPart', { mod3_id })).json.data.map((p: any) => p.part_id)
+    expect(await hot('600201')).toEqual(['201', '101', '105'])
+    expect(await hot('400101')).toHaveLength(11)
+    const groups = async (mod3_id: string) => (await client!.get('/super/getSuperModelParams', { mod3_id })).json.data.part
+    const own = await groups('600201')
+    expect(own.map((g: any) => [g.part_name, g.sons.length])).toEqual([
+      ['保养件', 5],
+      ['制动系统', 3],
+      ['悬挂系统', 1],
+      ['电器件', 2],
+    ])
+    expect((await groups('400101')).length).toBe(6)
+    const described = (await client.get('/data/modelDes', { mod3Id: '600201' })).json.data
+    expect(described).toMatchObject({ mod3_start_year: '2016', mod3_end_year: '2020', vin_year: '2018', brand_code: 'jili' })
+  })
 })
 
 describe('VIN correction', () => {

@@ -27,6 +27,18 @@ export interface CarModelFixtures {
   /** the chat user every other correction goes to */
   correctionService: string
   bigcars: Record<string, BigCar>
+  /**
+   * models whose brand lists are their own rather than those of their car brand: the brands in reply
+   * order, the hot parts, and per part category the brand makers that make it for the model
+   */
+  modelBrands?: Record<string, ModelBrands>
+}
+
+export interface ModelBrands {
+  super: string[]
+  zhiming: string[]
+  hot: string[]
+  parts: Record<string, string[]>
 }
 
 const VIN_PATTERN = /^[A-HJ-NPR-Z0-9]{17}$/
@@ -40,13 +52,36 @@ export function carModelFixtures(): CarModelFixtures {
   return fixtures
 }
 
-/** A model as "/data/modelDes" answers it: with its brand's names and picture addresses, without a VIN year. */
+/**
+ * A model as "/data/modelDes" answers it: with its brand's names and picture addresses; a model a
+ * sample VIN decodes to comes without a VIN year (the decode holds it).
+ */
 export function modelDescription(id: string, f: Fixtures): Entry | undefined {
-  const model = vinDecodeFixtures().models[id] ?? carModelFixtures().models[id]
+  const decoded = vinDecodeFixtures().models[id]
+  const model = decoded ?? carModelFixtures().models[id]
   if (!model) return undefined
   const brand = f.brands.find((b) => b.brand_id === model.brand_id)
-  const { vin_year: _year, ...rest } = model
-  return withPictures({ ...rest, brand_name: brand?.brand_name ?? '', brand_code: brand?.brand_code ?? '', brand_etk_id: brand?.brand_etk_id ?? '' })
+  const { vin_year: year, ...rest } = model
+  const names = { brand_name: brand?.brand_name ?? '', brand_code: brand?.brand_code ?? '', brand_etk_id: brand?.brand_etk_id ?? '' }
+  return withPictures({ ...rest, ...(decoded || year === undefined ? {} : { vin_year: year }), ...names })
+}
+
+/** The brand lists of a model that has its own. */
+export const modelBrandsOf = (id: string): ModelBrands | undefined => carModelFixtures().modelBrands?.[id]
+
+/** The brands of a model, in reply order: its own list, else those covering its car brand; narrowed to part categories when given. */
+function modelBrandList(state: DevState, model: Entry, kind: string, parts: string[]): SuperBrand[] {
+  const own = modelBrandsOf(String(model.mod3_id))
+  if (own) {
+    const ids = kind === 'TCD' ? own.zhiming : own.super
+    const makers = new Set(parts.flatMap((p) => own.parts[p] ?? []))
+    return ids
+      .map((id) => state.fixtures.superBrands.find((b) => b.ssu_id === id))
+      .filter((b): b is SuperBrand => !!b && (!parts.length || kind === 'TCD' || makers.has(b.ssu_id)))
+  }
+  return state.fixtures.superBrands.filter(
+    (b) => b.ssu_style === kind && b.brand_ids.includes(String(model.brand_id)) && (!parts.length || b.part_ids.some((p) => parts.includes(p))),
+  )
 }
 
 /** The user's place in the order of followed parts brands (1 first), by id. */
@@ -81,12 +116,8 @@ export function register(router: Router): void {
     if (!kind) return fail('参数错误')
     const model = modelDescription(String(query.mod3_id ?? ''), state.fixtures)
     if (!model) return fail('车型不存在')
-    const parts = idList(query.part_id)
     const order = followOrder(state, user)
-    const rows = state.fixtures.superBrands
-      .filter((b) => b.ssu_style === kind && b.brand_ids.includes(String(model.brand_id)) && (!parts.length || b.part_ids.some((p) => parts.includes(p))))
-      .map((b) => brandRow(b, order))
-    return ok(rows)
+    return ok(modelBrandList(state, model, kind, idList(query.part_id)).map((b) => brandRow(b, order)))
   })
 
   router.get(

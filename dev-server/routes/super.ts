@@ -2,6 +2,7 @@ import type { SuperBrand, User } from '../fixtures'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList } from './common'
+import { modelBrandsOf } from './car-model'
 import { vehicleCategories } from './super-catalogue'
 
 const KIND_OF_TYPE: Record<string, string | undefined> = { super: 'B2C', zhiming: 'TCD', all: undefined }
@@ -36,15 +37,21 @@ export function register(router: Router): void {
   // the car brands of the brand-maker filter
   router.get('/super/getBrandList', ({ state }) => ok(state.fixtures.brands.map(({ brand_id, brand_name }) => ({ brand_id, brand_name }))))
 
-  // the same hot list for every car model: the sample data ties no part category to a model
-  router.get('/super/getSuperHotPart', ({ state }) => {
+  // a model with brand lists of its own has its own hot parts; every other one the common list
+  router.get('/super/getSuperHotPart', ({ state, query }) => {
     const sons = state.fixtures.partCategories.groups.flatMap((g) => g.sons)
-    return ok(state.fixtures.partCategories.hot.flatMap((id) => sons.filter((s) => s.part_id === id)))
+    const hot = modelBrandsOf(String(query.mod3_id ?? ''))?.hot ?? state.fixtures.partCategories.hot
+    return ok(hot.flatMap((id) => sons.filter((s) => s.part_id === id)))
   })
 
-  // with a maker's shop the categories of its products for the vehicle sent; else all of them
+  // with a maker's shop the categories of its products for the vehicle sent; for a model with brand
+  // lists of its own the categories its brand makers make; else all of them
   router.get('/super/getSuperModelParams', ({ state, query }) => {
     const groups = state.fixtures.partCategories.groups
-    return ok({ part: query.shop_id ? vehicleCategories(state, groups, query) : groups })
+    if (query.shop_id) return ok({ part: vehicleCategories(state, groups, query) })
+    const own = modelBrandsOf(String(query.mod3_id ?? ''))
+    if (!own) return ok({ part: groups })
+    const made = groups.map((g) => ({ ...g, sons: g.sons.filter((s) => s.part_id in own.parts) })).filter((g) => g.sons.length > 0)
+    return ok({ part: made })
   })
 }
