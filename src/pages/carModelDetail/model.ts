@@ -66,38 +66,7 @@ export function brandTabsFor(chinese: unknown[], famous: unknown[], current: str
   return current
 }
 
-const MODEL_INFO_KEYS = ['make_name', 'mod2_name', 'mod3_name', 'mod3_start_year', 'mod3_end_year'] as const
-
-function modelInfo(record: CarModelRecord, keepMissing: boolean): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const key of MODEL_INFO_KEYS) {
-    const v = record[key]
-    if (v !== undefined && v !== null) out[key] = text(v)
-    else if (keepMissing) out[key] = ''
-  }
-  return out
-}
-
-/** A brand maker's products for the model. */
-export function chineseBrandUrl(record: CarModelRecord, brand: BrandRecord): string {
-  const params: Record<string, unknown> = {}
-  if (record.mod3_id !== undefined && record.mod3_id !== null) params.mod3_id = record.mod3_id
-  if (brand.shop_id !== undefined && brand.shop_id !== null) params.shopid = brand.shop_id
-  params.modelInfo = modelInfo(record, false)
-  return buildUrl('/pages/brandProductList/index', { params })
-}
-
-/** A well-known maker's parts for the model. */
-export function famousBrandUrl(record: CarModelRecord, brand: BrandRecord): string {
-  const params = {
-    ssu_name: text(brand.ssu_name),
-    ssu_tcd_supid: text(brand.ssu_tcd_supid),
-    mod3_id: text(record.mod3_id),
-    fromType: 'carModelDetail',
-    modelInfo: modelInfo(record, true),
-  }
-  return buildUrl('/pages/brandFamousPartsList/index', { params })
-}
+export { chineseBrandUrl, famousBrandUrl } from '@/utils/model-brands'
 
 /** The list page of a tab: its followed form when the list as received holds a followed brand. */
 export function listModeUrl(kind: 'super' | 'zhiming', receivedJson: string, record: CarModelRecord, vinYear: string): string {
