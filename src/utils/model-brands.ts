@@ -58,7 +58,7 @@ export function searchSections(sectionsJson: string, search: string): BrandSecti
   }
   if (!Array.isArray(sections)) return []
   return sections
-    .filter((s): s is BrandSection => isRecord(s) && Array.isArray((s as BrandSection).value))
+    .filter((s): s is BrandSection => isRecord(s) && Array.isArray((s as unknown as BrandSection).value))
     .map((s) => ({ label: text(s.label), value: s.value.filter((r) => matchesBrandName(r, search)) }))
     .filter((s) => s.value.length > 0)
 }
@@ -171,7 +171,7 @@ export function hotParts(reply: { status?: unknown; data?: unknown } | null): Ho
   return reply.data
     .filter((p) => isRecord(p))
     .slice(0, 10)
-    .map((p) => ({ part_id: (p as HotPart).part_id, part_name: text((p as HotPart).part_name) }))
+    .map((p) => ({ part_id: (p as unknown as HotPart).part_id, part_name: text((p as unknown as HotPart).part_name) }))
 }
 
 export const hotPartChoice = (part: HotPart): PartSon => ({ part_id: part.part_id, part_name: part.part_name, part_is_end: '', isChecked: true })
