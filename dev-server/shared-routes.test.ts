@@ -248,7 +248,7 @@ describe('follows', () => {
 
 describe('brands and the rest', () => {
   it.each<[Record<string, string>, string[]]>([
-    [{ type: 'zhiming' }, ['2001', '2002', '2003', '2004', '2005']],
+    [{ type: 'zhiming' }, ['2001', '2002', '2003', '2004', '2005', '2006', '2007', '2008', '2009', '2010', '2011', '2012', '2013', '2014', '2015', '2016']],
     [{ type: 'all', keyword: 'bosch' }, ['2001']],
     [{ type: 'super', part_id: '301,303' }, ['1004']],
     [{ type: 'super', brand_id: '6', part_id: '105' }, ['1007']],
