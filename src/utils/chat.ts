@@ -1,4 +1,5 @@
 // Chat helpers shared by the session store, the chat pages and every page that opens a chat.
+import { chosenChatStatus, type ChatStatusEntry } from '@/utils/chat-status'
 import { chatEngine, type ChatConversation, type ChatMessage, type ConversationType } from '@/platform/chat'
 import { appRuntime } from '@/platform/runtime'
 import { deviceServices } from '@/platform/device'
@@ -184,21 +185,8 @@ async function sendOne(item: OutgoingMessage, to: string, type: ConversationType
   }
 }
 
-interface ChatStatusEntry {
-  text: string
-  isChecked: boolean
-  inputText: string
-}
-
 function chosenStatus(): ChatStatusEntry | undefined {
-  const raw = uni.getStorageSync('mvk-msg-status')
-  if (!raw) return undefined
-  try {
-    const list = typeof raw === 'string' ? JSON.parse(raw) : raw
-    return Array.isArray(list) ? list.find((e) => e?.isChecked) : undefined
-  } catch {
-    return undefined
-  }
+  return chosenChatStatus()
 }
 
 function ownName(): string {
