@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { blank, fillRect, png } from './pictures'
+
+// 10506 files complaints here (dev-server/README.md); the contacts page only reads.
+const work = mkdtempSync(path.join(tmpdir(), 'mvk-tousu-'))
+const photo = path.join(work, 'evidence.png')
+let browser: Browser
+
+beforeAll(async () => {
+  const picture = blank(120, 90)
+  fillRect(picture, 10, 10, 100, 30, 60)
+  writeFileSync(photo, png(picture))
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function dev(name: string, body: unknown): Promise<any> {
+  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const json = await res.json()
+  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
+  return json.data
+}
+
+async function phone(uId: string | null): Promise<AppPage> {
+  const app = await newAppPage(browser)
+  if (!uId) return app
+  const user = await dev('signIn', { u_id: uId })
+  await app.page.addInitScript((u) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  return app
+}
+
+const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
+const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+const maskGone = (page: Page) => page.locator('.uni-loading').first().waitFor({ state: 'hidden' }).catch(() => {})
+
+describe('complaints in the browser', () => {
+  it('a complaint with one photo is sent, listed in "投诉记录" and shown with its picture', async () => {
+    const app = await phone('10506')
+    const { page } = app
+    await app.open('pages/imTousu/index', 'userName=mvk13800138001')
+    const compose = top(page, 'pages/imTousu/index')
+    await compose.getByText('选择投诉该成员的原因：').waitFor()
+    await maskGone(page)
+    await compose.locator('.im-tousu__reason', { hasText: '诈骗或索要钱财' }).click()
+    await compose.getByText('0张/3').waitFor()
+    await compose.locator('.im-tousu__add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择').click()
+    await (await chooser).setFiles(photo)
+    await compose.getByText('1张/3').waitFor()
+    await page.waitForFunction(() => {
+      const img = document.querySelector('.im-tousu__photo uni-image img') as HTMLImageElement | null
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    await compose.locator('.im-tousu__text textarea').fill('收款后不发货')
+    await compose.getByText('6/200').waitFor()
+    await maskGone(page)
+    await compose.locator('.im-tousu__submit').click()
+    await page.getByText('您的投诉已提交审核，我们会认真处理您的投诉。').waitFor()
+    await page.screenshot({ path: 'test-results/chat-help-complaint.png' })
+    await page.locator('.uni-modal__btn_primary').click()
+    await page.locator('.uni-modal').waitFor({ state: 'hidden' })
+
+    await app.open('pages/imMyTousu/index')
+    const list = top(page, 'pages/imMyTousu/index')
+    const line = list.locator('.im-my-tousu__line').first()
+    await line.waitFor()
+    expect(await line.innerText()).toContain('mvk13800138001')
+    expect(await line.innerText()).toContain('待处理')
+    await maskGone(page)
+    await line.click()
+    await waitForRoute(page, 'pages/imMyTousuDetail/index')
+    const detail = top(page, 'pages/imMyTousuDetail/index')
+    await detail.getByText('收款后不发货').waitFor()
+    expect(await detail.getByText('诈骗或索要钱财').count()).toBe(1)
+    await page.waitForFunction(() => {
+      const img = document.querySelector('.im-tousu-detail__picture img') as HTMLImageElement | null
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('customer service in the browser', () => {
+  it('signed out the QQ lines and the help centre; signed in the chat and phone lines too', async () => {
+    const out = await phone(null)
+    await out.open('pages/imKefu/index')
+    const view = top(out.page, 'pages/imKefu/index')
+    await view.getByText('帮助中心').waitFor()
+    expect(await view.locator('.im-kefu__line').evaluateAll((ls) => ls.map((l) => l.getAttribute('data-kind')))).toEqual(['qq', 'qq', 'help'])
+    await out.page.context().close()
+
+    const app = await phone('10506')
+    await app.open('pages/imKefu/index')
+    const signedIn = top(app.page, 'pages/imKefu/index')
+    await signedIn.getByText('帮助中心').waitFor()
+    expect(await signedIn.locator('.im-kefu__line').evaluateAll((ls) => ls.map((l) => l.getAttribute('data-kind')))).toEqual(['qq', 'qq', 'im', 'tel', 'help'])
+    await maskGone(app.page)
+    await signedIn.getByText('帮助中心').click()
+    await waitForRoute(app.page, 'pages/webView/index')
+    expect(realErrors(app)).toEqual([])
+    await app.page.context().close()
+  })
+})
