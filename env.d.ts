@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_SCRAMBLE_FALLBACK_SEED: string
   readonly VITE_IM_APP_ID: string
   readonly VITE_CHAT_RISK_IMAGE?: string
+  readonly VITE_CHAT_DEFAULT_AVATAR?: string
   readonly VITE_STATS_KEY_ANDROID: string
   readonly VITE_STATS_KEY_IOS: string
   readonly VITE_CAPTCHA_APP_ID: string

@@ -117,11 +117,23 @@ const OPS: Record<string, Op> = {
     const unread = s.applications.filter((a) => a.to === me && !a.read).length
     return ok({ friendList: friends, friendApplicationList: apps, friendApplicationUnreadCount: unread, userBlacklist: (s.blacklists.get(me) ?? []).map((id) => profileOf(state, id)) })
   },
+  // the caller's own profile with its friend-verification setting, as the SDK's constants
+  myProfile(s, me, _b, state) {
+    return ok({ ...profileOf(state, me), allowType: `AllowType_Type_${s.allowType[me] ?? 'AllowAny'}` })
+  },
+  // any of nickname, avatar and friend verification, each when given
   updateMyProfile(s, me, body) {
     const nick = body.nick === undefined ? undefined : textField(body, 'nick')
     const avatar = body.avatar === undefined ? undefined : textField(body, 'avatar')
+    let allowType: AllowType | undefined
+    if (body.allowType !== undefined || (nick === undefined && avatar === undefined)) {
+      const m = /^AllowType_Type_(AllowAny|NeedConfirm|DenyAny)$/.exec(textField(body, 'allowType'))
+      if (!m) return refuse(CODE.badArgs, '参数allowType错误')
+      allowType = m[1] as AllowType
+    }
     if (nick !== undefined && bytes(nick) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '昵称过长')
-    s.ownProfiles.set(me, { ...s.ownProfiles.get(me), ...(nick !== undefined ? { nick } : {}), ...(avatar !== undefined ? { avatar } : {}) })
+    if (nick !== undefined || avatar !== undefined) s.ownProfiles.set(me, { ...s.ownProfiles.get(me), ...(nick !== undefined ? { nick } : {}), ...(avatar !== undefined ? { avatar } : {}) })
+    if (allowType) s.allowType[me] = allowType
     return ok('')
   },
   profiles(_s, _me, body, state) {

@@ -123,7 +123,7 @@ export interface ChatIdentity {
 }
 
 /** The browser's signed-in chat user, as the in-browser chat engine holds it. */
-function browserIdentity(): ChatIdentity | null {
+export function browserIdentity(): ChatIdentity | null {
   const engine = chatEngine() as Partial<LocalChatEngine>
   const login = engine.isReady?.() ? engine.control?.loginCalls.at(-1) : undefined
   return login?.userId && login.userSig ? { userId: login.userId, userSig: login.userSig } : null
@@ -132,7 +132,7 @@ function browserIdentity(): ChatIdentity | null {
 type StandInSend = (path: string, body: Record<string, unknown>) => Promise<unknown>
 
 /** POSTs to the stand-in; a refusal rejects with the service's code and message. */
-function sendToStandIn(path: string, body: Record<string, unknown>): Promise<unknown> {
+export function sendToStandIn(path: string, body: Record<string, unknown>): Promise<unknown> {
   return new Promise((resolve, reject) =>
     uni.request({
       url: `${import.meta.env.VITE_API_BASE ?? ''}/sim${path}`,
