@@ -27,6 +27,17 @@ describe('chat contacts stand-in', () => {
     expect((await op({ userId: 'mvk13900139002', userSig: me.userSig }, 'lists')).status).toBe(false)
   })
 
+  it('keeps the caller\'s own friend-verification setting, which then rules requests to the caller', async () => {
+    const me = await who('10506')
+    expect((await op(me, 'myProfile')).data).toMatchObject({ userID: me.userId, nick: '较真的老顾', allowType: 'AllowType_Type_AllowAny' })
+    expect((await op(me, 'updateMyProfile', { allowType: 'AllowAny' })).status).toBe(false)
+    expect((await op(me, 'updateMyProfile', { allowType: 'AllowType_Type_DenyAny' })).status).toBe(true)
+    expect((await op(me, 'myProfile')).data.allowType).toBe('AllowType_Type_DenyAny')
+    const asker = await who('10505')
+    expect((await op(asker, 'addFriend', { to: me.userId, source: 'AddSource_Type_Web', remark: '', wording: '' })).code).toBe('30516')
+    expect((await op(me, 'updateMyProfile', { allowType: 'AllowType_Type_AllowAny' })).status).toBe(true)
+  })
+
   it('answers the sample lists: friends both ways with remarks, applications both ways, the black list as profiles', async () => {
     const me = await who('10403')
     const { data } = await op(me, 'lists')
