@@ -117,3 +117,50 @@ describe('customer service in the browser', () => {
     await app.page.context().close()
   })
 })
+
+describe('the chat me page in the browser', () => {
+  it('the profile from the chat service; "忙碌中..." with its reply emptied is stored and shown on the way back; the verification saved', async () => {
+    const app = await phone('10506')
+    const { page } = app
+    await app.open('TUIKit/components/TUIUser/index')
+    const me = top(page, 'TUIKit/components/TUIUser/index')
+    await me.getByText('ID：mvk13588225506').waitFor()
+    expect(await me.locator('.tui-user__nick').innerText()).toBe('较真的老顾')
+    expect(await me.locator('[data-key="zhuangtai"] .tui-user__value').innerText()).toBe('我在线上')
+    expect(await me.locator('[data-key="yanzheng"] .tui-user__value').innerText()).toBe('允许任何人')
+    await maskGone(page)
+    await me.locator('[data-key="zhuangtai"]').click()
+    await waitForRoute(page, 'pages/imUserStatus/index')
+    const status = top(page, 'pages/imUserStatus/index')
+    await status.locator('.im-status__row', { hasText: '忙碌中...' }).click()
+    const box = status.locator('.im-status__input textarea')
+    await expect.poll(() => box.inputValue()).toBe('您好，我现在有事不在，一会和您联系。')
+    await box.fill('')
+    await status.locator('.im-status__confirm').click()
+    await waitForRoute(page, 'TUIKit/components/TUIUser/index')
+    await expect.poll(() => me.locator('[data-key="zhuangtai"] .tui-user__value').innerText()).toBe('忙碌中...')
+    const stored = await page.evaluate(() => (window as any).__mvkDevice.storage('mvk-msg-status'))
+    expect(JSON.parse(stored)).toEqual([
+      { text: '我在线上', isChecked: false, inputText: '' },
+      { text: '忙碌中...', isChecked: true, inputText: '' },
+    ])
+
+    await maskGone(page)
+    await me.locator('[data-key="yanzheng"]').click()
+    await waitForRoute(page, 'pages/imUserVerify/index')
+    const verify = top(page, 'pages/imUserVerify/index')
+    await verify.locator('.im-verify__row', { hasText: '需要验证消息' }).click()
+    await verify.locator('.im-verify__confirm').click()
+    await waitForRoute(page, 'TUIKit/components/TUIUser/index')
+    await expect.poll(() => me.locator('[data-key="yanzheng"] .tui-user__value').innerText()).toBe('需要验证消息')
+    // back as the account was
+    await maskGone(page)
+    await me.locator('[data-key="yanzheng"]').click()
+    await waitForRoute(page, 'pages/imUserVerify/index')
+    await top(page, 'pages/imUserVerify/index').locator('.im-verify__row', { hasText: '允许任何人' }).click()
+    await top(page, 'pages/imUserVerify/index').locator('.im-verify__confirm').click()
+    await waitForRoute(page, 'TUIKit/components/TUIUser/index')
+    expect(realErrors(app)).toEqual([])
+    await page.context().close()
+  })
+})
