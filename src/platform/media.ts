@@ -191,6 +191,98 @@ export function createBrowserMedia(): MediaService {
   }
 }
 
+/** A chosen video, as the chat engine takes it. */
+export interface PickedVideo {
+  tempFilePath: string
+  /** seconds */
+  duration: number
+  size: number
+  width: number
+  height: number
+  errMsg: string
+}
+
+export interface VideoChooser {
+  /** one video from the sources, not compressed; rejects with a MediaCancelled when the user backs out */
+  pickVideo(sources: ImageSource[]): Promise<PickedVideo>
+}
+
+let currentVideo: VideoChooser | null = null
+
+export function videoChooser(): VideoChooser {
+  if (!currentVideo) currentVideo = createDefaultVideo()
+  return currentVideo
+}
+
+export function setVideoChooser(impl: VideoChooser | null): void {
+  currentVideo = impl
+}
+
+function createDefaultVideo(): VideoChooser {
+  let impl: VideoChooser | null = null
+  // #ifdef APP-PLUS
+  impl = {
+    async pickVideo(sources) {
+      try {
+        const res = await uniCall<any>(uni.chooseVideo, { sourceType: sources.map(String), compressed: false })
+        return {
+          tempFilePath: String(res.tempFilePath),
+          duration: Number(res.duration) || 0,
+          size: Number(res.size) || 0,
+          width: Number(res.width) || 0,
+          height: Number(res.height) || 0,
+          errMsg: 'chooseVideo:ok',
+        }
+      } catch (e: any) {
+        if (/cancel/i.test(String(e?.errMsg ?? ''))) throw new MediaCancelled()
+        throw e
+      }
+    },
+  }
+  // #endif
+  return impl ?? createBrowserVideoChooser()
+}
+
+// Browser: a file input for one video; its length and size are read from the file.
+export function createBrowserVideoChooser(): VideoChooser {
+  return {
+    pickVideo: (sources) =>
+      new Promise<PickedVideo>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'video/*'
+        if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          input.remove()
+          if (!file) return reject(new MediaCancelled())
+          const url = URL.createObjectURL(file)
+          const probe = document.createElement('video')
+          const done = () =>
+            resolve({
+              tempFilePath: url,
+              duration: Number.isFinite(probe.duration) ? Math.round(probe.duration) : 0,
+              size: file.size,
+              width: probe.videoWidth || 0,
+              height: probe.videoHeight || 0,
+              errMsg: 'chooseVideo:ok',
+            })
+          probe.preload = 'metadata'
+          probe.onloadedmetadata = done
+          probe.onerror = done
+          probe.src = url
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          reject(new MediaCancelled())
+        })
+        document.body.appendChild(input)
+        input.click()
+      }),
+  }
+}
+
 // #ifdef APP-PLUS
 function uniCall<T>(fn: (opts: any) => void, opts: Record<string, unknown>): Promise<T> {
   return new Promise((resolve, reject) => fn({ ...opts, success: resolve, fail: reject }))

@@ -114,7 +114,8 @@ export function convertMessageText(text: string): string {
   return String(text ?? '')
 }
 
-function targetOf(conversation: TargetConversation): { to: string; type: ConversationType; peer: string } {
+/** Where a conversation's messages go: the group, or the peer of a one-to-one chat. */
+export function targetOf(conversation: TargetConversation): { to: string; type: ConversationType; peer: string } {
   const id = String(conversation.conversationID ?? '')
   const type: ConversationType = conversation.type === 'GROUP' || id.startsWith('GROUP') ? 'GROUP' : 'C2C'
   const fromId = id.slice(type.length)
@@ -131,7 +132,8 @@ function prepareFailureText(e: unknown): string {
   return String((e as { code?: unknown })?.code) === '3003' ? '账号已在其他设备登录，请重新打开应用或重新登录后重试' : '发送消息失败，请检查网络或重新登录后重试'
 }
 
-function offlinePushFor(item: OutgoingMessage, preview: string): { title: string; description: string; extension: string } {
+/** The offline push information of a message: the sender's name and the preview. */
+export function offlinePushFor(item: Pick<OutgoingMessage, 'type'>, preview: string): { title: string; description: string; extension: string } {
   return { title: session().user()?.nickname ?? '', description: preview, extension: JSON.stringify({ type: item.type }) }
 }
 

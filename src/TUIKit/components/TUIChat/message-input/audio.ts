@@ -2,7 +2,7 @@
 import { chatEngine } from '@/platform/chat'
 import type { RecorderSettings } from '@/platform/recorder'
 import { useAppStore } from '@/store/app'
-import { needReadReceipt, type TargetConversation } from '@/utils/chat'
+import { needReadReceipt, targetOf, type TargetConversation } from '@/utils/chat'
 import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, readAndroidPermissionState, readIosRecordPermission } from '@/utils/permission'
 import { pushMessageToPeer } from '@/utils/push'
 import { isIos } from '@/utils/utils'
@@ -48,16 +48,9 @@ export async function checkMicrophone(host: PermissionHost): Promise<MicrophoneA
   return answer === 1 ? 'start' : 'refused'
 }
 
-function target(conversation: TargetConversation): { to: string; type: 'C2C' | 'GROUP'; peer: string } {
-  const id = String(conversation.conversationID ?? '')
-  const type = conversation.type === 'GROUP' || id.startsWith('GROUP') ? 'GROUP' : 'C2C'
-  const peer = conversation.userProfile?.userID || (type === 'C2C' ? id.slice(3) : '')
-  return { to: type === 'GROUP' ? conversation.groupProfile?.groupID || id.slice(5) : peer, type, peer }
-}
-
 /** Sends a recording; the peer is told only once it went out. Failures show in the message's status. */
 export async function sendVoice(conversation: TargetConversation, file: { duration: number; tempFilePath: string; fileSize: number }): Promise<void> {
-  const { to, type, peer } = target(conversation)
+  const { to, type, peer } = targetOf(conversation)
   try {
     const draft = chatEngine().createMessage({ kind: 'audio', to, conversationType: type, payload: { file }, needReadReceipt })
     await chatEngine().sendMessage(draft)
