@@ -14,6 +14,7 @@ import { tokenTtlFromEnv } from './settings'
 import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
 import { serveUpload, UPLOADS_PREFIX } from './routes/uploads'
+import { CHAT_MEDIA_PATH, serveChatMedia } from './routes/chat-relay'
 import { PICTURES_PREFIX, servePicture } from './routes/home'
 import { IMG_HOST_PREFIX, serveImageHost } from './routes/imghost'
 import { serveWebHost, WEB_PREFIX } from './routes/web'
@@ -130,6 +131,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const pathname = q < 0 ? url : url.slice(0, q)
     const search = q < 0 ? '' : url.slice(q + 1)
 
+    if (underPrefix(pathname, API_PREFIX + CHAT_MEDIA_PATH)) return serveChatMedia(req, res, state, pathname)
     if (underPrefix(pathname, API_PREFIX)) return handleApi(req, res, pathname.slice(API_PREFIX.length), search)
     if (underPrefix(pathname, DEV_PREFIX)) {
       if (!switchesOn || !isLoopback(req.socket.remoteAddress)) return sendText(res, 404, 'Not Found')

@@ -79,7 +79,7 @@ const profileOf = (state: DevState, uName: string) => {
 }
 
 /** The caller's chat user id, when its signature belongs to one of its live sign-ins. */
-function caller(state: DevState, body: Record<string, unknown>): string | undefined {
+export function chatCaller(state: DevState, body: Record<string, unknown>): string | undefined {
   const uName = textField(body, 'userId')
   const sig = textField(body, 'userSig')
   const user = uName ? userOf(state, uName) : undefined
@@ -213,7 +213,7 @@ const OPS: Record<string, Op> = {
 export function register(router: Router): void {
   for (const [op, run] of Object.entries(OPS)) {
     router.post(`/sim/chat/${op}`, ({ state, body }) => {
-      const me = caller(state, body)
+      const me = chatCaller(state, body)
       if (!me) return refuse(70001, 'UserSig 无效')
       const s = chatState(state)
       const failure = s.failures.get(op)

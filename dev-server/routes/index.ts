@@ -39,6 +39,7 @@ import { register as vehicleOcr } from './vehicle-ocr'
 import { register as franchise } from './franchise'
 import { register as imHelp } from './im-help'
 import { register as chatContacts } from './chat-contacts'
+import { register as chatRelay } from './chat-relay'
 import { register as userCentre } from './user-centre'
 import { register as refund } from './refund'
 import { register as famous } from './famous'
@@ -54,4 +55,4 @@ import { register as repair } from './repair'
 import { register as shopApply } from './shop-apply'
 
 /** Every module that answers API paths; a new file under routes/ is added here. */
-export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts, userCentre, refund, famous, quotes, shopProducts, maintenance, cart, mall, wallet, profile, shopProfile, repair, shopApply, imHelp]
+export const routeModules: RouteModule[] = [base, data, user, shop, order, superBrands, uploads, share, im, location, account, accountRemoval, na, model, art, home, owner, vin, refusals, orderRecords, addresses, carModel, orderCreate, torvane, vinOcr, engine, oe, superMaker, epc, modelChoice, purchase, product, superProduct, superCatalogue, logistics, evaluation, vehicleOcr, franchise, chatContacts, userCentre, refund, famous, quotes, shopProducts, maintenance, cart, mall, wallet, profile, shopProfile, repair, shopApply, imHelp, chatRelay]

@@ -130,7 +130,7 @@ function createDefault(): ChatEngine {
   engine = createSdkEngine()
   // #endif
   if (!engine) {
-    engine = createLocalChatEngine()
+    engine = createLocalChatEngine({ relay: createStandInRelay() })
     if (typeof window !== 'undefined') (window as any).__mvkChat = engine
   }
   return engine
@@ -168,9 +168,92 @@ export interface LocalChatEngine extends ChatEngine {
   dropLogin(): void
 }
 
-export function createLocalChatEngine(): LocalChatEngine {
+/** Who calls the relay: the chat user and the signature it signed in with. */
+export interface RelayIdentity {
+  userId: string
+  userSig: string
+}
+
+export interface RelayedMessage {
+  ID: string
+  seq: number
+  from: string
+  to: string
+  type: string
+  payload: Record<string, unknown>
+  time: number
+}
+
+/** The delivery between browsers: the development server's stand-in of the chat service. */
+export interface ChatRelay {
+  send(who: RelayIdentity, msg: { to: string; conversationType: ConversationType; type: string; payload: Record<string, unknown> }): Promise<{ ID: string; time: number; payload: Record<string, unknown> }>
+  /** the messages to the user after `after` (waits for one); `after` -1 gives only the latest number */
+  pull(who: RelayIdentity, after: number): Promise<{ messages: RelayedMessage[]; last: number }>
+  /** a picked file (a page-local address) kept by the relay; answers its relay address */
+  upload(who: RelayIdentity, path: string): Promise<{ url: string; size: number }>
+  /** a relay address as the page loads it */
+  mediaUrl(address: string): string
+}
+
+type FileLike = { tempFilePaths?: unknown[]; tempFilePath?: unknown; duration?: unknown; size?: unknown; fileSize?: unknown; width?: unknown; height?: unknown }
+
+/** The fields the message elements read, for a file picked on this device. */
+function localMediaFields(kind: OutgoingKind, file: unknown): Record<string, unknown> {
+  const f = (file && typeof file === 'object' ? file : {}) as FileLike
+  if (kind === 'image') {
+    const url = String(f.tempFilePaths?.[0] ?? '')
+    const entry = { url, imageUrl: url, width: Number(f.width) || 0, height: Number(f.height) || 0 }
+    return url ? { imageInfoArray: [entry, { ...entry, type: 1 }, { ...entry, type: 2 }] } : {}
+  }
+  const path = String(f.tempFilePath ?? '')
+  if (kind === 'video') return path ? { remoteVideoUrl: path, videoUrl: path, videoSecond: Number(f.duration) || 0, videoSize: Number(f.size) || 0 } : {}
+  if (kind === 'audio') return path ? { remoteAudioUrl: path, url: path, second: Math.round((Number(f.duration) || 0) / 1000), size: Number(f.fileSize) || 0 } : {}
+  return {}
+}
+
+/** Relay addresses in a relayed payload, made loadable by the page. */
+function withMediaUrls(relay: ChatRelay, payload: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...payload }
+  for (const key of ['remoteVideoUrl', 'videoUrl', 'remoteAudioUrl', 'url']) if (typeof out[key] === 'string') out[key] = relay.mediaUrl(out[key] as string)
+  if (Array.isArray(out.imageInfoArray))
+    out.imageInfoArray = out.imageInfoArray.map((e: any) => ({ ...e, url: relay.mediaUrl(String(e?.url ?? '')), imageUrl: relay.mediaUrl(String(e?.imageUrl ?? e?.url ?? '')) }))
+  return out
+}
+
+/** What goes over the relay for a message; picked files are uploaded first. */
+async function wirePayload(relay: ChatRelay, who: RelayIdentity, message: ChatMessage): Promise<Record<string, unknown>> {
+  const p = message.payload as Record<string, any>
+  const file = (p.file ?? {}) as FileLike
+  switch (message.type) {
+    case 'TIMTextElem':
+      return p.atUserList ? { text: p.text, atUserList: p.atUserList } : { text: p.text }
+    case 'TIMFaceElem':
+      return { index: p.index, data: p.data }
+    case 'TIMImageElem': {
+      const up = await relay.upload(who, String(file.tempFilePaths?.[0] ?? ''))
+      return { imageInfoArray: [{ url: up.url, width: Number(file.width) || 0, height: Number(file.height) || 0, size: up.size }] }
+    }
+    case 'TIMVideoFileElem': {
+      const up = await relay.upload(who, String(file.tempFilePath ?? ''))
+      return { remoteVideoUrl: up.url, videoSecond: Number(file.duration) || 0, videoSize: up.size }
+    }
+    case 'TIMSoundElem': {
+      const up = await relay.upload(who, String(file.tempFilePath ?? ''))
+      return { remoteAudioUrl: up.url, second: Math.round((Number(file.duration) || 0) / 1000), size: up.size }
+    }
+    default:
+      throw Object.assign(new Error('不支持的消息类型'), { code: 80001 })
+  }
+}
+
+export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalChatEngine {
+  const relay = opts.relay
   let ready = false
   let userId = ''
+  let userSig = ''
+  // a new login or a logout ends the delivery loop of the one before
+  let delivery = 0
+  let delivering = false
   let current = ''
   let seq = 0
   const conversations = new Map<string, ChatConversation>()
@@ -221,6 +304,47 @@ export function createLocalChatEngine(): LocalChatEngine {
     conversations.set(id, conv)
   }
 
+  const deliver = (m: RelayedMessage) => {
+    if (!relay || !m || typeof m !== 'object' || typeof m.from !== 'string' || !m.from) return
+    const msg: ChatMessage = {
+      ID: String(m.ID),
+      conversationID: `C2C${m.from}`,
+      conversationType: 'C2C',
+      type: String(m.type),
+      payload: withMediaUrls(relay, m.payload && typeof m.payload === 'object' ? m.payload : {}),
+      from: m.from,
+      to: userId,
+      flow: 'in',
+      time: Number(m.time) || Math.floor(Date.now() / 1000),
+      status: 'success',
+    }
+    keep({ ...msg })
+    touch(msg)
+    for (const cb of [...messageWatchers]) cb([msg])
+    emitList()
+  }
+  // the relay is asked only once a chat was opened in this run, so pages that never chat send no such requests
+  function startDelivery() {
+    if (!relay || !ready || delivering) return
+    delivering = true
+    const run = delivery
+    const who = { userId, userSig }
+    void (async () => {
+      let after = -1
+      while (run === delivery && ready) {
+        try {
+          const res = await relay.pull(who, after)
+          if (run !== delivery) return
+          if (after >= 0) for (const m of Array.isArray(res.messages) ? res.messages : []) if (Number(m?.seq) > after) deliver(m)
+          after = Math.max(after, Number(res.last) || 0)
+        } catch (e) {
+          console.log('消息接收失败', (e as Error)?.message)
+          await new Promise((r) => setTimeout(r, 2000))
+        }
+      }
+    })()
+  }
+
   const engine: LocalChatEngine = {
     get userId() {
       return userId
@@ -236,11 +360,17 @@ export function createLocalChatEngine(): LocalChatEngine {
       }
       if (!opts.userId || !opts.userSig) throw new Error('userSig 无效')
       userId = opts.userId
+      userSig = opts.userSig
       ready = true
+      delivery += 1
+      delivering = false
     },
     async logout() {
       ready = false
+      delivery += 1
+      delivering = false
       userId = ''
+      userSig = ''
       current = ''
       conversations.clear()
       history.clear()
@@ -271,6 +401,7 @@ export function createLocalChatEngine(): LocalChatEngine {
       if (!/^(C2C|GROUP)[^\s]+$/.test(id)) throw new Error('invalid conversation')
       const changed = current !== id
       current = id
+      startDelivery()
       const conv = conversations.get(id)
       if (conv && conv.unreadCount) {
         conv.unreadCount = 0
@@ -362,7 +493,10 @@ export function createLocalChatEngine(): LocalChatEngine {
         conversationID: `${conversationType}${to}`,
         conversationType,
         type,
-        payload: kind === 'text' || kind === 'textAt' ? { text: payload.text ?? '', ...(payload.atUserList ? { atUserList: payload.atUserList } : {}) } : { ...payload },
+        payload:
+          kind === 'text' || kind === 'textAt'
+            ? { text: payload.text ?? '', ...(payload.atUserList ? { atUserList: payload.atUserList } : {}) }
+            : { ...payload, ...localMediaFields(kind, payload.file) },
         from: userId,
         to,
         flow: 'out',
@@ -381,7 +515,17 @@ export function createLocalChatEngine(): LocalChatEngine {
         keep({ ...message, status: 'fail' })
         throw Object.assign(new Error(f.message), { code: f.code })
       }
-      const msg: ChatMessage = { ...message, status: 'success', time: Math.floor(Date.now() / 1000) }
+      let msg: ChatMessage = { ...message, status: 'success', time: Math.floor(Date.now() / 1000) }
+      if (relay) {
+        const who = { userId, userSig }
+        try {
+          const res = await relay.send(who, { to: message.to, conversationType: message.conversationType, type: message.type, payload: await wirePayload(relay, who, message) })
+          msg = { ...msg, time: Number(res.time) || msg.time, payload: { ...message.payload, ...withMediaUrls(relay, res.payload ?? {}) } }
+        } catch (e) {
+          keep({ ...message, status: 'fail' })
+          throw e
+        }
+      }
       control.sent.push(msg)
       keep({ ...msg })
       touch(msg)
@@ -450,6 +594,55 @@ export function createLocalChatEngine(): LocalChatEngine {
     },
   }
   return engine
+}
+
+/** POSTs to the development server's chat stand-in; a refusal rejects with the service's code. */
+function postToStandIn(op: string, body: Record<string, unknown>, timeout: number): Promise<any> {
+  return new Promise((resolve, reject) =>
+    uni.request({
+      url: `${import.meta.env.VITE_API_BASE ?? ''}/sim/chat/${op}`,
+      method: 'POST',
+      data: body,
+      header: { 'content-type': 'application/json' },
+      timeout,
+      success: (res) => {
+        const reply = res.data as { status?: unknown; data?: unknown; code?: unknown } | undefined
+        if (res.statusCode === 200 && reply?.status === true) return resolve(reply.data)
+        reject(Object.assign(new Error(typeof reply?.data === 'string' ? reply.data : '服务暂不可用'), { code: Number(reply?.code) || -1 }))
+      },
+      fail: () => reject(Object.assign(new Error('网络异常，请稍后再试'), { code: -1 })),
+    }),
+  )
+}
+
+function readAsDataUrl(path: string): Promise<string> {
+  return fetch(path)
+    .then((res) => {
+      if (!res.ok) throw new Error(`读取文件失败(${res.status})`)
+      return res.blob()
+    })
+    .then(
+      (blob) =>
+        new Promise<string>((resolve, reject) => {
+          const reader = new FileReader()
+          reader.onload = () => resolve(String(reader.result))
+          reader.onerror = () => reject(new Error('读取文件失败'))
+          reader.readAsDataURL(blob)
+        }),
+    )
+}
+
+export function createStandInRelay(): ChatRelay {
+  const base = String(import.meta.env.VITE_API_BASE ?? '')
+  return {
+    send: (who, msg) => postToStandIn('send', { ...who, ...msg }, 30000),
+    pull: (who, after) => postToStandIn('pull', { ...who, after }, 30000),
+    async upload(who, path) {
+      if (!path) throw Object.assign(new Error('文件不存在'), { code: 80002 })
+      return postToStandIn('upload', { ...who, dataUrl: await readAsDataUrl(path) }, 60000)
+    },
+    mediaUrl: (address) => (address.startsWith('/sim/chat/media/') ? `${base}${address}` : address),
+  }
 }
 
 // #ifdef APP-PLUS

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startClient, type Client } from '../testing'
+
+let client: Client
+
+beforeAll(async () => {
+  client = await startClient()
+})
+afterAll(() => client.server.close())
+
+async function who(u_id: string): Promise<{ userId: string; userSig: string }> {
+  const user = await client.signIn({ u_id })
+  const { json } = await client.post('/im/getUserSig', { unitag: user.unitag }, user.token)
+  return { userId: json.data.u_name, userSig: json.data.imsig }
+}
+
+const op = async (me: { userId: string; userSig: string }, name: string, body: Record<string, unknown> = {}) => (await client.post(`/sim/chat/${name}`, { ...me, ...body })).json
+const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64')}`
+
+describe('chat delivery stand-in', () => {
+  it('delivers a text and a sticker to the peer, waiting in a pull until they arrive', async () => {
+    const buyer = await who('10002')
+    const shop = await who('10001')
+    const start = await op(shop, 'pull', { after: -1 })
+    expect(start).toMatchObject({ status: true, data: { messages: [] } })
+    const waiting = op(shop, 'pull', { after: start.data.last })
+    expect((await op(buyer, 'send', { to: shop.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '下午三点到店', extra: '<b>' } })).status).toBe(true)
+    const first = await waiting
+    expect(first.data.messages.map((m: any) => [m.from, m.type, m.payload])).toEqual([[buyer.userId, 'TIMTextElem', { text: '下午三点到店' }]])
+    await op(buyer, 'send', { to: shop.userId, conversationType: 'C2C', type: 'TIMFaceElem', payload: { index: 1, data: 'haode' } })
+    const second = await op(shop, 'pull', { after: first.data.last })
+    expect(second.data.messages.map((m: any) => m.payload)).toEqual([{ index: 1, data: 'haode' }])
+  })
+
+  it('carries a picture only at an address it issued', async () => {
+    const buyer = await who('10002')
+    const up = await op(buyer, 'upload', { dataUrl: PNG })
+    expect(up.data.url).toMatch(/^\/sim\/chat\/media\/[0-9a-f-]{36}\.png$/)
+    const served = await fetch(new URL(`/api${up.data.url}`, client.server.url))
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png'])
+    const picture = (url: string) => op(buyer, 'send', { to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ url }] } })
+    expect((await picture(up.data.url)).status).toBe(true)
+    for (const url of ['https://elsewhere.example/x.png', '/sim/chat/media/../../etc/passwd', `${up.data.url}x`]) expect(await picture(url)).toMatchObject({ status: false, data: '图片地址无效' })
+  })
+
+  it.each<[string, (me: { userId: string; userSig: string }) => Record<string, unknown>, string]>([
+    ['a forged signature', (me) => ({ ...me, userSig: 'forged', to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '70001'],
+    ['an unknown peer', (me) => ({ ...me, to: 'nobody', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
+    ['a message to oneself', (me) => ({ ...me, to: me.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
+    ['a group', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '在' } }), '10007'],
+    ['an empty text', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '' } }), '80001'],
+    ['a kind it does not carry', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMCustomElem', payload: { data: '{}' } }), '80001'],
+  ])('refuses %s', async (_name, body, code) => {
+    const me = await who('10002')
+    const reply = (await client.post('/sim/chat/send', body(me))).json
+    expect([reply.status, reply.code]).toEqual([false, code])
+  })
+
+  it('refuses an upload that is not a picture, video or recording', async () => {
+    const me = await who('10002')
+    expect(await op(me, 'upload', { dataUrl: 'data:text/html;base64,PHNjcmlwdD4=' })).toMatchObject({ status: false, data: '不支持的文件格式' })
+    expect(await op(me, 'upload', { dataUrl: 'not a data url' })).toMatchObject({ status: false, data: '文件格式错误' })
+  })
+})

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// two accounts only this file chats with, so no other test's chat sees these messages
+const WRITER = '10591'
+const READER = '10592'
+
+async function devSignIn(u_id: string): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
+  return (await res.json()).data
+}
+
+async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
+  const user = await devSignIn(u_id)
+  const app = await newAppPage(browser, { touch: true })
+  await app.page.addInitScript((u) => {
+    if (localStorage.getItem('mvk_userInfo')) return
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+  }, user)
+  await app.open('pages/imKefu/index')
+  await app.page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
+  return { app, user }
+}
+
+/** the loading mask of the chat page's peer look-up is gone */
+const maskGone = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('.uni-mask')].every((m) => getComputedStyle(m).display === 'none' || !(m as HTMLElement).offsetParent), undefined, { timeout: 20000 })
+
+const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
+
+describe('sending in chat between two browsers', () => {
+  it('the first sends "下午三点到店", a picture and a sticker; the second sees them in its chat', async () => {
+    const writer = await signedIn(WRITER)
+    const reader = await signedIn(READER)
+
+    // the reader's chat is open and waiting for messages before anything is sent
+    const listening = reader.app.page.waitForRequest((r) => r.url().includes('/sim/chat/pull') && Number(JSON.parse(r.postData() ?? '{}').after) >= 0, { timeout: 20000 })
+    await openChat(reader.app.page, writer.user.u_name)
+    await reader.app.page.waitForSelector('.tui-chat__name')
+    await listening
+
+    const page = writer.app.page
+    await openChat(page, reader.user.u_name)
+    await page.waitForSelector('.message-input-editor__box')
+    await maskGone(page).catch(async (e) => {
+      await page.screenshot({ path: 'test-results/screens/chat-send-mask.png' })
+      throw e
+    })
+    await page.locator('.message-input-editor__box textarea').fill('下午三点到店')
+    await page.locator('.message-input__send').tap()
+    await page.waitForFunction(() => [...document.querySelectorAll('.message-list .message-text__plain')].some((e) => e.textContent === '下午三点到店'))
+    expect(await page.locator('.message-input__send').count()).toBe(0)
+
+    // a user without a shop has three tools
+    await page.locator('.message-input__icon').nth(1).tap()
+    await page.locator('.toolbar-item__title').first().waitFor()
+    expect(await page.locator('.message-input-toolbar__tools .toolbar-item__title').allInnerTexts()).toEqual(['图片', '拍照', '摄像'])
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.toolbar-item').first().tap()
+    await (await chooser).setFiles('src/static/img/ic_more_picture.png')
+    await page.locator('.message-list .message-image img').first().waitFor()
+
+    await page.locator('.message-input__icon').first().tap()
+    await page.locator('.emoji-picker__tab').nth(1).tap()
+    expect(await page.locator('.emoji-picker__delete').count()).toBe(0)
+    await page.locator('.emoji-picker__item').first().tap()
+    await page.locator('.message-list .message-face__img').waitFor()
+
+    const other = reader.app.page
+    await other.waitForFunction(() => [...document.querySelectorAll('.message-list .message-text__plain')].some((e) => e.textContent === '下午三点到店'), undefined, { timeout: 20000 })
+    await other.locator('.message-list .message-face__img').waitFor({ timeout: 20000 })
+    expect(await other.locator('.message-list .message-face__img img').first().getAttribute('src')).toContain('/static/emojiBig/haode@2x.png')
+    // the picture came through the relay's own address
+    await other.waitForFunction(() => [...document.querySelectorAll('.message-list .message-image img')].some((e) => /\/api\/sim\/chat\/media\/[0-9a-f-]+\.png$/.test(e.getAttribute('src') ?? '')), undefined, { timeout: 20000 })
+    await other.screenshot({ path: 'test-results/screens/chat-send-reader.png' })
+    expect(writer.app.errors).toEqual([])
+    expect(reader.app.errors).toEqual([])
+  })
+})
