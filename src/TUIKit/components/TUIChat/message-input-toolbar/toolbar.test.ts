@@ -8,6 +8,7 @@ import { kitStore } from '../utils/kit-store'
 import MessageInputToolbar from './index.vue'
 import EmojiPickerDialog from './emoji-picker/emoji-picker-dialog.vue'
 import { sendImages } from './toolbar'
+import { permissionExplanation } from '../header'
 
 enableAutoUnmount(afterEach)
 
@@ -91,6 +92,7 @@ describe('the tools under the chat input', () => {
     )
     await tap('图片')
     expect(order).toEqual(['explain:chooseImg', 'close'])
+    expect(permissionExplanation('chooseImg').title).toBe('相册存储空间权限说明：')
     expect(fakes().permissions.control.requests).toEqual(['android.permission.WRITE_EXTERNAL_STORAGE'])
     expect(picks).toEqual([{ sources: ['album'], count: 9 }])
     expect(sentImages()).toEqual(['1.jpg', '2.jpg', '3.jpg'])
