@@ -35,7 +35,7 @@ async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
 
 /** the loading mask of the chat page's peer look-up is gone */
 const maskGone = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll('.uni-mask')].every((m) => getComputedStyle(m).display === 'none' || !(m as HTMLElement).offsetParent), undefined, { timeout: 20000 })
+  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => getComputedStyle(m).display === 'none' || !(m as HTMLElement).offsetParent), undefined, { timeout: 20000 })
 
 const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
 
@@ -59,7 +59,7 @@ describe('sending in chat between two browsers', () => {
     })
     await page.locator('.message-input-editor__box textarea').fill('下午三点到店')
     await page.locator('.message-input__send').tap()
-    await page.waitForFunction(() => [...document.querySelectorAll('.message-list .message-text__plain')].some((e) => e.textContent === '下午三点到店'))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-text__plain')).some((e) => e.textContent === '下午三点到店'))
     expect(await page.locator('.message-input__send').count()).toBe(0)
 
     // a user without a shop has three tools
@@ -78,11 +78,11 @@ describe('sending in chat between two browsers', () => {
     await page.locator('.message-list .message-face__img').waitFor()
 
     const other = reader.app.page
-    await other.waitForFunction(() => [...document.querySelectorAll('.message-list .message-text__plain')].some((e) => e.textContent === '下午三点到店'), undefined, { timeout: 20000 })
+    await other.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-text__plain')).some((e) => e.textContent === '下午三点到店'), undefined, { timeout: 20000 })
     await other.locator('.message-list .message-face__img').waitFor({ timeout: 20000 })
     expect(await other.locator('.message-list .message-face__img img').first().getAttribute('src')).toContain('/static/emojiBig/haode@2x.png')
     // the picture came through the relay's own address
-    await other.waitForFunction(() => [...document.querySelectorAll('.message-list .message-image img')].some((e) => /\/api\/sim\/chat\/media\/[0-9a-f-]+\.png$/.test(e.getAttribute('src') ?? '')), undefined, { timeout: 20000 })
+    await other.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-image img')).some((e) => /\/api\/sim\/chat\/media\/[0-9a-f-]+\.png$/.test(e.getAttribute('src') ?? '')), undefined, { timeout: 20000 })
     await other.screenshot({ path: 'test-results/screens/chat-send-reader.png' })
     expect(writer.app.errors).toEqual([])
     expect(reader.app.errors).toEqual([])
