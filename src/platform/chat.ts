@@ -46,6 +46,10 @@ export interface ChatConversation {
   conversationID: string
   type: ConversationType
   unreadCount: number
+  isPinned?: boolean
+  isMuted?: boolean
+  draftText?: string
+  userProfile?: ChatUserProfile
   lastMessage?: {
     type: string
     payload: ChatMessage['payload']
@@ -88,7 +92,19 @@ export interface ChatEngine {
   sendMessage(message: ChatMessage, opts?: { offlinePushInfo?: OfflinePushInfo }): Promise<ChatMessage>
   /** tells the peer of a one-to-one chat that the user is typing, or stopped */
   setTypingState(conversationID: string, typing: boolean): void
+  pinConversation(conversationID: string, pinned: boolean): Promise<void>
+  /** the conversation and its messages leave the service's list */
+  deleteConversation(conversationID: string): Promise<void>
+  deleteMessage(message: ChatMessage): Promise<void>
+  /** fails with code 20016 (or 10031) once the time for revoking is over */
+  revokeMessage(message: ChatMessage): Promise<void>
+  /** "connected", "connecting" or "disconnected" */
+  networkState(): string
+  onNetworkStateChanged(cb: (state: string) => void): () => void
 }
+
+/** How long after sending a message can be revoked, as the service allows. */
+export const REVOKE_LIMIT_SECONDS = 120
 
 export type OutgoingKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'audio' | 'face'
 
@@ -108,6 +124,13 @@ const ELEMENT_TYPES: Record<OutgoingKind, string> = {
   file: 'TIMFileElem',
   audio: 'TIMSoundElem',
   face: 'TIMFaceElem',
+}
+
+const PREVIEWS: Record<string, string> = { TIMImageElem: '[图片]', TIMVideoFileElem: '[视频]', TIMSoundElem: '[语音]', TIMFaceElem: '[动画表情]', TIMFileElem: '[文件]', TIMCustomElem: '[自定义消息]' }
+
+/** The service's own preview of a message, as its conversation list shows it. */
+function previewOf(msg: ChatMessage): string {
+  return msg.type === 'TIMTextElem' ? String(msg.payload?.text ?? '') : (PREVIEWS[msg.type] ?? '')
 }
 
 let current: ChatEngine | null = null
@@ -155,7 +178,13 @@ export interface LocalChatEngine extends ChatEngine {
     /** the next older-page request never answers */
     holdNextPage: boolean
     pageRequests: number
+    /** the next conversation delete fails with this text */
+    failNextConversationDelete: string | null
+    /** the next revoke fails with this code */
+    failNextRevoke: { code: number; message: string } | null
   }
+  /** the service's connection changes */
+  setNetworkState(state: string): void
   /** messages the service already holds for a conversation (older history), oldest first */
   seed(conversationID: string, messages: Array<Partial<ChatMessage> & { ID: string; time: number }>): void
   /** the service revokes a message it holds */
@@ -270,6 +299,15 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     failNextPage: null,
     holdNextPage: false,
     pageRequests: 0,
+    failNextConversationDelete: null,
+    failNextRevoke: null,
+  }
+  let network = 'connected'
+  const networkWatchers = new Set<(state: string) => void>()
+  const setNetwork = (state: string) => {
+    if (state === network) return
+    network = state
+    for (const cb of [...networkWatchers]) cb(state)
   }
   // every message the service holds per conversation, oldest first, and where the loaded part starts
   const history = new Map<string, ChatMessage[]>()
@@ -299,7 +337,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
   const touch = (msg: ChatMessage) => {
     const id = msg.conversationID
     const conv = conversations.get(id) ?? { conversationID: id, type: msg.conversationType, unreadCount: 0 }
-    conv.lastMessage = { type: msg.type, payload: msg.payload, fromAccount: msg.from, lastTime: msg.time, isRevoked: msg.isRevoked }
+    conv.lastMessage = { type: msg.type, payload: msg.payload, fromAccount: msg.from, lastTime: msg.time, isRevoked: msg.isRevoked, messageForShow: previewOf(msg) }
     if (msg.flow === 'in' && id !== current) conv.unreadCount += 1
     conversations.set(id, conv)
   }
@@ -335,10 +373,12 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
         try {
           const res = await relay.pull(who, after)
           if (run !== delivery) return
+          setNetwork('connected')
           if (after >= 0) for (const m of Array.isArray(res.messages) ? res.messages : []) if (Number(m?.seq) > after) deliver(m)
           after = Math.max(after, Number(res.last) || 0)
         } catch (e) {
           console.log('消息接收失败', (e as Error)?.message)
+          if (run === delivery) setNetwork('disconnected')
           await new Promise((r) => setTimeout(r, 2000))
         }
       }
@@ -554,6 +594,59 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       emitList()
       return msg
     },
+    async pinConversation(id, pinned) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      const conv = conversations.get(id)
+      if (!conv) throw Object.assign(new Error('会话不存在'), { code: 50001 })
+      conv.isPinned = pinned
+      emitList()
+    },
+    async deleteConversation(id) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      if (control.failNextConversationDelete) {
+        const message = control.failNextConversationDelete
+        control.failNextConversationDelete = null
+        throw Object.assign(new Error(message), { code: 50002 })
+      }
+      conversations.delete(id)
+      history.delete(id)
+      loadedFrom.delete(id)
+      emitList()
+      emitPage(id)
+    },
+    async deleteMessage(message) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      const list = history.get(message.conversationID) ?? []
+      const at = list.findIndex((m) => m.ID === message.ID)
+      if (at < 0) return
+      list.splice(at, 1)
+      emitPage(message.conversationID)
+    },
+    async revokeMessage(message) {
+      if (!ready) throw Object.assign(new Error('chat not ready'), { code: 2801 })
+      if (control.failNextRevoke) {
+        const f = control.failNextRevoke
+        control.failNextRevoke = null
+        throw Object.assign(new Error(f.message), { code: f.code })
+      }
+      const held = (history.get(message.conversationID) ?? []).find((m) => m.ID === message.ID)
+      if (!held || held.from !== userId) throw Object.assign(new Error('消息不存在'), { code: 20001 })
+      if (Math.floor(Date.now() / 1000) - held.time > REVOKE_LIMIT_SECONDS) throw Object.assign(new Error('已过撤回时限'), { code: 20016 })
+      held.isRevoked = true
+      held.revoker = userId
+      const conv = conversations.get(message.conversationID)
+      if (conv?.lastMessage && conv.lastMessage.lastTime === held.time) conv.lastMessage = { ...conv.lastMessage, isRevoked: true }
+      emitPage(message.conversationID)
+      emitList()
+    },
+    networkState: () => network,
+    onNetworkStateChanged(cb) {
+      networkWatchers.add(cb)
+      return () => networkWatchers.delete(cb)
+    },
+    setNetworkState(state) {
+      setNetwork(state)
+    },
     setConversations(entries) {
       for (const e of entries) conversations.set(e.conversationID, { type: 'C2C', unreadCount: 0, ...e } as ChatConversation)
       emitList()
@@ -672,6 +765,9 @@ function createSdkEngine(): ChatEngine {
     conversationID: c.conversationID,
     type: c.type,
     unreadCount: Number(c.unreadCount) || 0,
+    isPinned: !!c.isPinned,
+    isMuted: c.messageRemindType === 'AcceptNotNotify',
+    userProfile: c.userProfile ? { userID: c.userProfile.userID, nick: c.userProfile.nick, avatar: c.userProfile.avatar } : undefined,
     lastMessage: c.lastMessage
       ? {
           type: c.lastMessage.type,
@@ -684,6 +780,8 @@ function createSdkEngine(): ChatEngine {
       : undefined,
   })
   let conversations: ChatConversation[] = []
+  let network = 'connected'
+  const networkWatchers = new Set<(state: string) => void>()
   const pages = new Map<string, { messages: ChatMessage[]; isCompleted: boolean; next: string }>()
   const currentWatchers = new Set<(id: string) => void>()
   const pageWatchers = new Set<(id: string) => void>()
@@ -719,6 +817,12 @@ function createSdkEngine(): ChatEngine {
       chat.on((TencentCloudChat as any).EVENT.MESSAGE_RECEIVED, (e: any) => merge(e.data ?? []))
       chat.on((TencentCloudChat as any).EVENT.MESSAGE_MODIFIED, (e: any) => merge(e.data ?? []))
       chat.on((TencentCloudChat as any).EVENT.MESSAGE_REVOKED, (e: any) => merge(e.data ?? []))
+      chat.on((TencentCloudChat as any).EVENT.NET_STATE_CHANGE, (e: any) => {
+        const TIM = TencentCloudChat as any
+        const state = e?.data?.state
+        network = state === TIM.TYPES.NET_STATE_DISCONNECTED ? 'disconnected' : state === TIM.TYPES.NET_STATE_CONNECTING ? 'connecting' : 'connected'
+        for (const cb of [...networkWatchers]) cb(network)
+      })
       await new Promise<void>((resolve, reject) => {
         const onReady = () => {
           chat.off((TencentCloudChat as any).EVENT.SDK_READY, onReady)
@@ -823,6 +927,28 @@ function createSdkEngine(): ChatEngine {
       const res = await sdk.sendMessage(message, opts?.offlinePushInfo ? { offlinePushInfo: opts.offlinePushInfo } : undefined)
       merge([res.data.message])
       return toMessage(res.data.message)
+    },
+    async pinConversation(id, pinned) {
+      await sdk.pinConversation({ conversationID: id, isPinned: pinned })
+    },
+    async deleteConversation(id) {
+      await sdk.deleteConversation(id)
+      pages.delete(id)
+    },
+    async deleteMessage(message) {
+      await sdk.deleteMessage([message])
+      const page = pages.get(message.conversationID)
+      if (page) page.messages = page.messages.filter((m) => m.ID !== message.ID)
+      emitPage(message.conversationID)
+    },
+    async revokeMessage(message) {
+      const res = await sdk.revokeMessage(message)
+      merge([res?.data?.message ?? { ...message, isRevoked: true }])
+    },
+    networkState: () => network,
+    onNetworkStateChanged(cb) {
+      networkWatchers.add(cb)
+      return () => networkWatchers.delete(cb)
     },
     async sendText({ to, conversationType, text, offlinePushInfo }) {
       const msg = sdk.createTextMessage({ to, conversationType, payload: { text } })
