@@ -35,7 +35,7 @@ async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
 
 /** the loading mask of the chat page's peer look-up is gone */
 const maskGone = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => getComputedStyle(m).display === 'none' || !(m as HTMLElement).offsetParent), undefined, { timeout: 20000 })
+  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
 
 const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
 

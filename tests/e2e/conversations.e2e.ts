@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// an account only this file signs in with; its three peers are sample users with base information
+const ME = '10593'
+const now = Math.floor(Date.now() / 1000)
+const CONVERSATIONS = [
+  { conversationID: 'C2Cmvk13800138001', unreadCount: 2, userProfile: { userID: 'mvk13800138001', nick: '' }, lastMessage: { lastTime: now - 60, type: 'TIMTextElem', payload: { text: '有现货' }, fromAccount: 'mvk13800138001', messageForShow: '有现货' } },
+  { conversationID: 'C2Cmvk13900139002', unreadCount: 0, userProfile: { userID: 'mvk13900139002', nick: '王师傅' }, lastMessage: { lastTime: now - 120, type: 'TIMImageElem', payload: {}, fromAccount: 'mvk13900139002', messageForShow: '[图片]' } },
+  { conversationID: 'C2Cmvk13588661062', unreadCount: 0, userProfile: { userID: 'mvk13588661062', nick: '' }, lastMessage: { lastTime: now - 180, type: 'TIMTextElem', payload: { text: '明天发货' }, fromAccount: 'mvk13588661062', messageForShow: '明天发货' } },
+]
+
+async function devSignIn(u_id: string): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
+  return (await res.json()).data
+}
+
+const names = (page: Page) => page.locator('.conversation-list__item:not(.is-service) .conversation-list__name').allInnerTexts()
+const maskGone = (page: Page) =>
+  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask, .uni-loading')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
+
+/** Holds a finger on the item until the menu shows, then lifts it. */
+async function longPress(page: Page, index: number) {
+  const box = (await page.locator(`#convlistitem-${index}`).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.locator('.actions-menu__box').waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.actions-menu__box')!).opacity === '1')
+  await page.locator('.actions-menu__box[data-ready="1"]').waitFor()
+}
+
+describe('the messages tab', () => {
+  it('names three conversations from the base information, pins one to the top and deletes one, also after a reload', async () => {
+    const user = await devSignIn(ME)
+    const app = await newAppPage(browser, { touch: true })
+    const { page } = app
+    await page.addInitScript((u) => {
+      if (localStorage.getItem('mvk_userInfo')) return
+      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
+      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+    }, user)
+    await app.open('TUIKit/components/TUIConversation/index')
+    await page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
+    expect(await page.locator('.conversation-list__item.is-service .conversation-list__name').innerText()).toBe('Mervask官方客服')
+
+    await page.evaluate((list) => (window as any).__mvkChat.setConversations(list), CONVERSATIONS)
+    await page.waitForFunction(() => document.querySelectorAll('.conversation-list__item:not(.is-service)').length === 3)
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['广州永福恒通汽配', '王师傅', expect.any(String)])
+    expect(await page.locator('#convlistitem-0 .conversation-list__tag').innerText()).toBe('商家')
+    expect(await page.locator('#convlistitem-0 .conversation-list__badge').innerText()).toBe('2')
+    expect(await page.locator('#convlistitem-1 .conversation-list__preview').innerText()).toBe('[图片]')
+    await maskGone(page)
+
+    const third = (await names(page))[2]
+    await maskGone(page).catch(async (e) => {
+      await page.screenshot({ path: 'test-results/screens/conversations-mask.png' })
+      throw e
+    })
+    await longPress(page, 2)
+    expect(await page.locator('.actions-menu__label').allInnerTexts()).toEqual(['置顶聊天', '删除聊天'])
+    await page.locator('.actions-menu__item').first().tap()
+    await expect.poll(() => names(page)).toEqual([third, '广州永福恒通汽配', '王师傅'])
+    expect(await page.locator('#convlistitem-0').getAttribute('class')).toContain('is-pinned')
+
+    await longPress(page, 2)
+    await page.locator('.actions-menu__item').nth(1).tap()
+    await page.getByText('删除后，将清空该聊天的消息记录').waitFor()
+    await page.locator('.uni-modal__btn_primary').click()
+    await expect.poll(() => names(page)).toEqual([third, '广州永福恒通汽配'])
+
+    // a new start: the in-page chat service holds nothing, the phone's copy does
+    await page.reload()
+    await page.waitForFunction(() => document.querySelectorAll('.conversation-list__item:not(.is-service)').length === 2, undefined, { timeout: 20000 })
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual([third, '广州永福恒通汽配'])
+    await page.screenshot({ path: 'test-results/screens/conversations.png' })
+    expect(app.errors).toEqual([])
+  })
+
+  it('signed out: "未登录" on the user tab, only the customer-service item, and a pull asks to sign in', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await app.open('TUIKit/components/TUIConversation/index')
+    await page.getByText('该功能仅登录后才可以使用').first().waitFor()
+    expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('未登录')
+    expect(await page.locator('.conversation-list__item').count()).toBe(1)
+    expect(app.errors).toEqual([])
+  })
+})
