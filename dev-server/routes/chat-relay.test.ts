@@ -33,6 +33,17 @@ describe('chat delivery stand-in', () => {
     expect(second.data.messages.map((m: any) => m.payload)).toEqual([{ index: 1, data: 'haode' }])
   })
 
+  it('lets only the sender revoke, and tells the peer which message', async () => {
+    const buyer = await who('10002')
+    const shop = await who('10001')
+    const sent = await op(buyer, 'send', { to: shop.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '发错了' } })
+    expect(await op(shop, 'revoke', { ID: sent.data.ID })).toMatchObject({ status: false, code: '20001' })
+    expect((await op(buyer, 'revoke', { ID: sent.data.ID })).status).toBe(true)
+    const seq = Number(String(sent.data.ID).replace('relay-', ''))
+    const notices = (await op(shop, 'pull', { after: seq })).data.messages
+    expect(notices.map((m: any) => [m.type, m.payload])).toEqual([['TIMRevoke', { ID: sent.data.ID }]])
+  })
+
   it('carries a picture only at an address it issued', async () => {
     const buyer = await who('10002')
     const up = await op(buyer, 'upload', { dataUrl: PNG })

@@ -32,6 +32,8 @@ const MEDIA_TYPES: Record<string, string> = {
   'audio/wav': 'wav',
 }
 const FILE_RE = /^[0-9a-f-]{36}\.[a-z0-9]{2,4}$/
+/** as the chat service allows */
+export const REVOKE_LIMIT_SECONDS = 120
 
 export interface RelayedMessage {
   seq: number
@@ -170,6 +172,21 @@ export function register(router: Router, opts: { pullWaitMs?: number } = {}): vo
     if (relay.messages.length > MAX_KEPT_MESSAGES) relay.messages.splice(0, relay.messages.length - MAX_KEPT_MESSAGES)
     wake(relay, to)
     return ok({ ID: message.ID, time: message.time, payload })
+  })
+
+  // the sender takes back its message within the limit; the peer gets a "TIMRevoke" notice naming it
+  router.post('/sim/chat/revoke', ({ state, body }) => {
+    const me = chatCaller(state, body)
+    if (!me) return refuse(70001, 'UserSig 无效')
+    const relay = relayOf(state)
+    const id = textField(body, 'ID')
+    const held = relay.messages.find((m) => m.ID === id && m.type !== 'TIMRevoke')
+    if (!held || held.from !== me) return refuse(20001, '消息不存在')
+    if (Math.floor(Date.now() / 1000) - held.time > REVOKE_LIMIT_SECONDS) return refuse(20016, '已过撤回时限')
+    const notice: RelayedMessage = { seq: ++relay.seq, ID: `relay-${relay.seq}`, from: me, to: held.to, type: 'TIMRevoke', payload: { ID: held.ID }, time: Math.floor(Date.now() / 1000) }
+    relay.messages.push(notice)
+    wake(relay, held.to)
+    return ok({ ID: held.ID })
   })
 
   // after < 0: "from now on" (a fresh sign-in gets no earlier messages); otherwise waits for one

@@ -220,6 +220,8 @@ export interface ChatRelay {
   pull(who: RelayIdentity, after: number): Promise<{ messages: RelayedMessage[]; last: number }>
   /** a picked file (a page-local address) kept by the relay; answers its relay address */
   upload(who: RelayIdentity, path: string): Promise<{ url: string; size: number }>
+  /** takes back a relayed message; refusals carry the service's codes (20016 once too late) */
+  revoke(who: RelayIdentity, ID: string): Promise<unknown>
   /** a relay address as the page loads it */
   mediaUrl(address: string): string
 }
@@ -342,8 +344,22 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     conversations.set(id, conv)
   }
 
+  const markRevoked = (conversationID: string, messageID: string, revoker: string) => {
+    const held = (history.get(conversationID) ?? []).find((x) => x.ID === messageID)
+    if (!held) return
+    held.isRevoked = true
+    held.revoker = revoker
+    const conv = conversations.get(conversationID)
+    if (conv?.lastMessage && conv.lastMessage.lastTime === held.time) conv.lastMessage = { ...conv.lastMessage, isRevoked: true }
+    emitPage(conversationID)
+    emitList()
+  }
   const deliver = (m: RelayedMessage) => {
     if (!relay || !m || typeof m !== 'object' || typeof m.from !== 'string' || !m.from) return
+    if (m.type === 'TIMRevoke') {
+      markRevoked(`C2C${m.from}`, String((m.payload as { ID?: unknown })?.ID ?? ''), m.from)
+      return
+    }
     const msg: ChatMessage = {
       ID: String(m.ID),
       conversationID: `C2C${m.from}`,
@@ -560,7 +576,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
         const who = { userId, userSig }
         try {
           const res = await relay.send(who, { to: message.to, conversationType: message.conversationType, type: message.type, payload: await wirePayload(relay, who, message) })
-          msg = { ...msg, time: Number(res.time) || msg.time, payload: { ...message.payload, ...withMediaUrls(relay, res.payload ?? {}) } }
+          // the relay's id, so that a revoke names the message the peer holds
+          msg = { ...msg, ID: String(res.ID || msg.ID), time: Number(res.time) || msg.time, payload: { ...message.payload, ...withMediaUrls(relay, res.payload ?? {}) } }
         } catch (e) {
           keep({ ...message, status: 'fail' })
           throw e
@@ -632,12 +649,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       const held = (history.get(message.conversationID) ?? []).find((m) => m.ID === message.ID)
       if (!held || held.from !== userId) throw Object.assign(new Error('消息不存在'), { code: 20001 })
       if (Math.floor(Date.now() / 1000) - held.time > REVOKE_LIMIT_SECONDS) throw Object.assign(new Error('已过撤回时限'), { code: 20016 })
-      held.isRevoked = true
-      held.revoker = userId
-      const conv = conversations.get(message.conversationID)
-      if (conv?.lastMessage && conv.lastMessage.lastTime === held.time) conv.lastMessage = { ...conv.lastMessage, isRevoked: true }
-      emitPage(message.conversationID)
-      emitList()
+      if (relay) await relay.revoke({ userId, userSig }, held.ID)
+      markRevoked(message.conversationID, held.ID, userId)
     },
     networkState: () => network,
     onNetworkStateChanged(cb) {
@@ -730,6 +743,7 @@ export function createStandInRelay(): ChatRelay {
   return {
     send: (who, msg) => postToStandIn('send', { ...who, ...msg }, 30000),
     pull: (who, after) => postToStandIn('pull', { ...who, after }, 30000),
+    revoke: (who, ID) => postToStandIn('revoke', { ...who, ID }, 30000),
     async upload(who, path) {
       if (!path) throw Object.assign(new Error('文件不存在'), { code: 80002 })
       return postToStandIn('upload', { ...who, dataUrl: await readAsDataUrl(path) }, 60000)

@@ -30,6 +30,7 @@ async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
   }, user)
   await app.open('pages/imKefu/index')
   await app.page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
+  await app.page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
   return { app, user }
 }
 
@@ -40,7 +41,7 @@ const maskGone = (page: Page) =>
 const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
 
 describe('sending in chat between two browsers', () => {
-  it('the first sends "下午三点到店", a picture and a sticker; the second sees them in its chat', async () => {
+  it('the first sends "下午三点到店", a picture and a sticker; the second sees them in its chat, and the revoke of the text', async () => {
     const writer = await signedIn(WRITER)
     const reader = await signedIn(READER)
 
@@ -54,7 +55,7 @@ describe('sending in chat between two browsers', () => {
     await openChat(page, reader.user.u_name)
     await page.waitForSelector('.message-input-editor__box')
     await maskGone(page).catch(async (e) => {
-      await page.screenshot({ path: 'test-results/screens/chat-send-mask.png' })
+      console.log(await page.evaluate(() => Array.from(document.querySelectorAll('.uni-mask')).map((m) => [m.parentElement?.textContent, location.hash, getComputedStyle(m).display, getComputedStyle(m).visibility, getComputedStyle(m.parentElement!).display, m.getClientRects().length])))
       throw e
     })
     await page.locator('.message-input-editor__box textarea').fill('下午三点到店')
@@ -83,6 +84,19 @@ describe('sending in chat between two browsers', () => {
     expect(await other.locator('.message-list .message-face__img img').first().getAttribute('src')).toContain('/static/emojiBig/haode@2x.png')
     // the picture came through the relay's own address
     await other.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-image img')).some((e) => /\/api\/sim\/chat\/media\/[0-9a-f-]+\.png$/.test(e.getAttribute('src') ?? '')), undefined, { timeout: 20000 })
+
+    // the writer takes the text back; both chats show the revoked line
+    const bubble = page.locator('.message-list__bubble', { hasText: '下午三点到店' })
+    const box = (await bubble.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    await page.locator('.message-tool').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+    expect(await page.locator('.message-tool__label').allInnerTexts()).toEqual(['复制', '删除', '撤回'])
+    await page.locator('.message-tool__item', { hasText: '撤回' }).tap()
+    await page.getByText('您撤回了一条信息').waitFor()
+    await other.getByText('对方撤回了一条信息').waitFor({ timeout: 20000 })
     await other.screenshot({ path: 'test-results/screens/chat-send-reader.png' })
     expect(writer.app.errors).toEqual([])
     expect(reader.app.errors).toEqual([])
