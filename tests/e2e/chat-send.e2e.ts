@@ -30,7 +30,6 @@ async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
   }, user)
   await app.open('pages/imKefu/index')
   await app.page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
-  await app.page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
   return { app, user }
 }
 
@@ -54,10 +53,7 @@ describe('sending in chat between two browsers', () => {
     const page = writer.app.page
     await openChat(page, reader.user.u_name)
     await page.waitForSelector('.message-input-editor__box')
-    await maskGone(page).catch(async (e) => {
-      console.log(await page.evaluate(() => Array.from(document.querySelectorAll('.uni-mask')).map((m) => [m.parentElement?.textContent, location.hash, getComputedStyle(m).display, getComputedStyle(m).visibility, getComputedStyle(m.parentElement!).display, m.getClientRects().length])))
-      throw e
-    })
+    await maskGone(page)
     await page.locator('.message-input-editor__box textarea').fill('下午三点到店')
     await page.locator('.message-input__send').tap()
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-text__plain')).some((e) => e.textContent === '下午三点到店'))
