@@ -118,7 +118,8 @@ describe('brand makers of a car model, full list', () => {
     await view.locator('.model-brands__chip-del').click()
     await expect.poll(() => lists.at(-1)?.part_id).toBe('')
     await view.getByText('热门产品：').waitFor()
-    expect(await view.locator('.model-brands__input input').inputValue()).toBe('')
+    // uni's input takes a changed value 100 ms later
+    await expect.poll(() => view.locator('.model-brands__input input').inputValue()).toBe('')
     await expect.poll(() => view.locator('.brand-row').count()).toBe(16)
     expect(await view.getByText('已关注品牌').count()).toBe(0)
 
