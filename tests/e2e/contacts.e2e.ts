@@ -69,10 +69,15 @@ describe('contacts', () => {
 
     const header = page.locator('#itemHeight-L')
     const before = await header.evaluate((el) => el.getBoundingClientRect().top)
-    await touchIndex(page, 'L')
-    // the header comes to the top of the list, or as near as the list's end lets it
+    // the header comes to the top of the list, or as near as the list's end lets it; the index
+    // measures its labels a moment after it is built, and a touch before that selects nothing
     const scroller = page.locator('.tui-contact__list .uni-scroll-view').first()
-    await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(before)
+    await expect
+      .poll(async () => {
+        await touchIndex(page, 'L')
+        return header.evaluate((el) => el.getBoundingClientRect().top)
+      })
+      .toBeLessThan(before)
     const view = await scroller.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight, listTop: el.getBoundingClientRect().top }))
     const now = await header.evaluate((el) => el.getBoundingClientRect().top)
     expect(Math.round(now) === Math.round(view.listTop) || Math.abs(view.top - view.max) <= 1).toBe(true)
