@@ -12,6 +12,7 @@ import { installPageLife } from './utils/page-life'
 // #ifdef H5
 import { guardFrameworkMessages } from './utils/webview-guard'
 import { sessionReady, setSessionPortLoader } from './utils/session'
+import { afterPaint } from './utils/after-paint'
 // #endif
 
 export function createApp() {
@@ -42,8 +43,9 @@ export function createApp() {
 // #ifdef H5
 /** Once the first page is on screen: what it does not need (the test hooks of development builds) waits for it. */
 function afterFirstPage(run: () => void): void {
-  const shown = () => !!document.querySelector('uni-page-body')?.childElementCount
-  const later = () => requestAnimationFrame(() => setTimeout(run, 0))
+  // the framework's loading placeholder is not the page
+  const shown = () => !!document.querySelector('uni-page-body > :not(.uni-async-loading)')
+  const later = () => afterPaint(run)
   if (shown()) {
     later()
     return

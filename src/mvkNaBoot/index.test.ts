@@ -14,8 +14,8 @@ const NEXT = [
   { ads_id: '42', ads_img: 'https://img.test/42.png', ads_url: '' },
 ]
 
-// the fake uni answers on timers, which are faked here
-const settle = () => vi.advanceTimersByTimeAsync(5)
+// the fake uni answers on timers, which are faked here; the page waits two frames before its later work
+const settle = () => vi.advanceTimersByTimeAsync(50)
 const nav = () => fakes().uni.state.navigations
 const switchedHome = () => nav().some((n) => n.kind === 'switchTab' && n.url === '/pages/index/index')
 
@@ -160,6 +160,17 @@ describe('boot page, later starts', () => {
     expect(nav().filter((n) => n.kind === 'switchTab')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(7000)
     expect(nav().filter((n) => n.kind === 'switchTab')).toHaveLength(1)
+  })
+
+  it('a skip tapped before the page has started its later work leaves no countdown behind', async () => {
+    laterRun()
+    const sent = serveApi({})
+    const { wrapper } = await mountPage(BootPage, '/mvkNaBoot/index')
+    await wrapper.find('.boot__skip').trigger('tap')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(nav().filter((n) => n.kind === 'switchTab')).toHaveLength(1)
+    // the display report still goes out
+    expect(sent.map((s) => s.path)).toContain('/na/mvkNaShow')
   })
 
   it('"点击查看详情" reports the tap and replaces all pages by the advertisement page', async () => {

@@ -155,17 +155,25 @@ if (typeof window !== 'undefined') (window as any).__mvkSetLaunchArguments = set
 export function createBrowserRuntime(): AppRuntime {
   return {
     info() {
-      const sys = systemInfo()
       const { os, version } = simulatedOs()
+      // the browser's system info forces a layout: read only by who asks for a window figure
       return {
         os,
         osVersion: version,
         ...simulatedDevice(os, version),
         system: `${os === 'ios' ? 'iOS' : 'Android'} ${version}`,
-        appVersion: sys.appVersion || undefined,
-        screenWidth: sys.screenWidth || 375,
-        windowHeight: sys.windowHeight || 667,
-        statusBarHeight: sys.statusBarHeight || 0,
+        get appVersion() {
+          return systemInfo().appVersion || undefined
+        },
+        get screenWidth() {
+          return systemInfo().screenWidth || 375
+        },
+        get windowHeight() {
+          return systemInfo().windowHeight || 667
+        },
+        get statusBarHeight() {
+          return systemInfo().statusBarHeight || 0
+        },
       }
     },
     setFullscreen(on) {

@@ -1,0 +1,11 @@
+/**
+ * Runs `run` once the frame being built now is on screen and the next one has begun, so that it
+ * neither holds that frame back nor takes the turn right after it. Without frames: the next turn.
+ */
+export function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0)
+    return
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+}
