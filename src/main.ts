@@ -13,6 +13,7 @@ import { installPageLife } from './utils/page-life'
 import { guardFrameworkMessages } from './utils/webview-guard'
 import { sessionReady, setSessionPortLoader } from './utils/session'
 import { afterPaint } from './utils/after-paint'
+import { deferRoutes } from './utils/deferred-routes'
 // #endif
 
 export function createApp() {
@@ -36,6 +37,7 @@ export function createApp() {
   // #ifdef H5
   guardFrameworkMessages()
   if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/dev-hooks').then((m) => m.installDevHooks()))
+  deferRoutes(app as any)
   // #endif
   return { app, Pinia }
 }
