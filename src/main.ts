@@ -14,6 +14,7 @@ import { guardFrameworkMessages } from './utils/webview-guard'
 import { sessionReady, setSessionPortLoader } from './utils/session'
 import { afterPaint } from './utils/after-paint'
 import { deferRoutes } from './utils/deferred-routes'
+import { readSystemInfoAhead } from './platform/runtime'
 // #endif
 
 export function createApp() {
@@ -25,7 +26,10 @@ export function createApp() {
   // #ifdef H5
   // the login store and all it imports stay out of the first frame (a page that imports it loads it sooner)
   setSessionPortLoader(() => import('./store/login').then((m) => m.registerSessionPort()))
-  afterFirstPage(() => void sessionReady())
+  afterFirstPage(() => {
+    readSystemInfoAhead()
+    void sessionReady()
+  })
   // #endif
   // H5: the request layer takes the same settings itself (base address from the build, version
   // look-up at its first call)

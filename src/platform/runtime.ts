@@ -67,6 +67,18 @@ function systemInfo(): UniApp.GetSystemInfoResult {
   return sysCache
 }
 
+/**
+ * Reads the system info ahead, while nothing waits: its first read makes the framework probe the
+ * safe area, a layout of the whole page that would otherwise fall in the next page's build.
+ */
+export function readSystemInfoAhead(): void {
+  try {
+    systemInfo()
+  } catch {
+    // read again when asked
+  }
+}
+
 function createDefaultRuntime(): AppRuntime {
   let impl: AppRuntime | null = null
   // #ifdef APP-PLUS
