@@ -81,6 +81,10 @@ describe('repair-shop version', () => {
     const login = wrapper.findComponent(CpLoginDialog)
     ;(login.vm as any).closePopup()
     await settle(300)
+    // signed out the stored version does not count: the user picks the repair version on the top bar
+    await wrapper.find('.switch__half--repair').trigger('tap')
+    await settle(20)
+    expect(hidden(wrapper, '.home__repair')).toBe(false)
     await entry(wrapper, 'gvk').trigger('tap')
     await settle(20)
     expect(login.find('.uni-popup').exists()).toBe(true)

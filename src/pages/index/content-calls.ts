@@ -14,9 +14,10 @@ export const POPUP: PaId = '90'
 /** an early reply left untaken this long is not used */
 const EARLY_FOR_MS = 10000
 
+// asked for in this order: the popup first, since it opens only after a second round trip (its show report)
 const calls = {
-  carousel: (): Promise<ApiReply<AdRecord[] | AdRecord | ''>> => fetchAds({ paId: CAROUSEL, all: 1, pctIds: regionPctIds() }),
   popup: (): Promise<ApiReply<AdRecord[] | AdRecord | ''>> => fetchAds({ paId: POPUP, pctIds: regionPctIds() }),
+  carousel: (): Promise<ApiReply<AdRecord[] | AdRecord | ''>> => fetchAds({ paId: CAROUSEL, all: 1, pctIds: regionPctIds() }),
   hotBrands: (): Promise<ApiReply<HotBrand[]>> => listHotBrands({ show_num: 12 }),
   newestShops: (): Promise<ApiReply<string>> => listShops({ order: 'new', per: 4 }),
   news: (): Promise<ApiReply<NewsArticle[]>> => listNews({ page: 1, per: 3 }),

@@ -77,12 +77,16 @@ describe('home tab, signed out', () => {
   it('keeps the standard version on every show, even after choosing the repair version', async () => {
     const sent = serveHome()
     const { wrapper, call } = await openHome()
+    // the repair list waits until its version is first shown, then stays
+    expect(wrapper.find('.cp-repair-list').exists()).toBe(false)
     await wrapper.find('.switch__half--repair').trigger('tap')
     expect(wrapper.find('.home__standard').attributes('style')).toContain('display: none')
+    expect(wrapper.find('.cp-repair-list').exists()).toBe(true)
     expect(wrapper.find('.switch__picture').attributes('src')).toBe('/static/img/title_repair_bar.png')
     await call('onShow')
     await settle()
     expect(wrapper.find('.home__standard').attributes('style') ?? '').not.toContain('display: none')
+    expect(wrapper.find('.cp-repair-list').exists()).toBe(true)
     expect(sent.some((s) => s.path === '/user/setProfile')).toBe(false)
   })
 
