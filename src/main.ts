@@ -15,6 +15,7 @@ import { sessionReady, setSessionPortLoader } from './utils/session'
 import { afterPaint } from './utils/after-paint'
 import { deferRoutes } from './utils/deferred-routes'
 import { readSystemInfoAhead } from './platform/runtime'
+import { PlainText } from './utils/plain-text'
 // #endif
 
 export function createApp() {
@@ -24,6 +25,8 @@ export function createApp() {
   registerSessionPort()
   // #endif
   // #ifdef H5
+  // the build draws every <text> without a ref with it (scripts/plain-tags.ts)
+  app.component('mvk-text', PlainText)
   // the login store and all it imports stay out of the first frame (a page that imports it loads it sooner)
   setSessionPortLoader(() => import('./store/login').then((m) => m.registerSessionPort()))
   afterFirstPage(() => {

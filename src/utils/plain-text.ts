@@ -1,0 +1,65 @@
+// The browser build's `<text>`: what uni's Text draws (its element, a span, a line break for every
+// "\n" and "\\n" in the text, the space and decode options), as a function of its props rather than a
+// component instance of its own. The build uses it for every `<text>` that carries no ref.
+import { Comment, h, type FunctionalComponent, type VNode, type VNodeArrayChildren } from 'vue'
+
+const TEXT_CHILDREN = 8
+const LINEFEED = '\n'
+const SPACES: Record<string, string> = { ensp: '\u2002', emsp: '\u2003', nbsp: '\u00a0' }
+const ENTITIES: [RegExp, string][] = [
+  [/&nbsp;/g, SPACES.nbsp],
+  [/&ensp;/g, SPACES.ensp],
+  [/&emsp;/g, SPACES.emsp],
+  [/&lt;/g, '<'],
+  [/&gt;/g, '>'],
+  [/&amp;/g, '&'],
+  [/&quot;/g, '"'],
+  [/&apos;/g, "'"],
+]
+
+interface TextOptions {
+  space?: string
+  decode?: boolean | string
+}
+
+/** The text as uni's Text shows it: escapes read, the chosen space put in, entities decoded when asked. */
+export function normalizeText(text: string, { space, decode }: TextOptions): string {
+  let result = ''
+  let escaped = false
+  const wide = space ? SPACES[space] : undefined
+  for (let char of text) {
+    if (wide && char === ' ') char = wide
+    if (escaped) {
+      if (char === 'n') result += LINEFEED
+      else if (char === '\\') result += '\\'
+      else result += '\\' + char
+      escaped = false
+    } else if (char === '\\') escaped = true
+    else result += char
+  }
+  if (!decode) return result
+  return ENTITIES.reduce((s, [re, to]) => s.replace(re, to), result)
+}
+
+type TextProps = { selectable?: boolean | string; space?: string; decode?: boolean | string }
+
+export const PlainText: FunctionalComponent<TextProps> = (props, { slots }) => {
+  const children: VNodeArrayChildren = []
+  for (const vnode of (slots.default?.() ?? []) as VNode[]) {
+    if (vnode.shapeFlag & TEXT_CHILDREN && vnode.type !== Comment) {
+      const lines = normalizeText(String(vnode.children), props).split(LINEFEED)
+      lines.forEach((line, i) => {
+        if (i > 0 || line) children.push(line)
+        if (i !== lines.length - 1) children.push(h('br'))
+      })
+    } else children.push(vnode)
+  }
+  return h('uni-text', { selectable: props.selectable ? true : null }, [h('span', null, children)])
+}
+
+PlainText.props = {
+  selectable: { type: [Boolean, String], default: false },
+  space: { type: String, default: '' },
+  decode: { type: [Boolean, String], default: false },
+}
+PlainText.displayName = 'MvkText'
