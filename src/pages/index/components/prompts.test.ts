@@ -196,12 +196,17 @@ describe('completion check', () => {
   })
 
   it('the button toasts the first missing field and stays open; complete, it closes', async () => {
+    laterStart()
     signIn()
-    serveOwner({ refund: 0, paied: 0 }, { user: { ...COMPLETE, u_logo: '', u_nickname: '' } })
-    const { wrapper } = await openHome()
-    const dialog = wrapper.findComponent(CpSetShopInfoDialog)
-    ;(dialog.vm as any).open()
+    const regions = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: {}, dists_data: {} }
+    serveOwner({ refund: 0, paied: 0 }, { user: { ...COMPLETE, u_logo: '', u_nickname: '' }, extra: { '/data/getPCT': { status: true, data: regions } } })
+    const { wrapper, call } = await openHome()
+    // the dialog is built when it first opens, from the profile prompt
+    await call('onShow')
     await settle(20)
+    await wrapper.findAll('.box__right').find((b: any) => b.text() === '马上完善')!.trigger('tap')
+    await settle(300)
+    const dialog = wrapper.findComponent(CpSetShopInfoDialog)
     expect(dialog.find('.row--nickname').text()).toContain('未完善')
     expect(dialog.find('.row__avatar').attributes('src')).toBe('/static/img/my_head_default.png')
     await dialog.find('.box__done').trigger('tap')
