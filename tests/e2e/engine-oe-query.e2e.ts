@@ -188,10 +188,17 @@ describe('OE query in the browser', () => {
     expect((await shops.first().locator('.cp-oe-query-shop-pro-list__name').innerText()).trim()).toBe('广州永福恒通汽配')
 
     const list = page.locator('.cp-oe-query-shop-pro-list')
+    const shopCount = (n: number) => page.waitForFunction((c) => document.querySelectorAll('.cp-oe-query-shop-pro-list__shop').length === c, n, { timeout: 3000 })
     for (const count of [40, 45]) {
       await list.hover()
-      await page.mouse.wheel(0, 20000)
-      await page.waitForFunction((n) => document.querySelectorAll('.cp-oe-query-shop-pro-list__shop').length === n, count)
+      // the list asks for the next page when the bottom comes into reach: a wheel that got there
+      // while the page before was still being drawn goes back up a little and down again
+      for (let tries = 0; ; tries++) {
+        await page.mouse.wheel(0, 20000)
+        if (await shopCount(count).then(() => true, () => false)) break
+        if (tries === 8) await shopCount(count)
+        await page.mouse.wheel(0, -400)
+      }
     }
     await page.locator('.cp-oe-query-shop-pro-list__bottom').waitFor()
     await page.mouse.wheel(0, -400)
