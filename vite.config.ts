@@ -3,6 +3,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { hybridFilesPlugin } from './scripts/hybrid-files'
 import { bootChunkPlugin } from './scripts/boot-chunk'
 import { plainTags } from './scripts/plain-tags'
+import { uniH5PatchesPlugin } from './scripts/uni-h5-patches'
 
 // the plugin ships as CommonJS; under "type": "module" its default sits one level down
 const uni = (uniPlugin as any).default ?? uniPlugin
@@ -14,5 +15,6 @@ export default defineConfig({
     uni({ vueOptions: { template: { compilerOptions: { nodeTransforms: browserBuild ? [plainTags] : [] } } } }),
     hybridFilesPlugin(),
     bootChunkPlugin(),
+    uniH5PatchesPlugin(),
   ],
 })

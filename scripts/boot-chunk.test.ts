@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootModules } from './boot-chunk'
+import { bootLinks, bootModules } from './boot-chunk'
 
 /** A module graph from a table of static imports; `isEntry` for the first. */
 function graph(imports: Record<string, string[]>) {
@@ -33,5 +33,32 @@ describe('the boot page chunk', () => {
   it('leaves a build without the boot page as it is', () => {
     const { boot } = bootModules(graph({ '/r/index.html': ['/r/src/main.ts'], '/r/src/main.ts': [] }))
     expect(boot.size).toBe(0)
+  })
+})
+
+describe('the links to the boot page', () => {
+  const chunk = (name: string, fileName: string, css: string[], isDynamicEntry = true) => ({
+    type: 'chunk',
+    name,
+    fileName,
+    isDynamicEntry,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+
+  it('preloads the boot page file and links its style sheets, from the base the page uses', () => {
+    const bundle = {
+      a: chunk('index', 'assets/index-1.js', ['assets/index-1.css'], false),
+      b: chunk('mvkNaBoot', 'assets/mvkNaBoot.2.js', ['assets/mvkNaBoot-2.css']),
+      c: chunk('pages-index-index', 'assets/pages-index-index.3.js', ['assets/p-3.css']),
+      d: { type: 'asset', name: 'mvkNaBoot', fileName: 'assets/x.png' },
+    }
+    expect(bootLinks(bundle, './').map((t) => [t.attrs?.rel, t.attrs?.href, t.injectTo])).toEqual([
+      ['modulepreload', './assets/mvkNaBoot.2.js', 'head'],
+      ['stylesheet', './assets/mvkNaBoot-2.css', 'head'],
+    ])
+  })
+
+  it('links nothing when the build has no boot page file', () => {
+    expect(bootLinks({ a: chunk('index', 'assets/index-1.js', []) }, './')).toEqual([])
   })
 })

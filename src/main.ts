@@ -15,7 +15,8 @@ import { sessionReady, setSessionPortLoader } from './utils/session'
 import { afterPaint } from './utils/after-paint'
 import { deferRoutes } from './utils/deferred-routes'
 import { readSystemInfoAhead } from './platform/runtime'
-import { PlainText } from './utils/plain-text'
+import { PlainText, textLinesDirective } from './utils/plain-text'
+import { pictureDirective } from './components/CpPicture/picture-directive'
 // #endif
 
 export function createApp() {
@@ -25,11 +26,15 @@ export function createApp() {
   registerSessionPort()
   // #endif
   // #ifdef H5
-  // the build draws every <text> without a ref with it (scripts/plain-tags.ts)
+  // the build draws every <text> without a ref with these (scripts/plain-tags.ts)
   app.component('mvk-text', PlainText)
+  app.directive('mvk-lines', textLinesDirective)
+  app.directive('mvk-picture', pictureDirective)
   // the login store and all it imports stay out of the first frame (a page that imports it loads it sooner)
   setSessionPortLoader(() => import('./store/login').then((m) => m.registerSessionPort()))
   afterFirstPage(() => {
+    // built hidden while nothing waits, so that the first tab page finds it there
+    ;(window as { __mvkBuildTabBar?: () => void }).__mvkBuildTabBar?.()
     readSystemInfoAhead()
     void sessionReady()
   })

@@ -1,7 +1,7 @@
 // The browser build's `<text>`: what uni's Text draws (its element, a span, a line break for every
 // "\n" and "\\n" in the text, the space and decode options), as a function of its props rather than a
 // component instance of its own. The build uses it for every `<text>` that carries no ref.
-import { Comment, h, type FunctionalComponent, type VNode, type VNodeArrayChildren } from 'vue'
+import { Comment, h, toDisplayString, type Directive, type FunctionalComponent, type VNode, type VNodeArrayChildren } from 'vue'
 
 const TEXT_CHILDREN = 8
 const LINEFEED = '\n'
@@ -39,6 +39,36 @@ export function normalizeText(text: string, { space, decode }: TextOptions): str
   }
   if (!decode) return result
   return ENTITIES.reduce((s, [re, to]) => s.replace(re, to), result)
+}
+
+/** The text's lines: the line breaks between them as uni draws them ("" for a line that draws nothing). */
+export function textLines(text: string): string[] {
+  return normalizeText(text, {}).split(LINEFEED)
+}
+
+const DRAWN = Symbol('drawn text')
+type LinesElement = HTMLElement & { [DRAWN]?: string }
+
+function drawLines(el: LinesElement, parts: unknown) {
+  const text = Array.isArray(parts) ? parts.map((part) => toDisplayString(part)).join('') : toDisplayString(parts)
+  if (el[DRAWN] === text) return
+  el[DRAWN] = text
+  const lines = textLines(text)
+  const nodes: Node[] = []
+  lines.forEach((line, i) => {
+    if (i > 0 || line) nodes.push(document.createTextNode(line))
+    if (i !== lines.length - 1) nodes.push(document.createElement('br'))
+  })
+  el.replaceChildren(...nodes)
+}
+
+/**
+ * The span of a `<text>` whose content is text and interpolations only: the build hands it the
+ * parts (scripts/plain-tags.ts) and it draws them as the function component below would.
+ */
+export const textLinesDirective: Directive<LinesElement, unknown> = {
+  beforeMount: (el, { value }) => drawLines(el, value),
+  updated: (el, { value }) => drawLines(el, value),
 }
 
 type TextProps = { selectable?: boolean | string; space?: string; decode?: boolean | string }

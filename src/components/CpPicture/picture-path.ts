@@ -2,6 +2,9 @@
 // app's root is taken from the build's base ("./" in a package opened from any folder).
 export type PictureMode = 'scaleToFill' | 'aspectFit' | 'aspectFill'
 
+/** how each mode fits the picture into its box */
+export const FITS: Record<PictureMode, string> = { scaleToFill: 'fill', aspectFit: 'contain', aspectFill: 'cover' }
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 function routerBase(): string {

@@ -1,0 +1,56 @@
+// Changes to uni's browser runtime, each an exact piece of its pinned source: a piece that is not
+// found fails the build, so that a new uni version is looked at instead of built unchanged.
+import type { Plugin } from 'vite'
+
+const UNI_H5 = /[\\/]@dcloudio[\\/]uni-h5[\\/]dist[\\/]uni-h5\.es\.js$/
+
+interface Patch {
+  what: string
+  from: string
+  to: string
+}
+
+// The layout builds the tab bar with the first page, hidden there when that page is no tab, as the
+// boot page is: its items, icons and pictures then come before the boot page's first frame. It is
+// built the first time a tab page shows it, or when the app asks for it (`window.__mvkBuildTabBar`),
+// and then stays built as before.
+const TAB_BAR: Patch = {
+  what: 'the tab bar built when first needed',
+  from: `function createTabBarTsx(showTabBar2) {
+  return withDirectives(createVNode(TabBar, null, null, 512), [[vShow, showTabBar2.value]]);
+}`,
+  to: `let tabBarBuilt = false;
+const tabBarAsked = ref(false);
+if (typeof window !== "undefined") window.__mvkBuildTabBar = () => { tabBarAsked.value = true; };
+function createTabBarTsx(showTabBar2) {
+  if (showTabBar2.value || tabBarAsked.value) tabBarBuilt = true;
+  if (!tabBarBuilt) return createVNode(Comment);
+  return withDirectives(createVNode(TabBar, null, null, 512), [[vShow, showTabBar2.value]]);
+}`,
+}
+
+export const UNI_H5_PATCHES: Patch[] = [TAB_BAR]
+
+export function applyPatches(code: string, patches: Patch[]): string {
+  for (const patch of patches) {
+    const at = code.indexOf(patch.from)
+    if (at < 0 || code.indexOf(patch.from, at + 1) >= 0) throw new Error(`uni-h5 patch "${patch.what}": its piece of uni's source is not there once`)
+    code = code.slice(0, at) + patch.to + code.slice(at + patch.from.length)
+  }
+  return code
+}
+
+export function uniH5PatchesPlugin(): Plugin {
+  return {
+    name: 'mvk-uni-h5-patches',
+    enforce: 'pre',
+    transform(code, id) {
+      if (process.env.UNI_PLATFORM !== 'h5' || !UNI_H5.test(id)) return null
+      try {
+        return { code: applyPatches(code, UNI_H5_PATCHES), map: null }
+      } catch (e) {
+        this.error((e as Error).message)
+      }
+    },
+  }
+}

@@ -1,0 +1,13 @@
+type Priority = 'user-visible' | 'background'
+/**
+ * Runs `run` in a later task at `priority` where the platform has a task scheduler with priorities
+ * ("background" yields to replies, input and frames), a plain next turn elsewhere.
+ */
+export function laterTask(run: () => void, priority: Priority = 'user-visible'): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, opts: { priority: string }) => Promise<unknown> } }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(run, { priority }).catch((e) => setTimeout(() => { throw e }, 0))
+    return
+  }
+  setTimeout(run, 0)
+}
