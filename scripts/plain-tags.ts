@@ -9,25 +9,24 @@
 // but its address, mode, class, style, key, v-show and taps becomes uni's image element, the picture
 // inside it kept by the directive `mvk-picture` (src/components/CpPicture/picture-directive.ts).
 import type { NodeTransform, ElementNode, TemplateChildNode } from '@vue/compiler-core'
-import { textLines } from '../src/utils/plain-text'
+import { LINE_BREAK, textPieces } from '../src/utils/plain-text'
 
 // the compiler's node and tag kinds (stable parts of its AST)
 const ELEMENT = 1
-const ATTRIBUTE = 6
-const DIRECTIVE = 7
-const TAG_ELEMENT = 0
-const TAG_COMPONENT = 1
-
 const TEXT = 2
 const COMMENT = 3
-const INTERPOLATION = 5
 const SIMPLE_EXPRESSION = 4
+const INTERPOLATION = 5
+const ATTRIBUTE = 6
+const DIRECTIVE = 7
+const COMPOUND_EXPRESSION = 8
+const TAG_ELEMENT = 0
+const TAG_COMPONENT = 1
 
 export const PLAIN_TEXT_TAG = 'mvk-text'
 export const TEXT_LINES_DIRECTIVE = 'mvk-lines'
 export const PICTURE_TAG = 'CpPicture'
 export const PICTURE_DIRECTIVE = 'mvk-picture'
-const COMPOUND_EXPRESSION = 8
 const PICTURE_ATTRIBUTES = /^(class|style|src|mode)$/
 const PICTURE_BINDINGS = /^(class|style|src|mode|key)$/
 const PICTURE_EVENTS = /^(tap|click)$/
@@ -71,6 +70,19 @@ export function isElementText(node: ElementNode): boolean {
   return node.children.every((child) => child.type === TEXT || child.type === INTERPOLATION || child.type === COMMENT)
 }
 
+type Loc = ElementNode['loc']
+
+/** An expression the build puts in as it stands (its identifiers are already the compiled ones, or none). */
+const expression = (content: string, loc: Loc) => ({ type: SIMPLE_EXPRESSION, content, isStatic: false, constType: 0, loc })
+
+const directiveProp = (name: string, exp: unknown, loc: Loc) =>
+  ({ type: DIRECTIVE, name, rawName: `v-${name}`, exp, arg: undefined, modifiers: [], loc }) as unknown as Prop
+
+function becomeElement(el: ElementNode, tag: string) {
+  el.tag = tag
+  ;(el as { tagType: number }).tagType = TAG_ELEMENT
+}
+
 function element(tag: string, from: ElementNode, props: ElementNode['props'], children: TemplateChildNode[]): ElementNode {
   return { ...from, tag, tagType: TAG_ELEMENT, props, children, isSelfClosing: false, codegenNode: undefined } as ElementNode
 }
@@ -83,20 +95,14 @@ function textNode(content: string, from: ElementNode): TemplateChildNode {
 function textSpan(el: ElementNode): ElementNode {
   const parts = el.children.filter((child) => child.type !== COMMENT)
   if (parts.every((child) => child.type === TEXT)) {
-    const lines = textLines(parts.map((child) => (child as { content: string }).content).join(''))
-    const children: TemplateChildNode[] = []
-    lines.forEach((line, i) => {
-      if (i > 0 || line) children.push(textNode(line, el))
-      if (i !== lines.length - 1) children.push(element('br', el, [], []))
-    })
+    const text = parts.map((child) => (child as { content: string }).content).join('')
+    const children = textPieces(text).map((piece) => (piece === LINE_BREAK ? element('br', el, [], []) : textNode(piece, el)))
     return element('span', el, [], children)
   }
   const source = parts
     .map((child) => (child.type === TEXT ? JSON.stringify((child as { content: string }).content) : `(${(child as { content: { content: string } }).content.content})`))
     .join(', ')
-  const exp = { type: SIMPLE_EXPRESSION, content: `[${source}]`, isStatic: false, constType: 0, loc: el.loc }
-  const directive = { type: DIRECTIVE, name: TEXT_LINES_DIRECTIVE, rawName: `v-${TEXT_LINES_DIRECTIVE}`, exp, arg: undefined, modifiers: [], loc: el.loc }
-  return element('span', el, [directive as unknown as Prop], [])
+  return element('span', el, [directiveProp(TEXT_LINES_DIRECTIVE, expression(`[${source}]`, el.loc), el.loc)], [])
 }
 
 /** Whether this `<CpPicture>` takes only what uni's image element and the picture directive carry. */
@@ -116,12 +122,12 @@ export function isPlainPicture(node: ElementNode): boolean {
 
 /** The picture as uni's image element: the address also without one as the component gives it, the mode to the directive. */
 function toPictureElement(el: ElementNode) {
-  let mode: unknown = { type: SIMPLE_EXPRESSION, content: '"scaleToFill"', isStatic: false, constType: 0, loc: el.loc }
+  let mode: unknown = expression('"scaleToFill"', el.loc)
   const props: Prop[] = []
   let classed = false
   for (const prop of el.props) {
     if (prop.type === ATTRIBUTE && prop.name === 'mode') {
-      mode = { type: SIMPLE_EXPRESSION, content: JSON.stringify(prop.value?.content ?? ''), isStatic: false, constType: 0, loc: prop.loc }
+      mode = expression(JSON.stringify(prop.value?.content ?? ''), prop.loc)
       continue
     }
     if (prop.type === DIRECTIVE && prop.name === 'bind' && staticArg(prop)?.content === 'mode') {
@@ -140,10 +146,9 @@ function toPictureElement(el: ElementNode) {
     props.push(prop)
   }
   if (!classed) props.unshift({ type: ATTRIBUTE, name: 'class', nameLoc: el.loc, value: { type: TEXT, content: 'mvk-picture', loc: el.loc }, loc: el.loc } as Prop)
-  props.push({ type: DIRECTIVE, name: PICTURE_DIRECTIVE, rawName: `v-${PICTURE_DIRECTIVE}`, exp: mode, arg: undefined, modifiers: [], loc: el.loc } as unknown as Prop)
+  props.push(directiveProp(PICTURE_DIRECTIVE, mode, el.loc))
   el.props = props
-  el.tag = 'uni-image'
-  ;(el as { tagType: number }).tagType = TAG_ELEMENT
+  becomeElement(el, 'uni-image')
 }
 
 export const plainTags: NodeTransform = (node) => {
@@ -151,13 +156,10 @@ export const plainTags: NodeTransform = (node) => {
   const el = node as ElementNode
   if (isPlainPicture(el)) return toPictureElement(el)
   if (!isPlain(el)) return
-  if (el.tag === 'view') {
-    el.tag = 'uni-view'
-    ;(el as { tagType: number }).tagType = TAG_ELEMENT
-  } else if (isElementText(el)) {
+  if (el.tag === 'view') becomeElement(el, 'uni-view')
+  else if (isElementText(el)) {
     el.children = [textSpan(el)]
-    el.tag = 'uni-text'
-    ;(el as { tagType: number }).tagType = TAG_ELEMENT
+    becomeElement(el, 'uni-text')
   } else {
     el.tag = PLAIN_TEXT_TAG
   }

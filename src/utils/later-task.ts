@@ -1,4 +1,5 @@
 type Priority = 'user-visible' | 'background'
+
 /**
  * Runs `run` in a later task at `priority` where the platform has a task scheduler with priorities
  * ("background" yields to replies, input and frames), a plain next turn elsewhere.
@@ -6,7 +7,12 @@ type Priority = 'user-visible' | 'background'
 export function laterTask(run: () => void, priority: Priority = 'user-visible'): void {
   const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, opts: { priority: string }) => Promise<unknown> } }).scheduler
   if (typeof scheduler?.postTask === 'function') {
-    scheduler.postTask(run, { priority }).catch((e) => setTimeout(() => { throw e }, 0))
+    // an error in `run` rejects the task's promise: raised again as a plain task would raise it
+    scheduler.postTask(run, { priority }).catch((e) =>
+      setTimeout(() => {
+        throw e
+      }, 0),
+    )
     return
   }
   setTimeout(run, 0)

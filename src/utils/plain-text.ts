@@ -41,9 +41,18 @@ export function normalizeText(text: string, { space, decode }: TextOptions): str
   return ENTITIES.reduce((s, [re, to]) => s.replace(re, to), result)
 }
 
-/** The text's lines: the line breaks between them as uni draws them ("" for a line that draws nothing). */
-export function textLines(text: string): string[] {
-  return normalizeText(text, {}).split(LINEFEED)
+export const LINE_BREAK = null
+
+/** What uni draws for a text: its lines with a line break between them; an empty first line draws nothing. */
+export function textPieces(text: string, options: TextOptions = {}): (string | typeof LINE_BREAK)[] {
+  const pieces: (string | typeof LINE_BREAK)[] = []
+  normalizeText(text, options)
+    .split(LINEFEED)
+    .forEach((line, i) => {
+      if (i > 0) pieces.push(LINE_BREAK)
+      if (i > 0 || line) pieces.push(line)
+    })
+  return pieces
 }
 
 const DRAWN = Symbol('drawn text')
@@ -53,13 +62,7 @@ function drawLines(el: LinesElement, parts: unknown) {
   const text = Array.isArray(parts) ? parts.map((part) => toDisplayString(part)).join('') : toDisplayString(parts)
   if (el[DRAWN] === text) return
   el[DRAWN] = text
-  const lines = textLines(text)
-  const nodes: Node[] = []
-  lines.forEach((line, i) => {
-    if (i > 0 || line) nodes.push(document.createTextNode(line))
-    if (i !== lines.length - 1) nodes.push(document.createElement('br'))
-  })
-  el.replaceChildren(...nodes)
+  el.replaceChildren(...textPieces(text).map((piece) => (piece === LINE_BREAK ? document.createElement('br') : document.createTextNode(piece))))
 }
 
 /**
@@ -77,11 +80,7 @@ export const PlainText: FunctionalComponent<TextProps> = (props, { slots }) => {
   const children: VNodeArrayChildren = []
   for (const vnode of (slots.default?.() ?? []) as VNode[]) {
     if (vnode.shapeFlag & TEXT_CHILDREN && vnode.type !== Comment) {
-      const lines = normalizeText(String(vnode.children), props).split(LINEFEED)
-      lines.forEach((line, i) => {
-        if (i > 0 || line) children.push(line)
-        if (i !== lines.length - 1) children.push(h('br'))
-      })
+      for (const piece of textPieces(String(vnode.children), props)) children.push(piece === LINE_BREAK ? h('br') : piece)
     } else children.push(vnode)
   }
   return h('uni-text', { selectable: props.selectable ? true : null }, [h('span', null, children)])
