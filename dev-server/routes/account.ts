@@ -8,7 +8,7 @@ import { BoundedMap } from '../bounded'
 import { FIXTURE_DIR, type User } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type ApiReply, type RequestContext, type Router } from '../router'
-import { endSignInsOf, issueToken, startSignIn, userInfoOf } from '../sessions'
+import { endSignInsOf, issueToken, SIGN_INS_FULL, startSignIn, userInfoOf } from '../sessions'
 import type { DevState } from '../state'
 import { imageUrl, me } from './common'
 import { samplePayPasswords } from './wallet-fixture'
@@ -179,7 +179,7 @@ function userByMobile(state: DevState, mobile: string): User | undefined {
 
 function signInReply(state: DevState, user: User): ApiReply {
   const signIn = startSignIn(state, user)
-  return ok(userInfoOf(user, signIn, issueToken(state, signIn)))
+  return signIn ? ok(userInfoOf(user, signIn, issueToken(state, signIn))) : fail(SIGN_INS_FULL)
 }
 
 // ---- SMS codes

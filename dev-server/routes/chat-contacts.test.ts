@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startClient, type Client } from '../testing'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startSignIn } from '../sessions'
+import { userSig } from '../state'
+import { directHandlers, startClient, type Client } from '../testing'
+import { chatCaller } from './chat-contacts'
 
 let client: Client
 const sigs = new Map<string, string>()
@@ -87,5 +90,25 @@ describe('chat contacts stand-in', () => {
     expect((await client.dev('chatFail', { op: 'addToBlacklist', code: 2742, message: '黑名单数量超过上限' })).json.status).toBe(true)
     expect(await op(me, 'addToBlacklist', { userIDList: ['mvk13588661010'] })).toEqual({ status: false, data: '黑名单数量超过上限', code: '2742' })
     expect((await op(me, 'addToBlacklist', { userIDList: ['mvk13588661010'] })).status).toBe(true)
+  })
+})
+
+describe('the chat signature check', () => {
+  it.each([1, 5000])('reads one sign-in and walks none, with %i sign-ins in the table', (count) => {
+    const h = directHandlers()
+    const users = h.state.fixtures.users
+    const me = users.find((u) => u.u_id === '10403')!
+    for (let i = 0; h.state.signIns.size < count - 1; i++) startSignIn(h.state, users[i % users.length])
+    const mine = startSignIn(h.state, me)!
+    const sig = userSig(me.u_name, mine.unitag)
+    const reads = vi.spyOn(h.state.signIns, 'get')
+    for (const walk of ['values', 'entries', 'keys', 'forEach', Symbol.iterator] as const) {
+      vi.spyOn(h.state.signIns, walk as 'values').mockImplementation(() => {
+        throw new Error('walked the sign-ins')
+      })
+    }
+    expect(chatCaller(h.state, { userId: me.u_name, userSig: sig })).toBe(me.u_name)
+    expect(chatCaller(h.state, { userId: users[0].u_name, userSig: sig })).toBeUndefined()
+    expect(reads).toHaveBeenCalledTimes(2)
   })
 })
