@@ -9,7 +9,7 @@ import type { DevState } from '../state'
 import { addressBook } from './addresses'
 import { idList, imageUrl, me } from './common'
 import { withImgHost } from './imghost'
-import { formatTime, orderBook, readSentAddress, type StoredAddress, type StoredOrder } from './order-records'
+import { formatTime, orderBook, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
 import { purchaseForOrder, quoteOrders } from './purchase'
 import { regionNames } from './user'
 
@@ -405,6 +405,7 @@ function setOrderMoney(ctx: RequestContext) {
     stored.count = String(line.count)
   }
   Object.assign(order, freight)
+  voidOpenPayments(ctx.state, order.ord_id)
   return ok('修改成功')
 }
 
