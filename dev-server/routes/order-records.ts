@@ -44,6 +44,8 @@ export interface StoredOrder {
   format_send_time: string
   format_coplete_time: string
   format_eva_time: string
+  /** the shop placed it for the buyer (`/order/addOrderByShop`) */
+  by_shop?: boolean
 }
 
 export interface PaymentRecord {
