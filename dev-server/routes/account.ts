@@ -522,7 +522,8 @@ function newUser(state: DevState, mobile: string, password: string): User {
   const u_id = String(acc.nextUserId++)
   return {
     u_id,
-    u_name: `mvk${mobile}`,
+    // an id of its own: the name goes out to anyone (chat id, purchase hall), the mobile must not
+    u_name: `mvk${u_id}`,
     u_nickname: `用户${mobile.slice(-4)}`,
     u_real_name: '',
     u_mobile: mobile,

@@ -52,18 +52,18 @@ describe('chat delivery stand-in', () => {
     expect(up.data.url).toMatch(/^\/sim\/chat\/media\/[0-9a-f-]{36}\.png$/)
     const served = await fetch(new URL(`/api${up.data.url}`, client.server.url))
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png'])
-    const picture = (url: string) => op(buyer, 'send', { to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ url }] } })
+    const picture = (url: string) => op(buyer, 'send', { to: 'mvk10001', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ url }] } })
     expect((await picture(up.data.url)).status).toBe(true)
     for (const url of ['https://elsewhere.example/x.png', '/sim/chat/media/../../etc/passwd', `${up.data.url}x`]) expect(await picture(url)).toMatchObject({ status: false, data: '图片地址无效' })
   })
 
   it.each<[string, (me: { userId: string; userSig: string }) => Record<string, unknown>, string]>([
-    ['a forged signature', (me) => ({ ...me, userSig: 'forged', to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '70001'],
+    ['a forged signature', (me) => ({ ...me, userSig: 'forged', to: 'mvk10001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '70001'],
     ['an unknown peer', (me) => ({ ...me, to: 'nobody', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
     ['a message to oneself', (me) => ({ ...me, to: me.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
-    ['a group', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '在' } }), '10007'],
-    ['an empty text', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '' } }), '80001'],
-    ['a kind it does not carry', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMCustomElem', payload: { data: '{}' } }), '80001'],
+    ['a group', (me) => ({ ...me, to: 'mvk10001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '在' } }), '10007'],
+    ['an empty text', (me) => ({ ...me, to: 'mvk10001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '' } }), '80001'],
+    ['a kind it does not carry', (me) => ({ ...me, to: 'mvk10001', conversationType: 'C2C', type: 'TIMCustomElem', payload: { data: '{}' } }), '80001'],
   ])('refuses %s', async (_name, body, code) => {
     const me = await who('10002')
     const reply = (await client.post('/sim/chat/send', body(me))).json

@@ -70,7 +70,7 @@ describe('an order record', () => {
   it('in the seller\'s view carries the buyer instead', async () => {
     const { c, auth } = await as(SELLER)
     const { data } = await record(c, auth, '30005', 'shop')
-    expect(data.user).toEqual({ u_name: 'mvk13701102004', u_nickname: '十里河陈姐', u_logo: '/img/avatar/10004.jpg' })
+    expect(data.user).toEqual({ u_name: 'mvk10004', u_nickname: '十里河陈姐', u_logo: '/img/avatar/10004.jpg' })
     expect(data).not.toHaveProperty('shop')
     expect(JSON.parse(data.ord_send_info)).toEqual({ code: 'SELF', name: '自行配送', number: '13800138111', link: '小张' })
   })
