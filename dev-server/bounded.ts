@@ -1,5 +1,5 @@
 /** How a `BoundedMap` sheds entries. */
-export interface Bounds<V> {
+export interface Bounds<K, V> {
   /** most entries kept; at this size the oldest goes first */
   max: number
   /** from when an entry may go; without it entries go only when the map is full */
@@ -8,6 +8,10 @@ export interface Bounds<V> {
   now?: () => number
   /** how often, on that clock, a new entry makes the map look for expired ones */
   sweepEveryMs?: number
+  /** entries never dropped to make room: a full map of them takes no new key (`offer`) */
+  protect?: (value: V) => boolean
+  /** told of every entry the map drops by itself (expired, or to make room) */
+  onDrop?: (key: K, value: V) => void
 }
 
 const DEFAULT_SWEEP_MS = 60 * 1000
@@ -15,20 +19,27 @@ const DEFAULT_SWEEP_MS = 60 * 1000
 /**
  * A Map that keeps a bounded number of entries: a new key first clears out the expired ones
  * (once per sweep interval, and while full after every sixteenth of its size in new keys), then
- * drops the oldest until it fits. Setting a key again makes it the newest.
+ * drops the oldest unprotected ones until it fits. Setting a key again makes it the newest.
  */
 export class BoundedMap<K, V> extends Map<K, V> {
   private nextSweep = -Infinity
   private addedSinceSweep = 0
 
-  constructor(private readonly bounds: Bounds<V>) {
+  constructor(private readonly bounds: Bounds<K, V>) {
     super()
   }
 
   override set(key: K, value: V): this {
+    this.offer(key, value)
+    return this
+  }
+
+  /** Sets the key as `set` does; false, and nothing changed, when only protected entries fill the map. */
+  offer(key: K, value: V): boolean {
     if (this.has(key)) this.delete(key)
-    else this.makeRoom()
-    return super.set(key, value)
+    else if (!this.makeRoom()) return false
+    super.set(key, value)
+    return true
   }
 
   /** drops every expired entry now */
@@ -38,19 +49,36 @@ export class BoundedMap<K, V> extends Map<K, V> {
     const now = this.now()
     this.nextSweep = now + (this.bounds.sweepEveryMs ?? DEFAULT_SWEEP_MS)
     this.addedSinceSweep = 0
-    for (const [key, value] of this) if (expiresAt(value) <= now) this.delete(key)
+    for (const [key, value] of this) if (expiresAt(value) <= now) this.drop(key, value)
   }
 
   private now(): number {
     return (this.bounds.now ?? Date.now)()
   }
 
-  private makeRoom(): void {
+  private drop(key: K, value: V): void {
+    this.delete(key)
+    this.bounds.onDrop?.(key, value)
+  }
+
+  private makeRoom(): boolean {
     this.addedSinceSweep++
     // a sweep walks every entry, so a full map of live ones is not walked at every new key
     const full = this.size >= this.bounds.max && this.addedSinceSweep >= Math.max(1, this.bounds.max >> 4)
     if (full || this.now() >= this.nextSweep) this.prune()
-    while (this.size >= this.bounds.max) this.delete(this.keys().next().value as K)
+    const { protect } = this.bounds
+    while (this.size >= this.bounds.max) {
+      let oldest: [K, V] | undefined
+      for (const entry of this) {
+        if (!protect?.(entry[1])) {
+          oldest = entry
+          break
+        }
+      }
+      if (!oldest) return false
+      this.drop(oldest[0], oldest[1])
+    }
+    return true
   }
 }
 

@@ -9,7 +9,7 @@ import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText, tex
 import { SESSION_KEYS, Router, fail, ok, type ApiReply, type RouteModule, type Session } from './router'
 import { routeModules } from './routes'
 import { corruptScrambleValue, scrambleValue, seedForSession } from './scramble'
-import { checkSession, endSignIn, expireTokens, findUser, issueToken, startSignIn, userInfoOf } from './sessions'
+import { checkSession, endSignIn, SIGN_INS_FULL, expireTokens, findUser, issueToken, startSignIn, userInfoOf } from './sessions'
 import { tokenTtlFromEnv } from './settings'
 import { createState, type DevState, type StateOptions } from './state'
 import { serveStatic } from './static'
@@ -196,7 +196,7 @@ const DEV_ACTIONS: Record<string, DevAction> = {
         : findUser(state, String(u_id))
     if (!user) return fail(`no sample user with u_id "${String(u_id)}"`)
     const signIn = startSignIn(state, user, ttlMs)
-    return ok(userInfoOf(user, signIn, issueToken(state, signIn)))
+    return signIn ? ok(userInfoOf(user, signIn, issueToken(state, signIn))) : fail(SIGN_INS_FULL)
   },
   expireToken(state, { token }) {
     if (token !== undefined && typeof token !== 'string') return fail('token must be a text')

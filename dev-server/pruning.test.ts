@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { accountState } from './routes/account'
 import { adReports } from './routes/na'
 import { endSignIn, issueToken, startSignIn } from './sessions'
-import { ENDED_SIGN_IN_KEPT_MS, MAX_SIGN_INS, MAX_TOKENS } from './state'
+import { ENDED_SIGN_IN_KEPT_MS, MAX_SIGN_INS, MAX_SIGN_INS_PER_USER, MAX_TOKENS_PER_SIGN_IN } from './state'
 import { directHandlers, type Handlers } from './testing'
 
 const HOUR = 60 * 60 * 1000
@@ -33,7 +33,7 @@ const RECORDS: [string, (s: Server) => Promise<unknown>, (s: Server) => number, 
   ['tokens', async (s) => issueToken(s.state, s.state.signIns.get(user(s).unitag)!), (s) => s.state.tokens.size, 2 * HOUR],
   [
     'ended sign-ins',
-    async (s) => endSignIn(s.state, startSignIn(s.state, user(s)).unitag),
+    async (s) => endSignIn(s.state, startSignIn(s.state, user(s))!.unitag),
     (s) => [...s.state.signIns.values()].filter((x) => x.ended).length,
     ENDED_SIGN_IN_KEPT_MS,
   ],
@@ -73,8 +73,9 @@ describe('records that expire', () => {
   })
 
   it.each<[string, (s: Server) => Promise<unknown>, (s: Server) => number, number]>([
-    ['tokens', RECORDS[0][1], RECORDS[0][2], MAX_TOKENS],
+    ['tokens of one sign-in', RECORDS[0][1], RECORDS[0][2], MAX_TOKENS_PER_SIGN_IN],
     ['sign-ins', async (s) => startSignIn(s.state, user(s)), (s) => s.state.signIns.size, MAX_SIGN_INS],
+    ['live sign-ins of one account', async (s) => startSignIn(s.state, user(s)), (s) => s.state.signInsOf.get('10002')!.filter((x) => !x.ended).length, MAX_SIGN_INS_PER_USER],
     ['captcha challenges', RECORDS[3][1], RECORDS[3][2], 5000],
     ['advertisement reports', RECORDS[8][1], RECORDS[8][2], 2000],
   ])('%s are capped in count', async (_, make, count, max) => {

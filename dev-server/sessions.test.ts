@@ -2,7 +2,9 @@
 import { networkInterfaces } from 'node:os'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadFixtures } from './fixtures'
-import { startClient, type Client } from './testing'
+import { buildToken, issueToken, liveSession, startSignIn, type UserInfo } from './sessions'
+import { MAX_SIGN_INS, MAX_SIGN_INS_PER_USER, MAX_TOKENS, MAX_TOKENS_PER_SIGN_IN, SIGN_IN_TTL_MS } from './state'
+import { directHandlers, startClient, type Client } from './testing'
 
 let client: Client | undefined
 
@@ -166,5 +168,75 @@ describe('/__dev session shortcuts', () => {
   it('the shortcuts take POST only', async () => {
     const c = await start()
     expect((await fetch(`${c.server.url}__dev/signIn`)).status).toBe(404)
+  })
+})
+
+describe('sign-ins and tokens held per account', () => {
+  const renew = (h: ReturnType<typeof directHandlers>, unitag: string) => buildToken(h.state, unitag)
+  const worksFor = (h: ReturnType<typeof directHandlers>, token: { token: string; devcode: string }) => liveSession(h.state, token.token, token.devcode)?.user.u_id
+
+  it("5,001 password sign-ins of one account end only that account's oldest; another user's session goes on", async () => {
+    const h = directHandlers()
+    const other = await h.call('POST', '/user/login', { body: { type: 'password', username: '13900139002', password: 'mvk12345' } })
+    const first = (await h.call('POST', '/user/login', { body: { type: 'password', username: '13800138001', password: 'mvk12345' } })).data as UserInfo
+    let last = first
+    for (let i = 0; i < 5000; i++) last = (await h.call('POST', '/user/login', { body: { type: 'password', username: '13800138001', password: 'mvk12345' } })).data as UserInfo
+    const info = other.data as UserInfo
+    expect(worksFor(h, info.token)).toBe('10002')
+    expect(renew(h, info.unitag).status).toBe(true)
+    expect(worksFor(h, last.token)).toBe('10001')
+    expect(worksFor(h, first.token)).toBeUndefined()
+    // ended, or already dropped from the table to make room
+    expect(['unitag已过期', 'unitag无效']).toContain(renew(h, first.unitag).data)
+    expect(h.state.signInsOf.get('10001')!.filter((s) => !s.ended)).toHaveLength(MAX_SIGN_INS_PER_USER)
+    expect(h.state.signIns.size).toBeLessThanOrEqual(MAX_SIGN_INS)
+  }, 60_000) // five thousand sign-ins through the handler
+
+  it('a table full of live sign-ins refuses a new account and drops none; an account at its cap makes room with its own oldest', async () => {
+    const h = directHandlers()
+    const users = h.state.fixtures.users
+    const template = users.find((u) => u.u_id === '10002')!
+    const owner = startSignIn(h.state, users[0])!
+    for (let n = 0; h.state.signIns.size < MAX_SIGN_INS; n++) {
+      const u = { ...template, u_id: String(90000 + Math.floor(n / MAX_SIGN_INS_PER_USER)), u_name: `load${n}`, u_mobile: '' }
+      if (!users.some((x) => x.u_id === u.u_id)) users.push(u)
+      expect(startSignIn(h.state, users.find((x) => x.u_id === u.u_id)!)).not.toBeNull()
+    }
+    const live = () => [...h.state.signIns.values()].filter((s) => !s.ended).length
+    expect(live()).toBe(MAX_SIGN_INS)
+    expect(startSignIn(h.state, { ...template, u_id: '99999' })).toBeNull()
+    expect((await h.call('POST', '/user/login', { body: { type: 'password', username: '13588661008', password: 'mvk12345' } })).data).toBe('登录人数过多，请稍后再试')
+    expect(live()).toBe(MAX_SIGN_INS)
+    expect(renew(h, owner.unitag).status).toBe(true)
+    const capped = users.find((u) => u.u_id === '90000')!
+    const oldest = h.state.signInsOf.get('90000')![0]
+    expect(startSignIn(h.state, capped)).not.toBeNull()
+    expect(['unitag已过期', 'unitag无效']).toContain(renew(h, oldest.unitag).data)
+    expect(renew(h, owner.unitag).status).toBe(true)
+  })
+
+  it('a sign-in keeps its newest tokens only, so renewals do not shed other users\' tokens', () => {
+    const h = directHandlers()
+    const users = h.state.fixtures.users
+    const other = issueToken(h.state, startSignIn(h.state, users[1])!)
+    const mine = startSignIn(h.state, users[0])!
+    const tokens = Array.from({ length: MAX_TOKENS + 1 }, () => issueToken(h.state, mine))
+    expect(tokens.map((t) => worksFor(h, t) !== undefined).slice(-MAX_TOKENS_PER_SIGN_IN - 1)).toEqual([false, ...Array(MAX_TOKENS_PER_SIGN_IN).fill(true)])
+    expect(h.state.tokens.size).toBe(MAX_TOKENS_PER_SIGN_IN + 1)
+    expect(worksFor(h, other)).toBe(users[1].u_id)
+  })
+
+  it.each<[string, number, boolean]>([
+    ['renewed the day before it would end', SIGN_IN_TTL_MS - 24 * 60 * 60 * 1000, true],
+    ['not renewed for its whole lifetime', SIGN_IN_TTL_MS, false],
+  ])('a sign-in %s: renewed %s', (_, idle, renews) => {
+    let now = 1_700_000_000_000
+    const h = directHandlers({ now: () => now })
+    const signIn = startSignIn(h.state, h.state.fixtures.users[0])!
+    issueToken(h.state, signIn)
+    now += idle - 1
+    expect(renew(h, signIn.unitag).status).toBe(true)
+    now += idle
+    expect(renew(h, signIn.unitag)).toEqual(renews ? { status: true, data: expect.anything() } : { status: false, data: 'unitag已过期' })
   })
 })

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { User } from './fixtures'
 import { imageUrl } from './routes/common'
 import { fail, ok, type ApiReply, type Route, type Session } from './router'
-import type { DevState, SignIn } from './state'
+import { addSignIn, MAX_SIGN_INS_PER_USER, MAX_TOKENS_PER_SIGN_IN, signInLive, type DevState, type SignIn } from './state'
 
 /** iOS and every other system */
 export const SOURCES = ['ZOZAZO', 'VEZOZU']
@@ -24,6 +24,8 @@ export interface UserInfo {
 }
 
 export const BUILD_TOKEN_PATH = '/base/buildToken'
+/** the answer to a sign-in while the table holds only live sign-ins of other accounts */
+export const SIGN_INS_FULL = '登录人数过多，请稍后再试'
 
 const b64 = (bytes: number) => randomBytes(bytes).toString('base64')
 
@@ -36,23 +38,35 @@ export function findUser(state: DevState, u_id: string): User | undefined {
   return state.fixtures.users.find((u) => u.u_id === u_id)
 }
 
-/** A new device sign-in of the user, with its own unitag and devcode. */
-export function startSignIn(state: DevState, user: User, tokenTtlMs = state.tokenTtlMs): SignIn {
+/**
+ * A new device sign-in of the user, with its own unitag and devcode. Beyond the cap of devices the
+ * account's own oldest sign-in ends; null when the table is full of other accounts' live ones.
+ */
+export function startSignIn(state: DevState, user: User, tokenTtlMs = state.tokenTtlMs): SignIn | null {
+  const now = state.now()
+  const live = (state.signInsOf.get(user.u_id) ?? []).filter((s) => state.signIns.get(s.unitag) === s && signInLive(s, now))
+  for (const old of live.slice(0, Math.max(0, live.length - MAX_SIGN_INS_PER_USER + 1))) endSignIn(state, old.unitag)
   const signIn: SignIn = {
     unitag: `ut-${user.u_id}-${randomBytes(6).toString('hex')}`,
     u_id: user.u_id,
     devcode: `dev-${randomBytes(6).toString('hex')}`,
     tokenTtlMs,
     ended: false,
+    renewedAt: now,
+    tokens: [],
   }
-  state.signIns.set(signIn.unitag, signIn)
-  return signIn
+  return addSignIn(state, user, signIn) ? signIn : null
 }
 
-/** Earlier tokens of the sign-in stay good until they expire, as two renewals may cross. */
+/** Earlier tokens of the sign-in stay good until they expire, as two renewals may cross; a few only. */
 export function issueToken(state: DevState, signIn: SignIn): TokenRecord {
   const token = newToken()
-  state.tokens.set(token, { token, unitag: signIn.unitag, expiresAt: state.now() + signIn.tokenTtlMs })
+  const now = state.now()
+  signIn.renewedAt = now
+  signIn.tokens = signIn.tokens.filter((t) => state.tokens.has(t))
+  for (const old of signIn.tokens.splice(0, Math.max(0, signIn.tokens.length - MAX_TOKENS_PER_SIGN_IN + 1))) state.tokens.delete(old)
+  signIn.tokens.push(token)
+  state.tokens.set(token, { token, unitag: signIn.unitag, expiresAt: now + signIn.tokenTtlMs })
   return { token, devcode: signIn.devcode }
 }
 
@@ -72,7 +86,10 @@ export function userInfoOf(user: User, signIn: SignIn, token: TokenRecord): User
 export function buildToken(state: DevState, unitag: unknown): ApiReply {
   const signIn = typeof unitag === 'string' ? state.signIns.get(unitag) : undefined
   if (!signIn) return fail('unitag无效')
-  if (signIn.ended) return fail('unitag已过期')
+  if (!signInLive(signIn, state.now())) {
+    endSignIn(state, signIn.unitag)
+    return fail('unitag已过期')
+  }
   return ok(issueToken(state, signIn))
 }
 
@@ -81,7 +98,7 @@ export function liveSession(state: DevState, token: string, devcode: string): { 
   const issued = state.tokens.get(token)
   if (!issued || issued.expiresAt <= state.now()) return undefined
   const signIn = state.signIns.get(issued.unitag)
-  if (!signIn || signIn.ended || signIn.devcode !== devcode) return undefined
+  if (!signIn || !signInLive(signIn, state.now()) || signIn.devcode !== devcode) return undefined
   const user = findUser(state, signIn.u_id)
   return user ? { signIn, user } : undefined
 }
@@ -104,14 +121,16 @@ export function endSignIn(state: DevState, unitag: string): boolean {
   if (!signIn.ended) {
     signIn.ended = true
     signIn.endedAt = state.now()
+    for (const token of signIn.tokens) state.tokens.delete(token)
+    signIn.tokens = []
   }
   return true
 }
 
 /** Ends every sign-in of the account but `keep` (the device that asked): its tokens and unitags stop working. */
 export function endSignInsOf(state: DevState, u_id: string, keep?: SignIn | null): void {
-  for (const signIn of state.signIns.values()) {
-    if (signIn.u_id === u_id && signIn !== keep) endSignIn(state, signIn.unitag)
+  for (const signIn of [...(state.signInsOf.get(u_id) ?? [])]) {
+    if (signIn !== keep) endSignIn(state, signIn.unitag)
   }
 }
 

@@ -31,7 +31,7 @@ type Method = 'GET' | 'POST'
 /** Every call of src/utils/api/shared.ts, with what it is given; `session` marks the signed-in-only ones. */
 const SHARED: [Method, string, Record<string, unknown>, { session: boolean; u_id?: string }][] = [
   ['GET', '/user/getUserData', {}, { session: true }],
-  ['GET', '/user/getUserBaseInfo', { unames: 'mvk13800138001' }, { session: false }],
+  ['GET', '/user/getUserBaseInfo', { unames: 'mvk10001' }, { session: false }],
   ['GET', '/shop/getShopInfo', { shop_id: '2001' }, { session: false }],
   ['GET', '/shop/getShopVipStatus', {}, { session: true }],
   ['GET', '/shop/getMyRepairInfo', {}, { session: true }],
@@ -99,7 +99,7 @@ describe('user data', () => {
   it('carries the profile, shop and region of the signed-in user', async () => {
     const { c, auth } = await signedIn()
     const data = (await c.get('/user/getUserData', {}, auth)).json.data
-    expect(data).toMatchObject({ u_name: 'mvk13800138001', shop_id: '2001', shop_status: '2', pu_pct_ids: '440000,440100,440104' })
+    expect(data).toMatchObject({ u_name: 'mvk10001', shop_id: '2001', shop_status: '2', pu_pct_ids: '440000,440100,440104' })
     expect(data.shop_img.split(',')).toHaveLength(3)
     expect(data.shop_tels).toHaveLength(5)
   })
@@ -135,7 +135,7 @@ describe('user data', () => {
   })
 
   it.each<[Record<string, string>, string[]]>([
-    [{ unames: 'mvk13800138001,mvk_kefu01' }, ['10001', '10006']],
+    [{ unames: 'mvk10001,mvk_kefu01' }, ['10001', '10006']],
     [{ unames: '', uids: '10002' }, ['10002']],
     // a shop id stands for its owner
     [{ unames: '', uids: '2004' }, ['10005']],
@@ -152,7 +152,7 @@ describe('shops', () => {
   it('getShopInfo is scrambled for the session and has a distance only when a position is sent', async () => {
     const { c, auth } = await signedIn()
     const plain = open((await c.get('/shop/getShopInfo', { shop_id: '2001' }, auth)).json.data, auth)
-    expect(plain).toMatchObject({ shop_id: '2001', sha_tel: '020-83561288', u_name: 'mvk13800138001' })
+    expect(plain).toMatchObject({ shop_id: '2001', sha_tel: '020-83561288', u_name: 'mvk10001' })
     expect(plain).not.toHaveProperty('distance')
     const near = open((await c.get('/shop/getShopInfo', { shop_id: '2001', lng_lat: '113.264385,23.129112' }, null)).json.data, null)
     expect(near.distance).toBeGreaterThan(1)

@@ -1,8 +1,9 @@
 import type { ScrambleKeys } from '../src/utils/scramble-codec'
+import { createHash } from 'node:crypto'
 import { BoundedMap } from './bounded'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { FIXTURE_DIR, loadFixtures, type FollowEntry, type Fixtures } from './fixtures'
+import { FIXTURE_DIR, loadFixtures, type FollowEntry, type Fixtures, type User } from './fixtures'
 import { RefusalSwitches } from './refusals'
 import { loadScrambleKeys } from './settings'
 
@@ -17,6 +18,12 @@ export interface SignIn {
   ended: boolean
   /** when it ended, on the state's clock */
   endedAt?: number
+  /** when it was made or last renewed: it ends `SIGN_IN_TTL_MS` after that */
+  renewedAt: number
+  /** its live tokens, oldest first */
+  tokens: string[]
+  /** the chat signature issued for it */
+  chatSig?: string
 }
 
 export interface IssuedToken {
@@ -35,7 +42,11 @@ export interface DevState {
   /** lifetime of a token unless its sign-in says otherwise */
   tokenTtlMs: number
   /** by unitag */
-  signIns: Map<string, SignIn>
+  signIns: BoundedMap<string, SignIn>
+  /** each account's sign-ins, oldest first */
+  signInsOf: Map<string, SignIn[]>
+  /** the unitag of each chat signature, so a chat call finds its sign-in at once */
+  chatSignatures: Map<string, string>
   /** by token text */
   tokens: Map<string, IssuedToken>
   /** follow entries of all users, starting from the sample ones */
@@ -61,8 +72,19 @@ export interface StateOptions {
 export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
 /** an ended sign-in is kept this long, so its renewal still answers "unitag已过期" */
 export const ENDED_SIGN_IN_KEPT_MS = 24 * 60 * 60 * 1000
+/** a sign-in that is not renewed for this long ends, as a phone app's refresh credential does */
+export const SIGN_IN_TTL_MS = 30 * 24 * 60 * 60 * 1000
 export const MAX_SIGN_INS = 5000
-export const MAX_TOKENS = 20000
+/** devices one account may be signed in on; a further sign-in ends the account's oldest */
+export const MAX_SIGN_INS_PER_USER = 20
+/** a renewal beyond these ends the sign-in's oldest token */
+export const MAX_TOKENS_PER_SIGN_IN = 4
+export const MAX_TOKENS = MAX_SIGN_INS * MAX_TOKENS_PER_SIGN_IN
+
+/** Not ended and renewed recently enough. */
+export function signInLive(signIn: SignIn, now: number): boolean {
+  return !signIn.ended && signIn.renewedAt + SIGN_IN_TTL_MS > now
+}
 
 /** The sample cart lines by user id (`fixtures/carts.json`), a fresh copy for every state. */
 export function sampleCarts(dir = FIXTURE_DIR): Map<string, unknown[]> {
@@ -74,23 +96,27 @@ export function createState(opts: StateOptions = {}): DevState {
   const fixtures = opts.fixtures ?? loadFixtures()
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
   const now = opts.now ?? Date.now
+  const tokens = new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt })
+  const signInsOf = new Map<string, SignIn[]>()
+  const chatSignatures = new Map<string, string>()
+  // another account's live sign-in never makes room: only ended and expired ones go
   const signIns = new BoundedMap<string, SignIn>({
     max: MAX_SIGN_INS,
     now,
-    expiresAt: (s) => (s.ended ? (s.endedAt ?? 0) + ENDED_SIGN_IN_KEPT_MS : Infinity),
+    expiresAt: (s) => (s.ended ? (s.endedAt ?? 0) : s.renewedAt + SIGN_IN_TTL_MS) + ENDED_SIGN_IN_KEPT_MS,
+    protect: (s) => signInLive(s, now()),
+    onDrop: (_, s) => forgetSignIn({ tokens, signInsOf, chatSignatures }, s),
   })
-  // each sample user starts signed in on one device, so its unitag renews a token straight away
-  for (const u of fixtures.users) {
-    signIns.set(u.unitag, { unitag: u.unitag, u_id: u.u_id, devcode: `dev-${u.u_id}`, tokenTtlMs, ended: false })
-  }
   const follows = fixtures.follows.map((f) => ({ ...f }))
-  return {
+  const state: DevState = {
     fixtures,
     keys: opts.keys ?? loadScrambleKeys(),
     now,
     tokenTtlMs,
     signIns,
-    tokens: new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt }),
+    signInsOf,
+    chatSignatures,
+    tokens,
     follows,
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
     shopViews: new Map(),
@@ -98,4 +124,36 @@ export function createState(opts: StateOptions = {}): DevState {
     carts: sampleCarts(),
     refusals: new RefusalSwitches(),
   }
+  // each sample user starts signed in on one device, so its unitag renews a token straight away
+  for (const u of fixtures.users) {
+    addSignIn(state, u, { unitag: u.unitag, u_id: u.u_id, devcode: `dev-${u.u_id}`, tokenTtlMs, ended: false, renewedAt: now(), tokens: [] })
+  }
+  return state
+}
+
+/** A stand-in chat signature: stable per user and sign-in, meaningless to anyone else. */
+export function userSig(uName: string, unitag: string): string {
+  return createHash('sha256').update(`${uName}:${unitag}`).digest('base64url')
+}
+
+/** Puts a new sign-in into the tables; false when they are full of live sign-ins of other accounts. */
+export function addSignIn(state: DevState, user: User, signIn: SignIn): boolean {
+  if (!state.signIns.offer(signIn.unitag, signIn)) return false
+  const list = (state.signInsOf.get(user.u_id) ?? []).filter((s) => state.signIns.get(s.unitag) === s)
+  list.push(signIn)
+  state.signInsOf.set(user.u_id, list)
+  signIn.chatSig = userSig(user.u_name, signIn.unitag)
+  state.chatSignatures.set(signIn.chatSig, signIn.unitag)
+  return true
+}
+
+/** Drops what hangs on a sign-in that is gone from the table: its tokens, its place in the indexes. */
+export function forgetSignIn(state: Pick<DevState, 'tokens' | 'signInsOf' | 'chatSignatures'>, signIn: SignIn): void {
+  for (const token of signIn.tokens) state.tokens.delete(token)
+  signIn.tokens = []
+  const list = state.signInsOf.get(signIn.u_id)
+  const at = list?.indexOf(signIn) ?? -1
+  if (list && at >= 0) list.splice(at, 1)
+  if (list?.length === 0) state.signInsOf.delete(signIn.u_id)
+  if (signIn.chatSig) state.chatSignatures.delete(signIn.chatSig)
 }

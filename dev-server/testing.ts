@@ -110,6 +110,7 @@ export function directHandlers(opts: StateOptions = {}): Handlers {
       if (!handler) throw new Error(`no handler for ${method} ${path}`)
       const user = as === undefined ? null : (findUser(state, as) ?? null)
       const signIn = user ? startSignIn(state, user) : null
+      if (user && !signIn) throw new Error('no room for another sign-in')
       const token = signIn ? issueToken(state, signIn) : null
       const ctx: RequestContext = {
         method,

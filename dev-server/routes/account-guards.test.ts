@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { loadFixtures } from '../fixtures'
 import type { TokenRecord, UserInfo } from '../sessions'
 import { startClient, type Client } from '../testing'
-import { CODE_CHECKS_PER_WINDOW, CODE_CHECK_WINDOW_MS } from './account'
+import { ACCOUNT_PASSWORD_FREE_TRIES, CODE_CHECKS_PER_WINDOW, CODE_CHECK_WINDOW_MS } from './account'
 
 let client: Client
 let clock = 1_700_000_000_000
@@ -200,6 +200,42 @@ describe('password guesses', () => {
     expect(await change('pay12345')).toEqual(wait)
     clock += MINUTE
     expect(await change('pay12345')).toEqual({ status: true, data: '设置成功' })
+  })
+})
+
+describe('a stranger cannot lock the owner out', () => {
+  const signIn = (c: Client, password: string) => post('/user/login', { type: 'password', username: '13900139002', password }, null, c)
+  const wait = (minutes: number) => ({ status: false, data: `密码错误次数过多，请${minutes}分钟后再试` })
+
+  it.each<[string, number, (c: Client) => Client, boolean]>([
+    ["five wrong passwords from the stranger's browser; the owner's new phone", 5, (c) => c, false],
+    ['the account\'s fifty from browsers that keep no cookie; the owner\'s phone it signed in on before', ACCOUNT_PASSWORD_FREE_TRIES, (c) => c.another(), true],
+  ])('%s signs in', async (_, tries, strangerOf, ownerKnown) => {
+    const owner = await start()
+    if (ownerKnown) expect((await signIn(owner, 'mvk12345')).data.u_id).toBe('10002')
+    const stranger = owner.another()
+    for (let i = 0; i < tries; i++) await signIn(strangerOf(stranger), 'wrong123')
+    expect(await signIn(strangerOf(stranger), 'mvk12345')).toEqual(wait(1))
+    expect((await signIn(owner, 'mvk12345')).data.u_id).toBe('10002')
+  })
+
+  it("past the account's fifty, a browser it never signed in on waits even with the right password", async () => {
+    const owner = await start()
+    for (let i = 0; i < ACCOUNT_PASSWORD_FREE_TRIES; i++) await signIn(owner.another(), 'wrong123')
+    expect(await signIn(owner.another(), 'mvk12345')).toEqual(wait(1))
+  })
+
+  it("a stranger's wrong code checks use up the stranger's window, not the owner's", async () => {
+    const owner = await start()
+    const stranger = owner.another()
+    const check = (c: Client, mobile_code: string) => post('/user/checkMobileCode', { mobile: '13800138001', act: 'login', mobile_code }, null, c)
+    let code = ''
+    for (let done = 0; done < CODE_CHECKS_PER_WINDOW; done++) {
+      if (done % 4 === 0) code = await sendCode('13800138001', 'login')
+      expect((await check(stranger, wrongOf(code))).data).toBe('验证码错误')
+    }
+    expect((await check(stranger, code)).data).toBe('验证次数过多，请稍后再试')
+    expect(await check(owner, code)).toEqual({ status: true, data: '验证成功' })
   })
 })
 

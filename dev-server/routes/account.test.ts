@@ -85,7 +85,7 @@ describe('SMS codes and the captcha', () => {
     await start()
     expect((await client.get('/user/getAccountsByMobile', { mobile: '13800138001' })).json).toEqual({
       status: true,
-      data: { u_logo: '/img/avatar/10001.jpg', u_name: 'mvk13800138001', u_mobile: '13800138001' },
+      data: { u_logo: '/img/avatar/10001.jpg', u_name: 'mvk10001', u_mobile: '13800138001' },
     })
     expect((await client.get('/user/getAccountsByMobile', { mobile: '13712345678' })).json).toEqual({ status: true, data: '' })
   })
@@ -101,7 +101,11 @@ describe('SMS codes and the captcha', () => {
     })
     expect(await post('/data/userAjaxRegist', form)).toEqual({ status: true, data: '注册成功' })
     expect(await post('/data/userAjaxRegist', form)).toEqual({ status: false, data: '该手机号已注册' })
-    expect((await post('/user/login', { type: 'password', username: '13712345678', password: 'abc12345' })).data.u_mobile).toBe('13712345678')
+    const registered = (await post('/user/login', { type: 'password', username: '13712345678', password: 'abc12345' })).data
+    expect(registered.u_mobile).toBe('13712345678')
+    // the name goes out to anyone; the mobile's digits are not in it
+    expect(registered.u_name).toBe(`mvk${registered.u_id}`)
+    expect(registered.u_name).not.toContain('12345678')
 
     const resetCode = await sendCode('13712345678', 'password')
     const reset = { mobile: '13712345678', mobile_code: resetCode, password: 'xyz98765', repassword: 'xyz98765' }
@@ -114,7 +118,7 @@ describe('SMS codes and the captcha', () => {
 describe('password sign-in', () => {
   it.each([
     ['the mobile', { username: '13800138001', password: 'mvk12345' }, '10001'],
-    ['the account name', { username: ' mvk13900139002 ', password: 'mvk12345' }, '10002'],
+    ['the account name', { username: ' mvk10002 ', password: 'mvk12345' }, '10002'],
   ])('by %s', async (_, form, u_id) => {
     await start()
     expect((await post('/user/login', { type: 'password', ...form })).data.u_id).toBe(u_id)

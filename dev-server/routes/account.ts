@@ -8,7 +8,7 @@ import { BoundedMap } from '../bounded'
 import { FIXTURE_DIR, type User } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type ApiReply, type RequestContext, type Router } from '../router'
-import { endSignInsOf, issueToken, startSignIn, userInfoOf } from '../sessions'
+import { endSignInsOf, issueToken, SIGN_INS_FULL, startSignIn, userInfoOf } from '../sessions'
 import type { DevState } from '../state'
 import { imageUrl, me } from './common'
 import { samplePayPasswords } from './wallet-fixture'
@@ -32,11 +32,17 @@ const SLIDE_TOLERANCE = 0.04
 
 /** wrong tries that drop a code */
 const CODE_WRONG_TRIES = 5
-/** code comparisons one mobile gets per window, whichever code and call */
+/** code comparisons one client gets per mobile and window, whichever code and call */
 export const CODE_CHECKS_PER_WINDOW = 30
+/** all clients together but the account's own devices, per mobile and window */
+export const CODE_CHECKS_PER_MOBILE = 300
 export const CODE_CHECK_WINDOW_MS = 10 * MINUTE
-/** wrong passwords before each further try waits */
+/** wrong passwords from one client before each further try from it waits */
 const PASSWORD_FREE_TRIES = 5
+/** wrong passwords from all clients together before clients the account does not know wait too */
+export const ACCOUNT_PASSWORD_FREE_TRIES = 50
+/** clients remembered per account as its own devices, by their last right sign-in */
+const KNOWN_CLIENTS = 10
 const FIRST_PASSWORD_WAIT_MS = MINUTE
 const LONGEST_PASSWORD_WAIT_MS = 60 * MINUTE
 /** a count of wrong passwords is forgotten this long after the last one */
@@ -110,10 +116,14 @@ interface WeixinIssue {
 interface AccountState {
   /** by `${mobile} ${act}`: one live code per mobile and purpose */
   codes: BoundedMap<string, IssuedCode>
-  /** code comparisons per mobile in its current window */
+  /** code comparisons by `${mobile}` and `${mobile} ${client}` in the current window */
   codeChecks: BoundedMap<string, Counter>
   /** wrong passwords by `${kind} ${u_id}` */
   passwordFailures: BoundedMap<string, Counter>
+  /** wrong login passwords by `${u_id} ${client}`: a stranger's tries hold up the stranger */
+  clientPasswordFailures: BoundedMap<string, Counter>
+  /** the clients each account signed in on, newest last */
+  knownClients: Map<string, string[]>
   /** the newest code per mobile, for the browser tests' switch */
   lastCodes: BoundedMap<string, { code: string; act: string; expiresAt: number }>
   challenges: BoundedMap<string, { gap: number; expiresAt: number }>
@@ -154,6 +164,8 @@ export function accountState(state: DevState): AccountState {
       codes: expiring<IssuedCode>(MAX_CODES, CODE_TTL_MS),
       codeChecks: counters(),
       passwordFailures: counters(),
+      clientPasswordFailures: counters(),
+      knownClients: new Map(),
       lastCodes: expiring(MAX_CODES),
       challenges: expiring(MAX_CHALLENGES),
       captchaTokens: new BoundedMap<string, number>({ max: MAX_CAPTCHA_TOKENS, now, expiresAt: (until) => until }),
@@ -179,7 +191,7 @@ function userByMobile(state: DevState, mobile: string): User | undefined {
 
 function signInReply(state: DevState, user: User): ApiReply {
   const signIn = startSignIn(state, user)
-  return ok(userInfoOf(user, signIn, issueToken(state, signIn)))
+  return signIn ? ok(userInfoOf(user, signIn, issueToken(state, signIn))) : fail(SIGN_INS_FULL)
 }
 
 // ---- SMS codes
@@ -192,33 +204,46 @@ function issueCode(state: DevState, mobile: string, act: string): void {
   acc.lastCodes.set(mobile, { code, act, expiresAt })
 }
 
-/** Counts one comparison against the mobile's window; false when the window is used up. */
-function takeCodeCheck(state: DevState, mobile: string): boolean {
+function checkWindow(state: DevState, key: string): Counter {
   const checks = accountState(state).codeChecks
   const now = state.now()
-  let window = checks.get(mobile)
+  let window = checks.get(key)
   if (!window || window.until <= now) {
     window = { count: 0, until: now + CODE_CHECK_WINDOW_MS, keptUntil: now + CODE_CHECK_WINDOW_MS }
-    checks.set(mobile, window)
+    checks.set(key, window)
   }
-  if (window.count >= CODE_CHECKS_PER_WINDOW) return false
-  window.count++
+  return window
+}
+
+/**
+ * Counts one comparison against the windows of the client and of the mobile; false when one is used
+ * up. The mobile's larger window does not hold up the account's own devices, nor a signed-in owner.
+ */
+function takeCodeCheck(state: DevState, mobile: string, client: string | undefined): boolean {
+  const own = checkWindow(state, `${mobile} ${client ?? ''}`)
+  const user = userByMobile(state, mobile)
+  const trusted = client === undefined || (user !== undefined && knownClient(state, user, client))
+  const all = trusted ? undefined : checkWindow(state, mobile)
+  if (own.count >= CODE_CHECKS_PER_WINDOW || (all && all.count >= CODE_CHECKS_PER_MOBILE)) return false
+  own.count++
+  if (all) all.count++
   return true
 }
 
 /**
  * null when `code` is the live code of this mobile and purpose, else the message to show. Every
  * call that takes a code checks it here, so wrong tries add up across them: the fifth drops the
- * code, which from then on answers as an expired one. `spend` uses a right code up.
+ * code, which from then on answers as an expired one. `spend` uses a right code up. `client` is
+ * the caller's client cookie on a signed-out call; a call of the signed-in owner leaves it out.
  */
-export function checkCode(state: DevState, mobile: string, act: string, code: string, spend = false): string | null {
+export function checkCode(state: DevState, mobile: string, act: string, code: string, spend = false, client?: string): string | null {
   const acc = accountState(state)
   const key = `${mobile} ${act}`
   const issued = acc.codes.get(key)
   if (!issued) return '请先获取验证码'
   const now = state.now()
   if (issued.expiresAt <= now) return CODE_EXPIRED
-  if (!takeCodeCheck(state, mobile)) return TOO_MANY_CHECKS
+  if (!takeCodeCheck(state, mobile, client)) return TOO_MANY_CHECKS
   if (code !== issued.code) {
     issued.wrongTries++
     if (issued.wrongTries >= CODE_WRONG_TRIES) issued.expiresAt = now
@@ -229,31 +254,66 @@ export function checkCode(state: DevState, mobile: string, act: string, code: st
 }
 
 /** Checks and uses up the code: the sign-in, registration or reset it was sent for. */
-export function spendCode(state: DevState, mobile: string, act: string, code: string): string | null {
-  return checkCode(state, mobile, act, code, true)
+export function spendCode(state: DevState, mobile: string, act: string, code: string, client?: string): string | null {
+  return checkCode(state, mobile, act, code, true, client)
 }
 
 // ---- wrong passwords
 
 /** The text that says how long the account waits before its next try counts; null when it need not. */
-function passwordWait(state: DevState, key: string, what: string): string | null {
-  const failures = accountState(state).passwordFailures.get(key)
-  const left = failures ? failures.until - state.now() : 0
+function passwordWait(state: DevState, key: string, what: string, failures = accountState(state).passwordFailures): string | null {
+  const counter = failures.get(key)
+  const left = counter ? counter.until - state.now() : 0
   return left > 0 ? `${what}错误次数过多，请${Math.ceil(left / MINUTE)}分钟后再试` : null
 }
 
-/** Counts a wrong password; from the fifth on each one starts a wait twice as long as the last. */
-function passwordFailed(state: DevState, key: string, what: string): string | null {
-  const failures = accountState(state).passwordFailures
+/** Counts a wrong password; from the `freeTries`th on each one starts a wait twice as long as the last. */
+function passwordFailed(state: DevState, key: string, what: string, failures = accountState(state).passwordFailures, freeTries = PASSWORD_FREE_TRIES): string | null {
   const now = state.now()
   const counter = failures.get(key) ?? { count: 0, until: 0, keptUntil: 0 }
   counter.count++
   counter.keptUntil = now + PASSWORD_FAILURES_KEPT_MS
-  if (counter.count >= PASSWORD_FREE_TRIES) {
-    counter.until = now + Math.min(FIRST_PASSWORD_WAIT_MS * 2 ** (counter.count - PASSWORD_FREE_TRIES), LONGEST_PASSWORD_WAIT_MS)
+  if (counter.count >= freeTries) {
+    counter.until = now + Math.min(FIRST_PASSWORD_WAIT_MS * 2 ** (counter.count - freeTries), LONGEST_PASSWORD_WAIT_MS)
   }
   failures.set(key, counter)
-  return passwordWait(state, key, what)
+  return passwordWait(state, key, what, failures)
+}
+
+function knownClient(state: DevState, user: User, client: string): boolean {
+  return client !== '' && !!accountState(state).knownClients.get(user.u_id)?.includes(client)
+}
+
+function rememberClient(state: DevState, user: User, client: string): void {
+  const known = accountState(state).knownClients
+  const list = (known.get(user.u_id) ?? []).filter((c) => c !== client)
+  list.push(client)
+  known.set(user.u_id, list.slice(-KNOWN_CLIENTS))
+}
+
+/**
+ * The password sign-in's count of wrong tries: each client waits after its own five, and past the
+ * account's fifty from everyone, clients the account has not signed in on wait too; its own
+ * devices go on, so a stranger cannot lock the owner out.
+ */
+function loginPassword(ctx: RequestContext, user: User, password: string): ApiReply {
+  const { state } = ctx
+  const acc = accountState(state)
+  const client = ctx.ensureClientId()
+  const clientKey = `${user.u_id} ${client}`
+  const accountKey = loginPasswordKey(user)
+  const trusted = knownClient(state, user, client)
+  const waiting = passwordWait(state, clientKey, '密码', acc.clientPasswordFailures) ?? (trusted ? null : passwordWait(state, accountKey, '密码'))
+  if (waiting) return fail(waiting)
+  if (password !== user.u_password) {
+    const all = passwordFailed(state, accountKey, '密码', acc.passwordFailures, ACCOUNT_PASSWORD_FREE_TRIES)
+    const own = passwordFailed(state, clientKey, '密码', acc.clientPasswordFailures)
+    return fail(own ?? (trusted ? null : all) ?? '账号或密码错误')
+  }
+  acc.clientPasswordFailures.delete(clientKey)
+  acc.passwordFailures.delete(accountKey)
+  rememberClient(state, user, client)
+  return signInReply(state, user)
 }
 
 const loginPasswordKey = (user: User) => `login ${user.u_id}`
@@ -262,7 +322,9 @@ const payPasswordKey = (user: User) => `pay ${user.u_id}`
 /** A new login password: the wrong tries of the old one are forgotten, the other devices signed out. */
 function loginPasswordChanged(ctx: RequestContext, user: User, password: string): void {
   user.u_password = password
-  accountState(ctx.state).passwordFailures.delete(loginPasswordKey(user))
+  const acc = accountState(ctx.state)
+  acc.passwordFailures.delete(loginPasswordKey(user))
+  for (const key of [...acc.clientPasswordFailures.keys()]) if (key.startsWith(`${user.u_id} `)) acc.clientPasswordFailures.delete(key)
   endSignInsOf(ctx.state, user.u_id, ctx.signIn)
 }
 
@@ -354,9 +416,10 @@ function login(ctx: RequestContext): ApiReply {
     if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
     const user = userByMobile(state, mobile)
     // a right code for a mobile without an account stays good for the registration
-    const problem = checkCode(state, mobile, 'login', textField(body, 'mobile_code'), !!user)
+    const problem = checkCode(state, mobile, 'login', textField(body, 'mobile_code'), !!user, ctx.ensureClientId())
     if (problem) return fail(problem)
     if (!user) return fail('该手机号未注册')
+    rememberClient(state, user, ctx.ensureClientId())
     return signInReply(state, user)
   }
   if (type === 'password') {
@@ -365,12 +428,7 @@ function login(ctx: RequestContext): ApiReply {
     const user = state.fixtures.users.find((u) => u.u_mobile === username || u.u_name === username)
     if (user && user.u_password === '') return fail('该账号未设置登录密码，请使用验证码登录')
     if (!user) return fail('账号或密码错误')
-    const key = loginPasswordKey(user)
-    const waiting = passwordWait(state, key, '密码')
-    if (waiting) return fail(waiting)
-    if (password !== user.u_password) return fail(passwordFailed(state, key, '密码') ?? '账号或密码错误')
-    accountState(state).passwordFailures.delete(key)
-    return signInReply(state, user)
+    return loginPassword(ctx, user, password)
   }
   if (type === 'weixin') return loginByWeixin(ctx, textField(body, 'unionid'))
   if (type === 'apple') return loginByApple(state, textField(body, 'unionid'), textField(body, 'identity_token'))
@@ -464,7 +522,8 @@ function newUser(state: DevState, mobile: string, password: string): User {
   const u_id = String(acc.nextUserId++)
   return {
     u_id,
-    u_name: `mvk${mobile}`,
+    // an id of its own: the name goes out to anyone (chat id, purchase hall), the mobile must not
+    u_name: `mvk${u_id}`,
     u_nickname: `用户${mobile.slice(-4)}`,
     u_real_name: '',
     u_mobile: mobile,
@@ -502,7 +561,7 @@ function registerAccount(ctx: RequestContext): ApiReply {
   if (userByMobile(state, mobile)) return fail('该手机号已注册')
   const weak = passwordProblem(body)
   if (weak) return fail(weak)
-  const problem = spendCode(state, mobile, 'bind', code)
+  const problem = spendCode(state, mobile, 'bind', code, ctx.ensureClientId())
   if (problem) return fail(problem)
   state.fixtures.users.push(newUser(state, mobile, textField(body, 'password')))
   return ok('注册成功')
@@ -516,7 +575,7 @@ function resetPassword(ctx: RequestContext): ApiReply {
   if (!user) return fail('该手机号未注册')
   const weak = passwordProblem(body)
   if (weak) return fail(weak)
-  const problem = spendCode(state, mobile, 'password', code)
+  const problem = spendCode(state, mobile, 'password', code, ctx.ensureClientId())
   if (problem) return fail(problem)
   loginPasswordChanged(ctx, user, textField(body, 'password'))
   return ok('密码重置成功')
@@ -631,8 +690,8 @@ export function register(router: Router): void {
     return ok(user ? { u_logo: imageUrl(user.u_logo), u_name: user.u_name, u_mobile: user.u_mobile } : '')
   })
   router.post('/user/sendMobileCode', sendMobileCode)
-  router.post('/user/checkMobileCode', ({ state, body }) => {
-    const problem = checkCode(state, textField(body, 'mobile'), textField(body, 'act'), textField(body, 'mobile_code'))
+  router.post('/user/checkMobileCode', ({ state, body, ensureClientId }) => {
+    const problem = checkCode(state, textField(body, 'mobile'), textField(body, 'act'), textField(body, 'mobile_code'), false, ensureClientId())
     return problem ? fail(problem) : ok('验证成功')
   })
   router.post('/user/login', login)

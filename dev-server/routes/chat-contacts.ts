@@ -6,9 +6,8 @@ import path from 'node:path'
 import { FIXTURE_DIR, type User } from '../fixtures'
 import { BadRequest, textField } from '../http'
 import { fail, ok, type ApiReply, type Router } from '../router'
-import type { DevState } from '../state'
+import { signInLive, type DevState } from '../state'
 import { imageUrl } from './common'
-import { userSig } from './im'
 
 type AllowType = 'AllowAny' | 'NeedConfirm' | 'DenyAny'
 
@@ -82,10 +81,11 @@ const profileOf = (state: DevState, uName: string) => {
 export function chatCaller(state: DevState, body: Record<string, unknown>): string | undefined {
   const uName = textField(body, 'userId')
   const sig = textField(body, 'userSig')
-  const user = uName ? userOf(state, uName) : undefined
-  if (!user || !sig) return undefined
-  for (const signIn of state.signIns.values()) if (signIn.u_id === user.u_id && !signIn.ended && userSig(uName, signIn.unitag) === sig) return uName
-  return undefined
+  if (!uName || !sig) return undefined
+  const unitag = state.chatSignatures.get(sig)
+  const signIn = unitag === undefined ? undefined : state.signIns.get(unitag)
+  if (!signIn || !signInLive(signIn, state.now()) || signIn.chatSig !== sig) return undefined
+  return userOf(state, uName)?.u_id === signIn.u_id ? uName : undefined
 }
 
 /** A list of user ids; a field of another kind is a bad request. */

@@ -16,7 +16,9 @@ async function who(u_id: string): Promise<{ userId: string; userSig: string }> {
 }
 
 const op = async (me: { userId: string; userSig: string }, name: string, body: Record<string, unknown> = {}) => (await client.post(`/sim/chat/${name}`, { ...me, ...body })).json
-const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64')}`
+const PNG_BYTES = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = `data:image/png;base64,${PNG_BYTES.toString('base64')}`
+const dataUrl = (type: string, bytes: number[] | Buffer | string) => `data:${type};base64,${Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64')}`
 
 describe('chat delivery stand-in', () => {
   it('delivers a text and a sticker to the peer, waiting in a pull until they arrive', async () => {
@@ -50,22 +52,36 @@ describe('chat delivery stand-in', () => {
     expect(up.data.url).toMatch(/^\/sim\/chat\/media\/[0-9a-f-]{36}\.png$/)
     const served = await fetch(new URL(`/api${up.data.url}`, client.server.url))
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png'])
-    const picture = (url: string) => op(buyer, 'send', { to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ url }] } })
+    const picture = (url: string) => op(buyer, 'send', { to: 'mvk10001', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ url }] } })
     expect((await picture(up.data.url)).status).toBe(true)
     for (const url of ['https://elsewhere.example/x.png', '/sim/chat/media/../../etc/passwd', `${up.data.url}x`]) expect(await picture(url)).toMatchObject({ status: false, data: '图片地址无效' })
   })
 
   it.each<[string, (me: { userId: string; userSig: string }) => Record<string, unknown>, string]>([
-    ['a forged signature', (me) => ({ ...me, userSig: 'forged', to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '70001'],
+    ['a forged signature', (me) => ({ ...me, userSig: 'forged', to: 'mvk10001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '70001'],
     ['an unknown peer', (me) => ({ ...me, to: 'nobody', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
     ['a message to oneself', (me) => ({ ...me, to: me.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } }), '20003'],
-    ['a group', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '在' } }), '10007'],
-    ['an empty text', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '' } }), '80001'],
-    ['a kind it does not carry', (me) => ({ ...me, to: 'mvk13800138001', conversationType: 'C2C', type: 'TIMCustomElem', payload: { data: '{}' } }), '80001'],
+    ['a group', (me) => ({ ...me, to: 'mvk10001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '在' } }), '10007'],
+    ['an empty text', (me) => ({ ...me, to: 'mvk10001', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '' } }), '80001'],
+    ['a kind it does not carry', (me) => ({ ...me, to: 'mvk10001', conversationType: 'C2C', type: 'TIMCustomElem', payload: { data: '{}' } }), '80001'],
   ])('refuses %s', async (_name, body, code) => {
     const me = await who('10002')
     const reply = (await client.post('/sim/chat/send', body(me))).json
     expect([reply.status, reply.code]).toEqual([false, code])
+  })
+
+  it.each<[string, string, number[] | Buffer | string, boolean]>([
+    ['an HTML page named a PNG', 'image/png', '<html><script>alert(1)</script></html>', false],
+    ['a PNG signature with a page behind it', 'image/png', [...PNG_BYTES.subarray(0, 8), ...Buffer.from('<html><script>alert(1)</script>')], false],
+    ['a page named a recording', 'audio/webm', '<html><script>alert(1)</script></html>', false],
+    ['a page named a video', 'video/mp4', '<html><script>alert(1)</script></html>', false],
+    ['a recording of the browser', 'audio/webm', [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1], true],
+    ['a phone video', 'video/mp4', [0, 0, 0, 0x18, ...Buffer.from('ftypmp42'), 0, 0, 0, 0], true],
+    ['an MP3 with its tag', 'audio/mpeg', [...Buffer.from('ID3'), 4, 0, 0, 0, 0, 0, 0], true],
+  ])('upload of %s: taken %s', async (_, type, bytes, taken) => {
+    const me = await who('10002')
+    const reply = await op(me, 'upload', { dataUrl: dataUrl(type, bytes) })
+    expect(reply.status ? true : reply.data).toBe(taken ? true : '文件内容与格式不符')
   })
 
   it('refuses an upload that is not a picture, video or recording', async () => {

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomUUID } from 'node:crypto'
 import { textField } from '../http'
+import { bytesMatchType } from '../media-kinds'
 import { ok, type ApiReply, type Router } from '../router'
 import type { DevState } from '../state'
 import { chatCaller } from './chat-contacts'
@@ -150,6 +151,7 @@ function parseMedia(value: unknown): { type: string; bytes: Buffer } | string {
   const bytes = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
   if (!bytes.length) return '文件数据缺失'
   if (bytes.length > MAX_MEDIA_BYTES) return '文件过大'
+  if (!bytesMatchType(type, bytes)) return '文件内容与格式不符'
   return { type, bytes }
 }
 

@@ -41,6 +41,22 @@ export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; la
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100
 }
 
+/**
+ * Most records of each kind that one user (or one shop) makes and this server keeps: a further one
+ * is refused with `LIMIT_REACHED`, nothing old is dropped. The real server must cap them too.
+ */
+export const PER_USER_LIMITS = {
+  /** mall and quote orders a buyer placed */
+  orders: 5000,
+  /** orders a shop made out for its buyers */
+  shopOrders: 5000,
+  complaints: 1000,
+  purchases: 1000,
+  shopProducts: 5000,
+}
+
+export const LIMIT_REACHED = '数量已达上限，请先处理已有记录'
+
 /** The signed-in user of a path marked `{ session: true }`. */
 export function me(ctx: Pick<RequestContext, 'user' | 'path'>): User {
   if (!ctx.user) throw new Error(`${ctx.path} reads the user but is not marked { session: true }`)

@@ -22,10 +22,10 @@ describe('complaints', () => {
     const reasons = (await c.get('/im/getTousuYuanyin', {}, auth)).json.data
     expect(reasons.length).toBeGreaterThan(2)
     const photo = (await c.post('/data/uploadImg', { cate: 'tousu', site: 'mvk', imgurl: `data:image/png;base64,${PNG}` }, auth)).json.data
-    const complaint = { tou_yuanyin: reasons[0], tou_grp_code: '', tou_uname: 'mvk13800138001', tou_txt: '卖假货', tou_imgs: photo.sfile }
+    const complaint = { tou_yuanyin: reasons[0], tou_grp_code: '', tou_uname: 'mvk10001', tou_txt: '卖假货', tou_imgs: photo.sfile }
     expect((await c.post('/im/addTousu', complaint, auth)).json.status).toBe(true)
     const [line] = (await c.get('/im/getMyTousuList', { page: 1, per: 20 }, auth)).json.data
-    expect(line).toMatchObject({ tou_beitousu_uname: 'mvk13800138001', tou_status: '0' })
+    expect(line).toMatchObject({ tou_beitousu_uname: 'mvk10001', tou_status: '0' })
     const detail = (await c.get('/im/getTousuInfo', { tou_id: line.tou_id }, auth)).json.data
     expect(detail).toMatchObject({ tou_yuanyin: reasons[0], tou_txt: '卖假货' })
     const shown = await fetch(c.server.url.replace(/\/$/, '') + detail.tou_imgs[0])
@@ -41,7 +41,7 @@ describe('complaints', () => {
   ])('refuses %j', async (over, text) => {
     const { c, auth } = await signedIn('10506')
     const reasons = (await c.get('/im/getTousuYuanyin', {}, auth)).json.data
-    const complaint = { tou_yuanyin: reasons[0], tou_grp_code: '', tou_uname: 'mvk13800138001', tou_txt: '内容', tou_imgs: '', ...over }
+    const complaint = { tou_yuanyin: reasons[0], tou_grp_code: '', tou_uname: 'mvk10001', tou_txt: '内容', tou_imgs: '', ...over }
     expect((await c.post('/im/addTousu', complaint, auth)).json).toEqual({ status: false, data: text })
   })
 

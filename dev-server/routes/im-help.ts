@@ -6,7 +6,7 @@ import { FIXTURE_DIR } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { me } from './common'
+import { LIMIT_REACHED, me, PER_USER_LIMITS } from './common'
 import { findUpload, UPLOADS_PREFIX } from './uploads'
 
 interface ImHelpFixtures {
@@ -38,7 +38,7 @@ const helpFixtures = (): ImHelpFixtures => (fixtures ??= JSON.parse(readFileSync
 
 const kept = new WeakMap<DevState, { list: Complaint[]; next: number }>()
 
-function complaintsOf(state: DevState) {
+export function complaintsOf(state: DevState) {
   let k = kept.get(state)
   if (!k) {
     const f = helpFixtures()
@@ -90,6 +90,7 @@ export function register(router: Router): void {
       if (imgs.length > PHOTO_MAX || imgs.some((p) => !p.startsWith('uploads/mvk/tousu/') || !findUpload(ctx.state, p))) return fail('图片证据有误')
       if (!txt && !imgs.length) return fail('请选择图片或输入投诉内容')
       const k = complaintsOf(ctx.state)
+      if (k.list.filter((c) => c.u_id === user.u_id).length >= PER_USER_LIMITS.complaints) return fail(LIMIT_REACHED)
       k.list.unshift({ tou_id: String(k.next++), u_id: user.u_id, tou_beitousu_uname: accused, tou_yuanyin: reason, tou_txt: txt, tou_imgs: imgs, tou_status: '0', tou_atime: Math.floor(ctx.state.now() / 1000) })
       return ok('提交成功')
     },

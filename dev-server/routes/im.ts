@@ -1,12 +1,7 @@
-import { createHash } from 'node:crypto'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
+import { userSig } from '../state'
 import { me } from './common'
-
-/** A stand-in user signature: stable per user and sign-in, meaningless to anyone else. */
-export function userSig(uName: string, unitag: string): string {
-  return createHash('sha256').update(`${uName}:${unitag}`).digest('base64url')
-}
 
 export function register(router: Router): void {
   router.post(

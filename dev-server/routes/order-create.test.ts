@@ -90,7 +90,7 @@ describe('seller-created orders', () => {
     const { c, auth } = await as(SELLER)
     const find = async (keyword: string) => (await c.get('/user/searchMember', { keyword }, auth)).json.data.map((m: any) => m.u_id)
     expect(await find('13588221021')).toEqual(['10021'])
-    expect(await find('mvk13900139002')).toEqual(['10002'])
+    expect(await find('mvk10002')).toEqual(['10002'])
     expect(await find('老蒋')).toEqual(['10021'])
     expect(await find('安亭小周')).toEqual([])
     expect(await find('无此人')).toEqual([])
@@ -102,7 +102,7 @@ describe('seller-created orders', () => {
     const made = (await c.post('/order/addOrderByShop', form, auth)).json
     expect(made.status).toBe(true)
     const order = (await c.get('/order/getOrderInfo', { orderid: made.data, order: 'shop' }, auth)).json.data
-    expect(order).toMatchObject({ status: 'creat', count_money: '252.00', ord_freight_style: '1', user: { u_name: 'mvk13588221021' } })
+    expect(order).toMatchObject({ status: 'creat', count_money: '252.00', ord_freight_style: '1', user: { u_name: 'mvk10021' } })
     const items = JSON.stringify(order.pro.map((l: any) => ({ name: l.name, price: '100.00', count: 3, number: l.number, odp_id: l.odp_id, img: l.img })))
     expect((await c.post('/order/setOrderMoney', { ...form, ord_baoyou: '1', ord_freight_money: '0.00', ord_id: made.data, items }, auth)).json.status).toBe(true)
     expect((await c.get('/order/getOrderInfo', { orderid: made.data, order: 'shop' }, auth)).json.data.count_money).toBe('300.00')

@@ -7,9 +7,9 @@ import { BadRequest, textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { addressBook } from './addresses'
-import { idList, imageUrl, me } from './common'
+import { idList, imageUrl, LIMIT_REACHED, me, PER_USER_LIMITS } from './common'
 import { withImgHost } from './imghost'
-import { formatTime, orderBook, readSentAddress, type StoredAddress, type StoredOrder } from './order-records'
+import { formatTime, orderBook, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
 import { purchaseForOrder, quoteOrders } from './purchase'
 import { regionNames } from './user'
 
@@ -230,6 +230,13 @@ function sentAddress(ctx: RequestContext): StoredAddress | string {
   return readSentAddress(ctx.state, JSON.stringify(fields))
 }
 
+/** Refused once the buyer placed (or the shop made out) as many orders as a user keeps. */
+function orderLimitReached(state: DevState, by: { buyer: string } | { shop_id: string }): boolean {
+  const orders = orderBook(state).orders
+  if ('buyer' in by) return orders.filter((o) => o.buyer === by.buyer && !o.by_shop).length >= PER_USER_LIMITS.orders
+  return orders.filter((o) => o.shop_id === by.shop_id && o.by_shop).length >= PER_USER_LIMITS.shopOrders
+}
+
 function newOrder(state: DevState, fields: Partial<StoredOrder> & Pick<StoredOrder, 'buyer' | 'shop_id' | 'pro'>): StoredOrder {
   const b = book(state)
   const order: StoredOrder = {
@@ -275,6 +282,7 @@ function buildOrder(ctx: RequestContext) {
   const style = textField(ctx.body, 'style')
   const remark = textField(ctx.body, 'ord_remark')
   if ([...remark].length > MAX_REMARK) return fail('备注不能超过200字')
+  if (orderLimitReached(ctx.state, { buyer: user.u_id })) return fail(LIMIT_REACHED)
   const pro = lineField(ctx.body, 'pro', style === 'PURCHASE' ? ['odp_pup_id', 'odp_quality'] : ['odp_count', 'odp_from_id'])
   const address = sentAddress(ctx)
   if (typeof address === 'string') return fail(address)
@@ -375,6 +383,7 @@ function addOrderByShop(ctx: RequestContext) {
   const buyer = ctx.state.fixtures.users.find((u) => u.u_id === textField(ctx.body, 'ord_pu_uid'))
   if (!buyer) return fail('找不到对应的买家信息')
   if (buyer.u_id === seller.u_id) return fail('不能给自己创建订单')
+  if (orderLimitReached(ctx.state, { shop_id: seller.shop_id })) return fail(LIMIT_REACHED)
   const items = sentItems(textField(ctx.body, 'items'))
   if (typeof items === 'string') return fail(items)
   const freight = sentFreight(ctx)
@@ -382,6 +391,7 @@ function addOrderByShop(ctx: RequestContext) {
   const order = newOrder(ctx.state, {
     buyer: buyer.u_id,
     shop_id: seller.shop_id,
+    by_shop: true,
     pro: items.map((l, i) => ({ odp_id: `s${Date.now().toString(36)}-${i + 1}`, name: l.name, price: l.price, count: String(l.count), number: '', img: '' })),
     ...freight,
   })
@@ -405,6 +415,7 @@ function setOrderMoney(ctx: RequestContext) {
     stored.count = String(line.count)
   }
   Object.assign(order, freight)
+  voidOpenPayments(ctx.state, order.ord_id)
   return ok('修改成功')
 }
 

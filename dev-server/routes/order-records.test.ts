@@ -4,7 +4,8 @@ import { loadFixtures } from '../fixtures'
 import { Router } from '../router'
 import { startClient, type Auth, type Client } from '../testing'
 import { routeModules } from '.'
-import { loadOrderFixtures, orderFen, PAYMENT_TTL_MS } from './order-records'
+import { directHandlers } from '../testing'
+import { loadOrderFixtures, orderBook, orderFen, PAID_AMOUNT_DIFFERS, PAYMENT_TTL_MS } from './order-records'
 
 let client: Client | undefined
 afterEach(async () => {
@@ -69,7 +70,7 @@ describe('an order record', () => {
   it('in the seller\'s view carries the buyer instead', async () => {
     const { c, auth } = await as(SELLER)
     const { data } = await record(c, auth, '30005', 'shop')
-    expect(data.user).toEqual({ u_name: 'mvk13701102004', u_nickname: '十里河陈姐', u_logo: '/img/avatar/10004.jpg' })
+    expect(data.user).toEqual({ u_name: 'mvk10004', u_nickname: '十里河陈姐', u_logo: '/img/avatar/10004.jpg' })
     expect(data).not.toHaveProperty('shop')
     expect(JSON.parse(data.ord_send_info)).toEqual({ code: 'SELF', name: '自行配送', number: '13800138111', link: '小张' })
   })
@@ -174,6 +175,30 @@ describe('paying an order', () => {
     await c.post('/order/cancelOrder', { ord_id: '30011', order: '' }, auth)
     expect((await c.dev('payNotify', { pay_id: prepay_id })).json).toEqual({ status: false, data: '订单状态已改变' })
     expect((await record(c, auth, '30011')).data.status).toBe('cancel')
+  })
+
+  it.each<[string, (h: ReturnType<typeof directHandlers>) => Promise<unknown>, string]>([
+    [
+      'the seller repriced the order: its open payment is void',
+      (h) => h.call('POST', '/order/setOrderMoney', { body: { ord_id: '30001', ord_baoyou: '0', ord_freight_style: '1', ord_freight_money: '20', items: JSON.stringify([{ odp_id: '40001', name: '机油滤清器', price: '1.00', count: 2 }]) } }, SELLER),
+      '支付记录不存在',
+    ],
+    [
+      'the order no longer sums to the amount paid',
+      async (h) => void (orderBook(h.state).orders.find((o) => o.ord_id === '30001')!.pro[0].price = '1.00'),
+      PAID_AMOUNT_DIFFERS,
+    ],
+  ])('%s: the notice for the old amount leaves the order unpaid, a new payment pays the new sum', async (_, change, refusal) => {
+    const h = directHandlers()
+    const prepare = async () => (await h.call('GET', '/data/getPayUrl', { query: { ordId: '30001', payBy: 'weixin', payType: 'app', wxOpendid: 'wx0123456789abcdef' } }, BUYER)).data as any
+    const notify = (pay_id: string) => h.router.findDevSwitch('payNotify')!({ method: 'POST', body: { pay_id }, state: h.state } as never)
+    const old = (await prepare()).pay.prepay_id
+    const changed = (await change(h)) as { status: boolean } | undefined
+    if (changed) expect(changed.status).toBe(true)
+    expect(await notify(old)).toEqual({ status: false, data: refusal })
+    expect(orderBook(h.state).orders.find((o) => o.ord_id === '30001')!.status).toBe('creat')
+    const fresh = (await prepare()).pay.prepay_id
+    expect(await notify(fresh)).toEqual({ status: true, data: { ord_id: '30001', status: 'paied' } })
   })
 
   it('a payment record expires', async () => {

@@ -44,6 +44,8 @@ export interface StoredOrder {
   format_send_time: string
   format_coplete_time: string
   format_eva_time: string
+  /** the shop placed it for the buyer (`/order/addOrderByShop`) */
+  by_shop?: boolean
 }
 
 export interface PaymentRecord {
@@ -62,6 +64,7 @@ interface OrderBook {
 }
 
 export const PAYMENT_TTL_MS = 30 * 60 * 1000
+export const PAID_AMOUNT_DIFFERS = '支付金额与订单金额不符'
 export const MAX_PAYMENTS = 2000
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_NAME = 100
@@ -270,6 +273,12 @@ function getPayUrl(ctx: RequestContext) {
   return ok({ pay: payInfo(record, appid, order, now) })
 }
 
+/** After a price change the buyer asks for a new payment: the open ones are void. */
+export function voidOpenPayments(state: DevState, ord_id: string): void {
+  const { payments } = orderBook(state)
+  for (const [id, p] of payments) if (p.ord_id === ord_id && !p.paid) payments.delete(id)
+}
+
 export function register(router: Router): void {
   router.get(
     '/order/getOrderInfo',
@@ -338,6 +347,8 @@ export function register(router: Router): void {
     if (!order) return fail('订单不存在')
     if (record.paid) return ok({ ord_id: order.ord_id, status: order.status })
     if (order.status !== 'creat') return fail('订单状态已改变')
+    // a notice for an amount the order no longer has pays nothing
+    if (record.fen !== orderFen(order)) return fail(PAID_AMOUNT_DIFFERS)
     record.paid = true
     order.status = 'paied'
     order.format_pay_time = formatTime(state.now())

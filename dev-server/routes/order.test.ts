@@ -33,7 +33,7 @@ describe('order lists', () => {
     const s = server()
     const { data } = await s.list({ type: 'paied', order: 'shop' }, '10001')
     expect(data.map((o: any) => o.ord_id)).toEqual(['30003'])
-    expect(data[0].user).toMatchObject({ u_name: 'mvk13900139002' })
+    expect(data[0].user).toMatchObject({ u_name: 'mvk10002' })
     expect((await s.list({ order: 'shop' }, '10002')).data).toEqual([])
     expect(await s.list({ type: 'cancel' })).toEqual({ status: false, data: '参数type错误' })
   })

@@ -34,7 +34,7 @@ describe('a member\'s detail', () => {
     const me = await client.signIn({ u_id: '10002' })
     const { json } = await client.get('/user/getRenMaiInfo', { uid: '10001' }, me.token)
     expect(json.status).toBe(true)
-    expect(json.data).toMatchObject({ u_name: 'mvk13800138001', shop_id: '2001' })
+    expect(json.data).toMatchObject({ u_name: 'mvk10001', shop_id: '2001' })
     expect(Array.isArray(json.data.pu_pct)).toBe(true)
     expect(json.data).not.toHaveProperty('u_mobile')
     expect((await client.get('/user/getRenMaiInfo', { uid: '10002' }, me.token)).json.data.shop_id).toBe('0')

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { loadFixtures } from '../fixtures'
 import { Router } from '../router'
 import { REPO_ROOT } from '../settings'
 import { startClient, type Auth, type Client } from '../testing'
@@ -179,6 +180,17 @@ describe('a request in full, and who may call its buyer', () => {
     const merchant = (await c.signIn({ u_id: '10001' })).token
     expect((await detail(merchant)).pur_tel).toBe('13900139002')
     expect((await detail(null)).pur_tel).toBe('139****9002')
+  })
+
+  it('signed out, the hall and every request it lists carry no mobile anywhere, the buyer\'s name included', async () => {
+    const c = client ?? (client = await startClient())
+    const mobiles = loadFixtures().users.map((u) => u.u_mobile).filter(Boolean)
+    const hall = (await c.get('/data/getAllPurchase', { page: 1, limit: 50 }, null)).json.data
+    const rows: any[] = hall.data ?? hall
+    expect(rows.length).toBeGreaterThan(0)
+    for (const text of [JSON.stringify(hall), ...(await Promise.all(rows.map(async (r) => JSON.stringify((await c.get('/purchase/purchaseInfo', { purId: r.pur_id }, null)).json))))]) {
+      for (const mobile of mobiles) expect(text).not.toContain(mobile)
+    }
   })
 
   it.each<[string, string, string, unknown]>([

@@ -7,7 +7,7 @@ import { FIXTURE_DIR, type User } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { idList, imageUrl, me, positiveInt } from './common'
+import { idList, imageUrl, LIMIT_REACHED, me, PER_USER_LIMITS, positiveInt } from './common'
 import { formatTime } from './order-records'
 import { isApprovedShop } from './owner'
 import { UPLOADS_PREFIX } from './uploads'
@@ -528,6 +528,7 @@ export function register(router: Router): void {
       const fields = checkPurchase(ctx.body, ctx.state)
       if (typeof fields === 'string') return fail(fields)
       const list = purchasesOf(ctx.state)
+      if (list.filter((p) => p.u_id === me(ctx).u_id).length >= PER_USER_LIMITS.purchases) return fail(LIMIT_REACHED)
       const pur_id = String(FIRST_PUR_ID + list.length)
       list.push({ pur_id, u_id: me(ctx).u_id, pur_atime: String(Math.floor(ctx.state.now() / 1000)), pur_status: '0', ...fields })
       return ok(pur_id)

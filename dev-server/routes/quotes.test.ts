@@ -47,7 +47,7 @@ describe('the quote form\'s request', () => {
   it('carries the shop\'s earlier quote filed by line, priced qualities only; [] for a shop that has not quoted', async () => {
     const { c, auth } = await as('10003')
     const { json } = await c.get('/purchase/purchaseMyOffer', { purId: '31001' }, auth)
-    expect(json.data).toMatchObject({ pur_id: '31001', u_name: 'mvk13900139002', items: [{ pup_id: '3100101' }, { pup_id: '3100102' }] })
+    expect(json.data).toMatchObject({ pur_id: '31001', u_name: 'mvk10002', items: [{ pup_id: '3100101' }, { pup_id: '3100102' }] })
     expect(json.data.offer).toEqual({
       pup_id3100101: { pop_pup_id: '3100101', pop_price: [{ puq_id: 1, quality: '原厂', price: '680.00' }, { puq_id: 3, quality: '品牌', price: '420.00' }], pop_remark: '原厂件现货' },
       pup_id3100102: { pop_pup_id: '3100102', pop_price: [{ puq_id: 1, quality: '原厂', price: '85.00' }, { puq_id: 3, quality: '品牌', price: '45.50' }], pop_remark: '' },
@@ -152,7 +152,7 @@ describe('the shop\'s quotations and one quote', () => {
       pop_remark: '',
       params: [{ quality: '原厂', puq_id: 1, price: '85.00' }, { quality: '品牌', puq_id: 3, price: '45.50' }],
     })
-    expect(data.purinfo).toMatchObject({ pur_id: '31001', u_name: 'mvk13900139002' })
+    expect(data.purinfo).toMatchObject({ pur_id: '31001', u_name: 'mvk10002' })
     expect(data.quality.map((q: { puq_name: string }) => q.puq_name)).toEqual(['原厂', '拆车', '品牌', '其他'])
     const other = await as('10004')
     expect((await other.c.get('/data/getOfferInfoById', { poId: '52001' }, other.auth)).json).toEqual({ status: false, data: '报价不存在' })

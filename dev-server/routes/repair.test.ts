@@ -58,7 +58,7 @@ describe('repair-shop directory and detail', () => {
     expect(open(json.data)).toMatchObject({ shopr_name: '宝安永康汽修', shopr_img: ['/img/small/shop/2002.png'], shopr_gongwei: '', shopr_youhui: '', serves: ['常规保养', '轮胎服务'] })
     expect((await client.get('/shop/getRepairInfo', { shopr_id: '9' })).json).toEqual({ status: false, data: '维修厂不存在' })
     const chat = await client.get('/shop/getShopInfo', { shop_id: '3002' })
-    expect(open(chat.json.data)).toMatchObject({ shop_id: '3002', u_name: 'mvk13602556641' })
+    expect(open(chat.json.data)).toMatchObject({ shop_id: '3002', u_name: 'mvk10641' })
     const nobody = await client.get('/shop/getShopInfo', { shop_id: '3003' })
     expect(open(nobody.json.data).u_name).toBeUndefined()
   })

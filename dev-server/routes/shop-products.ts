@@ -6,7 +6,7 @@ import { FIXTURE_DIR } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { me, positiveInt } from './common'
+import { LIMIT_REACHED, me, PER_USER_LIMITS, positiveInt } from './common'
 import { isApprovedShop } from './owner'
 
 export interface ShopProduct {
@@ -97,6 +97,7 @@ export function register(router: Router): void {
       const rows = shopProductsOf(ctx.state, user.shop_id)
       const proId = textField(ctx.body, 'pro_id').trim()
       if (!proId) {
+        if (rows.length >= PER_USER_LIMITS.shopProducts) return fail(LIMIT_REACHED)
         rows.unshift({ pro_id: nextProductId(ctx.state), ...fields })
         return ok('发布成功')
       }

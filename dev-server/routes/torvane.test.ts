@@ -6,6 +6,7 @@ import { Router } from '../router'
 import { REPO_ROOT } from '../settings'
 import { startClient, type Auth, type Client } from '../testing'
 import { routeModules } from '.'
+import { NOT_OWN_ORDER } from './torvane'
 
 let client: Client | undefined
 afterEach(async () => {
@@ -141,6 +142,27 @@ describe('orders', () => {
     const ownersOrder = own[0].ord_id
     expect((await c.get('/torvane/getOrderInfo', { ord_id: ownersOrder }, member)).json.data).toEqual([])
     expect((await c.get('/torvane/getOrderInfo', { ord_id: ownersOrder, type: 'team' }, member)).json.data.ord_id).toBe(ownersOrder)
+  })
+
+  // the owner sees and edits the team's orders, but a member's order is deleted or re-statused by its author alone
+  it.each<[string, string, string, string, boolean]>([
+    ['a member deletes', '10007', "the owner's", '/torvane/delOrder', false],
+    ['a member re-statuses', '10007', "the owner's", '/torvane/changeOrderStatus', false],
+    ['the owner deletes', '10005', "a member's", '/torvane/delOrder', false],
+    ['the owner re-statuses', '10005', "a member's", '/torvane/changeOrderStatus', false],
+    ['a member deletes', '10007', 'an own', '/torvane/delOrder', true],
+    ['the owner re-statuses', '10005', 'an own', '/torvane/changeOrderStatus', true],
+  ])('%s (%s) %s order: done %s', async (_, caller, whose, path, done) => {
+    const owner = await signedIn('10005')
+    const member = await signedIn('10007')
+    const author = whose === "the owner's" || (whose === 'an own' && caller === '10005') ? owner.auth : member.auth
+    const ord_id = (await owner.c.post('/torvane/saveOrder', order(), author)).json.data
+    const as = caller === '10005' ? owner.auth : member.auth
+    const reply = (await owner.c.post(path, { ord_id, status: '2' }, as)).json
+    expect(reply).toEqual(done ? { status: true, data: '' } : { status: false, data: NOT_OWN_ORDER })
+    const stored = (await owner.c.get('/torvane/getOrderInfo', { ord_id, type: 'team' }, author)).json.data
+    if (done && path === '/torvane/delOrder') expect(stored).toEqual([])
+    else expect(stored.ord_status).toBe(done ? '2' : '0')
   })
 
   it('pages the list', async () => {

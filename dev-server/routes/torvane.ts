@@ -204,6 +204,18 @@ function findOrder(seat: Seat, user: User, ord_id: string, team = false): OrderR
   return o && visible(o, seat, user, team) ? o : undefined
 }
 
+/**
+ * An order its author deletes or re-statuses: the app opens anyone else's read-only, the owner's
+ * view of a member's order included, so nobody else may.
+ */
+function findOwnOrder(seat: Seat, user: User, ord_id: string): OrderRecord | string {
+  const o = seat.shop.orders.find((x) => x.ord_id === ord_id)
+  if (!o) return '工单不存在'
+  return o.u_id === user.u_id ? o : NOT_OWN_ORDER
+}
+
+export const NOT_OWN_ORDER = '只能操作自己开的工单'
+
 function listField(body: Record<string, unknown>, name: string): unknown[] {
   const value = body[name]
   if (value === undefined || value === null || value === '') return []
@@ -399,8 +411,8 @@ export function register(router: Router): void {
       withSeat(ctx, (seat, user) => {
         const status = textField(ctx.body, 'status')
         if (!['0', '1', '2'].includes(status)) return fail('参数错误')
-        const order = findOrder(seat, user, textField(ctx.body, 'ord_id'), true)
-        if (!order) return fail('工单不存在')
+        const order = findOwnOrder(seat, user, textField(ctx.body, 'ord_id'))
+        if (typeof order === 'string') return fail(order)
         if (status !== '0' && status !== order.ord_status) order.ctime = ctx.state.now()
         order.ord_status = status
         return ok('')
@@ -412,8 +424,8 @@ export function register(router: Router): void {
     '/torvane/delOrder',
     (ctx) =>
       withSeat(ctx, (seat, user) => {
-        const order = findOrder(seat, user, textField(ctx.body, 'ord_id'), true)
-        if (!order) return fail('工单不存在')
+        const order = findOwnOrder(seat, user, textField(ctx.body, 'ord_id'))
+        if (typeof order === 'string') return fail(order)
         seat.shop.orders.splice(seat.shop.orders.indexOf(order), 1)
         return ok('')
       }),

@@ -5,6 +5,8 @@ import type { TokenRecord } from '../sessions'
 import { MAX_KEPT_BYTES, findUpload, keptPictures } from './uploads'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+/** a 1 × 1 baseline JPEG header: SOI, JFIF, a frame of one line and one column */
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0, 0xff, 0xd9]
 const b64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64')
 
 let client: Client
@@ -46,11 +48,30 @@ describe('POST /data/uploadImg', () => {
   })
 
   it.each([
-    ['jpeg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10]],
-    ['gif', [...Buffer.from('GIF89a'), 1, 0, 1, 0]],
-    ['webp', [...Buffer.from('RIFF'), 4, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]],
-  ])('takes %s bytes declared as %s', async (kind, bytes) => {
+    ['jpeg', JPEG],
+    ['gif', [...Buffer.from('GIF89a'), 1, 0, 1, 0, 0, 0, 0]],
+    ['webp', [...Buffer.from('RIFF'), 30, 0, 0, 0, ...Buffer.from('WEBPVP8 '), 18, 0, 0, 0, 0x30, 0x01, 0x00, 0x9d, 0x01, 0x2a, 1, 0, 1, 0, 0, 0]],
+  ])('takes %s whose header names its size', async (kind, bytes) => {
     expect((await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/${kind};base64,${b64(bytes as number[])}` })).status).toBe(true)
+  })
+
+  // the header is read, not only the first bytes
+  it.each<[string, string, number[] | string]>([
+    ['an HTML page named a PNG', 'png', '<!doctype html><script>alert(1)</script>'],
+    ['a PNG signature with a page behind it', 'png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Buffer.from('<html><script>alert(1)</script></html>')]],
+    ['a PNG of no pixels', 'png', [...Buffer.from(PNG, 'base64').subarray(0, 16), 0, 0, 0, 0, 0, 0, 0, 1, 8, 6, 0, 0, 0]],
+    ['a PNG of 20000 × 20000', 'png', [...Buffer.from(PNG, 'base64').subarray(0, 16), 0, 0, 0x4e, 0x20, 0, 0, 0x4e, 0x20, 8, 6, 0, 0, 0]],
+    ['a PNG of an unknown colour kind', 'png', [...Buffer.from(PNG, 'base64').subarray(0, 24), 8, 5, 0, 0, 0]],
+    ['a JPEG start without a frame', 'jpeg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...Buffer.from('<script>alert(1)</script>')]],
+    ['a GIF of no width', 'gif', [...Buffer.from('GIF89a'), 0, 0, 1, 0, 0, 0, 0]],
+  ])('refuses %s', async (_, kind, bytes) => {
+    expect(await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/${kind};base64,${b64(bytes)}` })).toEqual({ status: false, data: '图片内容与格式不符' })
+  })
+
+  it('serves a kept picture as its own kind only', async () => {
+    const { url } = (await upload({ cate: 'logos', site: 'mvk', imgurl: `data:image/png;base64,${PNG}` })).data
+    const res = await fetch(client.server.url + url.slice(1))
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff'])
   })
 
   it('is refused signed out', async () => {

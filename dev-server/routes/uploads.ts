@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomUUID } from 'node:crypto'
 import { textField } from '../http'
+import { bytesMatchType } from '../media-kinds'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 
@@ -14,14 +15,6 @@ const MAX_KEPT = 200
 export const MAX_KEPT_BYTES = 64 * 1024 * 1024
 // cate and site become folders of the stored path
 const NAME_RE = /^[a-z0-9_]{1,32}$/i
-
-/** What the first bytes of each kind are; a picture is served with its declared type, so they must agree. */
-const MAGIC: Record<string, (b: Buffer) => boolean> = {
-  'image/jpeg': (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  'image/gif': (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
-  'image/webp': (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-}
 
 interface Picture {
   type: string
@@ -50,7 +43,7 @@ export function parsePictureDataUrl(value: unknown): Picture | string {
   const bytes = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
   if (!bytes.length) return '图片数据缺失'
   if (bytes.length > MAX_PICTURE_BYTES) return '图片过大'
-  if (!MAGIC[type](bytes)) return '图片内容与格式不符'
+  if (!bytesMatchType(type, bytes)) return '图片内容与格式不符'
   return { type, bytes }
 }
 
@@ -103,6 +96,7 @@ export function serveUpload(req: IncomingMessage, res: ServerResponse, state: De
     res.end('Not Found')
     return
   }
-  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.bytes.length, 'Cache-Control': 'no-cache' })
+  // never read as another kind than the one its header was checked for
+  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.bytes.length, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
   res.end(req.method === 'HEAD' ? undefined : picture.bytes)
 }

@@ -116,10 +116,10 @@ describe('VIN history', () => {
 
 describe('shop VIN service', () => {
   it.each<[string, number, string | null]>([
-    ['4', 6, 'mvk13800138001'],
-    ['3', 4, 'mvk13701102004'],
+    ['4', 6, 'mvk10001'],
+    ['3', 4, 'mvk10004'],
     // a shop of every brand serves it too
-    ['6', 2, 'mvk13966000463'],
+    ['6', 2, 'mvk10463'],
     ['', 0, null],
   ])('brand %j: %d shops, the first one served by its owner', async (brand_id, count, kefu) => {
     client = await startClient()

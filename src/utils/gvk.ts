@@ -51,6 +51,14 @@ export function isMissingWorkOrder(data: unknown): boolean {
   return Array.isArray(data) || typeof data !== 'object' || data === null
 }
 
+/** What the detail call answers: the order, an empty list or text for one that is gone, or something else. */
+export function readWorkOrderReply(data: unknown): 'order' | 'gone' | 'malformed' {
+  if (data === null || data === undefined || data === '' || (Array.isArray(data) && data.length === 0)) return 'gone'
+  if (typeof data !== 'object' || Array.isArray(data)) return 'malformed'
+  const id = (data as Record<string, unknown>).ord_id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? 'order' : 'malformed'
+}
+
 /** The history tabs and the `status` each sends with `listWorkOrders` (none for "全部"). */
 export const WORK_ORDER_TABS: ReadonlyArray<{ label: string; status?: 0 | 1 | 2 }> = [
   { label: '全部' },

@@ -156,7 +156,7 @@ describe('brand maker home', () => {
     const sheet = page.locator('.cp-super-vip .sheet')
     await sheet.waitFor()
     expect(await sheet.locator('.sheet__label').innerText()).toBe('账号')
-    expect(await sheet.locator('.sheet__user').innerText()).toBe('mvk13511003031')
+    expect(await sheet.locator('.sheet__user').innerText()).toBe('mvk10031')
     expect(await sheet.locator('.sheet__consent').innerText()).toContain('瑞博制动申请获取您的Mervask账号，手机号，并通过专属客服给您发送品牌最新消息')
     const checks = calls.filter((c) => c.path === '/super/checkSuperUser').length
     await sheet.getByText('开通会员').click()

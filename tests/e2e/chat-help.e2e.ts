@@ -51,7 +51,7 @@ describe('complaints in the browser', () => {
   it('a complaint with one photo is sent, listed in "投诉记录" and shown with its picture', async () => {
     const app = await phone('10506')
     const { page } = app
-    await app.open('pages/imTousu/index', 'userName=mvk13800138001')
+    await app.open('pages/imTousu/index', 'userName=mvk10001')
     const compose = top(page, 'pages/imTousu/index')
     await compose.getByText('选择投诉该成员的原因：').waitFor()
     await maskGone(page)
@@ -79,7 +79,7 @@ describe('complaints in the browser', () => {
     const list = top(page, 'pages/imMyTousu/index')
     const line = list.locator('.im-my-tousu__line').first()
     await line.waitFor()
-    expect(await line.innerText()).toContain('mvk13800138001')
+    expect(await line.innerText()).toContain('mvk10001')
     expect(await line.innerText()).toContain('待处理')
     await maskGone(page)
     await line.click()
@@ -124,7 +124,7 @@ describe('the chat me page in the browser', () => {
     const { page } = app
     await app.open('TUIKit/components/TUIUser/index')
     const me = top(page, 'TUIKit/components/TUIUser/index')
-    await me.getByText('ID：mvk13588225506').waitFor()
+    await me.getByText('ID：mvk10506').waitFor()
     expect(await me.locator('.tui-user__nick').innerText()).toBe('较真的老顾')
     expect(await me.locator('[data-key="zhuangtai"] .tui-user__value').innerText()).toBe('我在线上')
     expect(await me.locator('[data-key="yanzheng"] .tui-user__value').innerText()).toBe('允许任何人')

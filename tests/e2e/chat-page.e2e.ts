@@ -12,7 +12,7 @@ afterAll(async () => {
 })
 
 // the sample buyer without a shop writes to the owner of 广州永福恒通汽配; nothing on the server changes
-const SHOP_USER = 'mvk13800138001'
+const SHOP_USER = 'mvk10001'
 
 async function devSignIn(): Promise<any> {
   const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })

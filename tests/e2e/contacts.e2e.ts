@@ -90,7 +90,7 @@ describe('contacts', () => {
     await page.locator('.tui-add-friend__send uni-button, .tui-add-friend__send .cp-button').first().click()
     await waitForRoute(page, 'TUIKit/components/TUIContact/index')
     // the identity tags' loading mask of the new letter group may take the toast's place at once
-    await page.waitForFunction(() => ((window as any).__mvkToasts as string[]).includes('已和mvk13511003032成为好友'))
+    await page.waitForFunction(() => ((window as any).__mvkToasts as string[]).includes('已和mvk10032成为好友'))
     await page.locator('.group', { hasText: '加盟小钱' }).waitFor()
     expect(await page.locator('.group__label').allInnerTexts()).toEqual(['C', 'D', 'J', 'L', 'M', 'W', '#'])
     expect(realErrors(app)).toEqual([])

@@ -15,9 +15,9 @@ afterAll(async () => {
 const ME = '10593'
 const now = Math.floor(Date.now() / 1000)
 const CONVERSATIONS = [
-  { conversationID: 'C2Cmvk13800138001', unreadCount: 2, userProfile: { userID: 'mvk13800138001', nick: '' }, lastMessage: { lastTime: now - 60, type: 'TIMTextElem', payload: { text: '有现货' }, fromAccount: 'mvk13800138001', messageForShow: '有现货' } },
-  { conversationID: 'C2Cmvk13900139002', unreadCount: 0, userProfile: { userID: 'mvk13900139002', nick: '王师傅' }, lastMessage: { lastTime: now - 120, type: 'TIMImageElem', payload: {}, fromAccount: 'mvk13900139002', messageForShow: '[图片]' } },
-  { conversationID: 'C2Cmvk13588661062', unreadCount: 0, userProfile: { userID: 'mvk13588661062', nick: '' }, lastMessage: { lastTime: now - 180, type: 'TIMTextElem', payload: { text: '明天发货' }, fromAccount: 'mvk13588661062', messageForShow: '明天发货' } },
+  { conversationID: 'C2Cmvk10001', unreadCount: 2, userProfile: { userID: 'mvk10001', nick: '' }, lastMessage: { lastTime: now - 60, type: 'TIMTextElem', payload: { text: '有现货' }, fromAccount: 'mvk10001', messageForShow: '有现货' } },
+  { conversationID: 'C2Cmvk10002', unreadCount: 0, userProfile: { userID: 'mvk10002', nick: '王师傅' }, lastMessage: { lastTime: now - 120, type: 'TIMImageElem', payload: {}, fromAccount: 'mvk10002', messageForShow: '[图片]' } },
+  { conversationID: 'C2Cmvk10062', unreadCount: 0, userProfile: { userID: 'mvk10062', nick: '' }, lastMessage: { lastTime: now - 180, type: 'TIMTextElem', payload: { text: '明天发货' }, fromAccount: 'mvk10062', messageForShow: '明天发货' } },
 ]
 
 async function devSignIn(u_id: string): Promise<any> {

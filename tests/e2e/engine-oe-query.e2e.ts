@@ -264,7 +264,7 @@ describe('OE query in the browser', () => {
     await app.open('pages/oeQuery/index', 'oeNumber=06L115562')
     await page.locator('.cp-oe-query-shop-pro-list__chat').first().click()
     await waitForRoute(page, 'TUIKit/components/TUIChat/index')
-    expect(await param(page, 'userName')).toBe('mvk13800138001')
+    expect(await param(page, 'userName')).toBe('mvk10001')
     // the placeholder's text turns the card's "\n" into a line break: read the address itself
     const card = JSON.parse(await page.evaluate(() => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get('oeMsgInfo') ?? 'null')))
     expect(card).toMatchObject({ msg_type: 'pur', data: { title: 'OE：06L115562', model: '广州永福恒通汽配\n大众机油滤清器（原厂）', link: 'OeSearchType', oe: '06L115562', u_mobile: '13800138001' } })

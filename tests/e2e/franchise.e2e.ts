@@ -264,7 +264,7 @@ describe('franchise detail', () => {
     await page.locator('.footer__button--1').click()
     // the chat sign-in comes first
     await page.waitForFunction(() => location.hash.startsWith('#/TUIKit/components/TUIChat/index'), undefined, { timeout: 20000 })
-    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('userName=mvk13800138001')
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('userName=mvk10001')
     // the address changes before the page is on the stack
     await page.waitForFunction(() => (window as any).__mvkDevice.pages().at(-1) === 'TUIKit/components/TUIChat/index')
     await back(page)

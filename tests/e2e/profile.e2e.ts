@@ -62,7 +62,7 @@ describe('profile pages in Chromium', () => {
     await page.locator('.user-detail__badge', { hasText: '认证商铺' }).waitFor({ timeout: 15000 })
     await page.locator('.cp-footer-box', { hasText: '发送消息' }).click()
     await waitForRoute(page, 'TUIKit/components/TUIChat/index')
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('userName=mvk13800138001')
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('userName=mvk10001')
     expect(app.errors).toEqual([])
     await page.context().close()
   })

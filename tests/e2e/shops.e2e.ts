@@ -129,7 +129,7 @@ describe('shops', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/TUIKit/components/TUIChat/index'), undefined, { timeout: 20000 })
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     // the router keeps the address encoded once more
-    expect(decodeURIComponent(query.get('userName') ?? '')).toBe('mvk13966000461')
+    expect(decodeURIComponent(query.get('userName') ?? '')).toBe('mvk10461')
     const card = JSON.parse(decodeURIComponent(query.get('oeMsgInfo') ?? ''))
     expect(card).toEqual({
       msg_type: 'pur',

@@ -53,7 +53,7 @@ describe('user centre pages in Chromium', () => {
     const app = await phone(await devSignIn('10002'))
     const { page } = app
     await app.open('pages/about/index')
-    await page.locator('.about__account', { hasText: 'mvk13900139002' }).waitFor({ timeout: 15000 })
+    await page.locator('.about__account', { hasText: 'mvk10002' }).waitFor({ timeout: 15000 })
     const qr = page.locator('.about__qr-img img')
     await expect.poll(() => qr.getAttribute('src'), { timeout: 10000 }).toMatch(/^data:image\/png;base64,/)
     const size = await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)

@@ -125,7 +125,7 @@ describe('VIN query in the browser', () => {
     await waitForRoute(page, 'TUIKit/components/TUIChat/index')
     // the chat page reads its parameters from the address, which the router keeps escaped once more
     const param = (key: string) => page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
-    expect(await param('userName')).toBe('mvk13701102004')
+    expect(await param('userName')).toBe('mvk10004')
     expect(await param('vinMsgInfo')).toBe(JSON.stringify({ vin: 'LVHFC1655K6012345', mod3_name: '', msg_type: 'vin', mod3_id: 0 }))
   })
 })

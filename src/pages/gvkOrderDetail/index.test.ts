@@ -131,6 +131,25 @@ describe('work-order detail', () => {
     expect(uni.getStorageSync('mvk_gvk_updateList')).toBe('')
   })
 
+  it.each<[string, unknown]>([
+    ['a text', '工单'],
+    ['a number', 5001],
+    ['an object that is not the order', { ord_status: '0', ord_money: '180' }],
+    ['a list with something in it', [ORDER]],
+  ])('a reply whose data is %s says "获取数据失败", stays and shows no action buttons', async (_, data) => {
+    const d = await openDetail('?orderId=5001&canEdit=1', data as Record<string, unknown>)
+    expect(toasts()).toEqual(['获取数据失败'])
+    expect(lastNavigation()?.kind).not.toBe('navigateBack')
+    expect(d.wrapper.find('.footer__buttons').exists()).toBe(false)
+  })
+
+  it('shows no action buttons while the order is still on its way', async () => {
+    table['/torvane/getOrderInfo'] = () => new Promise(() => {})
+    const { wrapper } = await mountPage(DetailPage, '/pages/gvkOrderDetail/index?orderId=5001&canEdit=1')
+    await settle()
+    expect(wrapper.find('.footer__buttons').exists()).toBe(false)
+  })
+
   it('an order gone says "工单不存在" and goes back; no id says "缺少参数"; "修改工单" opens the form and the next show reloads', async () => {
     await openDetail('?orderId=5009', [] as unknown as Record<string, unknown>)
     expect(toasts()).toEqual(['工单不存在'])

@@ -201,6 +201,19 @@ describe('the order detail', () => {
     expect(toasts()).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['a text', '订单'],
+    ['a number', 42],
+    ['an object that is not the record', { status: 'send', pro: [] }],
+    ['a list with something in it', [{ ord_id: '30004' }]],
+  ])('a reply whose data is %s says "获取订单信息失败" and shows no order and no buttons', async (_, data) => {
+    order = data
+    const page = await open()
+    expect(toasts()).toEqual(['获取订单信息失败'])
+    expect(page.w.find('.order-detail__content').exists()).toBe(false)
+    expect(page.w.find('.order-detail__bar').exists()).toBe(false)
+  })
+
   it('without orderId leaves with "缺少参数", asking nothing', async () => {
     await open('isShop=1')
     expect(sent).toEqual([])
