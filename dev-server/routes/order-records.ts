@@ -305,7 +305,8 @@ export function register(router: Router): void {
       const order = findOwnOrder(ctx.state, me(ctx), textField(ctx.body, 'ord_id'), 'buyer')
       if (!order) return fail('订单不存在')
       if (order.status !== 'send') return fail('订单尚未发货')
-      order.status = 'waitEva'
+      // completed, as the sample orders that can be rated: the order pages offer no action on "waitEva"
+      order.status = 'completed'
       order.format_coplete_time = formatTime(ctx.state.now())
       return ok('已确认收货')
     },
