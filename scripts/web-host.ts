@@ -19,7 +19,8 @@ export function ownOriginExpressions(env: Record<string, string>): Record<string
     }
     if (!onThisMachine(url)) continue
     const rest = env[key].slice(url.origin.length)
-    out[`import.meta.env.${key}`] = `(location.origin + ${JSON.stringify(rest)})`
+    // a value that may be absent, as a setting may: the build's checks of "??" stay quiet
+    out[`import.meta.env.${key}`] = `(typeof location === "undefined" ? undefined : location.origin + ${JSON.stringify(rest)})`
   }
   return out
 }
