@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { imgHost, requestPictureUrl } from './imghost'
+import { imgHost, pictureAddress } from './imghost'
 
 describe('a request picture as the order pages show it', () => {
   it.each<[string, string, string]>([
@@ -10,6 +10,6 @@ describe('a request picture as the order pages show it', () => {
     ['an address already whole', 'https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
     ['no picture', '', ''],
   ])('%s', (_, stored, shown) => {
-    expect(requestPictureUrl(stored)).toBe(shown)
+    expect(pictureAddress(stored)).toBe(shown)
   })
 })

@@ -23,8 +23,8 @@ export function imgHost(): string {
 /** Fills the host into a fixture text. */
 export const withImgHost = (text: string): string => text.split('{imgHost}').join(imgHost())
 
-/** A request's picture as a page shows it: a fixture's address with the host, a stored path (an upload) as served here. */
-export const requestPictureUrl = (stored: string): string => (!stored || stored.includes('{imgHost}') || /^(\/|[a-z]+:)/i.test(stored) ? withImgHost(stored) : imageUrl(stored))
+/** A picture as a page shows it: a stored path (an upload, a sample picture) as served here, an address as it stands (a fixture's with the host). */
+export const pictureAddress = (stored: string): string => (!stored || stored.includes('{imgHost}') || /^(\/|[a-z]+:)/i.test(stored) ? withImgHost(stored) : imageUrl(stored))
 
 export function serveImageHost(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   return serveStatic(req, res, IMG_HOST_DIR, pathname.slice(IMG_HOST_PREFIX.length) || '/')

@@ -11,7 +11,7 @@ import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, imageUrl, me } from './common'
 import { quotePreview } from './order-create'
-import { requestPictureUrl } from './imghost'
+import { pictureAddress } from './imghost'
 import { regionNames } from './user'
 
 export interface StoredAddress {
@@ -172,7 +172,7 @@ export function orderRecord(state: DevState, order: StoredOrder, sellerView: boo
   const { buyer, shop_id, addr, send_info, ...rest } = order
   const record: Record<string, unknown> = {
     ...rest,
-    img: requestPictureUrl(order.img),
+    img: pictureAddress(order.img),
     pro: order.pro.map((l) => ({ ...l, img: l.img ? imageUrl(l.img) : '' })),
     count_money: yuan(orderFen(order)),
     ord_addr: addr ? JSON.stringify(addr) : '',

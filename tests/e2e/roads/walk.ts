@@ -79,3 +79,20 @@ export async function confirmModal(page: Page, title?: string | RegExp): Promise
   await modal.waitFor({ timeout: 15000 })
   await modal.locator('.uni-modal__btn_primary').click()
 }
+
+/** Opens the home tab (the road's one typed address) and closes the popup advertisement a signed-in start shows. */
+export async function openHome(app: AppPage): Promise<void> {
+  await app.open('pages/index/index')
+  const ad = app.page.locator('.cp-index-na__picture')
+  await ad.waitFor()
+  await app.page.locator('.cp-index-na__close').click()
+  await ad.waitFor({ state: 'hidden' })
+}
+
+/** Types on the app's own keyboard that is open. */
+export async function typeOnAppKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) await page.locator(`.cp-kb.is-open [data-key="${ch}"]`).click()
+}
+
+/** The back arrow of the top page's own bar. */
+export const tapBack = (page: Page) => tap(page, '.cp-nav-bar__back')
