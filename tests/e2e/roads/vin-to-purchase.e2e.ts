@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../browser'
-import { calm, openHome, phone, sees, tap, tapBack, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { calm, phone, sees, tap, tapBack, textsOf, toastSays, top, vinToModelPage, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,27 +17,11 @@ describe('road: from a VIN to a purchase request', { retry: 0 }, () => {
   it('VIN on the app keyboard → models → model page → EPC groups → drawing → a part and its product page → the part into the cart → "发布求购" with it', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app
-    await openHome(app)
-    await tap(page, '.cp-nav__tile', '查车型')
-    await waitForRoute(page, 'pages/carModel/index')
-    // the first visit shows the keyword search's one-time guide, which a tap closes
-    await tap(page, '.cp-car-model-overlay__know')
-    await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
-    await tap(page, '.car-model__vin-field')
-    await waitForRoute(page, 'pages/vinQuery/index')
-    await top(page).locator('.cp-keyboard-input input').click()
-    await typeOnAppKeyboard(page, VIN)
-    await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, VIN)
-    await page.locator('.cp-kb.is-open [data-key="search"]').click()
-    await top(page).locator('.cp-vin-list__row').nth(1).waitFor()
-    expect(await top(page).locator('.cp-vin-list__row').first().innerText()).toContain('上汽大众 帕萨特 2019款 330TSI 精英版')
-    const notice = top(page).getByText('我知道了，下次不再提醒')
-    if (await notice.isVisible()) await notice.click()
-
-    await top(page).locator('.cp-vin-list__row').first().click()
-    await waitForRoute(page, 'pages/carModelDetail/index')
+    const models = await vinToModelPage(app, VIN)
+    // a VIN of two models: the first is the one opened
+    expect(models).toHaveLength(2)
+    expect(models[0]).toContain('上汽大众 帕萨特 2019款 330TSI 精英版')
     expect(await top(page).locator('.cp-model-info__make').innerText()).toBe('上汽大众')
-    expect(await top(page).locator('.cp-model-info__vin').innerText()).toBe(VIN)
     await tap(page, '.cp-model-recommend__tile', 'EPC结构图')
 
     await waitForRoute(page, 'pages/epcQuery/index')

@@ -1,6 +1,7 @@
 // What the road tests share: a phone that starts from the first screen or signed in as a sample
 // user, and the waits on what the page itself shows. A road opens one address at its start and
 // crosses every later page by taps.
+import { expect } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { baseUrl, newAppPage, type AppPage } from '../browser'
 
@@ -96,3 +97,30 @@ export async function typeOnAppKeyboard(page: Page, text: string): Promise<void>
 
 /** The back arrow of the top page's own bar. */
 export const tapBack = (page: Page) => tap(page, '.cp-nav-bar__back')
+
+/**
+ * From the home tab to the car-model page of a VIN's first model: "查车型" (its one-time guide
+ * closed), the VIN typed on the app keyboard, the first model row. Returns the rows the query showed.
+ */
+export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
+  const { page } = app
+  await openHome(app)
+  await tap(page, '.cp-nav__tile', '查车型')
+  await waitForRoute(page, 'pages/carModel/index')
+  await tap(page, '.cp-car-model-overlay__know')
+  await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
+  await tap(page, '.car-model__vin-field')
+  await waitForRoute(page, 'pages/vinQuery/index')
+  await top(page).locator('.cp-keyboard-input input').click()
+  await typeOnAppKeyboard(page, vin)
+  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
+  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+  await top(page).locator('.cp-vin-list__row').first().waitFor()
+  const rows = await textsOf(page, '.cp-vin-list__row')
+  const notice = top(page).getByText('我知道了，下次不再提醒')
+  if (await notice.isVisible()) await notice.click()
+  await top(page).locator('.cp-vin-list__row').first().click()
+  await waitForRoute(page, 'pages/carModelDetail/index')
+  expect(await top(page).locator('.cp-model-info__vin').innerText()).toBe(vin)
+  return rows
+}
