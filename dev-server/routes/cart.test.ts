@@ -37,4 +37,13 @@ describe('the carts', () => {
     expect(mall[0].items[1].car_checked).toBe('1')
     expect((await client.get('/data/cartList', {}, a)).json.data[0].item[0].puc_count).toBe(5)
   })
+
+  it('shows a line put in from a drawing with the drawing address it was sent, not one prefixed twice', async () => {
+    const { token } = await client.signIn({ u_id: '10361' })
+    const part = { type: 'etk', name: '刹车盘', proId: '92001', number: '5QD615301', etkId: '1', grp2Id: '2001', pic: '/img/epc/brake-front.png', mod3Id: '400101' }
+    expect((await client.post('/data/cartAdd', part, token)).json.status).toBe(true)
+    const inquiry = (await client.get('/data/cartList', {}, token)).json.data
+    const line = inquiry.flatMap((g: any) => g.item).find((i: any) => i.puc_pro_id === '92001')
+    expect(line.puc_pic).toBe('/img/epc/brake-front.png')
+  })
 })

@@ -6,6 +6,7 @@ import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { modelDescription } from './car-model'
 import { imageUrl } from './common'
+import { pictureAddress } from './imghost'
 import { loadOrderSources } from './order-create'
 import { productFixtures } from './product'
 import { findShop } from './shop'
@@ -83,7 +84,8 @@ export function inquiryCartGroups(state: DevState, u_id: string) {
       puc_pro_type: 'etk',
       puc_number: line.number,
       puc_name: line.name,
-      puc_pic: line.pic ? imageUrl(line.pic) : '',
+      // the app sends the drawing's address it was given; a sample line holds a stored path
+      puc_pic: pictureAddress(line.pic),
       puc_count: line.count ?? 1,
     })
   }

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { FIXTURE_DIR } from '../fixtures'
 import { DEV_ENV_FILE, parseEnvFile } from '../settings'
 import { serveStatic } from '../static'
+import { imageUrl } from './common'
 
 export const IMG_HOST_PREFIX = '/imghost'
 export const IMG_HOST_DIR = path.join(FIXTURE_DIR, 'imghost')
@@ -21,6 +22,9 @@ export function imgHost(): string {
 
 /** Fills the host into a fixture text. */
 export const withImgHost = (text: string): string => text.split('{imgHost}').join(imgHost())
+
+/** A picture as a page shows it: a stored path (an upload, a sample picture) as served here, an address as it stands (a fixture's with the host). */
+export const pictureAddress = (stored: string): string => (!stored || stored.includes('{imgHost}') || /^(\/|[a-z]+:)/i.test(stored) ? withImgHost(stored) : imageUrl(stored))
 
 export function serveImageHost(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   return serveStatic(req, res, IMG_HOST_DIR, pathname.slice(IMG_HOST_PREFIX.length) || '/')

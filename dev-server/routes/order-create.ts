@@ -8,7 +8,7 @@ import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { addressBook } from './addresses'
 import { idList, imageUrl, LIMIT_REACHED, me, PER_USER_LIMITS } from './common'
-import { withImgHost } from './imghost'
+import { pictureAddress } from './imghost'
 import { formatTime, orderBook, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
 import { purchaseForOrder, quoteOrders } from './purchase'
 import { regionNames } from './user'
@@ -146,7 +146,7 @@ export function quotePreview(ctx: RequestContext) {
     pur_id: purchase.pur_id,
     po_id: quote.po_id,
     pur_pct_ids: address?.ua_pct_ids ?? '',
-    img: withImgHost(purchase.img),
+    img: pictureAddress(purchase.img),
     brand: purchase.brand,
     vin: purchase.vin,
     user: address ? { name: address.name, tel: address.tel, addr: address.addr } : { name: '', tel: '', addr: '' },

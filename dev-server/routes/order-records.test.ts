@@ -105,12 +105,12 @@ describe('changing an order', () => {
     expect((await c.post('/order/cancelOrder', { ord_id: '30010', order: 'shop' }, auth)).json.status).toBe(true)
   })
 
-  it('confirming receipt of a shipped order waits for the evaluation', async () => {
+  it('confirming receipt of a shipped order completes it, to be rated', async () => {
     const { c, auth } = await as(BUYER)
     expect((await c.post('/order/confirmReceipt', { ord_id: '30003' }, auth)).json).toEqual({ status: false, data: '订单尚未发货' })
     expect((await c.post('/order/confirmReceipt', { ord_id: '30004' }, auth)).json.status).toBe(true)
     const { data } = await record(c, auth, '30004')
-    expect(data.status).toBe('waitEva')
+    expect([data.status, data.format_eva_time]).toEqual(['completed', ''])
     expect(data.format_coplete_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 

@@ -11,7 +11,7 @@ import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, imageUrl, me } from './common'
 import { quotePreview } from './order-create'
-import { withImgHost } from './imghost'
+import { pictureAddress } from './imghost'
 import { regionNames } from './user'
 
 export interface StoredAddress {
@@ -175,7 +175,7 @@ export function orderRecord(state: DevState, order: StoredOrder, sellerView: boo
   const { buyer, shop_id, addr, send_info, ...rest } = order
   const record: Record<string, unknown> = {
     ...rest,
-    img: withImgHost(order.img),
+    img: pictureAddress(order.img),
     pro: order.pro.map((l) => ({ ...l, img: l.img ? imageUrl(l.img) : '' })),
     count_money: yuan(orderFen(order)),
     ord_addr: addr ? JSON.stringify(addr) : '',
@@ -314,7 +314,8 @@ export function register(router: Router): void {
       const order = findOwnOrder(ctx.state, me(ctx), textField(ctx.body, 'ord_id'), 'buyer')
       if (!order) return fail('订单不存在')
       if (order.status !== 'send') return fail('订单尚未发货')
-      order.status = 'waitEva'
+      // completed, as the sample orders that can be rated: the order pages offer no action on "waitEva"
+      order.status = 'completed'
       order.format_coplete_time = formatTime(ctx.state.now())
       return ok('已确认收货')
     },

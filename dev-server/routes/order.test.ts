@@ -44,8 +44,10 @@ describe('order lists', () => {
     expect((await s.counts('/order/getShopOrderCount', '10001')).data).toMatchObject({ creat: 3, paied: 1, send: 1, refund: 1 })
     expect((await s.counts('/order/getShopOrderCount', LISTER)).data).toEqual({ creat: 0, paied: 0, send: 0, refund: 0, waitEva: 0, completed: 0 })
     await s.h.call('POST', '/order/confirmReceipt', { body: { ord_id: '30014' } }, LISTER)
-    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toMatchObject({ send: 1, waitEva: 1 })
+    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toMatchObject({ send: 1, waitEva: 0, completed: 25 })
     expect((await s.list({ type: 'send' })).data.map((o: any) => o.ord_id)).toEqual(['30015'])
+    // the tab "待评价" holds the confirmed order, whose buttons lead on to the evaluation
+    expect((await s.list({ type: 'waitEva', limit: '50' })).data.map((o: any) => o.ord_id)).toContain('30014')
   })
 })
 

@@ -23,6 +23,9 @@ export function countOrders(orders: StoredOrder[]): OrderCounts {
   return counts
 }
 
+/** The tab "待评价" lists the completed orders not yet rated besides those the server marks waiting. */
+const awaitsEvaluation = (o: StoredOrder) => o.status === 'completed' && !o.format_eva_time
+
 /** Newest first: by the time placed, then by the id. */
 const newestFirst = (a: StoredOrder, b: StoredOrder) => b.format_add_time.localeCompare(a.format_add_time) || Number(b.ord_id) - Number(a.ord_id)
 
@@ -33,7 +36,7 @@ function getOrderList(ctx: RequestContext) {
   const limit = positiveInt(ctx.query.limit, 20, MAX_LIMIT)
   const seller = textField(ctx.query, 'order') === 'shop'
   const orders = ordersOf(ctx.state, me(ctx), seller)
-    .filter((o) => type === 'all' || o.status === type)
+    .filter((o) => type === 'all' || o.status === type || (type === 'waitEva' && awaitsEvaluation(o)))
     .sort(newestFirst)
   return ok(orders.slice((page - 1) * limit, page * limit).map((o) => orderRecord(ctx.state, o, seller)))
 }

@@ -154,6 +154,8 @@ describe('contact lines', () => {
     ['blanks around a mobile number', [['', ' 13912345678 ']], 'tel', []],
     ['a number without a name, blanks only', [['', '13912345678'], ['  ', '  ']], 'tel', []],
     ['"12…", a space inside', [['', '12912345678'], ['', '139 1234567']], 'tel', ['请填写正确的联系电话', '请填写正确的联系电话']],
+    ['landlines with and without area code or dash', [['门店', '020-83561288'], ['', '02083561288'], ['', '83561288'], ['', '0755-2778123']], 'tel', []],
+    ['a landline too short, a dash without area code, a letter', [['', '020-835612'], ['', '-83561288'], ['', '020-8356128x']], 'tel', ['请填写正确的联系电话', '请填写正确的联系电话', '请填写正确的联系电话']],
     ['a QQ name without a number', [['客服', ' ']], 'qq', ['请填写联系QQ']],
     ['a QQ number of any form', [['', '12ab']], 'qq', []],
   ])('%s', (_, rows, kind, failures) => {
@@ -174,6 +176,16 @@ describe('contact lines', () => {
     expect(calls('/user/setUserInfo')).toEqual([{ shop_tels: nine.slice(0, 5) }])
     expect(useUserStore().setMessage).toBe('修改成功')
     expect(fakes().uni.state.navigations.at(-1)?.kind).toBe('navigateBack')
+  })
+
+  it('a stored landline is shown in a text field and saved as it stands', async () => {
+    const stored = [{ name: '门店', val: '020-83561288' }]
+    const page = await open(TelEdit, `/pages/userShopTelEdit/index?shop_tels=${encodeURIComponent(JSON.stringify(stored))}`)
+    const field = page.w.findAll('.contact__val')[0]
+    // a number field would drop the dash
+    expect([field.attributes('type'), field.attributes('inputmode'), (field.element as HTMLInputElement).value ?? field.attributes('value')]).toEqual(['text', 'tel', '020-83561288'])
+    await page.tap('.contacts__confirm')
+    expect(calls('/user/setUserInfo')).toEqual([{ shop_tels: [...stored, ...Array.from({ length: 4 }, () => ({ name: '', val: '' }))] }])
   })
 
   it('the QQ page sends its five lines as shop_qqs', async () => {

@@ -1,6 +1,7 @@
 // What the shop-profile edit pages share: a save under the mask that, once it succeeds, leaves its
 // text for the page beneath and goes back there.
 import { useUserStore } from '@/store/user'
+import { isRepairPhone } from '@/utils/repair-shop'
 import { isCallEnded, type ApiReply } from '@/utils/request'
 
 export const toast = (title: string) => uni.showToast({ title, icon: 'none' })
@@ -46,8 +47,6 @@ export function tickExclusive(ticks: boolean[], index: number): boolean[] {
   return next
 }
 
-/** A mainland mobile number: eleven digits, "1" then 3 to 9. */
-export const isMobileNumber = (s: string): boolean => /^1[3-9]\d{9}$/.test(s)
 
 export interface ContactLine {
   name: string
@@ -69,7 +68,7 @@ export function contactFailures(lines: ContactLine[], kind: 'tel' | 'qq'): strin
   for (const line of lines) {
     const name = line.name.trim()
     const val = line.val.trim()
-    if (kind === 'tel' && val && !isMobileNumber(val)) out.push('请填写正确的联系电话')
+    if (kind === 'tel' && val && !isRepairPhone(val)) out.push('请填写正确的联系电话')
     else if (name && !val) out.push(kind === 'tel' ? '请填写联系电话' : '请填写联系QQ')
   }
   return out

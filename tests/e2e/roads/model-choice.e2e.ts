@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../browser'
+import { openHome, phone, routeOf, tap, textsOf, top, waitForRoute } from './walk'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('road: the step-by-step model choice', { retry: 0 }, () => {
+  it('查车型 → 大众 → 迈腾 → 2.0T → DKV → 2020 → 前驱 → a model → its car-model page with the brand makers of the model → a maker', async () => {
+    const app = await phone(browser, { u_id: '10064' })
+    const { page } = app
+    const toasts: string[] = []
+    await page.exposeFunction('__toastSeen', (t: string) => toasts.push(t))
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const t of Array.from(document.querySelectorAll('uni-toast'))) if (getComputedStyle(t).display !== 'none') (window as any).__toastSeen?.((t as HTMLElement).innerText.trim())
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+    await openHome(app)
+    await tap(page, '.cp-nav__tile', '查车型')
+    await waitForRoute(page, 'pages/carModel/index')
+    await tap(page, '.cp-car-model-overlay__know')
+    await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
+    await tap(page, '.car-model__tile--brand', '大众')
+
+    await waitForRoute(page, 'pages/carModelQueryPageA/index')
+    await top(page).locator('.query-page-a__make').first().waitFor()
+    expect(await textsOf(page, '.query-page-a__make')).toEqual(['一汽-大众', '上汽大众'])
+    await tap(page, '.query-page-a__row', '迈腾')
+    await waitForRoute(page, 'pages/carModelQueryPageB/index')
+    await tap(page, '.query-page-b__cc', '2.0T')
+
+    // the series asks for engine, year and drive, one page each; a step with a single answer is taken for the user
+    const chosen: string[] = []
+    for (const [heading, choice] of [
+      ['请选择发动机/功率/排量', 'DKV 137kw 2.0T'],
+      ['请选择年款', '2020'],
+      ['请选择驱动方式', '前驱'],
+    ]) {
+      const onStep = page.waitForFunction(
+        (h) => location.hash.includes('pages/carModelQueryPageD/') || Array.from(document.querySelectorAll('.query-page-c__heading')).some((e) => (e as HTMLElement).offsetParent && e.textContent?.includes(h)),
+        heading,
+        { timeout: 15000 },
+      )
+      await onStep
+      if ((await routeOf(page)) === 'pages/carModelQueryPageD/index') break
+      await tap(page, '.query-page-c__row', choice)
+      chosen.push(choice)
+    }
+    expect(chosen[0]).toBe('DKV 137kw 2.0T')
+    await waitForRoute(page, 'pages/carModelQueryPageD/index')
+    await tap(page, '.page-d-overlay__know')
+    await top(page).locator('.page-d-overlay').waitFor({ state: 'hidden' })
+    const models = await textsOf(page, '.query-page-d__title')
+    expect(models.length).toBeGreaterThan(0)
+    expect(models.every((m) => m.includes('330TSI'))).toBe(true)
+    await top(page).locator('.query-page-d__row').first().click()
+
+    await waitForRoute(page, 'pages/carModelDetail/index')
+    await top(page).locator('.cp-model-brands__tile').first().waitFor()
+    expect(await top(page).locator('.cp-model-info__make').innerText()).toBe('一汽-大众')
+    expect((await top(page).locator('.cp-model-info__model').innerText()).trim()).toContain('2020款 330TSI DSG 领先型')
+    expect(await textsOf(page, '.cp-model-brands__tab')).toEqual(['中国品牌', '国际品牌'])
+    const makers = await textsOf(page, '[data-list="super"] .cp-model-brands__tile:not(.cp-model-brands__more) .cp-model-brands__name')
+    expect(makers).toContain('瑞博制动')
+    expect(toasts.filter((t) => t.includes('车型不存在'))).toEqual([])
+
+    await tap(page, '[data-list="super"] .cp-model-brands__tile', '瑞博制动')
+    await page.waitForFunction(() => !location.hash.includes('pages/carModelDetail/'), undefined, { timeout: 15000 })
+    // the maker's products for this very model
+    await waitForRoute(page, 'pages/brandProductList/index')
+    await top(page).getByText('一汽-大众 迈腾 B8 2020款 330TSI DSG 领先型').first().waitFor()
+    await top(page).getByText('瑞博帕萨特前刹车片').first().waitFor()
+    expect(await top(page).getByText('暂无此相关内容').count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+})

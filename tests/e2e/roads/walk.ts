@@ -1,0 +1,126 @@
+// What the road tests share: a phone that starts from the first screen or signed in as a sample
+// user, and the waits on what the page itself shows. A road opens one address at its start and
+// crosses every later page by taps.
+import { expect } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { baseUrl, newAppPage, type AppPage } from '../browser'
+
+const dayOfYear = () => {
+  const now = new Date()
+  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
+}
+
+/** A later start: guide seen, one-time hints done, today's update offer made. */
+export const LATER_START: Record<string, string> = {
+  mvk_firstLoadPage: 'false',
+  mvk_Update_status: String(dayOfYear()),
+  mvk_firstLoadList: JSON.stringify(['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))),
+}
+
+export async function devSignIn(u_id: string): Promise<any> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
+  const reply = await res.json()
+  if (!reply.status) throw new Error(`sign-in of ${u_id} refused: ${JSON.stringify(reply.data)}`)
+  return reply.data
+}
+
+/** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given. */
+export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string> } = {}): Promise<AppPage & { user?: any }> {
+  const app = await newAppPage(browser)
+  const user = opts.u_id ? await devSignIn(opts.u_id) : undefined
+  const seed = { ...(opts.seed ?? LATER_START), ...(user ? { mvk_userInfo: JSON.stringify(user), mvk_token: JSON.stringify(user.token.token) } : {}) }
+  await app.page.addInitScript((kv) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
+  }, seed)
+  return { ...app, user }
+}
+
+export const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+
+export const waitForRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+
+/** The page on top: uni keeps the pages beneath in the document, hidden. */
+export const top = (page: Page): Locator => page.locator('uni-page:visible').last()
+
+/** Waits until the top page shows `text` somewhere. */
+export async function sees(page: Page, text: string | RegExp): Promise<void> {
+  await top(page).getByText(text).first().waitFor({ timeout: 15000 })
+}
+
+/** The visible text of the top page's elements matching `selector`, in order. */
+export const textsOf = (page: Page, selector: string) => top(page).locator(selector).allInnerTexts()
+
+export async function toastSays(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('uni-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
+}
+
+/** Waits until no loading mask or toast lies over the page. */
+export async function calm(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast, uni-modal')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 15000 })
+}
+
+/** Taps the first visible element of the top page matching `selector` (with `text` when given). */
+export async function tap(page: Page, selector: string, text?: string | RegExp): Promise<void> {
+  const target = (text === undefined ? top(page).locator(selector) : top(page).locator(selector, { hasText: text })).first()
+  await target.waitFor({ timeout: 15000 })
+  await target.click()
+}
+
+/** Taps a tab of the tab bar by its label. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await page.locator('uni-tabbar .uni-tabbar__item', { hasText: label }).first().click()
+}
+
+/** Confirms the framework's modal (the second button). */
+export async function confirmModal(page: Page, title?: string | RegExp): Promise<void> {
+  const modal = page.locator('uni-modal', title ? { hasText: title } : {}).first()
+  await modal.waitFor({ timeout: 15000 })
+  await modal.locator('.uni-modal__btn_primary').click()
+}
+
+/** Opens the home tab (the road's one typed address) and closes the popup advertisement a signed-in start shows. */
+export async function openHome(app: AppPage): Promise<void> {
+  await app.open('pages/index/index')
+  const ad = app.page.locator('.cp-index-na__picture')
+  await ad.waitFor()
+  await app.page.locator('.cp-index-na__close').click()
+  await ad.waitFor({ state: 'hidden' })
+}
+
+/** Types on the app's own keyboard that is open. */
+export async function typeOnAppKeyboard(page: Page, text: string): Promise<void> {
+  for (const ch of text) await page.locator(`.cp-kb.is-open [data-key="${ch}"]`).click()
+}
+
+/** The back arrow of the top page's own bar. */
+export const tapBack = (page: Page) => tap(page, '.cp-nav-bar__back')
+
+/**
+ * From the home tab to the car-model page of a VIN's first model: "查车型" (its one-time guide
+ * closed), the VIN typed on the app keyboard, the first model row. Returns the rows the query showed.
+ */
+export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
+  const { page } = app
+  await openHome(app)
+  await tap(page, '.cp-nav__tile', '查车型')
+  await waitForRoute(page, 'pages/carModel/index')
+  await tap(page, '.cp-car-model-overlay__know')
+  await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
+  await tap(page, '.car-model__vin-field')
+  await waitForRoute(page, 'pages/vinQuery/index')
+  await top(page).locator('.cp-keyboard-input input').click()
+  await typeOnAppKeyboard(page, vin)
+  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
+  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+  await top(page).locator('.cp-vin-list__row').first().waitFor()
+  const rows = await textsOf(page, '.cp-vin-list__row')
+  const notice = top(page).getByText('我知道了，下次不再提醒')
+  if (await notice.isVisible()) await notice.click()
+  await top(page).locator('.cp-vin-list__row').first().click()
+  await waitForRoute(page, 'pages/carModelDetail/index')
+  expect(await top(page).locator('.cp-model-info__vin').innerText()).toBe(vin)
+  return rows
+}
