@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { APP_VERSION } from './session'
 
 let browser: Browser
 
@@ -203,7 +204,7 @@ describe('local help pages', () => {
   it('shows the article and its title, through the sanitiser', async () => {
     const app = await newAppPage(browser)
     const { page } = app
-    await page.goto(helpUrl('help1', { artId: '40', from: 'VEZOZU', version: '8.0.92' }))
+    await page.goto(helpUrl('help1', { artId: '40', from: 'VEZOZU', version: APP_VERSION }))
     await page.locator('#article p').waitFor()
     expect(await page.locator('#article').innerText()).toContain('机油一般每5000公里更换一次。')
     expect(await page.locator('#title').innerHTML()).toBe('<em>保养</em>常见问题')

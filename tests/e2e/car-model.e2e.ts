@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { sessionOf } from './session'
 
 let browser: Browser
 // the car-model tests' own sample user: it follows two parts brands of its own
@@ -18,7 +19,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 
 /** An API call as the app makes it, in the user's session. */
 async function api(path: string, params: Record<string, string>) {
-  const session = { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp' }
+  const session = sessionOf(user)
   const query = Object.entries({ ...params, ...session })
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
