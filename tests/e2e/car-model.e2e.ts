@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { gone } from './waits'
 import { sessionOf } from './session'
 
 let browser: Browser
@@ -203,9 +204,7 @@ describe('car-model detail in the browser', () => {
     await current(page, '.cp-model-recommend__tile').filter({ hasText: 'EPC结构图' }).click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.locator('.cp-login-dialog').getByText('取消').click()
-    await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
-    // the kit's popup takes no open in the 300 ms after a close
-    await page.waitForTimeout(400)
+    await gone(page, '.cp-login-dialog')
     await current(page, '[data-list="super"] .cp-model-brands__tile').first().click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.locator('.cp-login-dialog').getByText('取消').click()
