@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite'
+import { e2eWorkers } from './tests/e2e/workers'
 
-// browser tests: the H5 build served by the development API server, driven in Chromium
+const workers = e2eWorkers()
+
+// browser tests: the H5 build served by the development API server, driven in Chromium;
+// files run side by side, each worker against a server of its own (tests/e2e/global-setup.ts)
 export default defineConfig({
   test: {
     environment: 'node',
@@ -8,8 +12,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
-    // one more go for a test that a loaded machine timed out; a real fault fails both
-    retry: 1,
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
+    minWorkers: 1,
   },
 })

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { unscramble } from '../../src/utils/scramble-codec'
 import { seedForSession } from '../scramble'
 import { loadScrambleKeys } from '../settings'
-import { startClient, type Auth, type Client } from '../testing'
+import { directHandlers, startClient, type Auth, type Client } from '../testing'
 
 const keys = loadScrambleKeys()
 const open = (text: string, auth: Auth) => JSON.parse(unscramble(text, seedForSession(auth?.token ?? '', keys), keys))
@@ -62,5 +62,18 @@ describe('the inquiry cart', () => {
     expect((await c.get('/data/cartDel', { mod3Id: '400101', number: '5QD615301', name: '刹车盘' }, auth)).json.status).toBe(true)
     expect((await c.get('/data/userStatus', {}, auth)).json.data.cartCount).toBe(before)
     expect((await c.post('/data/cartAdd', item)).json.status).toBe(false)
+  })
+
+  it('numbers the rows of each server apart, so servers side by side in one process give the same ids', async () => {
+    const item = { type: 'etk', name: '刹车盘', proId: '92001', number: '5QD615301', etkId: '1', grp2Id: '2001', pic: '', mod3Id: '400101' }
+    const ids = async (h: ReturnType<typeof directHandlers>) => {
+      await h.call('POST', '/data/cartAdd', { body: item }, '10003')
+      await h.call('POST', '/data/cartAdd', { body: { ...item, number: '5QD615302' } }, '10003')
+      return (h.state.carts.get('10003') as { kind?: string; puc_id: string }[]).filter((r) => r.kind === 'etk').map((r) => r.puc_id)
+    }
+    const first = directHandlers()
+    const second = directHandlers()
+    expect(await ids(first)).toEqual(['etk1', 'etk2'])
+    expect(await ids(second)).toEqual(['etk1', 'etk2'])
   })
 })

@@ -71,7 +71,14 @@ interface EtkCartRow {
   grp2_id: string
   pic: string
 }
-let cartSeq = 0
+// by server state, so two servers in one process number their cart rows apart
+const cartSeqs = new WeakMap<DevState, number>()
+
+function nextCartId(state: DevState): string {
+  const seq = (cartSeqs.get(state) ?? 0) + 1
+  cartSeqs.set(state, seq)
+  return `etk${seq}`
+}
 
 export function register(router: Router): void {
   router.get(
@@ -171,7 +178,7 @@ export function register(router: Router): void {
       const rows = state.carts.get(user!.u_id) ?? []
       const row: EtkCartRow = {
         kind: 'etk',
-        puc_id: `etk${++cartSeq}`,
+        puc_id: nextCartId(state),
         mod3_id: mod3Id,
         name,
         number,

@@ -17,19 +17,22 @@ export interface OcrSample {
 }
 
 const MAX_SAMPLES = 50
-const samples = new WeakMap<DevState, BoundedMap<number, OcrSample>>()
-let sampleSeq = 0
+const samples = new WeakMap<DevState, { seq: number; kept: BoundedMap<number, OcrSample> }>()
+
+function samplesOf(state: DevState) {
+  let book = samples.get(state)
+  if (!book) samples.set(state, (book = { seq: 0, kept: new BoundedMap({ max: MAX_SAMPLES }) }))
+  return book
+}
 
 /** The recognition samples this server took, oldest first. */
 export function ocrSamplesOf(state: DevState): OcrSample[] {
-  let kept = samples.get(state)
-  if (!kept) samples.set(state, (kept = new BoundedMap({ max: MAX_SAMPLES })))
-  return [...kept.values()]
+  return [...samplesOf(state).kept.values()]
 }
 
 function keepSample(state: DevState, sample: OcrSample): void {
-  ocrSamplesOf(state)
-  samples.get(state)!.set(++sampleSeq, sample)
+  const book = samplesOf(state)
+  book.kept.set(++book.seq, sample)
 }
 
 export function register(router: Router): void {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { APP_VERSION } from './session'
+import { frameOf, picturesDone, settled, slideShown } from './waits'
 
 let browser: Browser
 
@@ -24,13 +26,18 @@ async function serveWebHost(app: AppPage) {
   })
 }
 
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
-    if (frame) return frame
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame showing ${part}`)
+/** Resolves once the app's page has handled every message the frame posted before it. */
+async function messagesHandled(page: Page, frame: Frame) {
+  await page.evaluate(() => {
+    ;(window as any).__mvkMark = new Promise<void>((resolve) =>
+      window.addEventListener('message', function seen(e) {
+        if (e.data?.mvkTestMark) resolve(window.removeEventListener('message', seen))
+      }),
+    )
+  })
+  await frame.evaluate(() => window.parent.postMessage({ mvkTestMark: true }, '*'))
+  await page.evaluate(() => (window as any).__mvkMark)
+  await settled(page)
 }
 
 /** What a page of the web site posts through uni.webview.js. */
@@ -44,7 +51,7 @@ async function guideTo(page: Page, index: number) {
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(700)
+    await slideShown(page, '.boot__guide', '.boot__guide-picture', i + 1)
   }
 }
 
@@ -143,6 +150,7 @@ describe('start-up in the browser', () => {
       }, state)
     await setVisibility('hidden')
     await setVisibility('visible')
+    // time itself is tested: the link comes a second after the show
     await page.waitForTimeout(1000)
     await page.evaluate(() => (window as any).__mvkSetLaunchArguments('mvk://mvkshop?shop_id=12'))
     await waitForRoute(page, 'pages/shopDetail/index')
@@ -181,16 +189,17 @@ describe('web views in the browser', () => {
     const frame = await frameOf(page, 'localhost')
     expect(frame.url()).toBe(foreign)
     await frame.locator('#article h3').first().waitFor()
+    // time itself is tested: the app looks at the frame 300 ms after opening it, and must give it nothing then
     await page.waitForTimeout(600)
     expect(await frame.locator('#app-info').innerText()).toBe('')
     await post(frame, { type: 'gotoMain' })
     await post(frame, { type: 'getBasicInfo' })
-    await page.waitForTimeout(800)
+    await messagesHandled(page, frame)
     expect(await frame.locator('#app-info').innerText()).toBe('')
     expect(await route(page)).toBe('pages/webView/index')
     // nor can it drive the browser runtime's own page commands
     await frame.evaluate(() => (window as any).uni.webView.navigateTo({ url: '/pages/userSettings/index' }))
-    await page.waitForTimeout(800)
+    await messagesHandled(page, frame)
     expect(await route(page)).toBe('pages/webView/index')
     await page.context().close()
   })
@@ -203,11 +212,11 @@ describe('local help pages', () => {
   it('shows the article and its title, through the sanitiser', async () => {
     const app = await newAppPage(browser)
     const { page } = app
-    await page.goto(helpUrl('help1', { artId: '40', from: 'VEZOZU', version: '8.0.92' }))
+    await page.goto(helpUrl('help1', { artId: '40', from: 'VEZOZU', version: APP_VERSION }))
     await page.locator('#article p').waitFor()
     expect(await page.locator('#article').innerText()).toContain('机油一般每5000公里更换一次。')
     expect(await page.locator('#title').innerHTML()).toBe('<em>保养</em>常见问题')
-    await page.waitForTimeout(300)
+    await picturesDone(page, '#article')
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(await page.locator('#article').innerHTML()).not.toMatch(/onerror|javascript:|<script/)
     expect(await page.locator('#token').innerText()).toBe('')
@@ -243,9 +252,10 @@ describe('local help pages', () => {
     const { page } = app
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text().includes('secr****') })
     await page.goto(helpUrl('help', { token: 'secret-token-1234', client: 'H5' }))
     await page.locator('text=这是本地 WebView 页面').waitFor()
-    await page.waitForTimeout(200)
+    await logged
     expect(lines.join('\n')).toContain('secr****')
     expect(lines.join('\n')).not.toContain('secret-token-1234')
     await page.context().close()

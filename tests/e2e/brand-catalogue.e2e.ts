@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 
@@ -58,8 +59,8 @@ const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Fai
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const crumbs = (page: Page, route: string) => top(page, route).locator('.cp-brand-select-breadcrumb__name').allInnerTexts()
 
-// the scroll view tells the end of the list at most once per 200 ms
 async function scrollToEnd(page: Page) {
+  // time itself: the scroll view tells the end of the list at most once per 200 ms
   await page.waitForTimeout(250)
   await top(page, 'pages/brandProductList/index').locator('.product-list__body .uni-scroll-view').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
@@ -161,7 +162,7 @@ describe('brand vehicle drill-down', () => {
     await list.locator('.product-list__end').waitFor()
     expect(await list.locator('.product').count()).toBe(45)
     await scrollToEnd(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(items.map((q) => q.page)).toEqual(['1', '2', '3'])
     expect(items[0]).toEqual({ shopid: '5001', mod3_id: '1011201', page: '1', per: '20' })
     await page.context().close()

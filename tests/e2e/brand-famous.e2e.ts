@@ -68,10 +68,10 @@ const typeInto = async (page: Page, route: string, text: string) => {
 }
 
 async function scrollToEnd(page: Page, route: string) {
-  // the scroll view tells the end of the list at most once per 200 ms
   const view = top(page, route).locator('.famous-parts__body .uni-scroll-view').last()
   // from a little above, so a list already at its end reports the end again
   await view.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }))
+  // time itself: the scroll view tells the end of the list at most once per 200 ms
   await page.waitForTimeout(250)
   await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }

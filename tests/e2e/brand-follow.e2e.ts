@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled, still } from './waits'
 
 // Each test that changes follows signs in to an account of its own (dev-server/README.md).
 let browser: Browser
@@ -84,7 +85,7 @@ describe('"我的关注" of the brand query', () => {
     expect(await page.locator('.my-follow__pin').first().innerText()).toBe('已置顶')
 
     await edit(page, '恒力达滤清器')
-    await page.waitForTimeout(600)
+    await still(page)
     await page.screenshot({ path: 'test-results/brand-follow-sheet.png' })
     await sheet(page).getByText('向上移动').click()
     await expect.poll(() => rowNames(page)).toEqual(['恒力达滤清器', '博远正时', '鑫源减震'])
@@ -114,8 +115,6 @@ describe('"我的关注" of the brand query', () => {
     ])
 
     await toastsGone(page)
-    // the sheet does not open again within a moment of closing
-    await page.waitForTimeout(400)
     await dev('refuse', { path: '/user/delMyFollow', data: '', times: 1 })
     await edit(page, '森泰刹车片')
     await sheet(page).getByText('取消关注').click()
@@ -195,7 +194,7 @@ describe('the followed-brand reordering page', () => {
     const { page } = app
     await page.getByText('可根据箭头方向排序').waitFor()
     expect(await page.locator('.brand-follow-edit__head').innerText()).toMatch(/可根据箭头方向排序\s*向下\s*向上/)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(calls.filter((c) => c.path === '/user/myFollowList')).toEqual([])
     expect(await page.locator('.brand-follow-edit__row').count()).toBe(0)
     await page.context().close()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled, still } from './waits'
 
 let browser: Browser
 
@@ -139,7 +140,7 @@ describe('brand maker home', () => {
     await openHome(app, 'shopid=5001')
     await page.locator('.super-detail__hint', { hasText: '请选择查询方式' }).waitFor()
     expect(await page.locator('.search').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls.some((c) => c.path === '/super/getSuperBrand')).toBe(false)
     await page.context().close()
   })
@@ -180,7 +181,9 @@ describe('brand maker home', () => {
     const { page } = app
     await openHome(app, `shopid=${shopid}&join=${join}`)
     await page.locator('.search__tab').first().waitFor()
-    await page.waitForTimeout(500)
+    // the rule reply that draws the tabs also decides the sheet
+    if (sheetShown) await page.locator('.cp-super-vip .sheet').waitFor()
+    else await still(page)
     expect(await page.locator('.cp-super-vip .sheet').isVisible()).toBe(sheetShown)
     expect(await page.locator('.super-detail__vip').count()).toBe(sheetShown || join === '0' ? 1 : 0)
     await page.context().close()
@@ -235,6 +238,13 @@ describe('brand shop page', () => {
     const app = await phone('10032')
     const { page } = app
     const calls = apiCalls(page)
+    let sentAt = 0
+    const send = async () => {
+      // time itself: the form goes out at most once in 3 s
+      await page.waitForFunction((t) => Date.now() - t > 3000, sentAt)
+      sentAt = await page.evaluate(() => Date.now())
+      await page.locator('.apply__button').click()
+    }
     await app.open('pages/brandShopDetail/index', 'shopid=5003')
     await page.getByText('申请加盟').waitFor()
     expect(await page.locator('.cp-daili-list').count()).toBe(0)
@@ -244,21 +254,20 @@ describe('brand shop page', () => {
     await page.waitForFunction(() => (document.querySelector('.apply__tel input') as HTMLInputElement)?.value === '13511003032')
     expect(await stored(page, 'u-mobile')).toContain('13511003032')
 
-    await page.locator('.apply__button').click()
+    await send()
     await toast(page, '请输入姓名')
     await toastsGone(page)
 
     await dev('refuse', { path: '/zs/applyZs', data: '', times: 1 })
     await name.fill('钱晓东')
     await city.fill('杭州萧山')
-    await page.waitForTimeout(200)
-    await page.locator('.apply__button').click()
+    await settled(page)
+    await send()
     await toast(page, '提交失败')
     expect([await name.inputValue(), await tel.inputValue(), await city.inputValue()]).toEqual(['钱晓东', '13511003032', '杭州萧山'])
     await toastsGone(page)
-    await page.waitForTimeout(1000)
 
-    await page.locator('.apply__button').click()
+    await send()
     await toast(page, '申请成功，我们将第一时间和您联系。')
     const sent = calls.filter((c) => c.path === '/zs/applyZs').at(-1)
     expect(sent?.body).toMatchObject({ zsl_id: '703', za_realname: '钱晓东', za_tel: '13511003032', za_city: '杭州萧山' })

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
-import type { Browser, Frame, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { frameOf, settled } from './waits'
 
 let browser: Browser
 // the web host the development build was made with
@@ -56,14 +57,6 @@ async function toastsGone(page: Page) {
   await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
 }
 
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
-    if (frame) return frame
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame showing ${part}`)
-}
 
 describe('brand query, signed out', () => {
   it('has the tabs "中国品牌" and "国际品牌"; a row asks for sign-in', async () => {
@@ -110,7 +103,7 @@ describe('brand query, signed in', () => {
     const other = makerRow(page, '凯隆水泵')
     await other.locator('.brand-row__follow').click()
     await toast(page, '关注失败')
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(calls.map((c) => c.path)).toEqual(['/user/addMyFollow'])
     expect(await other.locator('.brand-row__follow--on').count()).toBe(0)
 

@@ -23,8 +23,13 @@ export interface AppPage {
   open(route: string, query?: string): Promise<void>
 }
 
+/** The development server of this worker: files running side by side each have their own. */
 export function baseUrl(): string {
-  return inject('baseUrl')
+  const urls = inject('baseUrls')
+  const id = Number(process.env.VITEST_POOL_ID ?? 1)
+  const url = urls[id - 1]
+  if (!url) throw new Error(`no development server for worker ${id} of ${urls.length}`)
+  return url
 }
 
 /** A phone-sized page that records uncaught errors and console errors. */

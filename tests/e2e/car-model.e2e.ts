@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { gone } from './waits'
+import { sessionOf } from './session'
 
 let browser: Browser
 // the car-model tests' own sample user: it follows two parts brands of its own
@@ -18,7 +20,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 
 /** An API call as the app makes it, in the user's session. */
 async function api(path: string, params: Record<string, string>) {
-  const session = { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp' }
+  const session = sessionOf(user)
   const query = Object.entries({ ...params, ...session })
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
@@ -202,9 +204,7 @@ describe('car-model detail in the browser', () => {
     await current(page, '.cp-model-recommend__tile').filter({ hasText: 'EPC结构图' }).click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.locator('.cp-login-dialog').getByText('取消').click()
-    await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
-    // the kit's popup takes no open in the 300 ms after a close
-    await page.waitForTimeout(400)
+    await gone(page, '.cp-login-dialog')
     await current(page, '[data-list="super"] .cp-model-brands__tile').first().click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.locator('.cp-login-dialog').getByText('取消').click()

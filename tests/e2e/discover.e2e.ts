@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { gone, picturesDone } from './waits'
 
 let browser: Browser
 // the web host the development build was made with
@@ -56,9 +57,7 @@ describe('discover tab', () => {
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     await page.locator('.query__brand').first().waitFor()
     await page.getByText('取消', { exact: true }).click()
-    await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
-    // the popup finishes closing after its fade
-    await page.waitForTimeout(500)
+    await gone(page, '.cp-login-dialog')
     await page.locator('.query__search-button').click()
     await page.getByText('该功能仅登录后才可以使用').waitFor()
     expect(await routeOf(page)).toBe('pages/query/index')
@@ -111,7 +110,7 @@ describe('news', () => {
     expect(await page.locator('.news-item').count()).toBe(10)
     const scroller = page.locator('.news-list__scroll .uni-scroll-view > .uni-scroll-view')
     for (const count of [20, 23]) {
-      // the new items need a frame to give the list its new height
+      // time itself: the scroll view tells the end of the list at most once per 200 ms
       await page.waitForTimeout(300)
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForFunction((n) => document.querySelectorAll('.news-item').length === n, count)
@@ -158,8 +157,8 @@ describe('news', () => {
     await page.route('**/web/zx/desmain*', (route) => route.fulfill({ status: 200, body: 'ok' }))
     await app.open('pages/newsDetail/index', 'art_id=23')
     await page.getByText('正文结束。').waitFor()
-    // give a broken picture time to fail
-    await page.waitForTimeout(500)
+    // a broken picture's error handler has had its go
+    await picturesDone(page, '.news-detail__body')
     const body = page.locator('.news-detail__body')
     expect(await body.locator('script, iframe').count()).toBe(0)
     expect(await body.locator('[onerror], [onclick]').count()).toBe(0)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 
@@ -92,7 +93,7 @@ describe('engine query in the browser', () => {
 
     await page.locator('.cp-keyboard-input input').click()
     await typeOnAppKeyboard(page, 'E')
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(fits).toEqual([])
     await typeOnAppKeyboard(page, 'A')
     await page.locator('.cp-engine-search-bar__suggestion').first().waitFor()
@@ -203,7 +204,7 @@ describe('OE query in the browser', () => {
     await page.locator('.cp-oe-query-shop-pro-list__bottom').waitFor()
     await page.mouse.wheel(0, -400)
     await page.mouse.wheel(0, 20000)
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(listings.map((q) => q.page)).toEqual(['1', '2', '3'])
     expect(app.errors).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 // the EPC tests' own sample user: its inquiry cart grows here
@@ -97,7 +98,7 @@ describe('EPC part groups', () => {
     expect(await current(page, '.epc-query__group--grey').allInnerTexts()).toEqual(['车身附件', '9 电气设备'])
 
     await current(page, '.epc-query__group--grey').first().click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls.filter((c) => c.path === '/data/epcModelPart' && c.query.get('grp1Id'))).toEqual([])
 
     await current(page, '.epc-query__group').filter({ hasText: '制动系统' }).click()
@@ -129,6 +130,7 @@ describe('the drawing viewer', () => {
     await page.waitForFunction(() => document.querySelector('.epc-detail__spot--on')?.textContent?.trim() === '12')
     expect((await highlighted(page)).join()).toContain('5QD615105')
 
+    // time itself: a tap within 300 ms of the last is a double tap
     await page.waitForTimeout(400)
     c = await spotCorner(page, '7')
     // just left of callout 7, off every box: the nearest corner is still that of 7
@@ -136,6 +138,7 @@ describe('the drawing viewer', () => {
     await page.waitForFunction(() => document.querySelector('.epc-detail__spot--on')?.textContent?.trim() === '7')
     expect((await highlighted(page)).join()).toContain('5QD698151')
 
+    // time itself: a tap within 300 ms of the last is a double tap
     await page.waitForTimeout(400)
     const frame = await current(page, '.epc-detail__zoom').boundingBox()
     const mid = { x: frame!.x + frame!.width / 2, y: frame!.y + frame!.height / 2 }
@@ -144,6 +147,7 @@ describe('the drawing viewer', () => {
     await page.waitForFunction(() => /scale\(2\)/.test((document.querySelector('.epc-detail__zoom') as HTMLElement).style.transform))
     const picked = await selectedSpots(page)
     expect(picked).toHaveLength(1)
+    // time itself: a tap within 300 ms of the last is a double tap
     await page.waitForTimeout(400)
     await page.mouse.dblclick(mid.x, mid.y)
     expect(await zoomScale(page)).toBe(3)

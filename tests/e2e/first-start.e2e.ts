@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled, slideShown, still } from './waits'
 
 // screenshots for a person to look at (test-results/ is not committed)
 const SCREENS = 'test-results/screens'
@@ -96,12 +97,12 @@ describe('the first five minutes in the browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/na/mvkNaClick')) clicks.push(new URL(r.url()).search)
     })
-    const shown = page.waitForRequest((r) => r.url().includes('/api/na/mvkNaShow') && r.url().includes('paId=90'))
+    const shown = page.waitForResponse((r) => r.url().includes('/api/na/mvkNaShow') && r.url().includes('paId=90'))
     await app.open('pages/index/index')
     await waitDrawn(page, 'login')
     // the advertisement has arrived and waits behind the sign-in prompt
     await shown
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await drawnNow(page, 'popupAd')).toBe(false)
     // the mask covers both bars
     const { width, height } = page.viewportSize()!
@@ -110,7 +111,7 @@ describe('the first five minutes in the browser', () => {
 
     await page.locator('.cp-login-dialog .box__cancel').click()
     await waitDrawn(page, 'popupAd')
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await route(page)).toBe('pages/index/index')
     expect(clicks).toEqual([])
 
@@ -120,7 +121,7 @@ describe('the first five minutes in the browser', () => {
     const box = (await picture.boundingBox())!
     expect(box.width / box.height).toBeCloseTo(750 / 300, 1)
     await page.mouse.click(box.x + box.width / 2, box.y - 30)
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(clicks).toEqual([])
     await page.screenshot({ path: `${SCREENS}/home-popup-advertisement.png` })
 
@@ -137,7 +138,7 @@ describe('the first five minutes in the browser', () => {
     const { page } = app
     await page.goto(baseUrl())
     await page.locator('.boot__guide').waitFor()
-    await page.waitForTimeout(500)
+    await still(page)
     await page.screenshot({ path: `${SCREENS}/guide-1.png` })
     expect(await page.locator('.boot__guide .uni-swiper-dot').count()).toBe(4)
     // "立即体验" stands on the last page only, off screen until then
@@ -148,7 +149,7 @@ describe('the first five minutes in the browser', () => {
       await page.mouse.down()
       await page.mouse.move(guide.x + guide.width * 0.1, guide.y + guide.height / 2, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(700)
+      await slideShown(page, '.boot__guide', '.boot__guide-picture', i + 1)
     }
     await page.locator('.boot__start').waitFor()
     expect(await page.locator('.boot__guide .uni-swiper-dot-active').count()).toBe(1)
@@ -167,7 +168,7 @@ describe('the first five minutes in the browser', () => {
     ]
     for (const [name, close] of closeEach) {
       await waitDrawn(page, name)
-      // let later triggers fire while this one is up
+      // time itself: later prompts have their moment to come while this one is up
       await page.waitForTimeout(name === 'login' ? 1500 : 300)
       if (name === 'gvkOverlay') {
         // its marker lies over the repair half of the switch, above the top bar, and its picture on screen
@@ -184,7 +185,7 @@ describe('the first five minutes in the browser', () => {
       }
       await close()
     }
-    await page.waitForTimeout(500)
+    await page.waitForFunction(() => (window as any).__prompts.states.at(-1) === '')
     const seen = await prompts()
     expect(seen.max).toBe(1)
     expect(seen.states.filter((s) => s)).toEqual(closeEach.map(([name]) => name))
@@ -192,7 +193,7 @@ describe('the first five minutes in the browser', () => {
     await page.screenshot({ path: `${SCREENS}/home-standard.png` })
     await page.locator('.switch__half--repair').click()
     await page.locator('.home__standard').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: `${SCREENS}/home-repair.png` })
     expect(app.errors).toEqual([])
     await page.context().close()
@@ -208,11 +209,11 @@ describe('the first five minutes in the browser', () => {
     await waitForRoute(page, 'pages/index/index')
     await app.open('pages/login/index')
     await page.locator('.login__xieyi').waitFor()
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: `${SCREENS}/sign-in.png` })
     await app.open('pages/query/index')
     await page.locator('.query__menu').first().waitFor()
-    await page.waitForTimeout(500)
+    await still(page)
     await page.screenshot({ path: `${SCREENS}/discover.png` })
     await page.context().close()
   })

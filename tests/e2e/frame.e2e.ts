@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import pagesJson from '../../src/pages.json'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { still, watchNetwork } from './waits'
 import { hasCjkFont } from '../../scripts/ensure-browser.mjs'
 // @ts-expect-error plain ES module without types
 import { placeholderRoutes } from '../../scripts/routes.mjs'
@@ -33,6 +34,11 @@ const waitForRoute = (page: Page, route: string, timeout = 5000) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
 
 const tabBarVisible = (page: Page) => page.locator('uni-tabbar .uni-tabbar').isVisible()
+const userTabPrompt = (page: Page) => page.locator('uni-page[data-page="pages/user/index"] .cp-login-dialog .box')
+async function cancelPrompts(page: Page) {
+  for (const cancel of await page.locator('.cp-login-dialog .box__cancel').all()) if (await cancel.isVisible()) await cancel.click()
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.cp-login-dialog .box')).every((b) => !(b as HTMLElement).getClientRects().length))
+}
 
 describe('app frame in the browser', () => {
   it('starts on the boot page', async () => {
@@ -43,6 +49,7 @@ describe('app frame in the browser', () => {
 
   it('switches between the five tabs and keeps the bar after a page on top of tab 4 closes', async () => {
     const { page } = app
+    const network = watchNetwork(page)
     await app.open('pages/index/index')
     await page.waitForSelector('uni-tabbar')
     // a first start's prompts come one at a time: the login dialog, the repair-shop question, the repair overlay,
@@ -66,10 +73,12 @@ describe('app frame in the browser', () => {
       }
       await waitForRoute(page, expected[i])
       expect(await tabBarVisible(page)).toBe(true)
-      // a tab that asks a signed-out user to sign in covers the tab bar with its prompt
-      await page.waitForTimeout(600)
-      for (const cancel of await page.locator('.cp-login-dialog .box__cancel').all()) if (await cancel.isVisible()) await cancel.click()
-      await page.waitForTimeout(350)
+      // a tab that asks a signed-out user to sign in covers the tab bar with its prompt, once its calls are answered;
+      // the user tab asks a moment after its show
+      await network.quiet()
+      if (expected[i] === 'pages/user/index') await userTabPrompt(page).waitFor()
+      await still(page)
+      await cancelPrompts(page)
     }
     await app.open('pages/userSettings/index')
     await waitForRoute(page, 'pages/userSettings/index')
@@ -77,6 +86,9 @@ describe('app frame in the browser', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/user/index')
     expect(await tabBarVisible(page)).toBe(true)
+    // shown again signed out, the user tab asks once more
+    await userTabPrompt(page).waitFor()
+    await cancelPrompts(page)
     await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
     await waitForRoute(page, 'pages/index/index')
     expect(await tabBarVisible(page)).toBe(true)
@@ -128,13 +140,14 @@ describe('app frame in the browser', () => {
       const s = el[el.length - 1] as HTMLElement | undefined
       return !!s && s.scrollTop > 0
     })
-    // the page ignores the scroll events of its own first jump to the bottom
+    // time itself: the page ignores the scroll events of its own first jump to the bottom for a while
     await page.waitForTimeout(500)
     // a second scroll to the top during the load adds nothing
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await scroller.evaluate((el) => el.scrollTo({ top: 5 }))
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForFunction(() => document.querySelectorAll('[id^="chat"]').length === 2)
+    // time itself: a second load, had the scrolls during the first started one, would land its delay later
     await page.waitForTimeout(600)
     expect(await groups()).toBe(2)
     const all = await numbers()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 
@@ -215,7 +216,7 @@ describe('franchise detail', () => {
 
     await page.locator('.card__hotline').click()
     await page.locator('.uni-modal__btn_default', { hasText: '取消' }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls.some((c) => c.path === '/zs/zsTelClick')).toBe(false)
     await page.locator('.card__phone').click()
     await page.locator('.uni-modal__btn_primary', { hasText: '呼叫' }).click()
@@ -244,12 +245,12 @@ describe('franchise detail', () => {
     await openDetail(app, '59')
     expect(await page.locator('.pictures__swiper').count()).toBe(0)
     await page.locator('.pictures__single').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator(PREVIEW).count()).toBe(0)
     expect(await page.locator('.tags').count()).toBe(0)
     expect(await page.locator('.card__hotline').count()).toBe(0)
     await page.locator('.footer__button--0').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.locator('.uni-modal').count()).toBe(0)
     await page.locator('.footer__button--1').click()
     await toast(page, '请先联系品牌负责人获取咨询权限')

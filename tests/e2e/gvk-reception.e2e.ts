@@ -161,7 +161,10 @@ describe('work orders after reception in the browser', () => {
     const end: [number, number] = [to.x + to.width / 2, to.y + to.height / 2 + 12]
     await page.mouse.move(...start)
     await page.mouse.down()
-    await page.waitForTimeout(250)
+    // the pressed tile lifts a moment later, and is moved once lifted, as a hand would
+    await page.waitForFunction(
+      () => (Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.cp-drag-box__tile[data-index="2"] .cp-drag-box__face') as HTMLElement | null)?.style.opacity !== '1',
+    )
     await page.mouse.move(...end, { steps: 12 })
     await page.mouse.up()
     await page.waitForFunction(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { gone, still } from './waits'
 
 let browser: Browser
 
@@ -68,11 +69,11 @@ describe('home tab in the browser', () => {
     await page.getByText('登录开启Mervask之旅').waitFor()
     expect(await page.locator('.cp-float-login__button').innerText()).toBe('立即登录')
     expect(await page.locator('.uni-tabbar__item').nth(4).innerText()).toContain('未登录')
-    // the kit's popup ignores an open within 300 ms of its close
+    // the kit's popup ignores an open until the one it closed is gone
     const cancelLogin = async () => {
       await page.locator('.box__cancel').click()
       await page.getByText('该功能仅登录后才可以使用').waitFor({ state: 'hidden' })
-      await page.waitForTimeout(350)
+      await gone(page, '.cp-login-dialog')
     }
     // the popup advertisement waits for the sign-in prompt
     await cancelLogin()
@@ -106,7 +107,7 @@ describe('home tab in the browser', () => {
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: 'test-results/home-signed-in.png' })
     await page.locator('.home__scroll .uni-scroll-view').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(300)
+    await still(page)
     await page.screenshot({ path: 'test-results/home-signed-in-end.png' })
     expect(await brokenPictures(page)).toEqual([])
     expect(app.errors).toEqual([])

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { still, watchNetwork } from './waits'
 
 let browser: Browser
 
@@ -91,16 +92,19 @@ describe('replies that arrive late or together', () => {
   it('four 401 replies at once end the session once: one toast, one sign-in page', async () => {
     const app = await phone(await devSignIn())
     const { page } = app
+    const network = watchNetwork(page)
     await app.open('pages/userSettings/index')
     await hooksReady(page)
-    await page.waitForTimeout(500)
+    // the page's own calls are answered, so the four faults go to the four calls below
+    await network.quiet()
     await faults({ http401: 4 })
     await page.evaluate(() => {
       const api = (window as any).__mvkApi
       for (const path of ['/data/userStatus', '/user/getUserData', '/base/getVersion', '/data/getPCT']) void api.get(path).catch(() => {})
     })
     await waitForRoute(page, 'pages/login/index')
-    await page.waitForTimeout(1500)
+    await network.quiet()
+    await still(page)
     expect((await routes(page)).filter((r) => r === 'pages/login/index')).toHaveLength(1)
     expect(await toasts(page)).toEqual(['登录过期，请重新登陆'])
     expect(await page.evaluate(() => (window as any).__mvkApi.token())).toBe('')
@@ -152,11 +156,13 @@ describe('replies that arrive late or together', () => {
 describe('a page left while its load hangs', () => {
   async function homeWithNews(): Promise<AppPage> {
     const app = await phone(await devSignIn())
+    const network = watchNetwork(app.page)
     await app.open('pages/index/index')
     await hooksReady(app.page)
     await closePopupAd(app.page)
     await app.page.locator('.cp-news__row').first().waitFor()
-    await app.page.waitForTimeout(500)
+    // the home tab's calls are answered: a fault armed next goes to the call the test makes
+    await network.quiet()
     return app
   }
 
@@ -170,7 +176,7 @@ describe('a page left while its load hangs', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')
     await loadingMask(page).waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    await still(page)
     expect(await loadingMask(page).isVisible()).toBe(false)
     await page.locator('.cp-news__row').first().click()
     await waitForRoute(page, 'pages/newsDetail/index')
@@ -193,8 +199,10 @@ describe('a page left while its load hangs', () => {
     await sent
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/art/getZiXunDes'))
     await fail()
-    await page.waitForTimeout(800)
+    await failed
+    await still(page)
     expect((await toasts(page)).slice(before)).toEqual([])
     expect(await loadingMask(page).isVisible()).toBe(false)
     expect(appErrors(app)).toEqual([])
@@ -222,7 +230,7 @@ describe('addresses a web view refuses', () => {
     const picture = page.locator('.home__standard .cp-index-swiper__picture').first()
     await picture.waitFor()
     await picture.click()
-    await page.waitForTimeout(800)
+    await still(page)
     expect(await routes(page)).toEqual(['pages/index/index'])
     expect(await page.locator('iframe').count()).toBe(0)
     expect(dialogs).toEqual([])

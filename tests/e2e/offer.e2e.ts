@@ -51,7 +51,7 @@ describe('the quote centre in the browser', () => {
     await app.open('pages/offer/index')
     await page.getByText('该功能仅登录后才可以使用').waitFor({ timeout: 20000 })
     await page.locator('.uni-tabbar__item', { hasText: '未登录' }).waitFor()
-    // the list's signed-out wait has passed
+    // time itself: the list hears of the sign-out a moment after the show, and must ask for nothing then
     await page.waitForTimeout(1000)
     expect(app.hall).toHaveLength(0)
     expect(app.errors).toEqual([])

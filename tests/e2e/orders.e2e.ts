@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { sessionOf } from './session'
 
 let browser: Browser
 
@@ -19,7 +20,7 @@ async function devSignIn(): Promise<any> {
 
 /** Calls the API as the signed-in app would. */
 async function api(user: any, path: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp', ...query })
+  const params = new URLSearchParams({ ...sessionOf(user), ...query })
   return (await fetch(new URL(`/api${path}?${params}`, baseUrl()))).json()
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { still } from './waits'
 
 let browser: Browser
 // product pages change nothing of an account: the number tests' sample user serves
@@ -67,6 +68,7 @@ async function longPress(page: Page, selector: string) {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  // time itself: a press held this long is a long press
   await page.waitForTimeout(700)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -143,14 +145,14 @@ describe('the hx product page', () => {
     expect(await rows('oe').count()).toBe(21)
     expect(await current(page, '.cp-swap-number__page--oe .cp-swap-number__end').innerText()).toBe('我在这里坚守底线')
     await current(page, '.cp-swap-number__tab').filter({ hasText: '参考号' }).click()
-    await page.waitForTimeout(400)
-    expect(await rows('ref').count()).toBe(30)
+    await expect.poll(() => rows('ref').count()).toBe(30)
+    await still(page)
     expect(await current(page, '.cp-swap-number__page--ref .cp-swap-number__end').count()).toBe(0)
     await current(page, '.cp-swap-number__page--ref .uni-scroll-view .uni-scroll-view').first().evaluate((e) => e.scrollTo(0, e.scrollHeight))
     await page.waitForFunction(() => document.querySelectorAll('.cp-swap-number__page--ref .cp-swap-number__row:not(.cp-swap-number__row--head)').length === 35, undefined, { timeout: 8000 })
 
     await current(page, '.cp-swap-number__tab').filter({ hasText: 'OE' }).click()
-    await page.waitForTimeout(400)
+    await still(page)
     await longPress(page, '#cp-swap-oe-0')
     const bubble = current(page, '.cp-oe-copy')
     await bubble.waitFor({ state: 'visible' })

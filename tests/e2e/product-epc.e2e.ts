@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 // the EPC product page changes nothing of an account: the number tests' sample user serves
@@ -112,15 +113,17 @@ describe('the EPC product page', () => {
     for (const count of [60, 61]) {
       // the list tells its end only when it is reached anew
       await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight / 2))
-      await page.waitForTimeout(150)
+      // time itself: the scroll view tells its end at most once per 200 ms
+      await page.waitForTimeout(250)
       await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
       await page.waitForFunction((n) => document.querySelectorAll('.cp-swap-number__page--oe .cp-swap-number__row:not(.cp-swap-number__row--head)').length === n, count, { timeout: 8000 })
     }
     await current(page, '.cp-swap-number__page--oe .cp-swap-number__end').waitFor()
     await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight / 2))
-    await page.waitForTimeout(150)
+    // time itself: the scroll view tells its end at most once per 200 ms
+    await page.waitForTimeout(250)
     await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     const oe = pages.filter((p) => p.numtype === 'oe')
     expect(oe.map((p) => p.page)).toEqual(['1', '2', '3'])
     expect(oe[0]).toMatchObject({ type: 'etk', proId: '901', etkId: '12', grp2Id: '34', numtype: 'oe', per: '30', page: '1' })
@@ -153,7 +156,7 @@ describe('the EPC product page', () => {
     expect(await texts(page, '.cp-product-frame__tab')).toEqual(['参数'])
     expect(await current(page, '.cp-epc-card__prices').count()).toBe(0)
     await current(page, '.cp-epc-card__picture').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await page.locator('.cp-img-custom').count()).toBe(0)
     await page.context().close()
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { sessionOf } from './session'
 
 // accounts of their own: a buyer without a shop, and a viewer whose application state the test switches
 const BUYER = '10421'
@@ -17,7 +18,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 /** Posts a request as the buyer, the way the composer sends it. */
 async function postRequest(): Promise<string> {
   const buyer = await dev('signIn', { u_id: BUYER })
-  const session = { token: buyer.token.token, from: 'VEZOZU', devcode: buyer.token.devcode, version: '8.0.92', client: 'uniapp' }
+  const session = sessionOf(buyer)
   const body = {
     ...session,
     pur_brand_id: '4',

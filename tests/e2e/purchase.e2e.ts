@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { popupGone } from './waits'
 import { blank, fillRect, png } from './pictures'
 
 // a buyer of its own: the requests posted here stay on the server for the run
@@ -52,8 +53,6 @@ const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const partNames = (page: Page) => page.locator('.part__name .part__value').allInnerTexts()
-// the kit's popup ignores an open within 300 ms of its close
-const popupPause = (page: Page) => page.waitForTimeout(350)
 
 describe('posting a purchase request in the browser', () => {
   it('composer for a sample model: two parts picked, a photo, the phone dialog\'s mask posts nothing, "不允许" → "同意" posts, "查看详情"', async () => {
@@ -88,7 +87,8 @@ describe('posting a purchase request in the browser', () => {
     await page.getByText('是否允许入驻商家电话联系，以便快速获取报价？').waitFor()
     await page.mouse.click(20, 120)
     await page.getByText('是否允许入驻商家电话联系，以便快速获取报价？').waitFor({ state: 'hidden' })
-    await popupPause(page)
+    // the kit's popup ignores an open until the one it closed is gone
+    await popupGone(page, '是否允许入驻商家电话联系')
     expect(await page.getByText('- 风险提示 -').isVisible()).toBe(false)
     expect(await dev('purchases', { u_id: BUYER })).toEqual([])
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { sessionOf } from './session'
 
 // accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2015
 const BUYER = '10442'
@@ -18,7 +19,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 /** Calls the API as the user, the way the app's request layer does. */
 async function apiPost(uid: string, path: string, fields: Record<string, unknown>): Promise<any> {
   const user = await dev('signIn', { u_id: uid })
-  const body = { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp', ...fields }
+  const body = { ...sessionOf(user), ...fields }
   const res = await fetch(new URL(`/api${path}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   const reply = await res.json()
   expect(reply.status, `${path}: ${JSON.stringify(reply.data)}`).toBe(true)

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { gone } from './waits'
 import { blank, fillRect, png } from './pictures'
 
 // never applied: the application made here stays on the server for the run
@@ -53,8 +54,6 @@ async function phoneOf(u_id: string): Promise<AppPage> {
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const noMask = (page: Page) => page.locator('.uni-loading, uni-toast .uni-loading').waitFor({ state: 'hidden' })
-// the kit's popup ignores an open within 300 ms of its close
-const popupPause = (page: Page) => page.waitForTimeout(350)
 
 async function pickFile(page: Page, open: () => Promise<void>, file: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -117,7 +116,8 @@ describe('repair shops in the browser', () => {
       await pickFile(page, () => page.getByText('从相册选择').click(), pictures[i])
       await page.waitForFunction((n) => (document.querySelector(`.slot--${n} uni-image img`) as HTMLImageElement | null)?.src.includes('/uploads/small/mvk/rate18/'), i)
       await noMask(page)
-      await popupPause(page)
+      // the permission note is a kit popup, which ignores an open until the one it closed is gone
+      await gone(page, 'uni-page:not([style*="display: none"]) .cp-custom-modal')
     }
 
     await page.locator('.apply__next .cp-button').click()

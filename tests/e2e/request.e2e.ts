@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { settled } from './waits'
 
 let browser: Browser
 let app: AppPage
@@ -73,7 +74,7 @@ describe('talking to the development server from the browser', () => {
       return (window as any).__mvkDevice.storage('mvk_configData')
     })
     expect(stored).toBe('')
-    await app.page.waitForTimeout(300)
+    await settled(app.page)
     expect(app.errors).toEqual([])
   })
 })

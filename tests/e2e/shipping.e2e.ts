@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { sessionOf } from './session'
 import { blank, fillRect, png } from './pictures'
 
 // the buyer 10041 and his orders 30012 (paid) and 30013 (completed) of shop 2002 belong to these tests
@@ -31,7 +32,7 @@ async function dev(name: string, body: unknown): Promise<any> {
 }
 
 async function api(user: any, route: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp', ...query })
+  const params = new URLSearchParams({ ...sessionOf(user), ...query })
   return (await fetch(new URL(`/api${route}?${params}`, baseUrl()))).json()
 }
 

@@ -68,11 +68,13 @@ describe('VIN query in the browser', () => {
     // select "AU" in the box itself: the poll hands the selection to the next key
     await box.click()
     await box.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 5))
+    // time itself: the box's selection is read by a poll every 200 ms
     await page.waitForTimeout(450)
     await typeOnAppKeyboard(page, 'X')
     await boxShows(page, 'LSVX2A37K2183456')
     await box.click()
     await box.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 4))
+    // time itself: the box's selection is read by a poll every 200 ms
     await page.waitForTimeout(450)
     await typeOnAppKeyboard(page, 'AU')
     await boxShows(page, 'LSVAU2A37K2183456')

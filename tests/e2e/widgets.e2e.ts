@@ -250,7 +250,7 @@ describe('the plate keyboard in the browser', () => {
       kb.hiddenKeyboard()
       setTimeout(() => kb.showKeyboard('number'), 100)
     })
-    await page.waitForTimeout(600)
+    await page.waitForFunction(() => document.querySelector('.cp-kbd')?.getAttribute('data-layout') === 'number')
     await still(page)
     expect(await page.locator('.cp-kbd').getAttribute('data-layout')).toBe('number')
     expect(await height(page)).toBeGreaterThan(150)

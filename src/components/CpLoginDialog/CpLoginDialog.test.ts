@@ -28,6 +28,17 @@ function signIn() {
 }
 
 describe('CpLoginDialog', () => {
+  it('an ask that comes while the last close still fades opens the dialog and keeps it open', async () => {
+    const { wrapper } = await openDialog()
+    const kit = () => wrapper.findComponent({ name: 'uniPopup' }).vm as any
+    ;(wrapper.vm as any).closePopup()
+    await vi.advanceTimersByTimeAsync(100)
+    ;(wrapper.vm as any).openPopup()
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.uni-popup').exists()).toBe(true)
+    expect(kit().showTrans).toBe(true)
+  })
+
   it('asks to sign in, over a half-dark mask on layer 112', async () => {
     const { wrapper } = await openDialog()
     expect(wrapper.findAll('text, .box__footer view').map((t) => t.text())).toEqual(['提示', '该功能仅登录后才可以使用', '取消', '立即登录'])
