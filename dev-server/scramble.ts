@@ -1,9 +1,8 @@
-import { md5 } from 'js-md5'
-import { base64Encode, scramble, xorGroups, utf8Encode, type ScrambleKeys } from '../src/utils/scramble-codec'
+import { base64Encode, md5Hex, scramble, xorGroups, utf8Encode, type ScrambleKeys } from '../src/utils/scramble-codec'
 
 /** The seed the app derives from its session token: decimal digits of the MD5 hex, seven of them. */
 export function seedFromToken(token: string, fallbackSeed: string): string {
-  const digits = md5(String(token)).replace(/\D/g, '').replace(/^0+/, '')
+  const digits = md5Hex(String(token)).replace(/\D/g, '').replace(/^0+/, '')
   if (!digits) return fallbackSeed
   return digits.length >= 7 ? digits.slice(0, 7) : digits.padEnd(7, '0')
 }

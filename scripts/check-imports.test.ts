@@ -24,7 +24,7 @@ describe('the import check', () => {
   })
 
   it.each([
-    ['src/platform/p.ts', "import { appRuntime } from './runtime'\nimport { md5 } from 'js-md5'"],
+    ['src/platform/p.ts', "import { appRuntime } from './runtime'\nimport { sha256 } from '@noble/hashes/sha2.js'"],
     ['src/utils/w.ts', "import pagesJson from '@/pages.json'\nimport { useLoginStore } from '@/store/login'"],
     ['src/pages/a/index.vue', "import CpA from '@/components/CpA/CpA.vue'\nimport { get } from '@/utils/request'"],
     ['src/utils/x.test.ts', "import { fakes } from '../../tests/setup/vitest.setup'\nimport CpA from '@/components/CpA/CpA.vue'"],

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import QRCode from 'qrcode'
 import { FIXTURE_DIR } from '../fixtures'
 import { ok, type Router } from '../router'
 import { me } from './common'
+import { webHost } from './na'
 
 interface InvitationFixture {
   all: { count: number; money: string }
@@ -20,17 +22,36 @@ const invitationFixtures = (): Record<string, InvitationFixture> =>
 
 const NONE: InvitationFixture = { all: { count: 0, money: '0.00' }, month: { count: 0, money: '0.00' }, pu_money_share: '0.00', orders: [] }
 
+/** The invitation page of a code, as the app links it: plain HTTP on the web host. */
+export function invitationAddress(code: string): string {
+  const host = webHost().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '')
+  return `http://${host}/s/invcode?inv=${encodeURIComponent(code)}`
+}
+
+const qrPictures = new Map<string, string>()
+
+/** The member's invitation QR picture: a PNG data address that scans to the invitation page. */
+async function invitationQr(code: string): Promise<string> {
+  let picture = qrPictures.get(code)
+  if (!picture) {
+    picture = await QRCode.toDataURL(invitationAddress(code), { width: 300, margin: 2, errorCorrectionLevel: 'M' })
+    qrPictures.set(code, picture)
+  }
+  return picture
+}
+
 /** Share content of the app itself and the signed-in user's invitation record and orders (`fixtures/invitations.json`). */
 export function register(router: Router): void {
   router.get(
     '/share/getShareInfo',
-    (ctx) => {
+    async (ctx) => {
       const user = me(ctx)
       const own = invitationFixtures()[user.u_id] ?? NONE
       const code = createHash('sha256').update(`invite-${user.u_id}`).digest('hex').slice(0, 8).toUpperCase()
       return ok({
         ...(own.no_code ? {} : { share_code: code }),
-        share_ewm: '/static/img/logo.png',
+        // a member without a code has no invitation page either
+        share_ewm: own.no_code ? '' : await invitationQr(code),
         sharetj_all: own.all,
         sharetj_month: own.month,
         pu_money_share: own.pu_money_share,

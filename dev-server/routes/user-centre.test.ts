@@ -1,6 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { Resvg } from '@resvg/resvg-js'
+import jsQR from 'jsqr'
 import { startClient, type Client } from '../testing'
+import { invitationAddress } from './share'
+
+/** What a QR picture given as a data address reads. */
+async function scanned(picture: string): Promise<string | undefined> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#fff"/><image width="300" height="300" href="${picture}"/></svg>`
+  const img = new Resvg(svg).render()
+  return jsQR(new Uint8ClampedArray(img.pixels), img.width, img.height)?.data
+}
 
 let client: Client | undefined
 afterEach(async () => {
@@ -54,6 +64,8 @@ describe('invitations', () => {
     // the code is the member's, whatever the sign-in
     expect((await client.get('/share/getShareInfo', {}, again.token)).json.data.share_code).toBe(info.data.share_code)
     expect('share_code' in info.data).toBe(u_id !== '10007')
+    if (u_id !== '10007') expect(await scanned(info.data.share_ewm)).toBe(invitationAddress(info.data.share_code))
+    else expect(info.data.share_ewm).toBe('')
     const list = (await client.get('/share/getShareOrderList', { status: '', page: 1, per: 20 }, me.token)).json
     expect(list.data).toHaveLength(orders)
     if (orders) expect(list.data[0]).toEqual({ uvl_id: 'SH202612010031' })

@@ -317,6 +317,135 @@ function drawVoice(e) {
   )
 }
 
+/** Words of a drawing's option: "_" stands for a blank. */
+const words = (e, key) => {
+  const value = e.options[key]
+  if (value === undefined || value === '') throw new Error(`${e.file}: the drawing needs ${key}=`)
+  return value.replace(/_/g, ' ')
+}
+
+/** The largest font size at which the words fit the width, at most `max`. */
+const fitSize = (line, width, max, bold = true) => Math.min(max, width / emWidth(line, bold))
+
+/** A picture tile of a menu: an icon on a disc, a title and a line under it, on a tinted card. */
+function drawTile(e) {
+  const { width: w, height: h } = e
+  const blue = e.options.tone === 'blue'
+  const ink = blue ? '#2F6FE4' : RED
+  const tint = blue ? '#EAF1FE' : PALE_RED
+  const disc = h * 0.5
+  const tx = h * 0.22 + disc + 10
+  const room = w - tx - 12
+  const title = words(e, 'words')
+  const sub = words(e, 'sub')
+  const ts = fitSize(title, room, h * 0.2)
+  const ss = fitSize(sub, room, h * 0.14, false)
+  return svgDoc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${h * 0.14}" fill="${tint}"/>
+     <circle cx="${h * 0.22 + disc / 2}" cy="${h / 2}" r="${disc / 2}" fill="${ink}"/>
+     ${iconAt(e.options.icon ?? 'outline/car', '#FFFFFF', h * 0.22 + disc * 0.2, h / 2 - disc * 0.3, disc * 0.6, 2)}
+     ${text(tx, h * 0.46, ts, DARK, title, { bold: true, anchor: 'start' })}
+     ${text(tx, h * 0.46 + ss * 1.7, ss, GREY, sub, { anchor: 'start' })}`,
+  )
+}
+
+/** A badge or a button: an icon (icon=none: without) and its words, white on a red pill. */
+function drawBadge(e) {
+  const { width: w, height: h } = e
+  const label = words(e, 'words')
+  const ref = e.options.icon ?? 'filled/crown'
+  const icon = ref === 'none' ? 0 : h * 0.62
+  const gap = icon ? 3 : 0
+  const fs = fitSize(label, w - icon - gap - h * 0.9, h * (icon ? 0.5 : 0.42))
+  const textWidth = emWidth(label) * fs
+  const x0 = (w - icon - gap - textWidth) / 2
+  return svgDoc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#bg)"/>
+     ${icon ? iconAt(ref, '#FFE08A', x0, (h - icon) / 2, icon) : ''}
+     ${text(x0 + icon + gap, h / 2 + fs * 0.36, fs, '#FFFFFF', label, { bold: true, anchor: 'start' })}`,
+    `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#F0353A"/><stop offset="1" stop-color="${RED_DARK}"/></linearGradient>`,
+  )
+}
+
+/** A section heading: a red bar and its words, read as a title. */
+function drawHeading(e) {
+  const { width: w, height: h } = e
+  const label = words(e, 'words')
+  const bar = Math.max(3, h * 0.16)
+  const fs = fitSize(label, w - bar - h * 0.4, h * 0.78)
+  return svgDoc(
+    w,
+    h,
+    `<rect x="0" y="${h * 0.16}" width="${bar}" height="${h * 0.68}" rx="${bar / 2}" fill="${RED}"/>
+     ${text(bar + h * 0.3, h / 2 + fs * 0.36, fs, e.colour === '-' ? DARK : e.colour, label, { bold: true, anchor: 'start' })}`,
+  )
+}
+
+/** The sample of a business licence: a framed certificate with its title, a seal, and marked lines. */
+function drawLicence(e) {
+  const { width: w, height: h } = e
+  const m = h * 0.07
+  const lines = ['名称', '类型', '法定代表人', '经营范围']
+    .map((label, i) => {
+      const y = h * 0.46 + i * h * 0.1
+      return `${text(w * 0.14, y + h * 0.028, h * 0.05, '#8A6A3A', label, { anchor: 'start' })}
+        <rect x="${w * 0.34}" y="${y}" width="${w * (i === 3 ? 0.4 : 0.3)}" height="${h * 0.025}" rx="${h * 0.012}" fill="#E3D3B5"/>`
+    })
+    .join('')
+  return svgDoc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${h * 0.04}" fill="#FFF9EE"/>
+     <rect x="${m}" y="${m}" width="${w - 2 * m}" height="${h - 2 * m}" rx="${h * 0.02}" fill="none" stroke="#C9A46A" stroke-width="${h * 0.012}"/>
+     <rect x="${m * 1.5}" y="${m * 1.5}" width="${w - 3 * m}" height="${h - 3 * m}" rx="${h * 0.015}" fill="none" stroke="#E3D3B5" stroke-width="${h * 0.006}"/>
+     ${text(w / 2, h * 0.3, h * 0.13, '#B8101A', '营业执照', { bold: true, spacing: h * 0.03 })}
+     ${text(w / 2, h * 0.38, h * 0.045, '#8A6A3A', '（样例）')}
+     ${lines}
+     <circle cx="${w * 0.8}" cy="${h * 0.74}" r="${h * 0.13}" fill="none" stroke="${RED}" stroke-opacity="0.7" stroke-width="${h * 0.012}"/>
+     ${iconAt('filled/star', RED, w * 0.8 - h * 0.05, h * 0.74 - h * 0.05, h * 0.1)}`,
+  )
+}
+
+/** A guide overlay's tip: a white bubble, its pointer up towards what it explains, a bulb and two lines. */
+function drawTip(e) {
+  const { width: w, height: h } = e
+  const top = h * 0.14
+  const first = words(e, 'words')
+  const second = words(e, 'sub')
+  const icon = (h - top) * 0.42
+  const tx = 16 + icon + 10
+  const fs = fitSize(first.length > second.length ? first : second, w - tx - 12, (h - top) * 0.22)
+  const mid = top + (h - top) / 2
+  return svgDoc(
+    w,
+    h,
+    `<path d="M${w / 2 - 10} ${top + 1} L${w / 2} 1 L${w / 2 + 10} ${top + 1} Z" fill="#FFFFFF"/>
+     <rect x="0" y="${top}" width="${w}" height="${h - top}" rx="${(h - top) * 0.16}" fill="#FFFFFF"/>
+     <circle cx="${16 + icon / 2}" cy="${mid}" r="${icon / 2 + 4}" fill="${PALE_RED}"/>
+     ${iconAt('outline/bulb', RED, 16, mid - icon / 2, icon, 2)}
+     ${text(tx, mid - fs * 0.25, fs, DARK, first, { bold: true, anchor: 'start' })}
+     ${text(tx, mid + fs * 1.1, fs * 0.86, '#666666', second, { anchor: 'start' })}`,
+  )
+}
+
+/** A guide overlay's arrow: a curved white arrow pointing up at the field above it. */
+function drawArrowUp(e) {
+  const { width: w, height: h } = e
+  const sw = w * 0.1
+  const cx = w / 2
+  const head = w * 0.3
+  return svgDoc(
+    w,
+    h,
+    `<path d="M${cx} ${h - sw} C${w * 0.2} ${h * 0.7} ${w * 0.8} ${h * 0.45} ${cx} ${head + sw * 1.5}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round" stroke-dasharray="${sw * 1.6} ${sw * 1.4}"/>
+     <path d="M${cx - head} ${head + sw} L${cx} ${sw} L${cx + head} ${head + sw}" fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+}
+
 const DRAWINGS = {
   voice: drawVoice,
   switch: drawSwitch,
@@ -327,6 +456,12 @@ const DRAWINGS = {
   'repair-banner': drawRepairBanner,
   empty: drawEmpty,
   'repair-preview': drawRepairPreview,
+  tile: drawTile,
+  badge: drawBadge,
+  heading: drawHeading,
+  licence: drawLicence,
+  tip: drawTip,
+  'arrow-up': drawArrowUp,
 }
 
 function pictureSvg(e) {

@@ -192,20 +192,26 @@ async function queryBrowser(kind: PermissionKind): Promise<BrowserState | undefi
   }
 }
 
-/** Makes the browser ask its question by using the feature once. */
-async function promptBrowser(kind: PermissionKind): Promise<void> {
+/**
+ * Makes the browser ask its question by using the feature once. False when it could not ask at all:
+ * no such device, no support, or a page the browser does not trust with it.
+ */
+async function promptBrowser(kind: PermissionKind): Promise<boolean> {
   if (kind === 'location') {
+    if (!navigator.geolocation) return false
     await new Promise<void>((resolve) => {
-      if (!navigator.geolocation) return resolve()
       navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve(), { timeout: 30000 })
     })
-    return
+    return true
   }
+  if (!navigator.mediaDevices?.getUserMedia) return false
   try {
     const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
     for (const track of stream.getTracks()) track.stop()
-  } catch {
-    // refused or no device: the permission state below tells which
+    return true
+  } catch (e) {
+    // a refusal, or the question closed unanswered: the permission state below tells which
+    return (e as { name?: string })?.name === 'NotAllowedError'
   }
 }
 
@@ -215,28 +221,56 @@ const fromBrowser = (state: BrowserState): Authorization => (state === 'granted'
 export function createBrowserPermissions(sim: SimulatedPermissions = createSimulatedPermissions(readSteering())): PermissionService {
   if (typeof window !== 'undefined') (window as any).__mvkPermissions = sim
   const steered = (kind: PermissionKind) => kind in sim.control.states
+  // kinds the browser could not ask about (no camera, say): from then on the simulator's, which asks
+  const unaskable = new Set<PermissionKind>()
+  const browserState = (kind: PermissionKind) => (steered(kind) || unaskable.has(kind) ? Promise.resolve(undefined) : queryBrowser(kind))
+  /** the browser's question; undefined when it could not ask and the simulator answers instead */
+  const askBrowser = async (kind: PermissionKind): Promise<BrowserState | undefined> => {
+    if (!(await promptBrowser(kind))) {
+      unaskable.add(kind)
+      return undefined
+    }
+    return (await queryBrowser(kind)) ?? 'prompt'
+  }
   return {
     ...sim,
     async iosAuthorization(kind) {
-      const state = steered(kind) ? undefined : await queryBrowser(kind)
+      const state = await browserState(kind)
       return state ? fromBrowser(state) : sim.iosAuthorization(kind)
     },
     async requestIosAuthorization(kind) {
-      const state = steered(kind) ? undefined : await queryBrowser(kind)
+      const state = await browserState(kind)
       if (!state) return sim.requestIosAuthorization(kind)
+      if (state !== 'prompt') {
+        sim.control.requests.push(kind)
+        return fromBrowser(state)
+      }
+      const answer = await askBrowser(kind)
+      if (!answer) return sim.requestIosAuthorization(kind)
       sim.control.requests.push(kind)
-      if (state !== 'prompt') return fromBrowser(state)
-      await promptBrowser(kind)
-      return fromBrowser((await queryBrowser(kind)) ?? 'prompt')
+      return fromBrowser(answer)
     },
     async requestAndroid(permission) {
       const kind = kindOfAndroidPermission(permission)
-      const state = !kind || steered(kind) ? undefined : await queryBrowser(kind)
+      const state = kind ? await browserState(kind) : undefined
       if (!kind || !state) return sim.requestAndroid(permission)
+      const answer = state === 'prompt' ? await askBrowser(kind) : state
+      if (!answer) return sim.requestAndroid(permission)
       sim.control.requests.push(permission)
-      const answer = state === 'prompt' ? (await promptBrowser(kind), (await queryBrowser(kind)) ?? 'prompt') : state
       // a browser that blocked a site does not ask again: refused for good
       return answer === 'granted' ? 1 : answer === 'denied' ? -1 : 0
+    },
+    openAppSettings() {
+      sim.openAppSettings()
+      // the browser has no settings page of the app: what the simulator refused is allowed there, as
+      // a user would on the phone's page; what the browser blocked only its own site settings can allow
+      for (const kind of KINDS) {
+        const state = sim.control.states[kind]
+        if (state === 'denied' || state === 'deniedForever') sim.control.states[kind] = 'authorized'
+      }
+      void Promise.all(KINDS.filter((k) => !steered(k) && !unaskable.has(k)).map(queryBrowser)).then((states) => {
+        if (states.includes('denied')) uni.showToast({ title: '请在浏览器的网站设置中允许', icon: 'none' })
+      })
     },
   }
 }

@@ -45,14 +45,15 @@ describe('store "app"', () => {
     expect(Object.values(flags()).every(Boolean)).toBe(true)
   })
 
-  it('writes the whole list when a flag is set, also for an unknown page', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('writes the whole list when a flag is set, also for an unknown page, and logs nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = useAppStore()
     app.setFirstLoadList('gvk', false)
     expect(JSON.parse(uni.getStorageSync('mvk_firstLoadList'))[1]).toEqual({ page: 'gvk', isShow: false })
     uni.removeStorageSync('mvk_firstLoadList')
     app.setFirstLoadList('nope', false)
     expect(JSON.parse(uni.getStorageSync('mvk_firstLoadList'))).toEqual(app.firstLoadList)
+    expect(log).not.toHaveBeenCalled()
   })
 
   it('flags survive a new app start', () => {

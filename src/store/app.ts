@@ -67,7 +67,6 @@ export const useAppStore = defineStore('app', {
       const own = this.firstLoadList.find((f) => f.page === page)
       if (own) own.isShow = isShow
       uni.setStorageSync('mvk_firstLoadList', JSON.stringify(this.firstLoadList))
-      console.log('firstLoadList', JSON.stringify(this.firstLoadList))
     },
 
     saveDefaultConfig() {

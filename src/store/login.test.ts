@@ -82,7 +82,7 @@ describe('getBuildToken', () => {
 
 describe('delUser', () => {
   function seedStorage() {
-    for (const k of ['mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list', 'u-mobile']) uni.setStorageSync(k, 'x')
+    for (const k of ['mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list', 'u-mobile', 'mvk_cartStatusOffer']) uni.setStorageSync(k, 'x')
     uni.setStorageSync('push_clientid', 'cid-1')
     uni.setStorageSync('mvk_firstLoadList', '[keep]')
   }
@@ -94,7 +94,7 @@ describe('delUser', () => {
     await fakes().chat.login({ appId: 1, userId: 'mvk_u7', userSig: 's', uploadPlugin: true })
     fakes().runtime.setIconBadge(5)
     await login.delUser()
-    for (const k of ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list', 'u-mobile'])
+    for (const k of ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list', 'u-mobile', 'mvk_cartStatusOffer'])
       expect(uni.getStorageSync(k), k).toBe('')
     expect([uni.getStorageSync('mvk_LogOut_index'), uni.getStorageSync('mvk_LogOut_conversation')]).toEqual(['1', '1'])
     expect(uni.getStorageSync('push_clientid')).toBe('cid-1')

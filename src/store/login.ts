@@ -109,7 +109,8 @@ export const useLoginStore = defineStore('login', {
       for (const key of ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'u-mobile']) uni.removeStorageSync(key)
       uni.setStorageSync('mvk_LogOut_index', '1')
       uni.setStorageSync('mvk_LogOut_conversation', '1')
-      for (const key of ['mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']) uni.removeStorageSync(key)
+      // the inquiry cart's ticks hold the last user's part names and models
+      for (const key of ['mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list', 'mvk_cartStatusOffer']) uni.removeStorageSync(key)
       const engine = chatEngine()
       if (engine.isReady()) {
         try {

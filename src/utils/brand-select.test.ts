@@ -154,8 +154,9 @@ describe('the step protocol', () => {
 describe('list texts', () => {
   it.each([
     [{ mod2_name: '速腾', mod2_start_year: '2008-01', mod2_end_year: '2012' }, '速腾 2008- 2012'],
-    [{ mod2_name: '速腾', mod2_start_year: '0', mod2_end_year: '-' }, '速腾'],
-    [{ mod2_name: '速腾', mod2_end_year: '2012' }, '速腾 2012'],
+    [{ mod2_name: 'X', mod2_start_year: '2008', mod2_end_year: '' }, 'X 2008- '],
+    [{ mod2_name: '速腾', mod2_start_year: '0', mod2_end_year: '-' }, '速腾  '],
+    [{ mod2_name: '速腾', mod2_end_year: '2012' }, '速腾  2012'],
   ])('page B shows %j as "%s"', (row, line) => {
     expect(secondLevelText(row)).toBe(line)
   })
@@ -164,6 +165,7 @@ describe('list texts', () => {
     const entry = { cc: '2.0T', mod3_drive_short: '前驱', tran: '手自一体', mod3_cc_showname: '2.0L' }
     expect(thirdLevelText('cctrandrive', entry)).toBe('2.0T 前驱 手自一体')
     expect(thirdLevelText('cc', entry)).toBe('2.0L')
+    expect(thirdLevelText('cctrandrive', { ...entry, mod3_drive_short: '-' })).toBe('2.0T  手自一体')
     expect(thirdLevelRows({ dtype: 'engine', next: '', data: [entry] })).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // How the brand catalogues write a vehicle in a line of text: a value that is absent, empty, "0" or
-// "-" is shown as nothing, its unit with it, and the shown values are joined by single blanks.
+// "-" is shown as an empty text, its unit with it, and the values are joined by single blanks, so a
+// blank one keeps its place.
 
 /** A vehicle value that shows as nothing: absent, an empty text, "0" or "-". */
 export function isBlankValue(value: unknown): boolean {
@@ -14,12 +15,9 @@ export function shownValue(value: unknown, unit = ''): string {
   return isBlankValue(value) ? '' : String(value).trim() + unit
 }
 
-/** The shown values joined by single blanks; blank ones leave no gap. */
+/** The shown values joined by single blanks; a blank one stands as an empty text between them. */
 export function joinShown(values: unknown[]): string {
-  return values
-    .map((v) => shownValue(v))
-    .filter((v) => v !== '')
-    .join(' ')
+  return values.map((v) => shownValue(v)).join(' ')
 }
 
 export interface VehicleModelInfo {

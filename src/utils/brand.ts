@@ -3,6 +3,7 @@
 import { useLoginStore } from '@/store/login'
 import { followBrands, followOrderIds, unfollowBrands } from '@/utils/api/shared'
 import { isCallEnded, type ApiReply } from '@/utils/request'
+import { webAddress } from '@/utils/share'
 import { buildUrl } from '@/utils/url'
 
 /** "B2C" brand maker, "TCD" well-known maker, "H5" brand with a web page only */
@@ -67,8 +68,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** The web page of an "H5" brand on the app's own web host. */
 export function brandSiteUrl(siteName: unknown): string {
-  const host = String(import.meta.env.VITE_WEB_HOST ?? '').replace(/\/+$/, '')
-  return buildUrl(`${host}/othSite/index`, { site: text(siteName) })
+  return buildUrl(webAddress('/othSite/index'), { site: text(siteName) })
 }
 
 /**

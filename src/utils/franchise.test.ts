@@ -145,7 +145,7 @@ describe('listing records', () => {
       type: 'zs',
       id: '58',
       title: '驰远刹车正在全面招商，点击了解更多详情',
-      url: 'https://127.0.0.1:8780/web/s/zsinfo?zsl_id=58',
+      url: 'http://127.0.0.1:8780/web/s/zsinfo?zsl_id=58',
       summary: '陶瓷刹车片',
       logo: '/imghost/logo.png',
     })

@@ -83,6 +83,7 @@ describe('handleKeyboardKey', () => {
     ['a character at the end of a full VIN', VIN, 17, 17, 'A', { text: VIN, start: 17, end: 17 }, []],
     ['a character over a selection', VIN, 3, 5, 'X', { text: 'WDDX8AB7DR298341', start: 4, end: 4 }, []],
     ['a character over a selection of one in a full VIN', VIN, 3, 4, 'X', { text: 'WDDXF8AB7DR298341', start: 4, end: 4 }, []],
+    ['a character over a selection of one holding that character', VIN, 3, 4, 'G', { text: VIN, start: 4, end: 4 }, []],
     ['"del" at the start', VIN, 0, 0, 'del', { text: VIN, start: 0, end: 0 }, []],
     ['"del" on a selection', VIN, 2, 6, 'del', { text: 'WDAB7DR298341', start: 2, end: 2 }, []],
     ['"del" before the cursor', VIN, 17, 17, 'del', { text: VIN.slice(0, 16), start: 16, end: 16 }, []],

@@ -308,9 +308,10 @@ function applyKey(key: string, box: KeyboardBox): void {
     spaces: box.spaces,
     maxLength: box.maxLength,
   })
-  // a key over the limit, "del" at the start, an ignored key: nothing changes at all
-  if (next.text === before) return
-  box.write(next.text)
+  // a key over the limit, "del" at the start, an ignored key: nothing changes at all; a character
+  // typed over the same one still moves the cursor past it
+  if (next.text === before && next.start === store.cursorStartIndex && next.end === store.cursorEndIndex) return
+  if (next.text !== before) box.write(next.text)
   store.cursorStartIndex = next.start
   store.cursorEndIndex = next.end
   if (!next.text) box.onEmptied?.()

@@ -20,3 +20,13 @@ describe('unscramble with each Base64 decoder of the platform', () => {
     expect(() => codec.unscramble('', 0, keys, 'fromBase64')).toThrow(codec.ScrambleError)
   })
 })
+
+describe('md5Hex', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
+  ])('%j digests to %s', (text, hex) => {
+    expect(codec.md5Hex(text)).toBe(hex)
+  })
+})

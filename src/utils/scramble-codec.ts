@@ -1,5 +1,7 @@
 // The reply scrambling shared with the API server: XOR of 4-byte groups with a key word built from
 // the seed and a key table, wrapped in Base64 twice. Pure code, used by the app and the development server.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 
 export interface ScrambleKeys {
   table: number[]
@@ -138,6 +140,11 @@ export function base64Encode(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? B64[n & 63] : '='
   }
   return out
+}
+
+/** The MD5 digest of a text's UTF-8 bytes, in lower-case hex: what the session seed is read from. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8Encode(text)))
 }
 
 export function utf8Encode(text: string): Uint8Array {

@@ -3,7 +3,8 @@ import { setShareService } from '@/platform/share'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { createFakeShare } from '../../tests/setup/fake-share'
 import { fakes } from '../../tests/setup/vitest.setup'
-import { invitationLink, isQqInstalled, isWeChatInstalled, ownShareLink, shareTextOf, shareToChannel } from './share'
+import { brandSiteUrl } from './brand'
+import { invitationLink, isQqInstalled, isWeChatInstalled, ownShareLink, shareTextOf, shareToChannel, webItemLink } from './share'
 
 let share: ReturnType<typeof createFakeShare>
 let downloadStatus = 200
@@ -69,19 +70,36 @@ describe('isWeChatInstalled / isQqInstalled', () => {
 })
 
 describe('share links and texts', () => {
-  const host = String(import.meta.env.VITE_WEB_HOST).replace(/^https?:\/\//, '')
+  const web = String(import.meta.env.VITE_WEB_HOST)
+  const host = web.replace(/^https?:\/\//, '')
   it.each([
-    [{ type: 'super', id: '7', shopId: '' }, `https://${host}/s/super?ssu_id=7&shop_id=`],
-    [{ type: 'super', id: '7', shopId: '12' }, `https://${host}/s/super?ssu_id=7&shop_id=12`],
-    [{ type: 'famous', id: '3', tcdId: '' }, `https://${host}/s/hfac?fl_id=3&fl_tcd_supid=`],
-    [{ type: 'fac', id: '3', tcdId: '8' }, `https://${host}/s/hfac?fl_id=3&fl_tcd_supid=8`],
-    [{ type: 'repair', id: '5' }, `https://${host}/s/repair?shopr_id=5`],
-    [{ type: 'shop', id: '9' }, `https://${host}/s/mvkshop?shop_id=9`],
-    [{ type: 'shop', id: '9&x=1' }, `https://${host}/s/mvkshop?shop_id=9%26x%3D1`],
+    [{ type: 'super', id: '7', shopId: '' }, `${web}/s/super?ssu_id=7&shop_id=`],
+    [{ type: 'super', id: '7', shopId: '12' }, `${web}/s/super?ssu_id=7&shop_id=12`],
+    [{ type: 'famous', id: '3', tcdId: '' }, `${web}/s/hfac?fl_id=3&fl_tcd_supid=`],
+    [{ type: 'fac', id: '3', tcdId: '8' }, `${web}/s/hfac?fl_id=3&fl_tcd_supid=8`],
+    [{ type: 'repair', id: '5' }, `${web}/s/repair?shopr_id=5`],
+    [{ type: 'shop', id: '9' }, `${web}/s/mvkshop?shop_id=9`],
+    [{ type: 'shop', id: '9&x=1' }, `${web}/s/mvkshop?shop_id=9%26x%3D1`],
     [{ type: 'zs', id: '1' }, ''],
     [{ type: '', id: '1' }, ''],
   ])('%j links to %s', (p, link) => {
     expect(ownShareLink(p)).toBe(link)
+  })
+
+  it.each([
+    ['https://www.mervask.com', 'https://www.mervask.com', 'http://www.mervask.com'],
+    ['http://127.0.0.1:8780/web/', 'http://127.0.0.1:8780/web', 'http://127.0.0.1:8780/web'],
+    ['www.mervask.com', 'https://www.mervask.com', 'http://www.mervask.com'],
+  ])('with the web host set to %s, share links and the brand site start %s and the invitation %s', (setting, base, invitation) => {
+    vi.stubEnv('VITE_WEB_HOST', setting)
+    try {
+      expect(webItemLink('/item/vin', 'a+b')).toBe(`${base}/item/vin?data=a%2Bb`)
+      expect(ownShareLink({ type: 'repair', id: '5' })).toBe(`${base}/s/repair?shopr_id=5`)
+      expect(brandSiteUrl('chexiangpei')).toBe(`${base}/othSite/index?site=chexiangpei`)
+      expect(invitationLink('AB12')).toBe(`${invitation}/s/invcode?inv=AB12`)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('the invitation link uses plain HTTP', () => {

@@ -73,28 +73,38 @@ export interface ShareParams {
 
 export const INVITATION_TEXT = '入驻Mervask商家，享受四大权益'
 
-/** The app's web host without its scheme: links choose HTTPS, the invitation plain HTTP. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i
+
+/** The app's web host without its scheme. */
 function webHost(): string {
   return String(import.meta.env.VITE_WEB_HOST ?? '')
-    .replace(/^[a-z]+:\/\//i, '')
+    .replace(SCHEME, '')
     .replace(/\/+$/, '')
+}
+
+/**
+ * The address of a page on the app's web host: the setting with its own scheme (the released one
+ * names HTTPS, the development one the local server's HTTP), HTTPS when it names none.
+ */
+export function webAddress(path: string): string {
+  const setting = String(import.meta.env.VITE_WEB_HOST ?? '').trim().replace(/\/+$/, '')
+  return `${SCHEME.test(setting) ? setting : `https://${setting}`}${path}`
 }
 
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** The dialog's own link for the kinds it builds; "" for the others. */
 export function ownShareLink(p: Pick<ShareParams, 'type' | 'id' | 'shopId' | 'tcdId'>): string {
-  const https = (path: string) => `https://${webHost()}${path}`
   switch (p.type) {
     case 'super':
-      return https(`/s/super?ssu_id=${q(p.id)}&shop_id=${q(p.shopId)}`)
+      return webAddress(`/s/super?ssu_id=${q(p.id)}&shop_id=${q(p.shopId)}`)
     case 'famous':
     case 'fac':
-      return https(`/s/hfac?fl_id=${q(p.id)}&fl_tcd_supid=${q(p.tcdId)}`)
+      return webAddress(`/s/hfac?fl_id=${q(p.id)}&fl_tcd_supid=${q(p.tcdId)}`)
     case 'repair':
-      return https(`/s/repair?shopr_id=${q(p.id)}`)
+      return webAddress(`/s/repair?shopr_id=${q(p.id)}`)
     case 'shop':
-      return https(`/s/mvkshop?shop_id=${q(p.id)}`)
+      return webAddress(`/s/mvkshop?shop_id=${q(p.id)}`)
     default:
       return ''
   }
@@ -102,19 +112,20 @@ export function ownShareLink(p: Pick<ShareParams, 'type' | 'id' | 'shopId' | 'tc
 
 /** A link to the app's web item page: "/item/vin" for a car model, "/item/index" for a product; `token` from the share encoder. */
 export function webItemLink(path: '/item/vin' | '/item/index', token: string): string {
-  return `https://${webHost()}${path}?data=${q(token)}`
+  return webAddress(`${path}?data=${q(token)}`)
 }
 
 /** A brand maker's product on the web item page, built without the share encoder. */
 export function brandItemLink(type: string, proId: string | number): string {
-  return `https://${webHost()}/s/item/?type=${q(type)}&proId=${q(proId)}`
+  return webAddress(`/s/item/?type=${q(type)}&proId=${q(proId)}`)
 }
 
 /** The web page of a franchise listing. */
 export function franchiseShareLink(id: string | number): string {
-  return `https://${webHost()}/s/zsinfo?zsl_id=${q(id)}`
+  return webAddress(`/s/zsinfo?zsl_id=${q(id)}`)
 }
 
+/** The invitation page, on plain HTTP whatever the setting's scheme. */
 export function invitationLink(shareCode: string): string {
   return `http://${webHost()}/s/invcode?inv=${q(shareCode)}`
 }

@@ -1,6 +1,5 @@
-import { md5 } from 'js-md5'
 import { replyToken, type ApiReply } from './request'
-import { parseScrambleKeys, unscramble, type ScrambleKeys } from './scramble-codec'
+import { md5Hex, parseScrambleKeys, unscramble, type ScrambleKeys } from './scramble-codec'
 import { session } from './session'
 
 let keys: ScrambleKeys | null = null
@@ -24,7 +23,7 @@ export function seedFromDigest(hex: string): string {
 }
 
 export function seedFromToken(token: string): string {
-  return seedFromDigest(md5(String(token)))
+  return seedFromDigest(md5Hex(String(token)))
 }
 
 /** Seed 0 or none means the default seed (nobody signed in). */

@@ -90,8 +90,17 @@ export function lowBalanceNotice(moneyFen: number, minFen: number): string {
   return `对不起，当前可提现余额：${formatFen(moneyFen)}元，低于最小提现金额${shortYuan(minFen / 100)}元，不允许提现。`
 }
 
+export const AMOUNT_TOO_LARGE = '提现金额过大'
+export const AMOUNT_TOO_PRECISE = '提现金额最多保留两位小数'
+
 /** The first check the amount fails before the pay-password dialog, or null. */
 export function amountProblem(amount: number, availableFen: number, minFen: number): string | null {
+  // an amount that is not whole fen, or too large to count in fen, is not read as 0
+  if (Number.isFinite(amount) && amount > 0) {
+    const written = String(amount)
+    if (/e-/i.test(written) || (written.split('.')[1]?.length ?? 0) > 2) return AMOUNT_TOO_PRECISE
+    if (readFen(amount) === null) return AMOUNT_TOO_LARGE
+  }
   const fen = readFen(amount) ?? 0
   if (fen <= 0) return '提现金额不能小于等于0'
   if (fen > availableFen) return '超出本次可提现金额'

@@ -10,7 +10,8 @@ import type { ShareParams } from '@/utils/share'
 enableAutoUnmount(afterEach)
 
 let share: ReturnType<typeof createFakeShare>
-const host = String(import.meta.env.VITE_WEB_HOST).replace(/^https?:\/\//, '')
+const web = String(import.meta.env.VITE_WEB_HOST)
+const host = web.replace(/^https?:\/\//, '')
 const replies: Record<string, unknown> = {}
 
 beforeEach(() => {
@@ -68,7 +69,7 @@ describe('CpShareDialog', () => {
         app: 'weixin',
         scene: 'WXSceneSession',
         title: '张三汽配已成功入驻【Mervask商家】，快来找我买配件吧！',
-        href: `https://${host}/s/mvkshop?shop_id=9`,
+        href: `${web}/s/mvkshop?shop_id=9`,
         imageUrl: 'https://h/l.png',
       },
     ])
@@ -81,7 +82,7 @@ describe('CpShareDialog', () => {
     await d.choose('pengyouquan')
     expect(share.calls[0]).toMatchObject({
       scene: 'WXSceneTimeline',
-      href: `https://${host}/s/super?ssu_id=7&shop_id=`,
+      href: `${web}/s/super?ssu_id=7&shop_id=`,
       title: '博世的在线目录在Mervask上线啦，如有需求请前往查询！',
     })
   })

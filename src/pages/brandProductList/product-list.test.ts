@@ -29,9 +29,9 @@ describe('the product request', () => {
 describe('the title', () => {
   it.each([
     [{ modelInfo: { make_name: '大众', mod2_name: '速腾', mod3_name: '1.4T', mod3_start_year: '2019', mod3_end_year: '0' } }, '大众 速腾 1.4T 2019 - '],
-    [{ brandInfo: { brand_name: '丰田', mod2_name: '卡罗拉 E170', mod3_cc_showname: '', mod3_engine: '', mod3_cc: '', mod3_kw: '' } }, '丰田 卡罗拉 E170'],
+    [{ brandInfo: { brand_name: '丰田', mod2_name: '卡罗拉 E170', mod3_cc_showname: '', mod3_engine: '', mod3_cc: '', mod3_kw: '' } }, '丰田 卡罗拉 E170    '],
     [{ brandInfo: { brand_name: '大众', mod2_name: '速腾', mod3_cc_showname: '1.4T', mod3_engine: 'CFB', mod3_cc: '1395', mod3_kw: '96' } }, '大众 速腾 1.4T CFB 96kw 1395cc'],
-    [{ brandInfo: { brand_name: '大众', mod2_name: '速腾', mod3_cc_showname: '1.6L', mod3_engine: 'CLR', mod3_cc: '0', mod3_kw: '-' } }, '大众 速腾 1.6L CLR'],
+    [{ brandInfo: { brand_name: '大众', mod2_name: '速腾', mod3_cc_showname: '1.6L', mod3_engine: 'CLR', mod3_cc: '0', mod3_kw: '-' } }, '大众 速腾 1.6L CLR  '],
     [{ name: '奇瑞 瑞虎8 1.5T 前驱 CVT' }, '奇瑞 瑞虎8 1.5T 前驱 CVT'],
   ])('%j reads "%s"', (params, title) => {
     expect(listTitle(params as BrandProductListParams)).toBe(title)

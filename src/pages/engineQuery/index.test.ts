@@ -166,6 +166,27 @@ describe('engine query: typing and suggestions', () => {
     expect(calls('/model/fitEngine')).toHaveLength(2)
   })
 
+  it('while another page is on top, its keyboard text asks nothing; shown again, typing asks', async () => {
+    const page = await open()
+    await page.type('EA')
+    expect(calls('/model/fitEngine')).toEqual([{ word: 'EA' }])
+    const hooks = (name: string) => ((page.wrapper.vm as any).$[name] as (() => void)[]).forEach((h) => h())
+    hooks('onHide')
+    await settle()
+    expect(page.wrapper.find('.cp-engine-search-bar__suggestions').exists()).toBe(false)
+    page.keyboard.keyboardVal = '06A103'
+    await settle()
+    page.keyboard.keyboardVal = '06A1'
+    await settle()
+    expect(calls('/model/fitEngine')).toEqual([{ word: 'EA' }])
+    hooks('onShow')
+    page.keyboard.keyboardVal = 'EA'
+    page.keyboard.cursorStartIndex = page.keyboard.cursorEndIndex = 2
+    await settle()
+    await page.type('8')
+    expect(calls('/model/fitEngine')).toEqual([{ word: 'EA' }, { word: 'EA' }, { word: 'EA8' }])
+  })
+
   it('a tap on the box with two characters or more asks again', async () => {
     const page = await open()
     await page.type('EA')

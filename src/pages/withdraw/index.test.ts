@@ -100,6 +100,7 @@ describe('the withdrawal page', () => {
     [['9', '0', '0'], '超出本次可提现金额'],
     [['5'], '最低提现金额为￥10'],
     [['6', '0', '0'], '单次最高提现金额为500元，请分批提现'],
+    [['1', ...'0'.repeat(21)], '提现金额过大'],
   ])('keys %j and "提现" at once: %s at the bottom, no dialog', async (typed, message) => {
     serve()
     const m = await openWithdraw()

@@ -35,6 +35,22 @@ async function open() {
 const state = (wrapper: any) => wrapper.vm.$.setupState
 
 describe('franchise detail page', () => {
+  it.each<[string, unknown, string | null, string]>([
+    ['a number from the number field', 13511003032, '13511003032', '申请成功'],
+    ['a text with blanks', ' 13511003032 ', '13511003032', '申请成功'],
+    ['blanks only', '   ', null, '请输入申请电话'],
+  ])('the application phone as %s', async (_, tel, sentTel, toast) => {
+    sent = serveApi({ '/zs/getZsInfo': { status: true, data: LISTING }, '/zs/applyZs': { status: true, data: '' } })
+    const { wrapper } = await open()
+    Object.assign(state(wrapper).form, { za_realname: '钱', za_tel: tel, za_city: '杭州' })
+    const done = state(wrapper).submitFranchiseApplication()
+    await vi.advanceTimersByTimeAsync(20)
+    await done
+    const applied = sent.filter((c) => c.path === '/zs/applyZs').map((c) => (c.body as Record<string, unknown>).za_tel)
+    expect(applied).toEqual(sentTel === null ? [] : [sentTel])
+    expect(fakes().uni.state.toasts.at(-1)?.title).toBe(toast)
+  })
+
   it.each<['ios' | 'android', number]>([
     ['ios', 800],
     ['android', 200],
