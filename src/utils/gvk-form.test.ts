@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   emptyPlateCells,
   fillPlate,
+  isOrderImage,
   itemsTotal,
   leavePlate,
   nextItemId,
@@ -67,6 +68,20 @@ describe('plate cells', () => {
     expect(plateText(fillPlate('粤BD12345'))).toBe('粤BD12345')
     // a 7-character hand-over over 8 cells
     expect(fillPlate('粤B12345')[7]).toBe('新能源')
+  })
+
+  it.each([
+    ['a filled cell', fillPlate('粤B12345'), 2],
+    ['the filled eighth cell', fillPlate('粤BD12345'), 7],
+    ['an empty cell', fillPlate('粤B'), 3],
+  ])('a tap on %s keeps every character', (_, cells, n) => {
+    expect(tapPlateCell(cells, n).cells).toEqual(cells)
+  })
+
+  it('counts only typed characters, so a half-typed plate is not yet a plate', () => {
+    const half = fillPlate('粤B1')
+    expect([plateText(half), plateCount(half)]).toEqual(['粤B1', 3])
+    expect(plateCount(tapPlateCell(half, 7).cells)).toBe(3)
   })
 })
 
@@ -140,6 +155,20 @@ describe('saving', () => {
     expect(saved).toEqual({
       body: expect.objectContaining({ ord_id: '', ord_cus_name: '王', ord_car_numplate: '粤BD12345', ord_imgs: ['a.jpg'], ord_xiangmu: [{ xm_name: '项目1', xm_money: '35.5' }], ord_status: '0' }),
     })
+  })
+})
+
+describe('an uploaded photo', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a stored path and an address', { sfile: 'repair/a.jpg', url: 'http://img/small/a.jpg' }, true],
+    ['an empty stored path', { sfile: '', url: 'http://img/small/a.jpg' }, false],
+    ['no stored path', { url: 'http://img/small/a.jpg' }, false],
+    ['no address', { sfile: 'repair/a.jpg' }, false],
+    ['an address that is no text', { sfile: 'repair/a.jpg', url: 5 }, false],
+    ['a bare text', 'repair/a.jpg', false],
+    ['nothing', null, false],
+  ])('%s: %s', (_, data, usable) => {
+    expect(isOrderImage(data)).toBe(usable)
   })
 })
 

@@ -12,6 +12,8 @@ describe('latestTrackEntry', () => {
     ['with one first number the larger second one wins', [day('5-6', '23:59'), day('5-11', '9:05', '18:40')], '5-11', '18:40'],
     ['within a day 20:02 beats 8:15', [day('9-30', '20:02', '8:15')], '9-30', '20:02'],
     ['a part that is no number counts as 0', [day('x-5', '10:00'), day('1-y', '9:00')], '1-y', '9:00'],
+    ['the current day sent first, as the server sends it, stays the latest', [day('5-11', '18:40', '9:05'), day('5-6', '23:59'), day('4-30', '8:00')], '5-11', '18:40'],
+    ['within one hour the minutes decide (9:40 beats 9:05)', [day('9-30', '9:05', '9:40', '9:12')], '9-30', '9:40'],
   ])('%s', (_, track, label, time) => {
     expect(latestTrackEntry(track)).toMatchObject({ day: label, entry: { time } })
   })
@@ -33,6 +35,8 @@ describe('the timeline', () => {
       [false, false],
       [false, true],
     ])
+    // the list is drawn by these keys: two alike would draw one event twice
+    expect(new Set(items.map((i) => i.key)).size).toBe(items.length)
     expect(timelineItems(null)).toEqual([])
   })
 })

@@ -68,6 +68,7 @@ describe('the amount to pay for mall products', () => {
     ['', option('8'), 0],
     [undefined, option('8'), 0],
     ['-3', option('8'), 0],
+    ['100', option('-5'), 10000],
   ])('goods %j with %j is %i fen', (goods, chosen, fen) => expect(mallPayFen(goods, chosen)).toBe(fen))
 })
 
@@ -84,6 +85,7 @@ describe('a mall order before it is sent', () => {
     const p = preview()
     expect(mallOrderProblem({ ...p, pro: [] }, [], 0)).toBe('请选择商品')
     expect(mallOrderProblem({ ...p, pro: [{ ...p.pro[0], odp_count: 0 }], user: { ...p.user, addr: '' } }, [], 0)).toBe('商品数量最少为1')
+    expect(mallOrderProblem({ ...p, pro: [p.pro[0], { ...p.pro[0], odp_from_id: '6', odp_count: 0 }] }, [option('8')], 6780)).toBe('商品数量最少为1')
     expect(mallOrderProblem({ ...p, user: { ...p.user, addr: '' } }, [], 0)).toBe('请填写收货地址')
     expect(mallOrderProblem(p, [], 0)).toBe('获取快递信息失败')
     expect(mallOrderProblem(p, [option('8')], 0)).toBe('商品价格必须大于0')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { caseDetailLines, caseDisplay, caseModel, countdownText, noticePieces, readReturnAddress, refundFormProblem, shipmentLine, type RefundCase } from './refund'
+import { caseDetailLines, caseDisplay, caseModel, countdownText, noticePieces, readReturnAddress, refundFormProblem, shipmentLine, type CaseAction, type RefundCase } from './refund'
 
 const MAX = { maxMoney: '88.00', freightMoney: '8.00' }
 
@@ -17,6 +17,11 @@ describe('refundFormProblem', () => {
     ['', '3', '尺寸不符', ''],
   ])('amount %j of kind %s with reason %j → %j', (money, type, reason, problem) => {
     expect(refundFormProblem({ rep_type: type, rep_money: money, rep_reason: reason }, MAX)).toBe(problem)
+  })
+
+  it('without a known maximum only the floor holds', () => {
+    expect(refundFormProblem({ rep_type: '1', rep_money: '500', rep_reason: '其他' }, null)).toBe('')
+    expect(refundFormProblem({ rep_type: '2', rep_money: '0', rep_reason: '其他' }, null)).toBe('退款金额不能小于0.01')
   })
 })
 
@@ -42,8 +47,26 @@ describe('noticePieces', () => {
 })
 
 describe('caseDisplay', () => {
+  // what a tap on each button does
+  const ACTION_OF: Record<string, CaseAction> = {
+    同意退款: 'agree',
+    同意换货: 'agree',
+    同意退货退款: 'agree',
+    拒绝退款: 'refuse',
+    拒绝换货: 'refuse',
+    拒绝退货退款: 'refuse',
+    '已收到货，同意退款': 'refund',
+    退货物流: 'sellerShipment',
+    撤销申请: 'cancel',
+    修改申请: 'edit',
+    重新申请: 'applyAgain',
+    填写退货物流单号: 'enterShipment',
+    查看物流详情: 'buyerShipment',
+    确认收货: 'confirmReceipt',
+  }
   const texts = (type: string, status: string, seller: boolean) => {
     const d = caseDisplay(type, status, seller)
+    for (const button of [...d.seller, ...d.buyer]) expect(button.action, button.text).toBe(ACTION_OF[button.text])
     return { seller: d.seller.map((x) => x.text), buyer: d.buyer.map((x) => x.text), address: d.address, shipment: d.shipment }
   }
   it.each([
@@ -56,6 +79,12 @@ describe('caseDisplay', () => {
     ['3', 'confirm', true, { seller: [], buyer: ['确认收货', '撤销申请'], address: false, shipment: false }],
     ['3', 'refundpro', false, { seller: [], buyer: ['确认收货', '撤销申请'], address: true, shipment: false }],
     ['1', 'close', false, { seller: [], buyer: ['重新申请'], address: false, shipment: false }],
+    ['1', 'refuse', false, { seller: [], buyer: ['撤销申请', '修改申请'], address: false, shipment: false }],
+    ['2', 'refuse', false, { seller: [], buyer: ['撤销申请', '修改申请'], address: false, shipment: false }],
+    ['3', 'refuse', false, { seller: [], buyer: ['修改申请', '撤销申请'], address: false, shipment: false }],
+    ['2', 'close', false, { seller: [], buyer: ['重新申请'], address: false, shipment: false }],
+    ['3', 'close', true, { seller: [], buyer: ['重新申请'], address: false, shipment: false }],
+    ['2', 'wait', true, { seller: ['同意退货退款', '拒绝退货退款'], buyer: ['撤销申请', '修改申请'], address: false, shipment: false }],
     ['1', 'refunded', false, { seller: [], buyer: [], address: false, shipment: false }],
     ['9', 'wait', true, { seller: [], buyer: ['撤销申请', '修改申请'], address: false, shipment: false }],
   ])('kind %s state %s (seller %s)', (type, status, seller, expected) => {

@@ -72,6 +72,7 @@ describe('amount texts', () => {
     expect(shortYuan(10)).toBe('10')
     expect(shortYuan('abc')).toBe('0')
     expect(balanceTipLine({ money: '860.00', money_unav: 60 })).toBe('当前账户余额860元，不可提现金额60.00元')
+    expect(balanceTipLine({ money: '8.5' })).toBe('当前账户余额8.5元，不可提现金额0.00元')
     expect(feeTipLine({ rateMoney: '0.60', rate: '0.006', minrate: '0.10', minTotal: '10.00' })).toBe('额外扣除0.6(费率0.6%,最低提现10元)')
     expect(lowBalanceNotice(850, 1000)).toBe('对不起，当前可提现余额：8.50元，低于最小提现金额10元，不允许提现。')
   })

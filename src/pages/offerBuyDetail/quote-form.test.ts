@@ -46,6 +46,8 @@ describe('checking before sending', () => {
   it.each<[string, QuoteFormLine[], string]>([
     ['a free row without a name', [priced({ ...freeRow('1') }, { 拆车: '5' })], '请填写配件名称'],
     ['a free row with a name but no count', [priced({ ...freeRow(), pup_name: '节气门' }, { 拆车: '5' })], '请填写配件数量'],
+    ['a name of blanks', [priced({ ...freeRow('1'), pup_name: '  ' }, { 拆车: '5' })], '请填写配件名称'],
+    ['a count of blanks', [priced({ ...freeRow(' '), pup_name: '节气门' }, { 拆车: '5' })], '请填写配件数量'],
     ['a price of 0.004 beside a valid row', [priced(one, { 原厂: '10' }), priced(two, { 品牌: '0.004' })], '报价金额不能小于0.01元'],
     ['a price of 1.2.3 beside a valid row', [priced(one, { 原厂: '10' }), priced(two, { 品牌: '1.2.3' })], '报价金额不能小于0.01元'],
     ['a price of 0', [priced(one, { 其他: '0' })], '报价金额不能小于0.01元'],

@@ -15,6 +15,15 @@ describe('choosing on a quote', () => {
     expect(`¥${formatFen(totalFen(lines))}`).toBe('¥21.90')
   })
 
+  it.each<[string, (lines: QuoteLine[]) => QuoteLine[], string]>([
+    ['on opening', (l) => l, '¥200.00'],
+    ['with 品牌 picked', (l) => tickPrice(l, 0, 2), '¥120.00'],
+  ])('a part quoted twice counts only its chosen price, %s, and goes on', (_, arrange, total) => {
+    const lines = arrange([line('2', [['原厂', '100', 1], ['品牌', '60', 3]])])
+    expect(`¥${formatFen(totalFen(lines))}`).toBe(total)
+    expect(checkoutLines(lines)).toHaveLength(1)
+  })
+
   it('a part unticked and ticked again gets its opening price back, not the last one picked', () => {
     const saved = [line('1', [['原厂', '100', 1], ['品牌', '60', 3]])]
     let lines = tickPrice(saved, 0, 2)

@@ -146,6 +146,25 @@ describe('the withdrawal page', () => {
     expect(calls(sent, '/data/withdraw')[0].body).toMatchObject({ accId: '', money: 20, password: 'Pay12345' })
   })
 
+  it('shows and withdraws to the account picked second; rows without an id are no accounts', async () => {
+    const second = { uac_id: '3102', uac_name: '王建国', uac_weixin: '{"nickname":"建国配件"}' }
+    const sent = serve({ '/data/getUserAccount': { status: true, data: [null, { uac_name: '无号' }, { uac_id: '', uac_name: '空号' }, ACCOUNT, second] } })
+    const m = await openWithdraw()
+    expect(m.wrapper.find('.withdraw__account-value').text()).toBe('微信:李永福(永福老李)')
+    await m.wrapper.find('.withdraw__account').trigger('tap')
+    const lines = m.wrapper.findAll('.account-list__line:not(.account-list__add)')
+    expect(lines.map((l) => l.find('.account-list__name').text())).toEqual(['微信:李永福(永福老李)', '微信:王建国(建国配件)'])
+    await lines[1].trigger('tap')
+    await settle()
+    expect(m.wrapper.find('.withdraw__account-value').text()).toBe('微信:王建国(建国配件)')
+    expect(m.wrapper.findAll('.account-list__mark').map((i) => i.classes('is-checked'))).toEqual([false, true])
+    await keys(m, '2', '0')
+    await submit(m)
+    await typePassword(m, 'Pay12345')
+    await confirm(m)
+    expect(calls(sent, '/data/withdraw')[0].body).toMatchObject({ accId: '3102', money: 20 })
+  })
+
   it('shows the notice under the button while the balance is below the minimum', async () => {
     serve({ '/data/getUserMoney': { status: true, data: { money: '8.5', money_av: '8.5', money_unav: 0 } } })
     const m = await openWithdraw()

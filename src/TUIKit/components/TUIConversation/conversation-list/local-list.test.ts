@@ -53,6 +53,12 @@ describe('merging the stored and the delivered conversation lists', () => {
     expect(readLocalConversationList()).toEqual([])
   })
 
+  it('reads only rows that are entries, so the peer lookup never meets another', () => {
+    uni.setStorageSync(KEY, JSON.stringify([null, 5, 'C2Ca', [], {}, { conversationID: 7, lastMessage: { lastTime: 9 } }, entry('b', 200)]))
+    expect(readLocalConversationList().map((e) => e.conversationID)).toEqual(['C2Cb'])
+    expect(usableStoredEntries().map((e) => e.conversationID)).toEqual(['C2Cb'])
+  })
+
   it('stores data only, not the kit operations of a cloud entry', () => {
     writeLocalConversationList([{ ...entry('a', 1), getLastMessage: () => 'x' } as ConversationEntry])
     expect(Object.keys(readLocalConversationList()[0])).not.toContain('getLastMessage')
@@ -76,6 +82,8 @@ describe('what an item shows', () => {
     const e = entry('a', 1)
     expect(itemName(e, ctx({ baseInfo: { shop_id: '2001', shop_name: '', shopr_name: '恒通汽修' } as any }))).toEqual({ name: '恒通汽修', isShop: true, label: '' })
     expect(itemName(e, ctx({ friends: [{ userID: 'a', profile: { nick: '老李' } }] })).name).toBe('老李')
+    const friends = [{ userID: 'b', profile: { nick: '老王' } }, { userID: 'a', profile: { nick: '老李' } }]
+    expect([itemName(e, ctx({ friends })).name, itemName(entry('c', 1), ctx({ friends })).name]).toEqual(['老李', 'nick-c'])
     expect(itemName(e, ctx()).name).toBe('nick-a')
     expect(itemName(e, ctx({ identity: '官方客服' }))).toEqual({ name: 'nick-a', isShop: false, label: '官方客服' })
     expect(itemName(e, ctx({ baseInfoLoaded: false, baseInfo: { shop_id: '1', shop_name: 'x' } as any })).name).toBe('nick-a')
@@ -89,6 +97,8 @@ describe('what an item shows', () => {
     ['a VIN card', { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'vin', vin: 'LSVAM4187C2184325' }) } } }, { cardPeers: { pur: [], vin: [{ userID: 'a', card: {} }] } }, { draft: false, text: 'LSVAM4187C2184325' }],
     ['a car-model card without a VIN', { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'model', vin: '', mod3_name: '速腾 2019' }) } } }, { cardPeers: { pur: [], vin: [{ userID: 'a', card: {} }] } }, { draft: false, text: '速腾 2019' }],
     ['a part card', { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'pur', data: { title: 'OE：06A115561B' } }) } } }, { cardPeers: { pur: [{ userID: 'a', card: {} }], vin: [] } }, { draft: false, text: 'OE：06A115561B' }],
+    ['a text while another chat holds a part card', {}, { cardPeers: { pur: [{ userID: 'b', card: {} }], vin: [] } }, { draft: false, text: 'show-a' }],
+    ['a text while another chat holds a VIN card', {}, { cardPeers: { pur: [], vin: [{ userID: 'b', card: {} }] } }, { draft: false, text: 'show-a' }],
     ['"123", JSON but no card', { lastMessage: { lastTime: 1, payload: { text: '123' }, messageForShow: '123 shown' } }, {}, { draft: false, text: '123 shown' }],
   ])('preview of %s', (_n, extra, over, expected) => {
     expect(itemPreview(entry('a', 1, extra), ctx(over))).toEqual(expected)
