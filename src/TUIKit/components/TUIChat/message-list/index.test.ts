@@ -132,6 +132,23 @@ describe('the message list', () => {
     expect(shown()).toEqual(domIds(16, 30))
   })
 
+  it('lets the lift of a long press on a card open the tool and not the card; the next tap opens it', async () => {
+    const card = JSON.stringify({ msg_type: 'vin', vin: 'LSVAM4187C2184847', mod3_id: 3001 })
+    fakes().chat.seed(CONV, [msg(1, { payload: { text: card } })])
+    const { wrapper } = await openList()
+    const opened = () => fakes().uni.state.navigations.filter((n: any) => n.kind === 'navigateTo')
+    await wrapper.find('.message-list').trigger('touchstart', { touches: [{ clientX: 50, clientY: 200 }] })
+    await wrapper.find('.message-list__bubble').trigger('longpress')
+    await wrapper.find('.vin-card').trigger('tap')
+    await settle()
+    expect(opened()).toEqual([])
+    expect(wrapper.find('.message-tool').exists()).toBe(true)
+    await wrapper.find('.message-list').trigger('touchstart', { touches: [{ clientX: 50, clientY: 200 }] })
+    await wrapper.find('.vin-card').trigger('tap')
+    await settle()
+    expect(opened()).toHaveLength(1)
+  })
+
   it('opens the profile of a friend, else of the searched user as the black list holds it', async () => {
     TUIStore.update('FRIEND', 'friendList', [{ userID: 'shop9', remark: '老李' }])
     const { vm } = await openList()
