@@ -13,6 +13,15 @@ export interface ChatProfile {
   avatar: string
 }
 
+/** The signed-in user's own chat profile: who may add them as a friend lives there. */
+export interface MyChatProfile {
+  userID: string
+  nick: string
+  avatar: string
+  /** the SDK's constants "AllowType_Type_AllowAny", "…NeedConfirm", "…DenyAny"; "" when not told */
+  allowType: string
+}
+
 export interface FriendRecord {
   userID: string
   remark: string
@@ -62,7 +71,9 @@ export interface ContactService {
   refresh(): Promise<void>
   getUserProfile(userIDList: string[]): Promise<ChatProfile[]>
   /** the signed-in user's own chat profile */
-  updateMyProfile(fields: { nick?: string; avatar?: string }): Promise<void>
+  getMyProfile(): Promise<MyChatProfile>
+  /** changes the given fields of the own chat profile */
+  updateMyProfile(fields: { nick?: string; avatar?: string; allowType?: string }): Promise<void>
   /** the kit's user search: the profile of one user id, none when it does not exist */
   searchUser(userID: string): Promise<ChatProfile[]>
   updateFriend(opts: { userID: string; remark: string }): Promise<void>
@@ -95,21 +106,26 @@ function createDefault(): ContactService {
   return impl ?? createStandInContacts(browserIdentity)
 }
 
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const asMyProfile = (p: any): MyChatProfile => ({ userID: text(p?.userID), nick: text(p?.nick), avatar: text(p?.avatar), allowType: text(p?.allowType) })
+
 const emptyLists = (): ContactLists => ({ friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] })
 
-/** Keeps the last lists and hands them to every watcher. */
+/** Keeps the last lists and hands them to every watcher; nothing is handed before the service answered. */
 function listHub() {
   let lists = emptyLists()
+  let known = false
   const watchers = new Set<(l: ContactLists) => void>()
   return {
     get: () => lists,
     set(next: ContactLists) {
       lists = next
+      known = true
       for (const cb of [...watchers]) cb(lists)
     },
     watch(cb: (l: ContactLists) => void) {
       watchers.add(cb)
-      cb(lists)
+      if (known) cb(lists)
       return () => {
         watchers.delete(cb)
       }
@@ -177,6 +193,7 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
     },
     refresh,
     getUserProfile: (userIDList) => call('profiles', { userIDList }),
+    getMyProfile: async () => asMyProfile(await call('myProfile')),
     updateMyProfile: async (fields) => {
       await call('updateMyProfile', { ...fields })
     },
@@ -234,6 +251,10 @@ function createSdkContacts(): ContactService {
     async getUserProfile(userIDList) {
       const res = await sdk().getUserProfile({ userIDList }).catch(fail)
       return (res?.data ?? []).map(profile)
+    },
+    async getMyProfile() {
+      const res = await sdk().getMyProfile().catch(fail)
+      return asMyProfile(res?.data)
     },
     async updateMyProfile(fields) {
       await sdk().updateMyProfile(fields).catch(fail)

@@ -153,7 +153,7 @@ function createDefault(): ChatEngine {
   engine = createSdkEngine()
   // #endif
   if (!engine) {
-    engine = createLocalChatEngine({ relay: createStandInRelay() })
+    engine = createLocalChatEngine({ relay: createStandInRelay(), keep: storageKeep() })
     if (typeof window !== 'undefined') (window as any).__mvkChat = engine
   }
   return engine
@@ -224,6 +224,60 @@ export interface ChatRelay {
   revoke(who: RelayIdentity, ID: string): Promise<unknown>
   /** a relay address as the page loads it */
   mediaUrl(address: string): string
+  /** the chat profiles of users; unknown ids are left out */
+  profiles(who: RelayIdentity, userIDList: string[]): Promise<ChatUserProfile[]>
+  /** the caller's own chat profile */
+  myProfile(who: RelayIdentity): Promise<ChatUserProfile>
+}
+
+/** Where the browser's stand-in of the chat service keeps a user's messages between page loads. */
+export interface ChatKeep {
+  read(userId: string): string
+  write(userId: string, text: string): void
+}
+
+/** what is kept per conversation, as the service's message roaming would hand it back */
+const KEPT_PER_CONVERSATION = 200
+
+interface KeptState {
+  /** the last relay number delivered */
+  last: number
+  /** the open conversation: a page reloaded in a chat finds it current again */
+  current: string
+  conversations: ChatConversation[]
+  history: Record<string, ChatMessage[]>
+}
+
+function storageKeep(): ChatKeep {
+  const key = (userId: string) => `mvk_sim_chat_${userId}`
+  return {
+    read: (userId) => {
+      const v = uni.getStorageSync(key(userId))
+      return typeof v === 'string' ? v : ''
+    },
+    write: (userId, text) => uni.setStorageSync(key(userId), text),
+  }
+}
+
+function readKept(keep: ChatKeep | undefined, userId: string): KeptState | null {
+  if (!keep) return null
+  let value: any
+  try {
+    value = JSON.parse(keep.read(userId) || 'null')
+  } catch {
+    return null
+  }
+  if (!value || typeof value !== 'object') return null
+  const isRecord = (x: unknown): x is Record<string, any> => !!x && typeof x === 'object' && !Array.isArray(x)
+  const history: Record<string, ChatMessage[]> = {}
+  for (const [id, list] of Object.entries(isRecord(value.history) ? value.history : {}))
+    if (Array.isArray(list)) history[id] = list.filter((m): m is ChatMessage => isRecord(m) && typeof m.ID === 'string' && m.conversationID === id)
+  return {
+    last: Number.isInteger(value.last) && value.last >= 0 ? value.last : 0,
+    current: typeof value.current === 'string' && /^(C2C|GROUP)[^\s]+$/.test(value.current) ? value.current : '',
+    conversations: (Array.isArray(value.conversations) ? value.conversations : []).filter((c: unknown): c is ChatConversation => isRecord(c) && typeof c.conversationID === 'string' && !!c.conversationID),
+    history,
+  }
 }
 
 type FileLike = { tempFilePaths?: unknown[]; tempFilePath?: unknown; duration?: unknown; size?: unknown; fileSize?: unknown; width?: unknown; height?: unknown }
@@ -277,14 +331,16 @@ async function wirePayload(relay: ChatRelay, who: RelayIdentity, message: ChatMe
   }
 }
 
-export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalChatEngine {
+export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep } = {}): LocalChatEngine {
   const relay = opts.relay
+  const keepStore = opts.keep
   let ready = false
   let userId = ''
   let userSig = ''
   // a new login or a logout ends the delivery loop of the one before
   let delivery = 0
   let delivering = false
+  let pulls = 0
   let current = ''
   let seq = 0
   const conversations = new Map<string, ChatConversation>()
@@ -319,11 +375,71 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
   const emitPage = (id: string) => {
     for (const cb of [...pageWatchers]) cb(id)
   }
+  // the relay number delivered last; kept with the messages so that a reload asks from there
+  let lastSeen = 0
+  let saving = false
+  const save = () => {
+    if (!keepStore || !userId || saving) return
+    saving = true
+    const who = userId
+    queueMicrotask(() => {
+      saving = false
+      if (who !== userId) return
+      const kept: KeptState = { last: lastSeen, current, conversations: [...conversations.values()], history: {} }
+      for (const [id, list] of history) kept.history[id] = list.filter((m) => m.status !== 'unSend').slice(-KEPT_PER_CONVERSATION)
+      try {
+        keepStore.write(who, JSON.stringify(kept))
+      } catch (e) {
+        console.log('聊天记录保存失败', (e as Error)?.message)
+      }
+    })
+  }
+  const restore = () => {
+    const kept = readKept(keepStore, userId)
+    if (!kept) return
+    lastSeen = kept.last
+    current = kept.current
+    for (const c of kept.conversations) conversations.set(c.conversationID, c)
+    for (const [id, list] of Object.entries(kept.history)) history.set(id, list)
+  }
   const keep = (msg: ChatMessage) => {
     const list = history.get(msg.conversationID) ?? []
-    list.push(msg)
+    const at = list.findIndex((m) => m.ID === msg.ID)
+    if (at >= 0) list[at] = msg
+    else list.push(msg)
     history.set(msg.conversationID, list)
     emitPage(msg.conversationID)
+    save()
+  }
+  // chat profiles by user id: the own one from the sign-in, peers' looked up once
+  let ownProfile: ChatUserProfile | null = null
+  const peerProfiles = new Map<string, Promise<ChatUserProfile | null>>()
+  const profileOf = (id: string): Promise<ChatUserProfile | null> => {
+    if (!relay) return Promise.resolve(null)
+    let found = peerProfiles.get(id)
+    if (!found) {
+      found = relay.profiles({ userId, userSig }, [id]).then(
+        (list) => (Array.isArray(list) ? (list.find((p) => p && p.userID === id) ?? null) : null),
+        () => {
+          peerProfiles.delete(id)
+          return null
+        },
+      )
+      peerProfiles.set(id, found)
+    }
+    return found
+  }
+  const ownFields = () => (ownProfile ? { nick: String(ownProfile.nick ?? ''), avatar: String(ownProfile.avatar ?? '') } : {})
+  const withSender = (msg: ChatMessage, p: ChatUserProfile | null): ChatMessage => (p ? { ...msg, nick: String(p.nick ?? ''), avatar: String(p.avatar ?? '') } : msg)
+  /** the peer's profile on the conversation, once known */
+  const profileConversation = (id: string, p: ChatUserProfile | null) => {
+    const conv = conversations.get(id)
+    if (!conv || !p || conv.type !== 'C2C') return
+    const next = { ...(conv.userProfile ?? {}), userID: id.slice(3), nick: String(p.nick ?? ''), avatar: String(p.avatar ?? '') }
+    if (conv.userProfile?.nick === next.nick && conv.userProfile?.avatar === next.avatar) return
+    conv.userProfile = next
+    save()
+    emitList()
   }
   const startOf = (id: string) => {
     const all = history.get(id) ?? []
@@ -341,7 +457,9 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     const conv = conversations.get(id) ?? { conversationID: id, type: msg.conversationType, unreadCount: 0 }
     conv.lastMessage = { type: msg.type, payload: msg.payload, fromAccount: msg.from, lastTime: msg.time, isRevoked: msg.isRevoked, messageForShow: previewOf(msg) }
     if (msg.flow === 'in' && id !== current) conv.unreadCount += 1
+    if (!conv.userProfile && msg.conversationType === 'C2C') conv.userProfile = { userID: id.slice(3), nick: '', avatar: '' }
     conversations.set(id, conv)
+    save()
   }
 
   const markRevoked = (conversationID: string, messageID: string, revoker: string) => {
@@ -351,6 +469,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     held.revoker = revoker
     const conv = conversations.get(conversationID)
     if (conv?.lastMessage && conv.lastMessage.lastTime === held.time) conv.lastMessage = { ...conv.lastMessage, isRevoked: true }
+    save()
     emitPage(conversationID)
     emitList()
   }
@@ -360,9 +479,11 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       markRevoked(`C2C${m.from}`, String((m.payload as { ID?: unknown })?.ID ?? ''), m.from)
       return
     }
+    const conversationID = `C2C${m.from}`
+    if ((history.get(conversationID) ?? []).some((x) => x.ID === String(m.ID))) return
     const msg: ChatMessage = {
       ID: String(m.ID),
-      conversationID: `C2C${m.from}`,
+      conversationID,
       conversationType: 'C2C',
       type: String(m.type),
       payload: withMediaUrls(relay, m.payload && typeof m.payload === 'object' ? m.payload : {}),
@@ -376,25 +497,52 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     touch(msg)
     for (const cb of [...messageWatchers]) cb([msg])
     emitList()
-  }
-  // the relay is asked only once a chat was opened in this run, so pages that never chat send no such requests
-  function startDelivery() {
-    if (!relay || !ready || delivering) return
-    delivering = true
     const run = delivery
+    void profileOf(m.from).then((p) => {
+      if (run !== delivery || !p) return
+      const held = (history.get(conversationID) ?? []).find((x) => x.ID === msg.ID)
+      if (held) keep(withSender(held, p))
+      profileConversation(conversationID, p)
+    })
+  }
+  /** the ids of a relay's earlier life come again in its next one: the messages held keep theirs apart */
+  function retireRelayIds() {
+    const mark = `.${Date.now().toString(36)}`
+    for (const list of history.values()) for (const m of list) if (/^relay-\d+$/.test(m.ID)) m.ID += mark
+    save()
+  }
+  // from the sign-in on, on every page: what came while the user was away is asked for from the last one seen
+  // `fresh` starts a new ask at once; the answer of the one pending is then dropped
+  function startDelivery(fresh = false) {
+    if (!relay || !ready || (delivering && !fresh)) return
+    delivering = true
+    const session = delivery
+    const run = ++pulls
+    const live = () => run === pulls && session === delivery && ready
     const who = { userId, userSig }
     void (async () => {
-      let after = -1
-      while (run === delivery && ready) {
+      let after = lastSeen
+      while (live()) {
         try {
           const res = await relay.pull(who, after)
-          if (run !== delivery) return
+          if (!live()) return
           setNetwork('connected')
-          if (after >= 0) for (const m of Array.isArray(res.messages) ? res.messages : []) if (Number(m?.seq) > after) deliver(m)
-          after = Math.max(after, Number(res.last) || 0)
+          const last = Number(res.last) || 0
+          // a relay that started again numbers from 0: ask it for everything it holds
+          if (last < after) {
+            retireRelayIds()
+            after = 0
+            continue
+          }
+          for (const m of Array.isArray(res.messages) ? res.messages : []) if (Number(m?.seq) > after) deliver(m)
+          after = Math.max(after, last)
+          if (after !== lastSeen) {
+            lastSeen = after
+            save()
+          }
         } catch (e) {
           console.log('消息接收失败', (e as Error)?.message)
-          if (run === delivery) setNetwork('disconnected')
+          if (live()) setNetwork('disconnected')
           await new Promise((r) => setTimeout(r, 2000))
         }
       }
@@ -415,11 +563,34 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
         throw new Error(message)
       }
       if (!opts.userId || !opts.userSig) throw new Error('userSig 无效')
+      if (opts.userId !== userId) {
+        conversations.clear()
+        history.clear()
+        loadedFrom.clear()
+        peerProfiles.clear()
+        lastSeen = 0
+      }
       userId = opts.userId
       userSig = opts.userSig
       ready = true
       delivery += 1
       delivering = false
+      if (!conversations.size && !history.size) {
+        restore()
+        if (current) for (const cb of [...currentWatchers]) cb(current)
+      }
+      if (relay) {
+        const run = delivery
+        void relay.myProfile({ userId, userSig }).then(
+          (p) => {
+            if (run === delivery && p && typeof p === 'object') ownProfile = p
+          },
+          (e) => console.log('聊天资料读取失败', (e as Error)?.message),
+        )
+        for (const c of conversations.values()) if (c.type === 'C2C') void profileOf(c.conversationID.slice(3)).then((p) => run === delivery && profileConversation(c.conversationID, p))
+      }
+      startDelivery()
+      emitList()
     },
     async logout() {
       ready = false
@@ -431,6 +602,9 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       conversations.clear()
       history.clear()
       loadedFrom.clear()
+      peerProfiles.clear()
+      ownProfile = null
+      lastSeen = 0
     },
     setLogLevel(level) {
       control.logLevel = level
@@ -449,6 +623,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       if (id === '') {
         if (current) {
           current = ''
+          save()
           for (const cb of [...currentWatchers]) cb('')
         }
         return
@@ -457,12 +632,15 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       if (!/^(C2C|GROUP)[^\s]+$/.test(id)) throw new Error('invalid conversation')
       const changed = current !== id
       current = id
-      startDelivery()
+      // an opened chat asks the relay at once rather than after the pending ask has waited its time
+      startDelivery(true)
       const conv = conversations.get(id)
       if (conv && conv.unreadCount) {
         conv.unreadCount = 0
         emitList()
       }
+      save()
+      if (id.startsWith('C2C')) void profileOf(id.slice(3)).then((p) => profileConversation(id, p))
       if (changed) for (const cb of [...currentWatchers]) cb(id)
     },
     currentConversationID: () => current,
@@ -508,6 +686,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     async searchUser(id) {
       if (!ready) throw new Error('chat not ready')
       if (!id || /\s/.test(id)) throw new Error('用户不存在')
+      if (relay) return relay.profiles({ userId, userSig }, [id])
       return [{ userID: id, nick: '', avatar: '' }]
     },
     async sendText({ to, conversationType, text }) {
@@ -528,6 +707,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
         flow: 'out',
         time: Math.floor(Date.now() / 1000),
         status: 'success',
+        ...ownFields(),
       }
       control.sent.push(msg)
       keep({ ...msg })
@@ -558,6 +738,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
         flow: 'out',
         time: Math.floor(Date.now() / 1000),
         status: 'unSend',
+        ...ownFields(),
       }
     },
     setTypingState(conversationID, typing) {
@@ -616,6 +797,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       const conv = conversations.get(id)
       if (!conv) throw Object.assign(new Error('会话不存在'), { code: 50001 })
       conv.isPinned = pinned
+      save()
       emitList()
     },
     async deleteConversation(id) {
@@ -628,6 +810,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       conversations.delete(id)
       history.delete(id)
       loadedFrom.delete(id)
+      save()
       emitList()
       emitPage(id)
     },
@@ -637,6 +820,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       const at = list.findIndex((m) => m.ID === message.ID)
       if (at < 0) return
       list.splice(at, 1)
+      save()
       emitPage(message.conversationID)
     },
     async revokeMessage(message) {
@@ -662,6 +846,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
     },
     setConversations(entries) {
       for (const e of entries) conversations.set(e.conversationID, { type: 'C2C', unreadCount: 0, ...e } as ChatConversation)
+      save()
       emitList()
     },
     dropLogin() {
@@ -687,6 +872,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay } = {}): LocalCh
       list.sort((a, b) => a.time - b.time)
       history.set(id, list)
       loadedFrom.delete(id)
+      save()
       emitPage(id)
     },
     revoke(messageID, revoker) {
@@ -749,6 +935,8 @@ export function createStandInRelay(): ChatRelay {
       return postToStandIn('upload', { ...who, dataUrl: await readAsDataUrl(path) }, 60000)
     },
     mediaUrl: (address) => (address.startsWith('/sim/chat/media/') ? `${base}${address}` : address),
+    profiles: (who, userIDList) => postToStandIn('profiles', { ...who, userIDList }, 30000),
+    myProfile: (who) => postToStandIn('myProfile', { ...who }, 30000),
   }
 }
 

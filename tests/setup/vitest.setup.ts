@@ -8,7 +8,8 @@ import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
 import { dropPendingNotificationPoll } from '@/utils/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
-import { resetKitStore } from '@/TUIKit/components/TUIChat/utils/kit-store'
+import { resetChatKitStore } from '@/utils/chat-kit/store'
+import { draftStore } from '@/TUIKit/components/TUIChat/utils/chat-services'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
@@ -91,7 +92,8 @@ beforeEach(() => {
   setDeviceServices(device)
   setStatsPlugin(null)
   setChatEngine(chat)
-  resetKitStore()
+  resetChatKitStore()
+  draftStore.clear()
   setPushService(push)
   setPushCloud(cloud)
   setPermissionService(permissions)

@@ -43,6 +43,7 @@ function fakeService(): ContactService {
       return profiles[id] ?? []
     },
     updateFriend: rec('updateFriend') as any,
+    getMyProfile: rec('getMyProfile') as any,
     updateMyProfile: rec('updateMyProfile') as any,
     addFriend: rec('addFriend', { code: 0, userID: '' }) as any,
     deleteFriend: rec('deleteFriend', { successUserIDList: [] }) as any,

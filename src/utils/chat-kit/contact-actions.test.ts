@@ -25,6 +25,7 @@ function fakeService(): ContactService {
     getUserProfile: answer('getUserProfile') as any,
     searchUser: answer('searchUser') as any,
     updateFriend: answer('updateFriend') as any,
+    getMyProfile: answer('getMyProfile') as any,
     updateMyProfile: answer('updateMyProfile') as any,
     addFriend: answer('addFriend') as any,
     deleteFriend: answer('deleteFriend') as any,

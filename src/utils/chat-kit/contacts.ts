@@ -1,6 +1,7 @@
 // The contact pages' records and pure rules: names and pictures of entries, the grouping by pinyin
 // initial, the remark length, and which info items and buttons a contact card shows.
 import { pinyin } from 'pinyin-pro'
+import { chatDefaultAvatar } from '@/utils/chat-settings'
 import type { ChatProfile, FriendApplication, FriendRecord } from '@/platform/chat-contacts'
 
 export type { ChatProfile, FriendApplication, FriendRecord }
@@ -8,7 +9,8 @@ export type { ChatProfile, FriendApplication, FriendRecord }
 /** Anything a contact page shows: a friend, an application or a bare profile. */
 export type ContactEntry = Partial<FriendRecord & FriendApplication & ChatProfile> & { userID?: string; groupID?: string }
 
-export const DEFAULT_AVATAR = '/static/img/my_head_default.png'
+/** the kit's default picture, for a contact without one */
+export const DEFAULT_AVATAR = chatDefaultAvatar()
 export const APPLICATION_TO_ME = 'SNS_APPLICATION_SENT_TO_ME'
 export const APPLICATION_BY_ME = 'SNS_APPLICATION_SENT_BY_ME'
 

@@ -1,13 +1,17 @@
-// The chat kit's store: areas of keyed values that pages watch. A watch hands over the present value at
-// once and then every new one, until it is dropped. The contact lists come from the chat service.
+// The chat kit's one store: areas of keyed values that every chat and contact page watches. A watch hands
+// over the present value at once and then every new one, until it is dropped. The contact lists come from
+// the chat service's contact feed; the current conversation and its loaded messages mirror the chat engine.
 import { contactService, type ContactLists } from '@/platform/chat-contacts'
+import { chatEngine, type ChatEngine } from '@/platform/chat'
 
-export type StoreArea = 'FRIEND' | 'USER' | 'GRP' | 'APP' | 'CUSTOM'
+export type StoreArea = 'CHAT' | 'CONV' | 'FRIEND' | 'USER' | 'GRP' | 'APP' | 'CUSTOM'
 export type Watcher = (value: any) => void
 
-const AREAS: StoreArea[] = ['FRIEND', 'USER', 'GRP', 'APP', 'CUSTOM']
+const AREAS: StoreArea[] = ['CHAT', 'CONV', 'FRIEND', 'USER', 'GRP', 'APP', 'CUSTOM']
 
 const initial = (): Record<StoreArea, Record<string, unknown>> => ({
+  CHAT: { messageList: [], isCompleted: false },
+  CONV: { conversationList: [], currentConversationID: '', currentConversation: null },
   FRIEND: { friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0 },
   USER: { userBlacklist: [] },
   GRP: { groupList: [] },
@@ -21,6 +25,7 @@ const slot = (area: StoreArea, key: string) => `${area}/${key}`
 
 export const TUIStore = {
   getData(area: StoreArea, key: string): any {
+    bindEngine()
     return data[area]?.[key]
   },
   update(area: StoreArea, key: string, value: unknown): void {
@@ -28,17 +33,82 @@ export const TUIStore = {
     data[area][key] = value
     for (const cb of [...(watchers.get(slot(area, key)) ?? [])]) cb(value)
   },
-  watch(area: StoreArea, handlers: Record<string, Watcher>): void {
+  /** each handler hears its key's value now and every later one; the result drops these handlers */
+  watch(area: StoreArea, handlers: Record<string, Watcher>): () => void {
+    bindEngine()
     for (const [key, cb] of Object.entries(handlers)) {
       const set = watchers.get(slot(area, key)) ?? new Set<Watcher>()
       set.add(cb)
       watchers.set(slot(area, key), set)
       cb(data[area]?.[key])
     }
+    return () => TUIStore.unwatch(area, handlers)
   },
   unwatch(area: StoreArea, handlers: Record<string, Watcher>): void {
     for (const [key, cb] of Object.entries(handlers)) watchers.get(slot(area, key))?.delete(cb)
   },
+}
+
+export interface KitConversation {
+  conversationID: string
+  type: 'C2C' | 'GROUP'
+  userProfile?: { userID: string; nick?: string; avatar?: string }
+  operationType?: number
+  unreadCount?: number
+  [field: string]: unknown
+}
+
+function conversationRecord(engine: ChatEngine, id: string): KitConversation | null {
+  if (!id) return null
+  const type = id.startsWith('GROUP') ? 'GROUP' : 'C2C'
+  const known = engine.getConversationList().find((c) => c.conversationID === id)
+  return {
+    operationType: 0,
+    unreadCount: 0,
+    ...(known ?? {}),
+    conversationID: id,
+    type,
+    userProfile: type === 'C2C' ? { ...(known?.userProfile ?? {}), userID: id.slice(3) } : undefined,
+  }
+}
+
+let bound: ChatEngine | null = null
+let unbind: Array<() => void> = []
+
+function messagePage(engine: ChatEngine, id: string) {
+  return id ? engine.messageList(id) : { messages: [], isCompleted: false }
+}
+
+function publishMessages(engine: ChatEngine, id: string) {
+  const page = messagePage(engine, id)
+  TUIStore.update('CHAT', 'messageList', page.messages)
+  TUIStore.update('CHAT', 'isCompleted', page.isCompleted)
+}
+
+function publishCurrent(engine: ChatEngine, id: string) {
+  TUIStore.update('CONV', 'currentConversationID', id)
+  TUIStore.update('CONV', 'currentConversation', conversationRecord(engine, id))
+  TUIStore.update('CHAT', 'messageSource', undefined)
+  publishMessages(engine, id)
+}
+
+/** Follows the chat engine in use; a new engine (another sign-in, a test) is followed from then on. */
+function bindEngine(): void {
+  const engine = chatEngine()
+  if (bound === engine) return
+  for (const stop of unbind) stop()
+  bound = engine
+  unbind = [
+    engine.onCurrentConversationChanged((id) => publishCurrent(engine, id)),
+    engine.onMessageListChanged((id) => {
+      if (id && id === engine.currentConversationID()) publishMessages(engine, id)
+    }),
+    engine.onConversationListUpdated((list) => TUIStore.update('CONV', 'conversationList', list)),
+  ]
+  const id = engine.currentConversationID()
+  const page = messagePage(engine, id)
+  Object.assign(data.CONV, { currentConversationID: id, currentConversation: conversationRecord(engine, id), conversationList: engine.getConversationList() })
+  Object.assign(data.CHAT, { messageList: page.messages, isCompleted: page.isCompleted })
 }
 
 let stopFeed: (() => void) | null = null
@@ -56,10 +126,13 @@ export function startContactFeed(): void {
   else contactService().refresh().catch(() => {})
 }
 
-/** For sign-out and tests: the store back to its start, the feed stopped. */
+/** For sign-out and tests: the store back to its start, the feed stopped, the engine followed anew. */
 export function resetChatKitStore(): void {
   stopFeed?.()
   stopFeed = null
+  for (const stop of unbind) stop()
+  unbind = []
+  bound = null
   data = initial()
   watchers.clear()
 }

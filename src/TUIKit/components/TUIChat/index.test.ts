@@ -7,7 +7,7 @@ import { fakes } from '../../../../tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '../../../../tests/unit/serve-api'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { chatHeader } from './header'
-import { kitStore } from './utils/kit-store'
+import { TUIStore } from '@/utils/chat-kit/store'
 
 enableAutoUnmount(afterEach)
 
@@ -83,7 +83,7 @@ describe('opening the chat page', () => {
     expect(page.wrapper.find('.tui-chat__name').text()).toBe('李老板')
     expect(page.wrapper.find('.tui-chat__second').text()).toBe('鑫达汽配')
     expect(page.wrapper.find('.message-list__tip').text()).toBe('线下交易有风险，谨防诈骗，点击查看交易小提示')
-    expect(kitStore.get('custom', 'activeConversation')).toBe('C2Cshop9')
+    expect(TUIStore.getData('CUSTOM', 'activeConversation')).toBe('C2Cshop9')
     await page.wrapper.find('.tui-chat__shop').trigger('tap')
     expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/shopDetail/index?shop_id=2001' })
   })

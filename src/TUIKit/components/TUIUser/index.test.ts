@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '../../../../tests/unit/uni-app-hooks'
 import TUIUser from './index.vue'
 import ImUserVerify from '../../../pages/imUserVerify/index.vue'
-import { setChatProfileService, type MyChatProfile } from '@/platform/chat-profile'
+import { setContactService, type ContactService, type MyChatProfile } from '@/platform/chat-contacts'
 import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
@@ -22,7 +22,7 @@ beforeEach(async () => {
   profile = { userID: 'mvk1', nick: '老王', avatar: '', allowType: 'AllowType_Type_NeedConfirm' }
   updates = []
   updateFails = false
-  setChatProfileService({
+  setContactService({
     async getMyProfile() {
       if (profile instanceof Error) throw profile
       return profile
@@ -31,9 +31,9 @@ beforeEach(async () => {
       updates.push(opts)
       if (updateFails) throw new Error('30007')
     },
-  })
+  } as Partial<ContactService> as ContactService)
 })
-afterEach(() => setChatProfileService(null))
+afterEach(() => setContactService(null))
 
 const settle = () => vi.advanceTimersByTimeAsync(2000)
 const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)

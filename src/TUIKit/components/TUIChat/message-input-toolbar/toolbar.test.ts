@@ -4,7 +4,7 @@ import { fakes } from '../../../../../tests/setup/vitest.setup'
 import { serveApi } from '../../../../../tests/unit/serve-api'
 import { MediaCancelled, setMediaService, setVideoChooser, type MediaService, type PickedVideo } from '@/platform/media'
 import { useAppStore } from '@/store/app'
-import { kitStore } from '../utils/kit-store'
+import { TUIStore } from '@/utils/chat-kit/store'
 import MessageInputToolbar from './index.vue'
 import EmojiPickerDialog from './emoji-picker/emoji-picker-dialog.vue'
 import { sendImages } from './toolbar'
@@ -42,7 +42,7 @@ beforeEach(async () => {
   useAppStore().defaultConfig.isNewMsgReminder = true
   await fakes().chat.login({ appId: 1, userId: 'merchant7', userSig: 'SIG', uploadPlugin: false })
   await fakes().chat.switchConversation('C2Cshop9')
-  kitStore.update('custom', 'activeConversation', 'C2Cshop9')
+  TUIStore.update('CUSTOM', 'activeConversation', 'C2Cshop9')
 })
 afterEach(() => {
   setMediaService(null)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MessageList from './index.vue'
 import { fakes } from '../../../../../tests/setup/vitest.setup'
-import { kitStore } from '../utils/kit-store'
+import { TUIStore } from '@/utils/chat-kit/store'
 import { CURRENT_LIST_KEY, readArchive } from './archive'
 import { itemDomId } from './list-helpers'
 
@@ -101,7 +101,7 @@ describe('the message list', () => {
     fakes().uni.state.rects[`#${itemDomId(msg(3))}`] = { top: 300 }
     const tops: string[] = []
     for (let i = 0; i < 2; i++) {
-      kitStore.update('chat', 'messageSource', msg(3))
+      TUIStore.update('CHAT', 'messageSource', msg(3))
       await settle(600)
       tops.push(String(wrapper.find('#messageScrollList').attributes('scroll-top')))
       expect(wrapper.find(`#message-body-main-m3`).classes()).toContain('is-blinking')
@@ -109,7 +109,7 @@ describe('the message list', () => {
       expect(wrapper.find(`#message-body-main-m3`).classes()).not.toContain('is-blinking')
     }
     expect(new Set(tops).size).toBe(2)
-    kitStore.update('chat', 'messageSource', msg(99))
+    TUIStore.update('CHAT', 'messageSource', msg(99))
     await settle(600)
     expect(fakes().uni.state.toasts).toEqual([])
   })
@@ -119,7 +119,7 @@ describe('the message list', () => {
     const { wrapper } = await openList()
     fakes().chat.revoke('m1', 'merchant7')
     await settle(100)
-    kitStore.update('chat', 'messageList', [msg(2)])
+    TUIStore.update('CHAT', 'messageList', [msg(2)])
     await settle(100)
     expect(wrapper.find('.message-revoked').text()).toContain('您撤回了一条信息')
     expect(wrapper.text()).not.toContain('第1条')
@@ -132,17 +132,34 @@ describe('the message list', () => {
     expect(shown()).toEqual(domIds(16, 30))
   })
 
+  it('lets the lift of a long press on a card open the tool and not the card; the next tap opens it', async () => {
+    const card = JSON.stringify({ msg_type: 'vin', vin: 'LSVAM4187C2184847', mod3_id: 3001 })
+    fakes().chat.seed(CONV, [msg(1, { payload: { text: card } })])
+    const { wrapper } = await openList()
+    const opened = () => fakes().uni.state.navigations.filter((n: any) => n.kind === 'navigateTo')
+    await wrapper.find('.message-list').trigger('touchstart', { touches: [{ clientX: 50, clientY: 200 }] })
+    await wrapper.find('.message-list__bubble').trigger('longpress')
+    await wrapper.find('.vin-card').trigger('tap')
+    await settle()
+    expect(opened()).toEqual([])
+    expect(wrapper.find('.message-tool').exists()).toBe(true)
+    await wrapper.find('.message-list').trigger('touchstart', { touches: [{ clientX: 50, clientY: 200 }] })
+    await wrapper.find('.vin-card').trigger('tap')
+    await settle()
+    expect(opened()).toHaveLength(1)
+  })
+
   it('opens the profile of a friend, else of the searched user as the black list holds it', async () => {
-    kitStore.update('friend', 'friendList', [{ userID: 'shop9', remark: '老李' }])
+    TUIStore.update('FRIEND', 'friendList', [{ userID: 'shop9', remark: '老李' }])
     const { vm } = await openList()
     vm.gotoSelectMessage()
     await settle()
-    expect(kitStore.get('custom', 'currentContactInfo')).toEqual({ userID: 'shop9', remark: '老李' })
+    expect(TUIStore.getData('CUSTOM', 'currentContactInfo')).toEqual({ userID: 'shop9', remark: '老李' })
     expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/TUIKit/components/TUIUserInfo/index' })
-    kitStore.update('friend', 'friendList', [])
-    kitStore.update('user', 'userBlacklist', [{ userID: 'shop9', isBlack: true }])
+    TUIStore.update('FRIEND', 'friendList', [])
+    TUIStore.update('USER', 'userBlacklist', [{ userID: 'shop9', isBlack: true }])
     vm.gotoSelectMessage()
     await settle()
-    expect(kitStore.get('custom', 'currentContactInfo')).toEqual({ userID: 'shop9', isBlack: true })
+    expect(TUIStore.getData('CUSTOM', 'currentContactInfo')).toEqual({ userID: 'shop9', isBlack: true })
   })
 })

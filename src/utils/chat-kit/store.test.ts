@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '../../../tests/setup/vitest.setup'
 import { createLocalChatEngine, setChatEngine } from '@/platform/chat'
-import { kitStore, messageService } from './kit-store'
+import { TUIStore } from './store'
+import { messageService } from '@/TUIKit/components/TUIChat/utils/chat-services'
 
 const signIn = (engine = fakes().chat) => engine.login({ appId: 1, userId: 'me', userSig: 'SIG', uploadPlugin: false })
 
 describe('the chat kit store', () => {
   it('hands a watch the current value at once, then every change, until it stops', () => {
-    kitStore.update('custom', 'activeConversation', 'C2Ca')
+    TUIStore.update('CUSTOM', 'activeConversation', 'C2Ca')
     const heard: unknown[] = []
-    const stop = kitStore.watch('custom', 'activeConversation', (v) => heard.push(v))
-    kitStore.update('custom', 'activeConversation', 'C2Cb')
+    const stop = TUIStore.watch('CUSTOM', { activeConversation: (v) => heard.push(v) })
+    TUIStore.update('CUSTOM', 'activeConversation', 'C2Cb')
     stop()
-    kitStore.update('custom', 'activeConversation', 'C2Cc')
+    TUIStore.update('CUSTOM', 'activeConversation', 'C2Cc')
     expect(heard).toEqual(['C2Ca', 'C2Cb'])
-    expect(kitStore.get('friend', 'friendList')).toEqual([])
+    expect(TUIStore.getData('FRIEND', 'friendList')).toEqual([])
   })
 
   it('mirrors the engine: the current conversation, its loaded page, older pages and leaving', async () => {
@@ -22,17 +23,17 @@ describe('the chat kit store', () => {
     fakes().chat.seed('C2Cshop9', Array.from({ length: 20 }, (_, i) => ({ ID: `m${i}`, time: i })))
     const lists: number[] = []
     const done: boolean[] = []
-    kitStore.watch('chat', 'messageList', (l) => lists.push(l.length))
-    kitStore.watch('chat', 'isCompleted', (v) => done.push(v))
+    TUIStore.watch('CHAT', { messageList: (l) => lists.push(l.length) })
+    TUIStore.watch('CHAT', { isCompleted: (v) => done.push(v) })
     await fakes().chat.switchConversation('C2Cshop9')
-    expect(kitStore.get('conversation', 'currentConversation')).toMatchObject({ conversationID: 'C2Cshop9', userProfile: { userID: 'shop9' } })
+    expect(TUIStore.getData('CONV', 'currentConversation')).toMatchObject({ conversationID: 'C2Cshop9', userProfile: { userID: 'shop9' } })
     await messageService.getMessageList()
     expect(lists).toEqual([0, 15, 20])
     expect(done).toEqual([false, false, true])
     fakes().chat.receive({ from: 'other', text: '别处的消息' })
     expect(lists).toHaveLength(3)
     await fakes().chat.switchConversation('')
-    expect(kitStore.get('conversation', 'currentConversation')).toBeNull()
+    expect(TUIStore.getData('CONV', 'currentConversation')).toBeNull()
     expect(lists.at(-1)).toBe(0)
   })
 
@@ -41,6 +42,6 @@ describe('the chat kit store', () => {
     setChatEngine(next)
     await signIn(next)
     await next.switchConversation('C2Cnew')
-    expect(kitStore.get('conversation', 'currentConversationID')).toBe('C2Cnew')
+    expect(TUIStore.getData('CONV', 'currentConversationID')).toBe('C2Cnew')
   })
 })

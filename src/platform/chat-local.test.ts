@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createLocalChatEngine, type ChatKeep, type ChatRelay, type ChatUserProfile, type RelayedMessage } from '@/platform/chat'
+
+// A relay as the development server keeps it: numbered messages per receiver, long asks that wait.
+function fakeRelay(profiles: Record<string, ChatUserProfile> = {}) {
+  let seq = 0
+  const held: RelayedMessage[] = []
+  const asks: number[] = []
+  let wake: Array<() => void> = []
+  const relay: ChatRelay = {
+    async send(who, msg) {
+      const m = { seq: ++seq, ID: `relay-${seq}`, from: who.userId, to: msg.to, type: msg.type, payload: msg.payload, time: 1700000000 + seq }
+      held.push(m)
+      for (const w of wake.splice(0)) w()
+      return { ID: m.ID, time: m.time, payload: m.payload }
+    },
+    async pull(who, after) {
+      asks.push(after)
+      const mine = () => held.filter((m) => m.to === who.userId && m.seq > after)
+      if (!mine().length) await new Promise<void>((r) => wake.push(r))
+      return { messages: mine(), last: seq }
+    },
+    upload: async () => ({ url: '/sim/chat/media/x.png', size: 1 }),
+    revoke: async () => ({}),
+    mediaUrl: (a) => a,
+    profiles: async (_who, ids) => ids.flatMap((id) => (profiles[id] ? [profiles[id]] : [])),
+    myProfile: async (who) => profiles[who.userId] ?? { userID: who.userId, nick: '', avatar: '' },
+  }
+  return {
+    relay,
+    asks,
+    /** a peer sends while the user may be elsewhere */
+    fromPeer: (from: string, to: string, text: string) => relay.send({ userId: from, userSig: 'S' }, { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text } }),
+    /** the server started again: it numbers from 0 and holds nothing */
+    restart() {
+      seq = 0
+      held.length = 0
+      for (const w of wake.splice(0)) w()
+    },
+  }
+}
+
+function memoryKeep(): ChatKeep & { texts: Map<string, string> } {
+  const texts = new Map<string, string>()
+  return { texts, read: (u) => texts.get(u) ?? '', write: (u, t) => void texts.set(u, t) }
+}
+
+const PROFILES = { wang: { userID: 'wang', nick: '王师傅', avatar: 'https://img.example/wang.jpg' }, me: { userID: 'me', nick: '老李', avatar: 'https://img.example/me.jpg' } }
+const signIn = (engine: ReturnType<typeof createLocalChatEngine>) => engine.login({ appId: 1, userId: 'me', userSig: 'SIG', uploadPlugin: false })
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const texts = (engine: ReturnType<typeof createLocalChatEngine>, id: string) => engine.messageList(id).messages.map((m) => m.payload.text)
+
+const engines: Array<ReturnType<typeof createLocalChatEngine>> = []
+function engine(relay: ChatRelay, keep?: ChatKeep) {
+  const e = createLocalChatEngine({ relay, keep })
+  engines.push(e)
+  return e
+}
+afterEach(async () => {
+  for (const e of engines.splice(0)) await e.logout()
+  vi.restoreAllMocks()
+})
+
+describe('the browser chat engine over the relay', () => {
+  it('receives from the sign-in on, without a chat opened, what was sent before and after it', async () => {
+    const r = fakeRelay(PROFILES)
+    await r.fromPeer('wang', 'me', '在吗')
+    const e = engine(r.relay, memoryKeep())
+    await signIn(e)
+    await settle()
+    await r.fromPeer('wang', 'me', '刹车片有货吗')
+    await settle()
+    expect(texts(e, 'C2Cwang')).toEqual(['在吗', '刹车片有货吗'])
+    expect(e.getConversationList()).toMatchObject([{ conversationID: 'C2Cwang', unreadCount: 2, userProfile: { userID: 'wang', nick: '王师傅', avatar: 'https://img.example/wang.jpg' } }])
+    expect(r.asks[0]).toBe(0)
+  })
+
+  it('names the sender on each message and the own profile on what it sends', async () => {
+    const r = fakeRelay(PROFILES)
+    const e = engine(r.relay)
+    await signIn(e)
+    await settle()
+    await r.fromPeer('wang', 'me', '在吗')
+    await settle()
+    await e.sendMessage(e.createMessage({ kind: 'text', to: 'wang', conversationType: 'C2C', payload: { text: '有货' } }))
+    expect(e.messageList('C2Cwang').messages.map((m) => [m.flow, m.nick, m.avatar])).toEqual([
+      ['in', '王师傅', 'https://img.example/wang.jpg'],
+      ['out', '老李', 'https://img.example/me.jpg'],
+    ])
+  })
+
+  it('after a reload holds the conversations and messages it had and asks only from the last one seen', async () => {
+    const r = fakeRelay(PROFILES)
+    const keep = memoryKeep()
+    const first = engine(r.relay, keep)
+    await signIn(first)
+    await settle()
+    await r.fromPeer('wang', 'me', '在吗')
+    await first.sendMessage(first.createMessage({ kind: 'text', to: 'wang', conversationType: 'C2C', payload: { text: '在' } }))
+    await settle()
+    const seen = Math.max(...r.asks)
+
+    const again = engine(r.relay, keep)
+    await signIn(again)
+    await settle()
+    expect(texts(again, 'C2Cwang')).toEqual(['在吗', '在'])
+    expect(again.getConversationList()).toMatchObject([{ conversationID: 'C2Cwang', unreadCount: 1, userProfile: { nick: '王师傅' } }])
+    expect(r.asks.at(-1)).toBe(seen)
+    await r.fromPeer('wang', 'me', '好的')
+    await settle()
+    expect(texts(again, 'C2Cwang')).toEqual(['在吗', '在', '好的'])
+  })
+
+  it('asks a relay that started again from its beginning', async () => {
+    const r = fakeRelay(PROFILES)
+    const e = engine(r.relay, memoryKeep())
+    await signIn(e)
+    await r.fromPeer('wang', 'me', '一')
+    await r.fromPeer('wang', 'me', '二')
+    await settle()
+    r.restart()
+    await settle()
+    await r.fromPeer('wang', 'me', '三')
+    await settle()
+    expect(texts(e, 'C2Cwang')).toEqual(['一', '二', '三'])
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a record', '[1,2]'],
+    ['records of the wrong kind', JSON.stringify({ last: -4, conversations: [1, null, { conversationID: '' }], history: { C2Cwang: [{ text: 'no id' }, { ID: 'x', conversationID: 'C2Cother' }] } })],
+  ])('starts empty from a kept state that is %s', async (_case, text) => {
+    const r = fakeRelay(PROFILES)
+    const keep = memoryKeep()
+    keep.texts.set('me', text)
+    const e = engine(r.relay, keep)
+    await signIn(e)
+    await settle()
+    expect(e.getConversationList()).toEqual([])
+    expect(e.messageList('C2Cwang').messages).toEqual([])
+    expect(r.asks[0]).toBe(0)
+  })
+
+  it('keeps one user\'s messages from the next user who signs in', async () => {
+    const r = fakeRelay(PROFILES)
+    const keep = memoryKeep()
+    const e = engine(r.relay, keep)
+    await signIn(e)
+    await r.fromPeer('wang', 'me', '在吗')
+    await settle()
+    await e.logout()
+    await e.login({ appId: 1, userId: 'other', userSig: 'SIG', uploadPlugin: false })
+    await settle()
+    expect(e.getConversationList()).toEqual([])
+    await e.logout()
+    await signIn(e)
+    await settle()
+    expect(texts(e, 'C2Cwang')).toEqual(['在吗'])
+  })
+})
