@@ -121,8 +121,11 @@ export function endSignIn(state: DevState, unitag: string): boolean {
   if (!signIn.ended) {
     signIn.ended = true
     signIn.endedAt = state.now()
-    for (const token of signIn.tokens) state.tokens.delete(token)
-    signIn.tokens = []
+    // its tokens die now; left expired in the table, they are the first to go when it is full
+    for (const token of signIn.tokens) {
+      const issued = state.tokens.get(token)
+      if (issued) issued.expiresAt = Math.min(issued.expiresAt, signIn.endedAt)
+    }
   }
   return true
 }

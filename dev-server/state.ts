@@ -96,7 +96,7 @@ export function createState(opts: StateOptions = {}): DevState {
   const fixtures = opts.fixtures ?? loadFixtures()
   const tokenTtlMs = opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
   const now = opts.now ?? Date.now
-  const tokens = new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt })
+  const tokens = new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt, protect: (t) => t.expiresAt > now() })
   const signInsOf = new Map<string, SignIn[]>()
   const chatSignatures = new Map<string, string>()
   // another account's live sign-in never makes room: only ended and expired ones go

@@ -25,8 +25,8 @@ afterAll(async () => {
   removeBuild()
 })
 
-const ME = { u_id: 10001, u_name: 'mvk10001', u_nickname: '张三' }
-const FOLDER = '/mvk/doc/im/10001_mvk10001_C2Cmvk10002'
+const ME = { u_id: 10001, u_name: 'mvk13800138001', u_nickname: '张三' }
+const FOLDER = '/mvk/doc/im/10001_mvk13800138001_C2Cmvk13900139002'
 
 async function openMessages(): Promise<AppPage> {
   const app = await newAppPage(browser)

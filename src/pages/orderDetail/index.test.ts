@@ -207,7 +207,7 @@ describe('the order detail', () => {
     ['an object that is not the record', { status: 'send', pro: [] }],
     ['a list with something in it', [{ ord_id: '30004' }]],
   ])('a reply whose data is %s says "获取订单信息失败" and shows no order and no buttons', async (_, data) => {
-    order = data
+    order = data as Record<string, unknown>
     const page = await open()
     expect(toasts()).toEqual(['获取订单信息失败'])
     expect(page.w.find('.order-detail__content').exists()).toBe(false)
