@@ -139,7 +139,7 @@ describe('the share of a model', () => {
     expect(fakes().uni.state.requests[0].data).toMatchObject({ str: 'vin=LSVAM4187C2184936&mod3Id=5566&vin_year=2019' })
     expect(sent.map((c) => c.path)).toEqual(['/data/encode'])
     expect(share).toMatchObject({ type: '', title: '车架号：LSVAM4187C2184936', summary: '大众 帕萨特 2019款 330TSI 精英版 2019 - 2021', logo: `${import.meta.env.VITE_IMG_HOST}/static/images/chebiao/70/dazhong.png` })
-    expect(share.url).toMatch(/^https:\/\/.+\/item\/vin\?data=tok%2Fen%2B%3D$/)
+    expect(share.url).toBe(`${import.meta.env.VITE_WEB_HOST}/item/vin?data=tok%2Fen%2B%3D`)
   })
 
   it('without a VIN: titled by the display name, no summary; a refused encoding leaves no link', async () => {

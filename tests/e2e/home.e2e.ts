@@ -50,6 +50,13 @@ const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 
+/** The home popup advertisement of a signed-in start, closed. */
+async function closePopup(page: Page) {
+  await page.locator('.cp-index-na__picture').waitFor()
+  await page.locator('.cp-index-na__close').click()
+  await page.locator('.cp-index-na__picture').waitFor({ state: 'hidden' })
+}
+
 /** Pictures that were asked for and did not arrive. */
 function brokenPictures(page: Page) {
   return page.evaluate(() =>
@@ -138,6 +145,35 @@ describe('home tab in the browser', () => {
     await waitForRoute(page, 'pages/shopDetail/index')
     expect(await routeOf(page)).toBe('pages/shopDetail/index?shop_id=12')
     expect(await page.evaluate(() => localStorage.getItem('mvk_app_onLaunch'))).toBe(null)
+  })
+
+  it('"查车架号" in a browser without a camera: the question goes to the stand-in, which grants, and the camera page opens', async () => {
+    const app = await phone({ user: await devSignIn() })
+    const { page } = app
+    await app.open('pages/index/index')
+    await closePopup(page)
+    await page.locator('.cp-nav__tile--vinQuery').click()
+    await waitForRoute(page, 'pages/vinCamera/index')
+    expect(await page.getByText('去允许').isVisible()).toBe(false)
+    await page.context().close()
+  })
+
+  it('"查车架号" with storage refused for good: the refusal, and after its "去允许" the next tap opens the camera page', async () => {
+    const app = await phone({ user: await devSignIn() })
+    const { page } = app
+    await page.addInitScript(() => localStorage.setItem('mvk_sim_permission_album', 'deniedForever'))
+    await app.open('pages/index/index')
+    await closePopup(page)
+    await page.locator('.cp-nav__tile--vinQuery').click()
+    const refusal = page.getByText('为保障您正常使用此功能，需要获取您的相机和存储使用权限，请允许')
+    await refusal.waitFor()
+    await page.locator('.cp-permission-fail .box__confirm').click()
+    await refusal.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => (window as any).__mvkPermissions.control.settingsOpened)).toEqual(['app'])
+    expect(await routeOf(page)).toBe('pages/index/index')
+    await page.locator('.cp-nav__tile--vinQuery').click()
+    await waitForRoute(page, 'pages/vinCamera/index')
+    await page.context().close()
   })
 
   it('the version switch shows the repair version and keeps it', async () => {
