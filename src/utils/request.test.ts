@@ -219,6 +219,34 @@ describe('renewal decided by the token a request carried', () => {
     expect(requests().map((r) => r.url.replace(BASE, '').split('?')[0])).toEqual(['/slow', '/fast', '/base/buildToken', '/fast', '/slow'])
   })
 
+  it.each<[string, (fake: ReturnType<typeof installFakeSession>) => void, unknown, number, number]>([
+    // a new sign-in while the call was out: the new token is used as it is
+    ['the session took another token meanwhile', (fake) => (fake.token = 'S9'), { status: true, data: 'again' }, 2, 0],
+    ['the renewal throws', (fake) => (fake.nextToken = () => { throw new Error('renewal down') }), { status: false, data: 'token异常' }, 1, 1],
+  ])('"token异常" when %s', async (_, meanwhile, reply, sent, renewals) => {
+    const fake = installFakeSession({ token: 'S1', nextToken: 'S2' })
+    fakes().uni.state.requestHandler = (req) => {
+      if (req.url.includes('token=S1&')) {
+        meanwhile(fake)
+        return { statusCode: 200, data: { status: false, data: 'token异常' } }
+      }
+      return ok('again')
+    }
+    await expect(get('/a')).resolves.toEqual(reply)
+    expect(requests()).toHaveLength(sent)
+    expect(fake.renewals).toBe(renewals)
+  })
+
+  it('a renewal that stores an empty token gives the false reply instead of going again signed out', async () => {
+    signIn()
+    fakes().uni.state.requestHandler = (req) => {
+      if (req.url.includes('/base/buildToken')) return ok({ token: '', devcode: '' })
+      return req.url.includes('token=&') ? ok('signed-out data') : tokenError
+    }
+    await expect(get('/a')).resolves.toEqual({ status: false, data: 'token异常' })
+    expect(requests().map((r) => r.url.replace(BASE, '').split('?')[0])).toEqual(['/a', '/base/buildToken'])
+  })
+
   it('hands back, with each reply, the token its request went out with', async () => {
     vi.useFakeTimers()
     signIn()
