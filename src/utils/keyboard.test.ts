@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { defineComponent, effectScope, h, nextTick, type Ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { editAtCursor, handleBoxKey, handleKeyboardKey, isCursorPolling, startCursorPoll, stopCursorPoll, undoTypedText, useDrawnCursor, useKeyboardBox } from './keyboard'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
@@ -44,6 +45,29 @@ describe('useDrawnCursor', () => {
     expect([cursorVisible.value, store.inputTimeId]).toEqual([false, null])
     expect(vi.getTimerCount()).toBe(0)
     scope.stop()
+  })
+
+  it('a host mounted while a keyboard is up blinks at once, and its timer ends with the host', () => {
+    vi.useFakeTimers()
+    const store = useKeyboardStore()
+    store.showNumberKeyboard()
+    let cursor: Ref<boolean> | undefined
+    const Host = defineComponent({
+      setup() {
+        cursor = useDrawnCursor().cursorVisible
+        return () => h('view')
+      },
+    })
+    const host = mount(Host)
+    expect(cursor?.value).toBe(true)
+    expect(store.inputTimeId).not.toBeNull()
+    host.unmount()
+    const seen = new Set<boolean>()
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(500)
+      seen.add(cursor!.value)
+    }
+    expect([store.inputTimeId, [...seen]]).toEqual([null, [false]])
   })
 })
 

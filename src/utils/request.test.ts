@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../tests/setup/vitest.setup'
 import { useLoginStore, type UserInfo } from '@/store/login'
-import { CallEnded, configureRequest, get, ignoreEnded, post, replyToken } from './request'
+import { CallEnded, configureRequest, get, ignoreEnded, post, replyText, replyToken } from './request'
 import type { RequestAnswer } from '../../tests/setup/fake-uni'
 import { installFakeSession } from '../../tests/setup/fake-session'
 
@@ -78,7 +78,10 @@ describe('session parameters', () => {
       method: 'POST',
       url: `${BASE}/user/setProfile`,
       data: { pu_info: 'x', token: 'T&k=1+', from: 'VEZOZU', devcode: 'DEV7', version: '8.0.92', client: 'uniapp' },
+      header: { 'content-type': 'application/json' },
     })
+    // what went over the wire, as JSON
+    expect(JSON.parse(requests()[0].body)).toEqual(requests()[0].data)
   })
 
   it('the token renewal goes out with empty token and devcode while signed in', async () => {
@@ -216,6 +219,34 @@ describe('renewal decided by the token a request carried', () => {
     expect(requests().map((r) => r.url.replace(BASE, '').split('?')[0])).toEqual(['/slow', '/fast', '/base/buildToken', '/fast', '/slow'])
   })
 
+  it.each<[string, (fake: ReturnType<typeof installFakeSession>) => void, unknown, number, number]>([
+    // a new sign-in while the call was out: the new token is used as it is
+    ['the session took another token meanwhile', (fake) => (fake.token = 'S9'), { status: true, data: 'again' }, 2, 0],
+    ['the renewal throws', (fake) => (fake.nextToken = () => { throw new Error('renewal down') }), { status: false, data: 'token异常' }, 1, 1],
+  ])('"token异常" when %s', async (_, meanwhile, reply, sent, renewals) => {
+    const fake = installFakeSession({ token: 'S1', nextToken: 'S2' })
+    fakes().uni.state.requestHandler = (req) => {
+      if (req.url.includes('token=S1&')) {
+        meanwhile(fake)
+        return { statusCode: 200, data: { status: false, data: 'token异常' } }
+      }
+      return ok('again')
+    }
+    await expect(get('/a')).resolves.toEqual(reply)
+    expect(requests()).toHaveLength(sent)
+    expect(fake.renewals).toBe(renewals)
+  })
+
+  it('a renewal that stores an empty token gives the false reply instead of going again signed out', async () => {
+    signIn()
+    fakes().uni.state.requestHandler = (req) => {
+      if (req.url.includes('/base/buildToken')) return ok({ token: '', devcode: '' })
+      return req.url.includes('token=&') ? ok('signed-out data') : tokenError
+    }
+    await expect(get('/a')).resolves.toEqual({ status: false, data: 'token异常' })
+    expect(requests().map((r) => r.url.replace(BASE, '').split('?')[0])).toEqual(['/a', '/base/buildToken'])
+  })
+
   it('hands back, with each reply, the token its request went out with', async () => {
     vi.useFakeTimers()
     signIn()
@@ -335,6 +366,7 @@ describe('HTTP failures', () => {
     [{ statusCode: 500 }, '请求超时，请检查网络', 3000],
     [{ statusCode: 504 }, '响应超时', 3000],
     [{ statusCode: 418 }, '请求失败(418)', 2000],
+    [{ statusCode: 300 }, '请求失败(300)', 2000],
     [{ statusCode: 404 }, '请求失败(404)', 2000],
     [{ errMsg: 'request:fail timeout' }, '请求超时，请检查网络', 3000],
     [{ errMsg: 'request:fail' }, '请求超时，请检查网络', 3000],
@@ -408,6 +440,29 @@ describe('reply shapes', () => {
   ])('body %j reaches the caller as %j', async (body, expected) => {
     answer({ statusCode: 200, data: body })
     await expect(get('/x')).resolves.toEqual(expected)
+  })
+})
+
+describe('asking for the text of a reply', () => {
+  const BODY = '{"status":true,"data":{"10-1":1,"930":2}}'
+
+  it.each<[string, string, string | undefined, () => Promise<unknown>]>([
+    ['a GET', 'json', undefined, () => get('/x')],
+    ['a POST', 'json', undefined, () => post('/x', { a: 1 })],
+    ['a GET that keeps the text', 'text', BODY, () => get('/x', {}, { keepText: true })],
+  ])('%s asks for %s within 30 s and keeps %j', async (_, dataType, kept, call) => {
+    answer({ statusCode: 200, data: BODY })
+    const reply = await call()
+    expect(reply).toEqual({ status: true, data: { '10-1': 1, '930': 2 } })
+    expect(replyText(reply)).toBe(kept)
+    expect(requests()[0]).toMatchObject({ dataType, timeout: 30000 })
+  })
+
+  it('a kept text that is no JSON is a failure without a message, and keeps nothing', async () => {
+    answer({ statusCode: 200, data: '<html>' })
+    const reply = await get('/x', {}, { keepText: true })
+    expect(reply).toEqual({ status: false, data: '' })
+    expect(replyText(reply)).toBeUndefined()
   })
 })
 

@@ -25,13 +25,18 @@ export interface RequestAnswer {
   /** a transport failure, as the platform reports it ("request:fail ...") */
   errMsg?: string
 }
-export type RequestHandler = (opts: {
+export interface SentRequest {
   url: string
   method: string
   data: any
   header: Record<string, string>
   timeout?: number
-}) => RequestAnswer | Promise<RequestAnswer> | undefined
+  /** "json" unless the caller asked otherwise */
+  dataType: string
+  /** the body as it went out, serialised when it was sent (later changes to `data` do not show) */
+  body?: string
+}
+export type RequestHandler = (opts: SentRequest) => RequestAnswer | Promise<RequestAnswer> | undefined
 
 export type DownloadHandler = (opts: { url: string }) =>
   | { statusCode?: number; tempFilePath?: string; errMsg?: string }
@@ -55,6 +60,26 @@ function settle(opts: CbOpts | undefined, ok: boolean, res: any) {
     else opts?.fail?.(res)
     opts?.complete?.(res)
   })
+}
+
+/** What goes over the wire for a request other than GET: text as it is, anything else as JSON. */
+function sentBody(method: string, data: unknown): string | undefined {
+  if (method === 'GET' || data === undefined) return undefined
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+/**
+ * The reply body as the platform hands it over: the server's text, parsed when JSON is asked for
+ * (the default) and it reads as JSON, else the text itself.
+ */
+function deliveredBody(answer: unknown, dataType: string): unknown {
+  const text = typeof answer === 'string' ? answer : answer === undefined ? '' : JSON.stringify(answer)
+  if (dataType !== 'json') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
 
 function clone<T>(v: T): T {
@@ -263,12 +288,15 @@ export function createFakeUni() {
 
     // network
     request(opts: CbOpts) {
-      const req = {
+      const method = (opts.method ?? 'GET').toUpperCase()
+      const req: SentRequest = {
         url: opts.url,
-        method: (opts.method ?? 'GET').toUpperCase(),
+        method,
         data: opts.data,
         header: opts.header ?? {},
         timeout: opts.timeout,
+        dataType: String(opts.dataType || 'json').toLowerCase(),
+        body: sentBody(method, opts.data),
       }
       state.requests.push(req)
       const handler = state.requestHandler
@@ -286,7 +314,7 @@ export function createFakeUni() {
           opts.fail?.(res)
           opts.complete?.(res)
         } else {
-          const res = { statusCode: answer.statusCode ?? 200, data: answer.data, header: answer.header ?? {}, errMsg: 'request:ok' }
+          const res = { statusCode: answer.statusCode ?? 200, data: deliveredBody(answer.data, req.dataType), header: answer.header ?? {}, errMsg: 'request:ok' }
           opts.success?.(res)
           opts.complete?.(res)
         }

@@ -158,7 +158,9 @@ describe('CpKeyboard key presses', () => {
     it('the same key twice restarts its sound', async () => {
       const { tap } = await mountKeyboard('carNumber')
       await tap('京')
+      const stop = vi.spyOn(audio.players[0], 'stop')
       await tap('京')
+      expect(stop).toHaveBeenCalledTimes(1)
       expect(audio.players[0].destroyed).toBe(true)
       expect(audio.live().map((p) => p.src)).toEqual(['/static/audio/bei_jing.mp3'])
     })

@@ -58,6 +58,7 @@ describe('the application form', () => {
     expect((w.find('.refund-form__money').element as HTMLInputElement).value).toBe('88.00')
     expect(w.find('.refund-form__money').attributes('placeholder')).toBe('最多88.00')
     expect(w.find('.refund-form__note').text()).toBe('最多￥88.00，含发货运费￥8.00')
+    expect(sent.filter((c) => c.path === '/data/getMaxMoney').map((c) => c.query.ordId)).toEqual(['30062'])
   })
 
   it.each([
@@ -102,6 +103,8 @@ describe('the application form', () => {
 
   it('edits a case: its own amount wins over the maximum and its rep_id goes out', async () => {
     const page = await open('ord_id=30062&type=1&rep_id=61001')
+    expect(sent.filter((c) => c.path === '/data/getRepArr').map((c) => c.query.repId)).toEqual(['61001'])
+    expect(sent.filter((c) => c.path === '/data/getMaxMoney').map((c) => c.query.ordId)).toEqual(['30062'])
     expect((page.w.find('.refund-form__money').element as HTMLInputElement).value).toBe('50.00')
     expect(page.w.find('.tui-switch').classes()).toContain('is-on')
     await page.submit()

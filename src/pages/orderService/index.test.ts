@@ -179,7 +179,10 @@ describe('the after-sales case', () => {
 
   it('refunds for the seller of a refund only after the modal, then reloads', async () => {
     const page = await open('1')
+    expect(calls('/data/getShopRepArr').map((c) => c.query.repId)).toEqual(['61001'])
+    expect(calls('/data/getRepArr')).toEqual([])
     await page.press('同意退款')
+    expect(calls('/data/agreOnlyMoneyRefund').map((c) => c.body)).toEqual([expect.objectContaining({ repId: '61001' })])
     expect(fakes().uni.state.modals.at(-1)).toMatchObject({ title: '同意退款申请', content: '退款后不能撤销，您确定要退款给买家？' })
     expect(toasts().at(-1)).toBe('退款成功')
     record = makeCase({ rep_status: 'refunded', form_rep_refunded_time: '2024-06-15 16:00:00' })
@@ -190,7 +193,9 @@ describe('the after-sales case', () => {
   it('confirms an exchange: the countdown stops and the page leaves after 1500 ms', async () => {
     record = makeCase({ rep_type: '3', rep_status: 'confirm', lessTime: 600 })
     const page = await open()
+    expect(calls('/data/getRepArr').map((c) => c.query.repId)).toEqual(['61001'])
     await page.press('确认收货')
+    expect(calls('/data/confirmCompleteChange').map((c) => c.body)).toEqual([expect.objectContaining({ repId: '61001' })])
     expect(toasts().at(-1)).toBe('确认收货成功')
     const shown = page.time()
     await settle(1400)

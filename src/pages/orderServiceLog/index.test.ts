@@ -43,7 +43,7 @@ describe('the negotiation history', () => {
   it('asks the seller\'s version for isShop "1", and leaves the list empty after a failure', async () => {
     const seller = await mountPage(OrderServiceLog, '/pages/orderServiceLog/index?ord_id=30063&isShop=1')
     await settle()
-    expect(sent.at(-1)?.path).toBe('/data/getSellerRefundHistory')
+    expect(sent.at(-1)).toMatchObject({ path: '/data/getSellerRefundHistory', query: { ordId: '30063' } })
     expect(seller.wrapper.findAll('.service-log__card')).toHaveLength(1)
     seller.wrapper.unmount()
     serveApi({ '/data/getRefundHistory': { status: false, data: '' } })
