@@ -90,9 +90,17 @@ export async function openHome(app: AppPage): Promise<void> {
   await ad.waitFor({ state: 'hidden' })
 }
 
-/** Types on the app's own keyboard that is open. */
+/** Types on the app's own keyboard that is open, switching between its letters and digits as a user would. */
 export async function typeOnAppKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) await page.locator(`.cp-kb.is-open [data-key="${ch}"]`).click()
+  for (const ch of text) {
+    const key = page.locator(`.cp-kb.is-open [data-key="${ch}"]`)
+    if (!(await key.count())) {
+      const toggle = page.locator('.cp-kb.is-open [data-key="ABC"], .cp-kb.is-open [data-key="num"]').first()
+      await toggle.click()
+      await key.first().waitFor()
+    }
+    await key.first().click()
+  }
 }
 
 /** The back arrow of the top page's own bar. */
