@@ -64,7 +64,7 @@ export async function calm(page: Page): Promise<void> {
 
 /** Taps the first visible element of the top page matching `selector` (with `text` when given). */
 export async function tap(page: Page, selector: string, text?: string | RegExp): Promise<void> {
-  const target = (text === undefined ? top(page).locator(selector) : top(page).locator(selector, { hasText: text })).first()
+  const target = (text === undefined ? top(page).locator(selector) : top(page).locator(selector, { hasText: text })).filter({ visible: true }).first()
   await target.waitFor({ timeout: 15000 })
   await target.click()
 }
