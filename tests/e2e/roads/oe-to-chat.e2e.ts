@@ -31,7 +31,7 @@ describe('road: an OE number to a chat with the seller', { retry: 0 }, () => {
     await page.locator('.cp-kb.is-open [data-key="search"]').click()
 
     await top(page).locator('.cp-oe-tabs__item').first().waitFor()
-    expect(await textsOf(page, '.cp-oe-tabs__item')).toEqual(['附近谁有', '品牌数据', '商城', 'EPC', '4S店价'])
+    await expect.poll(() => textsOf(page, '.cp-oe-tabs__item')).toEqual(['附近谁有', '品牌数据', '商城', 'EPC', '4S店价'])
     // the nearby shops that stock it come first
     await top(page).locator('.cp-oe-query-shop-pro-list__shop', { hasText: '广州永福恒通汽配' }).first().waitFor()
     await calm(page)

@@ -124,6 +124,7 @@ export async function vinToModelPage(app: AppPage, vin: string): Promise<string[
   await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
   await page.locator('.cp-kb.is-open [data-key="search"]').click()
   await top(page).locator('.cp-vin-list__row').first().waitFor()
+  // the rows of one reply are drawn together
   const rows = await textsOf(page, '.cp-vin-list__row')
   const notice = top(page).getByText('我知道了，下次不再提醒')
   if (await notice.isVisible()) await notice.click()

@@ -44,7 +44,7 @@ describe('road: a withdrawal from the wallet', { retry: 0 }, () => {
     const card = top(page).locator('.withdraw-history__card').first()
     await card.waitFor()
     expect(await card.locator('.withdraw-history__status').innerText()).toBe('待处理')
-    expect(await textsOf(page, '.withdraw-history__card:first-child .withdraw-history__line')).toEqual(['提现 ￥20.00到马建军微信账号:', '微信老马(手续费￥0.12，实际到账￥19.88)'])
+    await expect.poll(() => textsOf(page, '.withdraw-history__card:first-child .withdraw-history__line')).toEqual(['提现 ￥20.00到马建军微信账号:', '微信老马(手续费￥0.12，实际到账￥19.88)'])
 
     await tapBack(page)
     await waitForRoute(page, 'pages/withdraw/index')
