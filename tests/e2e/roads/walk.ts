@@ -90,12 +90,15 @@ export async function openHome(app: AppPage): Promise<void> {
   await ad.waitFor({ state: 'hidden' })
 }
 
+/** A key of the app's keyboards that is up (the query keyboards and the plate and VIN keyboard). */
+const openKeys = (key: string) => `.cp-kb.is-open [data-key="${key}"], .cp-kbd.is-shown [data-key="${key}"]`
+
 /** Types on the app's own keyboard that is open, switching between its letters and digits as a user would. */
 export async function typeOnAppKeyboard(page: Page, text: string): Promise<void> {
   for (const ch of text) {
-    const key = page.locator(`.cp-kb.is-open [data-key="${ch}"]`)
+    const key = page.locator(openKeys(ch))
     if (!(await key.count())) {
-      const toggle = page.locator('.cp-kb.is-open [data-key="ABC"], .cp-kb.is-open [data-key="num"]').first()
+      const toggle = page.locator(`${openKeys('ABC')}, ${openKeys('num')}`).first()
       await toggle.click()
       await key.first().waitFor()
     }
