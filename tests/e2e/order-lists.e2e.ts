@@ -51,7 +51,8 @@ describe('order lists in the browser', () => {
     await page.locator('.uni-modal__btn_primary').click()
     await expect.poll(() => cardIds(page, 3)).toEqual(['30015'])
     await expect.poll(() => badge(page, 3).innerText()).toBe('1')
-    expect(await badge(page, 5).innerText()).toBe('1')
+    // received is completed, to be rated from tabs "待评价" and "已完成"
+    await expect.poll(() => badge(page, 6).innerText()).toBe('25')
     expect(app.errors).toEqual([])
   })
 
@@ -61,12 +62,15 @@ describe('order lists in the browser', () => {
     await app.open('pages/userMyOrderList/index', 'currentIndex=0')
     await page.locator('.order-card').first().waitFor()
     await page.locator('.order-lists__tab', { hasText: '已完成' }).click()
+    // 24 sample orders, and the one the test above received when it ran first
+    const completed = Number(await badge(page, 6).innerText())
+    expect([24, 25]).toContain(completed)
     await expect.poll(() => cardIds(page, 6).then((ids) => ids.length)).toBe(20)
     await page.locator('uni-swiper-item').nth(6).evaluate((item) => {
       const scroller = Array.from(item.querySelectorAll('*')).find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
       scroller?.scrollTo(0, scroller.scrollHeight)
     })
-    await expect.poll(() => cardIds(page, 6).then((ids) => ids.length)).toBe(24)
+    await expect.poll(() => cardIds(page, 6).then((ids) => ids.length)).toBe(completed)
     await page.locator('uni-swiper-item').nth(6).getByText('我在这里坚守底线').waitFor()
     expect(app.errors).toEqual([])
   })

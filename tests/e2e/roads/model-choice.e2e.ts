@@ -12,7 +12,7 @@ afterAll(async () => {
 })
 
 describe('road: the step-by-step model choice', { retry: 0 }, () => {
-  it('查车型 → 大众 → 迈腾 → 2.0T → DKV → 2020 → 前驱 → a model → its car-model page with the brand makers of the model → a maker', async () => {
+  it('查车型 → 大众 → 迈腾 → 2.0T → DKV → 2020 → a model → its car-model page with the brand makers of the model → a maker', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app
     const toasts: string[] = []
@@ -31,7 +31,7 @@ describe('road: the step-by-step model choice', { retry: 0 }, () => {
 
     await waitForRoute(page, 'pages/carModelQueryPageA/index')
     await top(page).locator('.query-page-a__make').first().waitFor()
-    expect(await textsOf(page, '.query-page-a__make')).toEqual(['一汽-大众', '上汽大众'])
+    await expect.poll(() => textsOf(page, '.query-page-a__make')).toEqual(['一汽-大众', '上汽大众'])
     await tap(page, '.query-page-a__row', '迈腾')
     await waitForRoute(page, 'pages/carModelQueryPageB/index')
     await tap(page, '.query-page-b__cc', '2.0T')
@@ -57,18 +57,21 @@ describe('road: the step-by-step model choice', { retry: 0 }, () => {
     await waitForRoute(page, 'pages/carModelQueryPageD/index')
     await tap(page, '.page-d-overlay__know')
     await top(page).locator('.page-d-overlay').waitFor({ state: 'hidden' })
+    // the drive is no question here: every 2.0T DKV model of 2020 has front drive
+    expect(chosen).toEqual(['DKV 137kw 2.0T', '2020'])
+    await expect.poll(() => textsOf(page, '.cp-car-model-query-page-nav__name')).toEqual(['所有品牌', '大众', '一汽-大众 迈腾', '2.0T 7挡双离合', 'DKV 137kw 2.0T', '2020'])
+    await expect.poll(() => textsOf(page, '.query-page-d__title')).toHaveLength(8)
     const models = await textsOf(page, '.query-page-d__title')
-    expect(models.length).toBeGreaterThan(0)
-    expect(models.every((m) => m.includes('330TSI'))).toBe(true)
+    expect(models.filter((m) => !m.includes('2020款 330TSI DSG'))).toEqual([])
+    expect(models[0]).toContain('2020款 330TSI DSG 领先型')
     await top(page).locator('.query-page-d__row').first().click()
 
     await waitForRoute(page, 'pages/carModelDetail/index')
     await top(page).locator('.cp-model-brands__tile').first().waitFor()
     expect(await top(page).locator('.cp-model-info__make').innerText()).toBe('一汽-大众')
     expect((await top(page).locator('.cp-model-info__model').innerText()).trim()).toContain('2020款 330TSI DSG 领先型')
-    expect(await textsOf(page, '.cp-model-brands__tab')).toEqual(['中国品牌', '国际品牌'])
-    const makers = await textsOf(page, '[data-list="super"] .cp-model-brands__tile:not(.cp-model-brands__more) .cp-model-brands__name')
-    expect(makers).toContain('瑞博制动')
+    await expect.poll(() => textsOf(page, '.cp-model-brands__tab')).toEqual(['中国品牌', '国际品牌'])
+    await expect.poll(() => textsOf(page, '[data-list="super"] .cp-model-brands__tile:not(.cp-model-brands__more) .cp-model-brands__name')).toContain('瑞博制动')
     expect(toasts.filter((t) => t.includes('车型不存在'))).toEqual([])
 
     await tap(page, '[data-list="super"] .cp-model-brands__tile', '瑞博制动')

@@ -35,9 +35,8 @@ describe('road: from a VIN to a purchase request', { retry: 0 }, () => {
 
     await waitForRoute(page, 'pages/epcQueryDetail/index')
     await top(page).locator('.epc-detail__title', { hasText: '前轮制动盘、制动钳和制动摩擦片' }).waitFor()
-    const rows = await textsOf(page, '.epc-detail__row')
-    expect(rows).toHaveLength(7)
-    expect(rows[0]).toContain('5QD615301')
+    await expect.poll(() => textsOf(page, '.epc-detail__row')).toHaveLength(7)
+    expect(await top(page).locator('.epc-detail__row').first().innerText()).toContain('5QD615301')
     await page.waitForFunction(() => document.elementFromPoint(187, 120)?.closest('.epc-detail__frame'), undefined, { timeout: 15000 })
     await top(page).locator('.epc-detail__row').first().click()
 

@@ -64,7 +64,7 @@ export async function calm(page: Page): Promise<void> {
 
 /** Taps the first visible element of the top page matching `selector` (with `text` when given). */
 export async function tap(page: Page, selector: string, text?: string | RegExp): Promise<void> {
-  const target = (text === undefined ? top(page).locator(selector) : top(page).locator(selector, { hasText: text })).first()
+  const target = (text === undefined ? top(page).locator(selector) : top(page).locator(selector, { hasText: text })).filter({ visible: true }).first()
   await target.waitFor({ timeout: 15000 })
   await target.click()
 }
@@ -90,9 +90,20 @@ export async function openHome(app: AppPage): Promise<void> {
   await ad.waitFor({ state: 'hidden' })
 }
 
-/** Types on the app's own keyboard that is open. */
+/** A key of the app's keyboards that is up (the query keyboards and the plate and VIN keyboard). */
+const openKeys = (key: string) => `.cp-kb.is-open [data-key="${key}"], .cp-kbd.is-shown [data-key="${key}"]`
+
+/** Types on the app's own keyboard that is open, switching between its letters and digits as a user would. */
 export async function typeOnAppKeyboard(page: Page, text: string): Promise<void> {
-  for (const ch of text) await page.locator(`.cp-kb.is-open [data-key="${ch}"]`).click()
+  for (const ch of text) {
+    const key = page.locator(openKeys(ch))
+    if (!(await key.count())) {
+      const toggle = page.locator(`${openKeys('ABC')}, ${openKeys('num')}`).first()
+      await toggle.click()
+      await key.first().waitFor()
+    }
+    await key.first().click()
+  }
 }
 
 /** The back arrow of the top page's own bar. */
@@ -116,6 +127,7 @@ export async function vinToModelPage(app: AppPage, vin: string): Promise<string[
   await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
   await page.locator('.cp-kb.is-open [data-key="search"]').click()
   await top(page).locator('.cp-vin-list__row').first().waitFor()
+  // the rows of one reply are drawn together
   const rows = await textsOf(page, '.cp-vin-list__row')
   const notice = top(page).getByText('我知道了，下次不再提醒')
   if (await notice.isVisible()) await notice.click()

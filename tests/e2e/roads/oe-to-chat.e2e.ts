@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../browser'
+import { LATER_START, calm, openHome, phone, tap, textsOf, top, typeOnAppKeyboard, waitForRoute } from './walk'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// a phone that knows where it is: 广州 越秀区
+const IN_GUANGZHOU = {
+  mvk_longitude: '113.2854',
+  mvk_latitude: '23.1452',
+  mvk_gpsInfo: JSON.stringify({ pctids: ['440000', '440100', '440104'], pcts: ['广东省', '广州市', '越秀区'], full_addr: '广东省,广州市,越秀区,永福路', mini_addr: '越秀区永福路' }),
+}
+
+describe('road: an OE number to a chat with the seller', { retry: 0 }, () => {
+  it('查号码 → the number on the app keyboard → the shops that stock it, the mall\'s product → its page → the seller\'s chat, with the part card sent', async () => {
+    const app = await phone(browser, { u_id: '10063', seed: { ...LATER_START, ...IN_GUANGZHOU } })
+    const { page } = app
+    await openHome(app)
+    await tap(page, '.cp-nav__tile', '查号码')
+    await waitForRoute(page, 'pages/oeQuery/index')
+    await top(page).locator('.cp-keyboard-input input').click()
+    await typeOnAppKeyboard(page, '06L115562')
+    await page.waitForFunction(() => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === '06L115562')
+    await page.locator('.cp-kb.is-open [data-key="search"]').click()
+
+    await top(page).locator('.cp-oe-tabs__item').first().waitFor()
+    await expect.poll(() => textsOf(page, '.cp-oe-tabs__item')).toEqual(['附近谁有', '品牌数据', '商城', 'EPC', '4S店价'])
+    // the nearby shops that stock it come first
+    await top(page).locator('.cp-oe-query-shop-pro-list__shop', { hasText: '广州永福恒通汽配' }).first().waitFor()
+    await calm(page)
+    await tap(page, '.cp-oe-tabs__item', '商城')
+    const product = top(page).locator('.cp-oe-query-shop-list .cp-oe-product').first()
+    await product.waitFor()
+    expect(await product.innerText()).toContain('大众原厂机油滤清器')
+    await product.click()
+
+    await waitForRoute(page, 'pages/productDetailDvl/index')
+    await top(page).locator('.dvl-product__button--chat').waitFor()
+    await top(page).getByText('大众原厂机油滤清器 06L115562').first().waitFor()
+    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
+    await tap(page, '.dvl-product__button--chat')
+
+    // the seller's shop heads the chat, and the part's card is its first message
+    await waitForRoute(page, 'TUIKit/components/TUIChat/index')
+    await top(page).getByText('广州永福恒通汽配').first().waitFor({ timeout: 20000 })
+    const list = top(page).locator('.message-list__scroll')
+    await list.getByText('大众：06L115562').first().waitFor({ timeout: 20000 })
+    await list.getByText('名称：大众原厂机油滤清器 06L115562').first().waitFor()
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+})
