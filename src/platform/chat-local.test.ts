@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLocalChatEngine, type ChatKeep, type ChatRelay, type ChatUserProfile, type RelayedMessage } from '@/platform/chat'
+import { createLocalChatEngine, type ChatKeep, type ChatRelay, type RelayedMessage } from './chat-local'
+import type { ChatUserProfile } from './chat-engine'
 
 // A relay as the development server keeps it: numbered messages per receiver, long asks that wait.
 function fakeRelay(profiles: Record<string, ChatUserProfile> = {}) {
