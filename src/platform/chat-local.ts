@@ -79,7 +79,7 @@ export interface RelayedMessage {
 export interface ChatRelay {
   send(who: RelayIdentity, msg: { to: string; conversationType: ConversationType; type: string; payload: Record<string, unknown> }): Promise<{ ID: string; time: number; payload: Record<string, unknown> }>
   /** the messages to the user after `after` (waits for one); `after` -1 gives only the latest number */
-  pull(who: RelayIdentity, after: number): Promise<{ messages: RelayedMessage[]; last: number }>
+  pull(who: RelayIdentity, after: number, opts?: { onAbort?: (abort: () => void) => void }): Promise<{ messages: RelayedMessage[]; last: number }>
   /** a picked file (a page-local address) kept by the relay; answers its relay address */
   upload(who: RelayIdentity, path: string): Promise<{ url: string; size: number }>
   /** takes back a relayed message; refusals carry the service's codes (20016 once too late) */
@@ -96,6 +96,9 @@ export interface ChatRelay {
 export interface ChatKeep {
   read(userId: string): string
   write(userId: string, text: string): void
+  /** the open conversation, for this window only: a reload in a chat finds it current again, a new start does not */
+  readCurrent(userId: string): string
+  writeCurrent(userId: string, conversationID: string): void
 }
 
 /** what is kept per conversation, as the service's message roaming would hand it back */
@@ -104,20 +107,30 @@ const KEPT_PER_CONVERSATION = 200
 interface KeptState {
   /** the last relay number delivered */
   last: number
-  /** the open conversation: a page reloaded in a chat finds it current again */
-  current: string
   conversations: ChatConversation[]
   history: Record<string, ChatMessage[]>
 }
 
 export function storageKeep(): ChatKeep {
   const key = (userId: string) => `mvk_sim_chat_${userId}`
+  const session = (): Storage | null => {
+    try {
+      return typeof sessionStorage === 'undefined' ? null : sessionStorage
+    } catch {
+      return null
+    }
+  }
   return {
     read: (userId) => {
       const v = uni.getStorageSync(key(userId))
       return typeof v === 'string' ? v : ''
     },
     write: (userId, text) => uni.setStorageSync(key(userId), text),
+    readCurrent: (userId) => session()?.getItem(`${key(userId)}_current`) ?? '',
+    writeCurrent: (userId, id) => {
+      if (id) session()?.setItem(`${key(userId)}_current`, id)
+      else session()?.removeItem(`${key(userId)}_current`)
+    },
   }
 }
 
@@ -136,7 +149,6 @@ function readKept(keep: ChatKeep | undefined, userId: string): KeptState | null 
     if (Array.isArray(list)) history[id] = list.filter((m): m is ChatMessage => isRecord(m) && typeof m.ID === 'string' && m.conversationID === id)
   return {
     last: Number.isInteger(value.last) && value.last >= 0 ? value.last : 0,
-    current: typeof value.current === 'string' && /^(C2C|GROUP)[^\s]+$/.test(value.current) ? value.current : '',
     conversations: (Array.isArray(value.conversations) ? value.conversations : []).filter((c: unknown): c is ChatConversation => isRecord(c) && typeof c.conversationID === 'string' && !!c.conversationID),
     history,
   }
@@ -247,20 +259,22 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     queueMicrotask(() => {
       saving = false
       if (who !== userId) return
-      const kept: KeptState = { last: lastSeen, current, conversations: [...conversations.values()], history: {} }
+      const kept: KeptState = { last: lastSeen, conversations: [...conversations.values()], history: {} }
       for (const [id, list] of history) kept.history[id] = list.filter((m) => m.status !== 'unSend').slice(-KEPT_PER_CONVERSATION)
       try {
         keepStore.write(who, JSON.stringify(kept))
+        keepStore.writeCurrent(who, current)
       } catch (e) {
         console.log('聊天记录保存失败', (e as Error)?.message)
       }
     })
   }
   const restore = () => {
+    const open = keepStore?.readCurrent(userId) ?? ''
+    current = /^(C2C|GROUP)[^\s]+$/.test(open) ? open : ''
     const kept = readKept(keepStore, userId)
     if (!kept) return
     lastSeen = kept.last
-    current = kept.current
     for (const c of kept.conversations) conversations.set(c.conversationID, c)
     for (const [id, list] of Object.entries(kept.history)) history.set(id, list)
   }
@@ -374,9 +388,10 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     save()
   }
   // from the sign-in on, on every page: what came while the user was away is asked for from the last one seen
-  // `fresh` starts a new ask at once; the answer of the one pending is then dropped
+  // `fresh` starts a new ask at once and ends the one pending, which would hold a connection for its wait
   function startDelivery(fresh = false) {
     if (!relay || !ready || (delivering && !fresh)) return
+    stopPull()
     delivering = true
     const session = delivery
     const run = ++pulls
@@ -386,7 +401,10 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
       let after = lastSeen
       while (live()) {
         try {
-          const res = await relay.pull(who, after)
+          let mine: (() => void) | null = null
+          const res = await relay.pull(who, after, { onAbort: (abort) => (abortPull = mine = abort) }).finally(() => {
+            if (abortPull === mine) abortPull = null
+          })
           if (!live()) return
           setNetwork('connected')
           const last = Number(res.last) || 0
@@ -403,12 +421,19 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
             save()
           }
         } catch (e) {
+          if (!live()) return
           console.log('消息接收失败', (e as Error)?.message)
-          if (live()) setNetwork('disconnected')
+          setNetwork('disconnected')
           await new Promise((r) => setTimeout(r, 2000))
         }
       }
     })()
+  }
+  let abortPull: (() => void) | null = null
+  function stopPull() {
+    const abort = abortPull
+    abortPull = null
+    abort?.()
   }
 
   const engine: LocalChatEngine = {
@@ -458,6 +483,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
       ready = false
       delivery += 1
       delivering = false
+      stopPull()
+      if (userId) keepStore?.writeCurrent(userId, '')
       userId = ''
       userSig = ''
       current = ''
@@ -751,9 +778,9 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
 }
 
 /** POSTs to the development server's chat stand-in; a refusal rejects with the service's code. */
-function postToStandIn(op: string, body: Record<string, unknown>, timeout: number): Promise<any> {
-  return new Promise((resolve, reject) =>
-    uni.request({
+function postToStandIn(op: string, body: Record<string, unknown>, timeout: number, onAbort?: (abort: () => void) => void): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const task = uni.request({
       url: `${import.meta.env.VITE_API_BASE ?? ''}/sim/chat/${op}`,
       method: 'POST',
       data: body,
@@ -765,8 +792,9 @@ function postToStandIn(op: string, body: Record<string, unknown>, timeout: numbe
         reject(Object.assign(new Error(typeof reply?.data === 'string' ? reply.data : '服务暂不可用'), { code: Number(reply?.code) || -1 }))
       },
       fail: () => reject(Object.assign(new Error('网络异常，请稍后再试'), { code: -1 })),
-    }),
-  )
+    })
+    onAbort?.(() => task?.abort?.())
+  })
 }
 
 function readAsDataUrl(path: string): Promise<string> {
@@ -790,7 +818,7 @@ export function createStandInRelay(): ChatRelay {
   const base = String(import.meta.env.VITE_API_BASE ?? '')
   return {
     send: (who, msg) => postToStandIn('send', { ...who, ...msg }, 30000),
-    pull: (who, after) => postToStandIn('pull', { ...who, after }, 30000),
+    pull: (who, after, opts) => postToStandIn('pull', { ...who, after }, 30000, opts?.onAbort),
     revoke: (who, ID) => postToStandIn('revoke', { ...who, ID }, 30000),
     async upload(who, path) {
       if (!path) throw Object.assign(new Error('文件不存在'), { code: 80002 })
