@@ -270,7 +270,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     })
   }
   const restore = () => {
-    const open = keepStore?.readCurrent(userId) ?? ''
+    if (!keepStore) return
+    const open = keepStore.readCurrent(userId)
     current = /^(C2C|GROUP)[^\s]+$/.test(open) ? open : ''
     const kept = readKept(keepStore, userId)
     if (!kept) return
@@ -456,6 +457,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
         loadedFrom.clear()
         peerProfiles.clear()
         lastSeen = 0
+        current = ''
       }
       userId = opts.userId
       userSig = opts.userSig
