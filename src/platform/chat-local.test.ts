@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLocalChatEngine, type ChatKeep, type ChatRelay, type ChatUserProfile, type RelayedMessage } from '@/platform/chat'
+import { createLocalChatEngine, type ChatKeep, type ChatRelay, type RelayedMessage } from './chat-local'
+import type { ChatUserProfile } from './chat-engine'
 
 // A relay as the development server keeps it: numbered messages per receiver, long asks that wait.
 function fakeRelay(profiles: Record<string, ChatUserProfile> = {}) {
@@ -42,7 +43,8 @@ function fakeRelay(profiles: Record<string, ChatUserProfile> = {}) {
 
 function memoryKeep(): ChatKeep & { texts: Map<string, string> } {
   const texts = new Map<string, string>()
-  return { texts, read: (u) => texts.get(u) ?? '', write: (u, t) => void texts.set(u, t) }
+  const open = new Map<string, string>()
+  return { texts, read: (u) => texts.get(u) ?? '', write: (u, t) => void texts.set(u, t), readCurrent: (u) => open.get(u) ?? '', writeCurrent: (u, id) => void open.set(u, id) }
 }
 
 const PROFILES = { wang: { userID: 'wang', nick: '王师傅', avatar: 'https://img.example/wang.jpg' }, me: { userID: 'me', nick: '老李', avatar: 'https://img.example/me.jpg' } }
@@ -98,19 +100,43 @@ describe('the browser chat engine over the relay', () => {
     await signIn(first)
     await settle()
     await r.fromPeer('wang', 'me', '在吗')
+    await settle()
     await first.sendMessage(first.createMessage({ kind: 'text', to: 'wang', conversationType: 'C2C', payload: { text: '在' } }))
     await settle()
     const seen = Math.max(...r.asks)
 
     const again = engine(r.relay, keep)
+    const opened: string[] = []
+    again.onCurrentConversationChanged((id) => opened.push(id))
     await signIn(again)
     await settle()
     expect(texts(again, 'C2Cwang')).toEqual(['在吗', '在'])
     expect(again.getConversationList()).toMatchObject([{ conversationID: 'C2Cwang', unreadCount: 1, userProfile: { nick: '王师傅' } }])
+    expect(opened).toEqual([])
     expect(r.asks.at(-1)).toBe(seen)
     await r.fromPeer('wang', 'me', '好的')
     await settle()
     expect(texts(again, 'C2Cwang')).toEqual(['在吗', '在', '好的'])
+  })
+
+  it('an opened chat asks at once and ends the ask that was waiting', async () => {
+    const r = fakeRelay(PROFILES)
+    const aborted: number[] = []
+    const pull = r.relay.pull
+    r.relay.pull = (who, after, opts) => {
+      const n = r.asks.length
+      opts?.onAbort?.(() => aborted.push(n))
+      return pull(who, after, opts)
+    }
+    const e = engine(r.relay)
+    await signIn(e)
+    await settle()
+    await e.switchConversation('C2Cwang')
+    await settle()
+    expect(r.asks).toEqual([0, 0])
+    expect(aborted).toEqual([0])
+    await e.logout()
+    expect(aborted).toEqual([0, 1])
   })
 
   it('asks a relay that started again from its beginning', async () => {
@@ -158,5 +184,31 @@ describe('the browser chat engine over the relay', () => {
     await signIn(e)
     await settle()
     expect(texts(e, 'C2Cwang')).toEqual(['在吗'])
+  })
+})
+
+describe('a reload in an open chat', () => {
+  it('finds the chat current again and counts nothing in it as unread', async () => {
+    const r = fakeRelay(PROFILES)
+    const keep = memoryKeep()
+    const first = engine(r.relay, keep)
+    await signIn(first)
+    await first.switchConversation('C2Cwang')
+    await r.fromPeer('wang', 'me', '在吗')
+    await settle()
+
+    const again = engine(r.relay, keep)
+    const opened: string[] = []
+    again.onCurrentConversationChanged((id) => opened.push(id))
+    await signIn(again)
+    await settle()
+    expect(opened).toEqual(['C2Cwang'])
+    expect(again.currentConversationID()).toBe('C2Cwang')
+    await r.fromPeer('wang', 'me', '还在吗')
+    await settle()
+    expect(again.getConversationList()[0].unreadCount).toBe(0)
+    await again.switchConversation('')
+    await settle()
+    expect(keep.readCurrent('me')).toBe('')
   })
 })

@@ -126,7 +126,7 @@ export function startContactFeed(): void {
   else contactService().refresh().catch(() => {})
 }
 
-/** For sign-out and tests: the store back to its start, the feed stopped, the engine followed anew. */
+/** For tests: the store back to its start, the feed stopped, the engine followed anew. */
 export function resetChatKitStore(): void {
   stopFeed?.()
   stopFeed = null
