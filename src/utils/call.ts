@@ -62,3 +62,4 @@ export async function quietCall<T>(call: () => Promise<ApiReply<T>>): Promise<Ap
   const reply = await underMask(call, false)
   return reply?.status ? reply : undefined
 }
+export { showMask, type MaskOptions, type MaskRelease } from './loading-mask'

@@ -2,15 +2,16 @@
 import { fetchShopInfo } from './api/shared'
 import { isRecord } from './rows'
 import { unscrambleReply } from './unscramble'
+import { showMask } from './call'
 
 /** Asks for the shop's record behind the loading mask; its `u_name`, or undefined (a refusal shows its text). */
 export async function fetchShopChatUserName(shopId: string | number): Promise<string | undefined> {
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let raw
   try {
     raw = await fetchShopInfo({ shop_id: shopId })
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   const reply = unscrambleReply(raw)
   if (!reply.status) {

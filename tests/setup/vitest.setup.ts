@@ -47,7 +47,7 @@ export function fakes() {
 function strictUni(f: FakeUni) {
   return new Proxy(f.api as Record<string, unknown>, {
     get(target, prop) {
-      if (typeof prop === 'symbol') return target[prop as string]
+      if (typeof prop === 'symbol') return (target as any)[prop]
       const hooks = f.interceptors.get(prop)
       // as uni does: an interceptor's invoke that answers false stops the call
       if (hooks?.length && typeof target[prop] === 'function')
