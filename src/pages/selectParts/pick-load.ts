@@ -1,8 +1,9 @@
 // Loading a picker's entries under the mask; a failed reply's message in a toast.
 import { ignoreEnded, type ApiReply } from '@/utils/request'
+import { showMask } from '@/utils/call'
 
 export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<Record<string, unknown>[] | undefined> {
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let reply: ApiReply<T>
   try {
     reply = await ask()
@@ -10,7 +11,7 @@ export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (dat
     ignoreEnded(e)
     return undefined
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   if (!reply.status) {
     if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })
