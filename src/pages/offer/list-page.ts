@@ -4,14 +4,13 @@ import { useLoginStore } from '@/store/login'
 import type { PageAnswer, PageCause } from '@/utils/paging'
 import { ignoreEnded, type ApiReply } from '@/utils/request'
 import { isRecord } from '@/utils/rows'
-import { showMask, toast } from '@/utils/call'
+import { showMask, textOf, toast } from '@/utils/call'
 
 export const SIGNED_OUT_MS = 500
 export const PAGE_SIZE = 10
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-export { toast }
-export const messageOf = (data: unknown, fallback = '') => (typeof data === 'string' && data ? data : fallback)
+export { textOf as messageOf, toast }
 
 /** `ask` null: the load ends with no rows (it has said why). A failed reply's message is shown by `failText`. */
 export async function loadListPage<T>(
@@ -37,7 +36,7 @@ export async function loadListPage<T>(
   }
   if (!reply) return { rows: [], ok: false }
   if (!reply.status) {
-    const message = opts.failText ? opts.failText(reply.data) : messageOf(reply.data)
+    const message = opts.failText ? opts.failText(reply.data) : textOf(reply.data)
     if (message) toast(message)
     return { rows: [], ok: false }
   }
