@@ -5,6 +5,7 @@ import type { ChatConversation } from '@/platform/chat'
 import { sessionReady } from '@/utils/session'
 import { badgeText, topPageIsTab } from '@/utils/utils'
 import { appRuntime } from '@/platform/runtime'
+import { showMask } from '@/utils/call'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',
@@ -58,12 +59,12 @@ export const useImStore = defineStore('im', {
     },
 
     async getUserBaseInfoOne(unames: string) {
-      uni.showLoading({ title: '加载中' })
+      const endMask = showMask({ title: '加载中' })
       try {
         const reply = await listUserBaseInfo({ unames })
         if (reply.status && Array.isArray(reply.data) && reply.data[0]) this.userBaseInfo = { ...emptyBaseInfo(), ...reply.data[0] }
       } finally {
-        uni.hideLoading()
+        endMask()
       }
     },
   },

@@ -11,6 +11,7 @@ import { keyboardContentHeight } from '@/utils/keyboard-scroll'
 import { isUserInfo } from '@/utils/login'
 import { CODE_LENGTH, MOBILE_PATTERN, replyMessage } from '@/utils/sms-code'
 import { readJsonParam } from '@/utils/url'
+import { showMask, toast } from './call'
 
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
 export const PASSWORD_RULE_MESSAGE = '密码由8-20位的数字、字母组合'
@@ -19,8 +20,7 @@ const KEYBOARD_DOWN_MS = 100
 export const SIGN_IN_DELAY_MS = 1500
 export const KEFU_PAGE = '/pages/imKefu/index'
 
-const toast = (title: string) => uni.showToast({ title, icon: 'none' })
-const loading = () => uni.showLoading({ title: '加载中', mask: true })
+const loading = () => showMask({ title: '加载中', mask: true })
 
 /** An 11-character number as 138****0001; anything else as it is. */
 export function maskMobile(mobile: string): string {
@@ -88,7 +88,7 @@ export function readOutsideIdentity(options: Record<string, unknown> | undefined
 
 /** Ties the identity to the account just signed in; a refusal is shown and the sign-in stands. */
 export async function tieIdentity(identity: OutsideIdentity): Promise<boolean> {
-  loading()
+  const endMask = loading()
   let reply
   try {
     reply =
@@ -96,7 +96,7 @@ export async function tieIdentity(identity: OutsideIdentity): Promise<boolean> {
         ? await bindWeixinLogin({ bind: 'Y', weixin_unionid: String(identity.info.unionid), u_weixin_info: JSON.stringify(identity.info) })
         : await bindAppleLogin(appleBindParams(identity.info))
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   if (!reply.status) toast(replyMessage(reply, '请求失败'))
   return reply.status
@@ -104,12 +104,12 @@ export async function tieIdentity(identity: OutsideIdentity): Promise<boolean> {
 
 /** Signs in with the mobile and a password just set; a refusal is shown and gives null. */
 export async function signInWithPassword(mobile: string, password: string): Promise<UserInfo | null> {
-  loading()
+  const endMask = loading()
   let reply
   try {
     reply = await loginUser({ type: 'password', username: mobile, password })
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   if (reply.status && isUserInfo(reply.data)) return reply.data
   toast(replyMessage(reply, '请求失败'))

@@ -5,10 +5,11 @@ import { onLoad } from '@dcloudio/uni-app'
 import { addToSearchLog, askClearSearchLog, readSearchLog } from './local-search-log'
 import { usePageLife } from './page'
 import { usePageOpen } from './page-life'
-import { isCallEnded, type ApiReply } from './request'
+import { ignoreEnded, type ApiReply } from './request'
 import type { Row } from './rows'
 import { inputText } from './sms-code'
 import { leaveForMissingParams, readParams } from './url'
+import { showMask } from './call'
 
 export type SearchView = 'log' | 'result' | 'empty'
 
@@ -55,14 +56,14 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
     const no = ++searchNo
     view.value = 'result'
     results.value = []
-    uni.showLoading({ title: '加载中', mask: true })
+    const endMask = showMask({ title: '加载中', mask: true })
     let reply: ApiReply<unknown> | null = null
     try {
       reply = await opts.request(shopid.value, word)
     } catch (e) {
-      if (!isCallEnded(e)) throw e
+      ignoreEnded(e)
     } finally {
-      uni.hideLoading()
+      endMask()
     }
     if (no !== searchNo || !pageOpen()) return
     const rows = reply ? opts.read(reply) : undefined

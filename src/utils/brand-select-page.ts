@@ -19,9 +19,10 @@ import {
   type SubParams,
 } from './brand-select'
 import { usePageLife } from './page'
-import { isCallEnded } from './request'
+import { ignoreEnded } from './request'
 import { leaveForMissingParams, readJsonParam } from './url'
 import { isIos } from './utils'
+import { showMask } from './call'
 
 export function useBrandSelectPage(level: SelectLevel) {
   const { systemFontScale, font } = usePageLife()
@@ -35,13 +36,13 @@ export function useBrandSelectPage(level: SelectLevel) {
   }
 
   async function load(params: SubParams): Promise<void> {
-    uni.showLoading({ title: '加载中', mask: true })
+    const endMask = showMask({ title: '加载中', mask: true })
     try {
       reply.value = readLevelReply(await fetchSuperModels(levelQuery(level, params)))
     } catch (e) {
-      if (!isCallEnded(e)) throw e
+      ignoreEnded(e)
     } finally {
-      uni.hideLoading()
+      endMask()
     }
   }
 

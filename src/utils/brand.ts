@@ -2,9 +2,10 @@
 // following and unfollowing, the saved order of follows and the recommended-brand top-up.
 import { useLoginStore } from '@/store/login'
 import { followBrands, followOrderIds, unfollowBrands } from '@/utils/api/shared'
-import { isCallEnded, type ApiReply } from '@/utils/request'
+import { ignoreEnded, type ApiReply } from '@/utils/request'
 import { webAddress } from '@/utils/share'
 import { buildUrl } from '@/utils/url'
+import { showMask } from './call'
 
 /** "B2C" brand maker, "TCD" well-known maker, "H5" brand with a web page only */
 export type BrandStyle = 'B2C' | 'TCD' | 'H5'
@@ -120,16 +121,16 @@ export async function toggleBrandFollow(record: Pick<BrandRecord, 'ssu_id' | 'is
   const texts = unfollow ? UNFOLLOWED : FOLLOWED
   // one id per call, though the parameter takes a list
   const params = { super_ids: text(record?.ssu_id) }
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let reply: ApiReply
   try {
     reply = await (unfollow ? unfollowBrands(params) : followBrands(params))
     if (reply.status === true && opts.reloadFirst) await opts.reload()
   } catch (e) {
-    if (!isCallEnded(e)) throw e
+    ignoreEnded(e)
     return false
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   if (reply.status !== true) {
     uni.showToast({ title: typeof reply.data === 'string' && reply.data ? reply.data : texts.failed, icon: 'none' })

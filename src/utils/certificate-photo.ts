@@ -3,6 +3,7 @@
 import { chooseImageAsBase64, MediaCancelled, uploadImage } from './image'
 import { isCallEnded } from './request'
 import { isRecord } from './rows'
+import { showMask } from './call'
 
 export async function pickCertificate(cate: 'license' | 'shop'): Promise<{ url: string; sfile: string } | null> {
   let imgurl: string
@@ -12,7 +13,7 @@ export async function pickCertificate(cate: 'license' | 'shop'): Promise<{ url: 
     if (!(e instanceof MediaCancelled)) console.log('选择图片失败', (e as Error)?.message ?? e)
     return null
   }
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let reply
   try {
     reply = await uploadImage({ cate, site: 'mvk', imgurl })
@@ -20,7 +21,7 @@ export async function pickCertificate(cate: 'license' | 'shop'): Promise<{ url: 
     if (isCallEnded(e)) return null
     throw e
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   const data = reply.data as unknown
   if (reply.status && isRecord(data) && typeof data.sfile === 'string' && data.sfile && typeof data.url === 'string') return { url: data.url.replace('/small/', '//'), sfile: data.sfile }

@@ -9,6 +9,7 @@ import { pushMessageToPeer } from './push'
 import { fetchShopInfo, listUserBaseInfo } from './api/shared'
 import { unscrambleReply } from './unscramble'
 import { session, sessionReady } from './session'
+import { showMask } from './call'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -53,13 +54,13 @@ export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   }
   if (!opts || !opts.userName) return
   if (!chatEngine().isReady()) {
-    uni.showLoading({ title: '加载中' })
+    const endMask = showMask({ title: '加载中' })
     try {
       await session().signInToChat()
     } catch (e) {
       console.log('聊天登录失败', (e as Error)?.message)
     } finally {
-      uni.hideLoading()
+      endMask()
     }
   }
   if (opts.userName === storedUserName()) {

@@ -2,6 +2,7 @@
 import { mediaService, MediaCancelled, type ImageInfo, type ImageSource } from '@/platform/media'
 import { post, type ApiReply } from '@/utils/request'
 import { fileToBase64 } from '@/utils/files'
+import { toast } from './call'
 
 export const MAX_IMAGE_SIDE = 2400
 
@@ -58,7 +59,6 @@ async function shrinkToDataUrl(path: string): Promise<string> {
   }
 }
 
-const toast = (title: string) => uni.showToast({ title, icon: 'none' })
 
 /** One picture picked or taken, shrunk and as a data URL. A cancelled picker rejects without a toast. */
 export async function chooseImageAsBase64(sources: ImageSource[] = ['album', 'camera']): Promise<string> {

@@ -4,6 +4,7 @@ import { get, type ApiReply } from './request'
 import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, isLocationServiceEnabled, needsPermissionExplanation } from './permission'
 import { checkIosPermission } from './files'
 import { isFourHoursSinceLastRun, isIos } from './utils'
+import { showMask, type MaskRelease } from './call'
 
 export interface GpsInfo {
   /** region ids, province first */
@@ -57,17 +58,20 @@ function isRegionRecord(data: unknown): data is GpsInfo {
   return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
 }
 
-/** Asks the server for the region of a position and stores it; a failed or empty reply keeps what was stored. */
-export async function fetchGpsInfo(lng: number, lat: number, onSuccess: () => void, loading = true): Promise<void> {
+/**
+ * Asks the server for the region of a position and stores it; a failed or empty reply keeps what was
+ * stored. `endMask` ends the mask the position look-up showed, once the region is known.
+ */
+export async function fetchGpsInfo(lng: number, lat: number, onSuccess: () => void, endMask?: MaskRelease): Promise<void> {
   if (!usable(Number(lng)) || !usable(Number(lat))) {
-    if (loading) uni.hideLoading()
+    endMask?.()
     return
   }
   let reply: ApiReply<GpsInfo>
   try {
     reply = await requestGpsInfo(lng, lat)
   } finally {
-    if (loading) uni.hideLoading()
+    endMask?.()
   }
   if (!reply.status || !isRegionRecord(reply.data)) {
     const text = !reply.status && typeof reply.data === 'string' && reply.data ? reply.data : REGION_FAILED
@@ -80,21 +84,21 @@ export async function fetchGpsInfo(lng: number, lat: number, onSuccess: () => vo
 
 /** Takes the device position, stores it and goes on to the region. */
 export async function locateAndStore(onRefuse: () => void, onSuccess: () => void, loading = true): Promise<void> {
-  if (loading) uni.showLoading({ title: '加载中', mask: true })
+  const endMask = loading ? showMask({ title: '加载中', mask: true }) : undefined
   let position: DevicePosition
   try {
     position = await locationService().currentPosition()
     if (!Number.isFinite(position.longitude) || !Number.isFinite(position.latitude)) throw new Error('getLocation:fail bad position')
   } catch (e) {
     console.log('定位失败', (e as Error)?.message)
-    if (loading) uni.hideLoading()
+    endMask?.()
     clearStoredPosition()
     onRefuse()
     return
   }
   uni.setStorageSync(LONGITUDE_KEY, position.longitude)
   uni.setStorageSync(LATITUDE_KEY, position.latitude)
-  await fetchGpsInfo(position.longitude, position.latitude, onSuccess, loading)
+  await fetchGpsInfo(position.longitude, position.latitude, onSuccess, endMask)
 }
 
 /**

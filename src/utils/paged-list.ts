@@ -2,7 +2,8 @@
 // 500 ms later, the next page at once; a reply for an older query is dropped, a failed page can
 // be asked for again, and every outcome ends the loading state.
 import { computed, ref, shallowRef } from 'vue'
-import { isCallEnded, type ApiReply } from '@/utils/request'
+import { ignoreEnded, type ApiReply } from '@/utils/request'
+import { showMask } from './call'
 
 export const PULL_DOWN_DELAY_MS = 500
 export const SIGNED_OUT_DELAY_MS = 500
@@ -69,15 +70,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       if (mine !== run) return
     }
     if (cause === 'next') loadingMore.value = true
-    if (cause === 'reload') uni.showLoading({ title: '加载中', mask: true })
+    const endMask = cause === 'reload' ? showMask({ title: '加载中', mask: true }) : undefined
     let reply: ApiReply<unknown>
     try {
       reply = await opts.load({ page: next, limit: opts.pageSize })
     } catch (e) {
-      if (!isCallEnded(e)) throw e
+      ignoreEnded(e)
       return
     } finally {
-      if (cause === 'reload') uni.hideLoading()
+      endMask?.()
       settle(mine)
     }
     // a newer query has started since
@@ -121,7 +122,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       try {
         reply = await opts.load({ page: p, limit: opts.pageSize })
       } catch (e) {
-        if (!isCallEnded(e)) throw e
+        ignoreEnded(e)
         return
       }
       if (mine !== run) return

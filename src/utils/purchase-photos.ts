@@ -3,9 +3,10 @@
 import { mediaService, MediaCancelled, type ImageSource } from '@/platform/media'
 import { compressImageToBase64, uploadImage } from '@/utils/image'
 import { checkMediaWithExplanation, permissionRefusalText } from '@/utils/permission'
-import { isCallEnded } from '@/utils/request'
+import { ignoreEnded } from '@/utils/request'
 import { isIos } from '@/utils/utils'
 import type { UploadedPhoto } from '@/utils/purchase'
+import { showMask, toast } from './call'
 
 export const PHOTO_ACTIONS = ['拍摄', '从相册选择']
 
@@ -39,7 +40,6 @@ export interface PhotoFlowHost extends PhotoSourceHost {
   failureText?: string
 }
 
-const toast = (title: string) => uni.showToast({ title, icon: 'none' })
 
 function chooseAction(): Promise<number | null> {
   return new Promise((resolve) => {
@@ -57,7 +57,7 @@ const isPhoto = (data: unknown): data is UploadedPhoto =>
 /** Shrinks and uploads the picked pictures in turn; a picture that cannot be read or a lost call ends the pick. */
 export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promise<void> {
   if (!paths.length) return
-  uni.showLoading({ title: '上传中...', mask: true })
+  const endMask = showMask({ title: '上传中...', mask: true })
   try {
     for (const path of paths) {
       let imgurl: string
@@ -72,9 +72,9 @@ export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promis
       else if (!host.quietFailures) toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : (host.failureText ?? '获取参数失败'))
     }
   } catch (e) {
-    if (!isCallEnded(e)) throw e
+    ignoreEnded(e)
   } finally {
-    uni.hideLoading()
+    endMask()
   }
 }
 

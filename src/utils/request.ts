@@ -2,7 +2,7 @@
 // 502 back-off and the failure toasts. Callers only look at `status`.
 import { appRuntime } from '@/platform/runtime'
 import { session, sessionPortPending, sessionReady, type SessionPort } from './session'
-import { isPageOpen, topPage } from './page-life'
+import { isPageOpen, topPage } from './top-page'
 import { CallEnded } from './call-ended'
 
 export { CallEnded, ignoreEnded, installCallEndedGuard, isCallEnded } from './call-ended'

@@ -1,13 +1,11 @@
 // What the car-brand list, the model selection pages and the follow pages do alike: the font scale,
-// leaving full-screen mode and the statistics on show, the parameters every selection page carries,
-// and a call under the mask "加载中".
+// leaving full-screen mode and the statistics on show, and the parameters every selection page carries.
 import { ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { appRuntime } from '@/platform/runtime'
 import type { CarSeriesEntry } from './api/car-brand'
 import { usePageStats } from './baidu-mtj'
 import { readBreadcrumb, type BreadcrumbItem } from './car-brand'
-import { isCallEnded, type ApiReply } from './request'
 import { leaveForMissingParams, readJsonParam, readParams } from './url'
 import { getSystemFontScale } from './utils'
 
@@ -40,21 +38,3 @@ export function readSelectionParams(options: Record<string, unknown> | undefined
   }
   return { pccv: params.pccv ?? '', fromType: params.fromType ?? '', navList, carModelInfo }
 }
-
-/** A call under the mask; null when the request layer ended it (it has told the user). */
-export async function underMask<T>(call: () => Promise<ApiReply<T>>, mask = true): Promise<ApiReply<T> | null> {
-  if (mask) uni.showLoading({ title: '加载中', mask: true })
-  try {
-    return await call()
-  } catch (e) {
-    if (isCallEnded(e)) return null
-    throw e
-  } finally {
-    if (mask) uni.hideLoading()
-  }
-}
-
-export const toast = (title: string) => uni.showToast({ title, icon: 'none' })
-
-/** A refusal's own text, or the fixed one when it brings none. */
-export const refusalText = (reply: ApiReply, fallback = ''): string => (typeof reply.data === 'string' && reply.data ? reply.data : fallback)

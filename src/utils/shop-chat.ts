@@ -2,16 +2,11 @@
 import { fetchShopInfo } from './api/shared'
 import { isRecord } from './rows'
 import { unscrambleReply } from './unscramble'
+import { withMask } from './call'
 
 /** Asks for the shop's record behind the loading mask; its `u_name`, or undefined (a refusal shows its text). */
 export async function fetchShopChatUserName(shopId: string | number): Promise<string | undefined> {
-  uni.showLoading({ title: '加载中', mask: true })
-  let raw
-  try {
-    raw = await fetchShopInfo({ shop_id: shopId })
-  } finally {
-    uni.hideLoading()
-  }
+  const raw = await withMask(() => fetchShopInfo({ shop_id: shopId }))
   const reply = unscrambleReply(raw)
   if (!reply.status) {
     if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })

@@ -7,6 +7,7 @@ import type { CaptchaOptions } from '@/platform/captcha'
 import { listAccountsByMobile, sendMobileCode, verifyMobileCode, type AccountRecord, type CodeAct } from '@/utils/api/account'
 import type { ApiReply } from '@/utils/request'
 import { throttleCalls } from '@/utils/utils'
+import { showMask, toast } from './call'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const CODE_LENGTH = 6
@@ -33,8 +34,7 @@ export function inputText(e: unknown): string {
   return String(value)
 }
 
-const toast = (title: string) => uni.showToast({ title, icon: 'none' })
-const loading = () => uni.showLoading({ title: '加载中', mask: true })
+const loading = () => showMask({ title: '加载中', mask: true })
 
 /** The reply's message, or the fallback when it carries none. */
 export function replyMessage(reply: ApiReply, fallback: string): string {
@@ -180,12 +180,12 @@ export function useMobileCode(opts: MobileCodeOptions) {
   const currentAct = (): CodeAct => (opts.act === 'byAccount' ? (account.value ? 'login' : 'bind') : opts.act)
 
   async function lookUpAccount(): Promise<boolean> {
-    loading()
+    const endMask = loading()
     let reply: ApiReply<unknown>
     try {
       reply = await listAccountsByMobile(form.mobile)
     } finally {
-      uni.hideLoading()
+      endMask()
     }
     const found = reply.status ? accountOf(reply.data) : undefined
     if (found === undefined) {
@@ -209,12 +209,12 @@ export function useMobileCode(opts: MobileCodeOptions) {
 
   /** The code request with a captcha token. */
   async function sendCode(token: string): Promise<void> {
-    loading()
+    const endMask = loading()
     let reply: ApiReply<unknown>
     try {
       reply = await sendMobileCode({ act: currentAct(), mobile: form.mobile, captcha: token })
     } finally {
-      uni.hideLoading()
+      endMask()
       if (opts.codeAsked) codeAsked.value = false
     }
     if (!reply.status) return toast(replyMessage(reply, '验证码发送失败'))
@@ -247,12 +247,12 @@ export function useMobileCode(opts: MobileCodeOptions) {
 
   /** The server's check of the code; true when it holds. The code stays good for the call that follows. */
   async function verify(): Promise<boolean> {
-    loading()
+    const endMask = loading()
     let reply: ApiReply<unknown>
     try {
       reply = await verifyMobileCode({ mobile: form.mobile, mobile_code: form.mobile_code, act: currentAct() })
     } finally {
-      uni.hideLoading()
+      endMask()
     }
     if (!reply.status) toast(replyMessage(reply, '请求失败'))
     return reply.status

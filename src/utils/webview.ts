@@ -10,6 +10,7 @@ import { buildUrl } from './url'
 import { canOpenInWebView } from './web-address'
 import { TAB_PAGES } from './utils'
 import { isLoopbackHost, isOwnDomainHost } from './web-origin'
+import { showMask } from './call'
 
 // the web-view pages read them from here too
 export { isLoopbackHost, isOwnDomainHost, isTrustedWebUrl } from './web-origin'
@@ -166,14 +167,14 @@ async function openChatByUserId(uid: string): Promise<void> {
 }
 
 async function startPurchaseFromOtherSite(site: string, proId: string): Promise<void> {
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let reply: ApiReply<OtherSiteProduct>
   try {
     reply = await fetchOtherSiteProduct({ proId, site })
   } catch (e) {
     return ignoreEnded(e)
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   const product = reply.data
   if (!reply.status || !product || typeof product !== 'object') {

@@ -2,6 +2,7 @@
 import { weixinAuth } from '@/platform/wechat'
 import { bindWeixinLogin, fetchWeixinUserInfo, type BindWeixinParams, type WeixinUserInfo } from '@/utils/api/account'
 import { isRecord } from '@/utils/rows'
+import { showMask } from './call'
 
 /** The host reloads its user data, then shows the message. */
 export type AfterBinding = (message: string) => Promise<void>
@@ -24,11 +25,11 @@ function confirmed(content: string): Promise<boolean> {
 }
 
 async function masked<T>(work: () => Promise<T>): Promise<T> {
-  uni.showLoading({ title: '加载中' })
+  const endMask = showMask({ title: '加载中' })
   try {
     return await work()
   } finally {
-    uni.hideLoading()
+    endMask()
   }
 }
 

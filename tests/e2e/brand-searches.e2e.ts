@@ -117,8 +117,6 @@ describe('brand maker VIN search', () => {
     await page.evaluate((v) => (window as any).__mvkDevice.navigateTo(`/pages/vinResult/index?vinNumber=${v}&vinFrom=brandDetailQueryVin&shopid=5001`), PASSAT)
     await waitForRoute(page, 'pages/vinResult/index')
     await sampled
-    // the page holds its loading mask until the recognition sample is answered; a loaded machine can take a while
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 45000 })
     await page.locator('.vin-result__confirm').click()
     await waitForRoute(page, VIN_PAGE)
     const vin = top(page, VIN_PAGE)

@@ -1,4 +1,4 @@
-import { inject } from 'vitest'
+import { afterEach, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 
@@ -32,7 +32,17 @@ export function baseUrl(): string {
   return url
 }
 
-/** A phone-sized page that records uncaught errors and console errors. */
+// the framework's word for a mask hidden that no show put up, or one left up: either way a fault
+const UNPAIRED_MASK = 'showLoading 与 hideLoading 必须配对使用'
+let unpaired: string[] = []
+
+afterEach(() => {
+  const seen = unpaired
+  unpaired = []
+  if (seen.length) throw new Error(`the console said "${UNPAIRED_MASK}" ${seen.length} time(s), at ${seen.join(', ')}`)
+})
+
+/** A phone-sized page that records uncaught errors and console errors, and fails the test on an unpaired mask. */
 export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android'; touch?: boolean } = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: !!opts.touch })
   // the H5 framework preloads a tab-bar shadow picture from its maker's CDN, unreachable here
@@ -42,6 +52,7 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
     if (m.type() === 'error' && !/favicon/.test(m.location().url)) errors.push(`${m.text()} ${m.location().url}`)
+    if (m.text().includes(UNPAIRED_MASK)) unpaired.push(page.url())
   })
   const os = opts.os ?? 'android'
   await context.addInitScript((simOs) => localStorage.setItem('mvk_sim_os', simOs), os)

@@ -61,7 +61,6 @@ describe('the reception home in the browser', () => {
     // the team has a member, so the switch is there
     await top(page).locator('.stats__switch').getByText('团队统计').waitFor()
 
-    await page.locator('uni-toast').waitFor({ state: 'hidden' })
     const history = page.waitForRequest((r) => r.url().includes('/api/torvane/getOrderList'))
     await top(page).locator(`.cp-calendar__day[data-date="${red.at(-1)}"]`).click()
     await waitForRoute(page, 'pages/gvkHistoryOrder/index')

@@ -110,9 +110,7 @@ describe('work orders after reception in the browser', () => {
     const { page, errors } = await phone('10005')
     await page.goto(`${baseUrl()}#/pages/gvk/index`)
     await page.waitForFunction(() => !!(window as any).__mvkPages)
-    // the reception home's own loads end first: its mask is not the history's
     await page.locator('.gvk-home').waitFor()
-    await page.locator('uni-toast').waitFor({ state: 'hidden' })
     const first = page.waitForRequest((r) => r.url().includes('/api/torvane/getOrderList'))
     await page.evaluate(() => (window as any).__mvkPages.open('/pages/gvkHistoryOrder/index'))
     expect(new URL((await first).url()).searchParams.has('status')).toBe(false)

@@ -150,6 +150,7 @@ export function createFakeUni() {
     selection: null as null | { start: number; end: number },
   }
   const listeners = new Map<string, Set<(...a: any[]) => void>>()
+  const interceptors = new Map<string, Array<{ invoke?: (args: any) => unknown }>>()
 
   function pushPage(url: string): FakePage {
     const { route, options } = parseUrl(url)
@@ -163,6 +164,12 @@ export function createFakeUni() {
   }
 
   const api = {
+    addInterceptor(name: string, hooks: { invoke?: (args: any) => unknown }) {
+      interceptors.set(name, [...(interceptors.get(name) ?? []), hooks])
+    },
+    removeInterceptor(name: string) {
+      interceptors.delete(name)
+    },
     // storage
     setStorageSync(key: string, value: unknown) {
       storage.set(key, clone(value))
@@ -457,7 +464,7 @@ export function createFakeUni() {
     },
   }
 
-  return { api, state, storage, listeners, pushPage }
+  return { api, state, storage, listeners, interceptors, pushPage }
 }
 
 export type FakeUni = ReturnType<typeof createFakeUni>

@@ -17,6 +17,7 @@ import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/pla
 import { createSimulatedPhone, setPhoneService, type SimulatedPhone } from '@/platform/phone'
 import { registerSessionPort } from '@/store/login'
 import { setFileSystem } from '@/platform/file-system'
+import { maskHeld, resetMask } from '@/utils/loading-mask'
 
 let current: {
   uni: FakeUni
@@ -31,6 +32,13 @@ let current: {
   phone: SimulatedPhone
 } | null = null
 
+let maskMayStay = false
+
+/** For a test that means to end with the loading mask still shown (a call it leaves running). */
+export function leaveMaskShown(): void {
+  maskMayStay = true
+}
+
 /** The fake `uni` and phone services of the running test. */
 export function fakes() {
   if (!current) throw new Error('fakes are installed per test')
@@ -40,7 +48,15 @@ export function fakes() {
 function strictUni(f: FakeUni) {
   return new Proxy(f.api as Record<string, unknown>, {
     get(target, prop) {
-      if (typeof prop === 'symbol' || prop in target) return target[prop as string]
+      if (typeof prop === 'symbol') return (target as any)[prop]
+      const hooks = f.interceptors.get(prop)
+      // as uni does: an interceptor's invoke that answers false stops the call
+      if (hooks?.length && typeof target[prop] === 'function')
+        return (opts?: unknown, ...rest: unknown[]) => {
+          for (const h of [...hooks]) if (h.invoke?.(opts) === false) return undefined
+          return (target[prop] as (...a: unknown[]) => unknown)(opts, ...rest)
+        }
+      if (prop in target) return target[prop as string]
       throw new Error(`fake uni has no ${String(prop)}; add it to tests/setup/fake-uni.ts`)
     },
   })
@@ -102,6 +118,8 @@ beforeEach(() => {
   setFileSystem(null)
   setPhoneService(phone)
   setActivePinia(createPinia())
+  resetMask()
+  maskMayStay = false
   // as at start: the login store is the session; a test may install a fake port over it
   registerSessionPort()
 })
@@ -109,5 +127,8 @@ beforeEach(() => {
 afterEach(() => {
   dropPendingNotificationPoll()
   vi.useRealTimers()
+  const maskLeft = !!current?.uni.state.loading || maskHeld()
   current = null
+  // a mask still up at the end swallows every tap on the phone
+  if (maskLeft && !maskMayStay) throw new Error('the test ended with the loading mask still shown (leaveMaskShown() if it means to)')
 })

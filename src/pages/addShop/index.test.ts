@@ -35,6 +35,7 @@ describe('shop-type chooser', () => {
     fakes().device.state.androidFontScale = 1.3
     const { wrapper } = await mountPage(Chooser, '/pages/addShop/index')
     expect((wrapper.vm as any).$.setupState.font(100)).toEqual({ fontSize: '110rpx' })
+    await settle()
   })
 
   it('the repair card does nothing before its reply, then follows the own record', async () => {

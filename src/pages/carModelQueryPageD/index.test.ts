@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '../../../tests/unit/uni-app-hooks'
 import PageD from './index.vue'
 import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes, leaveMaskShown } from '../../../tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
@@ -34,6 +34,8 @@ const NAV = [
 
 describe('page D', () => {
   it('searches on every change from the query that made it, and drops a reply for an older text', async () => {
+    // the reply for "ab" never comes: its mask stays with it
+    leaveMaskShown()
     const { wrapper } = await mountPage(PageD, url(NAV))
     const field = wrapper.find('.query-page-d__input')
     for (const w of ['a', 'ab', '']) await field.trigger('input', { detail: { value: w } })

@@ -12,11 +12,12 @@ import { usePageStats } from '@/utils/baidu-mtj'
 import { fileToBase64 } from '@/utils/files'
 import { OCR_VEHICLE_INFO_KEY } from '@/utils/gvk'
 import { chooseImageAsBase64 } from '@/utils/image'
-import { isCallEnded } from '@/utils/request'
+import { ignoreEnded } from '@/utils/request'
 import { isRecord } from '@/utils/rows'
 import { onTorch, offTorch } from '@/utils/toggleFlash'
 import { readParams } from '@/utils/url'
 import { getSystemFontScale, hapticTap, isIos } from '@/utils/utils'
+import { showMask, toast } from '@/utils/call'
 
 export type CameraTab = 0 | 1 | 2
 export type LiveTab = 0 | 1
@@ -47,7 +48,6 @@ function modal(content: string): Promise<void> {
   return new Promise((resolve) => uni.showModal({ title: '提示', content, showCancel: false, complete: () => resolve() }))
 }
 
-const toast = (title: string) => uni.showToast({ title, icon: 'none' })
 
 export function useGvkCameraPage() {
   usePageStats()
@@ -163,15 +163,15 @@ export function useGvkCameraPage() {
   }
 
   async function recogniseVehicle(tab: LiveTab, dataUrl: string) {
-    uni.showLoading({ title: '加载中', mask: true })
+    const endMask = showMask({ title: '加载中', mask: true })
     let reply
     try {
       reply = await recognizeVehicleImage(KINDS[tab], dataUrl)
     } catch (e) {
-      if (!isCallEnded(e)) throw e
+      ignoreEnded(e)
       return resume(tab)
     } finally {
-      uni.hideLoading()
+      endMask()
       captureEnabled.value = true
     }
     if (reply.status && isRecognition(reply.data)) return handBack(reply.data)
@@ -200,16 +200,16 @@ export function useGvkCameraPage() {
   }
 
   async function recogniseVin(dataUrl: string) {
-    uni.showLoading({ title: '加载中', mask: true })
+    const endMask = showMask({ title: '加载中', mask: true })
     let reply
     try {
       reply = await recognizeVinImage(dataUrl, '0')
     } catch (e) {
-      if (!isCallEnded(e)) throw e
+      ignoreEnded(e)
       view.value = 'vin'
       return
     } finally {
-      uni.hideLoading()
+      endMask()
     }
     if (reply.status) return handBack({ vin: typeof reply.data?.vin === 'string' ? reply.data.vin : '' })
     if (typeof reply.data === 'string' && reply.data) toast(reply.data)

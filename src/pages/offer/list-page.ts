@@ -4,13 +4,13 @@ import { useLoginStore } from '@/store/login'
 import type { PageAnswer, PageCause } from '@/utils/paging'
 import { ignoreEnded, type ApiReply } from '@/utils/request'
 import { isRecord } from '@/utils/rows'
+import { showMask, textOf, toast } from '@/utils/call'
 
 export const SIGNED_OUT_MS = 500
 export const PAGE_SIZE = 10
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-export const toast = (title: string) => uni.showToast({ title, icon: 'none' })
-export const messageOf = (data: unknown, fallback = '') => (typeof data === 'string' && data ? data : fallback)
+export { textOf as messageOf, toast }
 
 /** `ask` null: the load ends with no rows (it has said why). A failed reply's message is shown by `failText`. */
 export async function loadListPage<T>(
@@ -24,7 +24,7 @@ export async function loadListPage<T>(
     return { rows: [], ok: true }
   }
   const masked = cause === 'reload'
-  if (masked) uni.showLoading({ title: '加载中', mask: true })
+  const endMask = masked ? showMask({ title: '加载中', mask: true }) : undefined
   let reply: ApiReply<unknown> | null
   try {
     reply = await ask()
@@ -32,11 +32,11 @@ export async function loadListPage<T>(
     ignoreEnded(e)
     return null
   } finally {
-    if (masked) uni.hideLoading()
+    endMask?.()
   }
   if (!reply) return { rows: [], ok: false }
   if (!reply.status) {
-    const message = opts.failText ? opts.failText(reply.data) : messageOf(reply.data)
+    const message = opts.failText ? opts.failText(reply.data) : textOf(reply.data)
     if (message) toast(message)
     return { rows: [], ok: false }
   }

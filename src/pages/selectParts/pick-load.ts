@@ -1,17 +1,10 @@
 // Loading a picker's entries under the mask; a failed reply's message in a toast.
-import { ignoreEnded, type ApiReply } from '@/utils/request'
+import { type ApiReply } from '@/utils/request'
+import { underMask } from '@/utils/call'
 
 export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<Record<string, unknown>[] | undefined> {
-  uni.showLoading({ title: '加载中', mask: true })
-  let reply: ApiReply<T>
-  try {
-    reply = await ask()
-  } catch (e) {
-    ignoreEnded(e)
-    return undefined
-  } finally {
-    uni.hideLoading()
-  }
+  const reply = await underMask(() => ask())
+  if (!reply) return undefined
   if (!reply.status) {
     if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })
     return undefined

@@ -3,13 +3,14 @@
 import { useUserStore } from '@/store/user'
 import { isRepairPhone } from '@/utils/repair-shop'
 import { isCallEnded, type ApiReply } from '@/utils/request'
+import { showMask, toast } from '@/utils/call'
 
-export const toast = (title: string) => uni.showToast({ title, icon: 'none' })
+export { toast }
 const refusal = (reply: ApiReply<unknown>) => (typeof reply.data === 'string' && reply.data ? reply.data : '保存失败')
 
 /** Runs one save under "加载中"; true when it went through. A refusal shows its text, or `failureText` when given. */
 export async function saveUnderMask(call: () => Promise<ApiReply<unknown>>, failureText?: string): Promise<boolean> {
-  uni.showLoading({ title: '加载中', mask: true })
+  const endMask = showMask({ title: '加载中', mask: true })
   let reply: ApiReply<unknown>
   try {
     reply = await call()
@@ -17,7 +18,7 @@ export async function saveUnderMask(call: () => Promise<ApiReply<unknown>>, fail
     if (isCallEnded(e)) return false
     throw e
   } finally {
-    uni.hideLoading()
+    endMask()
   }
   if (reply.status) return true
   toast(failureText ?? refusal(reply))

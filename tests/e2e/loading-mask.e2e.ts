@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const dayOfYear = () => {
+  const now = new Date()
+  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
+}
+
+/** A buyer signed in on a phone that has seen the guide and the one-time hints. */
+async function buyerPhone(): Promise<AppPage> {
+  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
+  const user = (await res.json()).data
+  const app = await newAppPage(browser)
+  await app.page.addInitScript((u) => {
+    if (sessionStorage.getItem('mvk_seeded')) return
+    sessionStorage.setItem('mvk_seeded', '1')
+    localStorage.setItem('mvk_firstLoadPage', 'false')
+    localStorage.setItem('mvk_Update_status', String(u.day))
+    const hints = ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay', 'userOverlayA', 'userOverlayB']
+    localStorage.setItem('mvk_firstLoadList', JSON.stringify(hints.map((page) => ({ page, isShow: false }))))
+    localStorage.setItem('mvk_userInfo', JSON.stringify(u.user))
+    localStorage.setItem('mvk_token', JSON.stringify(u.user.token.token))
+  }, { user, day: dayOfYear() })
+  return app
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const waitForRoute = (page: Page, r: string) =>
+  page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
+/** the framework's loading mask (or toast) as drawn */
+const maskShown = (page: Page) => page.locator('uni-toast').evaluateAll((els) => els.some((el) => getComputedStyle(el).display !== 'none'))
+
+describe('the loading mask in Chromium', () => {
+  it.each([300, 500, 1000])('"全部" %i ms after a cold start\'s "我的": the list keeps its mask while its call is out, then none stays up; the back arrow works', async (delay) => {
+    const app = await buyerPhone()
+    const { page } = app
+    await app.open('pages/index/index')
+    // the start's popup advertisement comes first
+    await page.locator('.cp-index-na__close').click({ timeout: 15000 })
+    // the user tab's call and the list's are held, so that they overlap as on a slow network
+    let answerUser!: () => void
+    let answerList!: () => void
+    const userHeld = new Promise<void>((r) => (answerUser = r))
+    const listHeld = new Promise<void>((r) => (answerList = r))
+    await page.route(/\/api\/user\/getUserData/, async (r) => (await userHeld, r.continue()))
+    await page.route(/\/api\/order\/getOrderList/, async (r) => (await listHeld, r.continue()))
+    const userAsked = page.waitForRequest(/\/api\/user\/getUserData/)
+    const listAsked = page.waitForRequest(/\/api\/order\/getOrderList/)
+    await page.locator('.uni-tabbar__item', { hasText: '我的' }).click()
+    await userAsked
+    // the tap's moment is what is tested: the user tab's own masked call is still out
+    await page.waitForTimeout(delay)
+    await page.locator('.orders__item', { hasText: '全部' }).click()
+    await waitForRoute(page, 'pages/userMyOrderList/index')
+    await listAsked
+    const userAnswered = page.waitForResponse(/\/api\/user\/getUserData/)
+    answerUser()
+    await userAnswered
+    // time is what is tested: the framework acts on a hide 10 ms after it
+    await page.waitForTimeout(300)
+    expect(await maskShown(page)).toBe(true)
+    answerList()
+    await page.locator('.order-lists .order-card').first().waitFor({ timeout: 15000 })
+    // time is what is tested: a mask that was going to go has gone by then
+    await page.waitForTimeout(2000)
+    expect(await maskShown(page)).toBe(false)
+    await page.locator('.order-lists .cp-nav-bar__back').click()
+    await waitForRoute(page, 'pages/user/index')
+    expect(await route(page)).toBe('pages/user/index')
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+})
