@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import '../../../tests/unit/uni-app-hooks'
 import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes, leaveMaskShown } from '../../../tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
 import { configureRequest } from '@/utils/request'
 import { formatTime } from '@/utils/time-labels'
@@ -144,6 +144,8 @@ describe('work-order detail', () => {
   })
 
   it('shows no action buttons while the order is still on its way', async () => {
+    // the call never answers, so its mask stays up
+    leaveMaskShown()
     table['/torvane/getOrderInfo'] = () => new Promise(() => {})
     const { wrapper } = await mountPage(DetailPage, '/pages/gvkOrderDetail/index?orderId=5001&canEdit=1')
     await settle()
