@@ -429,8 +429,20 @@ function scanPage(): LayoutFinding[] {
       continue
     }
     const w = seen.right - seen.left
-    if (r.width > 20 && w > 0.5 && w < 4 && (seen.right >= vw - 4 || seen.left <= 4)) {
+    if (r.width > 20 && w > 0.5 && w < 4) {
       out.push({ kind: 'sliver', element: describe(el), detail: `${w.toFixed(1)} px of ${Math.round(r.width)} px show`, box: boxOf(seen) })
+    }
+  }
+  // a carousel whose frame starts or ends between device pixels draws a strip of the next slide at its edge
+  for (const frame of elements.filter((e) => e.classList.contains('uni-swiper-slides'))) {
+    if (!shown(frame)) continue
+    const r = frame.getBoundingClientRect()
+    if (r.width < 40 || empty(intersect(r, screen))) continue
+    const items = Array.from(frame.querySelectorAll('uni-swiper-item')).map((i) => i.getBoundingClientRect())
+    const across = items.length < 2 || Math.abs(items[0].left - items[1].left) > 1
+    const off = (across ? [r.left, r.right] : [r.top, r.bottom]).map((x) => Math.abs(x * dpr - Math.round(x * dpr)))
+    if (Math.max(...off) > 0.02) {
+      out.push({ kind: 'sliver', element: describe(frame.closest('uni-swiper') ?? frame), detail: `its frame spans ${(across ? r.left : r.top).toFixed(2)}…${(across ? r.right : r.bottom).toFixed(2)} px, between device pixels`, box: boxOf(r) })
     }
   }
   // a page drawn as high as the screen that still scrolls slides under its own bars
@@ -512,23 +524,30 @@ function scanPage(): LayoutFinding[] {
     } catch {
       continue
     }
-    let n = 0
+    const bg = backdrop(el, undefined, true)
+    if (!bg) continue
+    // the icon is seen when some of its ink (a twentieth at least: a glyph on a pale plate) stands out from what lies behind it
+    let ink = 0
     let clear = 0
-    const sum = { r: 0, g: 0, b: 0 }
+    let standing = 0
+    let best = { r: 0, g: 0, b: 0 }
+    let bestContrast = 0
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] > 160) {
-        n++
-        sum.r += data[i]
-        sum.g += data[i + 1]
-        sum.b += data[i + 2]
+        ink++
+        const px = { r: data[i], g: data[i + 1], b: data[i + 2] }
+        const c = contrast(px, bg)
+        if (c >= 1.5) standing++
+        if (c > bestContrast) {
+          bestContrast = c
+          best = px
+        }
       } else if (data[i + 3] < 40) clear++
     }
-    if (!n || clear < data.length / 4 / 5) continue
-    const ink = { r: sum.r / n, g: sum.g / n, b: sum.b / n }
-    const bg = backdrop(el, undefined, true)
-    if (bg && contrast(ink, bg) < 1.5) {
+    if (!ink || clear < data.length / 4 / 5) continue
+    if (standing < ink / 20) {
       const src = new URL(img.src, location.href).pathname
-      out.push({ kind: 'unseen', element: `uni-image ${src}`, detail: `icon of rgb(${Math.round(ink.r)}, ${Math.round(ink.g)}, ${Math.round(ink.b)}) on rgb(${bg.r}, ${bg.g}, ${bg.b})`, box: boxOf(intersect(r, screen)) })
+      out.push({ kind: 'unseen', element: `uni-image ${src}`, detail: `icon of rgb(${best.r}, ${best.g}, ${best.b}) at most on rgb(${Math.round(bg.r)}, ${Math.round(bg.g)}, ${Math.round(bg.b)})`, box: boxOf(intersect(r, screen)) })
     }
   }
 

@@ -45,7 +45,7 @@ async function phone(uid: string | null, scale: number, seen: string[] = []): Pr
   return app
 }
 
-const GUIDES = ['userOverlayA', 'userOverlayB', 'carModel', 'carModelQueryPageD', 'indexOverlay', 'gvkOverlayA', 'gvkOverlayB']
+const GUIDES = ['userOverlayA', 'userOverlayB', 'carModel', 'carModelQueryPageD', 'indexOverlay', 'indexIsRepair', 'gvkOverlayA', 'gvkOverlayB']
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
@@ -56,6 +56,8 @@ interface Case {
   uid: string | null
   /** one-time guides left to show */
   guides?: string[]
+  /** a screen width other than 375 px, where rpx sizes come out in fractions of a pixel */
+  width?: number
   reach(app: AppPage, page: Page): Promise<void>
 }
 
@@ -237,11 +239,23 @@ const CASES: Case[] = [
       await page.locator('.cp-mvk-na img').waitFor({ state: 'attached' })
     },
   },
+  {
+    name: 'home tab on a 390 px screen: the advertisement carousel shows one slide',
+    uid: '10002',
+    width: 390,
+    async reach(app, page) {
+      await app.open('pages/index/index')
+      await page.locator('.cp-index-swiper uni-swiper-item').first().waitFor()
+      // after the first turn of the carousel, where a slide's width in fractions of a pixel shows
+      await page.locator('.cp-index-swiper .uni-swiper-dot').nth(1).and(page.locator('.uni-swiper-dot-active')).waitFor({ timeout: 15000 })
+    },
+  },
 ]
 
 describe.each(FONT_SCALES)('the layout at font scale %s', (scale) => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
     const app = await phone(c.uid, scale, GUIDES.filter((g) => !c.guides?.includes(g)))
+    if (c.width) await app.page.setViewportSize({ width: c.width, height: 844 })
     try {
       await c.reach(app, app.page)
       await app.checkLayout(c.name)
