@@ -52,7 +52,7 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
       await page.goto(`${baseUrl()}#/${route}${query ? '?' + query : ''}`)
       // the development build's test hooks come a moment after the first page
       await page.waitForFunction(() => !!(window as any).__mvkDevice, undefined, { timeout: 15000 }).catch(() => {})
-      if (layout.afterOpen) await checkLayout(page, 'opened')
+      if (layout.afterOpen) await checkLayout(page, 'opened', { report: layout.report })
     },
     checkLayout: (label) => checkLayout(page, label),
   }

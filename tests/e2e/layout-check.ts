@@ -2,7 +2,7 @@
 // its box says it must not, text that overlaps other text or a control, boxes outside the screen's width and
 // pictures shown larger than their file. A failing check names the page and the element and leaves a
 // screenshot, with the findings outlined, under test-results/layout/.
-import { mkdirSync } from 'node:fs'
+import { appendFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
@@ -58,7 +58,9 @@ export function layoutRun(env: Record<string, string | undefined> = process.env)
   if (!Number.isFinite(fontScale) || fontScale <= 0) throw new Error(`MVK_FONT_SCALE must be a number, not "${env.MVK_FONT_SCALE}"`)
   return {
     fontScale,
-    afterOpen: env.MVK_LAYOUT === 'open',
+    afterOpen: env.MVK_LAYOUT === 'open' || env.MVK_LAYOUT === 'report',
+    /** MVK_LAYOUT=report writes the findings to test-results/layout/report.txt instead of failing */
+    report: env.MVK_LAYOUT === 'report',
     setScale: (scale: number) => localStorage.setItem('mvk_sim_font_scale', String(scale)),
   }
 }
@@ -83,7 +85,7 @@ let shots = 0
  * Checks the page shown and throws with the route, each finding and the screenshot's path when the check
  * finds anything the allow-list does not name.
  */
-export async function checkLayout(page: Page, label = ''): Promise<void> {
+export async function checkLayout(page: Page, label = '', opts: { report?: boolean } = {}): Promise<void> {
   await settle(page)
   const route = await currentRoute(page)
   const findings = (await findLayoutFaults(page)).filter((f) => !allowed(route, f))
@@ -104,34 +106,45 @@ export async function checkLayout(page: Page, label = ''): Promise<void> {
   await page.screenshot({ path: file })
   await page.evaluate(() => document.getElementById('__mvk-layout-outline')?.remove())
   const lines = findings.map((f) => `  ${f.kind}: ${f.element}${f.detail ? ' — ' + f.detail : ''}`)
+  if (opts.report) {
+    appendFileSync(join(dir, 'report.txt'), `${route}${label ? ' (' + label + ')' : ''} at font scale ${scale}: ${file}\n${lines.join('\n')}\n`)
+    return
+  }
   throw new Error(`layout of ${route}${label ? ' (' + label + ')' : ''} at font scale ${scale}:\n${lines.join('\n')}\nscreenshot: ${file}`)
 }
 
 /** Waits for the page to be still: fonts loaded, pictures decoded, no loading toast, no running transition. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as any
-      if (document.fonts && document.fonts.status !== 'loaded') return false
-      const loading = Array.from(document.querySelectorAll('uni-toast')).some((t) => getComputedStyle(t).display !== 'none')
-      if (loading) return false
-      const pictures = Array.from(document.querySelectorAll('uni-page:not([style*="display: none"]) img')) as HTMLImageElement[]
-      if (pictures.some((i) => i.getAttribute('src') && !i.complete)) return false
-      if (document.getAnimations().some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().iterations ?? 1) !== Infinity)) return false
-      // two quiet frames in a row: the last layout change has been drawn
-      const key = Array.from(document.querySelectorAll('uni-page-body, uni-page-head, .uni-popup, uni-tabbar'))
-        .map((e) => {
-          const r = e.getBoundingClientRect()
-          return `${r.x},${r.y},${r.width},${r.height},${e.childElementCount}`
-        })
-        .join('|') + document.body.innerText.length
-      const same = w.__mvkLayoutKey === key
-      w.__mvkLayoutKey = key
-      return same
-    },
-    undefined,
-    { polling: 'raf', timeout: 15000 },
-  )
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as any
+        const wait = (why: string) => ((w.__mvkSettleWhy = why), false)
+        if (document.fonts && document.fonts.status !== 'loaded') return wait('fonts loading')
+        if (Array.from(document.querySelectorAll('uni-toast')).some((t) => getComputedStyle(t).display !== 'none')) return wait('a toast or loading mask')
+        const pictures = Array.from(document.querySelectorAll('uni-page:not([style*="display: none"]) img')) as HTMLImageElement[]
+        const pending = pictures.find((i) => i.getAttribute('src') && !i.complete)
+        if (pending) return wait(`picture ${pending.src} loading`)
+        if (document.getAnimations().some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().iterations ?? 1) !== Infinity)) return wait('a transition running')
+        // two quiet frames in a row: the last layout change has been drawn
+        const key =
+          Array.from(document.querySelectorAll('uni-page-body, uni-page-head, .uni-popup, uni-tabbar'))
+            .map((e) => {
+              const r = e.getBoundingClientRect()
+              return `${r.x},${r.y},${r.width},${r.height},${e.childElementCount}`
+            })
+            .join('|') + document.body.innerText.length
+        const same = w.__mvkLayoutKey === key
+        w.__mvkLayoutKey = key
+        return same || wait('the layout changing')
+      },
+      undefined,
+      { polling: 'raf', timeout: 15000 },
+    )
+    .catch(async (e) => {
+      const why = await page.evaluate(() => (window as any).__mvkSettleWhy).catch(() => '')
+      throw new Error(`the page did not come to rest (${why}): ${(e as Error).message}`)
+    })
 }
 
 async function outline(page: Page, findings: LayoutFinding[]): Promise<void> {
@@ -299,7 +312,8 @@ function scanPage(): LayoutFinding[] {
         const s = style(e)
         const h = e as HTMLElement
         const clips = /hidden|clip/.test(s.overflowX + s.overflowY)
-        if (!clips) continue
+        // a scrolling list holds more than it shows: that is not a cut
+        if (!clips || e.tagName === 'UNI-SCROLL-VIEW' || e.classList.contains('uni-scroll-view')) continue
         if (s.textOverflow === 'ellipsis' && h.scrollWidth > h.clientWidth + 1) cut = 'ends in an ellipsis'
         else if ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none' && h.scrollHeight > h.clientHeight + 1) cut = 'ends in an ellipsis'
         // glyphs of a CJK font reach a little past a tight line height without losing anything
@@ -407,8 +421,11 @@ function scanPage(): LayoutFinding[] {
     const stack = document.elementsFromPoint(cx, cy)
     const at = stack.findIndex((e) => c.contains(e))
     if (at > 0 && stack.slice(0, at).some((e) => !e.contains(c) && isMask(e))) continue
+    // a picture laid under its texts as a background is meant to be written on
+    if (Array.from(c.classList).some((k) => /(^|[-_])bg$|background/.test(k))) continue
     const over = open.find((l) => !related(l.owner, widget) && !related(l.el, widget) && l.box.left <= cx && cx <= l.box.right && l.box.top <= cy && cy <= l.box.bottom)
-    if (over) out.push({ kind: 'overlap', element: describe(over.owner), detail: `over the middle of ${describe(c)}`, box: boxOf(box) })
+    // the scrolling page passes under the fixed bars
+    if (over && !(fixedOf(over.el) && !fixedOf(c))) out.push({ kind: 'overlap', element: describe(over.owner), detail: `over the middle of ${describe(c)}`, box: boxOf(box) })
   }
 
   // boxes that reach past the screen's sides, and slivers of boxes that mostly lie outside what clips them
