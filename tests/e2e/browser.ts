@@ -1,6 +1,7 @@
 import { afterEach, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
+import { checkLayout, layoutRun } from './layout-check'
 
 /** Chromium from the CHROMIUM setting, else from PATH. */
 export function findChromium(): string {
@@ -21,6 +22,8 @@ export interface AppPage {
   errors: string[]
   /** opens a route (no leading slash) with an optional query, as a phone would show it */
   open(route: string, query?: string): Promise<void>
+  /** the layout check of the page as it stands (tests/e2e/layout-check.ts) */
+  checkLayout(label?: string): Promise<void>
 }
 
 /** The development server of this worker: files running side by side each have their own. */
@@ -56,6 +59,8 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
   })
   const os = opts.os ?? 'android'
   await context.addInitScript((simOs) => localStorage.setItem('mvk_sim_os', simOs), os)
+  const layout = layoutRun()
+  if (layout.fontScale !== 1) await context.addInitScript(layout.setScale, layout.fontScale)
   return {
     page,
     errors,
@@ -63,6 +68,8 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
       await page.goto(`${baseUrl()}#/${route}${query ? '?' + query : ''}`)
       // the development build's test hooks come a moment after the first page
       await page.waitForFunction(() => !!(window as any).__mvkDevice, undefined, { timeout: 15000 }).catch(() => {})
+      if (layout.afterOpen) await checkLayout(page, 'opened', { report: layout.report })
     },
+    checkLayout: (label) => checkLayout(page, label),
   }
 }

@@ -84,13 +84,14 @@ export interface BubbleMessage {
   payload?: Record<string, any>
 }
 
-const MEDIA_TYPES = new Set(['TIMImageElem', 'TIMVideoFileElem', 'TIMRelayElem'])
+// shown on the chat's background, without a bubble: a sticker is a picture, not a text
+const MEDIA_TYPES = new Set(['TIMImageElem', 'TIMVideoFileElem', 'TIMRelayElem', 'TIMFaceElem'])
 const SPINNER_TYPES = new Set(['TIMLocationElem', 'TIMTextElem', 'TIMCustomElem', 'TIMRelayElem', 'TIMFaceElem'])
 
 export function bubbleLook(msg: BubbleMessage) {
   const p = msg.payload ?? {}
   return {
-    tail: 'text' in p || 'data' in p || 'remoteAudioUrl' in p,
+    tail: !MEDIA_TYPES.has(String(msg.type)) && ('text' in p || 'data' in p || 'remoteAudioUrl' in p),
     noPadding: MEDIA_TYPES.has(String(msg.type)),
     risky: !!msg.hasRiskContent,
     riskReplacesContent: !!msg.hasRiskContent && (msg.type === 'TIMImageElem' || msg.type === 'TIMVideoFileElem'),
