@@ -56,8 +56,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup/vitest.setup.ts'],
-    // the picture and codec tests do real work; on a loaded CI machine 5 s is not always enough
-    testTimeout: 20000,
     env: loadEnv('development', process.cwd(), 'VITE_'),
   },
 }))

@@ -22,7 +22,8 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 async function serveWebHost(app: AppPage) {
   await app.page.context().route(/^http:\/\/127\.0\.0\.1:8780\//, async (r) => {
     const url = r.request().url().replace('http://127.0.0.1:8780/', baseUrl())
-    r.fulfill({ response: await r.fetch({ url }) })
+    // a page closed while its files came loses them, and that is all
+    await r.fetch({ url }).then((response) => r.fulfill({ response }), () => {})
   })
 }
 

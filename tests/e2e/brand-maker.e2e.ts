@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { settled, still } from './waits'
+import { settled, still, watchNetwork } from './waits'
 
 let browser: Browser
 
@@ -215,7 +215,10 @@ describe('brand maker home', () => {
   it('"查看详情" opens the shop page with the maker\'s chat user, whom "在线咨询" addresses', async () => {
     const app = await phone('10001')
     const { page } = app
+    const network = watchNetwork(page)
     await openHome(app, 'shopid=5002')
+    // the maker's chat user comes with a reply of its own; a tap before it opens the page without one
+    await network.quiet()
     await page.getByText('查看详情').click()
     await waitForRoute(page, 'pages/brandShopDetail/index')
     // the router keeps the address escaped once more than the page reads it

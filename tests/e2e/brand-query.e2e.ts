@@ -81,6 +81,10 @@ describe('brand query, signed in', () => {
     // the letters of the sample makers; "g", "3" and "" take no section
     expect(await page.locator('.cp-index-list__text').allInnerTexts()).toEqual(['A', 'B', 'D', 'H', 'J', 'K', 'L', 'R', 'S', 'T', 'W', 'X'])
     expect(await page.locator('.cp-brand-list .brand-row', { hasText: '固特威轮胎' }).count()).toBe(0)
+    await page.waitForFunction(() => {
+      const logos = Array.from(document.querySelectorAll('.cp-brand-list .brand-row__logo img')).slice(0, 4) as HTMLImageElement[]
+      return logos.length === 4 && logos.every((i) => i.complete)
+    })
     const logosLoaded = await page.locator('.cp-brand-list .brand-row__logo img').evaluateAll((imgs) =>
       imgs.slice(0, 4).map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
     )
@@ -156,7 +160,8 @@ describe('brand query, signed in', () => {
     const { page } = app
     // the built web host has the development port; these tests run on another
     await page.context().route(/^http:\/\/127\.0\.0\.1:8780\//, async (r) => {
-      r.fulfill({ response: await r.fetch({ url: r.request().url().replace('http://127.0.0.1:8780/', baseUrl()) }) })
+      // a page closed while its files came loses them, and that is all
+      await r.fetch({ url: r.request().url().replace('http://127.0.0.1:8780/', baseUrl()) }).then((response) => r.fulfill({ response }), () => {})
     })
     await page.locator('.brand-query__search').click()
     await page.locator('.search__input input').fill('车享')

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startDevServer, type DevServer } from '../../dev-server/main'
 import { launchBrowser, newAppPage, type AppPage } from './browser'
@@ -10,7 +10,7 @@ let browser: Browser
 let removeBuild = () => {}
 
 beforeAll(async () => {
-  let dir = process.env.MVK_WIDGETS_H5_DIR
+  let dir = inject('widgetsH5Dir') || process.env.MVK_WIDGETS_H5_DIR
   if (!dir) {
     const build = await buildWidgetsHarness()
     dir = build.dir

@@ -73,6 +73,7 @@ describe('the messages tab', () => {
     await page.locator('.actions-menu__item').first().tap()
     await expect.poll(() => names(page)).toEqual([third, '广州永福恒通汽配', '王师傅'])
     expect(await page.locator('#convlistitem-0').getAttribute('class')).toContain('is-pinned')
+    await page.locator('.actions-menu').waitFor({ state: 'detached' })
 
     await longPress(page, 2)
     await page.locator('.actions-menu__item').nth(1).tap()

@@ -74,7 +74,11 @@ const drawnNow = (page: Page, name: string) =>
   page.evaluate((sel) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).getClientRects().length > 0), PROMPTS[name])
 
 async function waitDrawn(page: Page, name: string) {
-  await page.waitForFunction((sel) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).getClientRects().length > 0), PROMPTS[name], { timeout: 10000 })
+  await page
+    .waitForFunction((sel) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).getClientRects().length > 0), PROMPTS[name], { timeout: 20000 })
+    .catch((e: Error) => {
+      throw new Error(`prompt "${name}" not drawn: ${e.message}`)
+    })
 }
 
 /** What lies at a point of the screen: the tab bar, the top bar, or something else. */

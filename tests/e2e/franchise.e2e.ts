@@ -198,6 +198,8 @@ describe('franchise detail', () => {
     await openDetail(app, '58')
     expect(await page.locator('.head__name').innerText()).toBe('驰远刹车')
     expect(await page.locator('.tags__tag').allInnerTexts()).toEqual(['全国招商', '免加盟费', '区域保护'])
+    // the swiper draws its pictures once their sizes are known
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.pictures__swiper uni-image > div')).filter((e) => getComputedStyle(e).backgroundImage.includes('/img/')).length >= 3)
     const shown = await page.locator('.pictures__swiper uni-image > div').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage))
     expect(shown.filter((s) => s.includes('/img//shop/')).length).toBeGreaterThanOrEqual(3)
     expect(shown.some((s) => s.includes('/240/'))).toBe(false)

@@ -2,6 +2,10 @@ import type { TestProject } from 'vitest/node'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDevServer } from '../../dev-server/main'
+import { buildWidgetsHarness } from './widgets-harness/build'
+
+// the files that host widgets on a harness build of the app
+const HARNESS_FILES = ['tests/e2e/widgets.e2e.ts', 'tests/e2e/chat-messages.e2e.ts']
 
 // MVK_H5_DIR points at another H5 build (e.g. one made with `uni build --outDir`)
 export default async function setup(project: TestProject) {
@@ -13,14 +17,27 @@ export default async function setup(project: TestProject) {
   const count = Math.max(1, project.globalConfig.maxWorkers ?? 1)
   const servers = await Promise.all(Array.from({ length: count }, () => startDevServer({ port: 0, staticDir })))
   project.provide('baseUrls', servers.map((s) => s.url))
+  // the harness build is made once, before the files start: made by each of its files while the others
+  // drive their browsers, it took longer than a file may wait
+  const harness = !process.env.MVK_WIDGETS_H5_DIR && runsHarnessFiles(project) ? await buildWidgetsHarness() : undefined
+  project.provide('widgetsH5Dir', harness?.dir ?? process.env.MVK_WIDGETS_H5_DIR ?? '')
   return async () => {
     await Promise.all(servers.map((s) => s.close()))
+    harness?.remove()
   }
+}
+
+/** Whether the files of this run (all, or those the command line names) include a harness file. */
+function runsHarnessFiles(project: TestProject): boolean {
+  const filters = (project.vitest as unknown as { filenamePattern?: string[] }).filenamePattern
+  return !filters?.length || HARNESS_FILES.some((file) => filters.some((f) => file.includes(f.replace(/^\.\//, '')) || f.endsWith(file)))
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** the development server of each worker, by its pool id less one */
     baseUrls: string[]
+    /** the harness build made for this run, or MVK_WIDGETS_H5_DIR; "" when the run has none */
+    widgetsH5Dir: string
   }
 }

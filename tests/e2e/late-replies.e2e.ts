@@ -202,6 +202,8 @@ describe('a page left while its load hangs', () => {
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/art/getZiXunDes'))
     await fail()
     await failed
+    // the home tab may load with its own mask as it shows again; a mask left by the article would stay
+    await loadingMask(page).waitFor({ state: 'hidden' })
     await still(page)
     expect((await toasts(page)).slice(before)).toEqual([])
     expect(await loadingMask(page).isVisible()).toBe(false)

@@ -128,6 +128,8 @@ describe('the purchase request detail in the browser', () => {
     const { page } = app
     await app.open('pages/userBuyPartsDetail/index', `purId=${purId}&backHome=Y`)
     await page.locator('.vehicle__text').waitFor()
+    // a sideways swipe is also the browser's own back gesture, which a phone's app does not have
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none }' })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
     const swipe = async (fromX: number, toX: number) => {

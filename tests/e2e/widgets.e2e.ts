@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../../dev-server/main'
 import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { watchNetwork } from './waits'
 import { buildWidgetsHarness, HARNESS_ROUTE } from './widgets-harness/build'
 
 // the widgets have no app page yet: a build of the app with one test-only page hosts them
@@ -11,7 +12,7 @@ let removeBuild = () => {}
 
 beforeAll(async () => {
   // MVK_WIDGETS_H5_DIR reuses a harness build made before
-  let dir = process.env.MVK_WIDGETS_H5_DIR
+  let dir = inject('widgetsH5Dir') || process.env.MVK_WIDGETS_H5_DIR
   if (!dir) {
     const build = await buildWidgetsHarness()
     dir = build.dir
@@ -34,8 +35,11 @@ async function openHarness(query = '', user: unknown = null): Promise<AppPage> {
       localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
     }, user)
   }
+  const network = watchNetwork(app.page)
   await app.page.goto(`${server.url}#/${HARNESS_ROUTE}${query ? '?' + query : ''}`)
   await app.page.waitForSelector('#show-text')
+  // the page's own calls (the region list) are answered before a test taps
+  await network.quiet()
   return app
 }
 
@@ -224,13 +228,16 @@ describe('the plate keyboard in the browser', () => {
   it('slides up and down; a hide then a show within 300 ms keeps the new layout', async () => {
     const { page, errors } = await openHarness()
     expect(await height(page)).toBe(0)
+    await page.evaluate(() => {
+      const kbd = document.querySelector('.cp-kbd')!
+      ;(window as any).__kbdMoved = []
+      kbd.addEventListener('transitionend', (e) => e.target === kbd && (window as any).__kbdMoved.push((e as TransitionEvent).propertyName))
+    })
     await page.click('#show-plate')
     await page.waitForSelector('.cp-kbd.is-shown')
-    // the height moves over 0.3 s: part way up first, then the whole content
-    await page.waitForFunction(() => {
-      const h = document.querySelector('.cp-kbd')!.getBoundingClientRect().height
-      return h > 0 && h < document.querySelector('.cp-kbd__body')!.getBoundingClientRect().height
-    })
+    // the height moves over 0.3 s rather than jumping: its transition runs to its end
+    expect(await page.locator('.cp-kbd').evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.3s/)
+    await page.waitForFunction(() => (window as any).__kbdMoved.includes('height'))
     await still(page)
     const open = await height(page)
     expect(open).toBeGreaterThan(200)

@@ -4,9 +4,10 @@ import { e2eWorkers } from '../e2e/workers'
 
 describe('the browser tests worker count', () => {
   it.each([
-    [undefined, 15, 15],
-    ['', 8, 8],
+    [undefined, 15, 7],
+    ['', 8, 4],
     ['  ', 1, 1],
+    [undefined, 2, 1],
     ['1', 15, 1],
     ['4', 15, 4],
     [' 24 ', 15, 24],
