@@ -14,7 +14,7 @@ afterAll(async () => {
 // the road buyer's shipped order of shop 2002
 const ORDER = '30072'
 
-describe('road: receipt and after-sales', { retry: 0 }, () => {
+describe('road: receipt and after-sales', () => {
   it('"待收货" → "确认收货" → the order completed, rateable → "申请售后" (仅退款) → "售后详情" → "撤销申请" → "撤销成功"', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app

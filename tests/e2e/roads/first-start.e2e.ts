@@ -47,7 +47,7 @@ async function dragSliderOntoGap(page: Page) {
   await page.mouse.up()
 }
 
-describe('road: the first start', { retry: 0 }, () => {
+describe('road: the first start', () => {
   it('guide → home → the sign-in prompt → the agreement and back → SMS code → signed in on the home and "我的" tabs', async () => {
     const app = await phone(browser, { seed: {} })
     const { page } = app

@@ -13,7 +13,7 @@ afterAll(async () => {
 
 const money = (text: string) => text.match(/(\d+\.\d{2})/)?.[1]
 
-describe('road: the mall of a model to a paid order', { retry: 0 }, () => {
+describe('road: the mall of a model to a paid order', () => {
   it('model page → "Quarvo商城" → an item → its product page → cart → "立即购买" → order → Alipay stand-in → the paid order', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app

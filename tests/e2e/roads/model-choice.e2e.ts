@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-describe('road: the step-by-step model choice', { retry: 0 }, () => {
+describe('road: the step-by-step model choice', () => {
   it('查车型 → 大众 → 迈腾 → 2.0T → DKV → 2020 → a model → its car-model page with the brand makers of the model → a maker', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app

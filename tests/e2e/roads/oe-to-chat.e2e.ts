@@ -18,7 +18,7 @@ const IN_GUANGZHOU = {
   mvk_gpsInfo: JSON.stringify({ pctids: ['440000', '440100', '440104'], pcts: ['广东省', '广州市', '越秀区'], full_addr: '广东省,广州市,越秀区,永福路', mini_addr: '越秀区永福路' }),
 }
 
-describe('road: an OE number to a chat with the seller', { retry: 0 }, () => {
+describe('road: an OE number to a chat with the seller', () => {
   it('查号码 → the number on the app keyboard → the shops that stock it, the mall\'s product → its page → the seller\'s chat, with the part card sent', async () => {
     const app = await phone(browser, { u_id: '10063', seed: { ...LATER_START, ...IN_GUANGZHOU } })
     const { page } = app

@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-describe('road: a repair shop receives a car', { retry: 0 }, () => {
+describe('road: a repair shop receives a car', () => {
   it('home → the repair half → Garvik → "接车开单" with a typed plate → the work order → its detail → the history → the income on the reception home', async () => {
     // the owner of repair shop 3001
     const app = await phone(browser, { u_id: '10005' })

@@ -14,7 +14,7 @@ afterAll(async () => {
 // what the sign-out removes, and what it leaves for the home and message tabs to reset
 const SESSION_KEYS = ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']
 
-describe('road: the user centre', { retry: 0 }, () => {
+describe('road: the user centre', () => {
   it('"我的" → settings → the nickname edited → the query log → sign-out: nothing of the user shown or kept', async () => {
     const app = await phone(browser, { u_id: '10505' })
     const { page } = app

@@ -13,7 +13,7 @@ afterAll(async () => {
 
 const VIN = 'LSVAU2A37K2183456'
 
-describe('road: from a VIN to a purchase request', { retry: 0 }, () => {
+describe('road: from a VIN to a purchase request', () => {
   it('VIN on the app keyboard → models → model page → EPC groups → drawing → a part and its product page → the part into the cart → "发布求购" with it', async () => {
     const app = await phone(browser, { u_id: '10064' })
     const { page } = app

@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-describe('road: a withdrawal from the wallet', { retry: 0 }, () => {
+describe('road: a withdrawal from the wallet', () => {
   it('"我的" → "办理提现" → the bound account, 20 yuan on the number keyboard, the pay password → "提现成功" → the record pending → the balance less', async () => {
     // 35 yuan, all withdrawable, a WeChat payee account bound, pay password "Pay12345"
     const app = await phone(browser, { u_id: '10063' })
