@@ -2,7 +2,7 @@
 // The app's own source stays untouched: the build reads a copy with the page added.
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -30,7 +30,10 @@ export async function buildWidgetsHarness(): Promise<{ dir: string; remove(): vo
   const out = path.join(WORK, 'h5')
   cpSync(path.join(REPO, 'src'), src, { recursive: true })
   // the build reads its entry, settings and configuration from the directory it runs in
-  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', 'scripts/hybrid-files.ts', 'scripts/boot-chunk.ts', 'scripts/plain-tags.ts', 'scripts/uni-h5-patches.ts']) {
+  // the configuration's own build steps: every script beside it, so a new one needs no line here
+  const buildSteps = readdirSync(path.join(REPO, 'scripts')).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => `scripts/${f}`)
+  mkdirSync(path.join(WORK, 'scripts'), { recursive: true })
+  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', ...buildSteps]) {
     if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(WORK, file))
   }
   const pagesFile = path.join(src, 'pages.json')
