@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
 import { frameOf, settled } from './waits'
 
 let browser: Browser
-// the web host the development build was made with
-const WEB_HOST = parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -169,7 +166,7 @@ describe('brand query, signed in', () => {
     await result.waitFor()
     await result.locator('.brand-row__name').click()
     const frame = await frameOf(page, '/othSite/index')
-    expect(frame.url().startsWith(`${WEB_HOST}/othSite/index?site=chexiangpei`)).toBe(true)
+    expect(frame.url().startsWith(`${devWebHost()}/othSite/index?site=chexiangpei`)).toBe(true)
     await frame.locator('#oth-site', { hasText: 'chexiangpei' }).waitFor()
     expect(await routeOf(page)).toBe('pages/webView/index')
     await page.context().close()

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
+import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
 import { checkLayout, layoutRun } from './layout-check'
 
 /** Chromium from the CHROMIUM setting, else from PATH. */
@@ -27,6 +29,15 @@ export interface AppPage {
 }
 
 /** The development server of this worker: files running side by side each have their own. */
+/**
+ * The web host the development build reads: the setting's path on the origin the page is served from
+ * (the browser build swaps a loopback setting's own origin for the page's).
+ */
+export function devWebHost(): string {
+  const setting = parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST
+  return new URL(baseUrl()).origin + setting.slice(new URL(setting).origin.length)
+}
+
 export function baseUrl(): string {
   const urls = inject('baseUrls')
   const id = Number(process.env.VITEST_POOL_ID ?? 1)

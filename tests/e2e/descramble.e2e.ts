@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { transformWithEsbuild } from 'vite'
+import { build } from 'esbuild'
 import { launchBrowser } from './browser'
 
 // Chromium decodes Base64 itself (Uint8Array.fromBase64): the same comparison as the unit test, run there
 async function script(file: string, globalName: string): Promise<string> {
   const path = new URL(`../../${file}`, import.meta.url).pathname
-  const { code } = await transformWithEsbuild(readFileSync(path, 'utf8'), path, { format: 'iife', globalName, target: 'es2020' })
-  return code
+  // bundled, since the codec takes its hashing from a package
+  const out = await build({ entryPoints: [path], bundle: true, write: false, format: 'iife', globalName, target: 'es2020', logLevel: 'silent' })
+  return out.outputFiles[0].text
 }
 
 let browser: Browser

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
 import { settled } from './waits'
 
 let browser: Browser
@@ -295,7 +295,7 @@ describe('franchise detail', () => {
     await page.locator('[data-target="more"]').click()
     await page.waitForFunction(() => ((window as any).__mvkShare?.shares ?? []).length === 2)
     const [weixin, more] = await page.evaluate(() => (window as any).__mvkShare.shares)
-    const url = 'http://127.0.0.1:8780/web/s/zsinfo?zsl_id=58'
+    const url = `${devWebHost()}/s/zsinfo?zsl_id=58`
     const title = '驰远刹车正在全面招商，点击了解更多详情'
     expect(weixin).toMatchObject({ app: 'weixin', title, url, image: '/img/100/super/1016.png' })
     expect(more).toMatchObject({ app: 'system', text: `${title}\n${url}\n陶瓷刹车片、刹车盘、刹车油` })
