@@ -30,7 +30,7 @@ export async function buildWidgetsHarness(): Promise<{ dir: string; remove(): vo
   const out = path.join(WORK, 'h5')
   cpSync(path.join(REPO, 'src'), src, { recursive: true })
   // the build reads its entry, settings and configuration from the directory it runs in
-  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', 'scripts/hybrid-files.ts', 'scripts/boot-chunk.ts', 'scripts/plain-tags.ts', 'scripts/uni-h5-patches.ts']) {
+  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts', '.env.development', '.env.production', 'scripts/hybrid-files.ts', 'scripts/boot-chunk.ts', 'scripts/uni-h5-patches.ts']) {
     if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(WORK, file))
   }
   const pagesFile = path.join(src, 'pages.json')
