@@ -77,6 +77,9 @@ describe('app frame in the browser', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/user/index')
     expect(await tabBarVisible(page)).toBe(true)
+    // signed out, every show of the user tab asks by its dialog, which covers the bar
+    await page.locator('.cp-login-dialog .box__cancel').filter({ visible: true }).click()
+    await page.locator('.cp-login-dialog').filter({ visible: true }).waitFor({ state: 'detached' })
     await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
     await waitForRoute(page, 'pages/index/index')
     expect(await tabBarVisible(page)).toBe(true)
