@@ -1,11 +1,12 @@
 // The bench: bundle sizes, start-up and navigation in Chromium against an empty shell, descrambling.
-// Run by hand with `npm run bench` (options: --runs N, --skip-build); never part of `npm test`.
+// Run by hand with `npm run bench` (options: --runs N, --skip-build, --only group,group); never part of `npm test`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { startDevServer } from '../dev-server/main.ts'
-import { APP_DIR, OUT, SHELL_DIR, buildApp, buildShell } from './lib/build.mjs'
-import { chunkContents, entryChunk, heavyLibrariesIn, readChunkReport, routeLoad, totals } from './lib/bundle.mjs'
+import { APP_DIR, APP_PLUS_DIR, OUT, SHELL_DIR, buildApp, buildAppPlus, buildShell } from './lib/build.mjs'
+import { appServiceSize, chunkContents, entryChunk, heavyLibrariesIn, readChunkReport, routeLoad, totals } from './lib/bundle.mjs'
+import { GROWTH_GROUPS, growthRows, growthTable } from './lib/growth-rows.mjs'
 import { LAB_PROFILE, launchChromium } from './lib/chromium.mjs'
 import { measureBrowser, measureNode, scrambledPayload, throughput } from './lib/descramble.mjs'
 import { HOME_ENTRY, appScenario, laterStartStorage, shellScenario, signInSampleUser } from './lib/scenarios.mjs'
@@ -17,17 +18,46 @@ const HOME = 'pages/index/index'
 const BUDGET = { bootJsGzip: 300 * 1024, bootPaintVsShell: 1.3, homeMs: 1000, tapMs: 200, tapTaskMs: 50, descramble: 0.5 }
 
 const { values: opts } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false } },
+  options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string', default: '' } },
 })
 const RUNS = Math.max(1, Number.parseInt(opts.runs, 10) || 5)
+/** the groups of rows; `--only startup,chat` runs those alone */
+const GROUPS = ['bundle', 'startup', 'descramble', 'app-size', ...GROWTH_GROUPS]
+const only = opts.only ? opts.only.split(',').map((g) => g.trim()).filter(Boolean) : GROUPS
+for (const g of only) if (!GROUPS.includes(g)) throw new Error(`bench: no group "${g}" (groups: ${GROUPS.join(', ')})`)
+const runs = (g) => only.includes(g)
+const needsShell = runs('bundle') || runs('startup')
+const needsBrowserBuild = needsShell || GROWTH_GROUPS.some(runs)
 const log = (...a) => console.error('[bench]', ...a)
 
 async function builds() {
   if (opts['skip-build']) return log('builds skipped: using', path.relative(process.cwd(), APP_DIR), 'and', path.relative(process.cwd(), SHELL_DIR))
-  log('building the app …')
-  await buildApp()
-  log('building the empty shell …')
-  await buildShell()
+  if (needsBrowserBuild) {
+    log('building the app …')
+    await buildApp()
+  }
+  if (needsShell) {
+    log('building the empty shell …')
+    await buildShell()
+  }
+  if (runs('app-size')) {
+    log('building the App (app-plus) …')
+    await buildAppPlus()
+  }
+}
+
+const APP_SERVICE_BUDGET = { gzip: 780 * 1024, hashing: 1 }
+
+function appSizeTable(size) {
+  if (!size) return 'App build: no app-service.js (build failed?)'
+  const rows = [
+    ['app-service.js, gzip', fmtKiB(size.gzip), `≤ ${fmtKiB(APP_SERVICE_BUDGET.gzip)}`, mark(size.gzip <= APP_SERVICE_BUDGET.gzip)],
+    ['app-service.js, raw', fmtKiB(size.raw), '', ''],
+    ['hashing libraries in it', size.hashing.join(', ') || 'none', `≤ ${APP_SERVICE_BUDGET.hashing}`, mark(size.hashing.length <= APP_SERVICE_BUDGET.hashing)],
+    'Largest parts (as bundled, before minifying; share of all its modules)',
+    ...size.parts.map((p) => [`  ${p.name}`, `${fmtKiB(p.rendered)} (${Math.round(p.share * 100)}%)`, '', '']),
+  ]
+  return renderTable(['The App build (app-plus): what the phone reads at start', 'Size', 'Budget', ''], rows)
 }
 
 async function bundles(browser, app, shell, storage) {
@@ -132,10 +162,10 @@ async function descrambling(browser) {
 const mark = (pass) => (pass === null ? '' : pass ? 'ok' : 'OVER')
 const gz = (t) => `${fmtKiB(t.gzip)} (${fmtKiB(t.raw)} raw)`
 
-function table({ bundle, start, desc, chromiumVersion }) {
+function table({ bundle, start, desc, appSize, growth, chromiumVersion }) {
   const s = start
   const vsShell = (a, b) => fmtRatio(ratio(a.median, b.median))
-  const rows = [
+  const bundleRows = !bundle ? [] : [
     `Bundle: JavaScript and CSS the browser asks for before the first frame (gzip, raw)`,
     [`boot page "${BOOT}" JS (${bundle.boot.initial.js.files} files)`, gz(bundle.boot.initial.js), gz(bundle.shell.initial.js), fmtRatio(ratio(bundle.boot.initial.js.gzip, bundle.shell.initial.js.gzip)), '≤ 300 KiB gzip', mark(bundle.boot.initial.js.gzip <= BUDGET.bootJsGzip)],
     [`boot page CSS (${bundle.boot.initial.css.files} files)`, gz(bundle.boot.initial.css), gz(bundle.shell.initial.css), fmtRatio(ratio(bundle.boot.initial.css.gzip, bundle.shell.initial.css.gzip)), '', ''],
@@ -151,6 +181,8 @@ function table({ bundle, start, desc, chromiumVersion }) {
       mark(!bundle.heavyInEntry.length),
     ],
     ['… in anything the boot page loads', bundle.heavyInBoot.length ? [...new Set(bundle.heavyInBoot.map((h) => h.library))].join(', ') : 'none', '', '', '', ''],
+  ]
+  const startRows = !s ? [] : [
     `Start-up and navigation, lab profile (median (min–max) of ${s.runs.app} app and ${s.runs.shell} shell runs; app files from disk as in the installed App)`,
     ['boot page first paint, later start', fmtSpread(s.bootPaint), fmtSpread(s.shellPaint), vsShell(s.bootPaint, s.shellPaint), '≤ 1.3 × shell', mark(ratio(s.bootPaint.median, s.shellPaint.median) <= BUDGET.bootPaintVsShell)],
     ['  longest main-thread task until then', fmtSpread(s.bootTask), fmtSpread(s.shellTask), vsShell(s.bootTask, s.shellTask), '', ''],
@@ -162,8 +194,9 @@ function table({ bundle, start, desc, chromiumVersion }) {
     [`tap "查车型" → "${HOME_ENTRY.route}" painted`, fmtSpread(s.tap), fmtSpread(s.shellTap), vsShell(s.tap, s.shellTap), '≤ 200 ms', mark(s.tap.median <= BUDGET.tapMs)],
     ['  longest main-thread task in it', fmtSpread(s.tapTask), fmtSpread(s.shellTapTask), vsShell(s.tapTask, s.shellTapTask), '≤ 50 ms', mark(s.tapTask.max <= BUDGET.tapTaskMs)],
   ]
+  const rows = [...bundleRows, ...startRows]
   const header = ['Figure', 'App', 'Empty shell', 'App ÷ shell', 'Budget', '']
-  const chunks = renderTable(
+  const chunks = bundle && renderTable(
     ['Largest chunks loaded by boot or home', 'gzip', 'raw', 'loaded by', 'mostly'],
     bundle.largest.map((c) => [
       `${c.name} (${c.rel})${c.rel === bundle.entry ? ' — first chunk' : ''}`,
@@ -173,7 +206,7 @@ function table({ bundle, start, desc, chromiumVersion }) {
       c.contents.map((m) => `${m.name} ${Math.round(m.share * 100)}%`).join(', '),
     ]),
   )
-  const descrambleTable = renderTable(
+  const descrambleTable = desc && renderTable(
     [`Descrambling a ${(desc.plainBytes / 1048576).toFixed(2)} MiB reply (${(desc.textBytes / 1e6).toFixed(2)} MB scrambled)`, 'unscramble', 'platform Base64', '', 'speed ratio', 'Budget', ''],
     [desc.browser, desc.node].map((d) => [
       d.platform,
@@ -189,39 +222,45 @@ function table({ bundle, start, desc, chromiumVersion }) {
   return [
     `Mervask bench, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; ${chromiumVersion}, Node ${process.version}`,
     `Lab profile: ${profile}`,
-    '',
-    renderTable(header, rows),
-    '',
-    chunks,
-    '',
-    descrambleTable,
-    '',
-    `Home "content" ends at the last change of nodes or text in the home page element, in these runs: ${[...new Set(s.homeLastNodes)].join('; ') || '—'}`,
+    ...(rows.length ? ['', renderTable(header, rows)] : []),
+    ...(chunks ? ['', chunks] : []),
+    ...(descrambleTable ? ['', descrambleTable] : []),
+    ...(appSize !== undefined ? ['', appSizeTable(appSize)] : []),
+    ...(growth ? ['', growthTable(growth)] : []),
+    ...(s ? ['', `Home "content" ends at the last change of nodes or text in the home page element, in these runs: ${[...new Set(s.homeLastNodes)].join('; ') || '—'}`] : []),
   ].join('\n')
 }
 
 async function main() {
   await builds()
-  const app = await startDevServer({ port: 0, staticDir: APP_DIR })
-  const shell = await startDevServer({ port: 0, staticDir: SHELL_DIR })
+  const app = needsBrowserBuild ? await startDevServer({ port: 0, staticDir: APP_DIR }) : null
+  const shell = needsShell ? await startDevServer({ port: 0, staticDir: SHELL_DIR }) : null
   const browser = await launchChromium()
   try {
-    const user = await signInSampleUser(app.url)
-    log('bundles …')
-    const bundle = await bundles(browser, app, shell, laterStartStorage(user))
-    const start = await startups(browser, app, shell, user)
-    log('descrambling …')
-    const desc = await descrambling(browser)
-    const text = table({ bundle, start, desc, chromiumVersion: `Chromium ${browser.version()}` })
+    const user = app && (await signInSampleUser(app.url))
+    const results = { at: new Date().toISOString() }
+    if (runs('bundle')) {
+      log('bundles …')
+      results.bundle = await bundles(browser, app, shell, laterStartStorage(user))
+    }
+    if (runs('startup')) results.start = await startups(browser, app, shell, user)
+    if (runs('descramble')) {
+      log('descrambling …')
+      results.desc = await descrambling(browser)
+    }
+    if (runs('app-size')) results.appSize = appServiceSize(APP_PLUS_DIR)
+    const growthGroups = GROWTH_GROUPS.filter(runs)
+    if (growthGroups.length) results.growth = await growthRows(browser, { app, user, groups: growthGroups, log, attempt })
+    const text = table({ ...results, chromiumVersion: `Chromium ${browser.version()}` })
     console.log(text)
     mkdirSync(OUT, { recursive: true })
-    writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ at: new Date().toISOString(), bundle, start, desc }, null, 2))
+    writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2))
     writeFileSync(path.join(OUT, 'results.txt'), text + '\n')
     log(`also written to ${path.relative(process.cwd(), path.join(OUT, 'results.txt'))} and results.json`)
   } finally {
     await browser.close()
-    await app.close()
-    await shell.close()
+    await app?.close()
+    await shell?.close()
   }
 }
 

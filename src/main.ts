@@ -15,8 +15,6 @@ import { sessionReady, setSessionPortLoader } from './utils/session'
 import { afterPaint } from './utils/after-paint'
 import { deferRoutes } from './utils/deferred-routes'
 import { readSystemInfoAhead } from './platform/runtime'
-import { PlainText, textLinesDirective } from './utils/plain-text'
-import { pictureDirective } from './components/CpPicture/picture-directive'
 // #endif
 
 export function createApp() {
@@ -26,10 +24,6 @@ export function createApp() {
   registerSessionPort()
   // #endif
   // #ifdef H5
-  // the build draws every <text> without a ref with these (scripts/plain-tags.ts)
-  app.component('mvk-text', PlainText)
-  app.directive('mvk-lines', textLinesDirective)
-  app.directive('mvk-picture', pictureDirective)
   // the login store and all it imports stay out of the first frame (a page that imports it loads it sooner)
   setSessionPortLoader(() => import('./store/login').then((m) => m.registerSessionPort()))
   afterFirstPage(() => {

@@ -9,6 +9,8 @@ export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const OUT = path.join(REPO, 'bench/.out')
 export const APP_DIR = path.join(OUT, 'app')
 export const SHELL_DIR = path.join(OUT, 'shell')
+/** The App build (app-plus), as `npm run check:app` builds it */
+export const APP_PLUS_DIR = path.join(OUT, 'app-plus')
 const CONFIG = path.join(REPO, 'bench/vite.config.mjs')
 const UNI_CLI = createRequire(import.meta.url).resolve('@dcloudio/vite-plugin-uni/bin/uni.js')
 
@@ -24,6 +26,7 @@ function run(args, env) {
 }
 
 const buildArgs = (outDir) => ['build', '--mode', 'development', '--config', CONFIG, '--outDir', outDir]
+const appPlusArgs = (outDir) => ['build', '-p', 'app', '--mode', 'production', '--config', CONFIG, '--outDir', outDir]
 
 /** The app as `npm run build:h5` builds it, plus the chunk report. */
 export async function buildApp() {
@@ -35,4 +38,10 @@ export async function buildApp() {
 export async function buildShell() {
   rmSync(SHELL_DIR, { recursive: true, force: true })
   await run(buildArgs(SHELL_DIR), { UNI_INPUT_DIR: path.join(REPO, 'bench/shell/src'), VITE_ROOT_DIR: path.join(REPO, 'bench/shell') })
+}
+
+/** The App's own build: what the phone reads at start is its app-service.js. */
+export async function buildAppPlus() {
+  rmSync(APP_PLUS_DIR, { recursive: true, force: true })
+  await run(appPlusArgs(APP_PLUS_DIR), { UNI_INPUT_DIR: path.join(REPO, 'src'), VITE_ROOT_DIR: REPO })
 }

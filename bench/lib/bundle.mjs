@@ -76,6 +76,39 @@ export function totals(list) {
   }
 }
 
+/** A module's package (node_modules, also through a linked node_modules) or source folder. */
+export function moduleGroup(id, depth = 1) {
+  const parts = id.split('?')[0].split('/')
+  const at = parts.lastIndexOf('node_modules')
+  if (at >= 0 && parts[at + 1]) return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1]
+  if (parts[0] === 'src') return parts.length > depth + 1 ? parts.slice(0, depth + 1).join('/') : parts.join('/')
+  return parts.join('/')
+}
+
+/**
+ * The App's app-service.js (all of it read by the phone at start): raw and gzip, and its largest
+ * parts by package or source folder, sized as the bundler rendered them (before minifying).
+ */
+export function appServiceSize(buildDir, top = 8) {
+  const file = path.join(buildDir, 'app-service.js')
+  if (!existsSync(file)) return null
+  const size = fileSize(file)
+  const modules = readChunkReport(buildDir)['app-service.js']?.modules ?? {}
+  const groups = new Map()
+  let all = 0
+  for (const [id, length] of Object.entries(modules)) {
+    const key = moduleGroup(id, 2)
+    groups.set(key, (groups.get(key) ?? 0) + length)
+    all += length
+  }
+  const parts = [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, length]) => ({ name, share: all ? length / all : 0, rendered: length }))
+  const has = (re) => Object.keys(modules).some((id) => re.test(id))
+  return { ...size, parts, hashing: ['js-md5', '@noble/hashes'].filter((lib) => has(new RegExp(`node_modules/${lib.replace('/', '\\/')}/`))) }
+}
+
 /** Groups a chunk's modules by package (node_modules) or source folder, largest share first. */
 export function chunkContents(report, rel, top = 3) {
   const chunk = report[rel]
@@ -83,11 +116,7 @@ export function chunkContents(report, rel, top = 3) {
   const groups = new Map()
   let all = 0
   for (const [id, length] of Object.entries(chunk.modules)) {
-    const parts = id.split('/')
-    let key
-    if (parts[0] === 'node_modules') key = parts[1].startsWith('@') ? `${parts[1]}/${parts[2]}` : parts[1]
-    else if (parts[0] === 'src') key = parts.length > 2 ? `src/${parts[1]}` : id
-    else key = id.split('?')[0]
+    const key = moduleGroup(id)
     groups.set(key, (groups.get(key) ?? 0) + length)
     all += length
   }
