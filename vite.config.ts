@@ -7,6 +7,8 @@ import { ownOriginPlugin } from './scripts/web-host'
 
 // the plugin ships as CommonJS; under "type": "module" its default sits one level down
 const uni = (uniPlugin as any).default ?? uniPlugin
+// the uni CLI names the platform before it reads this file
+const browserBuild = process.env.UNI_PLATFORM === 'h5'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
