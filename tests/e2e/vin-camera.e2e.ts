@@ -182,8 +182,8 @@ describe('VIN photo recognition in the browser', () => {
     expect(body.img).toMatch(/^data:image\/jpeg;base64,/)
     expect(await stored(page, 'mvk_vin_result_clip_img')).toBe(body.img)
     await page.waitForFunction(() => document.querySelectorAll('uni-page').length > 0 && location.hash.includes('vinUploadImgResult'))
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.vin-upload__cell')?.textContent?.trim() === 'L')
-    expect(await cellTexts(page, '.vin-upload__cell')).toEqual([...'LSVAU2A37K2183456'])
+    // the new result page fills its cells once the recognition is in
+    await expect.poll(() => cellTexts(page, '.vin-upload__cell')).toEqual([...'LSVAU2A37K2183456'])
     expect(await stack(page)).toEqual(['pages/vinCamera/index', 'pages/vinUploadImgResult/index', 'pages/vinEditUploadImg/index', 'pages/vinUploadImgResult/index'])
 
     await top(page).locator('.cp-nav-bar__back').click()
