@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
 import { gone, picturesDone } from './waits'
 
 let browser: Browser
-// the web host the development build was made with
-const WEB_HOST = parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -128,7 +125,7 @@ describe('news', () => {
     await waitForRoute(page, 'pages/newsDetail/index')
     await page.locator('.news-detail__title', { hasText: '自动变速箱油多久换一次' }).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('.news-detail__body img').length > 0)
-    expect(pings).toEqual([`${WEB_HOST}/zx/desmain?devcode=${encodeURIComponent(user.token.devcode)}&art_id=7`])
+    expect(pings).toEqual([`${devWebHost()}/zx/desmain?devcode=${encodeURIComponent(user.token.devcode)}&art_id=7`])
     await page.locator('.news-detail__like').click()
     await page.locator('.news-detail__like.is-liked').waitFor()
     expect(await page.locator('.news-detail__like-count').innerText()).toBe(String(praiseBefore + 1))

@@ -160,7 +160,7 @@ const CASES: Case[] = [
     async reach(app, page) {
       await app.open('pages/imKefu/index')
       await page.waitForFunction(() => !!(window as any).__mvkApi, undefined, { timeout: 15000 })
-      await page.evaluate(() => (window as any).__mvkApi.openChatWithUser({ userName: 'mvk13800138001' }))
+      await page.evaluate(() => (window as any).__mvkApi.openChatWithUser({ userName: 'mvk10001' }))
       await page.locator('.tui-chat__shop').waitFor()
       await page.locator('.tui-chat__second').waitFor()
     },

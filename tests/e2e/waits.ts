@@ -66,7 +66,10 @@ export function watchNetwork(page: Page) {
     for (const wake of waiting) wake()
     waiting = []
   }
-  page.on('request', (r) => void open.add(r))
+  page.on('request', (r) => {
+    // the chat's long poll stays open by design, whatever the page is doing
+    if (!r.url().includes('/sim/chat/pull')) open.add(r)
+  })
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   return {
