@@ -75,6 +75,8 @@ export const STORE_CLIENTS = {
   'src/utils/brand-select.ts': 'the drill-down pages share their swipe-back state',
   'src/utils/brand-select-page.ts': 'the drill-down pages share their chosen levels',
   'src/utils/famous-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/pages/offer/list-page.ts': 'a quote-centre list asks nothing without a session',
+  'src/pages/userShopInfo/profile.ts': 'a saved profile edit updates the stored shop profile',
 }
 
 const pageFolder = (path) => /^src\/pages\/([^/]+)\//.exec(path)?.[1] ?? null
