@@ -1,7 +1,11 @@
 import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
 
 // browser tests: the H5 build served by the development API server, driven in Chromium
 export default defineConfig({
+  resolve: {
+    alias: { '@tests': fileURLToPath(new URL('./tests', import.meta.url)) },
+  },
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],

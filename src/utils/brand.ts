@@ -4,7 +4,7 @@ import { useLoginStore } from '@/store/login'
 import { followBrands, followOrderIds, unfollowBrands } from '@/utils/api/shared'
 import { isCallEnded, type ApiReply } from '@/utils/request'
 import { buildUrl } from '@/utils/url'
-import type { BrandRecord } from '@/utils/api/brand-records'
+import type { BrandRecord, FollowRecord } from '@/utils/api/brand-records'
 
 export type { BrandRecord, BrandStyle, FollowRecord } from '@/utils/api/brand-records'
 
