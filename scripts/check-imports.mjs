@@ -19,12 +19,14 @@ const NAMED = /\bimport\s+(type\s+)?([\w$*{}\s,]+?)\s+from\s+['"]([^'"]+)['"]|\b
 /** What a file takes from a specifier: the names (as written) and whether only types. */
 export function importedNames(text, spec) {
   const names = []
+  const clauses = []
   let typesOnly = true
   let found = false
   for (const m of text.matchAll(NAMED)) {
     const [from, clause, isType] = m[3] !== undefined ? [m[3], m[2], !!m[1]] : [m[6], m[5], !!m[4]]
     if (from !== spec) continue
     found = true
+    clauses.push(clause.replace(/\s+/g, ' ').trim())
     const inner = clause.replace(/[{}]/g, ' ').split(',').map((n) => n.trim()).filter(Boolean)
     for (const n of inner) {
       const typed = isType || n.startsWith('type ')
@@ -34,7 +36,7 @@ export function importedNames(text, spec) {
   }
   // a side-effect or dynamic import takes the module's code
   if (!found) typesOnly = false
-  return { names, typesOnly }
+  return { names, clauses, typesOnly }
 }
 
 export function importsOf(text) {
@@ -81,8 +83,8 @@ export const STORE_CLIENTS = {
 
 const pageFolder = (path) => /^src\/pages\/([^/]+)\//.exec(path)?.[1] ?? null
 const named = (text, spec) => {
-  const { names } = importedNames(text, spec)
-  return names.length ? `{ ${names.join(', ')} } from ${spec}` : spec
+  const { clauses } = importedNames(text, spec)
+  return clauses.length ? `${clauses.join(', ')} from ${spec}` : spec
 }
 
 /** What is wrong with one file's imports; `file` is relative to the repository root, with "/". */
