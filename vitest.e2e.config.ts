@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
 import { e2eWorkers } from './tests/e2e/workers'
 
 const workers = e2eWorkers()
@@ -6,6 +7,9 @@ const workers = e2eWorkers()
 // browser tests: the H5 build served by the development API server, driven in Chromium;
 // files run side by side, each worker against a server of its own (tests/e2e/global-setup.ts)
 export default defineConfig({
+  resolve: {
+    alias: { '@tests': fileURLToPath(new URL('./tests', import.meta.url)) },
+  },
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],

@@ -1,5 +1,6 @@
 // The app's layers by their imports: pages → components → stores and helpers → platform adapters.
-// Fails (exit 1) on an import that crosses them the wrong way; part of `npm test`.
+// Fails (exit 1) on an import that crosses them the wrong way, a page reaching into another page's
+// folder, a helper reaching a store outside the allow-list, or a circle of imports; part of `npm test`.
 //   node scripts/check-imports.mjs
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
@@ -12,6 +13,31 @@ const IMPORT_PATTERNS = [
   /\bexport\s+(?:type\s+)?(?:\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s+['"]([^'"]+)['"]/g,
   /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
 ]
+
+const NAMED = /\bimport\s+(type\s+)?([\w$*{}\s,]+?)\s+from\s+['"]([^'"]+)['"]|\bexport\s+(type\s+)?(\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s+['"]([^'"]+)['"]/g
+
+/** What a file takes from a specifier: the names (as written) and whether only types. */
+export function importedNames(text, spec) {
+  const names = []
+  const clauses = []
+  let typesOnly = true
+  let found = false
+  for (const m of text.matchAll(NAMED)) {
+    const [from, clause, isType] = m[3] !== undefined ? [m[3], m[2], !!m[1]] : [m[6], m[5], !!m[4]]
+    if (from !== spec) continue
+    found = true
+    clauses.push(clause.replace(/\s+/g, ' ').trim())
+    const inner = clause.replace(/[{}]/g, ' ').split(',').map((n) => n.trim()).filter(Boolean)
+    for (const n of inner) {
+      const typed = isType || n.startsWith('type ')
+      if (!typed) typesOnly = false
+      names.push(n.replace(/^type\s+/, ''))
+    }
+  }
+  // a side-effect or dynamic import takes the module's code
+  if (!found) typesOnly = false
+  return { names, clauses, typesOnly }
+}
 
 export function importsOf(text) {
   const found = new Set()
@@ -35,6 +61,32 @@ const SESSION_CLIENTS = ['src/utils/request.ts', 'src/utils/chat.ts', 'src/utils
 const SESSION_STORES = ['src/store/login', 'src/store/im']
 const TEST_PACKAGES = ['vitest', '@vue/test-utils', 'playwright-core']
 
+// helpers that may reach a store, each for its reason; any other helper gets what it needs passed in
+export const STORE_CLIENTS = {
+  'src/utils/brand.ts': 'following a brand asks for a sign-in first',
+  'src/utils/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none',
+  'src/utils/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
+  'src/utils/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
+  'src/utils/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
+  'src/utils/chat-kit/contact-actions.ts': 'contact actions ask for a sign-in and update the chat lists',
+  'src/utils/chat.ts': 'the message sounds and notices follow the user\'s chat settings',
+  'src/utils/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
+  'src/utils/keyboard.ts': 'the app keyboards share one typing state',
+  'src/utils/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
+  'src/utils/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
+  'src/utils/brand-select.ts': 'the drill-down pages share their swipe-back state',
+  'src/utils/brand-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/utils/famous-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/pages/offer/list-page.ts': 'a quote-centre list asks nothing without a session',
+  'src/pages/userShopInfo/profile.ts': 'a saved profile edit updates the stored shop profile',
+}
+
+const pageFolder = (path) => /^src\/pages\/([^/]+)\//.exec(path)?.[1] ?? null
+const named = (text, spec) => {
+  const { clauses } = importedNames(text, spec)
+  return clauses.length ? `${clauses.join(', ')} from ${spec}` : spec
+}
+
 /** What is wrong with one file's imports; `file` is relative to the repository root, with "/". */
 export function violationsOf(file, text) {
   if (!under(file, 'src') || isTestFile(file)) return []
@@ -55,6 +107,17 @@ export function violationsOf(file, text) {
     if (under(file, 'src/platform') && !under(target, 'src/platform')) {
       out.push(`${file} imports ${target}: platform adapters import nothing of the app`)
     }
+    if (under(file, 'src/components') && under(target, 'src/pages')) {
+      out.push(`${file} imports ${named(text, spec)}: app-wide components import no page's folder`)
+    }
+    const from = pageFolder(file)
+    const to = pageFolder(target)
+    if (from && to && from !== to) {
+      out.push(`${file} imports ${named(text, spec)}: a page imports no other page's folder (shared pieces live in components/ or utils/)`)
+    }
+    if (under(file, 'src/utils') && under(target, 'src/store') && !STORE_CLIENTS[file] && !importedNames(text, spec).typesOnly) {
+      out.push(`${file} imports ${named(text, spec)}: helpers reach no store (or are named, with the reason, in the check's allow-list)`)
+    }
     if (SESSION_CLIENTS.includes(file) && SESSION_STORES.some((s) => target === s || target.startsWith(`${s}.`))) {
       out.push(`${file} imports ${target}: the session is reached through src/utils/session.ts`)
     }
@@ -72,14 +135,63 @@ function sourceFiles(dir) {
   return files
 }
 
+const EXTENSIONS = ['', '.ts', '.vue', '.js', '.mjs', '/index.ts', '/index.vue', '/index.js']
+
+/** Every circle of imports among the files (types included), each once, as its files in order. */
+export function circlesOf(graph) {
+  const index = new Map()
+  const low = new Map()
+  const stack = []
+  const onStack = new Set()
+  const circles = []
+  let next = 0
+  const visit = (v) => {
+    index.set(v, next)
+    low.set(v, next++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const group = []
+    let w
+    do {
+      w = stack.pop()
+      onStack.delete(w)
+      group.push(w)
+    } while (w !== v)
+    if (group.length > 1 || (graph.get(v) ?? []).includes(v)) circles.push(group.sort())
+  }
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v)
+  return circles
+}
+
 export function checkTree(base = root) {
   const problems = []
+  const files = new Map()
   for (const path of sourceFiles(join(base, 'src'))) {
     const file = relative(base, path).split('\\').join('/')
     // the help pages are plain scripts of their own
     if (under(file, 'src/hybrid/html')) continue
-    problems.push(...violationsOf(file, readFileSync(path, 'utf8')))
+    files.set(file, readFileSync(path, 'utf8'))
   }
+  const graph = new Map()
+  for (const [file, text] of files) {
+    problems.push(...violationsOf(file, text))
+    if (isTestFile(file)) continue
+    const edges = []
+    for (const spec of importsOf(text)) {
+      const target = resolveSpecifier(file, spec)
+      const found = target && EXTENSIONS.map((e) => target + e).find((p) => files.has(p) && !isTestFile(p))
+      if (found) edges.push(found)
+    }
+    graph.set(file, edges)
+  }
+  for (const circle of circlesOf(graph)) problems.push(`${circle.join(' → ')}: these files import each other in a circle`)
   return problems
 }
 

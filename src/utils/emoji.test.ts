@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { EXTRA_EMOJI_PICTURES, emojiPictureCode, emojiPictureCodes, emojiPictureUrl, parseTextWithEmoji, splitUrls, stickerUrl, stickers } from './emoji'
 
-const STATIC = join(__dirname, '..', 'static')
+// the tests run from the repository root
+const STATIC = join(process.cwd(), 'src', 'static')
 
 describe('emoji table', () => {
   it('has 123 distinct text and picture codes, starting and ending in table order', () => {

@@ -1,5 +1,5 @@
 // The brand makers' server calls and the records several brand pages read: member rules, agents, contacts.
-import type { BrandRecord } from '@/utils/brand'
+import type { BrandRecord } from './brand-records'
 import { LATITUDE_KEY, LONGITUDE_KEY } from '@/utils/location'
 import { get, post, type ApiReply } from '@/utils/request'
 

@@ -1,5 +1,5 @@
 // Car-model calls shared by the model detail, the EPC, mall, purchase-request and brand-parts pages.
-import type { BrandRecord } from '@/utils/brand'
+import type { BrandRecord } from './brand-records'
 import { get, type ApiReply } from '@/utils/request'
 import type { CarModelRecord } from './vin'
 

@@ -150,7 +150,14 @@ export const base64Body = (dataUrl: string): string => {
 export const recognizeVehicleImage = (type: VehicleImageKind, dataUrl: string): Promise<ApiReply<Record<string, unknown> | [] | string>> =>
   post('/torvane/ocrVehicle', { type, image: base64Body(dataUrl) })
 
-export { changeWorkOrderStatus, deleteWorkOrder, fetchWorkOrder, listTeamMembers, listWorkOrders } from './product'
+export const listWorkOrders = (q: WorkOrderListQuery): Promise<ApiReply<{ itemArr: WorkOrderListEntry[] }>> => get('/torvane/getOrderList', { ...q })
+/** An empty list in `data` means the order does not exist (any more); the form sends no `type`. */
+export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiReply<WorkOrder | []>> =>
+  get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
+export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
+export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
+export const listTeamMembers = (page: number, limit: number): Promise<ApiReply<TeamMemberPage>> =>
+  get('/torvane/getTeamMemberList', { page, limit })
 
 /** Income of today and of this month, in yuan as the server sends it. */
 export interface IncomeSummary {

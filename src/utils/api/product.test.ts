@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '../../../tests/setup/vitest.setup'
 import { configureRequest } from '@/utils/request'
 import * as api from './product'
+import * as workOrders from './gvk'
 
 beforeEach(() => {
   configureRequest()
@@ -39,12 +40,12 @@ describe('the shared product, cart and work-order calls', () => {
     ['listItemEngines', () => api.listItemEngines({ type: 'epc', proId: '901' }), 'GET', '/data/itemEngine', { type: 'epc', proId: '901' }],
     ['fetchPriceByNumber', () => api.fetchPriceByNumber({ word: '8K0615301' }), 'GET', '/data/getPriceByNumber', { word: '8K0615301' }],
     ['addMallCartItem', () => api.addMallCartItem({ proId: '71001', count: 1 }), 'GET', '/b2c/addProToCart', { proId: '71001', count: '1' }],
-    ['listWorkOrders', () => api.listWorkOrders({ page: 1, limit: 10, keyword: '', time: '', type: '', status: 0 }), 'GET', '/torvane/getOrderList', { page: '1', limit: '10', keyword: '', time: '', type: '', status: '0' }],
-    ['fetchWorkOrder from the form', () => api.fetchWorkOrder('55'), 'GET', '/torvane/getOrderInfo', { ord_id: '55' }],
-    ['fetchWorkOrder of a team member', () => api.fetchWorkOrder('55', 'team'), 'GET', '/torvane/getOrderInfo', { ord_id: '55', type: 'team' }],
-    ['changeWorkOrderStatus', () => api.changeWorkOrderStatus('55', '2'), 'POST', '/torvane/changeOrderStatus', { ord_id: '55', status: '2' }],
-    ['deleteWorkOrder', () => api.deleteWorkOrder('55'), 'POST', '/torvane/delOrder', { ord_id: '55' }],
-    ['listTeamMembers', () => api.listTeamMembers(1, 20), 'GET', '/torvane/getTeamMemberList', { page: '1', limit: '20' }],
+    ['listWorkOrders', () => workOrders.listWorkOrders({ page: 1, limit: 10, keyword: '', time: '', type: '', status: 0 }), 'GET', '/torvane/getOrderList', { page: '1', limit: '10', keyword: '', time: '', type: '', status: '0' }],
+    ['fetchWorkOrder from the form', () => workOrders.fetchWorkOrder('55'), 'GET', '/torvane/getOrderInfo', { ord_id: '55' }],
+    ['fetchWorkOrder of a team member', () => workOrders.fetchWorkOrder('55', 'team'), 'GET', '/torvane/getOrderInfo', { ord_id: '55', type: 'team' }],
+    ['changeWorkOrderStatus', () => workOrders.changeWorkOrderStatus('55', '2'), 'POST', '/torvane/changeOrderStatus', { ord_id: '55', status: '2' }],
+    ['deleteWorkOrder', () => workOrders.deleteWorkOrder('55'), 'POST', '/torvane/delOrder', { ord_id: '55' }],
+    ['listTeamMembers', () => workOrders.listTeamMembers(1, 20), 'GET', '/torvane/getTeamMemberList', { page: '1', limit: '20' }],
   ])('%s', async (_name, call, method, path, fields) => {
     await call()
     const [req] = fakes().uni.state.requests

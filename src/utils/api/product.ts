@@ -1,9 +1,7 @@
-// The calls that the product pages, the EPC query pages, the inquiry and mall carts and the work-order
-// pages share. The callers check `status` and unscramble what arrives scrambled.
-import type { TeamMemberPage } from './gvk'
+// The calls that the product pages, the EPC query pages and the inquiry and mall carts share. The callers
+// check `status` and unscramble what arrives scrambled.
 import { get, post, type ApiReply } from '@/utils/request'
 import { dropEmpty } from '@/utils/product-detail'
-import type { WorkOrder, WorkOrderListEntry, WorkOrderListQuery, WorkOrderStatus } from './gvk'
 
 type Query = Record<string, unknown>
 
@@ -30,11 +28,3 @@ export const listItemEngines = (p: { type: string; proId: string | number }): Pr
 /** scrambled list of 4S-dealer price groups */
 export const fetchPriceByNumber = (p: { word: string }): Promise<ApiReply<string>> => get('/data/getPriceByNumber', p)
 export const addMallCartItem = (p: { proId: string | number; count: 1 }): Promise<ApiReply> => get('/b2c/addProToCart', p)
-export const listWorkOrders = (q: WorkOrderListQuery): Promise<ApiReply<{ itemArr: WorkOrderListEntry[] }>> => get('/torvane/getOrderList', { ...q })
-/** An empty list in `data` means the order does not exist (any more); the form sends no `type`. */
-export const fetchWorkOrder = (ord_id: string, type?: '' | 'team'): Promise<ApiReply<WorkOrder | []>> =>
-  get('/torvane/getOrderInfo', type === undefined ? { ord_id } : { ord_id, type })
-export const changeWorkOrderStatus = (ord_id: string, status: WorkOrderStatus): Promise<ApiReply> => post('/torvane/changeOrderStatus', { ord_id, status })
-export const deleteWorkOrder = (ord_id: string): Promise<ApiReply> => post('/torvane/delOrder', { ord_id })
-export const listTeamMembers = (page: number, limit: number): Promise<ApiReply<TeamMemberPage>> =>
-  get('/torvane/getTeamMemberList', { page, limit })

@@ -1,7 +1,7 @@
 // Server calls that the core, the home tab and many feature pages share.
 import type { UserAddress } from '@/utils/address'
 import type { NamedValue } from '@/utils/shop'
-import type { BrandRecord, FollowRecord } from '@/utils/brand'
+import type { BrandRecord, FollowRecord } from './brand-records'
 import { get, post, type ApiReply } from '@/utils/request'
 import type { BaseOptions, MainPartCategory, ShopListQuery, ShopProduct, StockingShopRow } from '@/utils/shop'
 import type { FranchiseApplication } from './brand'
