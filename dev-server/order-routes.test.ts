@@ -8,7 +8,7 @@ import { REPO_ROOT } from './settings'
 import { startClient, type Client } from './testing'
 
 /** The app's files that hold the order, payment and address calls. */
-const SOURCES = ['src/utils/order.ts', 'src/utils/address.ts', 'src/pages/orderPay/api.ts', 'src/pages/userAddress/api.ts']
+const SOURCES = ['src/utils/rules/order.ts', 'src/utils/rules/address.ts', 'src/pages/orderPay/api.ts', 'src/utils/api/address.ts']
 
 type Method = 'GET' | 'POST'
 

@@ -1,4 +1,4 @@
-import { base64Encode, md5Hex, scramble, xorGroups, utf8Encode, type ScrambleKeys } from '../src/utils/scramble-codec'
+import { base64Encode, md5Hex, scramble, xorGroups, utf8Encode, type ScrambleKeys } from '../src/utils/core/scramble-codec'
 
 /** The seed the app derives from its session token: decimal digits of the MD5 hex, seven of them. */
 export function seedFromToken(token: string, fallbackSeed: string): string {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { parseScrambleKeys, type ScrambleKeys } from '../src/utils/scramble-codec'
+import { parseScrambleKeys, type ScrambleKeys } from '../src/utils/core/scramble-codec'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const DEV_ENV_FILE = path.join(REPO_ROOT, '.env.development')

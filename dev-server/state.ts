@@ -1,4 +1,4 @@
-import type { ScrambleKeys } from '../src/utils/scramble-codec'
+import type { ScrambleKeys } from '../src/utils/core/scramble-codec'
 import { createHash } from 'node:crypto'
 import { BoundedMap } from './bounded'
 import { readFileSync } from 'node:fs'

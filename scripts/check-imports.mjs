@@ -57,28 +57,28 @@ const isTestFile = (file) => /\.test\.ts$/.test(file)
 const VIEW_DIRS = ['src/components', 'src/pages', 'src/TUIKit', 'src/mvkNaBoot']
 const isView = (path) => path.endsWith('.vue') || VIEW_DIRS.some((d) => under(path, d))
 // the request layer and the chat helpers reach the session through its port, never its stores
-const SESSION_CLIENTS = ['src/utils/request.ts', 'src/utils/chat.ts', 'src/utils/api/shared.ts']
+const SESSION_CLIENTS = ['src/utils/core/request.ts', 'src/utils/rules/chat.ts', 'src/utils/api/shared.ts']
 const SESSION_STORES = ['src/store/login', 'src/store/im']
 const TEST_PACKAGES = ['vitest', '@vue/test-utils', 'playwright-core']
 
 // helpers that may reach a store, each for its reason; any other helper gets what it needs passed in
 export const STORE_CLIENTS = {
-  'src/utils/brand.ts': 'following a brand asks for a sign-in first',
-  'src/utils/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none',
-  'src/utils/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
-  'src/utils/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
-  'src/utils/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
-  'src/utils/chat-kit/contact-actions.ts': 'contact actions ask for a sign-in and update the chat lists',
-  'src/utils/chat.ts': 'the message sounds and notices follow the user\'s chat settings',
-  'src/utils/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
-  'src/utils/keyboard.ts': 'the app keyboards share one typing state',
-  'src/utils/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
-  'src/utils/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
-  'src/utils/brand-select.ts': 'the drill-down pages share their swipe-back state',
-  'src/utils/brand-select-page.ts': 'the drill-down pages share their chosen levels',
-  'src/utils/famous-select-page.ts': 'the drill-down pages share their chosen levels',
-  'src/pages/offer/list-page.ts': 'a quote-centre list asks nothing without a session',
-  'src/pages/userShopInfo/profile.ts': 'a saved profile edit updates the stored shop profile',
+  'src/utils/rules/brand.ts': 'following a brand asks for a sign-in first',
+  'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none',
+  'src/utils/core/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
+  'src/utils/rules/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
+  'src/utils/rules/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
+  'src/utils/rules/chat-kit/contact-actions.ts': 'contact actions ask for a sign-in and update the chat lists',
+  'src/utils/rules/chat.ts': 'the message sounds and notices follow the user\'s chat settings',
+  'src/utils/core/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
+  'src/utils/rules/keyboard.ts': 'the app keyboards share one typing state',
+  'src/utils/rules/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
+  'src/utils/rules/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
+  'src/utils/rules/brand-select.ts': 'the drill-down pages share their swipe-back state',
+  'src/utils/rules/brand-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/utils/rules/famous-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/utils/rules/quote-list-page.ts': 'a quote-centre list asks nothing without a session',
+  'src/utils/rules/shop-profile.ts': 'a saved profile edit updates the stored shop profile',
 }
 
 const pageFolder = (path) => /^src\/pages\/([^/]+)\//.exec(path)?.[1] ?? null
@@ -119,7 +119,7 @@ export function violationsOf(file, text) {
       out.push(`${file} imports ${named(text, spec)}: helpers reach no store (or are named, with the reason, in the check's allow-list)`)
     }
     if (SESSION_CLIENTS.includes(file) && SESSION_STORES.some((s) => target === s || target.startsWith(`${s}.`))) {
-      out.push(`${file} imports ${target}: the session is reached through src/utils/session.ts`)
+      out.push(`${file} imports ${target}: the session is reached through src/utils/core/session.ts`)
     }
   }
   return out

@@ -1,19 +1,19 @@
 import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
-import { installCallEndedGuard } from './utils/call-ended'
+import { installCallEndedGuard } from './utils/core/call-ended'
 // #ifndef H5
-import { configureRequest } from './utils/request'
+import { configureRequest } from './utils/core/request'
 // #endif
 // #ifndef H5
 import { registerSessionPort } from './store/login'
 // #endif
-import { installPageLife } from './utils/page-life'
+import { installPageLife } from './utils/core/page-life'
 // #ifdef H5
-import { guardFrameworkMessages } from './utils/webview-guard'
-import { sessionReady, setSessionPortLoader } from './utils/session'
-import { afterPaint } from './utils/after-paint'
-import { deferRoutes } from './utils/deferred-routes'
+import { guardFrameworkMessages } from './utils/core/webview-guard'
+import { sessionReady, setSessionPortLoader } from './utils/core/session'
+import { afterPaint } from './utils/core/after-paint'
+import { deferRoutes } from './utils/core/deferred-routes'
 import { readSystemInfoAhead } from './platform/runtime'
 // #endif
 
@@ -42,7 +42,7 @@ export function createApp() {
   installPageLife(app)
   // #ifdef H5
   guardFrameworkMessages()
-  if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/dev-hooks').then((m) => m.installDevHooks()))
+  if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/core/dev-hooks').then((m) => m.installDevHooks()))
   deferRoutes(app as any)
   // #endif
   return { app, Pinia }

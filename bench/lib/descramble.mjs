@@ -4,10 +4,10 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { transformWithEsbuild } from 'vite'
 import { loadScrambleKeys } from '../../dev-server/settings.ts'
-import { scramble, unscramble } from '../../src/utils/scramble-codec.ts'
+import { scramble, unscramble } from '../../src/utils/core/scramble-codec.ts'
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-const CODEC = path.join(REPO, 'src/utils/scramble-codec.ts')
+const CODEC = path.join(REPO, 'src/utils/core/scramble-codec.ts')
 export const PAYLOAD_BYTES = 1024 * 1024
 
 /** A part-list reply of about 1 MiB of JSON, Chinese names included, the same on every run. */

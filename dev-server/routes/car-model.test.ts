@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { unscramble } from '../../src/utils/scramble-codec'
+import { unscramble } from '../../src/utils/core/scramble-codec'
 import { Router } from '../router'
 import { seedForSession } from '../scramble'
 import { REPO_ROOT, loadScrambleKeys } from '../settings'
@@ -27,7 +27,7 @@ async function signedIn(u_id = '10001') {
 const APP_FILES = [
   'src/utils/api/car-model.ts',
   'src/pages/carModelDetail/api.ts',
-  'src/pages/carModelConfigDetail/api.ts',
+  'src/utils/api/vin-correction.ts',
   'src/pages/bigcarDetail/api.ts',
 ]
 

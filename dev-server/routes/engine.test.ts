@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { unscramble } from '../../src/utils/scramble-codec'
+import { unscramble } from '../../src/utils/core/scramble-codec'
 import { Router } from '../router'
 import { seedForSession } from '../scramble'
 import { REPO_ROOT, loadScrambleKeys } from '../settings'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startClient, type Client } from '../testing'
-import { unscramble } from '../../src/utils/scramble-codec'
+import { unscramble } from '../../src/utils/core/scramble-codec'
 import { loadScrambleKeys } from '../settings'
 
 let client: Client

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { unscramble } from '../../src/utils/scramble-codec'
+import { unscramble } from '../../src/utils/core/scramble-codec'
 import { seedForSession } from '../scramble'
 import { loadScrambleKeys } from '../settings'
 import { startClient, type Client } from '../testing'

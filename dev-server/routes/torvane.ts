@@ -1,7 +1,7 @@
 // The repair shop's work orders and service items, kept in memory per repair shop.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { readFen } from '../../src/utils/money'
+import { readFen } from '../../src/utils/rules/money'
 import { FIXTURE_DIR, type User } from '../fixtures'
 import { BadRequest, textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'

@@ -1,6 +1,6 @@
 // The local help pages show server HTML through the app's own article whitelist; the build turns
 // this file into hybrid/html/js/sanitize.js, which sets `window.MvkSanitize`.
-import { sanitizeHtml, type RichTextNode } from '../utils/sanitize-html'
+import { sanitizeHtml, type RichTextNode } from '@/utils/core/sanitize-html'
 
 function build(doc: Document, nodes: RichTextNode[], into: Node): void {
   for (const node of nodes) {

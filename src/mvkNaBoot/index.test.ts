@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import '../../tests/unit/uni-app-hooks'
-import { fakes } from '../../tests/setup/vitest.setup'
-import { mountPage } from '../../tests/setup/page'
-import { serveApi } from '../../tests/unit/serve-api'
+import '@tests/unit/uni-app-hooks'
+import { fakes } from '@tests/setup/vitest.setup'
+import { mountPage } from '@tests/setup/page'
+import { serveApi } from '@tests/unit/serve-api'
 import { setFileReader } from '@/platform/files'
-import { parseUrl } from '../../tests/setup/fake-uni'
+import { parseUrl } from '@tests/setup/fake-uni'
 import BootPage from './index.vue'
 
 

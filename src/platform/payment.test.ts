@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { createBrowserPayment, PAY_CANCELLED, PAY_FAILED, PAY_WEIXIN_MISSING, platformPayError, simulatedPaymentId, type PaymentRequest } from './payment'
 
 const WEIXIN: PaymentRequest = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPermissions, createSimulatedPermissions } from './permissions'
-import { fakes } from '../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserShareRecord, createBrowserShare } from './share'
-import { fakes } from '../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 afterEach(() => {
   delete (navigator as any).share

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { createBrowserWeixin, WEIXIN_CANCELLED, WEIXIN_NOT_INSTALLED_ANDROID, WEIXIN_NOT_INSTALLED_IOS } from './wechat'
 import { createBrowserApple } from './apple'
 import { createBrowserApps } from './apps'

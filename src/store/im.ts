@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
-import { get } from '@/utils/request'
+import { get } from '@/utils/core/request'
 import { listUserBaseInfo, type UserBaseInfo } from '@/utils/api/shared'
 import type { ChatConversation } from '@/platform/chat'
-import { sessionReady } from '@/utils/session'
-import { badgeText, topPageIsTab } from '@/utils/utils'
+import { sessionReady } from '@/utils/core/session'
+import { badgeText, topPageIsTab } from '@/utils/core/utils'
 import { appRuntime } from '@/platform/runtime'
-import { showMask } from '@/utils/call'
+import { showMask } from '@/utils/core/call'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',

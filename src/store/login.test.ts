@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes } from '../../tests/setup/vitest.setup'
-import type { RequestAnswer } from '../../tests/setup/fake-uni'
-import { configureRequest } from '@/utils/request'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
-import { setAppForeground } from '@/utils/app-state'
+import { fakes } from '@tests/setup/vitest.setup'
+import type { RequestAnswer } from '@tests/setup/fake-uni'
+import { configureRequest } from '@/utils/core/request'
+import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
+import { seedFromToken } from '@/utils/core/unscramble'
+import { setAppForeground } from '@/utils/core/app-state'
 import { useAppStore } from './app'
 import { useImStore } from './im'
 import { useLoginStore, type UserInfo } from './login'
@@ -249,7 +249,7 @@ describe('chatLogin', () => {
 
   it('turns a push message into a local notice only in the background and with reminders on', async () => {
     const login = signedIn()
-    const { setAppForeground } = await import('@/utils/app-state')
+    const { setAppForeground } = await import('@/utils/core/app-state')
     await login.chatLogin()
     const msg = { data: { title: '新消息', content: '您有一条新消息' } }
     setAppForeground(true)

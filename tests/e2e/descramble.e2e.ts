@@ -25,7 +25,7 @@ describe('unscramble in Chromium', () => {
   it('decodes with the browser\'s own Base64 and gives what the format gives, errors included', async () => {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><title>descramble</title>')
-    await page.addScriptTag({ content: await script('src/utils/scramble-codec.ts', 'mvkCodec') })
+    await page.addScriptTag({ content: await script('src/utils/core/scramble-codec.ts', 'mvkCodec') })
     await page.addScriptTag({ content: await script('tests/setup/scramble-comparison.ts', 'mvkComparison') })
     const result = await page.evaluate(() => (window as any).mvkComparison.compareUnscramble((window as any).mvkCodec))
     expect(result.backends).toEqual(['fromBase64', 'table'])

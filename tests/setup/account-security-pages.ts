@@ -1,5 +1,5 @@
 // Driving the registration, binding, reset and account-security pages in unit tests.
-import '../unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import CaptchaWidget from '@/components/CaptchaWidget/CaptchaWidget.vue'

@@ -1,5 +1,5 @@
 // A session port for tests that need no login store: steerable token, renewal and session end.
-import { setSessionPort, type SessionPort, type SessionUser } from '@/utils/session'
+import { setSessionPort, type SessionPort, type SessionUser } from '@/utils/core/session'
 
 export interface FakeSessionState {
   token: string

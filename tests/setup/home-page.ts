@@ -1,10 +1,10 @@
 // Test helpers of the home tab: a signed-in session, a development-like server and the mounted page.
 import { vi } from 'vitest'
-import '../unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import { fakes } from './vitest.setup'
 import { mountPage } from './page'
 import { parseUrl } from './fake-uni'
-import { serveApi, type SentCall } from '../unit/serve-api'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { useLoginStore } from '@/store/login'
 import { scrambled } from './scrambled'
 import HomePage from '@/pages/index/index.vue'

@@ -2,7 +2,7 @@
 // texts and damage: every Base64 decoder the platform offers must give what the format gives,
 // errors included. Self-contained (the codec comes in as an argument), so that the browser test
 // can run the same comparison inside Chromium.
-import type * as Codec from '../../src/utils/scramble-codec'
+import type * as Codec from '../../src/utils/core/scramble-codec'
 
 type CodecModule = Pick<typeof Codec, 'availableBase64Backends' | 'base64Encode' | 'scramble' | 'unscramble' | 'utf8Decode' | 'utf8Encode' | 'xorGroups'>
 type Keys = Codec.ScrambleKeys

@@ -6,9 +6,9 @@ import { createFakeDevice, createFakeRuntime, type FakeDevice, type FakeRuntime 
 import { setAppRuntime } from '@/platform/runtime'
 import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
-import { dropPendingNotificationPoll } from '@/utils/permission'
+import { dropPendingNotificationPoll } from '@/utils/core/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
-import { resetChatKitStore } from '@/utils/chat-kit/store'
+import { resetChatKitStore } from '@/utils/rules/chat-kit/store'
 import { draftStore } from '@/TUIKit/components/TUIChat/utils/chat-services'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
@@ -17,7 +17,7 @@ import { createSimulatedApps, setInstalledApps, type SimulatedApps } from '@/pla
 import { createSimulatedPhone, setPhoneService, type SimulatedPhone } from '@/platform/phone'
 import { registerSessionPort } from '@/store/login'
 import { setFileSystem } from '@/platform/file-system'
-import { maskHeld, resetMask } from '@/utils/loading-mask'
+import { maskHeld, resetMask } from '@/utils/core/loading-mask'
 
 let current: {
   uni: FakeUni

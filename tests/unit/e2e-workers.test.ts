@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { e2eWorkers } from '../e2e/workers'
+import { e2eWorkers } from '@tests/e2e/workers'
 
 describe('the browser tests worker count', () => {
   it.each([

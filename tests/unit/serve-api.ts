@@ -1,5 +1,5 @@
 // Answers the fake uni.request by API path, and records what each call sent.
-import { fakes } from '../setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 export interface SentCall {
   path: string

@@ -2,15 +2,15 @@
 // the chat's avatar tap hands its contact to the profile page, the conversation list names friends from it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import MessageList from './TUIChat/message-list/index.vue'
 import ConversationList from './TUIConversation/conversation-list/index.vue'
 import TUIUserInfo from './TUIUserInfo/index.vue'
 import { createStandInContacts, setContactService, type ContactLists } from '@/platform/chat-contacts'
 import { useLoginStore } from '@/store/login'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import TUIContact from './TUIContact/index.vue'
 import TUIUserInfo from './TUIUserInfo/index.vue'
 import TUIAddFriend from './TUIAddFriend/index.vue'
@@ -9,10 +9,10 @@ import TUIUserBlack from './TUIUserBlack/index.vue'
 import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
-import { resetChatKitStore, TUIStore } from '@/utils/chat-kit/store'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { resetChatKitStore, TUIStore } from '@/utils/rules/chat-kit/store'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

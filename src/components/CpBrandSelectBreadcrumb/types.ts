@@ -1,4 +1,4 @@
-import type { BreadcrumbItem } from '@/utils/brand-select'
+import type { BreadcrumbItem } from '@/utils/rules/brand-select'
 
 export type { BreadcrumbItem }
 

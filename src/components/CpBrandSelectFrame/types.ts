@@ -1,4 +1,4 @@
-import type { BreadcrumbItem } from '@/utils/brand-select'
+import type { BreadcrumbItem } from '@/utils/rules/brand-select'
 
 export interface CpBrandSelectFrameProps {
   /** the brand maker's name under the home icon */

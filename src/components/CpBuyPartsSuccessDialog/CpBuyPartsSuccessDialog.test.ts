@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import CpBuyPartsSuccessDialog from './CpBuyPartsSuccessDialog.vue'
 
 async function openDialog(purId: string) {

@@ -1,4 +1,4 @@
-import type { BreadcrumbItem } from '@/utils/car-brand'
+import type { BreadcrumbItem } from '@/utils/rules/car-brand'
 
 export interface CpCarModelQueryPageNavProps {
   navList?: BreadcrumbItem[]

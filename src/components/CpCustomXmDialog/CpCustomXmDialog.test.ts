@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CpCustomXmDialog from './CpCustomXmDialog.vue'
 import { CUSTOM_XM_MARKER, type CpCustomXmDialogHandle, type CustomXmFields } from './types'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

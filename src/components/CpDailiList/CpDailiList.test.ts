@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import CpDailiList from './CpDailiList.vue'
 
 const agent = (extra: Record<string, unknown> = {}) => ({

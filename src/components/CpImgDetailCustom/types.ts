@@ -1,5 +1,5 @@
-import type { EpcHotspot } from '@/utils/epc/viewer'
-import type { IllustrationMode } from '@/utils/epc/product'
+import type { EpcHotspot } from '@/utils/rules/epc/viewer'
+import type { IllustrationMode } from '@/utils/rules/epc/product'
 
 export interface ImgParam {
   imgStr: string

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CpKeyboard from './CpKeyboard.vue'
 import { provinceSoundNames, type CpKeyboardHandle } from './types'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { createFakeAudio } from '../../../tests/setup/fake-audio'
+import { fakes } from '@tests/setup/vitest.setup'
+import { createFakeAudio } from '@tests/setup/fake-audio'
 import { setAudioService } from '@/platform/audio'
 
 let audio: ReturnType<typeof createFakeAudio>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { useLoginStore } from '@/store/login'
 import CpLoginDialog from './CpLoginDialog.vue'
 import type { CpLoginDialogProps } from './types'

@@ -1,4 +1,4 @@
-import type { LogisticsTrack } from '@/utils/logistics'
+import type { LogisticsTrack } from '@/utils/rules/logistics'
 
 export interface CpLogisticsTimelineProps {
   /** null: no track, "暂时没有物流信息" */

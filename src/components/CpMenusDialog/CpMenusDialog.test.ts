@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import type { AndroidAnswer } from '@/platform/permissions'
 import CpMenusDialog from './CpMenusDialog.vue'
 import CpCustomModal from '../CpCustomModal/CpCustomModal.vue'

@@ -1,4 +1,4 @@
-import type { MobileCode } from '@/utils/sms-code'
+import type { MobileCode } from '@/utils/rules/sms-code'
 
 export interface CpMobileCodeFieldsProps {
   /** the page's code mechanism; its form receives what is typed */

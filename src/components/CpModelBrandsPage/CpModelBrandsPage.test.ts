@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import CpModelBrandsPage from './CpModelBrandsPage.vue'
-import CpPartsPopup from '@/pages/brandPartsSuper/components/CpPartsPopup/CpPartsPopup.vue'
+import CpPartsPopup from '@/components/CpPartsPopup/CpPartsPopup.vue'
 import FollowPartsPopup from '@/pages/brandPartsSuperFollow/components/CpPartsPopup'
 import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
 import { useLoginStore } from '@/store/login'
-import { configureRequest } from '@/utils/request'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { ModelBrandKind } from '@/utils/model-brands'
+import type { ModelBrandKind } from '@/utils/rules/model-brands'
 
 export interface CpModelBrandsPageProps {
   /** "super" brand makers, "zhiming" well-known makers */

@@ -1,4 +1,4 @@
-import type { NewPasswordForm } from '@/utils/account-security'
+import type { NewPasswordForm } from '@/utils/rules/account-security'
 
 export interface CpNewPasswordFieldsProps {
   /** the host's form; the fields write into it */

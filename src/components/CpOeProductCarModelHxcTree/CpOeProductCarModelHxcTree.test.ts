@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpOeProductCarModelHxcTree from './CpOeProductCarModelHxcTree.vue'
 import CpOeProductCarModelAaiaTree from '../CpOeProductCarModelAaiaTree/CpOeProductCarModelAaiaTree.vue'
-import { treeNodes } from '@/utils/product-detail'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { treeNodes } from '@/utils/rules/product-detail'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/utils/order'
+import type { OrderRecord } from '@/utils/rules/order'
 
 export interface CpOrderGoodsProps {
   record: Pick<OrderRecord, 'brand' | 'model' | 'vin' | 'img' | 'pro' | 'ord_freight_money' | 'count_money'>

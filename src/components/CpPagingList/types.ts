@@ -1,4 +1,4 @@
-import type { PageAnswer, PageCause } from '@/utils/paging'
+import type { PageAnswer, PageCause } from '@/utils/core/paging'
 
 export interface CpPagingListProps<T = unknown> {
   /** one page of entries, asked by page number (from 1), size and cause */

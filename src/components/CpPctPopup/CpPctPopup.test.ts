@@ -4,8 +4,8 @@ import CpPctPopup from './CpPctPopup.vue'
 import CpPctPopupNoCounty from '../CpPctPopupNoCounty/CpPctPopupNoCounty.vue'
 import CpPctPopupNoLocation from '../CpPctPopupNoLocation/CpPctPopupNoLocation.vue'
 import { useKeyboardStore } from '@/store/keyboard'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import type { PctData } from '@/utils/pct'
+import { fakes } from '@tests/setup/vitest.setup'
+import type { PctData } from '@/utils/rules/pct'
 
 enableAutoUnmount(afterEach)
 

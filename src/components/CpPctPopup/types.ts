@@ -1,4 +1,4 @@
-import type { CheckedPctInfo, PctData } from '@/utils/pct'
+import type { CheckedPctInfo, PctData } from '@/utils/rules/pct'
 
 /** The part of the stored position the pickers show. */
 export interface GpsInfoLike {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpProductDetailEpc from './CpProductDetailEpc.vue'
 import { useLoginStore } from '@/store/login'
-import { readEpcProduct, type EpcProductRecord } from '@/utils/epc/product'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { readEpcProduct, type EpcProductRecord } from '@/utils/rules/epc/product'
+import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
+import { seedFromToken } from '@/utils/core/unscramble'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -3,11 +3,11 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpProductDetailHx from './CpProductDetailHx.vue'
 import CpProductDetailTcd from '../CpProductDetailTcd/CpProductDetailTcd.vue'
 import { useLoginStore } from '@/store/login'
-import { readProductRecord, type ProductDetailRecord } from '@/utils/product-detail'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { readProductRecord, type ProductDetailRecord } from '@/utils/rules/product-detail'
+import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
+import { seedFromToken } from '@/utils/core/unscramble'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
-import type { GpsInfo } from '@/utils/location'
-import type { OePriceRecord, StockingShopRecord } from '@/utils/oe'
-import type { CheckedPctInfo } from '@/utils/pct'
-import type { ProductDetailParams } from '@/utils/product-detail'
+import type { GpsInfo } from '@/utils/core/location'
+import type { OePriceRecord, StockingShopRecord } from '@/utils/rules/oe'
+import type { CheckedPctInfo } from '@/utils/rules/pct'
+import type { ProductDetailParams } from '@/utils/rules/product-detail'
 
 /** The inputs the hx, tcd and aaia cards share; each names its product input after its source. */
 export interface ProductCardProps {

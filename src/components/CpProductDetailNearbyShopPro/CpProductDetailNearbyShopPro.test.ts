@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpProductDetailNearbyShopPro from './CpProductDetailNearbyShopPro.vue'
 import CpOeProductSuperEngine from '../CpOeProductSuperEngine/CpOeProductSuperEngine.vue'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

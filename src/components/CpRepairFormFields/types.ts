@@ -1,4 +1,4 @@
-import type { RepairFormState, RepairServiceItem } from '@/utils/repair-shop'
+import type { RepairFormState, RepairServiceItem } from '@/utils/rules/repair-shop'
 
 export interface CpRepairFormFieldsProps {
   /** the form the fields change in place: services, hours, the two counts, the photo slots */

@@ -1,4 +1,4 @@
-import type { RepairServiceItem } from '@/utils/repair-shop'
+import type { RepairServiceItem } from '@/utils/rules/repair-shop'
 
 export interface CpRepairServicesPopupProps {
   /** the services on offer, in the order to show */

@@ -3,9 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import CpShareDialog from './CpShareDialog.vue'
 import { setShareService } from '@/platform/share'
-import { createFakeShare } from '../../../tests/setup/fake-share'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import type { ShareParams } from '@/utils/share'
+import { createFakeShare } from '@tests/setup/fake-share'
+import { fakes } from '@tests/setup/vitest.setup'
+import type { ShareParams } from '@/utils/core/share'
 
 enableAutoUnmount(afterEach)
 

@@ -1,4 +1,4 @@
-import type { ShareParams } from '@/utils/share'
+import type { ShareParams } from '@/utils/core/share'
 
 export type { ShareParams }
 

@@ -1,4 +1,4 @@
-import type { BrandRecord } from '@/utils/brand'
+import type { BrandRecord } from '@/utils/rules/brand'
 
 export interface CpSuperVipDialogProps {
   brandInfo?: Pick<BrandRecord, 'shop_id' | 'ssu_name' | 'ssu_logo'> | null

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpUpdateDialog from './CpUpdateDialog.vue'
 import { isUpdateSkipped } from './skip'
 import { createSimulatedUpdate, setAppUpdateService, sha256Hex, type SimulatedUpdate } from '@/platform/appUpdate'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import type { UpdateRecord } from './types'
 
 enableAutoUnmount(afterEach)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpUserCancelDialog from './CpUserCancelDialog.vue'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

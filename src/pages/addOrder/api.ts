@@ -1,4 +1,4 @@
-import { post, type ApiReply } from '@/utils/request'
+import { post, type ApiReply } from '@/utils/core/request'
 import type { SellerOrderForm } from './seller-order'
 
 export { lookupMembers, type Member } from '@/utils/api/members'

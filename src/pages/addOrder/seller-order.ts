@@ -1,6 +1,6 @@
 // The seller's order form: what the page is handed, the part lines, the total and the checks
 // before the form goes to the server.
-import { formatFen, lineFen, readFen } from '@/utils/money'
+import { formatFen, lineFen, readFen } from '@/utils/rules/money'
 import type { Member } from '@/utils/api/members'
 
 export const COUNT_MAX = 999

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import StepA from './index.vue'
 import StepC from '../addShopPageC/index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { installFakePictures, removeFakePictures } from '../../../tests/unit/fake-media'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
-import { emptyShopApplication } from '@/utils/shop-apply'
-import { buildUrl } from '@/utils/url'
+import { emptyShopApplication } from '@/utils/rules/shop-apply'
+import { buildUrl } from '@/utils/core/url'
 
 enableAutoUnmount(afterEach)
 

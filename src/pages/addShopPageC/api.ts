@@ -1,5 +1,5 @@
-import { post, type ApiReply } from '@/utils/request'
-import type { ShopApplication } from '@/utils/shop-apply'
+import { post, type ApiReply } from '@/utils/core/request'
+import type { ShopApplication } from '@/utils/rules/shop-apply'
 
 /** the whole application, all ten fields */
 export const openShop = (form: ShopApplication): Promise<ApiReply<unknown>> => post('/data/openShop', { ...form })

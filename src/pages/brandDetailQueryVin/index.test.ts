@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import VinPage from './index.vue'
 import { useKeyboardStore } from '@/store/keyboard'
 import { useLoginStore } from '@/store/login'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
-import { isCursorPolling } from '@/utils/keyboard'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { isCursorPolling } from '@/utils/rules/keyboard'
+import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
+import { seedFromToken } from '@/utils/core/unscramble'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,5 +1,5 @@
-import { get, type ApiReply } from '@/utils/request'
-import type { BrandProductRow } from './product-list'
+import { get, type ApiReply } from '@/utils/core/request'
+import type { BrandProductRow } from '@/utils/rules/brand-product-list'
 
 /** A brand maker's products by vehicle, keyword or number, a page at a time. */
 export const listSuperItems = (p: Record<string, string>): Promise<ApiReply<BrandProductRow[]>> => get('/super/getSuperItem', p)

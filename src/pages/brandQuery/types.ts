@@ -1,4 +1,4 @@
-import type { BrandRecord, BrandSection, FollowRecord, MoveDirection } from '@/utils/brand'
+import type { BrandRecord, BrandSection, FollowRecord, MoveDirection } from '@/utils/rules/brand'
 
 export type { BrandRecord, BrandSection, FollowRecord, MoveDirection }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { configureRequest } from '@/utils/request'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { configureRequest } from '@/utils/core/request'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { setFileReader } from '@/platform/files'
 import { useKeyboardStore } from '@/store/keyboard'
@@ -11,7 +11,7 @@ import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelD
 import CpBuyPartsWarningDialog from '@/components/CpBuyPartsWarningDialog/CpBuyPartsWarningDialog.vue'
 import CpBuyPartsSuccessDialog from '@/components/CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
 import CpChangePartsOeDialog from '@/components/CpChangePartsOeDialog/CpChangePartsOeDialog.vue'
-import { typedPart } from '@/utils/purchase'
+import { typedPart } from '@/utils/rules/purchase'
 import Composer from './index.vue'
 
 enableAutoUnmount(afterEach)

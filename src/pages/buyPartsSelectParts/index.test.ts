@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
-import { configureRequest } from '@/utils/request'
-import { typedPart } from '@/utils/purchase'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
+import { typedPart } from '@/utils/rules/purchase'
 import Picker from './index.vue'
 
 enableAutoUnmount(afterEach)

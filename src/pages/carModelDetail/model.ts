@@ -1,8 +1,8 @@
 // The rules of the car-model page: its shortcut tiles, the brand tiles and where each one leads.
 import type { CarModelRecord } from '@/utils/api/vin'
-import { isFollowed, pickRecommendedBrands, type BrandRecord } from '@/utils/brand'
-import type { RandomSource } from '@/utils/random'
-import { buildUrl } from '@/utils/url'
+import { isFollowed, pickRecommendedBrands, type BrandRecord } from '@/utils/rules/brand'
+import type { RandomSource } from '@/utils/core/random'
+import { buildUrl } from '@/utils/core/url'
 
 /** What data the model has: maintenance parts (`byj`, `cyj`) and an EPC catalogue (`etk_id`). */
 export interface ShowItemFlags {
@@ -66,7 +66,7 @@ export function brandTabsFor(chinese: unknown[], famous: unknown[], current: str
   return current
 }
 
-export { chineseBrandUrl, famousBrandUrl } from '@/utils/model-brands'
+export { chineseBrandUrl, famousBrandUrl } from '@/utils/rules/model-brands'
 
 /** The list page of a tab: its followed form when the list as received holds a followed brand. */
 export function listModeUrl(kind: 'super' | 'zhiming', receivedJson: string, record: CarModelRecord, vinYear: string): string {

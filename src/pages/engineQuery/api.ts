@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 /** Engine codes that start like the typed text. */
 export const fetchFitEngines = (word: string): Promise<ApiReply<string[]>> => get('/model/fitEngine', { word })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { configureRequest } from '@/utils/request'
-import { gridGeometry, slotPosition } from '@/utils/drag-grid'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
+import { gridGeometry, slotPosition } from '@/pages/gvkCustomXm/drag-grid'
 import CustomPage from './index.vue'
 
 enableAutoUnmount(afterEach)

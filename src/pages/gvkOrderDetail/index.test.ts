@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes, leaveMaskShown } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { configureRequest } from '@/utils/request'
-import { formatTime } from '@/utils/time-labels'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes, leaveMaskShown } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
+import { formatTime } from '@/utils/core/time-labels'
 import DetailPage from './index.vue'
 
 enableAutoUnmount(afterEach)

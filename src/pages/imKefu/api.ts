@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 export interface ServiceContacts {
   qq: { name: string; account: string }[]

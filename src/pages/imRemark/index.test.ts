@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import ImRemark from './index.vue'
 import { setContactService, type ContactService } from '@/platform/chat-contacts'
-import { infoItem, type ContactEntry } from '@/utils/chat-kit/contacts'
-import { resetChatKitStore, TUIStore } from '@/utils/chat-kit/store'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { infoItem, type ContactEntry } from '@/utils/rules/chat-kit/contacts'
+import { resetChatKitStore, TUIStore } from '@/utils/rules/chat-kit/store'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import ImTousu from './index.vue'
 import ImMyTousu from '../imMyTousu/index.vue'
 import ImMyTousuDetail from '../imMyTousuDetail/index.vue'
 import { setFileReader } from '@/platform/files'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { useLoginStore } from '@/store/login'
-import { configureRequest } from '@/utils/request'
-import { formatTime } from '@/utils/time-labels'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
+import { formatTime } from '@/utils/core/time-labels'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import ImUserStatus from './index.vue'
-import { BUSY_REPLY, readChatStatus } from '@/utils/chat-status'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { BUSY_REPLY, readChatStatus } from '@/utils/rules/chat-status'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

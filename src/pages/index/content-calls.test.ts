@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveHome, settle, signIn } from '../../../tests/setup/home-page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveHome, settle, signIn } from '@tests/setup/home-page'
 import { askHomeContentEarly, forgetEarlyContent, homeContent } from './content-calls'
 
 beforeEach(() => vi.useFakeTimers())

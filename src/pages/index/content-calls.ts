@@ -3,9 +3,9 @@
 // done); the home tab then takes those replies instead of asking again.
 import { fetchAds, type AdRecord, type PaId } from '@/utils/api/ads'
 import { listShops } from '@/utils/api/shared'
-import { regionPctIds } from '@/utils/ad-storage'
-import type { ApiReply } from '@/utils/request'
-import { listNews } from '@/pages/newsList/api'
+import { regionPctIds } from '@/utils/core/ad-storage'
+import type { ApiReply } from '@/utils/core/request'
+import { listNews } from '@/utils/api/news'
 import { listHotBrands } from './api'
 import type { HotBrand, NewsArticle } from './types'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import CpLoginDialog from '@/components/CpLoginDialog/CpLoginDialog.vue'
 import CpFloatLogin from '@/components/CpFloatLogin/CpFloatLogin.vue'
 import CpUpdateDialog from '@/components/CpUpdateDialog/CpUpdateDialog.vue'
@@ -12,7 +12,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '../../../tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { dayOfYear } from './update-check'
 
 beforeEach(() => {
@@ -261,7 +261,7 @@ describe('home content', () => {
     signIn()
     let answer: any = null
     serveHome({ '/shop/getShopList': () => answer ?? { status: true, data: (globalThis as any).__firstShops } })
-    const { scrambled } = await import('../../../tests/setup/home-page')
+    const { scrambled } = await import('@tests/setup/home-page')
     ;(globalThis as any).__firstShops = scrambled({ data: SHOPS })
     const { wrapper } = await openHome()
     expect(wrapper.findComponent(CpShop).props('shopList')).toHaveLength(2)

@@ -1,6 +1,6 @@
 // The two permission roads that several home sections share before they open a page.
-import { getLocationAndGps, positionRefreshDue } from '@/utils/location'
-import { checkMediaPermissions, permissionRefusalText, readAndroidPermissionState } from '@/utils/permission'
+import { getLocationAndGps, positionRefreshDue } from '@/utils/core/location'
+import { checkMediaPermissions, permissionRefusalText, readAndroidPermissionState } from '@/utils/core/permission'
 import type { FailKind, HomeOpeners } from './types'
 
 type Openers = Pick<HomeOpeners, 'showPermissionFailDialog' | 'showPermissionDesMotal' | 'closePermissionDesMotal'>

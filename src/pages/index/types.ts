@@ -48,4 +48,4 @@ export interface HomeShop {
 }
 
 /** An industry news item, as the news pages have it */
-export type { NewsArticle } from '@/pages/newsList/api'
+export type { NewsArticle } from '@/utils/api/news'

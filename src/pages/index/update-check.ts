@@ -1,7 +1,7 @@
 // Whether the home tab offers an update: forced on every show, otherwise once a calendar day.
 import type { UpdateInfo } from '@/utils/api/shared'
 import { isUpdateSkipped } from '@/components/CpUpdateDialog/skip'
-import { compareVersions } from '@/utils/versions'
+import { compareVersions } from '@/utils/core/versions'
 
 export const UPDATE_DAY_KEY = 'mvk_Update_status'
 

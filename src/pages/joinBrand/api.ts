@@ -1,6 +1,6 @@
 // The franchise pages' server calls.
-import type { FranchiseListing, FranchiseListParams, FranchiseRow } from '@/utils/franchise'
-import { get, type ApiReply } from '@/utils/request'
+import type { FranchiseListing, FranchiseListParams, FranchiseRow } from '@/utils/rules/franchise'
+import { get, type ApiReply } from '@/utils/core/request'
 
 export const fetchFranchiseList = (p: FranchiseListParams): Promise<ApiReply<FranchiseRow[]>> => get('/zs/getZsList', { ...p })
 export const listFranchiseCategories = (): Promise<ApiReply<string[]>> => get('/zs/getZsParts')

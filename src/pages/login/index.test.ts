@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import LoginPage from './index.vue'
 import CaptchaWidget from '@/components/CaptchaWidget/CaptchaWidget.vue'
 import { useLoginStore } from '@/store/login'
 import { useOfferStore } from '@/store/offer'
 import { setShareService } from '@/platform/share'
-import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '../../../tests/setup/fake-sign-in'
-import { createFakeShare } from '../../../tests/setup/fake-share'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '@tests/setup/fake-sign-in'
+import { createFakeShare } from '@tests/setup/fake-share'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

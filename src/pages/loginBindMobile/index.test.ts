@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, requestCode, settle } from '../../../tests/setup/account-security-pages'
+import { navigations, openPage, requestCode, settle } from '@tests/setup/account-security-pages'
 import BindPage from './index.vue'
 import ForgetAPage from '../loginForgetPassowrdA/index.vue'
 import RegistPage from '../loginUserRegist/index.vue'
 import { useLoginStore } from '@/store/login'
-import { buildUrl } from '@/utils/url'
-import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '../../../tests/setup/fake-sign-in'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { buildUrl } from '@/utils/core/url'
+import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '@tests/setup/fake-sign-in'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, requestCode, settle } from '../../../tests/setup/account-security-pages'
+import { navigations, openPage, requestCode, settle } from '@tests/setup/account-security-pages'
 import ForgetAPage from './index.vue'
 import ForgetBPage from '../loginForgetPassowrdB/index.vue'
 import { useLoginStore } from '@/store/login'
-import { buildUrl } from '@/utils/url'
-import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '../../../tests/setup/fake-sign-in'
+import { buildUrl } from '@/utils/core/url'
+import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '@tests/setup/fake-sign-in'
 
 enableAutoUnmount(afterEach)
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, requestCode, settle } from '../../../tests/setup/account-security-pages'
+import { navigations, openPage, requestCode, settle } from '@tests/setup/account-security-pages'
 import RegistPage from './index.vue'
 import ConfirmPage from '../loginUserConfirm/index.vue'
 import SetPasswordPage from '../loginSetPassword/index.vue'
 import LoginPage from '../login/index.vue'
 import { useLoginStore } from '@/store/login'
-import { buildUrl } from '@/utils/url'
-import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '../../../tests/setup/fake-sign-in'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { buildUrl } from '@/utils/core/url'
+import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '@tests/setup/fake-sign-in'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

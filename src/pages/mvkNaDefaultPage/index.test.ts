@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { buildUrl } from '@/utils/url'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { buildUrl } from '@/utils/core/url'
 import DefaultPage from './index.vue'
 
 const open = (param?: unknown) => mountPage(DefaultPage, buildUrl('/pages/mvkNaDefaultPage/index', param === undefined ? {} : { param }))

@@ -1,5 +1,5 @@
-import type { ShareParams } from '@/utils/share'
-import type { NewsArticle } from '../newsList/api'
+import type { ShareParams } from '@/utils/core/share'
+import type { NewsArticle } from '@/utils/api/news'
 
 const NAV_BAR_PX = 44
 const NAV_SHIFT_PX = 8.8

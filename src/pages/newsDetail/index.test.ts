@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import NewsDetail from './index.vue'
 import { navFade } from './article'
 import { useLoginStore } from '@/store/login'
 import { setShareService } from '@/platform/share'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { createBrowserPullRefresh, setPullRefreshService } from '@/platform/pull-refresh'
-import { createFakeShare } from '../../../tests/setup/fake-share'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { createFakeShare } from '@tests/setup/fake-share'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import NewsList from './index.vue'
 import { useNewsStore } from '@/store/news'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import type { RequestAnswer } from '../../../tests/setup/fake-uni'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import type { RequestAnswer } from '@tests/setup/fake-uni'
 
 enableAutoUnmount(afterEach)
 

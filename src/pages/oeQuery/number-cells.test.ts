@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { OeSearchItem } from '@/utils/oe'
+import type { OeSearchItem } from '@/utils/rules/oe'
 import { DISPLAY_CELL_RPX, FACTORY_CELL_RPX, cellKey, fitNumberCell, useFittedCells } from './number-cells'
 
 const chars = (n: number) => 'A'.repeat(n)

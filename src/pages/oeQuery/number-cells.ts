@@ -1,6 +1,6 @@
 // Number cells of the result lists: a maker label and a number, each squeezed into its cell's width.
 import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
-import type { OeSearchItem } from '@/utils/oe'
+import type { OeSearchItem } from '@/utils/rules/oe'
 
 export const FACTORY_CELL_RPX = 102
 export const DISPLAY_CELL_RPX = 160

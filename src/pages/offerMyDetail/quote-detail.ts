@@ -1,8 +1,8 @@
 // The merchant's own quote as its detail page shows it: every line priced in the order of the
 // qualities the server lists, with the gaps marked, and the footer by the quote's state.
-import type { PurchaseRequest, QuoteDetail, QuoteLine, QuotePrice, QuoteRecord } from '@/utils/purchase-records'
-import { isRecord, records } from '@/utils/rows'
-import { readPurchaseRequest } from '../userBuyPartsDetail/detail'
+import type { PurchaseRequest, QuoteDetail, QuoteLine, QuotePrice, QuoteRecord } from '@/utils/rules/purchase-records'
+import { isRecord, records } from '@/utils/core/rows'
+import { readPurchaseRequest } from '@/utils/rules/purchase-detail'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const sameId = (a: unknown, b: unknown) => text(a).trim() !== '' && text(a).trim() === text(b).trim()

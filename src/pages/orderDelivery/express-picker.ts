@@ -1,7 +1,7 @@
 // The carrier sheet's list: the full list and the one the search narrowed, the tick (one carrier,
 // matched by code in both lists), the entry to scroll to, and the custom entry of a typed name.
 import { computed, ref } from 'vue'
-import type { ExpressCompany } from '@/utils/logistics'
+import type { ExpressCompany } from '@/utils/rules/logistics'
 
 export const CUSTOM_CODE = 'OTH'
 export const CUSTOM_LABEL = '其他物流'

@@ -1,7 +1,7 @@
 // The shipping form: filled from an existing shipment, checked, and turned into the query of the
 // save call. Texts go out as typed.
-import type { ShipmentInfo } from '@/utils/order'
-import type { ExpressCompany } from '@/utils/logistics'
+import type { ShipmentInfo } from '@/utils/rules/order'
+import type { ExpressCompany } from '@/utils/rules/logistics'
 import { CUSTOM_CODE, CUSTOM_LABEL, type CustomExpress } from './express-picker'
 
 export const SELF_CODE = 'SELF'

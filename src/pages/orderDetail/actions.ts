@@ -1,5 +1,5 @@
 // The detail's action bar by side and status, and where its buttons lead.
-import { hasOrderAddress, isSellerSide, type OrderAddress, type OrderRecord } from '@/utils/order'
+import { hasOrderAddress, isSellerSide, type OrderAddress, type OrderRecord } from '@/utils/rules/order'
 
 export type DetailAction = 'changePrice' | 'cancel' | 'ship' | 'changeShipment' | 'logistics' | 'service' | 'evaluation' | 'changeAddress' | 'pay' | 'confirm'
 

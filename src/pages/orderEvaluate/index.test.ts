@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import OrderEvaluate from './index.vue'
 import OrderEvaluateLog from '../orderEvaluateLog/index.vue'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { setFileReader } from '@/platform/files'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { evaluationPhotos, exactStarShare, rawScore, releasedScore, scoreLabel, starShare } from './evaluation'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { evaluationPhotos, exactStarShare, rawScore, releasedScore, scoreLabel, starShare } from '@/utils/rules/evaluation'
 
 enableAutoUnmount(afterEach)
 

@@ -1,4 +1,4 @@
-import type { ShipmentInfo } from '@/utils/order'
+import type { ShipmentInfo } from '@/utils/rules/order'
 
 /** The shipment's two lines: the courier for the seller's own delivery, else the carrier; none reads as a carrier without data. */
 export function shipmentLines(info: ShipmentInfo | null): { label: string; value: string }[] {

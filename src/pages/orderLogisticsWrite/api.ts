@@ -1,4 +1,4 @@
-import { post, type ApiReply } from '@/utils/request'
+import { post, type ApiReply } from '@/utils/core/request'
 
 export interface ReturnShipmentForm {
   repId: string

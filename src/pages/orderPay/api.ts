@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 /** The server's payment record: WeChat's APP payment fields, or Alipay's order string. */
 export interface PayInfo {

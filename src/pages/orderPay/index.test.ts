@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import OrderPay from './index.vue'
 import { createStatsRecorder, setStatsPlugin } from '@/platform/stats'
 import { createSimulatedPayment, setPaymentService, type SimulatedPayOutcome, type SimulatedPayment } from '@/platform/payment'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { payAmountText } from './pay'
 
 enableAutoUnmount(afterEach)

@@ -1,6 +1,6 @@
 // The payment page's rules: the amount shown, the request handed to the provider and the outcome told.
 import { PAY_CANCELLED, PAY_WEIXIN_MISSING, type PayProvider, type PaymentRequest } from '@/platform/payment'
-import { formatFen, readFen } from '@/utils/money'
+import { formatFen, readFen } from '@/utils/rules/money'
 import type { PayInfo } from './api'
 
 export const PAY_METHODS: { provider: PayProvider; name: string; description: string; icon: string }[] = [

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import ProductDetailDvl from './index.vue'
 import { useLoginStore } from '@/store/login'
-import { parseScrambleKeys, scramble } from '@/utils/scramble-codec'
-import { seedFromToken } from '@/utils/unscramble'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
+import { seedFromToken } from '@/utils/core/unscramble'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,4 +1,4 @@
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 /** plain; `data` of length 0 when there is no such product */
 export const fetchSuperItemDes = (proId: string | number): Promise<ApiReply<unknown>> => get('/super/getSuperItemDes', { proId })

@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
-import type { CarBrand } from './brands'
+import { get, type ApiReply } from '@/utils/core/request'
+import type { CarBrand } from '@/utils/rules/query-brands'
 
 export const listHotBrands = (): Promise<ApiReply<CarBrand[]>> => get('/model/getHotBrand')

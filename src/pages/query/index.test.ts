@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import QueryPage from './index.vue'
-import { groupBrands } from './brands'
+import { groupBrands } from '@/utils/rules/query-brands'
 import { useAppStore } from '@/store/app'
 import { useLoginStore } from '@/store/login'
 import { useSelectStore } from '@/store/select'
-import { mountPage } from '../../../tests/setup/page'
-import { parseUrl } from '../../../tests/setup/fake-uni'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { parseUrl } from '@tests/setup/fake-uni'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

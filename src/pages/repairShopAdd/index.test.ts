@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import StepOne from './index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 import { useRepairStore } from '@/store/repair'
-import { buildUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/core/url'
 
 enableAutoUnmount(afterEach)
 

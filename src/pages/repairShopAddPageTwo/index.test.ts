@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import StepTwo from './index.vue'
 import Status from '../repairShopStatus/index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { scrambled } from '../../../tests/setup/scrambled'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { installFakePictures, removeFakePictures } from '../../../tests/unit/fake-media'
+import { mountPage } from '@tests/setup/page'
+import { scrambled } from '@tests/setup/scrambled'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
-import { buildUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/core/url'
 
 enableAutoUnmount(afterEach)
 

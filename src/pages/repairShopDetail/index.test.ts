@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import RepairShopDetail from './index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { scrambled } from '../../../tests/setup/scrambled'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { scrambled } from '@tests/setup/scrambled'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import Edit from './index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
-import { installFakePictures, removeFakePictures } from '../../../tests/unit/fake-media'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
-import { buildUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/core/url'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 // The car brands of the brand picker in letter groups, and where each mode keeps its choice.
 import type { CarBrandEntry } from '@/utils/api/car-brand'
-import { carBrandLogo } from '@/utils/car-model'
-import { BRAND_FILTER_KEY } from '../offer/offer-filters'
+import { carBrandLogo } from '@/utils/rules/car-model'
+import { BRAND_FILTER_KEY } from '@/utils/rules/offer-filters'
 
 export type BrandPick = CarBrandEntry & { isChecked: boolean; isVisible: boolean; brand_logo: string }
 

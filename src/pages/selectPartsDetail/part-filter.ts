@@ -1,6 +1,6 @@
 // The ticked list of the hall's part filter: told apart by name, counted per top category.
 import type { PartCatalogueEntry } from '@/utils/api/purchase'
-import type { PartFilterEntry } from '../offer/offer-filters'
+import type { PartFilterEntry } from '@/utils/rules/offer-filters'
 
 export type PartRow = PartCatalogueEntry & { isChecked: boolean }
 export type CategoryRow = PartCatalogueEntry & { count: number }

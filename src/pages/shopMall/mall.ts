@@ -1,8 +1,8 @@
 // The mall of a car model: its rows as the search sends them and what a row shows and opens.
-import { readNumberEntries, text, type PartNumberEntry } from '@/utils/product-detail'
-import { picturesOf, records } from '@/utils/rows'
-import { buildUrl } from '@/utils/url'
-import { lineTotal, orderAdvanceUrl } from '../cart/cart'
+import { readNumberEntries, text, type PartNumberEntry } from '@/utils/rules/product-detail'
+import { picturesOf, records } from '@/utils/core/rows'
+import { buildUrl } from '@/utils/core/url'
+import { lineTotal, orderAdvanceUrl } from '@/utils/rules/cart'
 
 export const MALL_PAGE_SIZE = 20
 

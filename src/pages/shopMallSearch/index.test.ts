@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import MallSearch from './index.vue'
-import { recordMallKeyword } from '../shopMall/mall-log'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { recordMallKeyword } from '@/utils/rules/mall-log'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../tests/unit/serve-api'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import Catalogue from './index.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 /** One day of the own shop's display figures. */
 export interface ShopDisplayDay {

@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 import type { ShopTodayStats } from './menus'
 
 /** entry 0 today, entry 1 the last 7 days */

@@ -1,9 +1,9 @@
 // Where each menu key of the user tab leads: a pure decision on the key, the user data and the token;
 // the page carries it out.
 import type { UserData } from '@/utils/api/shared'
-import { isRecord } from '@/utils/rows'
-import { APPLY_PAGE, repairShopRoute as ownRecordRoute } from '@/utils/repair-shop'
-import { buildUrl } from '@/utils/url'
+import { isRecord } from '@/utils/core/rows'
+import { APPLY_PAGE, repairShopRoute as ownRecordRoute } from '@/utils/rules/repair-shop'
+import { buildUrl } from '@/utils/core/url'
 
 export type UserTabAction =
   | { kind: 'open'; url: string }

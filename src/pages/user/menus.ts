@@ -1,8 +1,8 @@
 // What the two versions of the user tab draw: order shortcuts, menus, and the texts read from the user data.
 import type { OrderCounts, UserData } from '@/utils/api/shared'
-import { buildUrl } from '@/utils/url'
-import { isRecord } from '@/utils/rows'
-import { weixinNickname } from '@/utils/weixin-binding'
+import { buildUrl } from '@/utils/core/url'
+import { isRecord } from '@/utils/core/rows'
+import { weixinNickname } from '@/utils/rules/weixin-binding'
 
 /** "1" personal, "2" shop; "" and "0" show the personal version too */
 export type UserTabVersion = string

@@ -1,5 +1,5 @@
 // When a request was posted, as the buyer's list shows it against the phone's clock.
-import { pad2 } from '@/utils/time-labels'
+import { pad2 } from '@/utils/core/time-labels'
 
 const HOUR_S = 3600
 

@@ -2,11 +2,11 @@
 // and the count of quoting merchants that the reply keys by request.
 import { fetchUserData } from '@/utils/api/shared'
 import { listMyQuotations } from '@/utils/api/purchase'
-import type { PageAnswer, PageCause } from '@/utils/paging'
-import type { PurchaseSummary } from '@/utils/purchase-records'
-import type { ApiReply } from '@/utils/request'
-import { isRecord, records } from '@/utils/rows'
-import { loadListPage } from '../offer/list-page'
+import type { PageAnswer, PageCause } from '@/utils/core/paging'
+import type { PurchaseSummary } from '@/utils/rules/purchase-records'
+import type { ApiReply } from '@/utils/core/request'
+import { isRecord, records } from '@/utils/core/rows'
+import { loadListPage } from '@/utils/rules/quote-list-page'
 
 export const PAGE_SIZE = 10
 

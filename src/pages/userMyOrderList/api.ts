@@ -1,6 +1,6 @@
-import { get, type ApiReply } from '@/utils/request'
-import { records } from '@/utils/rows'
-import type { OrderRecord } from '@/utils/order'
+import { get, type ApiReply } from '@/utils/core/request'
+import { records } from '@/utils/core/rows'
+import type { OrderRecord } from '@/utils/rules/order'
 import type { OrderListType } from './order-list'
 
 export interface OrderListQuery {

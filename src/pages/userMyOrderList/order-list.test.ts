@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankOrderAddress } from '@/utils/order'
+import { blankOrderAddress } from '@/utils/rules/order'
 import { actionRoute, badgeValue, cardButtons, freightNote, tabIndexOf } from './order-list'
 
 const WITH_ADDRESS = { pctids: '1', name: '王', tel: '139', addr: '某路1号' }

@@ -1,10 +1,10 @@
 // The order lists: seven tabs by status, the buttons each tab offers per side and status, the
 // money line of a card and the pages a card's buttons open.
-import type { OrderAddress, OrderRecord } from '@/utils/order'
-import { hasOrderAddress, isSellerSide } from '@/utils/order'
-import { readFen } from '@/utils/money'
-import { buildUrl } from '@/utils/url'
-import { evaluationRoute, logisticsRoute, priceChangeRoute, serviceRoute, shippingRoute } from '@/utils/order-routes'
+import type { OrderAddress, OrderRecord } from '@/utils/rules/order'
+import { hasOrderAddress, isSellerSide } from '@/utils/rules/order'
+import { readFen } from '@/utils/rules/money'
+import { buildUrl } from '@/utils/core/url'
+import { evaluationRoute, logisticsRoute, priceChangeRoute, serviceRoute, shippingRoute } from '@/utils/rules/order-routes'
 import type { OrderCounts } from '@/utils/api/shared'
 
 export type OrderListType = 'all' | 'creat' | 'paied' | 'send' | 'refund' | 'waitEva' | 'completed'

@@ -1,3 +1,3 @@
-import { post, type ApiReply } from '@/utils/request'
+import { post, type ApiReply } from '@/utils/core/request'
 
 export const deleteShopProducts = (proArr: string[]): Promise<ApiReply<string>> => post('/data/delShopProduct', { proArr })

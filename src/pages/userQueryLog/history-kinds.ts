@@ -2,9 +2,9 @@
 import { clearSearchLog, fetchSearchLog } from '@/utils/api/search-log'
 import { fetchNumberLog } from '@/utils/api/numbers'
 import { fetchVinLog } from '@/utils/api/vin'
-import type { ApiReply } from '@/utils/request'
-import { isRecord } from '@/utils/rows'
-import { buildUrl } from '@/utils/url'
+import type { ApiReply } from '@/utils/core/request'
+import { isRecord } from '@/utils/core/rows'
+import { buildUrl } from '@/utils/core/url'
 
 export type HistoryKind = 'vin' | 'epc' | 'oe' | 'engine' | 'model'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { formatFen } from '@/utils/money'
-import type { QuoteLine } from '@/utils/purchase-records'
-import { gridLine } from '../userSellPartsList/quotes'
+import { formatFen } from '@/utils/rules/money'
+import type { QuoteLine } from '@/utils/rules/purchase-records'
+import { gridLine } from '@/utils/rules/purchase-quotes'
 import { checkoutLines, checkoutProblem, chosenCount, tickPart, tickPrice, totalFen } from './choice'
 
 const line = (pup_count: string, prices: [string, string, number][]): QuoteLine =>

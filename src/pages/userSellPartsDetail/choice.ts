@@ -1,7 +1,7 @@
 // The buyer's choice on one quote: which parts, and per part which quoted price; the count, the
 // total in whole fen and the lines that go on to the order confirmation.
-import { lineFen } from '@/utils/money'
-import type { QuoteLine, QuotePrice } from '@/utils/purchase-records'
+import { lineFen } from '@/utils/rules/money'
+import type { QuoteLine, QuotePrice } from '@/utils/rules/purchase-records'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 /** A quoted entry has a tick; a gap the page filled in (`puq_id` -1) has none. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { serveApi } from '../../../tests/unit/serve-api'
+import '@tests/unit/uni-app-hooks'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi } from '@tests/unit/serve-api'
 import { useLoginStore } from '@/store/login'
-import { configureRequest } from '@/utils/request'
-import { gridLine } from '../userSellPartsList/quotes'
+import { configureRequest } from '@/utils/core/request'
+import { gridLine } from '@/utils/rules/purchase-quotes'
 import Choice from './index.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, settle, type PageDriver } from '../../../tests/setup/account-security-pages'
+import { navigations, openPage, settle, type PageDriver } from '@tests/setup/account-security-pages'
 import LoginPasswordPage from './index.vue'
 import PayPasswordPage from '../userSetPayPassword/index.vue'
 import { useLoginStore } from '@/store/login'
-import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '../../../tests/setup/fake-sign-in'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { answerApi, installSignInFakes, sampleUser, toastTitles, type ApiAnswer } from '@tests/setup/fake-sign-in'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

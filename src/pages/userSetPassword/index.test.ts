@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { navigations, openPage, settle } from '../../../tests/setup/account-security-pages'
+import { navigations, openPage, settle } from '@tests/setup/account-security-pages'
 import HubPage from './index.vue'
-import { buildUrl } from '@/utils/url'
-import { answerApi, installSignInFakes, toastTitles } from '../../../tests/setup/fake-sign-in'
+import { buildUrl } from '@/utils/core/url'
+import { answerApi, installSignInFakes, toastTitles } from '@tests/setup/fake-sign-in'
 
 enableAutoUnmount(afterEach)
 

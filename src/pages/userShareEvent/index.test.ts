@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { mountPage } from '../../../tests/setup/page'
-import { settle, signIn } from '../../../tests/setup/home-page'
-import { serveApi } from '../../../tests/unit/serve-api'
+import { fakes } from '@tests/setup/vitest.setup'
+import { mountPage } from '@tests/setup/page'
+import { settle, signIn } from '@tests/setup/home-page'
+import { serveApi } from '@tests/unit/serve-api'
 import ShareEventPage from './index.vue'
 import { cappedCount, cappedMoney } from './figures'
 

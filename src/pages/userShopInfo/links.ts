@@ -1,5 +1,5 @@
 // Where the items of the shop-profile hub lead, with the parameters the edit pages read.
-import { buildUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/core/url'
 
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -4,11 +4,11 @@ import { nextTick, onUnmounted, reactive, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { appRuntime } from '@/platform/runtime'
 import { eventOfIos, eventsOfAndroidRecord, iosScannerChannel, scanPictureDataUrl, type VinScanEvent } from '@/platform/vinScanner'
-import { usePageStats } from '@/utils/baidu-mtj'
-import { chooseImageAsBase64 } from '@/utils/image'
-import { buildUrl, readParams } from '@/utils/url'
-import { isIos } from '@/utils/utils'
-import { CAMERA_ROUTE, VIN_HAND_BACK_KEY, VIN_PICTURE_KEYS, isPurchaseCaller, vinHandBack } from '@/utils/vin-handback'
+import { usePageStats } from '@/utils/core/baidu-mtj'
+import { chooseImageAsBase64 } from '@/utils/core/image'
+import { buildUrl, readParams } from '@/utils/core/url'
+import { isIos } from '@/utils/core/utils'
+import { CAMERA_ROUTE, VIN_HAND_BACK_KEY, VIN_PICTURE_KEYS, isPurchaseCaller, vinHandBack } from '@/utils/rules/vin-handback'
 
 const FULLSCREEN_DELAY_MS = 500
 

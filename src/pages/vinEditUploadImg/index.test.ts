@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import VinEditUploadImg from './index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { installFakePictures, removeFakePictures, type FakePictures } from '../../../tests/unit/fake-media'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { installFakePictures, removeFakePictures, type FakePictures } from '@tests/unit/fake-media'
 
 enableAutoUnmount(afterEach)
 

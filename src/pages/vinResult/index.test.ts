@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import { useKeyboardStore } from '@/store/keyboard'
 import VinResult from './index.vue'
-import { mountPage } from '../../../tests/setup/page'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

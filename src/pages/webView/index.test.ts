@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import '../../../tests/unit/uni-app-hooks'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { mountPage } from '../../../tests/setup/page'
-import { createFakeWebViews } from '../../../tests/unit/fake-web-views'
+import '@tests/unit/uni-app-hooks'
+import { fakes } from '@tests/setup/vitest.setup'
+import { mountPage } from '@tests/setup/page'
+import { createFakeWebViews } from '@tests/unit/fake-web-views'
 import { setWebViewService } from '@/platform/web-view'
 import { useLoginStore } from '@/store/login'
-import { buildUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/core/url'
 import WebViewPage from './index.vue'
 
 

@@ -1,6 +1,6 @@
 // Calls of the withdrawal page and its account and record pages.
-import { get, post, type ApiReply } from '@/utils/request'
-import type { FeeQuote, PayeeAccount, UserMoney } from '@/utils/wallet'
+import { get, post, type ApiReply } from '@/utils/core/request'
+import type { FeeQuote, PayeeAccount, UserMoney } from '@/utils/rules/wallet'
 
 export interface WithdrawParams {
   accId: string

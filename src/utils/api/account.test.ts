@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Router } from '../../../dev-server/router'
 import { routeModules } from '../../../dev-server/routes'
-import { fakes } from '../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import * as account from './account'
 
 const devRouter = new Router()

@@ -1,6 +1,6 @@
 // Sign-in and account-security calls, shared by the sign-in, registration, binding, reset and
 // password pages. Everything that carries a password, a code or a token is a POST with a JSON body.
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 import type { UserInfo } from '@/store/login'
 
 export type CodeAct = 'login' | 'bind' | 'password' | 'paypassword' | 'delaccount' | 'default' | 'baccount' | 'ubaccount'

@@ -1,4 +1,4 @@
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 /** One advertisement as the server sends it. */
 export interface AdRecord {

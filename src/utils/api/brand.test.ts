@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serveApi } from '../../../tests/unit/serve-api'
-import { configureRequest } from '@/utils/request'
+import { serveApi } from '@tests/unit/serve-api'
+import { configureRequest } from '@/utils/core/request'
 import {
   agentDistance,
   buildLngLat,

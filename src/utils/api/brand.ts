@@ -1,7 +1,7 @@
 // The brand makers' server calls and the records several brand pages read: member rules, agents, contacts.
 import type { BrandRecord } from './brand-records'
-import { LATITUDE_KEY, LONGITUDE_KEY } from '@/utils/location'
-import { get, post, type ApiReply } from '@/utils/request'
+import { LATITUDE_KEY, LONGITUDE_KEY } from '@/utils/core/location'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 /** One rule a brand maker grants the signed-in user; only `smr_code` is read from the server's entries. */
 export interface MemberRule {

@@ -1,5 +1,5 @@
 // Calls of the step-by-step model choice and the followed car brands.
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 import type { CarModelRecord } from './vin'
 
 export interface CarBrandEntry {

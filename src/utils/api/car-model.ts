@@ -1,6 +1,6 @@
 // Car-model calls shared by the model detail, the EPC, mall, purchase-request and brand-parts pages.
 import type { BrandRecord } from './brand-records'
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 import type { CarModelRecord } from './vin'
 
 /** "super" brand makers with their own catalogue, "zhiming" well-known international makers */

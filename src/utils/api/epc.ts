@@ -1,5 +1,5 @@
 // The EPC pages' calls: part groups, the two searches, the drawing and the inquiry cart.
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 export interface InquiryCartItem {
   type: 'etk'

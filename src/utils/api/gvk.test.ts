@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakeSession } from '../../../tests/setup/fake-session'
-import { answerWithDevServer, type SentCall } from '../../../tests/setup/dev-server-uni'
-import { WORK_ORDER_TABS } from '@/utils/gvk'
+import { installFakeSession } from '@tests/setup/fake-session'
+import { answerWithDevServer, type SentCall } from '@tests/setup/dev-server-uni'
+import { WORK_ORDER_TABS } from '@/utils/rules/gvk'
 import * as gvk from './gvk'
 
 // the repair shop of the sample data

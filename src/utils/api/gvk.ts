@@ -1,6 +1,6 @@
 // Work orders and service items of the repair shop ("/torvane/"), called by the work-order form,
 // detail, history and the custom service items page. None of these replies is scrambled.
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 /** Payment status: "0" not paid, "1" on the customer's account, "2" paid. */
 export type WorkOrderStatus = '0' | '1' | '2'

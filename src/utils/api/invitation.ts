@@ -1,6 +1,6 @@
 // The app's own share content and the member's invitation record and orders: the share sheet and the
 // invitation pages.
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 export interface InvitationFigures {
   count?: number | string

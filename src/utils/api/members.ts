@@ -1,5 +1,5 @@
 // Finding members of the app by mobile number, member name or nickname (seller's order form, adding a chat friend).
-import { get, type ApiReply } from '@/utils/request'
+import { get, type ApiReply } from '@/utils/core/request'
 
 export interface Member {
   u_id: string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { configureRequest } from '@/utils/request'
+import { fakes } from '@tests/setup/vitest.setup'
+import { configureRequest } from '@/utils/core/request'
 import * as api from './product'
 import * as workOrders from './gvk'
 

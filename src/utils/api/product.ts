@@ -1,7 +1,7 @@
 // The calls that the product pages, the EPC query pages and the inquiry and mall carts share. The callers
 // check `status` and unscramble what arrives scrambled.
-import { get, post, type ApiReply } from '@/utils/request'
-import { dropEmpty } from '@/utils/product-detail'
+import { get, post, type ApiReply } from '@/utils/core/request'
+import { dropEmpty } from '@/utils/rules/product-detail'
 
 type Query = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // Posting a purchase request and searching the part catalogue (every purchase composer, its part
 // picker and the quote centre's part filter), and the calls of the quote road.
-import type { OfferListPage, OfferPriceEntry, PurchaseBriefHeader, PurchaseForQuote, PurchaseRequest, PurchaseSummary, QuoteDetail, QuoteForm, QuoteRecord } from '@/utils/purchase-records'
-import { get, post, type ApiReply } from '@/utils/request'
+import type { OfferListPage, OfferPriceEntry, PurchaseBriefHeader, PurchaseForQuote, PurchaseRequest, PurchaseSummary, QuoteDetail, QuoteForm, QuoteRecord } from '@/utils/rules/purchase-records'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 /** One part of a request as the composers and the part picker hand it to each other. */
 export interface CheckedPart {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../../tests/setup/vitest.setup'
-import { configureRequest } from '@/utils/request'
-import { repairListParams } from '@/utils/repair-shop'
+import { fakes } from '@tests/setup/vitest.setup'
+import { configureRequest } from '@/utils/core/request'
+import { repairListParams } from '@/utils/rules/repair-shop'
 import * as api from './repair'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The repair-shop calls; the list, the detail and the own record arrive scrambled.
-import { get, post, type ApiReply } from '@/utils/request'
-import { withoutEmpty, type RepairListQuery, type RepairShopApplication } from '@/utils/repair-shop'
+import { get, post, type ApiReply } from '@/utils/core/request'
+import { withoutEmpty, type RepairListQuery, type RepairShopApplication } from '@/utils/rules/repair-shop'
 
 export { fetchMyRepairInfo, listRepairServices } from './shared'
 

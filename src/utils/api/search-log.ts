@@ -1,6 +1,6 @@
 // The search histories the server keeps per user: engine codes and whole-vehicle model numbers.
 // Used by the engine query and the query-history pages.
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 export type SearchLogKind = 'engine' | 'makeno'
 

@@ -1,14 +1,14 @@
 // Server calls that the core, the home tab and many feature pages share.
-import type { UserAddress } from '@/utils/address'
-import type { NamedValue } from '@/utils/shop'
+import type { UserAddress } from '@/utils/rules/address'
+import type { NamedValue } from '@/utils/rules/shop'
 import type { BrandRecord, FollowRecord } from './brand-records'
-import { get, post, type ApiReply } from '@/utils/request'
-import type { BaseOptions, MainPartCategory, ShopListQuery, ShopProduct, StockingShopRow } from '@/utils/shop'
+import { get, post, type ApiReply } from '@/utils/core/request'
+import type { BaseOptions, MainPartCategory, ShopListQuery, ShopProduct, StockingShopRow } from '@/utils/rules/shop'
 import type { FranchiseApplication } from './brand'
 import type { CarBrandEntry, CarSeriesEntry, ModelQuery, ModelSearchReply, SeriesFacets } from './car-brand'
 
 export type { BrandRecord, FollowRecord }
-export type { BaseOptions, MainPartCategory, ShopRecord } from '@/utils/shop'
+export type { BaseOptions, MainPartCategory, ShopRecord } from '@/utils/rules/shop'
 
 export interface UserBaseInfo {
   u_id: string

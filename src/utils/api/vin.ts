@@ -1,7 +1,7 @@
 // VIN decoding and the shop VIN service: called by the VIN query, the car-model detail, the brand
 // catalogues' VIN query, the purchase requests and the work orders. VIN recognition from a picture:
 // the photo pages, the browser's VIN camera and the reception camera.
-import { get, post, type ApiReply } from '@/utils/request'
+import { get, post, type ApiReply } from '@/utils/core/request'
 
 /** Where a decoded VIN comes from; it selects the result view. */
 export type VinDataSource = 'hxc' | 'bigcar' | 'vinbase' | 'oem' | 'wmi' | 'eur' | 'usa' | 'gxb'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import ChatPage from './index.vue'
-import { mountPage } from '../../../../tests/setup/page'
-import { fakes } from '../../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../../tests/unit/serve-api'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { chatHeader } from './header'
-import { TUIStore } from '@/utils/chat-kit/store'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 
 enableAutoUnmount(afterEach)
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import '../../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import TUIUser from './index.vue'
 import ImUserVerify from '../../../pages/imUserVerify/index.vue'
 import { setContactService, type ContactService, type MyChatProfile } from '@/platform/chat-contacts'
 import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
-import { verifyLabel } from '@/utils/chat-settings'
-import { mountPage } from '../../../../tests/setup/page'
-import { fakes } from '../../../../tests/setup/vitest.setup'
+import { verifyLabel } from '@/utils/rules/chat-settings'
+import { mountPage } from '@tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
 
 enableAutoUnmount(afterEach)
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import '../../../../tests/unit/uni-app-hooks'
+import '@tests/unit/uni-app-hooks'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryFileSystem, setFileSystem, type MemoryFileSystem } from '@/platform/file-system'
 import { mediaDownloadsInFlight, mediaExistenceCache } from '../TUIChat/utils/downloadMsgFiles'
-import { fakes } from '../../../../tests/setup/vitest.setup'
-import { mountPage } from '../../../../tests/setup/page'
+import { fakes } from '@tests/setup/vitest.setup'
+import { mountPage } from '@tests/setup/page'
 import { chooseVideoSource, readVideoMessage } from './source'
 import VideoPlay from './index.vue'
 

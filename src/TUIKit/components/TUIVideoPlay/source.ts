@@ -1,5 +1,5 @@
 // Which address the chat video player plays.
-import { readJsonParam } from '@/utils/url'
+import { readJsonParam } from '@/utils/core/url'
 import { cachedFileExists, downloadVideo, getLocalFilePath, localFileUrl, type MediaMessage } from '../TUIChat/utils/downloadMsgFiles'
 
 /** The video message of the page's `messageItem`; one that is missing, does not parse or is no video counts as none. */

@@ -1,5 +1,5 @@
 import type { CarModelRecord, ShopServiceInfo } from '@/utils/api/vin'
-import type { BrandRecord } from '@/utils/brand'
+import type { BrandRecord } from '@/utils/rules/brand'
 import type { ShowItemFlags } from '../model'
 
 export interface CpModelInfoProps {

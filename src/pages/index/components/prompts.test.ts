@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import CpPctPopupNoLocation from '@/components/CpPctPopupNoLocation/CpPctPopupNoLocation.vue'
 import CpSetShopInfoDialog from '@/components/CpSetShopInfoDialog/CpSetShopInfoDialog.vue'
 import { firstMissing, fullAvatar, profileIncomplete } from '@/components/CpSetShopInfoDialog/shop-info'
 import { useAppStore } from '@/store/app'
-import { navigations, openHome, serveHome, settle, signIn, type Table } from '../../../../tests/setup/home-page'
+import { navigations, openHome, serveHome, settle, signIn, type Table } from '@tests/setup/home-page'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,4 +1,4 @@
-import type { MobileCodeForm } from '@/utils/sms-code'
+import type { MobileCodeForm } from '@/utils/rules/sms-code'
 
 export type RegisterMode = 'register' | 'setPassword'
 

@@ -1,4 +1,4 @@
-import type { OeSource } from '@/utils/oe'
+import type { OeSource } from '@/utils/rules/oe'
 
 /** The colour of a source's maker labels. */
 export const SOURCE_COLORS: Record<OeSource, string> = {

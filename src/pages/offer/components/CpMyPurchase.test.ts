@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { useLoginStore } from '@/store/login'
-import { fakes } from '../../../../tests/setup/vitest.setup'
-import { serveApi, type SentCall } from '../../../../tests/unit/serve-api'
+import { fakes } from '@tests/setup/vitest.setup'
+import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import CpMyPurchase from './CpMyPurchase.vue'
 
 enableAutoUnmount(afterEach)

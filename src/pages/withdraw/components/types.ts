@@ -1,4 +1,4 @@
-import type { PayeeAccount } from '@/utils/wallet'
+import type { PayeeAccount } from '@/utils/rules/wallet'
 
 export interface CpWithdrawMenusDialogProps {
   showMenusDialog: boolean

@@ -3,12 +3,12 @@
 import { chatEngine } from '@/platform/chat'
 import { MediaCancelled, mediaService, videoChooser, type ImageSource, type PickedVideo } from '@/platform/media'
 import { useAppStore } from '@/store/app'
-import { needReadReceipt, offlinePushFor, targetOf, type TargetConversation } from '@/utils/chat'
-import { EMOJI_GROUP_ICON, EMOJI_PICTURE_DIR, STICKER_PICTURE_DIR, emojiPictureNames, stickers } from '@/utils/emoji'
-import { checkMediaPermissions, needsPermissionExplanation } from '@/utils/permission'
-import { pushMessageToPeer } from '@/utils/push'
-import { buildUrl } from '@/utils/url'
-import { isIos } from '@/utils/utils'
+import { needReadReceipt, offlinePushFor, targetOf, type TargetConversation } from '@/utils/rules/chat'
+import { EMOJI_GROUP_ICON, EMOJI_PICTURE_DIR, STICKER_PICTURE_DIR, emojiPictureNames, stickers } from '@/utils/rules/emoji'
+import { checkMediaPermissions, needsPermissionExplanation } from '@/utils/core/permission'
+import { pushMessageToPeer } from '@/utils/core/push'
+import { buildUrl } from '@/utils/core/url'
+import { isIos } from '@/utils/core/utils'
 
 export type ToolName = 'image-album' | 'image-camera' | 'video-camera' | 'create-order'
 

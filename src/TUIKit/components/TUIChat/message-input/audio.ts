@@ -2,10 +2,10 @@
 import { chatEngine } from '@/platform/chat'
 import type { RecorderSettings } from '@/platform/recorder'
 import { useAppStore } from '@/store/app'
-import { needReadReceipt, targetOf, type TargetConversation } from '@/utils/chat'
-import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, readAndroidPermissionState, readIosRecordPermission } from '@/utils/permission'
-import { pushMessageToPeer } from '@/utils/push'
-import { isIos } from '@/utils/utils'
+import { needReadReceipt, targetOf, type TargetConversation } from '@/utils/rules/chat'
+import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, readAndroidPermissionState, readIosRecordPermission } from '@/utils/core/permission'
+import { pushMessageToPeer } from '@/utils/core/push'
+import { isIos } from '@/utils/core/utils'
 
 export const RECORDER_SETTINGS: Readonly<RecorderSettings> = Object.freeze({
   duration: 60000,

@@ -1,6 +1,6 @@
 // What the chat editor does to its text: the emoji picker's insert and delete, the mentions a text
 // carries, and what goes out when it is sent.
-import { emojiPictureNames } from '@/utils/emoji'
+import { emojiPictureNames } from '@/utils/rules/emoji'
 import type { OutgoingMessage } from '../utils/sendMessage'
 
 export const MAX_TEXT_LENGTH = 300

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { createSimulatedRecorder, setRecorder, type SimulatedRecorder } from '@/platform/recorder'
 import { useAppStore } from '@/store/app'
 import MessageInputAudio from './message-input-audio.vue'

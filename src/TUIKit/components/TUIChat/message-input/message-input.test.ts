@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MessageInput from './index.vue'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { useAppStore } from '@/store/app'
 import { deleteLastEmoji } from './editor'
 

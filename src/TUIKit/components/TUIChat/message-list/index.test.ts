@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MessageList from './index.vue'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
-import { TUIStore } from '@/utils/chat-kit/store'
+import { fakes } from '@tests/setup/vitest.setup'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 import { CURRENT_LIST_KEY, readArchive } from './archive'
 import { itemDomId } from './list-helpers'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { readLocalConversationList, writeLocalConversationList } from '../../TUIConversation/conversation-list/local-list'
 import { CURRENT_LIST_KEY, readArchive, writeArchive, writeCurrentList } from '../message-list/archive'
 import { deleteMessage, revokeMessage, toolItems } from './tool'

@@ -3,7 +3,7 @@
 import { chatEngine, type ChatMessage } from '@/platform/chat'
 import { updateAfterMessageDelete } from '../../TUIConversation/conversation-list/local-list'
 import { readArchive, readCurrentList, writeArchive, writeCurrentList, type ShownMessage } from '../message-list/archive'
-import { parseCardText } from '../utils/cards'
+import { parseCardText } from '@/utils/rules/chat-kit/cards'
 import { deleteMsgFiles } from '../utils/downloadMsgFiles'
 import { kitToast, t } from '../utils/elements'
 

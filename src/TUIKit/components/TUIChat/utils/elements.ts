@@ -1,6 +1,6 @@
 // What the message elements decide, as plain functions: sizes, the time stamp rule and label, the
 // bubble's marks and the chat kit's texts and toast.
-import { pad2, startOfToday } from '@/utils/time-labels'
+import { pad2, startOfToday } from '@/utils/core/time-labels'
 
 export const DEFAULT_PICTURE = '/static/img/default_noimg.png'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { useAppStore } from '@/store/app'
-import { TUIStore } from '@/utils/chat-kit/store'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 import { sendMessageList } from './sendMessage'
 
 const CONV = { conversationID: 'C2Cshop9', type: 'C2C', userProfile: { userID: 'shop9' } }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../../../tests/setup/vitest.setup'
+import { fakes } from '@tests/setup/vitest.setup'
 import { useImStore } from '@/store/im'
 import { readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
 import { menuItems, placeMenu, runMenuItem } from './actions'

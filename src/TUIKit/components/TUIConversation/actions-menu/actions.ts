@@ -6,7 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { archiveKey } from '../../TUIChat/message-list/archive'
 import { deleteConversationFiles } from '../../TUIChat/utils/downloadMsgFiles'
 import { localListKey, readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
-import { showMask } from '@/utils/call'
+import { showMask } from '@/utils/core/call'
 
 export type MenuKey = 'pin' | 'unpin' | 'delete'
 

@@ -1,7 +1,7 @@
 // The phone's copy of the conversation list, its merge with the chat service's list, and what each
 // item of the messages tab shows.
 import type { UserBaseInfo } from '@/utils/api/shared'
-import { formatConversationTime } from '@/utils/time-labels'
+import { formatConversationTime } from '@/utils/core/time-labels'
 
 export interface LastMessageRecord {
   lastTime?: number

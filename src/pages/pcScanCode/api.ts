@@ -1,4 +1,0 @@
-import { post, type ApiReply } from '@/utils/request'
-
-export const confirmScanLogin = (p: { code: string }): Promise<ApiReply<string>> => post('/user/setLoginEwmOk', p)
-export const confirmDesktopLogin = (p: { code: string }): Promise<ApiReply<string>> => post('/user/setLoginEwmUserId', p)

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@tests/setup/vitest.setup'
+import { maskedCall, quietCall, underMask } from './call'
+import { CallEnded } from './call-ended'
+import { maskHeld } from './loading-mask'
+import type { ApiReply } from './request'
+
+const ok: ApiReply = { status: true, data: { id: 7 } }
+
+describe('a masked call', () => {
+  it.each([
+    ['a reply', async () => ok, ok, []],
+    ['a refusal with its own text', async () => ({ status: false, data: '库存不足' }), undefined, ['库存不足']],
+    ['a refusal without text', async () => ({ status: false, data: '' }), undefined, ['提交失败']],
+    ['a refusal whose data is no text', async () => ({ status: false, data: { code: 3 } }), undefined, ['提交失败']],
+    ['the session over or a transport failure', async () => Promise.reject(new CallEnded('token异常')), undefined, []],
+  ] as Array<[string, () => Promise<ApiReply>, ApiReply | undefined, string[]]>)('%s: the mask ends, the right reply and toast', async (_, call, reply, told) => {
+    const u = fakes().uni
+    u.pushPage('/pages/cart/index')
+    const pending = maskedCall(call, { fallback: '提交失败' })
+    expect(u.state.loading).toEqual({ title: '加载中', mask: true })
+    expect(await pending).toEqual(reply)
+    expect(u.state.loading).toBeNull()
+    expect(u.state.toasts.map((t) => t.title)).toEqual(told)
+  })
+
+  it('shows the mask the page asks for, and none for false', async () => {
+    const u = fakes().uni
+    const shown: unknown[] = []
+    await maskedCall(async () => (shown.push(u.state.loading), ok), { mask: { title: '提交中...' } })
+    await maskedCall(async () => (shown.push(u.state.loading), ok), { mask: false })
+    expect(shown).toEqual([{ title: '提交中...' }, null])
+  })
+
+  it('a fault goes on with the mask ended', async () => {
+    await expect(underMask(async () => Promise.reject(new TypeError('x is undefined')))).rejects.toThrow(TypeError)
+    expect(maskHeld()).toBe(false)
+    expect(fakes().uni.state.loading).toBeNull()
+  })
+
+  it('a refusal that comes after its page was left tells nothing there', async () => {
+    const u = fakes().uni
+    u.pushPage('/pages/user/index')
+    u.pushPage('/pages/userAddress/index')
+    let answer!: (r: ApiReply) => void
+    const pending = maskedCall(() => new Promise<ApiReply>((r) => (answer = r)), { fallback: '删除失败' })
+    uni.navigateBack()
+    answer({ status: false, data: '' })
+    expect(await pending).toBeUndefined()
+    expect(u.state.toasts).toEqual([])
+  })
+})
+
+describe('a quiet call', () => {
+  it.each([
+    ['a reply', async () => ok, ok],
+    ['a refusal', async () => ({ status: false, data: '请先登录' }), undefined],
+    ['an ended call', async () => Promise.reject(new CallEnded('网络异常')), undefined],
+  ] as Array<[string, () => Promise<ApiReply>, ApiReply | undefined]>)('%s: no mask, no toast', async (_, call, reply) => {
+    const u = fakes().uni
+    expect(await quietCall(call)).toEqual(reply)
+    expect(u.state.loadingShown).toBe(0)
+    expect(u.state.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,55 @@
+// Development builds only: lets the browser tests start device flows that no page offers yet.
+import { getLocationAndGps } from './location'
+import { get, post } from './request'
+import { unscrambleResponse } from './unscramble'
+import { useLoginStore, type UserInfo } from '@/store/login'
+import { openChatWithUser, type OpenChatOptions } from '../rules/chat'
+
+/** 'ended' when the flow stopped without a callback (a failed region reply) */
+type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
+
+export function installDevHooks(): void {
+  if (typeof window === 'undefined') return
+  // every toast title from now on, in order
+  const toasts: string[] = []
+  uni.addInterceptor('showToast', {
+    invoke(opts: { title?: unknown }) {
+      toasts.push(String(opts?.title ?? ''))
+    },
+  })
+  ;(window as any).__mvkToasts = toasts
+  ;(window as any).__mvkDevice = {
+    getLocationAndGps: (loading = true) =>
+      new Promise<LocationOutcome>((resolve, reject) => {
+        getLocationAndGps(
+          () => resolve('refused'),
+          () => resolve('success'),
+          () => resolve('serviceOff'),
+          loading,
+        ).then(() => resolve('ended'), reject)
+      }),
+    storage: (key: string) => uni.getStorageSync(key),
+    /** the routes of the page stack, bottom first */
+    pages: () => getCurrentPages().map((p) => p.route ?? ''),
+    /** opens a page above the current one, as a tile of another page would */
+    navigateTo: (url: string) => uni.navigateTo({ url }),
+  }
+  // pages that will open these routes are not built yet
+  ;(window as any).__mvkPages = {
+    open: (url: string) => uni.navigateTo({ url }),
+    stack: () => getCurrentPages().map((p) => p.route),
+    /** raises an app-wide event, as a picker page that is not built yet would */
+    emit: (event: string, payload: unknown) => uni.$emit(event, payload),
+    back: () => uni.navigateBack(),
+  }
+  ;(window as any).__mvkApi = {
+    get,
+    post,
+    unscrambleResponse,
+    saveUser: (user: UserInfo) => useLoginStore().saveUser(user),
+    getAllConfInfo: () => useLoginStore().getAllConfInfo(),
+    token: () => useLoginStore().token,
+    /** as a page's chat button does */
+    openChatWithUser: (opts: OpenChatOptions) => openChatWithUser(opts),
+  }
+}

@@ -1,0 +1,21 @@
+// What every page does when it shows, hides and closes.
+import { onShow } from '@dcloudio/uni-app'
+import { ref } from 'vue'
+import { usePageStats } from '@/utils/core/baidu-mtj'
+import { getSystemFontScale, scaledRpx } from '@/utils/core/utils'
+
+/** The font scale, read at every show, and the style of a text of a base size. */
+export function useFontScale() {
+  const systemFontScale = ref(1)
+  onShow(() => {
+    systemFontScale.value = getSystemFontScale()
+  })
+  const font = (size: number) => ({ fontSize: scaledRpx(size, systemFontScale.value) })
+  return { systemFontScale, font }
+}
+
+/** The font scale read again on every show, and the page's start and end reported to the statistics. */
+export function usePageLife() {
+  usePageStats()
+  return useFontScale()
+}

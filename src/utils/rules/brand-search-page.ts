@@ -1,0 +1,108 @@
+// What the brand maker's model and engine searches do alike: the log view at load, a search under
+// the mask that logs its trimmed text when it found something, and the log's tags and clearing.
+import { ref } from 'vue'
+import { onLoad } from '@dcloudio/uni-app'
+import { addToSearchLog, askClearSearchLog, readSearchLog } from './local-search-log'
+import { usePageLife } from '../core/page'
+import { usePageOpen } from '../core/page-life'
+import { ignoreEnded, type ApiReply } from '../core/request'
+import type { Row } from '../core/rows'
+import { inputText } from './sms-code'
+import { leaveForMissingParams, readParams } from '../core/url'
+import { showMask } from '../core/call'
+
+export type SearchView = 'log' | 'result' | 'empty'
+
+export interface KeywordSearchOptions {
+  logKey: string
+  /** the toast for an empty input */
+  emptyText: string
+  request: (shopid: string, word: string) => Promise<ApiReply<unknown>>
+  /** the results of a reply; undefined for a refused one or one of another shape */
+  read: (reply: ApiReply<unknown>) => Row[] | undefined
+}
+
+export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
+  const { systemFontScale, font } = usePageLife()
+  const pageOpen = usePageOpen()
+  const shopid = ref('')
+  const text = ref('')
+  const view = ref<SearchView>('log')
+  const results = ref<Row[]>([])
+  const log = ref<string[]>([])
+  // each search takes a number; a reply of one since replaced or dropped is not shown
+  let searchNo = 0
+
+  onLoad((options) => {
+    const params = readParams(options as Record<string, unknown>)
+    if (!params.shopid) return leaveForMissingParams()
+    shopid.value = params.shopid
+    log.value = readSearchLog(opts.logKey)
+    view.value = 'log'
+  })
+
+  function showLog() {
+    searchNo++
+    results.value = []
+    log.value = readSearchLog(opts.logKey)
+    view.value = 'log'
+  }
+
+  async function search(): Promise<void> {
+    const word = text.value
+    const entry = word.trim()
+    if (!entry) return void uni.showToast({ title: opts.emptyText, icon: 'none' })
+    const before = { view: view.value, results: results.value }
+    const no = ++searchNo
+    view.value = 'result'
+    results.value = []
+    const endMask = showMask({ title: '加载中', mask: true })
+    let reply: ApiReply<unknown> | null = null
+    try {
+      reply = await opts.request(shopid.value, word)
+    } catch (e) {
+      ignoreEnded(e)
+    } finally {
+      endMask()
+    }
+    if (no !== searchNo || !pageOpen()) return
+    const rows = reply ? opts.read(reply) : undefined
+    if (!rows) {
+      // a refused search logs nothing and leaves what was shown
+      view.value = before.view
+      results.value = before.results
+      if (reply) uni.showToast({ title: reply.status !== true && typeof reply.data === 'string' && reply.data ? reply.data : '获取数据失败', icon: 'none' })
+      return
+    }
+    results.value = rows
+    if (!rows.length) {
+      view.value = 'empty'
+      return
+    }
+    view.value = 'result'
+    log.value = addToSearchLog(opts.logKey, entry)
+  }
+
+  function onInput(e: unknown) {
+    text.value = inputText(e)
+  }
+
+  /** Focusing or tapping the empty input shows the log again. */
+  function onFocus() {
+    if (text.value === '') showLog()
+  }
+
+  function tapTag(tag: string) {
+    text.value = tag
+    void search()
+  }
+
+  function clearLog() {
+    askClearSearchLog(opts.logKey, () => {
+      log.value = []
+      view.value = 'log'
+    })
+  }
+
+  return { systemFontScale, font, shopid, text, view, results, log, search, onInput, onFocus, tapTag, clearLog, showLog }
+}

@@ -1,0 +1,91 @@
+// What the five drill-down pages do alike: read their parameters, build their crumbs, ask for their
+// level under the mask, and trim the crumbs whenever they are left backwards (the back arrow, the
+// system back key, and on iOS the swipe-back gesture, told by the store's flag still being set).
+import { ref } from 'vue'
+import { onBackPress, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { useBrandDetailStore } from '@/store/brandDetail'
+import { fetchSuperModels } from '../api/brand'
+import {
+  goMakerHome,
+  levelQuery,
+  pageCrumbs,
+  readCrumbs,
+  readLevelReply,
+  readSubParams,
+  trimCrumbs,
+  type BreadcrumbItem,
+  type ModelLevelReply,
+  type SelectLevel,
+  type SubParams,
+} from './brand-select'
+import { usePageLife } from '../core/page'
+import { ignoreEnded } from '../core/request'
+import { leaveForMissingParams, readJsonParam } from '../core/url'
+import { isIos } from '../core/utils'
+import { showMask } from '../core/call'
+
+export function useBrandSelectPage(level: SelectLevel) {
+  const { systemFontScale, font } = usePageLife()
+  const store = useBrandDetailStore()
+  const sub = ref<SubParams | null>(null)
+  const crumbs = ref<BreadcrumbItem[]>([])
+  const reply = ref<ModelLevelReply>({ dtype: '', next: '', data: [] })
+
+  const trim = () => {
+    crumbs.value = level === 'A' ? [] : trimCrumbs(crumbs.value)
+  }
+
+  async function load(params: SubParams): Promise<void> {
+    const endMask = showMask({ title: '加载中', mask: true })
+    try {
+      reply.value = readLevelReply(await fetchSuperModels(levelQuery(level, params)))
+    } catch (e) {
+      ignoreEnded(e)
+    } finally {
+      endMask()
+    }
+  }
+
+  onLoad((options) => {
+    const params = readSubParams(readJsonParam(options as Record<string, unknown>, 'subParams'))
+    if (!params) return leaveForMissingParams()
+    sub.value = params
+    crumbs.value = pageCrumbs(level, params, readCrumbs(readJsonParam(options as Record<string, unknown>, 'breadCrumbList')))
+    void load(params)
+  })
+
+  onShow(() => {
+    store.isIosSwipeLeft = true
+  })
+
+  onBackPress((e: { from?: string }) => {
+    if (e?.from === 'backbutton') {
+      store.isIosSwipeLeft = false
+      trim()
+    }
+    return false
+  })
+
+  onUnload(() => {
+    if (isIos() && store.isIosSwipeLeft) trim()
+  })
+
+  /** The nav bar's back arrow. */
+  function back() {
+    store.isIosSwipeLeft = false
+    trim()
+    uni.navigateBack()
+  }
+
+  function home() {
+    goMakerHome()
+    crumbs.value = []
+  }
+
+  /** An entry tapped: the next page or the product list. */
+  function open(url: string) {
+    if (url) uni.navigateTo({ url })
+  }
+
+  return { systemFontScale, font, sub, crumbs, reply, back, home, open }
+}
