@@ -130,7 +130,7 @@ function sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) files.push(...sourceFiles(path))
-    else if (/\.(ts|vue|js|mjs)$/.test(entry.name)) files.push(path)
+    else if (/\.(ts|vue|nvue|js|mjs)$/.test(entry.name)) files.push(path)
   }
   return files
 }
