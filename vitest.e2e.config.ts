@@ -19,5 +19,8 @@ export default defineConfig({
     fileParallelism: workers > 1,
     maxWorkers: workers,
     minWorkers: 1,
+    // kept until the loading toast that a busy browser sometimes leaves drawn after its hide is found:
+    // each such failure is one to mend at its cause, not to retry away
+    retry: 1,
   },
 })

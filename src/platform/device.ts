@@ -1,4 +1,12 @@
 // Font scale and haptics: read from the native bridge on the phone, simulated in the browser.
+
+// a browser refuses (and logs) a vibration before the user has touched the page
+function browserVibrate(ms: number): void {
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return
+  if ((navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive === false) return
+  navigator.vibrate(ms)
+}
+
 export interface DeviceServices {
   /** Android's font-scale setting as read, or undefined when it is not set */
   androidFontScale(): unknown
@@ -56,11 +64,11 @@ export function createBrowserDevice(): DeviceServices {
     },
     vibrateHeavy() {
       browserDeviceRecord.vibrations++
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
+      browserVibrate(15)
     },
     vibrateLong() {
       browserDeviceRecord.longVibrations++
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
+      browserVibrate(400)
     },
     ringerIsNormal: () => {
       try {
