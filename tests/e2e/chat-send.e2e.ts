@@ -33,6 +33,10 @@ async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
   return { app, user }
 }
 
+/** the loading mask of the chat page's peer look-up is gone */
+const maskGone = (page: Page) =>
+  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
+
 const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
 
 describe('sending in chat between two browsers', () => {
@@ -49,6 +53,7 @@ describe('sending in chat between two browsers', () => {
     const page = writer.app.page
     await openChat(page, reader.user.u_name)
     await page.waitForSelector('.message-input-editor__box')
+    await maskGone(page)
     await page.locator('.message-input-editor__box textarea').fill('下午三点到店')
     await page.locator('.message-input__send').tap()
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.message-list .message-text__plain')).some((e) => e.textContent === '下午三点到店'))
