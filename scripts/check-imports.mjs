@@ -17,14 +17,14 @@ const IMPORT_PATTERNS = [
 const NAMED = /\bimport\s+(type\s+)?([\w$*{}\s,]+?)\s+from\s+['"]([^'"]+)['"]|\bexport\s+(type\s+)?(\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s+['"]([^'"]+)['"]/g
 
 /** What a file takes from a specifier: the names (as written) and whether only types. */
-export function importedNames(text, spec) {
+export function importedNames(text, source) {
   const names = []
   const clauses = []
   let typesOnly = true
   let found = false
   for (const m of text.matchAll(NAMED)) {
     const [from, clause, isType] = m[3] !== undefined ? [m[3], m[2], !!m[1]] : [m[6], m[5], !!m[4]]
-    if (from !== spec) continue
+    if (from !== source) continue
     found = true
     clauses.push(clause.replace(/\s+/g, ' ').trim())
     const inner = clause.replace(/[{}]/g, ' ').split(',').map((n) => n.trim()).filter(Boolean)
@@ -46,9 +46,9 @@ export function importsOf(text) {
 }
 
 /** A specifier as a path from the repository root ("src/store/login"), or null for a package. */
-export function resolveSpecifier(file, spec) {
-  if (spec.startsWith('@/')) return `src/${spec.slice(2)}`
-  if (spec.startsWith('./') || spec.startsWith('../')) return posix.normalize(posix.join(posix.dirname(file), spec))
+export function resolveSpecifier(file, source) {
+  if (source.startsWith('@/')) return `src/${source.slice(2)}`
+  if (source.startsWith('./') || source.startsWith('../')) return posix.normalize(posix.join(posix.dirname(file), source))
   return null
 }
 
@@ -82,19 +82,19 @@ export const STORE_CLIENTS = {
 }
 
 const pageFolder = (path) => /^src\/pages\/([^/]+)\//.exec(path)?.[1] ?? null
-const named = (text, spec) => {
-  const { clauses } = importedNames(text, spec)
-  return clauses.length ? `${clauses.join(', ')} from ${spec}` : spec
+const named = (text, source) => {
+  const { clauses } = importedNames(text, source)
+  return clauses.length ? `${clauses.join(', ')} from ${source}` : source
 }
 
 /** What is wrong with one file's imports; `file` is relative to the repository root, with "/". */
 export function violationsOf(file, text) {
   if (!under(file, 'src') || isTestFile(file)) return []
   const out = []
-  for (const spec of importsOf(text)) {
-    const target = resolveSpecifier(file, spec)
+  for (const source of importsOf(text)) {
+    const target = resolveSpecifier(file, source)
     if (target === null) {
-      if (TEST_PACKAGES.some((p) => spec === p || spec.startsWith(`${p}/`))) out.push(`${file} imports ${spec}: test code lives under tests/`)
+      if (TEST_PACKAGES.some((p) => source === p || source.startsWith(`${p}/`))) out.push(`${file} imports ${source}: test code lives under tests/`)
       continue
     }
     if (!under(target, 'src')) {
@@ -108,15 +108,15 @@ export function violationsOf(file, text) {
       out.push(`${file} imports ${target}: platform adapters import nothing of the app`)
     }
     if (under(file, 'src/components') && under(target, 'src/pages')) {
-      out.push(`${file} imports ${named(text, spec)}: app-wide components import no page's folder`)
+      out.push(`${file} imports ${named(text, source)}: app-wide components import no page's folder`)
     }
     const from = pageFolder(file)
     const to = pageFolder(target)
     if (from && to && from !== to) {
-      out.push(`${file} imports ${named(text, spec)}: a page imports no other page's folder (shared pieces live in components/ or utils/)`)
+      out.push(`${file} imports ${named(text, source)}: a page imports no other page's folder (shared pieces live in components/ or utils/)`)
     }
-    if (under(file, 'src/utils') && under(target, 'src/store') && !STORE_CLIENTS[file] && !importedNames(text, spec).typesOnly) {
-      out.push(`${file} imports ${named(text, spec)}: helpers reach no store (or are named, with the reason, in the check's allow-list)`)
+    if (under(file, 'src/utils') && under(target, 'src/store') && !STORE_CLIENTS[file] && !importedNames(text, source).typesOnly) {
+      out.push(`${file} imports ${named(text, source)}: helpers reach no store (or are named, with the reason, in the check's allow-list)`)
     }
     if (SESSION_CLIENTS.includes(file) && SESSION_STORES.some((s) => target === s || target.startsWith(`${s}.`))) {
       out.push(`${file} imports ${target}: the session is reached through src/utils/core/session.ts`)
@@ -184,8 +184,8 @@ export function checkTree(base = root) {
     problems.push(...violationsOf(file, text))
     if (isTestFile(file)) continue
     const edges = []
-    for (const spec of importsOf(text)) {
-      const target = resolveSpecifier(file, spec)
+    for (const source of importsOf(text)) {
+      const target = resolveSpecifier(file, source)
       const found = target && EXTENSIONS.map((e) => target + e).find((p) => files.has(p) && !isTestFile(p))
       if (found) edges.push(found)
     }
