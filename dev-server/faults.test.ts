@@ -34,6 +34,18 @@ describe('FaultSwitches', () => {
     expect([switches.takeCorruptScramble(), switches.takeCorruptScramble(), switches.takeCorruptScramble()]).toEqual([true, true, false])
   })
 
+  it('armed for a path, the faults go only to requests to it, and clear forgets the path', () => {
+    const switches = new FaultSwitches()
+    switches.set({ timeout: 1, corruptScramble: 1 }, '/art/getZiXunDes')
+    expect([switches.take('/sim/chat/pull'), switches.takeCorruptScramble('/base/ping')]).toEqual([null, false])
+    expect([switches.take('/art/getZiXunDes'), switches.takeCorruptScramble('/art/getZiXunDes')]).toEqual(['timeout', true])
+    switches.set({ http502: 1 })
+    expect(switches.armedPath()).toBe('/art/getZiXunDes')
+    switches.clear()
+    switches.set({ http502: 1 })
+    expect(switches.take('/base/ping')).toBe('http502')
+  })
+
   it('a later setting changes only the counts it names; clear disarms all', () => {
     const switches = new FaultSwitches()
     switches.set({ http502: 3, tokenError: 1 })
@@ -45,6 +57,13 @@ describe('FaultSwitches', () => {
 })
 
 describe('parseFaultCounts', () => {
+  it.each<[unknown, string | null]>([
+    [{ timeout: 1, path: '/art/getZiXunDes' }, '/art/getZiXunDes'],
+    [{ path: null }, null],
+  ])('reads the path of %j', (input, path) => {
+    expect(parseFaultCounts(input)).toMatchObject({ path })
+  })
+
   it.each<[unknown, Partial<FaultCounts> | RegExp]>([
     [{ tokenError: 1, http502: 3 }, { tokenError: 1, http502: 3 }],
     [{}, {}],
@@ -53,6 +72,8 @@ describe('parseFaultCounts', () => {
     [{ timeout: -1 }, /whole number/],
     [{ timeout: 1.5 }, /whole number/],
     [{ timeout: '1' }, /whole number/],
+    [{ path: 'art/getZiXunDes' }, /API path/],
+    [{ path: 3 }, /API path/],
     [[1], /object of counts/],
     [null, /object of counts/],
   ])('%j', (input, expected) => {

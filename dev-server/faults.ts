@@ -17,22 +17,32 @@ export function isFaultName(name: string): name is FaultName {
 
 export class FaultSwitches {
   private counts: FaultCounts = zeroCounts()
+  // the one API path the faults wait for; a test's fault must not go to a call made in the background
+  private path: string | null = null
 
-  /** sets the given counts and leaves the others as they are */
-  set(counts: Partial<FaultCounts>): void {
+  /** sets the given counts and leaves the others as they are; `path` (or null for any) is kept until set again */
+  set(counts: Partial<FaultCounts>, path?: string | null): void {
     Object.assign(this.counts, counts)
+    if (path !== undefined) this.path = path
   }
 
   clear(): void {
     this.counts = zeroCounts()
+    this.path = null
   }
 
   snapshot(): FaultCounts {
     return { ...this.counts }
   }
 
-  /** the fault for the next API request, counted down; null when none is armed */
-  take(): Exclude<FaultName, 'corruptScramble'> | null {
+  /** the path the faults wait for, or null for any request */
+  armedPath(): string | null {
+    return this.path
+  }
+
+  /** the fault for the next API request (to the armed path, when one is set), counted down; null when none is armed */
+  take(apiPath?: string): Exclude<FaultName, 'corruptScramble'> | null {
+    if (this.path !== null && apiPath !== this.path) return null
     const name = FAULT_ORDER.find((n): n is Exclude<FaultName, 'corruptScramble'> => n !== 'corruptScramble' && this.counts[n] > 0)
     if (!name) return null
     this.counts[name] -= 1
@@ -40,7 +50,8 @@ export class FaultSwitches {
   }
 
   /** whether the scrambled payload about to be sent is to be corrupt, counted down */
-  takeCorruptScramble(): boolean {
+  takeCorruptScramble(apiPath?: string): boolean {
+    if (this.path !== null && apiPath !== this.path) return false
     if (this.counts.corruptScramble <= 0) return false
     this.counts.corruptScramble -= 1
     return true
@@ -51,20 +62,29 @@ function zeroCounts(): FaultCounts {
   return Object.fromEntries(FAULT_ORDER.map((n) => [n, 0])) as FaultCounts
 }
 
-/** Reads a switch setting such as {"http502": 3}; gives an error text for anything else. */
-export function parseFaultCounts(input: unknown): { counts: Partial<FaultCounts> } | { error: string } {
+/**
+ * Reads a switch setting such as {"http502": 3}, with an optional "path" ("/art/getZiXunDes", or null
+ * for any request); gives an error text for anything else.
+ */
+export function parseFaultCounts(input: unknown): { counts: Partial<FaultCounts>; path?: string | null } | { error: string } {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     return { error: `expected an object of counts: ${FAULT_ORDER.join(', ')}` }
   }
   const counts: Partial<FaultCounts> = {}
+  let path: string | null | undefined
   for (const [name, value] of Object.entries(input)) {
+    if (name === 'path') {
+      if (value !== null && (typeof value !== 'string' || !value.startsWith('/'))) return { error: '"path" must be an API path such as "/base/ping", or null' }
+      path = value
+      continue
+    }
     if (!isFaultName(name)) return { error: `unknown fault "${name}"; known: ${FAULT_ORDER.join(', ')}` }
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
       return { error: `count of "${name}" must be a whole number from 0` }
     }
     counts[name] = value
   }
-  return { counts }
+  return path === undefined ? { counts } : { counts, path }
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])

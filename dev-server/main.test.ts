@@ -268,6 +268,17 @@ describe('fault switches', () => {
     expect((await request(s, '/api/nowhere')).status).toBe(404)
   })
 
+  it('faults armed for one path wait for a request to it; calls to other paths pass', async () => {
+    const s = await start()
+    await postJson(s, '/__dev/faults', { http502: 1, path: '/base/ping' })
+    expect((await request(s, '/api/nowhere')).status).toBe(404)
+    expect((await request(s, `/api/base/ping?${SIGNED_OUT}`)).status).toBe(502)
+    expect((await request(s, `/api/base/ping?${SIGNED_OUT}`)).json.data).toBe('pong')
+    await request(s, '/__dev/faults', { method: 'DELETE', type: 'application/json' })
+    await postJson(s, '/__dev/faults', { http502: 1 })
+    expect((await request(s, '/api/nowhere')).status).toBe(502)
+  })
+
   it('DELETE disarms everything; a bad setting changes nothing', async () => {
     const s = await start()
     await postJson(s, '/__dev/faults', { http502: 5 })

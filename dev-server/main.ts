@@ -63,7 +63,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, apiPath: string, search: string) {
     const raw = await readRawBody(req)
-    const fault = switchesOn ? faults.take() : null
+    const fault = switchesOn ? faults.take(apiPath) : null
     // the socket stays open until the client gives up or the server closes
     if (fault === 'timeout') return
     const faultStatus = fault ? FAULT_STATUS[fault] : undefined
@@ -80,7 +80,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (refusal) return sendJson(res, 200, refusal)
     const seed = seedForSession(session.token, state.keys)
     const scramble = (value: unknown) =>
-      switchesOn && faults.takeCorruptScramble() ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)
+      switchesOn && faults.takeCorruptScramble(apiPath) ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)
     let clientId = clientCookie(req.headers.cookie)
     const headers: Record<string, string> = {}
     const ensureClientId = () => {
@@ -96,16 +96,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   async function handleFaults(req: IncomingMessage, res: ServerResponse) {
-    if (req.method === 'GET') return sendJson(res, 200, ok(faults.snapshot()))
+    const reply = () => ok({ ...faults.snapshot(), path: faults.armedPath() })
+    if (req.method === 'GET') return sendJson(res, 200, reply())
     if (req.method === 'DELETE') {
       faults.clear()
-      return sendJson(res, 200, ok(faults.snapshot()))
+      return sendJson(res, 200, reply())
     }
     if (req.method === 'POST') {
       const parsed = parseFaultCounts(parseBody(await readRawBody(req), req.headers['content-type']))
       if ('error' in parsed) return sendJson(res, 400, fail(parsed.error))
-      faults.set(parsed.counts)
-      return sendJson(res, 200, ok(faults.snapshot()))
+      faults.set(parsed.counts, parsed.path)
+      return sendJson(res, 200, reply())
     }
     sendText(res, 404, 'Not Found')
   }

@@ -15,7 +15,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function faults(body: Record<string, number> | null) {
+async function faults(body: Record<string, number | string> | null) {
   const res = await fetch(new URL('/__dev/faults', baseUrl()), {
     method: body ? 'POST' : 'DELETE',
     headers: { 'content-type': 'application/json' },
@@ -169,7 +169,8 @@ describe('a page left while its load hangs', () => {
   it('with the time-out switch armed, going back from an article leaves no mask over the home tab', async () => {
     const app = await homeWithNews()
     const { page } = app
-    await faults({ timeout: 1 })
+    // the article's own call: a call the home tab makes meanwhile must not take the fault
+    await faults({ timeout: 1, path: '/art/getZiXunDes' })
     await page.locator('.cp-news__row').first().click()
     await waitForRoute(page, 'pages/newsDetail/index')
     await loadingMask(page).waitFor()
