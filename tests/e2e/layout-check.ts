@@ -133,7 +133,12 @@ export async function settle(page: Page): Promise<void> {
               const r = e.getBoundingClientRect()
               return `${r.x},${r.y},${r.width},${r.height},${e.childElementCount}`
             })
-            .join('|') + document.body.innerText.length
+            .join('|') +
+          document.body.innerText.length +
+          // a swiper turns by script, not by a CSS transition: its frame's place shows whether it is still moving
+          Array.from(document.querySelectorAll('.uni-swiper-slide-frame'))
+            .map((f) => getComputedStyle(f).transform)
+            .join('|')
         const same = w.__mvkLayoutKey === key
         w.__mvkLayoutKey = key
         return same || wait('the layout changing')

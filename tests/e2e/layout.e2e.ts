@@ -220,6 +220,13 @@ const CASES: Case[] = [
       await page.locator('[data-action="confirm"]').click()
       await waitForRoute(page, 'pages/offer/index')
       await page.getByText('深圳市').first().waitFor()
+      // the filter's name shows at once; the list is measured once the filtered rows have replaced the others
+      await expect
+        .poll(async () => {
+          const rows = await page.locator('[data-row="hall"]:visible').allInnerTexts()
+          return rows.length > 0 && rows.every((r) => r.includes('深圳市'))
+        })
+        .toBe(true)
     },
   },
   {
