@@ -19,8 +19,8 @@ export default defineConfig({
     fileParallelism: workers > 1,
     maxWorkers: workers,
     minWorkers: 1,
-    // kept until the loading toast that a busy browser sometimes leaves drawn after its hide is found:
-    // each such failure is one to mend at its cause, not to retry away
-    retry: 1,
+    // a page on a busy machine can take seconds to show what it will show: a poll waits for it as long
+    // as the tests' element waits do, rather than the 1 s that suits a unit test
+    expect: { poll: { timeout: 15000 } },
   },
 })
