@@ -38,8 +38,6 @@ const UNI_TAGS = new Set([
   'rich-text', 'navigator', 'web-view', 'video', 'picker', 'picker-view', 'picker-view-column', 'switch',
   'radio', 'radio-group', 'checkbox', 'checkbox-group', 'label', 'form', 'progress', 'slider', 'canvas',
   'movable-area', 'movable-view', 'cover-view', 'cover-image', 'map', 'camera', 'block', 'page-meta',
-  // the element uni's image renders, written directly by the browser build's own picture
-  'uni-image',
 ])
 
 export default defineConfig(({ mode }) => ({
