@@ -135,13 +135,9 @@ describe('app frame in the browser', () => {
     const numbers = () => page.locator('.bubble').allInnerTexts()
     expect(await groups()).toBe(1)
     const scroller = page.locator('.list .uni-scroll-view').last()
-    await page.waitForFunction(() => {
-      const el = document.querySelectorAll('.list .uni-scroll-view')
-      const s = el[el.length - 1] as HTMLElement | undefined
-      return !!s && s.scrollTop > 0
-    })
-    // time itself: the page ignores the scroll events of its own first jump to the bottom for a while
-    await page.waitForTimeout(500)
+    // the page ignores the scroll events of its own first jump to the bottom until it has landed
+    await page.locator('.list[data-settled="1"]').waitFor()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     // a second scroll to the top during the load adds nothing
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await scroller.evaluate((el) => el.scrollTo({ top: 5 }))

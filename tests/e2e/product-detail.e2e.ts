@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { purchaseQuestionsAsked } from './session'
 import { still } from './waits'
 
 let browser: Browser
@@ -29,7 +30,8 @@ async function phone(stored: Record<string, unknown> = {}): Promise<AppPage> {
       // a text as the app's reader takes a stored JSON text, anything else as JSON
       for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v))
     },
-    { u: user, keys: stored },
+    // a test that sets no configuration of its own is not about the purchase question: today's are asked
+    { u: user, keys: 'mvk_configData' in stored ? stored : { ...purchaseQuestionsAsked(), ...stored } },
   )
   return app
 }

@@ -7,3 +7,16 @@ export const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../packag
 export function sessionOf(user: { token: { token: string; devcode: string } }) {
   return { token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: APP_VERSION, client: 'uniapp' }
 }
+
+const SAMPLE_CONFIG = readFileSync(new URL('../../dev-server/fixtures/app-config.json', import.meta.url), 'utf8')
+
+/**
+ * Stored keys of a phone that has already been asked today's questions whether to post a purchase
+ * request for a product: a product page asks after a few seconds, and a busy machine can keep a test
+ * there that long. The stored configuration is the server's, so the app's start keeps the count.
+ */
+export function purchaseQuestionsAsked(now = new Date()): Record<string, string> {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return { mvk_configData: JSON.stringify(JSON.parse(SAMPLE_CONFIG)), mvk_show_pur_count_day: today, mvk_show_pur_count: '0' }
+}

@@ -4,14 +4,16 @@
 import { expect } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { baseUrl, newAppPage, type AppPage } from '../browser'
+import { purchaseQuestionsAsked } from '../session'
 
 const dayOfYear = () => {
   const now = new Date()
   return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
 }
 
-/** A later start: guide seen, one-time hints done, today's update offer made. */
+/** A later start: guide seen, one-time hints done, today's update offer and purchase questions made. */
 export const LATER_START: Record<string, string> = {
+  ...purchaseQuestionsAsked(),
   mvk_firstLoadPage: 'false',
   mvk_Update_status: String(dayOfYear()),
   mvk_firstLoadList: JSON.stringify(['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))),
