@@ -12,12 +12,11 @@ import { usePageStats } from '@/utils/core/baidu-mtj'
 import { fileToBase64 } from '@/utils/core/files'
 import { OCR_VEHICLE_INFO_KEY } from '@/utils/rules/gvk'
 import { chooseImageAsBase64 } from '@/utils/core/image'
-import { ignoreEnded } from '@/utils/core/request'
 import { isRecord } from '@/utils/core/rows'
 import { onTorch, offTorch } from '@/utils/core/toggleFlash'
 import { readParams } from '@/utils/core/url'
 import { getSystemFontScale, hapticTap, isIos } from '@/utils/core/utils'
-import { showMask, toast } from '@/utils/core/call'
+import { maskedCall, toast, underMask } from '@/utils/core/call'
 
 export type CameraTab = 0 | 1 | 2
 export type LiveTab = 0 | 1
@@ -163,17 +162,13 @@ export function useGvkCameraPage() {
   }
 
   async function recogniseVehicle(tab: LiveTab, dataUrl: string) {
-    const endMask = showMask({ title: '加载中', mask: true })
     let reply
     try {
-      reply = await recognizeVehicleImage(KINDS[tab], dataUrl)
-    } catch (e) {
-      ignoreEnded(e)
-      return resume(tab)
+      reply = await underMask(() => recognizeVehicleImage(KINDS[tab], dataUrl))
     } finally {
-      endMask()
       captureEnabled.value = true
     }
+    if (!reply) return resume(tab)
     if (reply.status && isRecognition(reply.data)) return handBack(reply.data)
     await modal(reply.status ? '图片识别失败，请重新识别' : '请求失败')
     resume(tab)
@@ -200,19 +195,8 @@ export function useGvkCameraPage() {
   }
 
   async function recogniseVin(dataUrl: string) {
-    const endMask = showMask({ title: '加载中', mask: true })
-    let reply
-    try {
-      reply = await recognizeVinImage(dataUrl, '0')
-    } catch (e) {
-      ignoreEnded(e)
-      view.value = 'vin'
-      return
-    } finally {
-      endMask()
-    }
-    if (reply.status) return handBack({ vin: typeof reply.data?.vin === 'string' ? reply.data.vin : '' })
-    if (typeof reply.data === 'string' && reply.data) toast(reply.data)
+    const reply = await maskedCall(() => recognizeVinImage(dataUrl, '0'))
+    if (reply) return handBack({ vin: typeof reply.data?.vin === 'string' ? reply.data.vin : '' })
     view.value = 'vin'
   }
 

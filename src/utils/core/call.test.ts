@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
-import { maskedCall, quietCall, underMask } from './call'
+import { maskedCall, quietCall, refusalText, textOf, underMask } from './call'
 import { CallEnded } from './call-ended'
 import { maskHeld } from './loading-mask'
 import type { ApiReply } from './request'
@@ -13,6 +13,7 @@ describe('a masked call', () => {
     ['a refusal with its own text', async () => ({ status: false, data: '库存不足' }), undefined, ['库存不足']],
     ['a refusal without text', async () => ({ status: false, data: '' }), undefined, ['提交失败']],
     ['a refusal whose data is no text', async () => ({ status: false, data: { code: 3 } }), undefined, ['提交失败']],
+    ['a refusal whose text is only blanks', async () => ({ status: false, data: ' \n\u3000 ' }), undefined, ['提交失败']],
     ['the session over or a transport failure', async () => Promise.reject(new CallEnded('token异常')), undefined, []],
   ] as Array<[string, () => Promise<ApiReply>, ApiReply | undefined, string[]]>)('%s: the mask ends, the right reply and toast', async (_, call, reply, told) => {
     const u = fakes().uni
@@ -60,6 +61,27 @@ describe('a quiet call', () => {
     const u = fakes().uni
     expect(await quietCall(call)).toEqual(reply)
     expect(u.state.loadingShown).toBe(0)
+    expect(u.state.toasts).toEqual([])
+  })
+})
+
+describe('the text of a reply', () => {
+  it.each([
+    ['其他', '其他'],
+    [' 库存不足 ', ' 库存不足 '],
+    ['', '请求失败'],
+    ['   ', '请求失败'],
+    ['\u3000\t', '请求失败'],
+    [null, '请求失败'],
+    [42, '请求失败'],
+  ] as Array<[unknown, string]>)('%j gives %j', (data, text) => {
+    expect(textOf(data, '请求失败')).toBe(text)
+    expect(refusalText({ status: false, data }, '请求失败')).toBe(text)
+  })
+
+  it('a refusal of blanks with no fallback tells nothing', async () => {
+    const u = fakes().uni
+    expect(await maskedCall(async () => ({ status: false, data: '  ' }))).toBeUndefined()
     expect(u.state.toasts).toEqual([])
   })
 })

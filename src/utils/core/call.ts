@@ -7,11 +7,11 @@ import { isPageOpen, topPage } from './top-page'
 
 export const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 
-/** A refusal's own text, or the fixed one when it brings none. */
-export const refusalText = (reply: ApiReply, fallback = ''): string => (typeof reply.data === 'string' && reply.data ? reply.data : fallback)
+/** The text of a reply's data, or the fixed one when it is no text (blanks count as none: a toast of blanks tells nothing). */
+export const textOf = (data: unknown, fallback = ''): string => (typeof data === 'string' && data.trim() ? data : fallback)
 
-/** The text of a reply's data, or the fixed one when it is no text. */
-export const textOf = (data: unknown, fallback = ''): string => (typeof data === 'string' && data ? data : fallback)
+/** A refusal's own text, or the fixed one when it brings none. */
+export const refusalText = (reply: ApiReply, fallback = ''): string => textOf(reply.data, fallback)
 
 /** Runs `run` with the mask shown (none for `false`); it ends however `run` ends. */
 export async function withMask<T>(run: () => Promise<T>, mask: MaskOptions | false = DEFAULT_MASK): Promise<T> {

@@ -4,7 +4,7 @@ import { get, type ApiReply } from './request'
 import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, isLocationServiceEnabled, needsPermissionExplanation } from './permission'
 import { checkIosPermission } from './files'
 import { isFourHoursSinceLastRun, isIos } from './utils'
-import { showMask, type MaskRelease } from './call'
+import { refusalText, toast, withMask } from './call'
 
 export interface GpsInfo {
   /** region ids, province first */
@@ -60,45 +60,43 @@ function isRegionRecord(data: unknown): data is GpsInfo {
 
 /**
  * Asks the server for the region of a position and stores it; a failed or empty reply keeps what was
- * stored. `endMask` ends the mask the position look-up showed, once the region is known.
+ * stored.
  */
-export async function fetchGpsInfo(lng: number, lat: number, onSuccess: () => void, endMask?: MaskRelease): Promise<void> {
-  if (!usable(Number(lng)) || !usable(Number(lat))) {
-    endMask?.()
-    return
-  }
-  let reply: ApiReply<GpsInfo>
-  try {
-    reply = await requestGpsInfo(lng, lat)
-  } finally {
-    endMask?.()
-  }
-  if (!reply.status || !isRegionRecord(reply.data)) {
-    const text = !reply.status && typeof reply.data === 'string' && reply.data ? reply.data : REGION_FAILED
-    uni.showToast({ title: text, icon: 'none' })
-    return
-  }
+export async function fetchGpsInfo(lng: number, lat: number, onSuccess: () => void): Promise<void> {
+  const reply = await askRegion(lng, lat)
+  if (reply) storeRegion(reply, onSuccess)
+}
+
+const askRegion = (lng: number, lat: number): Promise<ApiReply<GpsInfo> | null> => (usable(Number(lng)) && usable(Number(lat)) ? requestGpsInfo(lng, lat) : Promise.resolve(null))
+
+function storeRegion(reply: ApiReply<GpsInfo>, onSuccess: () => void): void {
+  if (!reply.status || !isRegionRecord(reply.data)) return void toast(reply.status ? REGION_FAILED : refusalText(reply, REGION_FAILED))
   uni.setStorageSync(GPS_INFO_KEY, JSON.stringify(reply.data))
   onSuccess()
 }
 
 /** Takes the device position, stores it and goes on to the region. */
 export async function locateAndStore(onRefuse: () => void, onSuccess: () => void, loading = true): Promise<void> {
-  const endMask = loading ? showMask({ title: '加载中', mask: true }) : undefined
-  let position: DevicePosition
-  try {
-    position = await locationService().currentPosition()
-    if (!Number.isFinite(position.longitude) || !Number.isFinite(position.latitude)) throw new Error('getLocation:fail bad position')
-  } catch (e) {
-    console.log('定位失败', (e as Error)?.message)
-    endMask?.()
+  // one mask over the position and its region; the callbacks run once it is gone
+  const located = await withMask(async () => {
+    let position: DevicePosition
+    try {
+      position = await locationService().currentPosition()
+      if (!Number.isFinite(position.longitude) || !Number.isFinite(position.latitude)) throw new Error('getLocation:fail bad position')
+    } catch (e) {
+      console.log('定位失败', (e as Error)?.message)
+      return null
+    }
+    uni.setStorageSync(LONGITUDE_KEY, position.longitude)
+    uni.setStorageSync(LATITUDE_KEY, position.latitude)
+    return { region: await askRegion(position.longitude, position.latitude) }
+  }, loading ? { title: '加载中', mask: true } : false)
+  if (!located) {
     clearStoredPosition()
     onRefuse()
     return
   }
-  uni.setStorageSync(LONGITUDE_KEY, position.longitude)
-  uni.setStorageSync(LATITUDE_KEY, position.latitude)
-  await fetchGpsInfo(position.longitude, position.latitude, onSuccess, endMask)
+  if (located.region) storeRegion(located.region, onSuccess)
 }
 
 /**

@@ -3,7 +3,7 @@
 // be asked for again, and every outcome ends the loading state.
 import { computed, ref, shallowRef } from 'vue'
 import { ignoreEnded, type ApiReply } from '@/utils/core/request'
-import { showMask } from './call'
+import { refusalText, withMask } from './call'
 
 export const PULL_DOWN_DELAY_MS = 500
 export const SIGNED_OUT_DELAY_MS = 500
@@ -48,7 +48,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   }
 
   function refused(reply: ApiReply<unknown>) {
-    const text = typeof reply.data === 'string' && reply.data ? reply.data : (opts.failureText ?? '')
+    const text = refusalText(reply, opts.failureText)
     if (text) uni.showToast({ title: text, icon: 'none' })
     if (!loaded.value) loaded.value = true
   }
@@ -70,15 +70,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       if (mine !== run) return
     }
     if (cause === 'next') loadingMore.value = true
-    const endMask = cause === 'reload' ? showMask({ title: '加载中', mask: true }) : undefined
     let reply: ApiReply<unknown>
     try {
-      reply = await opts.load({ page: next, limit: opts.pageSize })
+      reply = await withMask(() => opts.load({ page: next, limit: opts.pageSize }), cause === 'reload' ? { title: '加载中', mask: true } : false)
     } catch (e) {
       ignoreEnded(e)
       return
     } finally {
-      endMask?.()
       settle(mine)
     }
     // a newer query has started since

@@ -10,7 +10,7 @@ import { buildUrl } from './url'
 import { canOpenInWebView } from './web-address'
 import { TAB_PAGES } from './utils'
 import { isLoopbackHost, isOwnDomainHost } from './web-origin'
-import { showMask } from './call'
+import { maskedCall, toast } from './call'
 
 // the web-view pages read them from here too
 export { isLoopbackHost, isOwnDomainHost, isTrustedWebUrl } from './web-origin'
@@ -167,20 +167,10 @@ async function openChatByUserId(uid: string): Promise<void> {
 }
 
 async function startPurchaseFromOtherSite(site: string, proId: string): Promise<void> {
-  const endMask = showMask({ title: '加载中', mask: true })
-  let reply: ApiReply<OtherSiteProduct>
-  try {
-    reply = await fetchOtherSiteProduct({ proId, site })
-  } catch (e) {
-    return ignoreEnded(e)
-  } finally {
-    endMask()
-  }
+  const reply = await maskedCall(() => fetchOtherSiteProduct({ proId, site }), { fallback: '获取数据失败' })
+  if (!reply) return
   const product = reply.data
-  if (!reply.status || !product || typeof product !== 'object') {
-    uni.showToast({ title: !reply.status && typeof reply.data === 'string' && reply.data ? reply.data : '获取数据失败', icon: 'none' })
-    return
-  }
+  if (!product || typeof product !== 'object') return void toast('获取数据失败')
   const seed = {
     part_id: '',
     part_name: text(product.pro_name),

@@ -11,7 +11,7 @@ import { keyboardContentHeight } from '@/utils/core/keyboard-scroll'
 import { isUserInfo } from '@/utils/rules/login'
 import { CODE_LENGTH, MOBILE_PATTERN, replyMessage } from '@/utils/rules/sms-code'
 import { readJsonParam } from '@/utils/core/url'
-import { showMask, toast } from '../core/call'
+import { toast, withMask } from '../core/call'
 
 export const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
 export const PASSWORD_RULE_MESSAGE = '密码由8-20位的数字、字母组合'
@@ -19,8 +19,6 @@ export const PASSWORD_MAX_LENGTH = 20
 const KEYBOARD_DOWN_MS = 100
 export const SIGN_IN_DELAY_MS = 1500
 export const KEFU_PAGE = '/pages/imKefu/index'
-
-const loading = () => showMask({ title: '加载中', mask: true })
 
 /** An 11-character number as 138****0001; anything else as it is. */
 export function maskMobile(mobile: string): string {
@@ -88,29 +86,18 @@ export function readOutsideIdentity(options: Record<string, unknown> | undefined
 
 /** Ties the identity to the account just signed in; a refusal is shown and the sign-in stands. */
 export async function tieIdentity(identity: OutsideIdentity): Promise<boolean> {
-  const endMask = loading()
-  let reply
-  try {
-    reply =
-      identity.kind === 'weixin'
-        ? await bindWeixinLogin({ bind: 'Y', weixin_unionid: String(identity.info.unionid), u_weixin_info: JSON.stringify(identity.info) })
-        : await bindAppleLogin(appleBindParams(identity.info))
-  } finally {
-    endMask()
-  }
+  const reply = await withMask(() =>
+    identity.kind === 'weixin'
+      ? bindWeixinLogin({ bind: 'Y', weixin_unionid: String(identity.info.unionid), u_weixin_info: JSON.stringify(identity.info) })
+      : bindAppleLogin(appleBindParams(identity.info)),
+  )
   if (!reply.status) toast(replyMessage(reply, '请求失败'))
   return reply.status
 }
 
 /** Signs in with the mobile and a password just set; a refusal is shown and gives null. */
 export async function signInWithPassword(mobile: string, password: string): Promise<UserInfo | null> {
-  const endMask = loading()
-  let reply
-  try {
-    reply = await loginUser({ type: 'password', username: mobile, password })
-  } finally {
-    endMask()
-  }
+  const reply = await withMask(() => loginUser({ type: 'password', username: mobile, password }))
   if (reply.status && isUserInfo(reply.data)) return reply.data
   toast(replyMessage(reply, '请求失败'))
   return null

@@ -5,11 +5,11 @@ import { onLoad } from '@dcloudio/uni-app'
 import { addToSearchLog, askClearSearchLog, readSearchLog } from './local-search-log'
 import { usePageLife } from '../core/page'
 import { usePageOpen } from '../core/page-life'
-import { ignoreEnded, type ApiReply } from '../core/request'
+import type { ApiReply } from '../core/request'
 import type { Row } from '../core/rows'
 import { inputText } from './sms-code'
 import { leaveForMissingParams, readParams } from '../core/url'
-import { showMask } from '../core/call'
+import { refusalText, toast, underMask } from '../core/call'
 
 export type SearchView = 'log' | 'result' | 'empty'
 
@@ -56,22 +56,14 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
     const no = ++searchNo
     view.value = 'result'
     results.value = []
-    const endMask = showMask({ title: '加载中', mask: true })
-    let reply: ApiReply<unknown> | null = null
-    try {
-      reply = await opts.request(shopid.value, word)
-    } catch (e) {
-      ignoreEnded(e)
-    } finally {
-      endMask()
-    }
+    const reply = await underMask(() => opts.request(shopid.value, word))
     if (no !== searchNo || !pageOpen()) return
     const rows = reply ? opts.read(reply) : undefined
     if (!rows) {
       // a refused search logs nothing and leaves what was shown
       view.value = before.view
       results.value = before.results
-      if (reply) uni.showToast({ title: reply.status !== true && typeof reply.data === 'string' && reply.data ? reply.data : '获取数据失败', icon: 'none' })
+      if (reply) toast(reply.status !== true ? refusalText(reply, '获取数据失败') : '获取数据失败')
       return
     }
     results.value = rows

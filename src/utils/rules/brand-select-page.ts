@@ -19,10 +19,9 @@ import {
   type SubParams,
 } from './brand-select'
 import { usePageLife } from '../core/page'
-import { ignoreEnded } from '../core/request'
 import { leaveForMissingParams, readJsonParam } from '../core/url'
 import { isIos } from '../core/utils'
-import { showMask } from '../core/call'
+import { underMask } from '../core/call'
 
 export function useBrandSelectPage(level: SelectLevel) {
   const { systemFontScale, font } = usePageLife()
@@ -36,14 +35,8 @@ export function useBrandSelectPage(level: SelectLevel) {
   }
 
   async function load(params: SubParams): Promise<void> {
-    const endMask = showMask({ title: '加载中', mask: true })
-    try {
-      reply.value = readLevelReply(await fetchSuperModels(levelQuery(level, params)))
-    } catch (e) {
-      ignoreEnded(e)
-    } finally {
-      endMask()
-    }
+    const answer = await underMask(() => fetchSuperModels(levelQuery(level, params)))
+    if (answer) reply.value = readLevelReply(answer)
   }
 
   onLoad((options) => {

@@ -2,10 +2,9 @@
 // saved order of follows and the recommended-brand top-up.
 import { useLoginStore } from '@/store/login'
 import { followBrands, followOrderIds, unfollowBrands } from '@/utils/api/shared'
-import { ignoreEnded, type ApiReply } from '@/utils/core/request'
 import { webAddress } from '@/utils/core/share'
 import { buildUrl } from '@/utils/core/url'
-import { showMask } from '../core/call'
+import { maskedCall, toast } from '../core/call'
 import type { BrandRecord, FollowRecord } from '@/utils/api/brand-records'
 
 export type { BrandRecord, BrandStyle, FollowRecord } from '@/utils/api/brand-records'
@@ -80,22 +79,16 @@ export async function toggleBrandFollow(record: Pick<BrandRecord, 'ssu_id' | 'is
   const texts = unfollow ? UNFOLLOWED : FOLLOWED
   // one id per call, though the parameter takes a list
   const params = { super_ids: text(record?.ssu_id) }
-  const endMask = showMask({ title: '加载中', mask: true })
-  let reply: ApiReply
-  try {
-    reply = await (unfollow ? unfollowBrands(params) : followBrands(params))
-    if (reply.status === true && opts.reloadFirst) await opts.reload()
-  } catch (e) {
-    ignoreEnded(e)
-    return false
-  } finally {
-    endMask()
-  }
-  if (reply.status !== true) {
-    uni.showToast({ title: typeof reply.data === 'string' && reply.data ? reply.data : texts.failed, icon: 'none' })
-    return false
-  }
-  uni.showToast({ title: texts.done, icon: 'none' })
+  const reply = await maskedCall(
+    async () => {
+      const answer = await (unfollow ? unfollowBrands(params) : followBrands(params))
+      if (answer.status === true && opts.reloadFirst) await opts.reload()
+      return answer
+    },
+    { fallback: texts.failed },
+  )
+  if (!reply) return false
+  toast(texts.done)
   if (!opts.reloadFirst) await opts.reload()
   return true
 }

@@ -9,7 +9,7 @@ import { pushMessageToPeer } from '../core/push'
 import { fetchShopInfo, listUserBaseInfo } from '../api/shared'
 import { unscrambleReply } from '../core/unscramble'
 import { session, sessionReady } from '../core/session'
-import { showMask } from '../core/call'
+import { withMask } from '../core/call'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -54,14 +54,7 @@ export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   }
   if (!opts || !opts.userName) return
   if (!chatEngine().isReady()) {
-    const endMask = showMask({ title: '加载中' })
-    try {
-      await session().signInToChat()
-    } catch (e) {
-      console.log('聊天登录失败', (e as Error)?.message)
-    } finally {
-      endMask()
-    }
+    await withMask(() => session().signInToChat(), { title: '加载中' }).catch((e) => console.log('聊天登录失败', (e as Error)?.message))
   }
   if (opts.userName === storedUserName()) {
     uni.showToast({ title: '不能给自己发消息', icon: 'none' })

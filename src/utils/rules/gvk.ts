@@ -1,5 +1,4 @@
 // Shared rules of the repair shop's work orders: amounts, statuses, hand-over keys, failure texts.
-import type { ApiReply } from '@/utils/core/request'
 import type { WorkOrderStatus } from '@/utils/api/gvk'
 import { formatFen, readFen } from '@/utils/rules/money'
 
@@ -41,10 +40,7 @@ export function tidyPrice(text: string): string {
   return fen <= 0 ? '0' : fenToAmount(fen)
 }
 
-/** The refusal's own text, else the caller's fallback. */
-export function refusalText(reply: ApiReply, fallback: string): string {
-  return typeof reply.data === 'string' && reply.data.trim() ? reply.data : fallback
-}
+export { refusalText } from '../core/call'
 
 /** A detail reply that names no order: an empty list (or nothing that is a record). */
 export function isMissingWorkOrder(data: unknown): boolean {

@@ -6,7 +6,7 @@ import { checkMediaWithExplanation, permissionRefusalText } from '@/utils/core/p
 import { ignoreEnded } from '@/utils/core/request'
 import { isIos } from '@/utils/core/utils'
 import type { UploadedPhoto } from '@/utils/rules/purchase'
-import { showMask, toast } from '../core/call'
+import { refusalText, toast, withMask } from '../core/call'
 
 export const PHOTO_ACTIONS = ['拍摄', '从相册选择']
 
@@ -57,8 +57,8 @@ const isPhoto = (data: unknown): data is UploadedPhoto =>
 /** Shrinks and uploads the picked pictures in turn; a picture that cannot be read or a lost call ends the pick. */
 export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promise<void> {
   if (!paths.length) return
-  const endMask = showMask({ title: '上传中...', mask: true })
-  try {
+  const fallback = host.failureText ?? '获取参数失败'
+  await withMask(async () => {
     for (const path of paths) {
       let imgurl: string
       try {
@@ -69,13 +69,9 @@ export async function uploadPhotos(paths: string[], host: PhotoFlowHost): Promis
       }
       const reply = await uploadImage({ cate: host.cate ?? 'purchase', site: host.site ?? 'mvk', imgurl })
       if (reply.status && isPhoto(reply.data)) host.onPhoto({ url: reply.data.url, sfile: reply.data.sfile })
-      else if (!host.quietFailures) toast(!reply.status && typeof reply.data === 'string' && reply.data ? reply.data : (host.failureText ?? '获取参数失败'))
+      else if (!host.quietFailures) toast(reply.status ? fallback : refusalText(reply, fallback))
     }
-  } catch (e) {
-    ignoreEnded(e)
-  } finally {
-    endMask()
-  }
+  }, { title: '上传中...', mask: true }).catch(ignoreEnded)
 }
 
 async function pickAndUpload(sources: ImageSource[], host: PhotoFlowHost): Promise<void> {

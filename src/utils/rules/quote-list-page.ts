@@ -4,7 +4,7 @@ import { useLoginStore } from '@/store/login'
 import type { PageAnswer, PageCause } from '@/utils/core/paging'
 import { ignoreEnded, type ApiReply } from '@/utils/core/request'
 import { isRecord } from '@/utils/core/rows'
-import { showMask, textOf, toast } from '@/utils/core/call'
+import { textOf, toast, withMask } from '@/utils/core/call'
 
 export const SIGNED_OUT_MS = 500
 export const PAGE_SIZE = 10
@@ -23,16 +23,12 @@ export async function loadListPage<T>(
     opts.showLoginDialog?.()
     return { rows: [], ok: true }
   }
-  const masked = cause === 'reload'
-  const endMask = masked ? showMask({ title: '加载中', mask: true }) : undefined
   let reply: ApiReply<unknown> | null
   try {
-    reply = await ask()
+    reply = await withMask(ask, cause === 'reload' ? { title: '加载中', mask: true } : false)
   } catch (e) {
     ignoreEnded(e)
     return null
-  } finally {
-    endMask?.()
   }
   if (!reply) return { rows: [], ok: false }
   if (!reply.status) {

@@ -2,26 +2,17 @@
 // text for the page beneath and goes back there.
 import { useUserStore } from '@/store/user'
 import { isRepairPhone } from '@/utils/rules/repair-shop'
-import { isCallEnded, type ApiReply } from '@/utils/core/request'
-import { showMask, toast } from '@/utils/core/call'
+import type { ApiReply } from '@/utils/core/request'
+import { refusalText, toast, underMask } from '@/utils/core/call'
 
 export { toast }
-const refusal = (reply: ApiReply<unknown>) => (typeof reply.data === 'string' && reply.data ? reply.data : '保存失败')
 
 /** Runs one save under "加载中"; true when it went through. A refusal shows its text, or `failureText` when given. */
 export async function saveUnderMask(call: () => Promise<ApiReply<unknown>>, failureText?: string): Promise<boolean> {
-  const endMask = showMask({ title: '加载中', mask: true })
-  let reply: ApiReply<unknown>
-  try {
-    reply = await call()
-  } catch (e) {
-    if (isCallEnded(e)) return false
-    throw e
-  } finally {
-    endMask()
-  }
+  const reply = await underMask(call)
+  if (!reply) return false
   if (reply.status) return true
-  toast(failureText ?? refusal(reply))
+  toast(failureText ?? refusalText(reply, '保存失败'))
   return false
 }
 

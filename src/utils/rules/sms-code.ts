@@ -7,7 +7,7 @@ import type { CaptchaOptions } from '@/platform/captcha'
 import { listAccountsByMobile, sendMobileCode, verifyMobileCode, type AccountRecord, type CodeAct } from '@/utils/api/account'
 import type { ApiReply } from '@/utils/core/request'
 import { throttleCalls } from '@/utils/core/utils'
-import { showMask, toast } from '../core/call'
+import { refusalText, toast, withMask } from '../core/call'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const CODE_LENGTH = 6
@@ -34,11 +34,9 @@ export function inputText(e: unknown): string {
   return String(value)
 }
 
-const loading = () => showMask({ title: '加载中', mask: true })
-
 /** The reply's message, or the fallback when it carries none. */
 export function replyMessage(reply: ApiReply, fallback: string): string {
-  return typeof reply?.data === 'string' && reply.data ? reply.data : fallback
+  return reply ? refusalText(reply, fallback) : fallback
 }
 
 /** Submit buttons of these forms run at most once per 2 s; taps in between are dropped. */
@@ -180,13 +178,7 @@ export function useMobileCode(opts: MobileCodeOptions) {
   const currentAct = (): CodeAct => (opts.act === 'byAccount' ? (account.value ? 'login' : 'bind') : opts.act)
 
   async function lookUpAccount(): Promise<boolean> {
-    const endMask = loading()
-    let reply: ApiReply<unknown>
-    try {
-      reply = await listAccountsByMobile(form.mobile)
-    } finally {
-      endMask()
-    }
+    const reply = await withMask(() => listAccountsByMobile(form.mobile))
     const found = reply.status ? accountOf(reply.data) : undefined
     if (found === undefined) {
       toast(reply.status ? '请求失败' : replyMessage(reply, '请求失败'))
@@ -209,12 +201,10 @@ export function useMobileCode(opts: MobileCodeOptions) {
 
   /** The code request with a captcha token. */
   async function sendCode(token: string): Promise<void> {
-    const endMask = loading()
     let reply: ApiReply<unknown>
     try {
-      reply = await sendMobileCode({ act: currentAct(), mobile: form.mobile, captcha: token })
+      reply = await withMask(() => sendMobileCode({ act: currentAct(), mobile: form.mobile, captcha: token }))
     } finally {
-      endMask()
       if (opts.codeAsked) codeAsked.value = false
     }
     if (!reply.status) return toast(replyMessage(reply, '验证码发送失败'))
@@ -247,13 +237,7 @@ export function useMobileCode(opts: MobileCodeOptions) {
 
   /** The server's check of the code; true when it holds. The code stays good for the call that follows. */
   async function verify(): Promise<boolean> {
-    const endMask = loading()
-    let reply: ApiReply<unknown>
-    try {
-      reply = await verifyMobileCode({ mobile: form.mobile, mobile_code: form.mobile_code, act: currentAct() })
-    } finally {
-      endMask()
-    }
+    const reply = await withMask(() => verifyMobileCode({ mobile: form.mobile, mobile_code: form.mobile_code, act: currentAct() }))
     if (!reply.status) toast(replyMessage(reply, '请求失败'))
     return reply.status
   }

@@ -2,7 +2,7 @@
 import { weixinAuth } from '@/platform/wechat'
 import { bindWeixinLogin, fetchWeixinUserInfo, type BindWeixinParams, type WeixinUserInfo } from '@/utils/api/account'
 import { isRecord } from '@/utils/core/rows'
-import { showMask } from '../core/call'
+import { maskedCall, toast, type MaskOptions } from '../core/call'
 
 /** The host reloads its user data, then shows the message. */
 export type AfterBinding = (message: string) => Promise<void>
@@ -16,7 +16,6 @@ export function weixinNickname(userData: unknown): string {
   return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
 }
 
-const toast = (data: unknown, fallback = '') => uni.showToast({ title: data ? String(data) : fallback, icon: 'none' })
 
 function confirmed(content: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -24,14 +23,7 @@ function confirmed(content: string): Promise<boolean> {
   })
 }
 
-async function masked<T>(work: () => Promise<T>): Promise<T> {
-  const endMask = showMask({ title: '加载中' })
-  try {
-    return await work()
-  } finally {
-    endMask()
-  }
-}
+const MASK: MaskOptions = { title: '加载中' }
 
 /** "Y" ties the WeChat info obtained just before (nothing without it), "N" unties. */
 export async function setWeixinBinding(bind: 'Y' | 'N', info: WeixinUserInfo | null, after: AfterBinding): Promise<void> {
@@ -42,8 +34,8 @@ export async function setWeixinBinding(bind: 'Y' | 'N', info: WeixinUserInfo | n
   } else {
     params = { bind: 'N' }
   }
-  const reply = await masked(() => bindWeixinLogin(params))
-  if (!reply.status) return toast(reply.data)
+  const reply = await maskedCall(() => bindWeixinLogin(params), { mask: MASK })
+  if (!reply) return
   await after(bind === 'Y' ? '绑定成功' : '已解除绑定')
 }
 
@@ -60,8 +52,8 @@ export async function toggleWeixinBinding(userData: unknown, after: AfterBinding
   } catch {
     return toast('授权失败')
   }
-  const reply = await masked(() => fetchWeixinUserInfo(code))
-  if (!reply.status) return toast(reply.data)
+  const reply = await maskedCall(() => fetchWeixinUserInfo(code), { mask: MASK })
+  if (!reply) return
   // an info without its id cannot be tied: sending it would tie nothing or the wrong account
   if (!isRecord(reply.data) || !reply.data.unionid) return toast('请求失败')
   await setWeixinBinding('Y', reply.data as WeixinUserInfo, after)
