@@ -24,9 +24,9 @@ export async function devSignIn(u_id: string): Promise<any> {
   return reply.data
 }
 
-/** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given. */
-export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string> } = {}): Promise<AppPage & { user?: any }> {
-  const app = await newAppPage(browser)
+/** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given; `touch` for long presses. */
+export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string>; touch?: boolean } = {}): Promise<AppPage & { user?: any }> {
+  const app = await newAppPage(browser, { touch: opts.touch })
   const user = opts.u_id ? await devSignIn(opts.u_id) : undefined
   const seed = { ...(opts.seed ?? LATER_START), ...(user ? { mvk_userInfo: JSON.stringify(user), mvk_token: JSON.stringify(user.token.token) } : {}) }
   await app.page.addInitScript((kv) => {
