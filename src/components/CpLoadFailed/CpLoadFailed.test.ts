@@ -32,6 +32,16 @@ describe('CpLoadFailed', () => {
     expect(wrapper.findAll('.cp-load-failed__button').map((b) => b.text())).toEqual(['返回'])
   })
 
+  it('"返回" takes the page\'s own way back when it has one', async () => {
+    fakes().uni.pushPage('/pages/index/index')
+    fakes().uni.pushPage('/pages/newsDetail/index?artId=1')
+    const back = vi.fn()
+    const wrapper = mount(CpLoadFailed, { props: { text: '资讯不存在', onBack: back } })
+    await wrapper.find('.is-back').trigger('tap')
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(fakes().uni.state.navigations).toEqual([])
+  })
+
   it.each([
     ['a page below it: back one page', ['/pages/index/index', '/pages/newsDetail/index?artId=1'], { kind: 'navigateBack', url: '1' }, ['pages/index/index']],
     ['opened first (a link): the home tab', ['/pages/newsDetail/index?artId=1'], { kind: 'switchTab', url: '/pages/index/index' }, ['pages/index/index']],

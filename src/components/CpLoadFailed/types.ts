@@ -3,6 +3,8 @@ export interface CpLoadFailedProps {
   text: string
   /** loads again; without it only the way back is offered */
   onRetry?: () => void
+  /** the page's own way back (its back arrow's); without it back one page, or home when none is below */
+  onBack?: () => void
   /** space above the content */
   top?: string
   systemFontScale?: number
