@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../browser'
-import { LATER_START, calm, openHome, phone, tap, tapBack, tapTab, textsOf, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { LATER_START, calm, openHome, phone, searchOnAppKeyboard, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -72,20 +72,7 @@ describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
     await listening
 
     // the buyer: 查车型 → the VIN on the app keyboard → "人工服务" of the brand's shop: the VIN's card goes first
-    await openHome(buyer)
-    await tap(b, '.cp-nav__tile', '查车型')
-    await waitForRoute(b, 'pages/carModel/index')
-    await tap(b, '.cp-car-model-overlay__know')
-    await top(b).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
-    await tap(b, '.car-model__vin-field')
-    await waitForRoute(b, 'pages/vinQuery/index')
-    await top(b).locator('.cp-keyboard-input input').click()
-    await typeOnAppKeyboard(b, VIN)
-    await b.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, VIN)
-    await b.locator('.cp-kb.is-open [data-key="search"]').click()
-    await top(b).locator('.cp-vin-list__row').first().waitFor()
-    const notice = top(b).getByText('我知道了，下次不再提醒')
-    if (await notice.isVisible()) await notice.click()
+    await vinQueryRows(buyer, VIN)
     await calm(b)
     await tap(b, '.cp-vin-service__pill')
     await chatReady(b)
@@ -125,10 +112,7 @@ describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
     await waitForRoute(b, 'pages/index/index')
     await tap(b, '.cp-nav__tile', '查号码')
     await waitForRoute(b, 'pages/oeQuery/index')
-    await top(b).locator('.cp-keyboard-input input').click()
-    await typeOnAppKeyboard(b, OE)
-    await b.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, OE)
-    await b.locator('.cp-kb.is-open [data-key="search"]').click()
+    await searchOnAppKeyboard(b, OE)
     await top(b).locator('.cp-oe-tabs__item').first().waitFor()
     await calm(b)
     await tap(b, '.cp-oe-tabs__item', '商城')

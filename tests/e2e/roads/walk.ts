@@ -106,14 +106,22 @@ export async function typeOnAppKeyboard(page: Page, text: string): Promise<void>
   }
 }
 
+/** Types `text` into the query page's box on the app keyboard and presses its search key. */
+export async function searchOnAppKeyboard(page: Page, text: string): Promise<void> {
+  await top(page).locator('.cp-keyboard-input input').click()
+  await typeOnAppKeyboard(page, text)
+  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, text)
+  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+}
+
 /** The back arrow of the top page's own bar. */
 export const tapBack = (page: Page) => tap(page, '.cp-nav-bar__back')
 
 /**
- * From the home tab to the car-model page of a VIN's first model: "查车型" (its one-time guide
- * closed), the VIN typed on the app keyboard, the first model row. Returns the rows the query showed.
+ * From the home tab to the VIN query's result: "查车型" (its one-time guide closed), the VIN typed
+ * on the app keyboard; its one-time notice closed. Returns the model rows the query showed.
  */
-export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
+export async function vinQueryRows(app: AppPage, vin: string): Promise<string[]> {
   const { page } = app
   await openHome(app)
   await tap(page, '.cp-nav__tile', '查车型')
@@ -122,15 +130,19 @@ export async function vinToModelPage(app: AppPage, vin: string): Promise<string[
   await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
   await tap(page, '.car-model__vin-field')
   await waitForRoute(page, 'pages/vinQuery/index')
-  await top(page).locator('.cp-keyboard-input input').click()
-  await typeOnAppKeyboard(page, vin)
-  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
-  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+  await searchOnAppKeyboard(page, vin)
   await top(page).locator('.cp-vin-list__row').first().waitFor()
   // the rows of one reply are drawn together
   const rows = await textsOf(page, '.cp-vin-list__row')
   const notice = top(page).getByText('我知道了，下次不再提醒')
   if (await notice.isVisible()) await notice.click()
+  return rows
+}
+
+/** From the home tab to the car-model page of a VIN's first model (see `vinQueryRows`). Returns the rows the query showed. */
+export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
+  const { page } = app
+  const rows = await vinQueryRows(app, vin)
   await top(page).locator('.cp-vin-list__row').first().click()
   await waitForRoute(page, 'pages/carModelDetail/index')
   expect(await top(page).locator('.cp-model-info__vin').innerText()).toBe(vin)
