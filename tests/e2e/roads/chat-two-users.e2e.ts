@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../browser'
-import { LATER_START, calm, openHome, phone, searchOnAppKeyboard, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
+import { launchBrowser, type AppPage } from '../browser'
+import { LATER_START, calm, closeHomeAd, phone, searchOnAppKeyboard, signInBySms, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,8 +12,9 @@ afterAll(async () => {
 })
 
 // the buyer asks the 大众 service shop, whose owner also sells the mall's oil filter
-const BUYER = '10064'
-const SELLER = '10001'
+const BUYER_MOBILE = '13588661064'
+const BUYER_NAME = '顺德修车阿辉'
+const SELLER_MOBILE = '13800138001'
 const SHOP = '广州永福恒通汽配'
 const VIN = 'LSVAU2A37K2183456'
 const OE = '06L115562'
@@ -50,6 +51,21 @@ async function messageTool(page: Page, bubbleText: string, label: string): Promi
   await page.locator('.message-tool__item', { hasText: label }).tap()
 }
 
+const TAB_ROUTES = { home: 'pages/index/index', messages: 'TUIKit/components/TUIConversation/index' }
+
+/** Signed out on a tab: its prompt's "立即登录" leads to the SMS sign-in and back to that tab, whose last tab then reads "我的". */
+async function signInFromTab(app: AppPage, mobile: string, tab: keyof typeof TAB_ROUTES): Promise<void> {
+  const { page } = app
+  await app.open(TAB_ROUTES[tab])
+  await top(page).locator('.cp-login-dialog .box__confirm').click()
+  await waitForRoute(page, 'pages/login/index')
+  await signInBySms(page, mobile)
+  await waitForRoute(page, TAB_ROUTES[tab])
+  if (tab === 'home') await closeHomeAd(page)
+  await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '我的' }).waitFor()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mvk_userInfo') ?? 'null')?.u_mobile)).toBe(mobile)
+}
+
 /** The message tab's badge as drawn ("" when none). */
 const tabBadge = (page: Page) =>
   page.evaluate(() => {
@@ -58,21 +74,21 @@ const tabBadge = (page: Page) =>
   })
 
 describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
-  it('the buyer sends a VIN card, a text with an emoji, a picture, a revoked line and a part card; the seller\'s tab badge, list row and chat agree', async () => {
-    const seller = await phone(browser, { u_id: SELLER, touch: true })
-    const buyer = await phone(browser, { u_id: BUYER, touch: true, seed: { ...LATER_START, ...IN_GUANGZHOU } })
+  it('signed in from the tabs, the buyer sends a VIN card, a text with an emoji, a picture, a revoked line and a part card; the seller\'s tab badge, list row and chat agree', async () => {
+    const seller = await phone(browser, { touch: true })
+    const buyer = await phone(browser, { touch: true, seed: { ...LATER_START, ...IN_GUANGZHOU } })
     const s = seller.page
     const b = buyer.page
 
-    // the seller waits on the message tab
-    await openHome(seller)
-    const listening = s.waitForRequest((r) => r.url().includes('/sim/chat/pull'), { timeout: 20000 })
-    await tapTab(s, '消息')
-    await waitForRoute(s, 'TUIKit/components/TUIConversation/index')
+    // the seller signs in from the message tab and waits there (a shop owner's home would greet him with
+    // its order notices); the buyer from the home tab
+    const listening = s.waitForRequest((r) => r.url().includes('/sim/chat/pull'), { timeout: 30000 })
+    await signInFromTab(seller, SELLER_MOBILE, 'messages')
     await listening
+    await signInFromTab(buyer, BUYER_MOBILE, 'home')
 
-    // the buyer: 查车型 → the VIN on the app keyboard → "人工服务" of the brand's shop: the VIN's card goes first
-    await vinQueryRows(buyer, VIN)
+    // the buyer: home → 查车型 → the VIN on the app keyboard → "人工服务" of the brand's shop: the VIN's card goes first
+    await vinQueryRows(b, VIN)
     await calm(b)
     await tap(b, '.cp-vin-service__pill')
     await chatReady(b)
@@ -129,7 +145,7 @@ describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
     await messages(b).locator('.vin-card', { hasText: VIN }).waitFor()
 
     // the seller: one row for the buyer, its last message the part card, its count the tab's
-    const row = top(s).locator('.conversation-list__item:not(.is-service)', { hasText: buyer.user.u_nickname || buyer.user.u_name })
+    const row = top(s).locator('.conversation-list__item:not(.is-service)', { hasText: BUYER_NAME })
     await row.locator('.conversation-list__preview', { hasText: OE }).waitFor({ timeout: 20000 })
     // the card, the text, the picture, the revoked line and the part card
     await expect.poll(() => row.locator('.conversation-list__badge').innerText(), { timeout: 20000 }).toBe('5')
