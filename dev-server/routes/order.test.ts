@@ -40,14 +40,37 @@ describe('order lists', () => {
 
   it('count by status from the orders held, and follow a confirmed receipt', async () => {
     const s = server()
-    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toEqual({ creat: 0, paied: 0, send: 2, refund: 0, waitEva: 0, completed: 24 })
+    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toEqual({ creat: 0, paied: 0, send: 2, refund: 0, waitEva: 24, completed: 24 })
     expect((await s.counts('/order/getShopOrderCount', '10001')).data).toMatchObject({ creat: 3, paied: 1, send: 1, refund: 1 })
     expect((await s.counts('/order/getShopOrderCount', LISTER)).data).toEqual({ creat: 0, paied: 0, send: 0, refund: 0, waitEva: 0, completed: 0 })
     await s.h.call('POST', '/order/confirmReceipt', { body: { ord_id: '30014' } }, LISTER)
-    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toMatchObject({ send: 1, waitEva: 0, completed: 25 })
+    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data).toMatchObject({ send: 1, completed: 25 })
     expect((await s.list({ type: 'send' })).data.map((o: any) => o.ord_id)).toEqual(['30015'])
-    // the tab "待评价" holds the confirmed order, whose buttons lead on to the evaluation
-    expect((await s.list({ type: 'waitEva', limit: '50' })).data.map((o: any) => o.ord_id)).toContain('30014')
+    // the tab "待评价" holds the confirmed order, whose buttons lead on to the evaluation, and counts it
+    const waiting = (await s.list({ type: 'waitEva', limit: '50' })).data
+    expect(waiting.map((o: any) => o.ord_id)).toContain('30014')
+    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data.waitEva).toBe(waiting.length)
+  })
+
+  it.each([
+    ['buyer', '/order/getBuyerOrderCount', LISTER, ''],
+    ['seller', '/order/getShopOrderCount', '10001', 'shop'],
+  ])('count for the %s what each tab lists, "待评价" with the completed orders not yet rated', async (_side, path, as, order) => {
+    const s = server()
+    const counts = (await s.counts(path, as)).data
+    for (const type of ['creat', 'paied', 'send', 'refund', 'waitEva', 'completed']) {
+      expect([type, counts[type]]).toEqual([type, (await s.list({ type, order, limit: '200' }, as)).data.length])
+    }
+  })
+
+  it('count an order rated as no longer waiting for its rating', async () => {
+    const s = server()
+    const before = (await s.counts('/order/getBuyerOrderCount', LISTER)).data.waitEva
+    const [unrated] = (await s.list({ type: 'waitEva', limit: '200' })).data
+    expect(unrated).toBeDefined()
+    const rated = await s.h.call('POST', '/data/saveUserEvaluate', { body: { eva_ord_id: unrated.ord_id, eva_score: '5', eva_txt: '很好' } }, LISTER)
+    expect(rated.status).toBe(true)
+    expect((await s.counts('/order/getBuyerOrderCount', LISTER)).data.waitEva).toBe(before - 1)
   })
 })
 

@@ -17,14 +17,16 @@ function ordersOf(state: DevState, user: User, seller: boolean): StoredOrder[] {
   return orderBook(state).orders.filter((o) => (seller ? o.shop_id === user.shop_id : o.buyer === user.u_id))
 }
 
-export function countOrders(orders: StoredOrder[]): OrderCounts {
-  const counts = Object.fromEntries(COUNTED.map((s) => [s, 0])) as Record<(typeof COUNTED)[number], number>
-  for (const o of orders) if (o.status in counts) counts[o.status as keyof typeof counts]++
-  return counts
-}
-
 /** The tab "待评价" lists the completed orders not yet rated besides those the server marks waiting. */
 const awaitsEvaluation = (o: StoredOrder) => o.status === 'completed' && !o.format_eva_time
+
+/** Whether a tab lists an order: the one rule of the lists and of the counts that badge them. */
+export const listedIn = (type: string, o: StoredOrder): boolean => type === 'all' || o.status === type || (type === 'waitEva' && awaitsEvaluation(o))
+
+/** Each tab's count is the number of orders that tab lists. */
+export function countOrders(orders: StoredOrder[]): OrderCounts {
+  return Object.fromEntries(COUNTED.map((type) => [type, orders.filter((o) => listedIn(type, o)).length])) as OrderCounts
+}
 
 /** Newest first: by the time placed, then by the id. */
 const newestFirst = (a: StoredOrder, b: StoredOrder) => b.format_add_time.localeCompare(a.format_add_time) || Number(b.ord_id) - Number(a.ord_id)
@@ -36,7 +38,7 @@ function getOrderList(ctx: RequestContext) {
   const limit = positiveInt(ctx.query.limit, 20, MAX_LIMIT)
   const seller = textField(ctx.query, 'order') === 'shop'
   const orders = ordersOf(ctx.state, me(ctx), seller)
-    .filter((o) => type === 'all' || o.status === type || (type === 'waitEva' && awaitsEvaluation(o)))
+    .filter((o) => listedIn(type, o))
     .sort(newestFirst)
   return ok(orders.slice((page - 1) * limit, page * limit).map((o) => orderRecord(ctx.state, o, seller)))
 }

@@ -42,6 +42,8 @@ describe('order lists in the browser', () => {
     await expect.poll(() => cardIds(page, 3)).toEqual(['30015', '30014'])
     await expect.poll(() => badge(page, 3).innerText()).toBe('2')
     expect(await badge(page, 6).innerText()).toBe('24')
+    // "待评价" counts what it lists: the completed orders not yet rated
+    expect(await badge(page, 5).innerText()).toBe('24')
     expect(await page.locator('.order-lists__tab').nth(0).locator('.uni-badge').count()).toBe(0)
 
     const card = page.locator('.order-card[data-order="30014"]')
@@ -53,6 +55,7 @@ describe('order lists in the browser', () => {
     await expect.poll(() => badge(page, 3).innerText()).toBe('1')
     // received is completed, to be rated from tabs "待评价" and "已完成"
     await expect.poll(() => badge(page, 6).innerText()).toBe('25')
+    await expect.poll(() => badge(page, 5).innerText()).toBe('25')
     expect(app.errors).toEqual([])
   })
 

@@ -156,6 +156,36 @@ describe('news detail', () => {
     expect(page.likes()).toEqual([])
   })
 
+  it('in place of a first load that failed shows why, with a retry that brings the article and a way back', async () => {
+    let refuse = true
+    sent = serveApi({ '/art/getZiXunDes': () => (refuse ? { status: false, data: '资讯不存在' } : { status: true, data: { ...article } }) })
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('资讯不存在')
+    expect(page.wrapper.find('.news-detail__head').exists()).toBe(false)
+    refuse = false
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.loads()).toHaveLength(2)
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.find('.news-detail__title').text()).toBe('刹车片更换周期')
+    // a refresh that fails keeps the article shown
+    refuse = true
+    await page.call('onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(520)
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.find('.news-detail__title').text()).toBe('刹车片更换周期')
+  })
+
+  it.each([
+    ['no reply at all', () => ({ errMsg: 'request:fail timeout' }), '加载失败，请检查网络或稍后重试'],
+    ['a reply without an article', () => ({ statusCode: 200, data: { status: true, data: '' } }), '资讯加载失败'],
+  ])('after %s the body says so', async (_case, answer, text) => {
+    fakes().uni.state.requestHandler = answer as any
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(fakes().uni.state.loading).toBeNull()
+  })
+
   it('without art_id shows "缺少参数" and goes back after one second', async () => {
     fakes().uni.pushPage('/pages/newsList/index')
     await open('probe=1')

@@ -146,4 +146,26 @@ describe('the quote detail', () => {
     expect(toasts()).toEqual([message])
     expect(wrapper.find('.footer').exists()).toBe(false)
   })
+
+  it('a quote that cannot be loaded: the body says why, and the retry shows it once it comes', async () => {
+    const { wrapper } = await open('po_id=52002')
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe('报价不存在')
+    expect(wrapper.findAll('.cp-load-failed__button').map((b) => b.text())).toEqual(['重新加载', '返回'])
+    quotes['52002'] = quote('52002', '1', [{ quality: '拆车', puq_id: 2, price: '55' }])
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(sent.map((c) => c.query.poId)).toEqual(['52002', '52002'])
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(buttons(wrapper)).toEqual(['关闭报价', '修改报价'])
+  })
+
+  it('a failed reload keeps the quote shown', async () => {
+    const { wrapper, call } = await open()
+    useOfferStore().newPoId = '52003'
+    await call('onShow')
+    await settle()
+    expect(toasts()).toEqual(['报价不存在'])
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.find('.line__name').text()).toBe('前刹车片')
+  })
 })

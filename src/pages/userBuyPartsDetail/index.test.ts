@@ -264,6 +264,23 @@ describe('loading failures', () => {
     expect(wrapper.find('.pur-detail__body').exists()).toBe(false)
     expect(wrapper.find('.footer').exists()).toBe(false)
     expect(fakes().uni.state.loading).toBeNull()
+    // the body says why, with a retry and the page's own way back
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(shown)
+    expect(wrapper.findAll('.cp-load-failed__button').map((b) => b.text())).toEqual(['重新加载', '返回'])
+  })
+
+  it('a retry after a failed load shows the request; "返回" goes home when opened with backHome "Y"', async () => {
+    answers['/purchase/purchaseInfo'] = { status: false, data: '服务繁忙' }
+    const { wrapper } = await mountPage(Detail, '/pages/userBuyPartsDetail/index?purId=31001&fromType=offer&backHome=Y')
+    await settle()
+    await wrapper.find('.cp-load-failed .is-back').trigger('tap')
+    await settle()
+    expect(fakes().uni.state.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/index/index' })
+    answers['/purchase/purchaseInfo'] = { status: true, data: REQUEST }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.find('.pur-detail__body').exists()).toBe(true)
   })
 
   it('a failed banner says so and shows none', async () => {

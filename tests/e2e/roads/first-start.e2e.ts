@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser } from '../browser'
-import { calm, phone, sees, tap, toastSays, top, waitForRoute } from './walk'
+import { phone, sees, signInBySms, tap, top, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,11 +13,6 @@ afterAll(async () => {
 
 const MOBILE = '13588661063'
 
-async function lastCode(mobile: string): Promise<string> {
-  const reply = await (await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)).json()
-  if (!reply.status) throw new Error(`no code for ${mobile}`)
-  return reply.data.code
-}
 
 const activeDot = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.boot__guide .uni-swiper-dot')).findIndex((d) => d.classList.contains('uni-swiper-dot-active')))
@@ -31,20 +26,6 @@ async function swipeGuide(page: Page) {
     await page.mouse.up()
     await expect.poll(() => activeDot(page), { timeout: 5000 }).toBe(i)
   }
-}
-
-async function dragSliderOntoGap(page: Page) {
-  const knob = page.locator('.slide-captcha__knob')
-  await knob.waitFor()
-  await page.locator('.slide-captcha__gap').waitFor()
-  await calm(page)
-  const from = (await knob.boundingBox())!
-  const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
-  const y = from.y + from.height / 2
-  await page.mouse.move(from.x + from.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(from.x + from.width / 2 + (gap.x - from.x), y, { steps: 12 })
-  await page.mouse.up()
 }
 
 describe('road: the first start', () => {
@@ -74,14 +55,7 @@ describe('road: the first start', () => {
     await tap(page, '.cp-nav-bar__back')
     await waitForRoute(page, 'pages/login/index')
 
-    await top(page).locator('.cp-code-login__mobile input').fill(MOBILE)
-    await tap(page, '.code-button')
-    await dragSliderOntoGap(page)
-    await toastSays(page, `已发送验证码到手机${MOBILE}`)
-    await top(page).locator('.cp-code-login__code input').fill(await lastCode(MOBILE))
-    await top(page).locator('.login__agreement').click({ position: { x: 8, y: 8 } })
-    await tap(page, '.cp-code-login__submit')
-    await page.waitForFunction(() => !location.hash.includes('pages/login/'), undefined, { timeout: 15000 })
+    await signInBySms(page, MOBILE)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('mvk_userInfo') ?? 'null'))
     expect(stored?.u_mobile).toBe(MOBILE)
 

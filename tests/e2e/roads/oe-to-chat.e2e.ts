@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../browser'
-import { LATER_START, calm, openHome, phone, tap, textsOf, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { LATER_START, calm, openHome, phone, searchOnAppKeyboard, tap, textsOf, top, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,10 +25,7 @@ describe('road: an OE number to a chat with the seller', () => {
     await openHome(app)
     await tap(page, '.cp-nav__tile', '查号码')
     await waitForRoute(page, 'pages/oeQuery/index')
-    await top(page).locator('.cp-keyboard-input input').click()
-    await typeOnAppKeyboard(page, '06L115562')
-    await page.waitForFunction(() => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === '06L115562')
-    await page.locator('.cp-kb.is-open [data-key="search"]').click()
+    await searchOnAppKeyboard(page, '06L115562')
 
     await top(page).locator('.cp-oe-tabs__item').first().waitFor()
     await expect.poll(() => textsOf(page, '.cp-oe-tabs__item')).toEqual(['附近谁有', '品牌数据', '商城', 'EPC', '4S店价'])

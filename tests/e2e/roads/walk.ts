@@ -26,9 +26,9 @@ export async function devSignIn(u_id: string): Promise<any> {
   return reply.data
 }
 
-/** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given. */
-export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string> } = {}): Promise<AppPage & { user?: any }> {
-  const app = await newAppPage(browser)
+/** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given; `touch` for long presses. */
+export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string>; touch?: boolean } = {}): Promise<AppPage & { user?: any }> {
+  const app = await newAppPage(browser, { touch: opts.touch })
   const user = opts.u_id ? await devSignIn(opts.u_id) : undefined
   const seed = { ...(opts.seed ?? LATER_START), ...(user ? { mvk_userInfo: JSON.stringify(user), mvk_token: JSON.stringify(user.token.token) } : {}) }
   await app.page.addInitScript((kv) => {
@@ -86,9 +86,14 @@ export async function confirmModal(page: Page, title?: string | RegExp): Promise
 /** Opens the home tab (the road's one typed address) and closes the popup advertisement a signed-in start shows. */
 export async function openHome(app: AppPage): Promise<void> {
   await app.open('pages/index/index')
-  const ad = app.page.locator('.cp-index-na__picture')
+  await closeHomeAd(app.page)
+}
+
+/** Closes the popup advertisement the home tab shows to a signed-in user once a day. */
+export async function closeHomeAd(page: Page): Promise<void> {
+  const ad = page.locator('.cp-index-na__picture')
   await ad.waitFor()
-  await app.page.locator('.cp-index-na__close').click()
+  await page.locator('.cp-index-na__close').click()
   await ad.waitFor({ state: 'hidden' })
 }
 
@@ -108,31 +113,75 @@ export async function typeOnAppKeyboard(page: Page, text: string): Promise<void>
   }
 }
 
+/** Types `text` into the query page's box on the app keyboard and presses its search key. */
+export async function searchOnAppKeyboard(page: Page, text: string): Promise<void> {
+  await top(page).locator('.cp-keyboard-input input').click()
+  await typeOnAppKeyboard(page, text)
+  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, text)
+  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+}
+
+/** The SMS code the development server last sent to `mobile`. */
+export async function lastCode(mobile: string): Promise<string> {
+  const reply = await (await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)).json()
+  if (!reply.status) throw new Error(`no code for ${mobile}`)
+  return reply.data.code
+}
+
+async function dragSliderOntoGap(page: Page) {
+  const knob = page.locator('.slide-captcha__knob')
+  await knob.waitFor()
+  await page.locator('.slide-captcha__gap').waitFor()
+  await calm(page)
+  const from = (await knob.boundingBox())!
+  const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
+  const y = from.y + from.height / 2
+  await page.mouse.move(from.x + from.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + from.width / 2 + (gap.x - from.x), y, { steps: 12 })
+  await page.mouse.up()
+}
+
+/** On the sign-in page: the number, the code asked for past the slider, the agreement ticked, "登录"; waits until the page is left. */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await top(page).locator('.cp-code-login__mobile input').fill(mobile)
+  await tap(page, '.code-button')
+  await dragSliderOntoGap(page)
+  await toastSays(page, `已发送验证码到手机${mobile}`)
+  await top(page).locator('.cp-code-login__code input').fill(await lastCode(mobile))
+  await top(page).locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+  await tap(page, '.cp-code-login__submit')
+  await page.waitForFunction(() => !location.hash.includes('pages/login/'), undefined, { timeout: 15000 })
+}
+
 /** The back arrow of the top page's own bar. */
 export const tapBack = (page: Page) => tap(page, '.cp-nav-bar__back')
 
 /**
- * From the home tab to the car-model page of a VIN's first model: "查车型" (its one-time guide
- * closed), the VIN typed on the app keyboard, the first model row. Returns the rows the query showed.
+ * From the home tab shown to the VIN query's result: "查车型" (its one-time guide closed), the VIN typed
+ * on the app keyboard; its one-time notice closed. Returns the model rows the query showed.
  */
-export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
-  const { page } = app
-  await openHome(app)
+export async function vinQueryRows(page: Page, vin: string): Promise<string[]> {
   await tap(page, '.cp-nav__tile', '查车型')
   await waitForRoute(page, 'pages/carModel/index')
   await tap(page, '.cp-car-model-overlay__know')
   await top(page).locator('.cp-car-model-overlay').waitFor({ state: 'hidden' })
   await tap(page, '.car-model__vin-field')
   await waitForRoute(page, 'pages/vinQuery/index')
-  await top(page).locator('.cp-keyboard-input input').click()
-  await typeOnAppKeyboard(page, vin)
-  await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, vin)
-  await page.locator('.cp-kb.is-open [data-key="search"]').click()
+  await searchOnAppKeyboard(page, vin)
   await top(page).locator('.cp-vin-list__row').first().waitFor()
   // the rows of one reply are drawn together
   const rows = await textsOf(page, '.cp-vin-list__row')
   const notice = top(page).getByText('我知道了，下次不再提醒')
   if (await notice.isVisible()) await notice.click()
+  return rows
+}
+
+/** From the home tab (opened) to the car-model page of a VIN's first model (see `vinQueryRows`). Returns the rows the query showed. */
+export async function vinToModelPage(app: AppPage, vin: string): Promise<string[]> {
+  const { page } = app
+  await openHome(app)
+  const rows = await vinQueryRows(page, vin)
   await top(page).locator('.cp-vin-list__row').first().click()
   await waitForRoute(page, 'pages/carModelDetail/index')
   expect(await top(page).locator('.cp-model-info__vin').innerText()).toBe(vin)
