@@ -8,6 +8,6 @@ export interface CpPagedListProps {
   systemFontScale?: number
   /** the empty picture's text; the picture's own when not given */
   emptyText?: string
-  /** the empty picture's distance from the top */
+  /** the empty picture's distance from the top; the picture's own when not given */
   emptyTop?: string
 }
