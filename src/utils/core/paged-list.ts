@@ -4,7 +4,8 @@
 // by a newer first page is dropped; a failed page is asked again from the bottom, on every list.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isCallEnded } from './call-ended'
-import { refusalText, toast, withMask } from './call'
+import { refusalText, toast, withMask, type MaskOptions } from './call'
+import { isPageOpen, topPage } from './top-page'
 import type { ApiReply } from './request'
 
 export const PAGE_SIZE = 20
@@ -28,9 +29,11 @@ export interface PagedListOptions<T> {
   load(page: number, size: number, cause: PageCause): Promise<ApiReply<unknown> | null>
   /** the entries of a successful page's data */
   rows(data: unknown): T[]
+  /** how many entries the server sent, when some are not drawn: a page is full by this count */
+  count?: (data: unknown) => number
   refresh?: RefreshRule
-  /** a reload asked by the page shows "加载中" */
-  mask?: boolean
+  /** a reload asked by the page shows this mask ("加载中" for true) */
+  mask?: boolean | MaskOptions
   /** without a session no request goes out: the list ends empty after a moment and says so */
   signedIn?: () => boolean
   onSignedOut?: () => void
@@ -38,11 +41,14 @@ export interface PagedListOptions<T> {
   onPage?: (page: number) => void
   /** told when a refusal brings no text of its own (or the text made of its data) */
   failureText?: string | ((data: unknown) => string)
+  /** false once the page is left: a late refusal tells nothing */
+  pageOpen?: () => boolean
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-type Outcome<T> = { rows: T[] } | 'failed' | 'dropped'
+/** the rows drawn, and how many the server sent */
+type Outcome<T> = { rows: T[]; sent: number } | 'failed' | 'dropped'
 
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
@@ -56,15 +62,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const empty = computed(() => loaded.value && rows.value.length === 0)
   let run = 0
 
-  function refused(reply: ApiReply<unknown>) {
+  function refused(reply: ApiReply<unknown>, page: unknown) {
+    if (!isPageOpen(page) || (opts.pageOpen && !opts.pageOpen())) return
     const text = typeof opts.failureText === 'function' ? opts.failureText(reply.data) : refusalText(reply, opts.failureText)
     if (text) toast(text)
   }
 
   async function ask(p: number, asked: number, cause: PageCause): Promise<Outcome<T>> {
+    const from = topPage()
+    const mask = cause === 'reload' && opts.mask ? (opts.mask === true ? undefined : opts.mask) : false
     let reply: ApiReply<unknown> | null
     try {
-      reply = await withMask(() => opts.load(p, asked, cause), cause === 'reload' && !!opts.mask ? undefined : false)
+      reply = await withMask(() => opts.load(p, asked, cause), mask)
     } catch (e) {
       // an ended call has been told by the request layer; the page counts as failed all the same
       if (!isCallEnded(e)) console.log('列表加载失败', (e as Error)?.message ?? e)
@@ -72,10 +81,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     }
     if (!reply) return 'dropped'
     if (!reply.status) {
-      refused(reply)
+      refused(reply, from)
       return 'failed'
     }
-    return { rows: opts.rows(reply.data) }
+    const rows = opts.rows(reply.data)
+    return { rows, sent: opts.count ? opts.count(reply.data) : rows.length }
   }
 
   const signedOut = () => !!opts.signedIn && !opts.signedIn()
@@ -92,10 +102,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     opts.onSignedOut?.()
   }
 
-  function show(got: T[], pages: number, asked: number) {
-    rows.value = got
+  function show(got: { rows: T[]; sent: number }, pages: number, asked: number) {
+    rows.value = got.rows
     page.value = pages
-    foot.value = got.length < asked ? 'finished' : 'idle'
+    foot.value = got.sent < asked ? 'finished' : 'idle'
     loaded.value = true
     opts.onPage?.(pages)
   }
@@ -119,7 +129,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       foot.value = 'error'
       return
     }
-    show(got.rows, held, asked)
+    show(got, held, asked)
   }
 
   /** From page 1 again, under the mask unless quiet. */
@@ -148,7 +158,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     }
     rows.value = [...rows.value, ...got.rows]
     page.value++
-    foot.value = got.rows.length < size ? 'finished' : 'idle'
+    foot.value = got.sent < size ? 'finished' : 'idle'
     opts.onPage?.(page.value)
   }
 
@@ -171,7 +181,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       }
       got.push(...one.rows)
       last = p
-      short = one.rows.length < size
+      short = one.sent < size
     }
     rows.value = got
     page.value = last
