@@ -82,6 +82,25 @@ describe('paged list: pages, the foot and the end', () => {
   })
 })
 
+describe('paged list: what counts and what is told', () => {
+  it('a page is full by what the server sent, though fewer rows are drawn', async () => {
+    const t = list({ rows: (d) => (d as unknown[]).filter((r): r is number => typeof r === 'number'), count: (d) => (d as unknown[]).length })
+    void t.l.reload()
+    await t.answer(0, ok([1, 'x', 3] as never))
+    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 3], 'idle'])
+  })
+
+  it.each([
+    ['the text made of the data', { failureText: (d: unknown) => `失败:${String(d)}` }, ['失败:忙']],
+    ['nothing once the page is left', { pageOpen: () => false }, []],
+  ])('a refusal tells %s', async (_, extra, told) => {
+    const t = list(extra)
+    void t.l.reload()
+    await t.answer(0, refusal('忙'))
+    expect(toasts()).toEqual(told)
+  })
+})
+
 describe('paged list: stale replies and failed pages', () => {
   it.each([
     ['an older first page', (l: ReturnType<typeof list>['l']) => (void l.reload(), void l.reload()), [1, 0]],
