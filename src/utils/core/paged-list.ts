@@ -43,6 +43,8 @@ export interface PagedListOptions<T> {
   failureText?: string | ((data: unknown) => string)
   /** false once the page is left: a late refusal tells nothing */
   pageOpen?: () => boolean
+  /** the rows are edited in place (fields typed, ticks): they are watched deeply */
+  deep?: boolean
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -52,7 +54,7 @@ type Outcome<T> = { rows: T[]; sent: number } | 'failed' | 'dropped'
 
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
-  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const rows = (opts.deep ? ref<T[]>([]) : shallowRef<T[]>([])) as Ref<T[]>
   /** pages shown: the bottom asks for this plus one */
   const page = ref(0)
   const foot = ref<ListFoot>('idle')
@@ -111,8 +113,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   }
 
   /** Page 1 (or every page held, in one call); what is shown stays until the answer arrives. */
-  async function first(cause: Exclude<PageCause, 'next'>, held = 1): Promise<void> {
+  async function first(cause: Exclude<PageCause, 'next'>, held = 1, fresh = false): Promise<void> {
     const mine = ++run
+    if (fresh) {
+      rows.value = []
+      page.value = 0
+      loaded.value = false
+    }
     if (signedOut()) return endSignedOut(mine)
     if (cause === 'pullDown') {
       await sleep(PULL_DOWN_DELAY_MS)
@@ -132,8 +139,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     show(got, held, asked)
   }
 
-  /** From page 1 again, under the mask unless quiet. */
-  const reload = (o: { quiet?: boolean } = {}) => first(o.quiet ? 'quiet' : 'reload')
+  /** From page 1 again, under the mask unless quiet; `fresh` (a new search) takes the shown rows away at once. */
+  const reload = (o: { quiet?: boolean; fresh?: boolean } = {}) => first(o.quiet ? 'quiet' : 'reload', 1, o.fresh)
 
   function pullDown() {
     refreshing.value = true
