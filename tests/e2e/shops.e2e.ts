@@ -93,7 +93,7 @@ describe('shops', () => {
     await directory.locator('.search__input input').fill('九堡')
     await directory.locator('.shop__name', { hasText: '杭州九堡众合汽配' }).waitFor()
     await page.waitForFunction(() => document.querySelectorAll('uni-page[data-page="pages/shop/index"] .shop').length === 1)
-    expect(await directory.locator('.shop__name .is-hit').allInnerTexts()).toEqual(['九', '堡'])
+    expect(await directory.locator('.shop__name .is-hit').allInnerTexts()).toEqual(['九堡'])
     await page.screenshot({ path: 'test-results/shop-directory.png' })
     await directory.locator('.shop').click()
 

@@ -1,13 +1,13 @@
+import type { PagedList } from '@/utils/core/paged-list'
+
 export interface CpPagedListProps {
-  /** entries shown; the end text shows only below some */
-  count: number
-  empty: boolean
-  ended: boolean
-  loadingMore: boolean
-  refreshing: boolean
+  /** the list this scroller shows: its rows go to the default slot, its foot below them */
+  list: PagedList<any>
   /** the list's height in px; it fills its parent when not given */
   height?: number
   systemFontScale?: number
   /** the empty picture's text; the picture's own when not given */
   emptyText?: string
+  /** the empty picture's distance from the top; the picture's own when not given */
+  emptyTop?: string
 }

@@ -182,7 +182,7 @@ describe('the complaint list and detail', () => {
     await settle()
     const w = page.wrapper
     return { ...page, w, lines: () => w.findAll('.im-my-tousu__line'), bottom: async () => {
-      await w.findComponent({ name: 'CpPagedList' }).vm.$emit('reachBottom')
+      await w.find('.cp-paged-list').trigger('scrolltolower')
       await settle()
     } }
   }

@@ -65,7 +65,7 @@ describe('the bill page', () => {
     // the swiper's own change for that tap asks nothing more
     await m.wrapper.find('swiper').trigger('change', { detail: { current: 1 } })
     expect(paths(sent)).toEqual(['/user/getMoneyHistory', '/user/getSearchMoneyHistory'])
-    await m.wrapper.findAll('.cp-paging-list')[1].trigger('refresherrefresh')
+    await m.wrapper.findAll('.cp-paged-list')[1].trigger('refresherrefresh')
     await vi.advanceTimersByTimeAsync(499)
     expect(sent).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(10)
@@ -111,7 +111,7 @@ describe('the bill page', () => {
     expect(uniState().loading).toBeNull()
     expect(rows(m)).toEqual([])
     refuse = false
-    await m.wrapper.find('.cp-paging-list').trigger('refresherrefresh')
+    await m.wrapper.find('.cp-paged-list').trigger('refresherrefresh')
     await vi.advanceTimersByTimeAsync(510)
     expect(sent).toHaveLength(2)
     expect(rows(m)).toHaveLength(1)

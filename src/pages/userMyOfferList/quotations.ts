@@ -2,13 +2,10 @@
 // and the count of quoting merchants that the reply keys by request.
 import { fetchUserData } from '@/utils/api/shared'
 import { listMyQuotations } from '@/utils/api/purchase'
-import type { PageAnswer, PageCause } from '@/utils/core/paging'
 import type { PurchaseSummary } from '@/utils/rules/purchase-records'
 import type { ApiReply } from '@/utils/core/request'
 import { isRecord, records } from '@/utils/core/rows'
-import { loadListPage } from '@/utils/rules/quote-list-page'
-
-export const PAGE_SIZE = 10
+import { useQuoteList } from '@/utils/rules/quote-list-page'
 
 export interface QuotationRow extends PurchaseSummary {
   area: string
@@ -37,8 +34,8 @@ export const oneLine = (title: unknown): string => text(title).replace(/\s*\n\s*
 /** "3个供应商报价"; a missing or zero count reads "-". */
 export const quotingShopsText = (count: number): string => `${count > 0 ? count : '-'}个供应商报价`
 
-export function loadQuotations(page: number, size: number, cause: PageCause): Promise<PageAnswer<QuotationRow> | null> {
-  return loadListPage<QuotationRow>(cause, async (): Promise<ApiReply<unknown> | null> => {
+export function useQuotationList() {
+  return useQuoteList<QuotationRow>(async (page, size): Promise<ApiReply<unknown>> => {
     const user = await fetchUserData()
     if (!user.status) return user
     // a shop that is not approved has no quotations to show, and is told nothing

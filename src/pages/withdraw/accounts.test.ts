@@ -205,7 +205,7 @@ describe('withdrawal records', () => {
     expect(first.find('.withdraw-history__time').text()).toBe('2026-11-05 09:30:42')
     expect(first.findAll('.withdraw-history__line').map((l) => l.text())).toEqual(['提现 ￥1.00到李永福微信账号:', '永福老李(手续费￥0.10，实际到账￥0.90)'])
     failNext = true
-    const scroll = m.wrapper.find('.cp-paging-list')
+    const scroll = m.wrapper.find('.cp-paged-list')
     await scroll.trigger('scrolltolower')
     await settle()
     expect(m.wrapper.text()).not.toContain('正在加载中...')

@@ -1,92 +1,248 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { CallEnded } from '@/utils/core/call-ended'
-import { usePagedList } from './paged-list'
+import { usePagedList, type PagedListOptions, type PageCause } from './paged-list'
 import type { ApiReply } from './request'
 
-type Load = (q: { page: number; limit: number }) => Promise<ApiReply<unknown>>
+type Call = { page: number; size: number; cause: PageCause; resolve: (r: ApiReply<unknown> | null) => void; reject: (e: unknown) => void }
 
-beforeEach(() => vi.useFakeTimers())
-
-function list(load: Load, extra: Partial<Parameters<typeof usePagedList<number>>[0]> = {}) {
-  return usePagedList<number>({ pageSize: 3, load, rows: (d) => (Array.isArray(d) ? d : []), ...extra })
+/** A list of size 3 whose calls wait until the test answers them. */
+function list(extra: Partial<PagedListOptions<number>> = {}) {
+  const calls: Call[] = []
+  const shown: number[] = []
+  const l = usePagedList<number>({
+    pageSize: 3,
+    load: (page, size, cause) => new Promise((resolve, reject) => calls.push({ page, size, cause, resolve, reject })),
+    rows: (d) => (Array.isArray(d) ? d : []),
+    onPage: (p) => shown.push(p),
+    ...extra,
+  })
+  const answer = async (i: number, r: ApiReply<unknown> | null) => {
+    calls[i].resolve(r)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const asked = () => calls.map((c) => [c.page, c.size, c.cause])
+  return { l, calls, shown, answer, asked }
 }
-const page = (rows: number[]): ApiReply<unknown> => ({ status: true, data: rows })
+const ok = (rows: number[]): ApiReply<unknown> => ({ status: true, data: rows })
+const refusal = (data: unknown = '服务繁忙'): ApiReply<unknown> => ({ status: false, data })
+const toasts = () => fakes().uni.state.toasts.map((t: { title: string }) => t.title)
 
-describe('paged list', () => {
-  it('a reload shows the mask; a pull-down asks 500 ms later without it; the next page comes at once', async () => {
-    const asked: number[] = []
-    const l = list(async (q) => (asked.push(q.page), page(q.page === 1 ? [1, 2, 3] : [4])))
-    await l.reload()
-    expect([l.rows.value, fakes().uni.state.loadingShown]).toEqual([[1, 2, 3], 1])
-    await l.next()
-    expect([l.rows.value, l.ended.value]).toEqual([[1, 2, 3, 4], true])
-    await l.next()
-    const pulled = l.pullDown()
-    expect(l.refreshing.value).toBe(true)
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+describe('paged list: pages, the foot and the end', () => {
+  it('loads page 1, the next pages at the bottom, and a short page ends it', async () => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 2, 3], 'idle'])
+    void t.l.next()
+    expect(t.l.foot.value).toBe('loading')
+    void t.l.next()
+    await t.answer(1, ok([4]))
+    expect([t.l.rows.value, t.l.foot.value, t.shown, t.asked()]).toEqual([
+      [1, 2, 3, 4],
+      'finished',
+      [1, 2],
+      [
+        [1, 3, 'reload'],
+        [2, 3, 'next'],
+      ],
+    ])
+    await t.l.next()
+    expect(t.calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['masks a reload', { mask: true }, 'reload' as const, 1],
+    ['masks no quiet reload', { mask: true }, 'quiet' as const, 0],
+    ['masks nothing unless asked', {}, 'reload' as const, 0],
+  ])('%s', async (_, extra, kind, masks) => {
+    const t = list(extra)
+    void t.l.reload({ quiet: kind === 'quiet' })
+    await t.answer(0, ok([1]))
+    expect(fakes().uni.state.loadingShown).toBe(masks)
+    void t.l.next()
+    expect(t.calls).toHaveLength(1)
+  })
+
+  it('a pull-down asks 500 ms later, quietly, and ends its animation', async () => {
+    const t = list({ mask: true })
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void t.l.pullDown()
+    expect(t.l.refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(499)
-    expect(asked).toEqual([1, 2])
+    expect(t.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await pulled
-    expect([asked, l.rows.value, l.refreshing.value, fakes().uni.state.loadingShown]).toEqual([[1, 2, 1], [1, 2, 3], false, 1])
-  })
-
-  it('drops the answer of an older query, and a failed page can be asked for again', async () => {
-    const waiting: Array<(r: ApiReply<unknown>) => void> = []
-    const l = list((q) => new Promise((resolve) => waiting.push(resolve)))
-    const first = l.reload()
-    const second = l.reload()
-    waiting[1](page([7]))
-    waiting[0](page([1, 2, 3]))
-    await Promise.all([first, second])
-    expect(l.rows.value).toEqual([7])
-
-    const full = list(async (q) => (q.page === 2 && !retried ? ((retried = true), { status: false, data: '服务繁忙' }) : page(q.page === 1 ? [1, 2, 3] : [4, 5])))
-    let retried = false
-    await full.reload()
-    await full.next()
-    expect([full.rows.value, full.page.value, fakes().uni.state.toasts.at(-1)?.title]).toEqual([[1, 2, 3], 1, '服务繁忙'])
-    await full.next()
-    expect(full.rows.value).toEqual([1, 2, 3, 4, 5])
-  })
-
-  it('a transport failure ends the loading and the pull-down; signed out nothing is asked and the host is told', async () => {
-    const l = list(async () => {
-      throw new CallEnded('timeout')
-    })
-    const pulled = l.pullDown()
-    await vi.advanceTimersByTimeAsync(500)
-    await pulled
-    expect([l.refreshing.value, l.loadingMore.value]).toEqual([false, false])
-
-    const told = vi.fn()
-    const load = vi.fn()
-    const out = list(load, { signedIn: () => false, onSignedOut: told })
-    const r = out.reload()
-    await vi.advanceTimersByTimeAsync(500)
-    await r
-    expect([load.mock.calls.length, told.mock.calls.length, out.empty.value]).toEqual([0, 1, true])
+    await t.answer(1, ok([5]))
+    expect([t.asked()[1], t.l.rows.value, t.l.refreshing.value, fakes().uni.state.loadingShown]).toEqual([[1, 3, 'pullDown'], [5], false, 1])
   })
 })
 
-describe('paged list: refresh in place and the fallback text', () => {
-  it('fetches again the pages loaded so far and swaps the entries once all have come', async () => {
-    let data: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [] }
-    const asked: number[] = []
-    const l = list(async (q) => (asked.push(q.page), page(data[q.page] ?? [])))
-    await l.reload()
-    await l.next()
-    data = { 1: [1, 2, 9], 2: [4], 3: [] }
-    asked.length = 0
-    await l.refresh()
-    expect([asked, l.rows.value, l.page.value, l.ended.value]).toEqual([[1, 2], [1, 2, 9, 4], 2, true])
+describe('paged list: what counts and what is told', () => {
+  it('a page is full by what the server sent, though fewer rows are drawn', async () => {
+    const t = list({ rows: (d) => (d as unknown[]).filter((r): r is number => typeof r === 'number'), count: (d) => (d as unknown[]).length })
+    void t.l.reload()
+    await t.answer(0, ok([1, 'x', 3] as never))
+    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 3], 'idle'])
   })
 
-  it('before any page a refresh is a reload; a refusal without text toasts the fallback', async () => {
-    const l = list(async () => ({ status: false, data: '' }), { failureText: '请求失败' })
-    await l.refresh()
-    expect(fakes().uni.state.loadingShown).toBe(1)
-    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(['请求失败'])
-    expect(l.empty.value).toBe(true)
+  it.each([
+    ['the text made of the data', { failureText: (d: unknown) => `失败:${String(d)}` }, ['失败:忙']],
+    ['nothing once the page is left', { pageOpen: () => false }, []],
+  ])('a refusal tells %s', async (_, extra, told) => {
+    const t = list(extra)
+    void t.l.reload()
+    await t.answer(0, refusal('忙'))
+    expect(toasts()).toEqual(told)
+  })
+})
+
+describe('paged list: stale replies and failed pages', () => {
+  it.each([
+    ['an older first page', (l: ReturnType<typeof list>['l']) => (void l.reload(), void l.reload()), [1, 0]],
+    ['a next page overtaken by a reload', (l: ReturnType<typeof list>['l']) => (void l.next(), void l.reload()), [1, 0]],
+  ])('drops %s: the newer reply wins', async (_, start, order) => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    const before = t.calls.length
+    start(t.l)
+    await t.answer(before + order[0], ok([7, 8, 9]))
+    await t.answer(before + order[1], ok([0]))
+    expect(t.l.rows.value).toEqual([7, 8, 9])
+    expect(t.l.foot.value).toBe('idle')
+  })
+
+  it('a pull-down overtaken by a reload asks nothing', async () => {
+    const t = list()
+    void t.l.pullDown()
+    void t.l.reload()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(t.asked()).toEqual([[1, 3, 'reload']])
+  })
+
+  it.each([
+    ['a refusal, its text told', () => refusal('服务繁忙'), ['服务繁忙']],
+    ['a refusal without text, the fallback told', () => refusal(''), ['请求失败']],
+    ['an ended call, told by the request layer', () => new CallEnded('timeout'), []],
+  ])('a failed next page (%s) stays out, and the bottom asks for it again', async (_, fail, told) => {
+    const t = list({ failureText: '请求失败' })
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void t.l.next()
+    const f = fail()
+    if (f instanceof CallEnded) t.calls[1].reject(f)
+    else t.calls[1].resolve(f)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([t.l.rows.value, t.l.page.value, t.l.foot.value, toasts()]).toEqual([[1, 2, 3], 1, 'error', told])
+    void t.l.next()
+    await t.answer(2, ok([4, 5]))
+    expect([t.asked()[2], t.l.rows.value, t.l.foot.value]).toEqual([[2, 3, 'next'], [1, 2, 3, 4, 5], 'finished'])
+  })
+
+  it('a failed first page shows the empty view, and the bottom or a pull-down asks for it again', async () => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, refusal())
+    expect([t.l.empty.value, t.l.foot.value]).toEqual([true, 'error'])
+    void t.l.next()
+    await t.answer(1, ok([1]))
+    expect([t.asked()[1], t.l.rows.value, t.l.empty.value]).toEqual([[1, 3, 'quiet'], [1], false])
+  })
+
+  it('a failed refresh keeps what is shown', async () => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void t.l.refresh()
+    await t.answer(1, refusal())
+    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 2, 3], 'error'])
+  })
+
+  it('a reply the host drops leaves the list as it was', async () => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void t.l.next()
+    await t.answer(1, null)
+    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 2, 3], 'idle'])
+  })
+})
+
+describe('paged list: the refresh rules', () => {
+  async function twoPages(rule: 'one-call' | 'each-page') {
+    const t = list({ refresh: rule })
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void t.l.next()
+    await t.answer(1, ok([4, 5, 6]))
+    void t.l.refresh()
+    return t
+  }
+
+  it('one-call: page 1 sized for every page held; the rows stay until it answers', async () => {
+    const t = await twoPages('one-call')
+    expect(t.asked()[2]).toEqual([1, 6, 'refresh'])
+    expect(t.l.rows.value).toHaveLength(6)
+    await t.answer(2, ok([9, 8, 7, 6, 5]))
+    expect([t.l.rows.value, t.l.page.value, t.l.foot.value]).toEqual([[9, 8, 7, 6, 5], 2, 'finished'])
+  })
+
+  it('each-page: pages 1..N again, one after the other, swapped in once all have come', async () => {
+    const t = await twoPages('each-page')
+    await t.answer(2, ok([1, 2, 9]))
+    expect(t.l.rows.value).toEqual([1, 2, 3, 4, 5, 6])
+    await t.answer(3, ok([4]))
+    expect([t.asked().slice(2), t.l.rows.value, t.l.page.value, t.l.foot.value]).toEqual([
+      [
+        [1, 3, 'refresh'],
+        [2, 3, 'refresh'],
+      ],
+      [1, 2, 9, 4],
+      2,
+      'finished',
+    ])
+  })
+
+  it('each-page: a reload during the refresh wins', async () => {
+    const t = await twoPages('each-page')
+    void t.l.reload()
+    await t.answer(2, ok([0, 0, 0]))
+    await t.answer(3, ok([5]))
+    expect([t.calls.length, t.l.rows.value]).toEqual([4, [5]])
+  })
+
+  it('before any page a refresh asks page 1', async () => {
+    const t = list({ refresh: 'each-page' })
+    void t.l.refresh()
+    await t.answer(0, ok([1]))
+    expect([t.asked(), t.l.rows.value]).toEqual([[[1, 3, 'refresh']], [1]])
+  })
+})
+
+describe('paged list: signed out and cleared', () => {
+  it('signed out: nothing is asked, the list ends empty after a moment and the host is told', async () => {
+    const told = vi.fn()
+    const t = list({ signedIn: () => false, onSignedOut: told })
+    void t.l.reload()
+    expect(t.l.empty.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.calls.length, told.mock.calls.length, t.l.empty.value, t.l.foot.value]).toEqual([0, 1, true, 'finished'])
+    void t.l.refresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.calls.length, told.mock.calls.length]).toEqual([0, 2])
+  })
+
+  it('clear ends a pending load with no rows; the reply after it is dropped', async () => {
+    const t = list()
+    void t.l.reload()
+    t.l.clear()
+    expect([t.l.rows.value, t.l.empty.value]).toEqual([[], true])
+    await t.answer(0, ok([1, 2, 3]))
+    expect([t.l.rows.value, t.shown]).toEqual([[], []])
   })
 })

@@ -1,139 +1,211 @@
-// One paged list for the app: a reload of the first page under "加载中", a pull-down that asks
-// 500 ms later, the next page at once; a reply for an older query is dropped, a failed page can
-// be asked for again, and every outcome ends the loading state.
-import { computed, ref, shallowRef } from 'vue'
-import { ignoreEnded, type ApiReply } from '@/utils/core/request'
-import { refusalText, withMask } from './call'
+// The app's one paged list: pages asked of the host by number and size; a reload from page 1
+// (under "加载中" when the list masks), a pull-down that asks 500 ms later, the next page at the
+// bottom, and a refresh of what is loaded either in one call or page by page. A reply overtaken
+// by a newer first page is dropped; a failed page is asked again from the bottom, on every list.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { isCallEnded } from './call-ended'
+import { refusalText, toast, withMask, type MaskOptions } from './call'
+import { isPageOpen, topPage } from './top-page'
+import type { ApiReply } from './request'
 
+export const PAGE_SIZE = 20
 export const PULL_DOWN_DELAY_MS = 500
 export const SIGNED_OUT_DELAY_MS = 500
 
-export type PageCause = 'reload' | 'quiet' | 'pullDown' | 'next'
+export type PageCause = 'reload' | 'quiet' | 'refresh' | 'pullDown' | 'next'
 
-export interface PageQuery {
-  page: number
-  limit: number
-}
+/** what the bottom of the list shows and does */
+export type ListFoot = 'loading' | 'finished' | 'error' | 'idle'
+
+/**
+ * 'one-call': page 1 once, sized for every page loaded so far;
+ * 'each-page': pages 1..N asked again one after the other.
+ */
+export type RefreshRule = 'one-call' | 'each-page'
 
 export interface PagedListOptions<T> {
-  pageSize: number
-  load(query: PageQuery): Promise<ApiReply<unknown>>
+  pageSize?: number
+  /** one page; null: the call was ended or its reply no longer matters, the list stays as it was */
+  load(page: number, size: number, cause: PageCause): Promise<ApiReply<unknown> | null>
   /** the entries of a successful page's data */
   rows(data: unknown): T[]
-  /** without a session no request goes out: the list ends empty and says so */
+  /** how many entries the server sent, when some are not drawn: a page is full by this count */
+  count?: (data: unknown) => number
+  refresh?: RefreshRule
+  /** a reload asked by the page shows this mask ("加载中" for true) */
+  mask?: boolean | MaskOptions
+  /** without a session no request goes out: the list ends empty after a moment and says so */
   signedIn?: () => boolean
   onSignedOut?: () => void
-  /** after each successful page */
+  /** after each page shown */
   onPage?: (page: number) => void
-  /** toasted when a refusal carries no text of its own */
-  failureText?: string
+  /** told when a refusal brings no text of its own (or the text made of its data) */
+  failureText?: string | ((data: unknown) => string)
+  /** false once the page is left: a late refusal tells nothing */
+  pageOpen?: () => boolean
+  /** the rows are edited in place (fields typed, ticks): they are watched deeply */
+  deep?: boolean
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** the rows drawn, and how many the server sent */
+type Outcome<T> = { rows: T[]; sent: number } | 'failed' | 'dropped'
+
 export function usePagedList<T>(opts: PagedListOptions<T>) {
-  const rows = shallowRef<T[]>([])
+  const size = opts.pageSize ?? PAGE_SIZE
+  const rows = (opts.deep ? ref<T[]>([]) : shallowRef<T[]>([])) as Ref<T[]>
+  /** pages shown: the bottom asks for this plus one */
   const page = ref(0)
-  const ended = ref(false)
+  const foot = ref<ListFoot>('idle')
+  /** a first page has been answered: the empty view may show */
   const loaded = ref(false)
-  const loadingMore = ref(false)
   const refreshing = ref(false)
   const empty = computed(() => loaded.value && rows.value.length === 0)
   let run = 0
 
-  function settle(mine: number) {
-    if (mine !== run) return
-    loadingMore.value = false
-    refreshing.value = false
+  function refused(reply: ApiReply<unknown>, page: unknown) {
+    if (!isPageOpen(page) || (opts.pageOpen && !opts.pageOpen())) return
+    const text = typeof opts.failureText === 'function' ? opts.failureText(reply.data) : refusalText(reply, opts.failureText)
+    if (text) toast(text)
   }
 
-  function refused(reply: ApiReply<unknown>) {
-    const text = refusalText(reply, opts.failureText)
-    if (text) uni.showToast({ title: text, icon: 'none' })
-    if (!loaded.value) loaded.value = true
-  }
-
-  async function query(next: number, cause: PageCause): Promise<void> {
-    const mine = ++run
-    if (opts.signedIn && !opts.signedIn()) {
-      await sleep(SIGNED_OUT_DELAY_MS)
-      if (mine !== run) return
-      settle(mine)
-      rows.value = []
-      loaded.value = true
-      ended.value = true
-      opts.onSignedOut?.()
-      return
+  async function ask(p: number, asked: number, cause: PageCause): Promise<Outcome<T>> {
+    const from = topPage()
+    const mask = cause === 'reload' && opts.mask ? (opts.mask === true ? undefined : opts.mask) : false
+    let reply: ApiReply<unknown> | null
+    try {
+      reply = await withMask(() => opts.load(p, asked, cause), mask)
+    } catch (e) {
+      // an ended call has been told by the request layer; the page counts as failed all the same
+      if (!isCallEnded(e)) console.log('列表加载失败', (e as Error)?.message ?? e)
+      return 'failed'
     }
+    if (!reply) return 'dropped'
+    if (!reply.status) {
+      refused(reply, from)
+      return 'failed'
+    }
+    const rows = opts.rows(reply.data)
+    return { rows, sent: opts.count ? opts.count(reply.data) : rows.length }
+  }
+
+  const signedOut = () => !!opts.signedIn && !opts.signedIn()
+
+  /** Nobody signed in: the list ends empty after a moment (unless a newer query came meanwhile). */
+  async function endSignedOut(mine: number): Promise<void> {
+    await sleep(SIGNED_OUT_DELAY_MS)
+    if (mine !== run) return
+    refreshing.value = false
+    rows.value = []
+    page.value = 0
+    foot.value = 'finished'
+    loaded.value = true
+    opts.onSignedOut?.()
+  }
+
+  function show(got: { rows: T[]; sent: number }, pages: number, asked: number) {
+    rows.value = got.rows
+    page.value = pages
+    foot.value = got.sent < asked ? 'finished' : 'idle'
+    loaded.value = true
+    opts.onPage?.(pages)
+  }
+
+  /** Page 1 (or every page held, in one call); what is shown stays until the answer arrives. */
+  async function first(cause: Exclude<PageCause, 'next'>, held = 1, fresh = false): Promise<void> {
+    const mine = ++run
+    if (fresh) {
+      rows.value = []
+      page.value = 0
+      loaded.value = false
+    }
+    if (signedOut()) return endSignedOut(mine)
     if (cause === 'pullDown') {
       await sleep(PULL_DOWN_DELAY_MS)
       if (mine !== run) return
     }
-    if (cause === 'next') loadingMore.value = true
-    let reply: ApiReply<unknown>
-    try {
-      reply = await withMask(() => opts.load({ page: next, limit: opts.pageSize }), cause === 'reload' ? { title: '加载中', mask: true } : false)
-    } catch (e) {
-      ignoreEnded(e)
-      return
-    } finally {
-      settle(mine)
-    }
-    // a newer query has started since
+    if (foot.value === 'loading') foot.value = 'idle'
+    const asked = size * held
+    const got = await ask(1, asked, cause)
     if (mine !== run) return
-    if (!reply.status) {
-      refused(reply)
+    refreshing.value = false
+    if (got === 'dropped') return
+    loaded.value = true
+    if (got === 'failed') {
+      foot.value = 'error'
       return
     }
-    const got = opts.rows(reply.data)
-    rows.value = next === 1 ? got : [...rows.value, ...got]
-    page.value = next
-    ended.value = got.length < opts.pageSize
-    loaded.value = true
-    opts.onPage?.(next)
+    show(got, held, asked)
   }
 
-  /** The first page again, under the mask unless quiet; the shown entries stay until it arrives. */
-  const reload = (opts: { quiet?: boolean } = {}) => query(1, opts.quiet ? 'quiet' : 'reload')
+  /** From page 1 again, under the mask unless quiet; `fresh` (a new search) takes the shown rows away at once. */
+  const reload = (o: { quiet?: boolean; fresh?: boolean } = {}) => first(o.quiet ? 'quiet' : 'reload', 1, o.fresh)
 
   function pullDown() {
     refreshing.value = true
-    return query(1, 'pullDown')
+    return first('pullDown')
   }
 
-  /** The next page, unless the list has ended or one is on its way. */
-  function next() {
-    if (ended.value || loadingMore.value || !loaded.value) return Promise.resolve()
-    return query(page.value + 1, 'next')
+  /** The next page, unless the list has ended or one is on its way; after a failure, that page again. */
+  async function next(): Promise<void> {
+    if (!loaded.value || foot.value === 'finished' || foot.value === 'loading') return
+    if (page.value === 0) return first('quiet')
+    const mine = run
+    foot.value = 'loading'
+    const got = await ask(page.value + 1, size, 'next')
+    if (mine !== run) return
+    if (got === 'dropped') {
+      foot.value = 'idle'
+      return
+    }
+    if (got === 'failed') {
+      foot.value = 'error'
+      return
+    }
+    rows.value = [...rows.value, ...got.rows]
+    page.value++
+    foot.value = got.sent < size ? 'finished' : 'idle'
+    opts.onPage?.(page.value)
   }
 
-  /** The pages loaded so far fetched again in place; the entries change only once all have come. */
+  /** What is loaded fetched again in place; the entries change once the whole answer is in. */
   async function refresh(): Promise<void> {
-    if (!loaded.value || page.value < 1) return reload()
+    if (page.value < 1) return first('refresh')
+    if ((opts.refresh ?? 'one-call') === 'one-call') return first('refresh', page.value)
     const mine = ++run
+    if (signedOut()) return endSignedOut(mine)
     const upto = page.value
     const got: T[] = []
     let last = 0
     let short = false
     for (let p = 1; p <= upto && !short; p++) {
-      let reply: ApiReply<unknown>
-      try {
-        reply = await opts.load({ page: p, limit: opts.pageSize })
-      } catch (e) {
-        ignoreEnded(e)
+      const one = await ask(p, size, 'refresh')
+      if (mine !== run || one === 'dropped') return
+      if (one === 'failed') {
+        foot.value = 'error'
         return
       }
-      if (mine !== run) return
-      if (!reply.status) return refused(reply)
-      const rowsOfPage = opts.rows(reply.data)
-      got.push(...rowsOfPage)
+      got.push(...one.rows)
       last = p
-      short = rowsOfPage.length < opts.pageSize
+      short = one.sent < size
     }
     rows.value = got
     page.value = last
-    ended.value = short
+    foot.value = short ? 'finished' : 'idle'
   }
 
-  return { rows, page, ended, loaded, loadingMore, refreshing, empty, reload, pullDown, next, refresh }
+  /** Ends whatever load is pending with no rows and asks nothing (nobody signed in). */
+  function clear() {
+    run++
+    refreshing.value = false
+    rows.value = []
+    page.value = 0
+    foot.value = 'idle'
+    loaded.value = true
+  }
+
+  return { rows, page, foot, loaded, refreshing, empty, reload, pullDown, next, refresh, clear }
 }
+
+export type PagedList<T = unknown> = ReturnType<typeof usePagedList<T>>

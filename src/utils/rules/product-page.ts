@@ -1,6 +1,6 @@
 // What the product pages share around their content: the fitting-model trees loaded level by level,
 // the two interchange-number lists paged 30 at a time, the copy bubble and the timed purchase prompt.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onUnload } from '@dcloudio/uni-app'
 import { useLoginStore } from '@/store/login'
 import { fetchItemModelTree, listItemNumbers } from '../api/product'
@@ -30,6 +30,7 @@ import {
 } from './product-detail'
 import { isCallEnded, replyToken, type ApiReply } from '../core/request'
 import { tryUnscramble } from '../core/unscramble'
+import { usePagedList, type PagedList } from '../core/paged-list'
 
 const quiet = (what: string) => (e: unknown) => {
   if (!isCallEnded(e)) console.log(what, (e as Error)?.message ?? e)
@@ -104,51 +105,38 @@ export function useModelTrees(isOpen: () => boolean) {
 export type NumberList = { list: PartNumberEntry[]; page: number; status: LoadMoreStatus }
 
 export function useNumberLists(isOpen: () => boolean) {
-  const numbers = reactive<Record<NumberKind, NumberList>>({ oe: { list: [], page: 1, status: 0 }, ref: { list: [], page: 1, status: 0 } })
   let type = ''
   let proId: unknown = ''
   let extra: Record<string, unknown> = {}
 
-  async function load(kind: NumberKind) {
-    const state = numbers[kind]
-    const page = state.page
-    let reply
-    try {
-      reply = await listItemNumbers({ ...numberQuery(type, proId, kind, page), ...extra })
-    } catch (e) {
-      quiet('获取互换号失败')(e)
-      reply = undefined
-    }
-    if (!isOpen()) return
-    const value = reply?.status ? unscrambledData(reply) : undefined
-    if (!Array.isArray(value)) {
-      // the failed page is asked again at the next reach of the bottom
-      state.page = page - 1
-      state.status = 0
-      return
-    }
-    state.list.push(...readNumberEntries(value))
-    state.status = value.length < NUMBER_PAGE_SIZE ? 2 : 0
-  }
+  // a failed page says nothing and is asked again at the next reach of the bottom
+  const listOf = (kind: NumberKind) =>
+    usePagedList<PartNumberEntry>({
+      pageSize: NUMBER_PAGE_SIZE,
+      async load(page) {
+        const reply = await listItemNumbers({ ...numberQuery(type, proId, kind, page), ...extra })
+        if (!isOpen()) return null
+        const value = reply.status ? unscrambledData(reply) : undefined
+        return Array.isArray(value) ? { status: true, data: value } : { status: false, data: '' }
+      },
+      rows: readNumberEntries,
+      count: (data) => (data as unknown[]).length,
+      failureText: () => '',
+    })
+  const lists = { oe: listOf('oe'), ref: listOf('ref') }
+  const statusOf = (l: PagedList<PartNumberEntry>): LoadMoreStatus => (l.foot.value === 'loading' ? 1 : l.foot.value === 'finished' ? 2 : 0)
+  const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l) }))
+  const numbers = reactive({ oe: shown(lists.oe), ref: shown(lists.ref) })
 
   /** Both lists afresh from page 1; `more`: the EPC page's catalogue and sub-group. */
   function start(productType: string, productId: unknown, more: Record<string, unknown> = {}) {
     type = productType
     proId = productId
     extra = more
-    for (const kind of ['oe', 'ref'] as const) {
-      Object.assign(numbers[kind], { list: [], page: 1, status: 0 })
-      void load(kind)
-    }
+    for (const kind of ['oe', 'ref'] as const) void lists[kind].reload({ quiet: true, fresh: true })
   }
 
-  function next(kind: NumberKind) {
-    const state = numbers[kind]
-    if (state.status !== 0) return
-    state.status = 1
-    state.page += 1
-    void load(kind)
-  }
+  const next = (kind: NumberKind) => void lists[kind].next()
 
   return { numbers, start, next }
 }

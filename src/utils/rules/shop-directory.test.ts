@@ -3,7 +3,7 @@ import {
   buildShopListQuery,
   directoryRegionLabel,
   filtersFromSelections,
-  highlightChars,
+  highlightRuns,
   mainBrandsText,
   nearbyShopCard,
   noFilters,
@@ -53,15 +53,17 @@ describe('buildShopListQuery', () => {
   })
 })
 
-describe('highlightChars', () => {
-  it.each<[string, string, string]>([
-    ['盘片', '刹车盘和刹车片', '__x___x'],
-    ['', '刹车盘和刹车片', '_______'],
-    ['片片', '片', 'x'],
-  ])('keyword %j', (keyword, textIn, marks) => {
-    const chars = highlightChars(textIn, keyword)
-    expect(chars.map((c) => c.ch).join('')).toBe(textIn)
-    expect(chars.map((c) => (c.hit ? 'x' : '_')).join('')).toBe(marks)
+describe('highlightRuns', () => {
+  it.each<[string, string, string[]]>([
+    ['盘片', '刹车盘和刹车片', ['刹车', '[盘]', '和刹车', '[片]']],
+    ['九堡', '杭州九堡众合汽配', ['杭州', '[九堡]', '众合汽配']],
+    ['', '刹车盘和刹车片', ['刹车盘和刹车片']],
+    ['片片', '片', ['[片]']],
+    ['片', '', []],
+  ])('keyword %j in %j', (keyword, textIn, runs) => {
+    const got = highlightRuns(textIn, keyword)
+    expect(got.map((r) => (r.hit ? `[${r.text}]` : r.text))).toEqual(runs)
+    expect(got.map((r) => r.text).join('')).toBe(textIn)
   })
 })
 

@@ -57,16 +57,23 @@ export function buildShopListQuery(input: DirectoryQueryInput): ShopListQuery {
   }
 }
 
-export interface MarkedChar {
-  ch: string
+export interface MarkedRun {
+  text: string
   hit: boolean
 }
 
-/** The text character by character, each marked when the keyword holds that character. */
-export function highlightChars(text: unknown, keyword: string): MarkedChar[] {
+/** The text in runs of characters the keyword holds and runs it does not: one element each to draw. */
+export function highlightRuns(text: unknown, keyword: string): MarkedRun[] {
   const chars = Array.from(typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text))
   const wanted = new Set(Array.from(keyword))
-  return chars.map((ch) => ({ ch, hit: wanted.has(ch) }))
+  const runs: MarkedRun[] = []
+  for (const ch of chars) {
+    const hit = wanted.has(ch)
+    const last = runs[runs.length - 1]
+    if (last && last.hit === hit) last.text += ch
+    else runs.push({ text: ch, hit })
+  }
+  return runs
 }
 
 /** The region bar: the position's short address while no region is chosen, else the one name or the second. */

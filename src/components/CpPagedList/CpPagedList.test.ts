@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { usePagedList } from '@/utils/core/paged-list'
+import type { ApiReply } from '@/utils/core/request'
+import CpPagedList from './CpPagedList.vue'
+
+enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+
+/** A list of size 2 over `pages` (a refusal where a page is missing), drawn with one text per row. */
+function drawn(pages: Record<number, number[]>) {
+  const asked: number[] = []
+  const list = usePagedList<number>({
+    pageSize: 2,
+    load: async (page) => (asked.push(page), (pages[page] ? { status: true, data: pages[page] } : { status: false, data: '' }) as ApiReply<unknown>),
+    rows: (d) => d as number[],
+  })
+  const wrapper = mount(CpPagedList, {
+    props: { list, emptyText: '还没有记录' },
+    slots: { default: ({ rows }: { rows: number[] }) => rows.map((r) => h('text', { class: 'row' }, String(r))) },
+  })
+  const foot = () => wrapper.findAll('.cp-paged-list__foot').map((f) => f.text())
+  const rowsShown = () => wrapper.findAll('.row').map((r) => r.text())
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  return { list, wrapper, asked, foot, rowsShown, settle }
+}
+
+describe('the paged list scroller', () => {
+  it.each([
+    ['a full page: no foot', { 1: [1, 2] }, [1, 2], []],
+    ['a short page: the bottom line', { 1: [1] }, [1], ['我在这里坚守底线']],
+    ['no rows: the empty picture, no bottom line', { 1: [] }, [], []],
+    ['a failed page: no foot', {}, [], []],
+  ])('%s', async (_, pages, rows, foot) => {
+    const d = drawn(pages)
+    await d.list.reload()
+    await d.settle()
+    expect([d.rowsShown(), d.foot()]).toEqual([rows.map(String), foot])
+    expect(d.wrapper.text().includes('还没有记录')).toBe(rows.length === 0)
+  })
+
+  it('the bottom asks the next page with the spinner; a pull asks page 1 again', async () => {
+    const d = drawn({ 1: [1, 2], 2: [3] })
+    await d.list.reload()
+    await d.settle()
+    void d.wrapper.find('.cp-paged-list').trigger('scrolltolower')
+    await d.wrapper.vm.$nextTick()
+    expect(d.foot()).toEqual(['正在加载中...'])
+    await d.settle()
+    expect([d.rowsShown(), d.foot()]).toEqual([['1', '2', '3'], ['我在这里坚守底线']])
+    await d.wrapper.find('.cp-paged-list').trigger('refresherrefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    expect([d.asked, d.rowsShown()]).toEqual([[1, 2, 1], ['1', '2']])
+  })
+})
