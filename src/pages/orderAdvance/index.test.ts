@@ -67,7 +67,7 @@ describe('the order confirmation for mall products', () => {
     expect(page.text()).toContain('共2件商品 合计：￥67.80')
     expect(page.text()).toContain('(含运费8)')
     expect(page.text()).toContain('需付款：￥67.80')
-    await page.tap('.order-advance__submit')
+    await page.tap('.order-frame__submit')
     expect(calls('/data/buidOrder')[0].body).toMatchObject({
       style: 'DVL',
       ord_shop_id: '2003',
@@ -109,7 +109,7 @@ describe('the order confirmation for mall products', () => {
     expect(page.text()).toContain('请填写收货地址')
     expect(page.text()).toContain('运送方式：快递')
     expect(calls('/b2c/getProFreight')).toEqual([])
-    await page.tap('.order-advance__submit')
+    await page.tap('.order-frame__submit')
     expect(toasts()).toEqual(['请填写收货地址'])
     fakes().uni.api.setStorageSync('mvk_checkedAddress', JSON.stringify(PICKED))
     await page.call('onShow')
@@ -123,7 +123,7 @@ describe('the order confirmation for mall products', () => {
     freightReply = { status: false, data: '该地区暂不支持配送' }
     const page = await open()
     expect(fakes().uni.state.modals.at(-1)).toMatchObject({ title: '提示', content: '该地区暂不支持配送', showCancel: false })
-    await page.tap('.order-advance__submit')
+    await page.tap('.order-frame__submit')
     expect(toasts()).toEqual(['获取快递信息失败'])
     expect(calls('/data/buidOrder')).toEqual([])
   })

@@ -56,7 +56,7 @@ async function open(url = buildUrl('/pages/orderConfirm/index', { purId: '7001',
   const page = await mountPage(OrderConfirm, search ? `${path}?${new URLSearchParams(options)}` : path)
   await settle()
   const submit = async () => {
-    await page.wrapper.find('.order-confirm__submit').trigger('tap')
+    await page.wrapper.find('.order-frame__submit').trigger('tap')
     await settle()
   }
   return { ...page, submit, text: () => page.wrapper.text() }

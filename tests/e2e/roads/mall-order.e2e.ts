@@ -57,10 +57,10 @@ describe('road: the mall of a model to a paid order', () => {
 
     await waitForRoute(page, 'pages/orderAdvance/index')
     await top(page).locator('.order-advance__line', { hasText: '曼牌机油滤清器' }).waitFor()
-    expect(await top(page).locator('.order-advance__addr').innerText()).toContain('大良街道凤山东路32号 修理厂')
-    await expect.poll(() => top(page).locator('.order-advance__footer').innerText()).toMatch(/需付款：\s*￥\d+\.\d{2}/)
-    const due = money(await top(page).locator('.order-advance__footer').innerText())
-    await tap(page, '.order-advance__submit')
+    expect(await top(page).locator('.order-frame__addr').innerText()).toContain('大良街道凤山东路32号 修理厂')
+    await expect.poll(() => top(page).locator('.order-frame__footer').innerText()).toMatch(/需付款：\s*￥\d+\.\d{2}/)
+    const due = money(await top(page).locator('.order-frame__footer').innerText())
+    await tap(page, '.order-frame__submit')
 
     await waitForRoute(page, 'pages/orderPay/index')
     await sees(page, '需支付：')
