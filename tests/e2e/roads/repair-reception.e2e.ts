@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../browser'
-import { openHome, phone, tap, tapBack, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { acknowledgeOrderNotice, openHome, phone, tap, tapBack, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,12 +17,7 @@ describe('road: a repair shop receives a car', () => {
     const app = await phone(browser, { u_id: '10005' })
     const { page } = app
     await openHome(app)
-    // this owner's shop has paid orders to handle: the home says so once its counts are in, over the page
-    const notice = page.locator('.cp-home-prompts .cp-shop-status .box').first()
-    await notice.waitFor()
-    expect(await notice.locator('.box__text').innerText()).toBe('掌柜的，您有新的订单哦，请尽快处理！')
-    await notice.locator('.box__left', { hasText: '我知道了' }).click()
-    await notice.waitFor({ state: 'hidden' })
+    await acknowledgeOrderNotice(page)
     await tap(page, '.switch__half--repair')
     await tap(page, '.entry--gvk')
     await waitForRoute(page, 'pages/gvk/index')

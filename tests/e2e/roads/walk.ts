@@ -71,6 +71,18 @@ export async function tap(page: Page, selector: string, text?: string | RegExp):
   await target.click()
 }
 
+/**
+ * A shop owner whose shop has paid orders is told so on the home tab once its counts are in, over
+ * the page and the tab bar: the owner acknowledges it, as he would before going on.
+ */
+export async function acknowledgeOrderNotice(page: Page): Promise<void> {
+  const notice = page.locator('.cp-home-prompts .cp-shop-status .box').first()
+  await notice.waitFor()
+  expect(await notice.locator('.box__text').innerText()).toBe('掌柜的，您有新的订单哦，请尽快处理！')
+  await notice.locator('.box__left', { hasText: '我知道了' }).click()
+  await notice.waitFor({ state: 'hidden' })
+}
+
 /** Taps a tab of the tab bar by its label. */
 export async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator('uni-tabbar .uni-tabbar__item', { hasText: label }).first().click()
