@@ -64,7 +64,7 @@ const TEST_PACKAGES = ['vitest', '@vue/test-utils', 'playwright-core']
 // helpers that may reach a store, each for its reason; any other helper gets what it needs passed in
 export const STORE_CLIENTS = {
   'src/utils/rules/brand.ts': 'following a brand asks for a sign-in first',
-  'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none',
+  'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none, and a product page reads the user status at every show',
   'src/utils/core/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
   'src/utils/rules/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
   'src/utils/rules/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
