@@ -73,6 +73,7 @@ export const STORE_CLIENTS = {
   'src/utils/core/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
   'src/utils/rules/keyboard.ts': 'the app keyboards share one typing state',
   'src/utils/rules/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
+  'src/utils/rules/query-page.ts': 'a query page types its search on the app keyboards',
   'src/utils/rules/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
   'src/utils/rules/brand-select.ts': 'the drill-down pages share their swipe-back state',
   'src/utils/rules/brand-select-page.ts': 'the drill-down pages share their chosen levels',
