@@ -5,3 +5,12 @@ export interface ProductFooterButton {
   icon: string
   run: () => void
 }
+
+/** The texts and action of a product page's timed purchase prompt. */
+export interface ProductPrompt {
+  content: string
+  cancelText: string
+  cancelTextColor: string
+  confirmText: string
+  confirm: () => void
+}

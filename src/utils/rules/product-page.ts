@@ -242,6 +242,10 @@ export function useProductPage<R>(options: ProductPageOptions<R>) {
     shareParams: reactive<ShareParams>({ type: '', id: '', shopId: '', tcdId: '', title: '', logo: '', url: '', summary: '' }),
     shareDialog: ref<{ open(): void; close(): void } | null>(null),
     openShare: () => page.shareDialog.value?.open(),
+    /** the frame's purchase prompt, armed by the page once its product is shown */
+    promptModal: ref<{ open(): void; close(): void } | null>(null),
+    prompt: usePurchasePrompt(() => page.promptModal.value?.open()),
+    closePrompt: () => page.promptModal.value?.close(),
     /** The product, shown once read; nothing when the page was left, the server refused or has no such product. */
     async load(): Promise<R | undefined> {
       const reply = await maskedCall(options.request, { fallback: '获取数据失败' })
