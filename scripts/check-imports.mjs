@@ -64,7 +64,7 @@ const TEST_PACKAGES = ['vitest', '@vue/test-utils', 'playwright-core']
 // helpers that may reach a store, each for its reason; any other helper gets what it needs passed in
 export const STORE_CLIENTS = {
   'src/utils/rules/brand.ts': 'following a brand asks for a sign-in first',
-  'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none',
+  'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none, and a product page reads the user status at every show',
   'src/utils/core/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
   'src/utils/rules/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
   'src/utils/rules/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
@@ -73,6 +73,7 @@ export const STORE_CLIENTS = {
   'src/utils/core/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
   'src/utils/rules/keyboard.ts': 'the app keyboards share one typing state',
   'src/utils/rules/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
+  'src/utils/rules/query-page.ts': 'a query page types its search on the app keyboards',
   'src/utils/rules/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
   'src/utils/rules/brand-select.ts': 'the drill-down pages share their swipe-back state',
   'src/utils/rules/brand-select-page.ts': 'the drill-down pages share their chosen levels',

@@ -1,7 +1,8 @@
-// What the product pages share around their content: the fitting-model trees loaded level by level,
-// the two interchange-number lists paged 30 at a time, the copy bubble and the timed purchase prompt.
-import { computed, reactive, ref } from 'vue'
-import { onUnload } from '@dcloudio/uni-app'
+// What the product pages share around their content: the page's state and product load, the fitting-model
+// trees loaded level by level, the two interchange-number lists paged 30 at a time, the copy bubble and
+// the timed purchase prompt.
+import { computed, reactive, ref, type Ref } from 'vue'
+import { onShow, onUnload } from '@dcloudio/uni-app'
 import { useLoginStore } from '@/store/login'
 import { fetchItemModelTree, listItemNumbers } from '../api/product'
 import {
@@ -23,7 +24,9 @@ import {
   type ModelSubPage,
   type NumberKind,
   type PartNumberEntry,
+  type ProductEngineRow,
   type ProductModels,
+  type ProductTab,
   type TreeBase,
   type TreeCatalogue,
   type TreeNode,
@@ -31,6 +34,11 @@ import {
 import { isCallEnded, replyToken, type ApiReply } from '../core/request'
 import { tryUnscramble } from '../core/unscramble'
 import { usePagedList, type PagedList } from '../core/paged-list'
+import { maskedCall, toast } from '../core/call'
+import { usePageLife } from '../core/page'
+import { usePageOpen } from '../core/page-life'
+import { sanitizeHtml, type RichTextNode } from '../core/sanitize-html'
+import type { ShareParams } from '../core/share'
 
 const quiet = (what: string) => (e: unknown) => {
   if (!isCallEnded(e)) console.log(what, (e as Error)?.message ?? e)
@@ -181,3 +189,71 @@ export function usePurchasePrompt(show: () => void) {
   onUnload(cancel)
   return { arm, cancel }
 }
+
+/** How a product page reads its product reply. */
+export type ProductRecordReading<R> = { kind: 'product'; record: R } | { kind: 'none' } | { kind: 'bad' }
+
+export interface ProductPageOptions<R> {
+  /** the product request, by the page's parameters */
+  request: () => Promise<ApiReply<unknown>>
+  read: (reply: ApiReply<unknown>) => ProductRecordReading<R>
+}
+
+const NO_PICTURE = '/static/img/default_noimg.png'
+
+/** The detail tab's server HTML as rich-text nodes, its pictures no wider than the page. */
+export const productDetailNodes = (html: string): RichTextNode[] => sanitizeHtml(html, { imageStyle: 'max-width:100%;height:auto;display:block;' })
+
+/**
+ * One product page's state around its frame: the tabs, the shared tab contents, the share parameters
+ * and the product, loaded under the mask; the user's status is read again at every show.
+ */
+export function useProductPage<R>(options: ProductPageOptions<R>) {
+  const login = useLoginStore()
+  const { systemFontScale, font } = usePageLife()
+  const isOpen = usePageOpen()
+  const product = ref(null) as Ref<R | null>
+  const page = {
+    systemFontScale,
+    font,
+    isOpen,
+    quiet,
+    trees: useModelTrees(isOpen),
+    numberLists: useNumberLists(isOpen),
+    bubble: useCopyBubble(),
+    product,
+    defaultImg: ref(''),
+    showContent: ref(false),
+    tabs: ref<ProductTab[]>([]),
+    currentTab: ref(0),
+    engineList: ref<ProductEngineRow[]>([]),
+    shareParams: reactive<ShareParams>({ type: '', id: '', shopId: '', tcdId: '', title: '', logo: '', url: '', summary: '' }),
+    shareDialog: ref<{ open(): void; close(): void } | null>(null),
+    openShare: () => page.shareDialog.value?.open(),
+    /** the frame's purchase prompt, armed by the page once its product is shown */
+    promptModal: ref<{ open(): void; close(): void } | null>(null),
+    prompt: usePurchasePrompt(() => page.promptModal.value?.open()),
+    closePrompt: () => page.promptModal.value?.close(),
+    /** The product, shown once read; nothing when the page was left, the server refused or has no such product. */
+    async load(): Promise<R | undefined> {
+      const reply = await maskedCall(options.request, { fallback: '获取数据失败' })
+      if (!reply || !isOpen()) return undefined
+      page.defaultImg.value = NO_PICTURE
+      const reading = options.read(reply)
+      if (reading.kind === 'bad') {
+        toast('获取数据失败')
+        return undefined
+      }
+      if (reading.kind === 'none') return undefined
+      product.value = reading.record
+      page.showContent.value = true
+      return reading.record
+    },
+  }
+  onShow(() => {
+    void login.getUserStatus().catch(quiet('获取用户状态失败'))
+  })
+  return page
+}
+
+export type ProductPage = ReturnType<typeof useProductPage<unknown>>

@@ -1,0 +1,4 @@
+export interface CpSearchLogExposed {
+  /** measures the drawn tags and decides the folding */
+  toggleHisData(): Promise<void>
+}
