@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import CpBuyPartsSuccessDialog from '@/components/CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
+import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelDialog.vue'
+import CpBuyPartsWarningDialog from '@/components/CpBuyPartsWarningDialog/CpBuyPartsWarningDialog.vue'
+import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
+import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
+import CpPurchaseDialogs from './CpPurchaseDialogs.vue'
+import type { CpPurchaseDialogsExposed, PhoneAnswer } from './types'
+
+enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+
+const settle = () => vi.advanceTimersByTimeAsync(50)
+const isOpen = (wrapper: ReturnType<typeof mount>, component: unknown) => wrapper.findComponent(component as never).find('.uni-popup').exists()
+
+function mountDialogs(post?: (answer: PhoneAnswer) => Promise<string | undefined>) {
+  const wrapper = mount(CpPurchaseDialogs, { props: { post, checkedKey: vi.fn() } })
+  const dialogs = wrapper.vm as unknown as CpPurchaseDialogsExposed
+  const tap = async (selector: string) => {
+    await wrapper.find(selector).trigger('tap')
+    await settle()
+  }
+  return { wrapper, dialogs, tap }
+}
+
+describe('the purchase dialogs', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['"允许", then a published request', '.tel__allow', '30009', true],
+    ['"不允许", then a published request', '.tel__refuse', '30010', true],
+    ['"允许", then a refused post', '.tel__allow', undefined, false],
+  ])('%s: the phone answer goes with the post; the success notice shows the new id only after a publish', async (_name, answer, id, succeeded) => {
+    const post = vi.fn(async () => id)
+    const d = mountDialogs(post)
+    d.dialogs.ask()
+    await settle()
+    expect(isOpen(d.wrapper, CpBuyPartsTelDialog)).toBe(true)
+    await d.tap(answer)
+    expect(isOpen(d.wrapper, CpBuyPartsWarningDialog)).toBe(true)
+    expect(post).not.toHaveBeenCalled()
+    await d.tap('.warning__accept')
+    expect(post.mock.calls).toEqual([[answer === '.tel__allow' ? '1' : '0']])
+    expect(isOpen(d.wrapper, CpBuyPartsSuccessDialog)).toBe(succeeded)
+    if (succeeded) expect(d.wrapper.findComponent(CpBuyPartsSuccessDialog).props('purId')).toBe(id)
+  })
+
+  it('"不同意" and the phone dialog\'s mask post nothing; the phone answer stays for the next post', async () => {
+    const post = vi.fn(async () => '1')
+    const d = mountDialogs(post)
+    d.dialogs.ask()
+    await settle()
+    await d.tap('.tel__allow')
+    await d.tap('.warning__refuse')
+    await vi.advanceTimersByTimeAsync(400)
+    expect([post.mock.calls.length, isOpen(d.wrapper, CpBuyPartsWarningDialog)]).toEqual([0, false])
+    d.dialogs.ask()
+    await settle()
+    await d.wrapper.findComponent(CpBuyPartsTelDialog).findAll('.uni-popup uni-transition, .uni-popup > view > *')[0].trigger('click')
+    await settle()
+    expect(isOpen(d.wrapper, CpBuyPartsWarningDialog)).toBe(false)
+    expect(post).not.toHaveBeenCalled()
+    // the warning's own way in, as after an answer given before
+    await vi.advanceTimersByTimeAsync(400)
+    d.wrapper.findComponent(CpBuyPartsWarningDialog).vm.open()
+    await settle()
+    await d.tap('.warning__accept')
+    expect(post.mock.calls).toEqual([['1']])
+  })
+
+  it('a page without a post has no post chain, only the explanation, the refusal and the keyboards', () => {
+    const d = mountDialogs()
+    expect([CpBuyPartsTelDialog, CpBuyPartsWarningDialog, CpBuyPartsSuccessDialog].map((c) => d.wrapper.findComponent(c).exists())).toEqual([false, false, false])
+    expect([CpCustomModal, CpCheckPermissionFailDialog].map((c) => d.wrapper.findComponent(c).exists())).toEqual([true, true])
+    expect(d.wrapper.findAll('.cp-kb')).toHaveLength(2)
+  })
+
+  it.each<[string | undefined, string, string]>([
+    ['camera', '相机和存储权限说明：', '用于扫描车架号以及获取图片扫描车架号'],
+    ['chooseImgCamera', '相机和存储权限说明：', '用于拍摄配件照片以及获取图片上传配件照片'],
+    ['chooseImg', '相册存储空间权限说明：', '用于获取图片上传配件照片'],
+    ['audio', '相机和存储权限说明：', '用于扫描车架号以及获取图片扫描车架号'],
+    [undefined, '相机和存储权限说明：', '用于扫描车架号以及获取图片扫描车架号'],
+  ])('the explanation of %j says %s %s, and closes', async (kind, title, reason) => {
+    const d = mountDialogs()
+    d.dialogs.explain(kind)
+    await settle()
+    const modal = d.wrapper.findComponent(CpCustomModal)
+    expect([modal.find('.uni-popup').exists(), modal.props('modalETextA'), modal.props('modalETextB')]).toEqual([true, title, reason])
+    d.dialogs.closeExplanation()
+    await vi.runAllTimersAsync()
+    expect(modal.find('.uni-popup').exists()).toBe(false)
+  })
+
+  it('a refused permission opens its dialog with the text after the next redraw', async () => {
+    const d = mountDialogs()
+    d.dialogs.refuse('为保障您正常使用此功能，需要获取您的相机和存储使用权限，请允许')
+    await settle()
+    expect(d.wrapper.findComponent(CpCheckPermissionFailDialog).text()).toContain('需要获取您的相机和存储使用权限')
+  })
+})
