@@ -5,6 +5,7 @@ import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelD
 import CpBuyPartsWarningDialog from '@/components/CpBuyPartsWarningDialog/CpBuyPartsWarningDialog.vue'
 import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
 import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
+import CpPctPopupNoLocation from '@/components/CpPctPopupNoLocation/CpPctPopupNoLocation.vue'
 import CpPurchaseDialogs from './CpPurchaseDialogs.vue'
 import type { CpPurchaseDialogsExposed, PhoneAnswer } from './types'
 
@@ -89,6 +90,20 @@ describe('the purchase dialogs', () => {
     d.dialogs.closeExplanation()
     await vi.runAllTimersAsync()
     expect(modal.find('.uni-popup').exists()).toBe(false)
+  })
+
+  it('with a region, the picker opens on the page\'s call and hands the choice back; without one there is none', async () => {
+    const pctList = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
+    const wrapper = mount(CpPurchaseDialogs, { props: { pctList, pctIds: [], pctNames: [] } })
+    const picker = wrapper.findComponent(CpPctPopupNoLocation)
+    expect(picker.props()).toMatchObject({ pctList, pctIds: [], pctNames: [] })
+    ;(wrapper.vm as unknown as CpPurchaseDialogsExposed).openRegionPicker()
+    await settle()
+    expect(picker.find('.uni-popup').exists()).toBe(true)
+    picker.vm.$emit('chechedPctIds', ['110000', '110100'])
+    picker.vm.$emit('chechedPctNames', ['北京市', '北京市'])
+    expect([wrapper.emitted('update:pctIds'), wrapper.emitted('update:pctNames')]).toEqual([[[['110000', '110100']]], [[['北京市', '北京市']]]])
+    expect(mountDialogs().wrapper.findComponent(CpPctPopupNoLocation).exists()).toBe(false)
   })
 
   it('a refused permission opens its dialog with the text after the next redraw', async () => {

@@ -1,3 +1,5 @@
+import type { PctData } from '@/utils/rules/pct'
+
 export type PhoneAnswer = '0' | '1'
 
 export interface CpPurchaseDialogsProps {
@@ -10,6 +12,10 @@ export interface CpPurchaseDialogsProps {
    * post chain.
    */
   post?: (purIscall: PhoneAnswer) => Promise<string | undefined>
+  /** the region picker's data, and the region it starts from; without `pctIds` the page has no picker */
+  pctList?: PctData
+  pctIds?: string[]
+  pctNames?: string[]
 }
 
 /** "camera" for the VIN scan, "chooseImgCamera" / "chooseImg" for photos */
@@ -23,4 +29,6 @@ export interface CpPurchaseDialogsExposed {
   closeExplanation(): void
   /** the dialog of a refused permission, after the next redraw */
   refuse(message: string): void
+  /** the region picker; its choice comes back as `update:pctIds` and `update:pctNames` */
+  openRegionPicker(): void
 }

@@ -37,9 +37,8 @@ describe('the region of a purchase page', () => {
     ['a reply that is no record', { status: true, data: '北京' }, false, ['获取参数失败']],
   ])('a tap on the line with %s: the mask over the load, then the picker only when the data came', async (_name, reply, opens, told) => {
     sent = serveApi({ '/data/getPCT': reply })
-    const region = usePurchaseRegion()
     const openPopup = vi.fn()
-    region.pctPopup.value = { openPopup }
+    const region = usePurchaseRegion(() => ({ openRegionPicker: openPopup }))
     await region.openRegion()
     expect([fakes().uni.state.loadingShown, fakes().uni.state.loading, openPopup.mock.calls.length, toasts()]).toEqual([1, null, opens ? 1 : 0, told])
     await region.openRegion()
@@ -49,7 +48,7 @@ describe('the region of a purchase page', () => {
 
   it('the load in the background shows no mask; the stored location presets the region, a broken one leaves it empty', async () => {
     sent = serveApi({ '/data/getPCT': { status: true, data: PCT } })
-    const region = usePurchaseRegion()
+    const region = usePurchaseRegion(() => null)
     region.loadRegions()
     await vi.waitFor(() => expect(region.pctData.value).toEqual(PCT))
     expect(fakes().uni.state.loadingShown).toBe(0)

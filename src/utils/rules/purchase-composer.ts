@@ -1,5 +1,5 @@
-// What the purchase pages share besides their dialogs (CpPurchaseDialogs): the region line with its
-// picker, the scroll area under the system and app keyboards, the VIN box and the photos.
+// What the purchase pages share besides their dialogs (CpPurchaseDialogs): the region and its data,
+// the scroll area under the system and app keyboards, the VIN box and the photos.
 import { computed, nextTick, ref } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { keyboardHeight } from '@/platform/keyboard-height'
@@ -23,12 +23,11 @@ const quiet = (what: string) => (e: unknown) => {
   if (!isCallEnded(e)) console.log(what, (e as Error)?.message ?? e)
 }
 
-/** The region ids and names, the picker's data (loaded once) and the picker, bound as `ref="pctPopup"`. */
-export function usePurchaseRegion() {
+/** The region ids and names and the picker's data (loaded once); `picker` is the page's CpPurchaseDialogs. */
+export function usePurchaseRegion(picker: () => { openRegionPicker(): void } | null | undefined) {
   const pctIds = ref<string[]>([])
   const pctNames = ref<string[]>([])
   const pctData = ref<PctData | null>(null)
-  const pctPopup = ref<{ openPopup: () => void } | null>(null)
 
   /** The region of the stored location, when it has one. */
   function presetFromGps() {
@@ -58,10 +57,10 @@ export function usePurchaseRegion() {
       if (!(await fetchRegions(true))) return
       await nextTick()
     }
-    pctPopup.value?.openPopup()
+    picker()?.openRegionPicker()
   }
 
-  return { pctIds, pctNames, pctData, pctPopup, presetFromGps, loadRegions, openRegion }
+  return { pctIds, pctNames, pctData, presetFromGps, loadRegions, openRegion }
 }
 
 // the footer, and the app keyboard while it is up
