@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import CpChangePartsNameDialog from '@/components/CpChangePartsNameDialog/CpChangePartsNameDialog.vue'
+import CpChangePartsNumberDialog from '@/components/CpChangePartsNumberDialog/CpChangePartsNumberDialog.vue'
+import CpChangePartsOeDialog from '@/components/CpChangePartsOeDialog/CpChangePartsOeDialog.vue'
 import CpBuyPartsSuccessDialog from '@/components/CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
 import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelDialog.vue'
 import CpBuyPartsWarningDialog from '@/components/CpBuyPartsWarningDialog/CpBuyPartsWarningDialog.vue'
 import CpCheckPermissionFailDialog from '@/components/CpCheckPermissionFailDialog/CpCheckPermissionFailDialog.vue'
 import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
 import CpPctPopupNoLocation from '@/components/CpPctPopupNoLocation/CpPctPopupNoLocation.vue'
+import { usePurchaseRegion } from '@/utils/rules/purchase-composer'
 import CpPurchaseDialogs from './CpPurchaseDialogs.vue'
 import type { CpPurchaseDialogsExposed, PhoneAnswer } from './types'
 
@@ -68,9 +72,10 @@ describe('the purchase dialogs', () => {
     expect(post.mock.calls).toEqual([['1']])
   })
 
-  it('a page without a post has no post chain, only the explanation, the refusal and the keyboards', () => {
+  it('a page without a post, a region or parts to edit has only the explanation, the refusal and the keyboards', () => {
     const d = mountDialogs()
-    expect([CpBuyPartsTelDialog, CpBuyPartsWarningDialog, CpBuyPartsSuccessDialog].map((c) => d.wrapper.findComponent(c).exists())).toEqual([false, false, false])
+    const absent = [CpBuyPartsTelDialog, CpBuyPartsWarningDialog, CpBuyPartsSuccessDialog, CpPctPopupNoLocation, CpChangePartsNameDialog, CpChangePartsOeDialog, CpChangePartsNumberDialog]
+    expect(absent.map((c) => d.wrapper.findComponent(c).exists())).toEqual(absent.map(() => false))
     expect([CpCustomModal, CpCheckPermissionFailDialog].map((c) => d.wrapper.findComponent(c).exists())).toEqual([true, true])
     expect(d.wrapper.findAll('.cp-kb')).toHaveLength(2)
   })
@@ -92,18 +97,34 @@ describe('the purchase dialogs', () => {
     expect(modal.find('.uni-popup').exists()).toBe(false)
   })
 
-  it('with a region, the picker opens on the page\'s call and hands the choice back; without one there is none', async () => {
+  it('with a region, the picker opens on the page\'s call and its choice becomes the region; without one there is none', async () => {
     const pctList = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
-    const wrapper = mount(CpPurchaseDialogs, { props: { pctList, pctIds: [], pctNames: [] } })
+    const region = usePurchaseRegion(() => dialogs)
+    region.pctData.value = pctList
+    const wrapper = mount(CpPurchaseDialogs, { props: { region } })
+    const dialogs = wrapper.vm as unknown as CpPurchaseDialogsExposed
     const picker = wrapper.findComponent(CpPctPopupNoLocation)
     expect(picker.props()).toMatchObject({ pctList, pctIds: [], pctNames: [] })
-    ;(wrapper.vm as unknown as CpPurchaseDialogsExposed).openRegionPicker()
+    await region.openRegion()
     await settle()
     expect(picker.find('.uni-popup').exists()).toBe(true)
     picker.vm.$emit('chechedPctIds', ['110000', '110100'])
     picker.vm.$emit('chechedPctNames', ['北京市', '北京市'])
-    expect([wrapper.emitted('update:pctIds'), wrapper.emitted('update:pctNames')]).toEqual([[[['110000', '110100']]], [[['北京市', '北京市']]]])
+    await settle()
+    expect([region.pctIds.value, region.pctNames.value, picker.props('pctIds')]).toEqual([['110000', '110100'], ['北京市', '北京市'], ['110000', '110100']])
     expect(mountDialogs().wrapper.findComponent(CpPctPopupNoLocation).exists()).toBe(false)
+  })
+
+  it.each<[string, 'editName' | 'editOe' | 'editCount', string, string, 'name' | 'oeNumber' | 'count']>([
+    ['name', 'editName', '.cp-change-parts-name', '刹车片', 'name'],
+    ['count', 'editCount', '.cp-change-parts-number', '3', 'count'],
+  ])('the %s editor opens with the value and hands the edit back', async (_name, open, root, value, event) => {
+    const wrapper = mount(CpPurchaseDialogs, { props: { editsParts: true } })
+    ;(wrapper.vm as unknown as CpPurchaseDialogsExposed)[open](value)
+    await settle()
+    await wrapper.find(`${root} .box__confirm`).trigger('tap')
+    await settle()
+    expect(wrapper.emitted(event)).toEqual([[value]])
   })
 
   it('a refused permission opens its dialog with the text after the next redraw', async () => {

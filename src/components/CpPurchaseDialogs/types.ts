@@ -1,4 +1,4 @@
-import type { PctData } from '@/utils/rules/pct'
+import type { PurchaseRegion } from '@/utils/rules/purchase-composer'
 
 export type PhoneAnswer = '0' | '1'
 
@@ -12,10 +12,10 @@ export interface CpPurchaseDialogsProps {
    * post chain.
    */
   post?: (purIscall: PhoneAnswer) => Promise<string | undefined>
-  /** the region picker's data, and the region it starts from; without `pctIds` the page has no picker */
-  pctList?: PctData
-  pctIds?: string[]
-  pctNames?: string[]
+  /** the page's region (usePurchaseRegion), which the picker shows and sets; without it the page has no picker */
+  region?: PurchaseRegion
+  /** the three dialogs that edit a part (name, OE number on the app keyboards, count) */
+  editsParts?: boolean
 }
 
 /** "camera" for the VIN scan, "chooseImgCamera" / "chooseImg" for photos */
@@ -29,6 +29,10 @@ export interface CpPurchaseDialogsExposed {
   closeExplanation(): void
   /** the dialog of a refused permission, after the next redraw */
   refuse(message: string): void
-  /** the region picker; its choice comes back as `update:pctIds` and `update:pctNames` */
+  /** the region picker; its choice becomes the region's ids and names */
   openRegionPicker(): void
+  /** a part's editors; the edit comes back as `name`, `oeNumber` and `count` (the count as text) */
+  editName(name: string): void
+  editOe(oeNumber: string): void
+  editCount(count: string): void
 }

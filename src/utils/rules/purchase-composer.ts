@@ -63,6 +63,8 @@ export function usePurchaseRegion(picker: () => { openRegionPicker(): void } | n
   return { pctIds, pctNames, pctData, presetFromGps, loadRegions, openRegion }
 }
 
+export type PurchaseRegion = ReturnType<typeof usePurchaseRegion>
+
 // the footer, and the app keyboard while it is up
 const FOOTER_RPX = 102
 const APP_KEYBOARD_RPX = 584
