@@ -102,6 +102,24 @@ describe('an advertisement slot', () => {
     expect([slot.ad.value, calls('/na/mvkNaShow')]).toEqual([null, []])
   })
 
+  it('a click report answered after the page was left opens nothing', async () => {
+    let answer!: (reply: { status: boolean; data: unknown }) => void
+    sent = serveApi({
+      '/na/mvkNa': { status: true, data: AD },
+      '/na/mvkNaShow': { status: true, data: '' },
+      '/na/mvkNaClick': () => new Promise((resolve) => (answer = resolve)),
+    })
+    fakes().uni.pushPage('/pages/buyPartsFast/index')
+    const slot = useAdSlot({ paId: '91' })
+    await slot.load()
+    const tapped = slot.open()
+    await vi.waitFor(() => expect(calls('/na/mvkNaClick')).toHaveLength(1))
+    uni.navigateBack()
+    answer({ status: true, data: '' })
+    await tapped
+    expect(opened().filter((url) => String(url).includes('webviewMvkNa'))).toEqual([])
+  })
+
   it('a tap without an ad asks nothing', async () => {
     serve({ status: true, data: '' })
     const slot = useAdSlot({ paId: '91' })

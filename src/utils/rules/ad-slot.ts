@@ -85,12 +85,13 @@ export function useAdSlot(opts: AdSlotOptions) {
     return true
   }
 
-  /** The banner's tap: the click report, then on a true reply the ad's web page. */
+  /** The banner's tap: the click report, then on a true reply the ad's web page, unless the page was left. */
   async function open(): Promise<void> {
     const shown = ad.value
     if (!shown) return
+    const page = topPage()
     const reply = await reportAdTapped(shown, opts.paId, heldKeys)
-    if (reply?.status) openAdWebView(shown)
+    if (reply?.status && isPageOpen(page)) openAdWebView(shown)
   }
 
   /** Drops the replies of the loads so far; the ad shown stays. */
