@@ -44,7 +44,7 @@ export function modelPictures(r: CarModelRecord): string[] {
 }
 
 /** Keys every advertisement call of a model page sends with its place. */
-export interface ModelAdKeys {
+export type ModelAdKeys = {
   word: string
   modtype: string
   mod3_id: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buyerName, hasCarModel, isOwnRequest, isSwipeHome, offersCall, readPurchaseRequest, vehicleText } from './purchase-detail'
+import { buyerName, hasCarModel, isOwnRequest, offersCall, readPurchaseRequest, vehicleText } from './purchase-detail'
 
 describe('the buyer\'s name', () => {
   it.each<[string, { pur_user_show: number | string; shop_name: string; u_nickname: string }, boolean, string]>([
@@ -77,18 +77,5 @@ describe('what the page offers', () => {
     ['139****9002', '', true],
   ])('a number %j with calls %j offers a call: %s', (pur_tel, pur_iscall, expected) => {
     expect(offersCall({ pur_tel, pur_iscall })).toBe(expected)
-  })
-
-  it.each<[string, [number, number], [number, number], boolean]>([
-    ['from x 30 to x 140, 40 px down', [30, 300], [140, 340], true],
-    ['from the edge itself, 50 px in', [50, 300], [101, 300], true],
-    ['starting at x 51', [51, 300], [200, 300], false],
-    ['starting at x 60', [60, 300], [200, 340], false],
-    ['only 50 px further right', [20, 300], [70, 300], false],
-    ['250 px down', [20, 100], [200, 350], true],
-    ['251 px up', [20, 400], [200, 149], false],
-    ['to the left', [40, 300], [0, 300], false],
-  ])('a swipe %s goes home: %s', (_name, [sx, sy], [ex, ey], expected) => {
-    expect(isSwipeHome({ x: sx, y: sy }, { x: ex, y: ey })).toBe(expected)
   })
 })

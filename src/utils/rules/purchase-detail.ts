@@ -71,14 +71,3 @@ export const isOwnRequest = (req: Pick<PurchaseRequest, 'pu_uid'>, viewerId: unk
 
 /** The call button: the buyer gave a number and takes calls. */
 export const offersCall = (req: Pick<PurchaseRequest, 'pur_tel' | 'pur_iscall'>): boolean => req.pur_tel !== '' && String(req.pur_iscall) !== '0'
-
-export type Point = { x: number; y: number }
-
-// the iOS swipe home: from the left edge, to the right, about level
-const EDGE_PX = 50
-const MIN_DX_PX = 50
-const MAX_DY_PX = 250
-
-export function isSwipeHome(start: Point, end: Point): boolean {
-  return start.x <= EDGE_PX && end.x - start.x > MIN_DX_PX && Math.abs(end.y - start.y) <= MAX_DY_PX
-}
