@@ -11,9 +11,9 @@ const closing = (wrapper: any) => (wrapper.findComponent({ name: 'UniPopup' }).v
 
 describe('the correction dialogs on one centred card', () => {
   it.each([
-    ['CpJiucuoLoadingDialog', CpJiucuoLoadingDialog, 'cp-jiucuo-loading', false, false, '智能纠错中...'],
-    ['CpModelJiucuoSuccessDialog', CpModelJiucuoSuccessDialog, 'cp-jiucuo-success', true, false, '关闭查看新解码'],
-    ['CpJiucuoDialogSuccess', CpJiucuoDialogSuccess, 'cp-jiucuo-success', true, true, '提交成功退出'],
+    ['CpJiucuoLoadingDialog', CpJiucuoLoadingDialog, 'cp-jiucuo-loading', false, false],
+    ['CpModelJiucuoSuccessDialog', CpModelJiucuoSuccessDialog, 'cp-jiucuo-success', true, false],
+    ['CpJiucuoDialogSuccess', CpJiucuoDialogSuccess, 'cp-jiucuo-success', true, true],
   ])('%s: opens with its content; the close icon and the mask as its Part says', async (_name, component, cls, closable, maskCloses) => {
     const wrapper = mount(component as any)
     ;(wrapper.vm as any).openPopup()
