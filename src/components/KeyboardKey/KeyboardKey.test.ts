@@ -13,10 +13,12 @@ describe('KeyboardKey', () => {
     ['a label stands for the value', { value: 'del', label: '⌫' }, '⌫', 'cp-kb__key--pressed'],
     ['an empty label is shown empty, not as the value', { value: 'search', label: '' }, '', 'cp-kb__key--pressed'],
     ['a key that does not darken', { value: 'space', label: '17位', pressable: false }, '17位', 'none'],
+    ["the plate keyboard's own classes", { value: '粤', block: 'cp-kbd' }, '粤', 'cp-kbd__key--pressed'],
   ])('%s', async (_case, props, text, hover) => {
     const wrapper = mount(KeyboardKey, { props })
     expect(wrapper.text()).toBe(text)
     expect(wrapper.attributes('data-key')).toBe(props.value)
+    expect(wrapper.classes()).toEqual([`${'block' in props ? props.block : 'cp-kb'}__key`])
     expect(wrapper.attributes('hover-class')).toBe(hover)
     await wrapper.trigger('tap')
     expect(wrapper.emitted('press')).toEqual([[props.value]])
@@ -45,5 +47,18 @@ describe('KeyboardStrip over both keyboards', () => {
     await strip.find('.cp-kb__hide').trigger('tap')
     expect(store[flag]).toBe(false)
     expect(wrapper.classes()).not.toContain('is-open')
+  })
+})
+
+describe('KeyboardStrip', () => {
+  it.each([
+    ['the app keyboards', undefined, 'cp-kb'],
+    ['the plate keyboard', 'cp-kbd', 'cp-kbd'],
+  ])('%s: the banner and the arrow in the keyboard\'s classes; the arrow asks to hide', async (_case, block, cls) => {
+    const wrapper = mount(KeyboardStrip, { props: block ? { block } : {} })
+    expect(wrapper.classes()).toContain(`${cls}__strip`)
+    expect(wrapper.find(`.${cls}__banner`).text()).toBe('KRT软件，300项报价仅1分钟')
+    await wrapper.find(`.${cls}__hide`).trigger('tap')
+    expect(wrapper.emitted('hide')).toEqual([[]])
   })
 })
