@@ -237,3 +237,38 @@ describe('CpPctPopupNoLocation', () => {
     expect(fakes().uni.state.toasts).toEqual([])
   })
 })
+
+describe('every region picker', () => {
+  it.each([
+    ['CpPctPopup', CpPctPopup, 'z-index: 112', true, ['广东省', '广州市', '请选择']],
+    ['CpPctPopupNoCounty', CpPctPopupNoCounty, undefined, true, ['广东省', '广州市']],
+    ['CpPctPopupNoLocation', CpPctPopupNoLocation, 'z-index: 99', false, ['广东省', '广州市', '请选择']],
+  ])('%s: layer, location line, keyboards closed on opening and its levels', async (_name, component, layer, located, pathAfterCity) => {
+    const store = useKeyboardStore()
+    store.showTextKeyboard()
+    const p = await open(component)
+    expect([store.keyboardText, store.inputFocus]).toEqual([false, false])
+    const style = p.wrapper.find('.uni-popup').attributes('style') ?? ''
+    if (layer) expect(style).toContain(layer)
+    else expect(style).not.toContain('z-index')
+    expect(p.wrapper.find('.pct-sheet__gps').exists()).toBe(located)
+    await p.pick('广东省')
+    await p.pick('广州市')
+    expect(p.tabs()).toEqual(pathAfterCity)
+  })
+
+  it.each([
+    ['CpPctPopup', CpPctPopup, { checkedPctInfo: { pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] } }],
+    ['CpPctPopupNoCounty', CpPctPopupNoCounty, { checkedPctInfo: { pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] } }],
+    ['CpPctPopupNoLocation', CpPctPopupNoLocation, { pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] }],
+  ])("%s: every opening starts again from the host's current choice", async (_name, component, choice) => {
+    const p = await open(component, choice)
+    expect(p.marked()).toEqual(['广州市'])
+    await p.tab(0)
+    await p.wrapper.setProps({ checkedPctInfo: null, pctIds: [], pctNames: [] })
+    ;(p.wrapper.vm as any).openPopup()
+    await flushPromises()
+    expect(p.tabs()).toEqual(['请选择'])
+    expect(p.marked()).toEqual([])
+  })
+})

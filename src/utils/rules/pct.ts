@@ -1,6 +1,9 @@
 // Region data and the walk down its levels that the three region pickers share.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { refusalText, toast, underMask } from '@/utils/core/call'
+import { usePageOpen } from '@/utils/core/page-life'
 import { get, type ApiReply } from '@/utils/core/request'
+import { isRecord } from '@/utils/core/rows'
 
 export interface PctOption {
   text: string
@@ -162,4 +165,28 @@ export function pctFilterIds(choice: CheckedPctInfo | null | undefined): string 
   if (!ids.length || ids[0] === ALL_PROVINCES.value) return ''
   if (ids[1] === ALL_CITIES.value) return ids[0]
   return ids.join(',')
+}
+
+/**
+ * The region data behind a page's picker: asked quietly (a refusal told), and asked again before the
+ * picker opens while it is still empty.
+ */
+export function useRegionData() {
+  const pctList = ref<PctData>(emptyPctData())
+  const pageOpen = usePageOpen()
+
+  async function load(): Promise<void> {
+    const reply = await underMask(() => fetchPctData(), false)
+    if (!reply || !pageOpen()) return
+    if (reply.status === true && isRecord(reply.data)) pctList.value = reply.data as PctData
+    else toast(refusalText(reply, '获取参数失败'))
+  }
+
+  /** Opens the picker the getter names once the data is there. */
+  async function openPicker(picker: () => { openPopup(): void } | null | undefined): Promise<void> {
+    if (!pctList.value.provs_data?.length) await load()
+    picker()?.openPopup()
+  }
+
+  return { pctList, load, openPicker }
 }

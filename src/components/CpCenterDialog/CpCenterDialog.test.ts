@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import CpJiucuoLoadingDialog from '../CpJiucuoLoadingDialog/CpJiucuoLoadingDialog.vue'
+import CpModelJiucuoSuccessDialog from '../CpModelJiucuoSuccessDialog/CpModelJiucuoSuccessDialog.vue'
+import CpJiucuoDialogSuccess from '@/pages/productDetailSuper/components/CpJiucuoDialogSuccess.vue'
+
+enableAutoUnmount(afterEach)
+
+// the kit's popup starts its closing animation at once and removes the card after it
+const closing = (wrapper: any) => (wrapper.findComponent({ name: 'UniPopup' }).vm as any).showTrans === false
+
+describe('the correction dialogs on one centred card', () => {
+  it.each([
+    ['CpJiucuoLoadingDialog', CpJiucuoLoadingDialog, 'cp-jiucuo-loading', false, false],
+    ['CpModelJiucuoSuccessDialog', CpModelJiucuoSuccessDialog, 'cp-jiucuo-success', true, false],
+    ['CpJiucuoDialogSuccess', CpJiucuoDialogSuccess, 'cp-jiucuo-success', true, true],
+  ])('%s: opens with its content; the close icon and the mask as its Part says', async (_name, component, cls, closable, maskCloses) => {
+    const wrapper = mount(component as any)
+    ;(wrapper.vm as any).openPopup()
+    await flushPromises()
+    expect(wrapper.find(`.uni-popup.${cls}`).exists()).toBe(true)
+    expect(wrapper.find('.cp-center-dialog__close').exists()).toBe(closable)
+    // the kit's own mask handler
+    ;(wrapper.findComponent({ name: 'UniPopup' }).vm as any).onTap()
+    await flushPromises()
+    expect(closing(wrapper)).toBe(maskCloses)
+    if (closable && !maskCloses) {
+      await wrapper.find('.cp-center-dialog__close').trigger('tap')
+      expect(closing(wrapper)).toBe(true)
+    }
+  })
+
+  it.each([
+    ['CpModelJiucuoSuccessDialog', CpModelJiucuoSuccessDialog, 'z-index: 112', false],
+    ['CpJiucuoDialogSuccess', CpJiucuoDialogSuccess, 'z-index: 112', true],
+  ])('%s: its layer', async (_name, component, layer, raised) => {
+    const wrapper = mount(component as any)
+    ;(wrapper.vm as any).openPopup()
+    await flushPromises()
+    expect((wrapper.find('.uni-popup').attributes('style') ?? '').includes(layer)).toBe(raised)
+  })
+
+  it('"退出" and the close icon both hide the report confirmation', async () => {
+    for (const target of ['.cp-jiucuo-success__exit', '.cp-center-dialog__close']) {
+      const wrapper = mount(CpJiucuoDialogSuccess)
+      ;(wrapper.vm as any).openPopup()
+      await flushPromises()
+      await wrapper.find(target).trigger('tap')
+      expect(closing(wrapper)).toBe(true)
+    }
+  })
+})
