@@ -119,7 +119,8 @@ export interface CardPeer {
 
 function cardOf(entry: ConversationEntry): Record<string, unknown> | undefined {
   const text = entry.lastMessage?.payload?.text
-  if (typeof text !== 'string') return undefined
+  // most previews are plain text: no parse (and no thrown error) for each of a long list
+  if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined
   try {
     const card = JSON.parse(text)
     return card && typeof card === 'object' && !Array.isArray(card) ? card : undefined
