@@ -69,16 +69,12 @@ export function readLocalConversationList(): ConversationEntry[] {
   }
 }
 
-/** Keeps the data members only: the chat kit's operations do not go into storage. */
-function stored(entry: ConversationEntry): ConversationEntry {
-  return JSON.parse(JSON.stringify(entry))
-}
-
 export function writeLocalConversationList(list: ConversationEntry[]): void {
   const key = localListKey()
   if (!key) return
   try {
-    uni.setStorageSync(key, JSON.stringify(list.map(stored)))
+    // the text keeps the data members only (the chat kit's operations are functions), in one pass
+    uni.setStorageSync(key, JSON.stringify(list))
   } catch (e) {
     console.log('会话列表保存失败', (e as Error)?.message)
   }
