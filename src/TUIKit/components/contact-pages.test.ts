@@ -114,6 +114,30 @@ describe('contacts page', () => {
     expect(sysUserCalls()).toBe(2)
   })
 
+  it('a long list builds the rows in view only; a letter of the index scrolls to its group, which is then built', async () => {
+    await signedInToChat()
+    const names = ['安', '白', '陈', '王']
+    lists.friendList = Array.from({ length: 400 }, (_, i) => friend(`f${i}`, `${names[Math.floor(i / 100)]}${i}`))
+    const { wrapper } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')
+    await settle()
+    const built = () => wrapper.findAll('.entry--friend').length
+    expect(built()).toBeGreaterThan(0)
+    expect(built()).toBeLessThan(100)
+    expect(wrapper.findAll('.group__label').map((l) => l.text())).toEqual(['A'])
+    expect(wrapper.findComponent({ name: 'CpIndexList' }).props('List')).toEqual(['A', 'B', 'C', 'W'])
+
+    const list = wrapper.find('.tui-contact__list')
+    wrapper.findComponent({ name: 'CpIndexList' }).vm.$emit('scrollViewId', 'itemHeight-W')
+    await settle()
+    const top = Number(list.attributes('scroll-top'))
+    expect(top).toBeGreaterThan(0)
+    await list.trigger('scroll', { detail: { scrollTop: top } })
+    await settle()
+    expect(wrapper.find('#itemHeight-W').exists()).toBe(true)
+    expect(wrapper.find('#itemHeight-W').findAll('.entry__name')[0].text()).toBe('王300')
+    expect(built()).toBeLessThan(100)
+  })
+
   it('shows a friend request\'s outcome once, on the next show', async () => {
     await signedInToChat()
     const { call } = await mountPage(TUIContact, '/TUIKit/components/TUIContact/index')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pinyin } from 'pinyin-pro'
 import { sectionId } from '@/components/CpIndexList/types'
 import {
   addFriendForm,
@@ -6,6 +7,7 @@ import {
   entryDisplayName,
   filterGroups,
   groupByInitial,
+  initialOf,
   kitText,
   remarkBytes,
   tickedIds,
@@ -36,6 +38,21 @@ describe('groupByInitial', () => {
       ['Z', ['赵六']],
     ])
     expect(groupByInitial([])).toEqual([])
+  })
+
+  it('the table of initials spells every Chinese character as pinyin-pro does', () => {
+    const differ: string[] = []
+    for (const [from, to] of [[0x3400, 0x9fff], [0xf900, 0xfaff]]) {
+      for (let code = from; code <= to; code++) {
+        const ch = String.fromCharCode(code)
+        const letter = (pinyin(ch, { toneType: 'none', type: 'array' })[0] ?? '').charAt(0).toUpperCase()
+        const expected = /^[A-Z]$/.test(letter) ? letter : '#'
+        if (initialOf(`${ch}店`) !== expected) differ.push(ch)
+      }
+    }
+    // rerun scripts/pinyin-initials.mjs after a pinyin-pro update
+    expect(differ).toEqual([])
+    expect(['𠀀王', 'ß', 'é', ' 王'].map(initialOf)).toEqual(['#', '#', '#', '#'])
   })
 })
 

@@ -1,6 +1,6 @@
 // The contact pages' records and pure rules: names and pictures of entries, the grouping by pinyin
 // initial, the remark length, and which info items and buttons a contact card shows.
-import { pinyin } from 'pinyin-pro'
+import { INITIAL_RANGES, INITIALS } from './pinyin-initials'
 import { chatDefaultAvatar } from '@/utils/rules/chat-settings'
 import type { ChatProfile, FriendApplication, FriendRecord } from '@/platform/chat-contacts'
 
@@ -51,12 +51,23 @@ export interface LetterGroup<T> {
 
 const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
 
+/** The pinyin initial of a Chinese character (as pinyin-pro spells it alone), from the table. */
+function tableInitial(code: number): string | undefined {
+  let base = 0
+  for (const [from, to] of INITIAL_RANGES) {
+    if (code >= from && code <= to) return INITIALS[base + code - from]
+    base += to - from + 1
+  }
+  return undefined
+}
+
 /** The upper-case first letter of a name's toneless pinyin, "#" for anything else. */
 export function initialOf(name: string): string {
-  const first = [...name][0] ?? ''
+  const first = [...name.slice(0, 2)][0] ?? ''
   if (!first) return '#'
-  const spelled = /[\u3400-\u9fff\uf900-\ufaff]/.test(first) ? pinyin(first, { toneType: 'none', type: 'array' })[0] ?? '' : first
-  const letter = spelled.charAt(0).toUpperCase()
+  const spelled = tableInitial(first.codePointAt(0) ?? 0)
+  if (spelled) return spelled
+  const letter = first.charAt(0).toUpperCase()
   return LETTERS.includes(letter) ? letter : '#'
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { doubleTapScale, drawingSize, isDoubleTap, parseHotspots, pickHotspot, pinchScale, positionLabel, releaseView, unitFactors, type TapGeometry } from './viewer'
+import { describe, expect, it, vi } from 'vitest'
+import { doubleTapScale, drawingSize, framePainter, isDoubleTap, parseHotspots, pickHotspot, pinchScale, positionLabel, releaseView, unitFactors, viewTransform, type TapGeometry } from './viewer'
 
 describe('drawing units', () => {
   it.each([
@@ -87,5 +87,36 @@ describe('zoom', () => {
   it('a release below 1 snaps back', () => {
     expect(releaseView({ scale: 0.7, dx: 12, dy: -4 })).toEqual({ scale: 1, dx: 0, dy: 0, snapped: true })
     expect(releaseView({ scale: 1.5, dx: 12, dy: -4 })).toEqual({ scale: 1.5, dx: 12, dy: -4, snapped: false })
+  })
+})
+
+describe('painting the view', () => {
+  it('one transform: the zoom then the pan in unzoomed pixels', () => {
+    expect(viewTransform({ scale: 2.5, dx: -12, dy: 4 })).toBe('scale(2.5) translate(-12px, 4px)')
+  })
+
+  it('paints the first change of a frame at once, the rest of that frame once at the next; a flush paints now', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
+    try {
+      const paint = vi.fn()
+      const p = framePainter(paint)
+      p.request()
+      expect(paint).toHaveBeenCalledTimes(1)
+      p.request()
+      p.request()
+      expect(paint).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(20)
+      expect(paint).toHaveBeenCalledTimes(2)
+      // a frame with no change paints nothing more
+      vi.advanceTimersByTime(40)
+      expect(paint).toHaveBeenCalledTimes(2)
+      p.request()
+      p.flush()
+      expect(paint).toHaveBeenCalledTimes(4)
+      vi.advanceTimersByTime(40)
+      expect(paint).toHaveBeenCalledTimes(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

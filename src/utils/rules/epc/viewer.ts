@@ -121,3 +121,48 @@ export function positionLabel(weizhi: string): string {
   const n = parseInt(weizhi, 10)
   return Number.isFinite(n) ? String(n) : weizhi
 }
+
+export interface DrawingView {
+  scale: number
+  dx: number
+  dy: number
+}
+
+/**
+ * The zoom about the frame's centre and the pan in unzoomed pixels, as one transform: the same
+ * picture as the zoom on a wrapper with the pan on the box inside it.
+ */
+export function viewTransform(v: DrawingView): string {
+  return `scale(${v.scale}) translate(${v.dx}px, ${v.dy}px)`
+}
+
+const nextFrame: (fn: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : (fn) => setTimeout(fn, 16)
+
+/**
+ * At most one paint a frame: the first change of a frame is painted at once, the changes after it
+ * once, at the next frame. `flush` paints now (a release, a double tap).
+ */
+export function framePainter(paint: () => void) {
+  let open = false
+  let dirty = false
+  const request = () => {
+    if (open) {
+      dirty = true
+      return
+    }
+    paint()
+    open = true
+    nextFrame(() => {
+      open = false
+      if (!dirty) return
+      dirty = false
+      request()
+    })
+  }
+  const flush = () => {
+    dirty = false
+    paint()
+  }
+  return { request, flush }
+}

@@ -69,16 +69,12 @@ export function readLocalConversationList(): ConversationEntry[] {
   }
 }
 
-/** Keeps the data members only: the chat kit's operations do not go into storage. */
-function stored(entry: ConversationEntry): ConversationEntry {
-  return JSON.parse(JSON.stringify(entry))
-}
-
 export function writeLocalConversationList(list: ConversationEntry[]): void {
   const key = localListKey()
   if (!key) return
   try {
-    uni.setStorageSync(key, JSON.stringify(list.map(stored)))
+    // the text keeps the data members only (the chat kit's operations are functions), in one pass
+    uni.setStorageSync(key, JSON.stringify(list))
   } catch (e) {
     console.log('会话列表保存失败', (e as Error)?.message)
   }
@@ -119,7 +115,8 @@ export interface CardPeer {
 
 function cardOf(entry: ConversationEntry): Record<string, unknown> | undefined {
   const text = entry.lastMessage?.payload?.text
-  if (typeof text !== 'string') return undefined
+  // most previews are plain text: no parse (and no thrown error) for each of a long list
+  if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined
   try {
     const card = JSON.parse(text)
     return card && typeof card === 'object' && !Array.isArray(card) ? card : undefined

@@ -1,0 +1,107 @@
+// A long list inside a scroll-view builds only the rows in view plus a margin; spacers above and
+// below keep the scroll height. Rows have a height per kind (measured once drawn), so the offsets
+// are sums and the window is found by a binary search: no DOM reading on scroll, the same in the App.
+import { computed, ref, shallowRef, watch } from 'vue'
+
+export interface WindowRange {
+  /** first row built */
+  start: number
+  /** one past the last row built */
+  end: number
+  /** height of the spacer above, px */
+  before: number
+  /** height of the spacer below, px */
+  after: number
+}
+
+/** rows built while the list's height on screen is not known yet */
+export const UNMEASURED_ROWS = 30
+/** the window moves in steps of this many rows, so a scroll rebuilds it now and then, not per event */
+export const WINDOW_STEP = 10
+
+/** offsets[i] is the top of row i, offsets[n] the whole height */
+export function rowOffsets(count: number, heightOf: (i: number) => number): number[] {
+  const offsets = new Array<number>(count + 1)
+  offsets[0] = 0
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + Math.max(0, heightOf(i) || 0)
+  return offsets
+}
+
+/** the row at `y` px from the list's top (clamped to the rows) */
+export function rowAt(offsets: readonly number[], y: number): number {
+  const n = offsets.length - 1
+  if (n <= 0 || y <= 0) return 0
+  let lo = 0
+  let hi = n - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (offsets[mid] <= y) lo = mid
+    else hi = mid - 1
+  }
+  return lo
+}
+
+/**
+ * The rows to build for a scroll position: the viewport plus `margin` px on either side, widened
+ * to whole steps. A scroll past the end (the list shrank under it) reads as the end.
+ */
+export function windowRange(offsets: readonly number[], scrollTop: number, viewport: number, margin = viewport, step = WINDOW_STEP): WindowRange {
+  const n = offsets.length - 1
+  if (n <= 0) return { start: 0, end: 0, before: 0, after: 0 }
+  const total = offsets[n]
+  let start: number
+  let end: number
+  if (!(viewport > 0)) {
+    start = 0
+    end = Math.min(n, UNMEASURED_ROWS)
+  } else {
+    const top = Math.max(0, Math.min(scrollTop || 0, total - viewport))
+    const s = Math.max(1, Math.floor(step))
+    start = Math.floor(rowAt(offsets, top - margin) / s) * s
+    // the row the bottom edge falls in; a row that starts exactly there is not in view
+    end = Math.min(n, Math.ceil((rowAt(offsets, top + viewport + margin - 0.001) + 1) / s) * s)
+  }
+  return { start, end, before: offsets[start], after: total - offsets[end] }
+}
+
+const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
+
+export interface WindowedListOptions {
+  count: () => number
+  /** height of row i, px (an estimate until measured) */
+  heightOf: (i: number) => number
+  /** the list's height on screen, px; 0 while unknown */
+  viewport: () => number
+  /** where the rows start inside the scrolled content, px */
+  offsetTop?: () => number
+}
+
+/** The window over a list; feed it the scroll-view's `scroll` events (or the host's scroll position). */
+export function useWindowedList(opts: WindowedListOptions) {
+  const scrollTop = ref(0)
+  const offsets = computed(() => rowOffsets(opts.count(), opts.heightOf))
+  const range = shallowRef<WindowRange>({ start: 0, end: 0, before: 0, after: 0 })
+  const update = () => {
+    const next = windowRange(offsets.value, scrollTop.value - (opts.offsetTop?.() ?? 0), opts.viewport())
+    if (!sameRange(next, range.value)) range.value = next
+  }
+  watch([offsets, scrollTop, opts.viewport], update, { immediate: true })
+
+  function onScroll(e: { detail?: { scrollTop?: unknown } } | number) {
+    const top = typeof e === 'number' ? e : Number(e?.detail?.scrollTop)
+    if (Number.isFinite(top)) scrollTop.value = top
+  }
+
+  /** the scroll position that brings row i to the top */
+  const topOf = (i: number) => offsets.value[Math.max(0, Math.min(i, offsets.value.length - 1))] + (opts.offsetTop?.() ?? 0)
+
+  return { range, scrollTop, onScroll, topOf, offsets }
+}
+
+/** a row's measured height, when the measurement is a usable one */
+export function measuredHeight(rect: unknown): number | undefined {
+  const h = Number((rect as { height?: unknown } | null)?.height)
+  return Number.isFinite(h) && h > 0 ? h : undefined
+}
+
+export type WindowedList = ReturnType<typeof useWindowedList>
