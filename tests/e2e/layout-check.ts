@@ -112,7 +112,7 @@ export const LAYOUT_OPEN: LayoutAllowance[] = [
     route: /^pages\/brandQuery\/index$/,
     kind: 'unseen',
     element: /icon_follow/,
-    reason: "at font scale 1.3 a follow button's white heart lies outside its red pill",
+    reason: "at font scale 1.3 one follow button's white heart is seen on white, not on its red pill (cause not found yet)",
   },
   {
     route: /^pages\/carModelFollowEdit\/index$/,
