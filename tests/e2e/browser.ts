@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { afterEach, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
 import { checkLayout, layoutRun } from './layout-check'
+import { claim, replay, replayMode, VisitLog } from './layout-replay'
 
 /** Chromium from the CHROMIUM setting, else from PATH. */
 export function findChromium(): string {
@@ -56,12 +57,35 @@ afterEach(() => {
   if (seen.length) throw new Error(`the console said "${UNPAIRED_MASK}" ${seen.length} time(s), at ${seen.join(', ')}`)
 })
 
-/** A phone-sized page that records uncaught errors and console errors, and fails the test on an unpaired mask. */
-export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android'; touch?: boolean } = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: !!opts.touch })
+// every page the file's phones show, checked for its layout once the file's tests are done (layout-replay.ts)
+const visits = new VisitLog()
+
+afterAll(async () => {
+  const mode = replayMode()
+  if (mode === 'off') return
+  const todo = claim(inject('layoutClaims'), await visits.settled())
+  if (!todo.length) return
+  const browser = await launchBrowser()
+  try {
+    const failures = await replay(todo, (viewport) => phonePage(browser, { viewport }), baseUrl(), mode === 'report')
+    if (failures.length) throw new Error(`the layout check failed on ${failures.length} page(s):\n\n${failures.join('\n\n')}`)
+  } finally {
+    await browser.close()
+  }
+}, 600000)
+
+async function phonePage(browser: Browser, opts: { touch?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: !!opts.touch })
   // the H5 framework preloads a tab-bar shadow picture from its maker's CDN, unreachable here
   await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
-  const page = await context.newPage()
+  return context.newPage()
+}
+
+/** A phone-sized page that records uncaught errors and console errors, and fails the test on an unpaired mask. */
+export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android'; touch?: boolean } = {}): Promise<AppPage> {
+  const page = await phonePage(browser, opts)
+  const context = page.context()
+  visits.watch(page, baseUrl())
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
@@ -79,7 +103,6 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
       await page.goto(`${baseUrl()}#/${route}${query ? '?' + query : ''}`)
       // the development build's test hooks come a moment after the first page
       await page.waitForFunction(() => !!(window as any).__mvkDevice, undefined, { timeout: 15000 }).catch(() => {})
-      if (layout.afterOpen) await checkLayout(page, 'opened', { report: layout.report })
     },
     checkLayout: (label) => checkLayout(page, label),
   }

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDevServer } from '../../dev-server/main'
 import { buildWidgetsHarness } from './widgets-harness/build'
@@ -17,12 +17,16 @@ export default async function setup(project: TestProject) {
   const count = Math.max(1, project.globalConfig.maxWorkers ?? 1)
   const servers = await Promise.all(Array.from({ length: count }, () => startDevServer({ port: 0, staticDir })))
   project.provide('baseUrls', servers.map((s) => s.url))
+  // the page states the layout check has taken in this run, one marker file each (layout-replay.ts)
+  const claims = join('test-results', 'layout', `claims-${process.pid}-${Date.now()}`)
+  project.provide('layoutClaims', claims)
   // the harness build is made once, before the files start: made by each of its files while the others
   // drive their browsers, it took longer than a file may wait
   const harness = !process.env.MVK_WIDGETS_H5_DIR && runsHarnessFiles(project) ? await buildWidgetsHarness() : undefined
   project.provide('widgetsH5Dir', harness?.dir ?? process.env.MVK_WIDGETS_H5_DIR ?? '')
   return async () => {
     await Promise.all(servers.map((s) => s.close()))
+    rmSync(claims, { recursive: true, force: true })
     harness?.remove()
   }
 }
@@ -39,5 +43,7 @@ declare module 'vitest' {
     baseUrls: string[]
     /** the harness build made for this run, or MVK_WIDGETS_H5_DIR; "" when the run has none */
     widgetsH5Dir: string
+    /** where the layout check marks the page states it has checked in this run */
+    layoutClaims: string
   }
 }

@@ -33,6 +33,9 @@ export function installDevHooks(): void {
     pages: () => getCurrentPages().map((p) => p.route ?? ''),
     /** opens a page above the current one, as a tile of another page would */
     navigateTo: (url: string) => uni.navigateTo({ url }),
+    /** shows a page afresh as the only one, without loading the app again (the layout check's pages) */
+    reLaunch: (url: string) =>
+      new Promise<void>((resolve, reject) => uni.reLaunch({ url, success: () => resolve(), fail: (e) => reject(new Error(e.errMsg)) })),
   }
   // pages that will open these routes are not built yet
   ;(window as any).__mvkPages = {
