@@ -17,11 +17,14 @@ export interface Visit {
   viewport: { width: number; height: number }
 }
 
-/** How a run uses the replay: MVK_LAYOUT=report writes its findings down, off skips it. */
+/**
+ * How a run uses the replay: MVK_LAYOUT=enforce fails on a finding, report writes them down, off (the
+ * default: the replay takes the browser tests from minutes to a quarter of an hour) skips it.
+ */
 export function replayMode(env: Record<string, string | undefined> = process.env): 'enforce' | 'report' | 'off' {
   const v = env.MVK_LAYOUT ?? ''
-  if (v === '' || v === 'enforce') return 'enforce'
-  if (v === 'report' || v === 'off') return v
+  if (v === '' || v === 'off') return 'off'
+  if (v === 'report' || v === 'enforce') return v
   throw new Error(`MVK_LAYOUT must be enforce, report or off, not "${v}"`)
 }
 

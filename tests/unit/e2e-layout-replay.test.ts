@@ -8,8 +8,8 @@ import { allowed, LAYOUT_ALLOWED, LAYOUT_OPEN } from '@tests/e2e/layout-check'
 
 describe('the layout check of the pages the browser tests open', () => {
   it.each([
-    [undefined, 'enforce'],
-    ['', 'enforce'],
+    [undefined, 'off'],
+    ['', 'off'],
     ['enforce', 'enforce'],
     ['report', 'report'],
     ['off', 'off'],
