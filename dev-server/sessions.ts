@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { User } from './fixtures'
 import { imageUrl } from './routes/common'
 import { fail, ok, type ApiReply, type Route, type Session } from './router'
-import { addSignIn, MAX_SIGN_INS_PER_USER, MAX_TOKENS_PER_SIGN_IN, signInLive, type DevState, type SignIn } from './state'
+import { addSignIn, dropFromAccount, MAX_SIGN_INS_PER_USER, MAX_TOKENS_PER_SIGN_IN, signInLive, type DevState, type SignIn } from './state'
 
 /** iOS and every other system */
 export const SOURCES = ['ZOZAZO', 'VEZOZU']
@@ -121,6 +121,9 @@ export function endSignIn(state: DevState, unitag: string): boolean {
   if (!signIn.ended) {
     signIn.ended = true
     signIn.endedAt = state.now()
+    // an ended sign-in stays in the table a while to answer for its unitag, but its account's list
+    // holds only the ones that may still be ended: else each new sign-in would scan every old one
+    dropFromAccount(state, signIn)
     // its tokens die now; left expired in the table, they are the first to go when it is full
     for (const token of signIn.tokens) {
       const issued = state.tokens.get(token)

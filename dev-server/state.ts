@@ -151,9 +151,14 @@ export function addSignIn(state: DevState, user: User, signIn: SignIn): boolean 
 export function forgetSignIn(state: Pick<DevState, 'tokens' | 'signInsOf' | 'chatSignatures'>, signIn: SignIn): void {
   for (const token of signIn.tokens) state.tokens.delete(token)
   signIn.tokens = []
+  dropFromAccount(state, signIn)
+  if (signIn.chatSig) state.chatSignatures.delete(signIn.chatSig)
+}
+
+/** Takes a sign-in out of its account's list, which holds the sign-ins that may still be ended. */
+export function dropFromAccount(state: Pick<DevState, 'signInsOf'>, signIn: SignIn): void {
   const list = state.signInsOf.get(signIn.u_id)
   const at = list?.indexOf(signIn) ?? -1
   if (list && at >= 0) list.splice(at, 1)
   if (list?.length === 0) state.signInsOf.delete(signIn.u_id)
-  if (signIn.chatSig) state.chatSignatures.delete(signIn.chatSig)
 }
