@@ -56,6 +56,8 @@ export function trackNetwork(page) {
   const open = new Set()
   let lastChange = Date.now()
   const start = (r) => {
+    // the chat engine's long poll stays open while the app runs: it is no load
+    if (r.url().includes('/sim/chat/pull')) return
     open.add(r)
     lastChange = Date.now()
   }
