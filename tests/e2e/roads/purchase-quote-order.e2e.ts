@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../browser'
 import { blank, fillRect, png } from '../pictures'
-import { LATER_START, acknowledgeOrderNotice, calm, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { LATER_START, acknowledgeOrderNotice, calm, putOffProfilePrompt, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
 // the road buyer in Shunde, and the owner of the sample shop 2002
 const BUYER = '10064'
@@ -90,6 +90,7 @@ describe('road: a purchase request quoted, ordered, paid, shipped, received and 
     const s = seller.page
     await openHome(seller)
     await acknowledgeOrderNotice(s)
+    await putOffProfilePrompt(s)
     await tapTab(s, '报价中心')
     await waitForRoute(s, 'pages/offer/index')
     const request = top(s).locator('[data-row="hall"]', { hasText: '前刹车片' }).filter({ hasText: '帕萨特' }).first()

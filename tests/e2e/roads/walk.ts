@@ -71,16 +71,26 @@ export async function tap(page: Page, selector: string, text?: string | RegExp):
   await target.click()
 }
 
+const homePrompt = (page: Page, text: string) => page.locator('.cp-home-prompts .cp-shop-status .box', { hasText: text }).first()
+
 /**
  * A shop owner whose shop has paid orders is told so on the home tab once its counts are in, over
  * the page and the tab bar: the owner acknowledges it, as he would before going on.
  */
 export async function acknowledgeOrderNotice(page: Page): Promise<void> {
-  const notice = page.locator('.cp-home-prompts .cp-shop-status .box').first()
+  const notice = homePrompt(page, '您有新的订单')
   await notice.waitFor()
   expect(await notice.locator('.box__text').innerText()).toBe('掌柜的，您有新的订单哦，请尽快处理！')
   await notice.locator('.box__left', { hasText: '我知道了' }).click()
   await notice.waitFor({ state: 'hidden' })
+}
+
+/** After the orders, an owner whose shop profile is incomplete is asked to complete it: "下次再说". */
+export async function putOffProfilePrompt(page: Page): Promise<void> {
+  const prompt = homePrompt(page, '您还没有完善店铺信息')
+  await prompt.waitFor()
+  await prompt.locator('.box__left', { hasText: '下次再说' }).click()
+  await prompt.waitFor({ state: 'hidden' })
 }
 
 /** Taps a tab of the tab bar by its label. */
