@@ -2,6 +2,7 @@
 import { getLocationAndGps } from './location'
 import { get, post } from './request'
 import { unscrambleResponse } from './unscramble'
+import { seededRandom, setRandomSource } from './random'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { openChatWithUser, type OpenChatOptions } from '../rules/chat'
 
@@ -29,6 +30,8 @@ export function installDevHooks(): void {
         ).then(() => resolve('ended'), reject)
       }),
     storage: (key: string) => uni.getStorageSync(key),
+    /** makes the pages' shuffles and draws repeatable from now on; null gives them chance again */
+    seedRandom: (seed: number | null) => setRandomSource(seed === null ? null : seededRandom(seed)),
     /** the routes of the page stack, bottom first */
     pages: () => getCurrentPages().map((p) => p.route ?? ''),
     /** opens a page above the current one, as a tile of another page would */

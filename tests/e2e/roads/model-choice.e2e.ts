@@ -64,6 +64,8 @@ describe('road: the step-by-step model choice', () => {
     const models = await textsOf(page, '.query-page-d__title')
     expect(models.filter((m) => !m.includes('2020款 330TSI DSG'))).toEqual([])
     expect(models[0]).toContain('2020款 330TSI DSG 领先型')
+    // the car-model page draws its brand tiles by chance: a fixed draw shows the maker this road goes to
+    await page.evaluate(() => (window as any).__mvkDevice.seedRandom(1))
     await top(page).locator('.query-page-d__row').first().click()
 
     await waitForRoute(page, 'pages/carModelDetail/index')
