@@ -2,16 +2,19 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { transformSync } from 'esbuild'
 import { describe, expect, it } from 'vitest'
-import { UNI_H5_PATCHES, applyPatches } from './uni-h5-patches'
+import { UNI_H5_PATCHES, UNI_H5_VUE_PATCHES, applyPatches } from './uni-h5-patches'
 
-const uniH5 = () => readFileSync(createRequire(import.meta.url).resolve('@dcloudio/uni-h5/dist/uni-h5.es.js'), 'utf8')
+const pinned = (file: string) => readFileSync(createRequire(import.meta.url).resolve(file), 'utf8')
 
 describe('the patches to uni\'s browser runtime', () => {
-  it('each finds its piece once in the pinned uni, and the result still parses', () => {
-    const source = uniH5()
-    for (const patch of UNI_H5_PATCHES) expect(source.split(patch.from).length - 1).toBe(1)
-    const patched = applyPatches(source, UNI_H5_PATCHES)
-    for (const patch of UNI_H5_PATCHES) expect(patched).toContain(patch.to)
+  it.each([
+    ['@dcloudio/uni-h5/dist/uni-h5.es.js', UNI_H5_PATCHES],
+    ['@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js', UNI_H5_VUE_PATCHES],
+  ])('each finds its piece once in the pinned %s, and the result still parses', (file, patches) => {
+    const source = pinned(file)
+    for (const patch of patches) expect(source.split(patch.from).length - 1).toBe(1)
+    const patched = applyPatches(source, patches)
+    for (const patch of patches) expect(patched).toContain(patch.to)
     expect(() => transformSync(patched, { loader: 'js', format: 'esm' })).not.toThrow()
   })
 

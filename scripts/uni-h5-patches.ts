@@ -3,6 +3,8 @@
 import type { Plugin } from 'vite'
 
 const UNI_H5 = /[\\/]@dcloudio[\\/]uni-h5[\\/]dist[\\/]uni-h5\.es\.js$/
+// the Vue runtime uni's browser build runs on
+const UNI_H5_VUE = /[\\/]@dcloudio[\\/]uni-h5-vue[\\/]dist[\\/]vue\.runtime\.esm\.js$/
 
 interface Patch {
   what: string
@@ -31,6 +33,49 @@ function createTabBarTsx(showTabBar2) {
 
 export const UNI_H5_PATCHES: Patch[] = [TAB_BAR]
 
+// A v-show transition's fade-out that an enter cancelled could still finish later, when its timer
+// fired before the next fade-out had drawn a frame: that one then took the leave as done and never
+// hid the element. On a busy phone this left the loading mask (a v-show fade) up for good after a
+// quick show, hide, show, hide. Each fade-out now only finishes itself.
+const LEAVE_OWN_END: Patch[] = [
+  {
+    what: 'a fade-out finishes only itself',
+    from: `    onLeave(el, done) {
+      el._isLeaving = true;
+      const resolve = () => finishLeave(el, done);
+      addTransitionClass(el, leaveFromClass);
+      forceReflow();
+      addTransitionClass(el, leaveActiveClass);
+      nextFrame(() => {
+        if (!el._isLeaving) {
+          return;
+        }`,
+    to: `    onLeave(el, done) {
+      el._isLeaving = true;
+      const leave = el._mvkLeave = {};
+      const resolve = () => {
+        if (el._mvkLeave === leave) finishLeave(el, done);
+      };
+      addTransitionClass(el, leaveFromClass);
+      forceReflow();
+      addTransitionClass(el, leaveActiveClass);
+      nextFrame(() => {
+        if (!el._isLeaving || el._mvkLeave !== leave) {
+          return;
+        }`,
+  },
+  {
+    what: 'a cancelled fade-out ends its own',
+    from: `    onLeaveCancelled(el) {
+      finishLeave(el);`,
+    to: `    onLeaveCancelled(el) {
+      el._mvkLeave = null;
+      finishLeave(el);`,
+  },
+]
+
+export const UNI_H5_VUE_PATCHES: Patch[] = LEAVE_OWN_END
+
 export function applyPatches(code: string, patches: Patch[]): string {
   for (const patch of patches) {
     const at = code.indexOf(patch.from)
@@ -45,9 +90,11 @@ export function uniH5PatchesPlugin(): Plugin {
     name: 'mvk-uni-h5-patches',
     enforce: 'pre',
     transform(code, id) {
-      if (process.env.UNI_PLATFORM !== 'h5' || !UNI_H5.test(id)) return null
+      if (process.env.UNI_PLATFORM !== 'h5') return null
+      const patches = UNI_H5.test(id) ? UNI_H5_PATCHES : UNI_H5_VUE.test(id) ? UNI_H5_VUE_PATCHES : null
+      if (!patches) return null
       try {
-        return { code: applyPatches(code, UNI_H5_PATCHES), map: null }
+        return { code: applyPatches(code, patches), map: null }
       } catch (e) {
         this.error((e as Error).message)
       }

@@ -80,4 +80,30 @@ describe('the loading mask in Chromium', () => {
     expect(app.errors).toEqual([])
     await page.context().close()
   })
+
+  it('on a phone whose frames come late, a mask shown again while it fades out and hidden at once still goes', async () => {
+    const app = await newAppPage(browser)
+    const { page } = app
+    await app.open('pages/login/index')
+    await page.locator('uni-page-body').first().waitFor()
+    const device = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__mvkDevice[f as string](...(a as unknown[])), [fn, args] as const)
+    await device('showLoading', '加载中')
+    await page.locator('uni-toast', { hasText: '加载中' }).waitFor()
+    await device('hideLoading')
+    // the fade-out has drawn its first frames: its own end is now on a timer
+    await page.waitForFunction(() => !!document.querySelector('uni-toast.uni-fade-leave-to'), undefined, { timeout: 15000 })
+    // from here the phone is busy: frames come a second apart
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window)
+      window.requestAnimationFrame = (cb) => setTimeout(() => frame(cb), 1000) as unknown as number
+    })
+    await device('showLoading', '加载中')
+    // (the waits poll on a timer: the page's frames are what is slowed)
+    await page.waitForFunction(() => !document.querySelector('uni-toast.uni-fade-leave-active'), undefined, { polling: 5, timeout: 15000 })
+    await device('hideLoading')
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { polling: 50, timeout: 15000 })
+    expect(await maskShown(page)).toBe(false)
+    expect(app.errors).toEqual([])
+    await page.context().close()
+  })
 })

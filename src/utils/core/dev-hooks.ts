@@ -30,6 +30,9 @@ export function installDevHooks(): void {
         ).then(() => resolve('ended'), reject)
       }),
     storage: (key: string) => uni.getStorageSync(key),
+    /** the framework's loading mask, shown and hidden as a page would */
+    showLoading: (title: string) => void uni.showLoading({ title, mask: true }),
+    hideLoading: () => void uni.hideLoading(),
     /** makes the pages' shuffles and draws repeatable from now on; null gives them chance again */
     seedRandom: (seed: number | null) => setRandomSource(seed === null ? null : seededRandom(seed)),
     /** the routes of the page stack, bottom first */
