@@ -95,6 +95,29 @@ describe('the withdrawal page', () => {
     expect(m.wrapper.find('.withdraw__tip').text()).toMatch(/^(当前账户余额860元，不可提现金额60.00元|额外扣除0\(费率0.6%,最低提现10元\))$/)
   })
 
+  it('the tip line follows the latest request whatever order the replies come in', async () => {
+    const held: Record<string, () => void> = {}
+    const fee = (money: string) => ({ status: true, data: { rateMoney: (Number(money) * 0.006).toFixed(2), rate: 0.006, minrate: '0.10', minTotal: '10' } })
+    // the start's quote of 0 and the quote of 100 answer only when let go
+    serve({
+      '/data/getWithdrawFee': (q) => (q.money === '0' || q.money === '100' ? new Promise((r) => (held[q.money] = () => r(fee(q.money)))) : fee(q.money)),
+    })
+    const m = await openWithdraw()
+    held['0']()
+    await settle()
+    expect(m.wrapper.find('.withdraw__tip').text()).toBe('当前账户余额860元，不可提现金额60.00元')
+
+    await keys(m, '1', '0', '0')
+    await settle(400)
+    await keys(m, 'del')
+    await settle(400)
+    const ten = m.wrapper.find('.withdraw__tip').text()
+    expect(ten).toBe('额外扣除0.06(费率0.6%,最低提现10元)')
+    held['100']()
+    await settle()
+    expect(m.wrapper.find('.withdraw__tip').text()).toBe(ten)
+  })
+
   it.each([
     [[], '提现金额不能小于等于0'],
     [['9', '0', '0'], '超出本次可提现金额'],
