@@ -19,7 +19,7 @@ afterEach(() => {
 })
 
 type Reply = { status: boolean; data: unknown }
-type Answer = Reply | ((q: Record<string, string>, body: Record<string, unknown>) => Reply)
+type Answer = Reply | ((q: Record<string, string>, body: Record<string, unknown>) => Reply | Promise<Reply>)
 
 const ACCOUNT = { uac_id: 3101, uac_name: '李永福', uac_weixin: '{"nickname":"永福老李"}', uac_atime: 1760000000 }
 
@@ -100,7 +100,7 @@ describe('the withdrawal page', () => {
     const fee = (money: string) => ({ status: true, data: { rateMoney: (Number(money) * 0.006).toFixed(2), rate: 0.006, minrate: '0.10', minTotal: '10' } })
     // the start's quote of 0 and the quote of 100 answer only when let go
     serve({
-      '/data/getWithdrawFee': (q) => (q.money === '0' || q.money === '100' ? new Promise((r) => (held[q.money] = () => r(fee(q.money)))) : fee(q.money)),
+      '/data/getWithdrawFee': (q) => (q.money === '0' || q.money === '100' ? new Promise<Reply>((r) => (held[q.money] = () => r(fee(q.money)))) : fee(q.money)),
     })
     const m = await openWithdraw()
     held['0']()
