@@ -6,6 +6,7 @@ import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { installFakePictures, removeFakePictures, type FakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { PERMISSION_EXPLANATIONS } from '@/utils/core/permission'
+import type { PhotoPickOptions } from './types'
 
 enableAutoUnmount(afterEach)
 
@@ -49,11 +50,12 @@ describe('CpPhotoPicker', () => {
     expect(sent.filter((c) => c.path === '/data/uploadImg').map((c) => c.body?.cate)).toEqual([cate])
     expect(photos).toEqual([{ url: 'https://i.test/a/small/p.jpg', sfile: 'uploads/mvk/p.jpg' }])
   })
-  it.each([
+
+  it.each<[string, PhotoPickOptions | undefined, number, string[]]>([
     ['no options: one photo; a refusal shows the fallback', undefined, 1, ['获取参数失败']],
     ["the form's room and its own failure text", { room: () => 3, failureText: '图片上传失败' }, 3, ['图片上传失败']],
     ['quiet failures', { room: () => 2, quietFailures: true }, 2, []],
-  ])('on iOS, %s', async (_case, options, room, toasts) => {
+  ])('on iOS, %s', async (_case, options, wanted, toasts) => {
     fakes().runtime.useOs('ios')
     const asked: number[] = []
     pictures.pickImages = async (_sources, count) => (asked.push(count), ['a.jpg'])
@@ -63,7 +65,7 @@ describe('CpPhotoPicker', () => {
     const done = (wrapper.vm as any).pick('tousu', (p: unknown) => photos.push(p), options)
     await vi.advanceTimersByTimeAsync(50)
     await done
-    expect(asked).toEqual([room])
+    expect(asked).toEqual([wanted])
     expect(photos).toEqual([])
     expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(toasts)
   })
