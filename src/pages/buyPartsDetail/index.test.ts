@@ -4,7 +4,8 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { configureRequest } from '@/utils/core/request'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { useKeyboardStore } from '@/store/keyboard'
 import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelDialog.vue'
@@ -347,12 +348,7 @@ describe('purchase-request composer: banner and photos', () => {
   it('the upload tile goes at 8 photos; after a removal the next pick asks for the one that fits', async () => {
     fakes().runtime.useOs('ios')
     const asked: number[] = []
-    setMediaService({
-      pickImages: async (_sources: unknown, count: number) => (asked.push(count), Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)),
-      imageInfo: async () => ({ width: 800, height: 600 }),
-      compressImage: async (path: string) => path,
-      writeDataUrl: async () => 'w.jpg',
-    } as unknown as MediaService)
+    setMediaService(countingPictures(asked))
     setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
     let n = 0
     answers['/data/uploadImg'] = () => ({ status: true, data: { url: `/uploads/small/mvk/purchase/${++n}.jpg`, sfile: `uploads/mvk/purchase/${n}.jpg` } })

@@ -5,7 +5,8 @@ import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { useKeyboardStore } from '@/store/keyboard'
 import { configureRequest } from '@/utils/core/request'
@@ -197,12 +198,7 @@ describe('fast purchase request: photos, links and banner', () => {
   it('with 7 photos the chooser offers 1, and the tile goes at 8', async () => {
     fakes().runtime.useOs('ios')
     const asked: number[] = []
-    setMediaService({
-      pickImages: async (_s: unknown, count: number) => (asked.push(count), Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)),
-      imageInfo: async () => ({ width: 800, height: 600 }),
-      compressImage: async (path: string) => path,
-      writeDataUrl: async () => 'w.jpg',
-    } as unknown as MediaService)
+    setMediaService(countingPictures(asked))
     setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
     let n = 0
     api['/data/uploadImg'] = () => ({ status: true, data: { url: `/uploads/small/mvk/purchase/${++n}.jpg`, sfile: `uploads/mvk/purchase/${n}.jpg` } })
