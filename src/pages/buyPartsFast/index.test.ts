@@ -12,6 +12,7 @@ import { useKeyboardStore } from '@/store/keyboard'
 import { configureRequest } from '@/utils/core/request'
 import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
 import FastPage from './index.vue'
+import { PCT } from '@tests/unit/purchase-fixtures'
 
 enableAutoUnmount(afterEach)
 
@@ -22,7 +23,6 @@ const scrambled = (value: unknown) => scramble(JSON.stringify(value), 0, keys)
 const VIN = 'LSVAU2A37K2183456'
 const OTHER_SOURCE_VIN = 'WDD2050421F123456'
 const GPS = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
-const PCT = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
 const VW = { brand_id: '4', brand_name: '大众', brand_code: 'dazhong' }
 
 let sent: SentCall[]
