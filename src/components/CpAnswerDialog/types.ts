@@ -1,6 +1,8 @@
 export interface CpAnswerDialogProps {
-  cancelText: string
-  confirmText: string
+  /** "取消" unless given */
+  cancelText?: string
+  /** "确定" unless given */
+  confirmText?: string
   title?: string
   titleSize?: number
   answerSize?: number
@@ -9,6 +11,8 @@ export interface CpAnswerDialogProps {
   confirmClass?: string
   /** whether a tap on the mask closes it (without an answer) */
   maskClose?: boolean
+  /** the box moved up, above the app keyboard */
+  raised?: boolean
   zIndex?: number
   systemFontScale?: number
 }
