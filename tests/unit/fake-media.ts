@@ -52,3 +52,30 @@ export function installFakePictures(): FakePictures {
 export function removeFakePictures(): void {
   setMediaService(null)
 }
+
+/** A picture service that hands over as many pictures as asked ("p<call>-<i>.jpg"), each count kept in `asked`. */
+export function countingPictures(asked: number[]): MediaService {
+  return {
+    async pickImage() {
+      return 'a.jpg'
+    },
+    async pickImages(_sources, count) {
+      asked.push(count)
+      return Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)
+    },
+    async imageInfo() {
+      return { width: 800, height: 600 }
+    },
+    async compressImage(path) {
+      return path
+    },
+    async downloadFile() {
+      return { statusCode: 200, tempFilePath: '' }
+    },
+    async saveToAlbum() {},
+    previewImages() {},
+    async writeDataUrl() {
+      return 'w.jpg'
+    },
+  }
+}

@@ -3,16 +3,18 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpPhotoPicker from './CpPhotoPicker.vue'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
-import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
+import { installFakePictures, removeFakePictures, type FakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { PERMISSION_EXPLANATIONS } from '@/utils/core/permission'
+import type { PhotoPickOptions } from './types'
 
 enableAutoUnmount(afterEach)
 
 let sent: SentCall[]
+let pictures: FakePictures
 beforeEach(() => {
   vi.useFakeTimers()
-  installFakePictures()
+  pictures = installFakePictures()
   setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
   sent = serveApi({ '/data/uploadImg': { status: true, data: { url: 'https://i.test/a/small/p.jpg', sfile: 'uploads/mvk/p.jpg' } } })
 })
@@ -47,5 +49,24 @@ describe('CpPhotoPicker', () => {
     expect([modal.props('modalETextA'), modal.props('modalETextB')]).toEqual([text.title, text.reason])
     expect(sent.filter((c) => c.path === '/data/uploadImg').map((c) => c.body?.cate)).toEqual([cate])
     expect(photos).toEqual([{ url: 'https://i.test/a/small/p.jpg', sfile: 'uploads/mvk/p.jpg' }])
+  })
+
+  it.each<[string, PhotoPickOptions | undefined, number, string[]]>([
+    ['no options: one photo; a refusal shows the fallback', undefined, 1, ['获取参数失败']],
+    ["the form's room and its own failure text", { room: () => 3, failureText: '图片上传失败' }, 3, ['图片上传失败']],
+    ['quiet failures', { room: () => 2, quietFailures: true }, 2, []],
+  ])('on iOS, %s', async (_case, options, wanted, toasts) => {
+    fakes().runtime.useOs('ios')
+    const asked: number[] = []
+    pictures.pickImages = async (_sources, count) => (asked.push(count), ['a.jpg'])
+    serveApi({ '/data/uploadImg': { status: true, data: { url: '', sfile: '' } } })
+    const wrapper = mount(CpPhotoPicker)
+    const photos: unknown[] = []
+    const done = (wrapper.vm as any).pick('tousu', (p: unknown) => photos.push(p), options)
+    await vi.advanceTimersByTimeAsync(50)
+    await done
+    expect(asked).toEqual([wanted])
+    expect(photos).toEqual([])
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(toasts)
   })
 })

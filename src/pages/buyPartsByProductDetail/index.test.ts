@@ -9,22 +9,10 @@ import { setFileReader } from '@/platform/files'
 import { configureRequest } from '@/utils/core/request'
 import CpBuyPartsSuccessDialog from '@/components/CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
 import ProductBuy from './index.vue'
+import { PASSAT, PCT } from '@tests/unit/purchase-fixtures'
 
 enableAutoUnmount(afterEach)
 
-const PASSAT = {
-  brand_id: '4',
-  brand_name: '大众',
-  brand_code: 'dazhong',
-  make_id: '41',
-  make_name: '上汽大众',
-  mod2_name: '帕萨特',
-  mod3_id: '400101',
-  mod3_name: '2019款 330TSI 精英版',
-  mod3_start_year: '2019',
-  mod3_end_year: '2020',
-}
-const PCT = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
 const SEED = { part_id: '58', part_name: '前刹车盘', part_img: '/img/parts/brake.png', part_number: 1, oeNumber: '1K0 615 301 AA' }
 const AUTH = ['token', 'from', 'devcode', 'version', 'client']
 

@@ -4,7 +4,8 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { configureRequest } from '@/utils/core/request'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { useKeyboardStore } from '@/store/keyboard'
 import CpBuyPartsTelDialog from '@/components/CpBuyPartsTelDialog/CpBuyPartsTelDialog.vue'
@@ -13,25 +14,13 @@ import CpBuyPartsSuccessDialog from '@/components/CpBuyPartsSuccessDialog/CpBuyP
 import CpChangePartsOeDialog from '@/components/CpChangePartsOeDialog/CpChangePartsOeDialog.vue'
 import { typedPart } from '@/utils/rules/purchase'
 import Composer from './index.vue'
+import { PASSAT, PCT } from '@tests/unit/purchase-fixtures'
 
 enableAutoUnmount(afterEach)
 
-const PASSAT = {
-  brand_id: '4',
-  brand_name: '大众',
-  brand_code: 'dazhong',
-  make_id: '41',
-  make_name: '上汽大众',
-  mod2_name: '帕萨特',
-  mod3_id: '400101',
-  mod3_name: '2019款 330TSI 精英版',
-  mod3_start_year: '2019',
-  mod3_end_year: '2020',
-}
 const SAGITAR = { ...PASSAT, make_id: '42', make_name: '一汽-大众', mod2_name: '速腾', mod3_id: '400201', mod3_name: '2018款 280TSI DSG舒适型', mod3_start_year: '2018', mod3_end_year: '-' }
 const AD = { ads_id: '95', ads_img: '/web/na/banner-filter.jpg', ads_url: 'http://127.0.0.1:8780/web/na/landing?ads_id=95&x=1', ads_title: '机油滤清器 限时特惠' }
 const GPS = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
-const PCT = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
 
 type Reply = { status: boolean; data: unknown }
 let answers: Record<string, Reply | ((q: Record<string, any>) => Reply)>
@@ -347,12 +336,7 @@ describe('purchase-request composer: banner and photos', () => {
   it('the upload tile goes at 8 photos; after a removal the next pick asks for the one that fits', async () => {
     fakes().runtime.useOs('ios')
     const asked: number[] = []
-    setMediaService({
-      pickImages: async (_sources: unknown, count: number) => (asked.push(count), Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)),
-      imageInfo: async () => ({ width: 800, height: 600 }),
-      compressImage: async (path: string) => path,
-      writeDataUrl: async () => 'w.jpg',
-    } as unknown as MediaService)
+    setMediaService(countingPictures(asked))
     setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
     let n = 0
     answers['/data/uploadImg'] = () => ({ status: true, data: { url: `/uploads/small/mvk/purchase/${++n}.jpg`, sfile: `uploads/mvk/purchase/${n}.jpg` } })

@@ -5,12 +5,14 @@ import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { useKeyboardStore } from '@/store/keyboard'
 import { configureRequest } from '@/utils/core/request'
 import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
 import FastPage from './index.vue'
+import { PCT } from '@tests/unit/purchase-fixtures'
 
 enableAutoUnmount(afterEach)
 
@@ -21,7 +23,6 @@ const scrambled = (value: unknown) => scramble(JSON.stringify(value), 0, keys)
 const VIN = 'LSVAU2A37K2183456'
 const OTHER_SOURCE_VIN = 'WDD2050421F123456'
 const GPS = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
-const PCT = { provs_data: [{ text: '北京市', value: '110000' }], citys_data: { '110000': [{ text: '北京市', value: '110100' }] }, dists_data: { '110100': [{ text: '朝阳区', value: '110105' }] } }
 const VW = { brand_id: '4', brand_name: '大众', brand_code: 'dazhong' }
 
 let sent: SentCall[]
@@ -197,12 +198,7 @@ describe('fast purchase request: photos, links and banner', () => {
   it('with 7 photos the chooser offers 1, and the tile goes at 8', async () => {
     fakes().runtime.useOs('ios')
     const asked: number[] = []
-    setMediaService({
-      pickImages: async (_s: unknown, count: number) => (asked.push(count), Array.from({ length: count }, (_, i) => `p${asked.length}-${i}.jpg`)),
-      imageInfo: async () => ({ width: 800, height: 600 }),
-      compressImage: async (path: string) => path,
-      writeDataUrl: async () => 'w.jpg',
-    } as unknown as MediaService)
+    setMediaService(countingPictures(asked))
     setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
     let n = 0
     api['/data/uploadImg'] = () => ({ status: true, data: { url: `/uploads/small/mvk/purchase/${++n}.jpg`, sfile: `uploads/mvk/purchase/${n}.jpg` } })

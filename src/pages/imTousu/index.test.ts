@@ -5,7 +5,8 @@ import ImTousu from './index.vue'
 import ImMyTousu from '../imMyTousu/index.vue'
 import ImMyTousuDetail from '../imMyTousuDetail/index.vue'
 import { setFileReader } from '@/platform/files'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { useLoginStore } from '@/store/login'
 import { configureRequest } from '@/utils/core/request'
 import { formatTime } from '@/utils/core/time-labels'
@@ -28,32 +29,6 @@ const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
 const AUTH = ['token', 'from', 'devcode', 'version', 'client']
 const own = (body: Record<string, unknown> = {}) => Object.fromEntries(Object.entries(body).filter(([k]) => !AUTH.includes(k)))
 
-function media(): MediaService {
-  return {
-    async pickImage() {
-      return 'a.jpg'
-    },
-    async pickImages(_sources, count) {
-      picks.push(count)
-      return Array.from({ length: count }, (_, i) => `p${picks.length}-${i}.jpg`)
-    },
-    async imageInfo() {
-      return { width: 800, height: 600 }
-    },
-    async compressImage(path) {
-      return path
-    },
-    async downloadFile() {
-      return { statusCode: 200, tempFilePath: '' }
-    },
-    async saveToAlbum() {},
-    previewImages() {},
-    async writeDataUrl() {
-      return 'w.jpg'
-    },
-  }
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   configureRequest()
@@ -61,7 +36,7 @@ beforeEach(() => {
   picks = []
   addReply = { status: true, data: '提交成功' }
   lines = () => []
-  setMediaService(media())
+  setMediaService(countingPictures(picks))
   setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
   let n = 0
   sent = serveApi({

@@ -3,7 +3,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import OrderEvaluate from './index.vue'
 import OrderEvaluateLog from '../orderEvaluateLog/index.vue'
-import { setMediaService, type MediaService } from '@/platform/media'
+import { setMediaService } from '@/platform/media'
+import { countingPictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
@@ -28,39 +29,13 @@ const AUTH = ['token', 'from', 'devcode', 'version', 'client']
 const own = (body: Record<string, unknown> = {}) => Object.fromEntries(Object.entries(body).filter(([k]) => !AUTH.includes(k)))
 const saves = () => sent.filter((c) => c.path === '/data/saveUserEvaluate').map((c) => own(c.body))
 
-function media(): MediaService {
-  return {
-    async pickImage() {
-      return 'a.jpg'
-    },
-    async pickImages(_sources, count) {
-      picks.push(count)
-      return Array.from({ length: count }, (_, i) => `p${picks.length}-${i}.jpg`)
-    },
-    async imageInfo() {
-      return { width: 800, height: 600 }
-    },
-    async compressImage(path) {
-      return path
-    },
-    async downloadFile() {
-      return { statusCode: 200, tempFilePath: '' }
-    },
-    async saveToAlbum() {},
-    previewImages() {},
-    async writeDataUrl() {
-      return 'w.jpg'
-    },
-  }
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   picks = []
   uploadsRefused = 0
   saveReply = { status: true, data: '评价成功' }
   viewReply = { status: true, data: { eva_score: '2', eva_txt: '一般般', eva_img: '["/uploads/small/mvk/purchase/a.jpg","/img/b.png"]' } }
-  setMediaService(media())
+  setMediaService(countingPictures(picks))
   setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
   let n = 0
   sent = serveApi({

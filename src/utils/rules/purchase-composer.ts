@@ -144,6 +144,8 @@ export function usePurchaseVinBox(keyboard: KeyboardStore, token: () => string) 
   return { focused, raiseKeyboard, onBlur, hideKeyboards, onNativeInput, keepSystemKeyboardDown, decodeTyped }
 }
 
+export type PurchaseVinBox = ReturnType<typeof usePurchaseVinBox>
+
 export interface PhotoDialogs {
   explain(kind?: string): void
   closeExplanation(): void

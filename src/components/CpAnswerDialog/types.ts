@@ -1,0 +1,23 @@
+export interface CpAnswerDialogProps {
+  /** "取消" unless given */
+  cancelText?: string
+  /** "确定" unless given */
+  confirmText?: string
+  title?: string
+  titleSize?: number
+  answerSize?: number
+  /** the answers' own classes, beside box__cancel and box__confirm */
+  cancelClass?: string
+  confirmClass?: string
+  /** whether a tap on the mask closes it (without an answer) */
+  maskClose?: boolean
+  /** the box moved up, above the app keyboard */
+  raised?: boolean
+  zIndex?: number
+  systemFontScale?: number
+}
+
+export interface CpAnswerDialogExposed {
+  open(): void
+  close(): void
+}
