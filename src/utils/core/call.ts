@@ -5,7 +5,19 @@ import { DEFAULT_MASK, showMask, type MaskOptions } from './loading-mask'
 import type { ApiReply } from './request'
 import { isPageOpen, topPage } from './top-page'
 
-export const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+export interface ToastOptions {
+  duration?: number
+  /** 'none' unless a page shows one of uni's icons */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** a mask that keeps taps off the page while the toast shows */
+  mask?: boolean
+}
+
+/** The app's short message: text only unless asked; a number is the duration. */
+export function toast(title: string, opts: number | ToastOptions = {}): void {
+  const { duration, icon = 'none', mask } = typeof opts === 'number' ? { duration: opts } : opts
+  uni.showToast({ title, icon, ...(duration ? { duration } : {}), ...(mask === undefined ? {} : { mask }) })
+}
 
 /** The text of a reply's data, or the fixed one when it is no text (blanks count as none: a toast of blanks tells nothing). */
 export const textOf = (data: unknown, fallback = ''): string => (typeof data === 'string' && data.trim() ? data : fallback)
