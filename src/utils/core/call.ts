@@ -11,12 +11,14 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   /** a mask that keeps taps off the page while the toast shows */
   mask?: boolean
+  /** where a text-only toast stands on the phone */
+  position?: 'top' | 'center' | 'bottom'
 }
 
 /** The app's short message: text only unless asked; a number is the duration. */
 export function toast(title: string, opts: number | ToastOptions = {}): void {
-  const { duration, icon = 'none', mask } = typeof opts === 'number' ? { duration: opts } : opts
-  uni.showToast({ title, icon, ...(duration ? { duration } : {}), ...(mask === undefined ? {} : { mask }) })
+  const { duration, icon = 'none', ...rest } = typeof opts === 'number' ? { duration: opts } : opts
+  uni.showToast({ title, icon, ...(duration ? { duration } : {}), ...rest })
 }
 
 /** The text of a reply's data, or the fixed one when it is no text (blanks count as none: a toast of blanks tells nothing). */
