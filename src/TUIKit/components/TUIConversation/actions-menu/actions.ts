@@ -6,7 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { archiveKey } from '../../TUIChat/message-list/archive'
 import { deleteConversationFiles } from '../../TUIChat/utils/downloadMsgFiles'
 import { localListKey, readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
-import { showMask } from '@/utils/core/call'
+import { showMask, toast } from '@/utils/core/call'
 
 export type MenuKey = 'pin' | 'unpin' | 'delete'
 
@@ -82,7 +82,7 @@ const confirmDelete = () =>
     }),
   )
 
-const deleteFailed = () => uni.showToast({ title: '删除会话失败', icon: 'none', duration: 2000 })
+const deleteFailed = () => toast('删除会话失败', 2000)
 
 async function deleteFlow(entry: ConversationEntry, watchConversationInfo?: () => void): Promise<void> {
   if (!(await confirmDelete())) return
