@@ -4,22 +4,9 @@ import { isCallEnded } from './call-ended'
 import { DEFAULT_MASK, showMask, type MaskOptions } from './loading-mask'
 import type { ApiReply } from './request'
 import { isPageOpen, topPage } from './top-page'
+import { toast } from './toast'
 
-export interface ToastOptions {
-  duration?: number
-  /** 'none' unless a page shows one of uni's icons */
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  /** a mask that keeps taps off the page while the toast shows */
-  mask?: boolean
-  /** where a text-only toast stands on the phone */
-  position?: 'top' | 'center' | 'bottom'
-}
-
-/** The app's short message: text only unless asked; a number is the duration. */
-export function toast(title: string, opts: number | ToastOptions = {}): void {
-  const { duration, icon = 'none', ...rest } = typeof opts === 'number' ? { duration: opts } : opts
-  uni.showToast({ title, icon, ...(duration ? { duration } : {}), ...rest })
-}
+export { toast, type ToastOptions } from './toast'
 
 /** The text of a reply's data, or the fixed one when it is no text (blanks count as none: a toast of blanks tells nothing). */
 export const textOf = (data: unknown, fallback = ''): string => (typeof data === 'string' && data.trim() ? data : fallback)
