@@ -6,7 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { archiveKey } from '../../TUIChat/message-list/archive'
 import { deleteConversationFiles } from '../../TUIChat/utils/downloadMsgFiles'
 import { localListKey, readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
-import { showMask, toast } from '@/utils/core/call'
+import { toast, withMask } from '@/utils/core/call'
 
 export type MenuKey = 'pin' | 'unpin' | 'delete'
 
@@ -30,14 +30,7 @@ export function placeMenu(pos: MenuPosition, menu: { top: number; width: number;
 
 async function ensureChat(): Promise<void> {
   if (chatEngine().isReady()) return
-  const endMask = showMask({ title: '加载中', mask: true })
-  try {
-    await useLoginStore().chatLogin()
-  } catch (e) {
-    console.log('聊天登录失败', (e as Error)?.message)
-  } finally {
-    endMask()
-  }
+  await withMask(() => useLoginStore().chatLogin()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
 }
 
 /** After a change in storage: from storage alone when no stored entry came from the service, else from a fresh delivery. */
