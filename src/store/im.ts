@@ -5,7 +5,7 @@ import type { ChatConversation } from '@/platform/chat'
 import { sessionReady } from '@/utils/core/session'
 import { badgeText, topPageIsTab } from '@/utils/core/utils'
 import { appRuntime } from '@/platform/runtime'
-import { showMask, toast } from '@/utils/core/call'
+import { toast, withMask } from '@/utils/core/call'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',
@@ -59,13 +59,8 @@ export const useImStore = defineStore('im', {
     },
 
     async getUserBaseInfoOne(unames: string) {
-      const endMask = showMask({ title: '加载中' })
-      try {
-        const reply = await listUserBaseInfo({ unames })
-        if (reply.status && Array.isArray(reply.data) && reply.data[0]) this.userBaseInfo = { ...emptyBaseInfo(), ...reply.data[0] }
-      } finally {
-        endMask()
-      }
+      const reply = await withMask(() => listUserBaseInfo({ unames }), { title: '加载中' })
+      if (reply.status && Array.isArray(reply.data) && reply.data[0]) this.userBaseInfo = { ...emptyBaseInfo(), ...reply.data[0] }
     },
   },
 })
