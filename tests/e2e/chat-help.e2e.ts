@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
 import { blank, fillRect, png } from './pictures'
+import { maskGone } from './waits'
 
 // 10506 files complaints here (dev-server/README.md); the contacts page only reads.
 const work = mkdtempSync(path.join(tmpdir(), 'mvk-tousu-'))
@@ -45,7 +46,6 @@ const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const maskGone = (page: Page) => page.locator('.uni-loading').first().waitFor({ state: 'hidden' }).catch(() => {})
 
 describe('complaints in the browser', () => {
   it('a complaint with one photo is sent, listed in "投诉记录" and shown with its picture', async () => {
