@@ -5,7 +5,7 @@ import type { ChatConversation } from '@/platform/chat'
 import { sessionReady } from '@/utils/core/session'
 import { badgeText, topPageIsTab } from '@/utils/core/utils'
 import { appRuntime } from '@/platform/runtime'
-import { withMask } from '@/utils/core/call'
+import { toast, withMask } from '@/utils/core/call'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',
@@ -49,7 +49,7 @@ export const useImStore = defineStore('im', {
       if (!(await sessionReady()).token()) return
       const reply = await get<UserBaseInfo[]>('/im/getImSysUser')
       if (reply.status) this.imSysUserList = Array.isArray(reply.data) ? reply.data : []
-      else if (reply.data) uni.showToast({ title: String(reply.data), icon: 'none' })
+      else if (reply.data) toast(String(reply.data))
     },
 
     checkUserIdentity(uName: string): string {

@@ -14,6 +14,7 @@ import { pollNotificationAuthorization } from '@/utils/core/permission'
 import { sessionPortPending, setSessionPort } from '@/utils/core/session'
 import { useAppStore } from './app'
 import { useImStore } from './im'
+import { toast } from '@/utils/core/call'
 
 export interface TokenRecord {
   token: string
@@ -213,7 +214,7 @@ export const useLoginStore = defineStore('login', {
         throw e
       }
       if (!reply.status) {
-        uni.showToast({ title: reply.data ? String(reply.data) : '登录失败', icon: 'none' })
+        toast(reply.data ? String(reply.data) : '登录失败')
         stopWatchingChatLists()
         cancelPendingReply()
         return

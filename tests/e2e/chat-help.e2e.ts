@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
 import { blank, fillRect, png } from './pictures'
+import { maskGone } from './waits'
 
 // 10506 files complaints here (dev-server/README.md); the contacts page only reads.
 const work = mkdtempSync(path.join(tmpdir(), 'mvk-tousu-'))
@@ -45,13 +46,17 @@ const waitForRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const maskGone = (page: Page) => page.locator('.uni-loading').first().waitFor({ state: 'hidden' }).catch(() => {})
 
 describe('complaints in the browser', () => {
   it('a complaint with one photo is sent, listed in "投诉记录" and shown with its picture', async () => {
     const app = await phone('10506')
     const { page } = app
-    await app.open('pages/imTousu/index', 'userName=mvk10001')
+    // the form opens above another page, as from a chat: its back after the modal stays in the app
+    // (a back from the phone's first page would load the app again under the next step)
+    await app.open('pages/imKefu/index')
+    await top(page, 'pages/imKefu/index').getByText('帮助中心').waitFor()
+    await page.evaluate(() => (window as any).__mvkDevice.navigateTo('/pages/imTousu/index?userName=mvk10001'))
+    await waitForRoute(page, 'pages/imTousu/index')
     const compose = top(page, 'pages/imTousu/index')
     await compose.getByText('选择投诉该成员的原因：').waitFor()
     await maskGone(page)
@@ -73,9 +78,11 @@ describe('complaints in the browser', () => {
     await page.getByText('您的投诉已提交审核，我们会认真处理您的投诉。').waitFor()
     await page.screenshot({ path: 'test-results/chat-help-complaint.png' })
     await page.locator('.uni-modal__btn_primary').click()
-    await page.locator('.uni-modal').waitFor({ state: 'hidden' })
+    await waitForRoute(page, 'pages/imKefu/index')
 
-    await app.open('pages/imMyTousu/index')
+    await maskGone(page)
+    await page.evaluate(() => (window as any).__mvkDevice.navigateTo('/pages/imMyTousu/index'))
+    await waitForRoute(page, 'pages/imMyTousu/index')
     const list = top(page, 'pages/imMyTousu/index')
     const line = list.locator('.im-my-tousu__line').first()
     await line.waitFor()

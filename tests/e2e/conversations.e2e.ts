@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage } from './browser'
+import { maskGone } from './waits'
 
 let browser: Browser
 
@@ -26,8 +27,6 @@ async function devSignIn(u_id: string): Promise<any> {
 }
 
 const names = (page: Page) => page.locator('.conversation-list__item:not(.is-service) .conversation-list__name').allInnerTexts()
-const maskGone = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask, .uni-loading')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
 
 /** Holds a finger on the item until the menu shows, then lifts it. */
 async function longPress(page: Page, index: number) {
@@ -64,10 +63,6 @@ describe('the messages tab', () => {
     await maskGone(page)
 
     const third = (await names(page))[2]
-    await maskGone(page).catch(async (e) => {
-      await page.screenshot({ path: 'test-results/screens/conversations-mask.png' })
-      throw e
-    })
     await longPress(page, 2)
     expect(await page.locator('.actions-menu__label').allInnerTexts()).toEqual(['置顶聊天', '删除聊天'])
     await page.locator('.actions-menu__item').first().tap()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { maskGone } from './waits'
 
 // The brands of a car model (dev-server/README.md): 600201 帝豪 with 9 brand makers and 13 well-known
 // makers, 600202 博越 with 19 and 16; 10501 and 10502 only read, 10503 changes its follows.
@@ -57,7 +58,6 @@ const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 /** the page on top: an earlier page of the same route stays in the document below it */
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
-const maskGone = (page: Page) => page.locator('.uni-loading, uni-toast .uni-toast__icon').first().waitFor({ state: 'hidden' }).catch(() => {})
 /** a parameter of the route now shown */
 const shownParam = (page: Page, key: string) =>
   page.evaluate((k) => {

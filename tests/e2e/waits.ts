@@ -95,3 +95,15 @@ export function watchNetwork(page: Page) {
 export async function popupGone(page: Page, text: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((t) => !Array.from(document.querySelectorAll('.uni-popup')).some((p) => p.textContent?.includes(t)), text, { timeout })
 }
+
+/**
+ * The app's loading mask is down and no toast keeps taps off the page: what the last step started
+ * has ended. A mask that stays up fails here, with its own message, instead of at the next tap.
+ */
+export async function maskGone(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('uni-toast .uni-loading, uni-toast .uni-mask')).every((m) => m.getClientRects().length === 0),
+    undefined,
+    { timeout },
+  )
+}

@@ -9,6 +9,7 @@ import { chooseImageAsBase64 } from '@/utils/core/image'
 import { buildUrl, readParams } from '@/utils/core/url'
 import { isIos } from '@/utils/core/utils'
 import { CAMERA_ROUTE, VIN_HAND_BACK_KEY, VIN_PICTURE_KEYS, isPurchaseCaller, vinHandBack } from '@/utils/rules/vin-handback'
+import { toast } from '@/utils/core/call'
 
 const FULLSCREEN_DELAY_MS = 500
 
@@ -65,7 +66,7 @@ export function useVinCameraPage() {
       uni.setStorageSync(VIN_PICTURE_KEYS.whole, whole)
     } catch (e) {
       console.log('保存扫描图片失败', (e as Error)?.message ?? e)
-      uni.showToast({ title: '图片转换失败', icon: 'none' })
+      toast('图片转换失败')
       return
     }
     open(buildUrl('/pages/vinResult/index', { vinNumber: vin, vinFrom, shopid }))
@@ -88,7 +89,7 @@ export function useVinCameraPage() {
       uni.setStorageSync(VIN_PICTURE_KEYS.album, photo)
     } catch (e) {
       console.log('保存相册图片失败', (e as Error)?.message ?? e)
-      uni.showToast({ title: '图片转换失败', icon: 'none' })
+      toast('图片转换失败')
       return showScanner()
     }
     open(buildUrl('/pages/vinUploadImgResult/index', { vinFrom, shopid }))

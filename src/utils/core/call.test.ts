@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
-import { maskedCall, quietCall, refusalText, textOf, underMask } from './call'
+import { maskedCall, quietCall, refusalText, textOf, toast, underMask } from './call'
 import { CallEnded } from './call-ended'
 import { maskHeld } from './loading-mask'
 import type { ApiReply } from './request'
 
 const ok: ApiReply = { status: true, data: { id: 7 } }
+
+describe('a toast', () => {
+  // the fake fills in uni's own defaults (icon "success", 1500 ms), so a toast that sends none shows them
+  it.each([
+    ['text only', [], { icon: 'none', duration: 1500 }],
+    ['a duration', [3000], { icon: 'none', duration: 3000 }],
+    ['an icon', [{ icon: 'success' }], { icon: 'success', duration: 1500 }],
+    ['an icon and a duration', [{ icon: 'error', duration: 500 }], { icon: 'error', duration: 500 }],
+    ['a mask over the page', [{ mask: true }], { icon: 'none', duration: 1500, mask: true }],
+  ] as Array<[string, [Parameters<typeof toast>[1]?], Record<string, unknown>]>)('%s', (_, args, shown) => {
+    toast('已保存', ...args)
+    expect(fakes().uni.state.toasts).toEqual([{ title: '已保存', ...shown }])
+  })
+})
 
 describe('a masked call', () => {
   it.each([

@@ -4,8 +4,9 @@ import { isCallEnded } from './call-ended'
 import { DEFAULT_MASK, showMask, type MaskOptions } from './loading-mask'
 import type { ApiReply } from './request'
 import { isPageOpen, topPage } from './top-page'
+import { toast } from './toast'
 
-export const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+export { toast, type ToastOptions } from './toast'
 
 /** The text of a reply's data, or the fixed one when it is no text (blanks count as none: a toast of blanks tells nothing). */
 export const textOf = (data: unknown, fallback = ''): string => (typeof data === 'string' && data.trim() ? data : fallback)

@@ -137,7 +137,7 @@ export async function saveImageToAlbum(urls: string[], index: number): Promise<v
   }
   try {
     await media.saveToAlbum(file)
-    uni.showToast({ title: '图片保存成功', icon: 'success' })
+    toast('图片保存成功', { icon: 'success' })
   } catch (e) {
     console.log('图片保存失败', (e as any)?.errMsg ?? (e as Error)?.message ?? e)
     toast('图片保存失败')

@@ -1,6 +1,7 @@
 // Leaving the app: phone calls, QQ cards and web addresses in the system.
 import { phoneService } from '@/platform/phone'
 import { appRuntime } from '@/platform/runtime'
+import { toast } from './call'
 
 export async function openQqCard(qq: string | number): Promise<void> {
   const url = `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${encodeURIComponent(String(qq))}&card_type=person&source=external`
@@ -15,7 +16,7 @@ export async function openQqCard(qq: string | number): Promise<void> {
 export async function callPhoneNumber(phone: string | number | null | undefined, afterDial?: () => void): Promise<void> {
   const number = String(phone ?? '').trim()
   if (!number) {
-    uni.showToast({ title: '电话号码不存在', icon: 'none' })
+    toast('电话号码不存在')
     return
   }
   let started = false
@@ -30,7 +31,7 @@ export async function callPhoneNumber(phone: string | number | null | undefined,
 export async function openExternalLink(address: string | null | undefined): Promise<void> {
   let url = String(address ?? '').trim()
   if (!url) {
-    uni.showToast({ title: '链接地址为空', icon: 'none' })
+    toast('链接地址为空')
     return
   }
   if (!/^https?:\/\//i.test(url)) url = 'http://' + url
@@ -38,7 +39,7 @@ export async function openExternalLink(address: string | null | undefined): Prom
     await appRuntime().openUrl(encodeURI(url))
   } catch (e) {
     console.log('打开外部链接失败:', (e as Error)?.message)
-    uni.showToast({ title: '打开链接失败，请检查地址是否正确', icon: 'none', duration: 3000 })
+    toast('打开链接失败，请检查地址是否正确', 3000)
   }
 }
 

@@ -3,6 +3,7 @@ import gcoord from 'gcoord'
 import { installedApps, type AppIdentity } from '@/platform/apps'
 import { appRuntime } from '@/platform/runtime'
 import { isIos } from './utils'
+import { toast } from './call'
 
 const SHEET_TITLE = '选择地图应用'
 
@@ -22,7 +23,7 @@ export function openMapNavigation(latitude: number | string, longitude: number |
   const lat = coordinate(latitude)
   const lng = coordinate(longitude)
   if (lat === null || lng === null || !name || typeof name !== 'string') {
-    uni.showToast({ title: '未查询到位置信息或地址信息不正确', icon: 'none' })
+    toast('未查询到位置信息或地址信息不正确')
     return Promise.resolve()
   }
   return isIos() ? openMapNavigationIos(lat, lng, name) : openMapNavigationAndroid(lat, lng, name)
@@ -89,7 +90,7 @@ export async function openMapNavigationIos(latitude: number, longitude: number, 
  */
 export async function openMapSearch(address: string | null | undefined): Promise<void> {
   const text = String(address ?? '').trim()
-  const missing = () => uni.showToast({ title: '未查询到位置信息或地址信息不正确', icon: 'none' })
+  const missing = () => toast('未查询到位置信息或地址信息不正确')
   if (!text) return missing()
   const a = encodeURIComponent(text)
   const apps = installedApps()

@@ -3,6 +3,7 @@
 import { appRuntime } from '@/platform/runtime'
 import { session, sessionPortPending, sessionReady, type SessionPort } from './session'
 import { isPageOpen, topPage } from './top-page'
+import { toast } from './toast'
 import { CallEnded } from './call-ended'
 
 export { CallEnded, ignoreEnded, installCallEndedGuard, isCallEnded } from './call-ended'
@@ -170,9 +171,8 @@ export function checkReplyEnvelope(reply: ApiReply): EnvelopeVerdict {
 /** Where a request started; its failure toasts are dropped once that page has been left. */
 type Origin = { page: unknown }
 
-function toast(title: string, duration?: number, origin?: Origin) {
-  if (origin && !isPageOpen(origin.page)) return
-  uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+function toastFrom(origin: Origin | undefined, title: string, duration: number) {
+  if (!origin || isPageOpen(origin.page)) toast(title, duration)
 }
 
 async function endSession(): Promise<void> {
@@ -217,23 +217,23 @@ export function handleHttpError(res: Transport, retryCount: number, path = '', s
   console.log('响应失败', path, res.statusCode ?? res.errMsg ?? '')
   const status = res.statusCode
   if (status === undefined || (res.errMsg && res.errMsg.includes('request:fail')) || status === 500) {
-    toast('请求超时，请检查网络', 3000, origin)
+    toastFrom(origin, '请求超时，请检查网络', 3000)
     return new CallEnded('network')
   }
   if (status === 502) {
     if (retryCount < MAX_502_RETRIES) return { retryAfter: Math.min(1000 * 2 ** retryCount, 10000) }
-    toast('服务暂时不可用，请稍后再试', 3000, origin)
+    toastFrom(origin, '服务暂时不可用，请稍后再试', 3000)
     return new CallEnded('502')
   }
   if (status === 504) {
-    toast('响应超时', 3000, origin)
+    toastFrom(origin, '响应超时', 3000)
     return new CallEnded('504')
   }
   if (status === 401) {
     void sessionOver('登录过期，请重新登陆', 3000, 1000, sentToken)
     return new CallEnded('401')
   }
-  toast(`请求失败(${status})`, 2000, origin)
+  toastFrom(origin, `请求失败(${status})`, 2000)
   return new CallEnded(String(status))
 }
 

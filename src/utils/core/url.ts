@@ -1,5 +1,7 @@
 // Every page address goes through buildUrl and every page reads its query through readParams,
 // so a value survives the trip whatever it holds ("%", "&", "#", "+", Chinese, JSON).
+import { toast } from './call'
+
 export type QueryValue = string | number | boolean | object | null | undefined
 
 export function buildUrl(path: string, params: Record<string, QueryValue> = {}): string {
@@ -50,6 +52,6 @@ export function readJsonParam<T = unknown>(options: Record<string, unknown> | un
 
 /** What a page does when a required parameter is missing. */
 export function leaveForMissingParams(): void {
-  uni.showToast({ title: '缺少参数', icon: 'none' })
+  toast('缺少参数')
   setTimeout(() => uni.navigateBack(), 1000)
 }

@@ -51,7 +51,7 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
   async function search(): Promise<void> {
     const word = text.value
     const entry = word.trim()
-    if (!entry) return void uni.showToast({ title: opts.emptyText, icon: 'none' })
+    if (!entry) return void toast(opts.emptyText)
     const before = { view: view.value, results: results.value }
     const no = ++searchNo
     view.value = 'result'

@@ -9,7 +9,7 @@ import { pushMessageToPeer } from '../core/push'
 import { fetchShopInfo, listUserBaseInfo } from '../api/shared'
 import { unscrambleReply } from '../core/unscramble'
 import { session, sessionReady } from '../core/session'
-import { withMask } from '../core/call'
+import { toast, withMask } from '../core/call'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -49,7 +49,7 @@ function storedUserName(): string {
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   if (!(await sessionReady()).token()) {
-    uni.showToast({ title: '请先登录', icon: 'none' })
+    toast('请先登录')
     return
   }
   if (!opts || !opts.userName) return
@@ -57,13 +57,13 @@ export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
     await withMask(() => session().signInToChat(), { title: '加载中' }).catch((e) => console.log('聊天登录失败', (e as Error)?.message))
   }
   if (opts.userName === storedUserName()) {
-    uni.showToast({ title: '不能给自己发消息', icon: 'none' })
+    toast('不能给自己发消息')
     return
   }
   try {
     await chatEngine().switchConversation(`C2C${opts.userName}`)
   } catch {
-    uni.showToast({ title: '进入会话失败', icon: 'none' })
+    toast('进入会话失败')
     return
   }
   let url = `/TUIKit/components/TUIChat/index?userName=${encodeURIComponent(opts.userName)}`
@@ -170,13 +170,13 @@ async function sendOne(item: OutgoingMessage, to: string, type: ConversationType
       await chatEngine().sendMessage(draft, { offlinePushInfo: offlinePushFor(item, preview) })
     } catch (e) {
       console.log('消息发送失败', (e as { code?: unknown })?.code ?? '', (e as Error)?.message)
-      uni.showToast({ title: SEND_FAILED, icon: 'none', duration: 3000 })
+      toast(SEND_FAILED, 3000)
       return
     }
     // read per send: the user may switch reminders while a picture uploads
     if (useAppStore().defaultConfig.isNewMsgReminder && peer) pushMessageToPeer(preview, peer)
   } catch (e) {
-    uni.showToast({ title: prepareFailureText(e), icon: 'none', duration: 3000 })
+    toast(prepareFailureText(e), 3000)
     opts.onPrepareFailure?.()
   }
 }

@@ -4,6 +4,7 @@ import { FAMOUS_HOME } from './brand-select'
 import { isBlankValue } from './brand-vehicle'
 import { isRecord, records, type Row } from '../core/rows'
 import { buildUrl } from '../core/url'
+import { toast } from '@/utils/core/call'
 
 export { FAMOUS_HOME }
 export const PARTS_LIST = '/pages/brandFamousPartsList/index'
@@ -229,7 +230,7 @@ export function askClearFamousLog(brand: string, onCleared: () => void): void {
     success: (res) => {
       if (!res.confirm) return
       removeFamousLog(brand)
-      uni.showToast({ title: '清除成功', icon: 'none' })
+      toast('清除成功')
       onCleared()
     },
   })

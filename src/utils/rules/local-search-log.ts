@@ -1,5 +1,6 @@
 // The search logs the brand pages keep on the phone: a storage key holding a JSON list of trimmed
 // texts, newest first, each once, without a cap.
+import { toast } from '@/utils/core/call'
 
 /** The stored log; a missing or unreadable key reads as empty, entries that are not texts are dropped. */
 export function readSearchLog(key: string): string[] {
@@ -35,7 +36,7 @@ export function askClearSearchLog(key: string, onCleared: () => void): void {
     success: (res) => {
       if (!res.confirm) return
       uni.removeStorageSync(key)
-      uni.showToast({ title: '清除成功', icon: 'none' })
+      toast('清除成功')
       onCleared()
     },
   })

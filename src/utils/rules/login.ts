@@ -5,6 +5,7 @@ import { useOfferStore } from '@/store/offer'
 import type { LoginFrom } from '@/utils/api/account'
 import { buildUrl } from '@/utils/core/url'
 import { isIos } from '@/utils/core/utils'
+import { toast } from '@/utils/core/call'
 
 /** Tabs a sign-in returns to when it began there; the quote centre also rebuilds its list. */
 const RETURN_TABS = ['pages/user/index', 'pages/index/index', 'TUIKit/components/TUIConversation/index', 'pages/query/index']
@@ -55,7 +56,7 @@ let shakeTimer: ReturnType<typeof setTimeout> | null = null
 /** The sign-in actions need the agreement tick; without it the agreement line shakes. */
 export function requireAgreement(ticked: boolean): boolean {
   if (ticked) return true
-  uni.showToast({ title: '请阅读并勾选用户协议', icon: 'none' })
+  toast('请阅读并勾选用户协议')
   const login = useLoginStore()
   login.showShake = true
   if (shakeTimer) clearTimeout(shakeTimer)

@@ -4,11 +4,8 @@ import { useLoginStore } from '@/store/login'
 import { usePagedList } from '@/utils/core/paged-list'
 import type { ApiReply } from '@/utils/core/request'
 import { isRecord } from '@/utils/core/rows'
-import { textOf, toast } from '@/utils/core/call'
 
 export const PAGE_SIZE = 10
-
-export { textOf as messageOf, toast }
 
 /** The rows of a reply that name a request; a reply of another shape has none. */
 export const quoteRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter((r) => isRecord(r) && r.pur_id !== undefined && r.pur_id !== null) as T[]) : [])

@@ -2,14 +2,14 @@
 import { fetchShopInfo } from '../api/shared'
 import { isRecord } from '../core/rows'
 import { unscrambleReply } from '../core/unscramble'
-import { withMask } from '../core/call'
+import { toast, withMask } from '../core/call'
 
 /** Asks for the shop's record behind the loading mask; its `u_name`, or undefined (a refusal shows its text). */
 export async function fetchShopChatUserName(shopId: string | number): Promise<string | undefined> {
   const raw = await withMask(() => fetchShopInfo({ shop_id: shopId }))
   const reply = unscrambleReply(raw)
   if (!reply.status) {
-    if (typeof reply.data === 'string' && reply.data) uni.showToast({ title: reply.data, icon: 'none' })
+    if (typeof reply.data === 'string' && reply.data) toast(reply.data)
     return undefined
   }
   const name = isRecord(reply.data) ? reply.data.u_name : undefined

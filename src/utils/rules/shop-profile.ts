@@ -5,8 +5,6 @@ import { isRepairPhone } from '@/utils/rules/repair-shop'
 import type { ApiReply } from '@/utils/core/request'
 import { refusalText, toast, underMask } from '@/utils/core/call'
 
-export { toast }
-
 /** Runs one save under "加载中"; true when it went through. A refusal shows its text, or `failureText` when given. */
 export async function saveUnderMask(call: () => Promise<ApiReply<unknown>>, failureText?: string): Promise<boolean> {
   const reply = await underMask(call)

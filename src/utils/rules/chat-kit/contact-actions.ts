@@ -7,6 +7,7 @@ import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
 import { kitText, MAX_REMARK_BYTES, remarkBytes, type ContactEntry, type ContactInfoItem } from './contacts'
 import { TUIStore } from './store'
+import { toast } from '@/utils/core/call'
 
 export interface ContactItemSubmit {
   item: ContactInfoItem
@@ -19,7 +20,7 @@ export const NOT_READY = '账号已在其他设备登录，请重新打开应用
 
 /** A kit message: its key's wording, as a plain or an error toast. */
 export function kitToast(key: string, _error = false): void {
-  uni.showToast({ title: kitText(key), icon: 'none' })
+  toast(kitText(key))
 }
 
 const codeOf = (e: unknown) => (e instanceof ChatServiceError ? e.code : Number((e as { code?: unknown })?.code) || -1)
@@ -31,11 +32,11 @@ const userIdOf = (e: ContactEntry) => String(e.userID ?? '')
  */
 export function contactActionAllowed(signedOutText: string): boolean {
   if (!useLoginStore().token) {
-    uni.showToast({ title: signedOutText, icon: 'none' })
+    toast(signedOutText)
     return false
   }
   if (!chatEngine().isReady()) {
-    uni.showToast({ title: NOT_READY, icon: 'none' })
+    toast(NOT_READY)
     return false
   }
   return true

@@ -9,6 +9,7 @@ import { checkMediaPermissions, needsPermissionExplanation } from '@/utils/core/
 import { pushMessageToPeer } from '@/utils/core/push'
 import { buildUrl } from '@/utils/core/url'
 import { isIos } from '@/utils/core/utils'
+import { toast } from '@/utils/core/call'
 
 export type ToolName = 'image-album' | 'image-camera' | 'video-camera' | 'create-order'
 
@@ -80,7 +81,7 @@ export async function sendImages(paths: string[], conversation: TargetConversati
       const draft = chatEngine().createMessage({ kind: 'image', to, conversationType: type, payload: { file }, needReadReceipt })
       await chatEngine().sendMessage(draft, { offlinePushInfo: offlinePushFor({ type: 'image' }, '[图片]') })
     } catch (e) {
-      uni.showToast({ title: String((e as Error)?.message || '图片发送失败'), icon: 'none', duration: 2000 })
+      toast(String((e as Error)?.message || '图片发送失败'), 2000)
       continue
     }
     tellPeer('[图片]', peer)

@@ -1,6 +1,7 @@
 // What the message elements decide, as plain functions: sizes, the time stamp rule and label, the
 // bubble's marks and the chat kit's texts and toast.
 import { pad2, startOfToday } from '@/utils/core/time-labels'
+import { toast } from '@/utils/core/call'
 
 export const DEFAULT_PICTURE = '/static/img/default_noimg.png'
 
@@ -17,7 +18,7 @@ export function t(key: string): string {
 
 /** The chat kit's toast: plain, 3 s. */
 export function kitToast(text: string): void {
-  uni.showToast({ title: text, icon: 'none', duration: 3000 })
+  toast(text, 3000)
 }
 
 /** Half the longer side of an image message's picture, in design units. */

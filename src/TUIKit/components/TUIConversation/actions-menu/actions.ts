@@ -6,7 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { archiveKey } from '../../TUIChat/message-list/archive'
 import { deleteConversationFiles } from '../../TUIChat/utils/downloadMsgFiles'
 import { localListKey, readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
-import { withMask } from '@/utils/core/call'
+import { toast, withMask } from '@/utils/core/call'
 
 export type MenuKey = 'pin' | 'unpin' | 'delete'
 
@@ -30,11 +30,7 @@ export function placeMenu(pos: MenuPosition, menu: { top: number; width: number;
 
 async function ensureChat(): Promise<void> {
   if (chatEngine().isReady()) return
-  try {
-    await withMask(() => useLoginStore().chatLogin())
-  } catch (e) {
-    console.log('聊天登录失败', (e as Error)?.message)
-  }
+  await withMask(() => useLoginStore().chatLogin()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
 }
 
 /** After a change in storage: from storage alone when no stored entry came from the service, else from a fresh delivery. */
@@ -79,7 +75,7 @@ const confirmDelete = () =>
     }),
   )
 
-const deleteFailed = () => uni.showToast({ title: '删除会话失败', icon: 'none', duration: 2000 })
+const deleteFailed = () => toast('删除会话失败', 2000)
 
 async function deleteFlow(entry: ConversationEntry, watchConversationInfo?: () => void): Promise<void> {
   if (!(await confirmDelete())) return
