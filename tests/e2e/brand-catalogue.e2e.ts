@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { launchBrowser, type AppPage } from './browser'
+import { apiCalls, dev, realErrors, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
 import { settled } from './waits'
 
 let browser: Browser
@@ -12,51 +13,13 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
-
-/** A phone page signed in as a sample user; these tests only read. */
-async function phone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: '10001' })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-/** The calls of a path from now on, with their own parameters. */
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    seen.push(own)
-  })
-  return seen
-}
+// A phone page signed in as a sample user; these tests only read.
+const phone = () => signedInPhone(browser)
 
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 /** a parameter of the page on top, as the page reads it (the H5 address holds it encoded once more) */
 const param = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1] ?? '').get(k) ?? ''), key)
-const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-/** the page on top: the H5 build keeps the pages below in the document */
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const crumbs = (page: Page, route: string) => top(page, route).locator('.cp-brand-select-breadcrumb__name').allInnerTexts()
 
 async function scrollToEnd(page: Page) {

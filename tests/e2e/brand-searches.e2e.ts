@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { apiCalls, dev, realErrors, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
 
 let browser: Browser
 
@@ -11,51 +12,15 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
+// Signed in as a sample user: these searches keep nothing on the server.
+const phone = () => signedInPhone(browser)
 
-/** Signed in as a sample user: these searches keep nothing on the server. */
-async function phone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: '10001' })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    seen.push(own)
-  })
-  return seen
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
-const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const listParams = async (page: Page) => {
   await waitForRoute(page, 'pages/brandProductList/index')
   // the router keeps the query encoded once more
   const value = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1])).get('params')!
   return JSON.parse(value.startsWith('%') ? decodeURIComponent(value) : value)
 }
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 const PASSAT = 'LSVAU2A37K2183456'
 const VIN_PAGE = 'pages/brandDetailQueryVin/index'

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { apiCalls, dev, signedInPhone } from './sample-world'
 import { maskGone } from './waits'
 
 // The brands of a car model (dev-server/README.md): 600201 帝豪 with 9 brand makers and 13 well-known
@@ -14,37 +15,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function dev(name: string, body: unknown, method = 'POST'): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
-
-async function phone(uId: string | null): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  if (!uId) return app
-  const user = await dev('signIn', { u_id: uId })
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    seen.push(own)
-  })
-  return seen
-}
+const phone = (uId: string | null): Promise<AppPage> => (uId ? signedInPhone(browser, uId) : newAppPage(browser))
 
 const SUPER = 'pages/brandPartsSuper/index'
 const SUPER_FOLLOW = 'pages/brandPartsSuperFollow/index'

@@ -93,19 +93,20 @@ describe('franchise list page', () => {
   it('re-locating clears a picked region and queries by the new position; a refusal changes nothing', async () => {
     const { wrapper, call } = await mountPage(JoinBrand, '/pages/joinBrand/index')
     await settle()
-    ;(wrapper.vm as any).$.setupState.chooseRegion({ pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] })
+    const popup = wrapper.findComponent({ name: 'CpPctPopupNoCounty' })
+    popup.vm.$emit('checkedPctInfo', { pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] })
     await settle()
     expect(queries().at(-1)).toMatchObject({ pct_ids: '440000,440100', lng_lat: '' })
 
     fakes().permissions.control.answers.location = 'deniedForever'
-    ;(wrapper.vm as any).$.setupState.relocate()
+    void popup.props('getLocation')!()
     await settle()
     const count = queries().length
     expect(wrapper.find('.join-brand__region-text').text()).toBe('广州市')
 
     fakes().permissions.control.states.location = 'authorized'
     fakes().location.control.position = { longitude: 113.33, latitude: 23.12 }
-    ;(wrapper.vm as any).$.setupState.relocate()
+    void popup.props('getLocation')!()
     await settle()
     expect(queries().length).toBe(count + 1)
     expect(queries().at(-1)).toMatchObject({ pct_ids: '', lng_lat: '113.33,23.12' })

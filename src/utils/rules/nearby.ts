@@ -1,5 +1,6 @@
 // Where a list of shops near the user looks: the stored position first, then a region chosen in the
 // region picker, then the user's own region.
+import { computed, ref } from 'vue'
 import { readGpsInfo, readStoredPosition, type GpsInfo } from '../core/location'
 import type { CheckedPctInfo } from './pct'
 
@@ -69,4 +70,35 @@ export function nearbyRegionLabel(gpsInfo: GpsInfo | null, checked: CheckedPctIn
 
 export function storeCheckedPct(checked: CheckedPctInfo): void {
   uni.setStorageSync(CHECKED_PCT_KEY, JSON.stringify({ pctIds: checked.pctIds, pctNames: checked.pctNames }))
+}
+
+/**
+ * The region of a nearby list with its bar's label: a choice from the picker is kept for the next
+ * nearby list, a new position empties it; either lists again through `relist`.
+ */
+export function useNearbyRegion(relist: () => void) {
+  const gpsInfo = ref<GpsInfo | null>(null)
+  const region = ref<CheckedPctInfo>(emptyRegion())
+  const label = computed(() => nearbyRegionLabel(gpsInfo.value, region.value))
+
+  function start(): void {
+    const first = startingNearbyRegion()
+    gpsInfo.value = first.gpsInfo
+    region.value = first.checked
+  }
+
+  function choose(choice: CheckedPctInfo): void {
+    region.value = choice
+    storeCheckedPct(choice)
+    relist()
+  }
+
+  function located(): void {
+    region.value = emptyRegion()
+    storeCheckedPct(region.value)
+    relist()
+    gpsInfo.value = readGpsInfo()
+  }
+
+  return { gpsInfo, region, label, start, choose, located }
 }

@@ -135,3 +135,9 @@ export const SHOP_STYLE_COLORS: Readonly<Record<string, string>> = {
 /** The background of a shop's type tag; none for types outside the six. */
 export const shopStyleColor = (style: unknown): string | undefined =>
   typeof style === 'string' && Object.prototype.hasOwnProperty.call(SHOP_STYLE_COLORS, style) ? SHOP_STYLE_COLORS[style] : undefined
+
+/** The filled type tag of a shop row: white on the type's colour, or the row's own look for other types. */
+export function shopStyleTag(style: unknown): Record<string, string> {
+  const color = shopStyleColor(style)
+  return color ? { backgroundColor: color, color: '#fff' } : {}
+}
