@@ -26,9 +26,14 @@ export function withLogos(list: unknown): CarBrandEntry[] {
   return (Array.isArray(list) ? list : []).filter(isRecord).map((b) => ({ ...(b as CarBrandEntry), brand_logo: carBrandLogo(b.brand_code) }))
 }
 
+// one collator for the whole sort: `localeCompare` builds one per comparison, which made the sort of
+// the brand list the longest step of the page's first task on a phone
+let initialCollator: Intl.Collator | undefined
+
 /** By initial, locale-aware; brands of one initial keep the server's order. */
 export function sortByInitial<T extends { brand_initial?: unknown }>(list: T[]): T[] {
-  return [...list].sort((a, b) => text(a.brand_initial).localeCompare(text(b.brand_initial)))
+  const collator = (initialCollator ??= new Intl.Collator())
+  return [...list].sort((a, b) => collator.compare(text(a.brand_initial), text(b.brand_initial)))
 }
 
 const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
