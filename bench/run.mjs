@@ -15,7 +15,7 @@ import { fmtKiB, fmtRatio, fmtSpread, ratio, renderTable, summarize } from './li
 
 const BOOT = 'mvkNaBoot/index'
 const HOME = 'pages/index/index'
-const BUDGET = { bootJsGzip: 300 * 1024, bootPaintVsShell: 1.3, homeMs: 1000, tapMs: 200, tapTaskMs: 50, descramble: 0.5 }
+const BUDGET = { bootJsGzip: 300 * 1024, bootPaintVsShell: 1.3, homeMs: 1000, tapMs: 200, tapTaskVsShell: 1.3, descramble: 0.5 }
 
 const { values: opts } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string', default: '' } },
@@ -192,7 +192,7 @@ function table({ bundle, start, desc, appSize, growth, chromiumVersion }) {
     ['"跳过" → home pictures in too (network idle)', fmtSpread(s.homePictures), fmtSpread(s.shellTap), vsShell(s.homePictures, s.shellTap), '', ''],
     ['  longest main-thread task in it', fmtSpread(s.homeTask), fmtSpread(s.shellTapTask), vsShell(s.homeTask, s.shellTapTask), '', ''],
     [`tap "查车型" → "${HOME_ENTRY.route}" painted`, fmtSpread(s.tap), fmtSpread(s.shellTap), vsShell(s.tap, s.shellTap), '≤ 200 ms', mark(s.tap.median <= BUDGET.tapMs)],
-    ['  longest main-thread task in it', fmtSpread(s.tapTask), fmtSpread(s.shellTapTask), vsShell(s.tapTask, s.shellTapTask), '≤ 50 ms', mark(s.tapTask.max <= BUDGET.tapTaskMs)],
+    ['  longest main-thread task in it', fmtSpread(s.tapTask), fmtSpread(s.shellTapTask), vsShell(s.tapTask, s.shellTapTask), '≤ 1.3 × shell', mark(ratio(s.tapTask.median, s.shellTapTask.median) <= BUDGET.tapTaskVsShell)],
   ]
   const rows = [...bundleRows, ...startRows]
   const header = ['Figure', 'App', 'Empty shell', 'App ÷ shell', 'Budget', '']

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { rowAt, rowOffsets, UNMEASURED_ROWS, useWindowedList, windowRange } from './windowed-list'
 
@@ -71,5 +71,23 @@ describe('useWindowedList', () => {
     await nextTick()
     expect([w.range.value.start, w.range.value.end]).toEqual([20, 40])
     expect(w.topOf(25)).toBe(25 * 50 + 100)
+  })
+})
+
+describe('a list whose margin follows its first frame', () => {
+  it('builds the rows in view first, the margin once that frame is drawn; a list of unknown height as before', async () => {
+    vi.useFakeTimers()
+    try {
+      const viewport = ref(500)
+      // 50 px rows, a 500 px viewport: a viewport's height of rows, then a margin of one more below
+      const w = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => viewport.value, offsetTop: () => 100, marginAfterFirstFrame: true })
+      expect([w.range.value.start, w.range.value.end]).toEqual([0, 10])
+      await vi.runAllTimersAsync()
+      expect([w.range.value.start, w.range.value.end]).toEqual([0, 20])
+      const unknown = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => 0, marginAfterFirstFrame: true })
+      expect([unknown.range.value.start, unknown.range.value.end]).toEqual([0, UNMEASURED_ROWS])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,6 +2,7 @@
 // below keep the scroll height. Rows have a height per kind (measured once drawn), so the offsets
 // are sums and the window is found by a binary search: no DOM reading on scroll, the same in the App.
 import { computed, ref, shallowRef, watch } from 'vue'
+import { afterPaint } from './after-paint'
 
 export interface WindowRange {
   /** first row built */
@@ -74,6 +75,11 @@ export interface WindowedListOptions {
   viewport: () => number
   /** where the rows start inside the scrolled content, px */
   offsetTop?: () => number
+  /**
+   * The first build holds only the rows in view; the margin around them is built once that frame is
+   * on screen, so that opening a long list does not wait for rows nobody sees yet.
+   */
+  marginAfterFirstFrame?: boolean
 }
 
 /** The window over a list; feed it the scroll-view's `scroll` events (or the host's scroll position). */
@@ -81,11 +87,19 @@ export function useWindowedList(opts: WindowedListOptions) {
   const scrollTop = ref(0)
   const offsets = computed(() => rowOffsets(opts.count(), opts.heightOf))
   const range = shallowRef<WindowRange>({ start: 0, end: 0, before: 0, after: 0 })
+  const withMargin = ref(!opts.marginAfterFirstFrame)
+  let marginAsked = false
   const update = () => {
-    const next = windowRange(offsets.value, scrollTop.value - (opts.offsetTop?.() ?? 0), opts.viewport())
+    const top = scrollTop.value - (opts.offsetTop?.() ?? 0)
+    const viewport = opts.viewport()
+    const next = withMargin.value || !(viewport > 0) ? windowRange(offsets.value, top, viewport) : windowRange(offsets.value, top, viewport, 0, 1)
     if (!sameRange(next, range.value)) range.value = next
+    if (!withMargin.value && !marginAsked && next.end > next.start) {
+      marginAsked = true
+      afterPaint(() => (withMargin.value = true))
+    }
   }
-  watch([offsets, scrollTop, opts.viewport], update, { immediate: true })
+  watch([offsets, scrollTop, opts.viewport, withMargin], update, { immediate: true })
 
   function onScroll(e: { detail?: { scrollTop?: unknown } } | number) {
     const top = typeof e === 'number' ? e : Number(e?.detail?.scrollTop)

@@ -208,6 +208,14 @@ describe('car brands by letter, followed brands and the search log', () => {
     ])
   })
 
+  it('sorts initials of capitals as the locale does, and others by the locale, keeping the order of equal ones', () => {
+    const initials = ['D', 'B', 'AB', 'a', 'Ä', 'Z', 'B', 'A', '', '宝', 'b', 'AA']
+    const list = initials.map((brand_initial, brand_id) => ({ brand_id, brand_initial }))
+    const byLocale = [...list].sort((x, y) => x.brand_initial.localeCompare(y.brand_initial))
+    expect(sortByInitial(list)).toEqual(byLocale)
+    expect(sortByInitial(list).filter((b) => b.brand_initial === 'B').map((b) => b.brand_id)).toEqual([1, 6])
+  })
+
   it('shows the EPC badge for etk ids from 1 to 98', () => {
     expect(['0', '1', '98', '99', '', 'x', 5].map((id) => hasEpc({ brand_etk_id: id }))).toEqual([false, true, true, false, false, false, true])
   })

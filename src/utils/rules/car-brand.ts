@@ -26,9 +26,21 @@ export function withLogos(list: unknown): CarBrandEntry[] {
   return (Array.isArray(list) ? list : []).filter(isRecord).map((b) => ({ ...(b as CarBrandEntry), brand_logo: carBrandLogo(b.brand_code) }))
 }
 
+// Building the locale's collator (its Chinese tables) takes a long moment on a phone, in the task that
+// draws the list: capital letters, which is what initials are, compare alike in it and by their codes,
+// so the collator is built only for an initial of other characters.
+let initialCollator: Intl.Collator | undefined
+const CAPITALS = /^[A-Z]+$/
+
+function compareInitials(a: string, b: string): number {
+  if (a === b) return 0
+  if (CAPITALS.test(a) && CAPITALS.test(b)) return a < b ? -1 : 1
+  return (initialCollator ??= new Intl.Collator()).compare(a, b)
+}
+
 /** By initial, locale-aware; brands of one initial keep the server's order. */
 export function sortByInitial<T extends { brand_initial?: unknown }>(list: T[]): T[] {
-  return [...list].sort((a, b) => text(a.brand_initial).localeCompare(text(b.brand_initial)))
+  return [...list].sort((a, b) => compareInitials(text(a.brand_initial), text(b.brand_initial)))
 }
 
 const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))

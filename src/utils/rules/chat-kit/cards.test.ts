@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import pagesJson from '@/pages.json'
 import { parseUrl } from '@tests/setup/fake-uni'
-import { addOrderRoute, buildMessageSegments, partCardRoute, showsCreateOrder, showsPartCardNotice, vinCardRoute, type PartCard } from './cards'
+import { addOrderRoute, buildMessageSegments, parseCardText, partCardRoute, showsCreateOrder, showsPartCardNotice, vinCardRoute, type PartCard } from './cards'
 
 const part = (data: PartCard['data']): PartCard => ({ data, msg_type: 'pur' })
 /** the route and its query as the opened page reads it */
@@ -136,5 +136,24 @@ describe('routes the cards and elements open', () => {
       'TUIKit/components/TUIVideoPlay/index',
     ]
     expect(opened.filter((r) => !routes.has(r))).toEqual([])
+  })
+})
+
+describe('a text read as a card', () => {
+  const card = JSON.stringify({ msg_type: 'vin', vin: 'LSVAU033512345678' })
+  it.each<[string, unknown, string | undefined]>([
+    ['a card', card, 'vin_info'],
+    ['a card with blanks around it', `\n  ${card} \t`, 'vin_info'],
+    ['a part card without data', JSON.stringify({ msg_type: 'pur' }), 'pur_info'],
+    ['plain text', '06A115561B 有现货', undefined],
+    ['a JSON list', `[${card}]`, undefined],
+    ['a JSON text', JSON.stringify(card), undefined],
+    ['an object of another kind', JSON.stringify({ msg_type: 'news' }), undefined],
+    ['a broken object', '{"msg_type":"vin"', undefined],
+    ['blanks', '   ', undefined],
+    ['not a text', 12, undefined],
+  ])('%s', (_what, text, kind) => {
+    const read = parseCardText(text)
+    expect(read === undefined ? undefined : Object.keys(read)[0]).toBe(kind)
   })
 })

@@ -46,7 +46,10 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 
 /** The card a text is, when the whole text is a card's JSON. */
 export function parseCardText(text: unknown): { pur_info: PartCard } | { vin_info: VinCard } | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined
+  if (typeof text !== 'string') return undefined
+  // only an object can be a card: other text is not handed to the parser, whose failure is slow to
+  // raise, and every text message of a chat is asked
+  if (text.trim().charAt(0) !== '{') return undefined
   let value: unknown
   try {
     value = JSON.parse(text)

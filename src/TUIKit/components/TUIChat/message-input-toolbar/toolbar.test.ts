@@ -156,6 +156,16 @@ describe('sending chosen pictures', () => {
 })
 
 describe('the emoji picker', () => {
+  it('is built the first time it is shown and kept when the tools come back', async () => {
+    const { wrapper } = await openToolbar({ status: true, data: { shop_status: '1' } })
+    expect(wrapper.find('.emoji-picker').exists()).toBe(false)
+    await wrapper.setProps({ displayType: 'emojiPicker' })
+    expect(wrapper.findAll('.emoji-picker__item')).toHaveLength(123)
+    await wrapper.setProps({ displayType: 'tools' })
+    expect(wrapper.find('.emoji-picker').exists()).toBe(true)
+    expect(wrapper.find('.emoji-picker').attributes('style')).toContain('display: none')
+  })
+
   it('hands basic emoji to the input, sends stickers at once, and shows the delete key on the first group only', async () => {
     const picks: unknown[] = []
     let deletes = 0

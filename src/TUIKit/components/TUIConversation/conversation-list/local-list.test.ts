@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   cardPeers,
   itemBadge,
@@ -57,6 +57,26 @@ describe('merging the stored and the delivered conversation lists', () => {
     uni.setStorageSync(KEY, JSON.stringify([null, 5, 'C2Ca', [], {}, { conversationID: 7, lastMessage: { lastTime: 9 } }, entry('b', 200)]))
     expect(readLocalConversationList().map((e) => e.conversationID)).toEqual(['C2Cb'])
     expect(usableStoredEntries().map((e) => e.conversationID)).toEqual(['C2Cb'])
+  })
+
+  it('writes the copy in a later task; a read before it sees the newest list, a sign-out before it drops it', async () => {
+    vi.useFakeTimers()
+    try {
+      writeLocalConversationList([entry('a', 100)])
+      expect(uni.getStorageSync(KEY)).toBe('')
+      await vi.runAllTimersAsync()
+      expect(JSON.parse(uni.getStorageSync(KEY)).map((e: ConversationEntry) => e.conversationID)).toEqual(['C2Ca'])
+      writeLocalConversationList([entry('b', 200)])
+      writeLocalConversationList([entry('c', 300)])
+      expect(readLocalConversationList().map((e) => e.conversationID)).toEqual(['C2Cc'])
+      writeLocalConversationList([entry('d', 400)])
+      uni.removeStorageSync('mvk_userInfo')
+      await vi.runAllTimersAsync()
+      uni.setStorageSync('mvk_userInfo', JSON.stringify({ u_id: 7, u_name: 'merchant7' }))
+      expect(readLocalConversationList().map((e) => e.conversationID)).toEqual(['C2Cc'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stores data only, not the kit operations of a cloud entry', () => {

@@ -1,6 +1,7 @@
 // The phone's copy of the conversation list, its merge with the chat service's list, and what each
 // item of the messages tab shows.
 import type { UserBaseInfo } from '@/utils/api/shared'
+import { laterTask } from '@/utils/core/later-task'
 import { formatConversationTime } from '@/utils/core/time-labels'
 
 export interface LastMessageRecord {
@@ -58,6 +59,7 @@ const isEntry = (e: unknown): e is ConversationEntry => !!e && typeof e === 'obj
 
 /** The stored list; text that is not JSON, or rows that are not entries, read as nothing. */
 export function readLocalConversationList(): ConversationEntry[] {
+  flushLocalConversationList()
   const key = localListKey()
   if (!key) return []
   try {
@@ -69,12 +71,26 @@ export function readLocalConversationList(): ConversationEntry[] {
   }
 }
 
+// Written in a later task: with thousands of conversations the text takes longer than a frame to
+// write, and the list is drawn first. A read in between writes it at once, so it never reads an older copy.
+let pending: { key: string; list: ConversationEntry[] } | null = null
+
 export function writeLocalConversationList(list: ConversationEntry[]): void {
   const key = localListKey()
   if (!key) return
+  const scheduled = pending !== null
+  pending = { key, list }
+  if (!scheduled) laterTask(flushLocalConversationList, 'background')
+}
+
+/** Writes the list still waiting, unless its user has signed out since. */
+export function flushLocalConversationList(): void {
+  const due = pending
+  pending = null
+  if (!due || localListKey() !== due.key) return
   try {
     // the text keeps the data members only (the chat kit's operations are functions), in one pass
-    uni.setStorageSync(key, JSON.stringify(list))
+    uni.setStorageSync(due.key, JSON.stringify(due.list))
   } catch (e) {
     console.log('会话列表保存失败', (e as Error)?.message)
   }
