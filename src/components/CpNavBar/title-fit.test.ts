@@ -20,7 +20,7 @@ describe('navTitleFit', () => {
 })
 
 describe('a one-line text grown with the system font as far as it fits', () => {
-  it.each<[string, string, number, number, string]>([
+  it.each<[string, string, number, number, number, string]>([
     ['a short name grows with the scale', '博世', 9, 1.3, 90, '11.7px'],
     // 2 + 0.65 + 11 × 0.65 = 9.8 ems in 100 px
     ['a long name stops where it fills the box', '曼牌 MANN-FILTER', 9, 1.3, 100, '10.2px'],

@@ -7,6 +7,6 @@ import { rpxToPx } from '@/utils/core/utils'
 export const KEYWORD_HINT = '车型关键字如：迈腾 2020 豪华'
 
 export function keywordHintFont(scale: number): { fontSize: string } {
-  const width = (Number(appRuntime().info().windowWidth) || 375) - 160
+  const width = (Number(appRuntime().info().screenWidth) || 375) - 160
   return { fontSize: grownToFit(KEYWORD_HINT, rpxToPx(28), scale, width) }
 }
