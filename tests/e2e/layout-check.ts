@@ -65,104 +65,7 @@ export const LAYOUT_ALLOWED: LayoutAllowance[] = [
  * Faults the check has found that are not mended yet: written to test-results/layout/report.txt on
  * every run instead of failing it. Each entry is a fault to mend and then to take out of this list.
  */
-export const LAYOUT_OPEN: LayoutAllowance[] = [
-  {
-    route: /^pages\/engineQuery\/index$/,
-    kind: 'covered',
-    element: /cp-engine-search-log__tag/,
-    reason: '"展开全部" lies over the last tag of the second line: the placeholder that keeps its room comes after the third line',
-  },
-  {
-    route: /^pages\/engineQuery\/index$/,
-    kind: 'overlap',
-    element: /cp-engine-search-log__tag/,
-    reason: 'the last tag of the second line shows under "展开全部", as the entry above says',
-  },
-  {
-    route: /^pages\/carModel\/index$/,
-    kind: 'displaced',
-    element: /cp-car-model-overlay__field/,
-    reason: "the car-brand guide's copy of the keyword field stands 26 to 29 px from the field",
-  },
-  {
-    route: /^pages\/carModel\/index$/,
-    kind: 'cut',
-    element: /input-placeholder/,
-    reason: 'at font scale 1.3 the keyword field\'s hint is clipped at its height',
-  },
-  {
-    route: /^pages\/carModelDetail\/index$/,
-    kind: 'cut',
-    element: /cp-model-info__series/,
-    reason: 'at font scale 1.3 the series name ends in an ellipsis however short',
-  },
-  {
-    route: /^pages\/imMyTousu\/index$/,
-    kind: 'cut',
-    element: /im-my-tousu__col/,
-    reason: 'at font scale 1.3 the header "被投诉人信息" ends in an ellipsis',
-  },
-  {
-    route: /^pages\/userBuyPartsList\/index$/,
-    kind: 'outside',
-    element: /buy-parts/,
-    reason: 'at font scale 1.3 the page, as high as the screen, still scrolls 2 px',
-  },
-  {
-    route: /^pages\/brandQuery\/index$/,
-    kind: 'unseen',
-    element: /icon_follow/,
-    reason: "at font scale 1.3 one follow button's white heart is seen on white, not on its red pill (cause not found yet)",
-  },
-  {
-    route: /^pages\/carModelFollowEdit\/index$/,
-    kind: 'wrap',
-    element: /car-follow-edit__button/,
-    reason: 'at font scale 1.3 "取消关注" breaks in its 120rpx button; a wider one pushes the row past the screen',
-  },
-  {
-    route: /^pages\/userQueryLog\/index$/,
-    kind: 'wrap',
-    element: /query-log__tab/,
-    reason: 'at font scale 1.3 the tab labels break in their equal shares of the strip',
-  },
-  {
-    route: /^pages\/(brandSelect[A-D]|brandSelectResult|carModelQueryPage[A-D])\/index$/,
-    kind: 'wrap',
-    element: /breadcrumb__name|query-page-nav__name/,
-    reason: 'at font scale 1.3 the names of the choice trail break inside their boxes',
-  },
-  {
-    route: /^pages\/bigcarDetail\/index$/,
-    kind: 'upscaled',
-    element: /icon_epc_brand_bg/,
-    reason: 'the truck placeholder stretches the 375×240 brand background to 375×280; it needs a picture of its own',
-  },
-  {
-    route: /^pages\/orderConfirm\/index$/,
-    kind: 'covered',
-    element: /input-placeholder/,
-    reason: 'at font scale 1.3 the remark field lies under the pay footer and the page cannot scroll it out',
-  },
-  {
-    route: /^pages\/brandFamous\w*\/index$/,
-    kind: 'cut',
-    element: /famous-nav__maker/,
-    reason: "at font scale 1.3 the maker's name in the bar ends in an ellipsis",
-  },
-  {
-    route: /^pages\/gvk\/index$/,
-    kind: 'displaced',
-    element: /cp-gvk-overlay-b__button/,
-    reason: 'at font scale 1.3 the reception guide\'s "接车开单" stands 10 px from the tile it points at',
-  },
-  {
-    route: /^pages\/carModelQueryPageD\/index$/,
-    kind: 'displaced',
-    element: /page-d-overlay__field/,
-    reason: 'at font scale 1.3 the guide\'s copy of "在结果中搜索..." stands 32 px from the field',
-  },
-]
+export const LAYOUT_OPEN: LayoutAllowance[] = []
 
 /** The font scales the check runs at; a run picks one with MVK_FONT_SCALE. */
 export const FONT_SCALES = [1, 1.3] as const
@@ -629,6 +532,8 @@ function scanPage(): LayoutFinding[] {
     const cy = Math.min(vh - 1, Math.max(0, (r.top + r.bottom) / 2))
     const stack = document.elementsFromPoint(cx, cy)
     const from = stack.findIndex((e) => el.contains(e) || e === el)
+    // a picture not hit at that point (its middle clipped away by a scrolling list) tells nothing of its backdrop
+    if (from < 0 && skipSelf) return null
     // see-through layers (a dialog's dimming) tint what lies under them
     const veils: { r: number; g: number; b: number; a: number }[] = []
     let base: { r: number; g: number; b: number; a: number } | null = { r: 255, g: 255, b: 255, a: 1 }
@@ -679,7 +584,8 @@ function scanPage(): LayoutFinding[] {
     const img = el.querySelector('img') as HTMLImageElement | null
     if (!img || !img.complete || !img.naturalWidth || img.naturalWidth > 400 || img.naturalHeight > 400) continue
     const r = el.getBoundingClientRect()
-    if (empty(intersect(clipped(el, r), screen))) continue
+    const seen = intersect(clipped(el, r), screen)
+    if (empty(seen)) continue
     canvas.width = img.naturalWidth
     canvas.height = img.naturalHeight
     ctx.clearRect(0, 0, canvas.width, canvas.height)
@@ -690,7 +596,7 @@ function scanPage(): LayoutFinding[] {
     } catch {
       continue
     }
-    const bg = backdrop(el, undefined, true)
+    const bg = backdrop(el, seen, true)
     if (!bg) continue
     // the icon is seen when some of its ink (a twentieth at least: a glyph on a pale plate) stands out from what lies behind it
     let ink = 0

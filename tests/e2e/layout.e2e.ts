@@ -247,6 +247,41 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'engine query: the history folded behind 展开全部 beside its tags',
+    uid: '10004',
+    async reach(app, page) {
+      await app.open('pages/engineQuery/index')
+      await page.locator('.cp-engine-search-log__tag--real').first().waitFor()
+      await page.locator('.cp-engine-search-log .cp-mvk-na img').waitFor({ state: 'attached' })
+    },
+  },
+  {
+    name: "car-brand guide: the likeness of the keyword field over the bar's field",
+    uid: '10251',
+    guides: ['carModelOverlay'],
+    async reach(app, page) {
+      await app.open('pages/carModel/index')
+      await page.locator('.car-model__tile--followed').first().waitFor()
+      await page.locator('.cp-car-model-overlay__field').waitFor()
+    },
+  },
+  {
+    name: 'followed car brands: 取消关注 on one line in its button',
+    uid: '10251',
+    async reach(app, page) {
+      await app.open('pages/carModelFollowEdit/index')
+      await top(page, 'pages/carModelFollowEdit/index').locator('.car-follow-edit__row').nth(4).waitFor()
+    },
+  },
+  {
+    name: 'query log: the five tab labels on one line each',
+    uid: '10005',
+    async reach(app, page) {
+      await app.open('pages/userQueryLog/index')
+      await page.locator('.cp-history-list__text').first().waitFor()
+    },
+  },
+  {
     name: 'home tab on a 390 px screen: the advertisement carousel shows one slide',
     uid: '10002',
     width: 390,

@@ -17,3 +17,13 @@ export function navTitleFit(title: string, size: string, width: number): { size:
   if (shrunk >= MIN_PX) return { size: `${shrunk}px`, lines: 1 }
   return { size: `${MIN_PX}px`, lines: 2 }
 }
+
+/**
+ * A one-line text's size in px under the system font: `basePx` times `scale`, as far as the text fits
+ * `width` px, and never below `basePx`.
+ */
+export function grownToFit(text: string, basePx: number, scale: number, width: number): string {
+  const ems = textEms(text)
+  const grown = basePx * (scale || 1)
+  return `${Math.max(basePx, ems ? Math.min(grown, width / ems) : grown).toFixed(1)}px`
+}

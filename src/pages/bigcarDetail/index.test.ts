@@ -66,7 +66,7 @@ describe('heavy-vehicle detail', () => {
     const page = await open(param({ mod_id: '9002' }))
     await page.wrapper.find('.bigcar__image').trigger('error')
     expect(page.wrapper.find('.bigcar__no-picture').text()).toBe('暂无车型图片')
-    expect(page.wrapper.find('.bigcar__no-picture image').attributes('src')).toBe('/static/img/icon_epc_brand_bg.png')
+    expect(page.wrapper.find('.bigcar__no-picture image').attributes('src')).toBe('/static/img/bigcar_no_picture.png')
     await page.wrapper.find('.bigcar__picture').trigger('tap')
     const url = new URL(fakes().uni.state.navigations.at(-1)!.url, 'http://x')
     expect(url.pathname).toBe('/pages/carModelImgDetail/index')
