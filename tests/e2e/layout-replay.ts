@@ -18,13 +18,13 @@ export interface Visit {
 }
 
 /**
- * How a run uses the replay: MVK_LAYOUT=enforce fails on a finding, report writes them down, off (the
- * default: the replay takes the browser tests from minutes to a quarter of an hour) skips it.
+ * How a run uses the replay: enforce (the default) fails on a finding, MVK_LAYOUT=report writes them
+ * down instead, off skips it (about half a minute less).
  */
 export function replayMode(env: Record<string, string | undefined> = process.env): 'enforce' | 'report' | 'off' {
   const v = env.MVK_LAYOUT ?? ''
-  if (v === '' || v === 'off') return 'off'
-  if (v === 'report' || v === 'enforce') return v
+  if (v === '' || v === 'enforce') return 'enforce'
+  if (v === 'report' || v === 'off') return v
   throw new Error(`MVK_LAYOUT must be enforce, report or off, not "${v}"`)
 }
 

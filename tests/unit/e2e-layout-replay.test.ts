@@ -8,8 +8,8 @@ import { allowed, LAYOUT_ALLOWED, LAYOUT_OPEN } from '@tests/e2e/layout-check'
 
 describe('the layout check of the pages the browser tests open', () => {
   it.each([
-    [undefined, 'off'],
-    ['', 'off'],
+    [undefined, 'enforce'],
+    ['', 'enforce'],
     ['enforce', 'enforce'],
     ['report', 'report'],
     ['off', 'off'],
