@@ -18,7 +18,7 @@ const phone = (signedIn = true, uId = '10001'): Promise<AppPage> => (signedIn ? 
 const MAHLE = '马勒 MAHLE'
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)

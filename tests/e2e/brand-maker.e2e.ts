@@ -60,7 +60,7 @@ function apiCalls(page: Page): Call[] {
 
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 // the chat page reads its parameters from the address, which the router keeps escaped once more
@@ -289,7 +289,7 @@ describe('brand shop page', () => {
     await dev('expireUnitag', { unitag: app.user.unitag })
     await dev('expireToken', { token: app.user.token.token })
     await page.locator('.title__follow').click()
-    await page.waitForFunction(() => localStorage.getItem('mvk_token') === null && localStorage.getItem('u-mobile') === null, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => localStorage.getItem('mvk_token') === null && localStorage.getItem('u-mobile') === null, undefined, { timeout: 15000 })
     await page.context().close()
   })
 

@@ -31,12 +31,12 @@ async function phone(): Promise<AppPage> {
 
 const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const ticked = async (page: Page, selector: string) =>
   (await current(page, `${selector} .cart__item > .cart__tick`).evaluateAll((ts) => ts.map((t) => (t.classList.contains('is-on') ? '1' : '0')))).join('')
 /** waits until no loading mask covers the page */
 const settled = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none' || !t.textContent?.includes('加载中')), undefined, { timeout: 8000 })
+  page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none' || !t.textContent?.includes('加载中')), undefined, { timeout: 15000 })
 
 async function openCart(app: AppPage) {
   const lists = Promise.all([

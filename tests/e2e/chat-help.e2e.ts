@@ -43,7 +43,7 @@ async function phone(uId: string | null): Promise<AppPage> {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 

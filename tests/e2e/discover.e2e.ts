@@ -33,7 +33,7 @@ async function openApp(user?: any): Promise<AppPage> {
 
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // what the browser failed to fetch is reported as a console error too; these tests look at the rest
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 

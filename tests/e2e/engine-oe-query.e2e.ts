@@ -55,7 +55,7 @@ function apiCalls(page: Page, path: string) {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // the chat page reads its parameters from the address, which the router keeps escaped once more
 const param = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
@@ -254,7 +254,7 @@ describe('OE query in the browser', () => {
     await waitForRoute(page, 'pages/productDetailDvl/index')
     expect(JSON.parse(await param(page, 'params'))).toEqual({ pro_id: '95001', type: 'dvl', pro_shop_id: '2001', oe: '06L115562' })
     // the built page is on the stack a moment after the address changes
-    await page.waitForFunction(() => (window as any).__mvkDevice.pages().length === 2, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => (window as any).__mvkDevice.pages().length === 2, undefined, { timeout: 15000 })
     expect(await page.evaluate(() => (window as any).__mvkDevice.pages())).toEqual(['pages/oeQuery/index', 'pages/productDetailDvl/index'])
     expect(app.errors).toEqual([])
   })

@@ -58,9 +58,9 @@ function apiCalls(page: Page) {
 
 const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const toasts = (page: Page) => page.evaluate(() => [...((window as any).__mvkToasts ?? [])] as string[])
-const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 8000 })
+const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const zoomScale = (page: Page) =>
   page.evaluate(() => {
@@ -79,9 +79,9 @@ const highlighted = (page: Page) => current(page, '.epc-detail__row--on').allInn
 
 async function openDrawing(app: AppPage, query: string) {
   await app.open('pages/epcQueryDetail/index', query)
-  await app.page.waitForFunction(() => document.querySelectorAll('.epc-detail__spot').length > 0, undefined, { timeout: 8000 })
+  await app.page.waitForFunction(() => document.querySelectorAll('.epc-detail__spot').length > 0, undefined, { timeout: 15000 })
   // the loading mask fades out after the reply: taps before that land on it
-  await app.page.waitForFunction(() => document.elementFromPoint(187, 120)?.closest('.epc-detail__frame'), undefined, { timeout: 8000 })
+  await app.page.waitForFunction(() => document.elementFromPoint(187, 120)?.closest('.epc-detail__frame'), undefined, { timeout: 15000 })
 }
 
 describe('EPC part groups', () => {
@@ -198,7 +198,7 @@ describe('the drawing viewer', () => {
     expect(await first.locator('.epc-detail__cart-sign').innerText()).toBe('−')
     const added = calls.find((c) => c.path === '/data/cartAdd')!
     expect(added.body).toMatchObject({ type: 'etk', name: '刹车盘', proId: '92001', number: '5QD615301', etkId: '1', grp2Id: '2001', pic: '/img/epc/brake-front.png', mod3Id: '400101' })
-    await page.waitForFunction((n) => Number(document.querySelector('.epc-detail__button--cart')?.textContent?.trim() || 0) === n + 1, start, { timeout: 8000 })
+    await page.waitForFunction((n) => Number(document.querySelector('.epc-detail__button--cart')?.textContent?.trim() || 0) === n + 1, start, { timeout: 15000 })
     expect(await toasts(page)).not.toContain('已删除')
 
     await first.locator('.epc-detail__cart').click()

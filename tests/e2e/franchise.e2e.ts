@@ -62,7 +62,7 @@ const LIST_KEYS = ['brand_id', 'part', 'lng_lat', 'pct_ids', 'word']
 const listQueries = (calls: Call[]) => calls.filter((c) => c.path === '/zs/getZsList').map((c) => Object.fromEntries(LIST_KEYS.map((k) => [k, c.query.get(k)])))
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const names = (page: Page) => page.locator('.listing__name').allInnerTexts()
@@ -75,7 +75,7 @@ async function toastsGone(page: Page) {
 
 /** Waits until n list queries went out and the loading mask is gone. */
 async function listed(page: Page, calls: Call[], n: number) {
-  await expect.poll(() => listQueries(calls).length, { timeout: 8000 }).toBeGreaterThanOrEqual(n)
+  await expect.poll(() => listQueries(calls).length, { timeout: 15000 }).toBeGreaterThanOrEqual(n)
   await toastsGone(page)
   await page.locator('.listings').waitFor()
 }

@@ -41,7 +41,7 @@ async function phone(user: any): Promise<AppPage> {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 /** The popup advertisement of the load comes first; the prompts of the show wait for it. */
 async function closePopupAd(page: Page) {

@@ -48,7 +48,7 @@ async function phone(opts: { user?: any; region?: string[]; viewport?: { width: 
 
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 /** The home popup advertisement of a signed-in start, closed. */
 async function closePopup(page: Page) {

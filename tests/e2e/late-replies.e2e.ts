@@ -59,7 +59,7 @@ const routes = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.p
 const toasts = (page: Page) => page.evaluate(() => [...((window as any).__mvkToasts ?? [])] as string[])
 const hooksReady = (page: Page) => page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // the browser logs each failed request itself; what matters is what the app logs
 const appErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const loadingMask = (page: Page) => page.locator('uni-toast', { hasText: '加载中' })

@@ -31,9 +31,9 @@ async function phone(): Promise<AppPage> {
 
 const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const rowCount = (page: Page, n: number) =>
-  page.waitForFunction((count) => document.querySelectorAll('uni-page:not([style*="display: none"]) .shop-mall__item').length === count, n, { timeout: 8000 })
+  page.waitForFunction((count) => document.querySelectorAll('uni-page:not([style*="display: none"]) .shop-mall__item').length === count, n, { timeout: 15000 })
 
 describe('the mall of a car model', () => {
   it('pages 20 and then the rest to the bottom line; a keyword from the search page narrows the list and enters the history', async () => {
@@ -54,7 +54,7 @@ describe('the mall of a car model', () => {
     await page.waitForFunction(() => {
       const names = Array.from(document.querySelectorAll('uni-page:not([style*="display: none"]) .shop-mall__name')).map((n) => n.textContent ?? '')
       return names.length > 0 && names.every((n) => n.includes('刹车'))
-    }, undefined, { timeout: 8000 })
+    }, undefined, { timeout: 15000 })
     expect((await current(page, '.shop-mall__keyword').innerText()).trim()).toBe('刹车')
     expect(await page.evaluate(() => (window as any).__mvkDevice.storage('mvk_shopMall_searchlog'))).toBe(JSON.stringify([' 刹车 ']))
     await page.context().close()

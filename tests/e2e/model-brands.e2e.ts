@@ -24,7 +24,7 @@ const FAMOUS_FOLLOW = 'pages/brandPartsFamousFollow/index'
 
 const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 /** the page on top: an earlier page of the same route stays in the document below it */

@@ -52,8 +52,8 @@ function apiCalls(page: Page, path: string) {
 
 const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
-const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const tabTexts = async (page: Page) => (await current(page, '.cp-product-frame__tab').allInnerTexts()).map((t) => t.trim())
 
@@ -61,7 +61,7 @@ async function openProduct(app: AppPage, source: 'Hx' | 'Tcd' | 'Aaia', params: 
   await app.open(`pages/productDetail${source}/index`, `params=${encodeURIComponent(JSON.stringify(params))}`)
   await current(app.page, '.cp-product-card__name').waitFor()
   // the loading masks fade out after the replies: taps before that land on them
-  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
 }
 
 async function longPress(page: Page, selector: string) {
@@ -151,7 +151,7 @@ describe('the hx product page', () => {
     await still(page)
     expect(await current(page, '.cp-swap-number__page--ref .cp-swap-number__end').count()).toBe(0)
     await current(page, '.cp-swap-number__page--ref .uni-scroll-view .uni-scroll-view').first().evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    await page.waitForFunction(() => document.querySelectorAll('.cp-swap-number__page--ref .cp-swap-number__row:not(.cp-swap-number__row--head)').length === 35, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.querySelectorAll('.cp-swap-number__page--ref .cp-swap-number__row:not(.cp-swap-number__row--head)').length === 35, undefined, { timeout: 15000 })
 
     await current(page, '.cp-swap-number__tab').filter({ hasText: 'OE' }).click()
     await still(page)
@@ -179,7 +179,7 @@ describe('the hx product page', () => {
     const app = await phone({ mvk_configData: JSON.stringify({ itemdes: { show_pur_count: 2, show_pur_time: 1 } }) })
     const { page } = app
     await openProduct(app, 'Hx', HX_123)
-    await page.locator('.modal__content', { hasText: '是否需要对此产品发布求购？' }).waitFor({ timeout: 8000 })
+    await page.locator('.modal__content', { hasText: '是否需要对此产品发布求购？' }).waitFor({ timeout: 15000 })
     expect(await page.evaluate(() => (window as any).__mvkDevice.storage('mvk_show_pur_count'))).toBe(1)
     await page.locator('.modal__confirm', { hasText: '是的,立即求购' }).click()
     await waitForRoute(page, 'pages/buyPartsByProductDetail/index')

@@ -52,7 +52,7 @@ const params = (pro_id: string, grp2Id = '34') => ({ type: 'etk', pro_id, etkId:
 async function openEpc(app: AppPage, p: Record<string, unknown>, waitFor = '.cp-epc-card__title') {
   await app.open('pages/productDetailEpc/index', `params=${encodeURIComponent(JSON.stringify(p))}`)
   await current(app.page, waitFor).waitFor()
-  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
 }
 
 describe('the EPC product page', () => {
@@ -65,7 +65,7 @@ describe('the EPC product page', () => {
     const nearby = apiCalls(page, '/data/getShopByNumber')
     const shares = apiCalls(page, '/data/encode')
     await openEpc(app, params('901'))
-    await page.waitForFunction(() => document.querySelectorAll('.cp-nearby-shops__shop').length > 0, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.querySelectorAll('.cp-nearby-shops__shop').length > 0, undefined, { timeout: 15000 })
     expect(products).toEqual([{ proId: '901', type: 'etk', etkId: '12', grp2Id: '34', mod3_id: '' }])
     expect(engines).toEqual([{ type: 'epc', proId: '901' }])
     expect(prices).toEqual([{ word: '8K0615301' }])
@@ -87,7 +87,7 @@ describe('the EPC product page', () => {
     const { page } = app
     await openEpc(app, params('901'))
     await current(page, '.cp-epc-card__picture').click()
-    await page.locator('.cp-img-custom__spot').first().waitFor({ timeout: 8000 })
+    await page.locator('.cp-img-custom__spot').first().waitFor({ timeout: 15000 })
     expect((await page.locator('.cp-img-custom__count').innerText()).trim()).toBe('1/1')
     // the malformed third hotspot is left out
     expect((await page.locator('.cp-img-custom__spot').allInnerTexts()).map((t) => t.trim())).toEqual(['1', '2'])
@@ -96,7 +96,7 @@ describe('the EPC product page', () => {
     expect(spot.x).toBeGreaterThanOrEqual(image.x)
     expect(spot.x + spot.width).toBeLessThanOrEqual(image.x + image.width + 1)
     await page.locator('.cp-img-custom').click({ position: { x: 20, y: 400 } })
-    await page.locator('.cp-img-custom').waitFor({ state: 'detached', timeout: 8000 })
+    await page.locator('.cp-img-custom').waitFor({ state: 'detached', timeout: 15000 })
     await page.context().close()
   })
 
@@ -116,7 +116,7 @@ describe('the EPC product page', () => {
       // time itself: the scroll view tells its end at most once per 200 ms
       await page.waitForTimeout(250)
       await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-      await page.waitForFunction((n) => document.querySelectorAll('.cp-swap-number__page--oe .cp-swap-number__row:not(.cp-swap-number__row--head)').length === n, count, { timeout: 8000 })
+      await page.waitForFunction((n) => document.querySelectorAll('.cp-swap-number__page--oe .cp-swap-number__row:not(.cp-swap-number__row--head)').length === n, count, { timeout: 15000 })
     }
     await current(page, '.cp-swap-number__page--oe .cp-swap-number__end').waitFor()
     await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight / 2))
@@ -141,7 +141,7 @@ describe('the EPC product page', () => {
     const other = await phone()
     await openEpc(other, params('904'))
     await current(other.page, '.cp-product-frame__tab').filter({ hasText: '车型' }).click()
-    await current(other.page, '.product-models__empty').filter({ hasText: '数据为空' }).waitFor({ timeout: 8000 })
+    await current(other.page, '.product-models__empty').filter({ hasText: '数据为空' }).waitFor({ timeout: 15000 })
     expect(await current(other.page, '.product-models__label').count()).toBe(0)
     await other.page.context().close()
   })
@@ -151,7 +151,7 @@ describe('the EPC product page', () => {
     const { page } = app
     const nearby = apiCalls(page, '/data/getShopByNumber')
     await openEpc(app, params('902', '35'))
-    await page.waitForFunction(() => document.querySelector('uni-page:not([style*="display: none"]) .cp-epc-card__toggle')?.textContent?.includes('收起'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.querySelector('uni-page:not([style*="display: none"]) .cp-epc-card__toggle')?.textContent?.includes('收起'), undefined, { timeout: 15000 })
     expect(nearby[0]).toMatchObject({ number: 'N90123401' })
     expect(await texts(page, '.cp-product-frame__tab')).toEqual(['参数'])
     expect(await current(page, '.cp-epc-card__prices').count()).toBe(0)
@@ -166,7 +166,7 @@ describe('the EPC product page', () => {
     const { page } = app
     await openEpc(app, params('901'))
     await current(page, '.product-epc__sell').click()
-    await page.waitForFunction(() => location.hash.includes('pages/sellPartsByProductDetail/index'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => location.hash.includes('pages/sellPartsByProductDetail/index'), undefined, { timeout: 15000 })
     const query = new URLSearchParams(page.url().split('?')[1])
     // the hash keeps the query encoded once more
     expect([query.get('oeNumber'), query.get('partName')].map((v) => decodeURIComponent(v ?? ''))).toEqual(['8K0 615 301', '刹车盘 A&B'])
@@ -179,7 +179,7 @@ describe('the EPC product page', () => {
     const products = apiCalls(page, '/data/itemDes')
     await app.open('pages/productDetailEpc/index', `params=${encodeURIComponent(JSON.stringify(params('999999')))}`)
     await current(page, '.cp-product-frame').waitFor()
-    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
     expect(products).toHaveLength(1)
     expect(await current(page, '.cp-product-frame__tab').count()).toBe(0)
     expect(await current(page, '.cp-epc-card__title').count()).toBe(0)

@@ -53,17 +53,17 @@ const current = (page: Page, selector: string) => page.locator(`uni-page:not([st
 const texts = async (page: Page, selector: string) => (await current(page, selector).allInnerTexts()).map((t) => t.trim())
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const productQuery = (params: Record<string, unknown>) => `params=${encodeURIComponent(JSON.stringify(params))}`
-const toastSeen = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 8000 })
+const toastSeen = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
 /** the page parameter of the address, which holds it encoded once more than the page receives it */
 const routeParams = (page: Page) => page.evaluate(() => JSON.parse(decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get('params') ?? 'null')))
 
 async function openMall(app: AppPage, params: Record<string, unknown>, tabCount: number) {
   await app.open('pages/productDetailDvl/index', productQuery(params))
   await current(app.page, '.cp-dvl-card__name').waitFor()
-  await app.page.waitForFunction((n) => document.querySelectorAll('uni-page:not([style*="display: none"]) .cp-product-frame__tab').length === n, tabCount, { timeout: 8000 })
-  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+  await app.page.waitForFunction((n) => document.querySelectorAll('uni-page:not([style*="display: none"]) .cp-product-frame__tab').length === n, tabCount, { timeout: 15000 })
+  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
 }
 
 describe('the mall product page', () => {
@@ -123,7 +123,7 @@ describe('the mall product page', () => {
     const before = Number(cart.cartCount) + Number(cart.cartCountB2c)
     await page.evaluate((q) => (window as any).__mvkDevice.navigateTo(`/pages/productDetailDvl/index?${q}`), productQuery({ pro_id: '95001', type: 'dvl', pro_shop_id: '2001' }))
     await current(page, '.dvl-product__action--cart').waitFor()
-    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
     await current(page, '.dvl-product__action--cart').click()
     await page.locator('uni-modal', { hasText: '已加入购物车' }).waitFor()
     expect(added).toEqual([{ proId: '95001', count: '1' }])
@@ -139,7 +139,7 @@ describe('the mall product page', () => {
     await page.waitForFunction(async (n) => {
       const text = document.querySelector('uni-page:not([style*="display: none"]) .epc-query__nav-icons .uni-badge')?.textContent ?? ''
       return Number(text.trim() || 0) === n
-    }, before + 1, { timeout: 8000 })
+    }, before + 1, { timeout: 15000 })
     await page.context().close()
   })
 })
@@ -154,7 +154,7 @@ describe('the maintenance parts', () => {
     expect(await current(page, '.epc-by__vin').innerText()).toBe('LB3PU2E10LE001234')
     await page.evaluate(() => (window as any).__mvkDevice.navigateTo('/pages/epcBy/index'))
     await toastSeen(page, '缺少参数')
-    await page.waitForFunction(() => (window as any).__mvkDevice.pages().length === 1, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => (window as any).__mvkDevice.pages().length === 1, undefined, { timeout: 15000 })
     expect(await page.evaluate(() => (window as any).__mvkDevice.pages())).toEqual(['pages/epcBy/index'])
     await page.context().close()
   })

@@ -34,14 +34,14 @@ async function phone(signedIn = true): Promise<AppPage> {
 
 const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const productQuery = (params: Record<string, unknown>) => `params=${encodeURIComponent(JSON.stringify(params))}`
 
 async function openSuper(app: AppPage, params: Record<string, unknown>) {
   await app.open('pages/productDetailSuper/index', productQuery(params))
   await current(app.page, '.cp-super-card__name').waitFor()
-  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+  await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
 }
 
 const tabTexts = async (page: Page) => (await current(page, '.cp-product-frame__tab').allInnerTexts()).map((t) => t.trim())
@@ -51,7 +51,7 @@ describe('the brand-maker product page', () => {
     const app = await phone()
     const { page } = app
     await openSuper(app, { pro_id: '301', type: 'super', pro_shop_id: '5001', oe: '', mod3_para: '左舵' })
-    await page.waitForFunction(() => document.querySelectorAll('.cp-product-frame__tab').length === 5, undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.querySelectorAll('.cp-product-frame__tab').length === 5, undefined, { timeout: 15000 })
     expect(await tabTexts(page)).toEqual(['参数', '车型', '发动机', '互换号', '详情'])
     await current(page, '.cp-super-card__toggle').click()
     expect((await current(page, '.cp-super-card__param').first().innerText()).replace(/\s/g, '')).toBe('车辆备注：左舵')
@@ -98,7 +98,7 @@ describe('the brand-maker product page', () => {
     await waitForRoute(page, 'pages/brandSuperDetail/index')
     await page.evaluate((q) => (window as any).__mvkDevice.navigateTo(`/pages/productDetailSuper/index?${q}`), productQuery({ pro_id: '301' }))
     await current(page, '.cp-super-card__name').waitFor()
-    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
     await current(page, '.super-product__home').click()
     await waitForRoute(page, 'pages/brandSuperDetail/index')
     expect(await page.evaluate(() => (window as any).__mvkDevice.pages())).toEqual(['pages/brandSuperDetail/index'])

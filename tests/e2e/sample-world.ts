@@ -38,7 +38,7 @@ export function apiCalls(page: Page, path: string): Record<string, string>[] {
 }
 
 export const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 export const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 export const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
 export const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)

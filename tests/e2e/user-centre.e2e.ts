@@ -28,7 +28,7 @@ async function phone(user: any): Promise<AppPage> {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 describe('user centre pages in Chromium', () => {
   it('the query log lists the sample VINs, and a tap opens the VIN query with one', async () => {

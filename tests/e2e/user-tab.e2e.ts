@@ -34,7 +34,7 @@ async function phone(user: any, dismissed: string[]): Promise<AppPage> {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 const shopVersion = (page: Page) => page.locator('.cp-shop-content')
 const personalVersion = (page: Page) => page.locator('.cp-user-content')

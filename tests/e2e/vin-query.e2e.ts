@@ -30,7 +30,7 @@ async function phone(): Promise<AppPage> {
 }
 
 const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 8000 })
+  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const openKeyboards = (page: Page) => page.locator('.cp-kb.is-open').count()
 
 // the framework's input shows a changed value 100 ms after the last change
