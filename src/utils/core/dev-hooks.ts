@@ -3,6 +3,7 @@ import { getLocationAndGps } from './location'
 import { get, post } from './request'
 import { unscrambleResponse } from './unscramble'
 import { seededRandom, setRandomSource } from './random'
+import { showMask, type MaskRelease } from './loading-mask'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { openChatWithUser, type OpenChatOptions } from '../rules/chat'
 
@@ -11,6 +12,7 @@ type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
 
 export function installDevHooks(): void {
   if (typeof window === 'undefined') return
+  const masks: MaskRelease[] = []
   // every toast title from now on, in order
   const toasts: string[] = []
   uni.addInterceptor('showToast', {
@@ -30,9 +32,9 @@ export function installDevHooks(): void {
         ).then(() => resolve('ended'), reject)
       }),
     storage: (key: string) => uni.getStorageSync(key),
-    /** the framework's loading mask, shown and hidden as a page would */
-    showLoading: (title: string) => void uni.showLoading({ title, mask: true }),
-    hideLoading: () => void uni.hideLoading(),
+    /** the loading mask, shown and ended as a page's call would */
+    showLoading: (title: string) => void masks.push(showMask({ title, mask: true })),
+    hideLoading: () => masks.pop()?.(),
     /** makes the pages' shuffles and draws repeatable from now on; null gives them chance again */
     seedRandom: (seed: number | null) => setRandomSource(seed === null ? null : seededRandom(seed)),
     /** the routes of the page stack, bottom first */
