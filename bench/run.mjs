@@ -214,8 +214,9 @@ function table({ bundle, start, desc, appSize, growth, chromiumVersion }) {
       `${d.nativeMBps.toFixed(0)} MB/s (${d.native.toFixed(2)} ms)`,
       d.nativeName,
       fmtRatio(d.ratio),
-      '≥ 0.5×',
-      mark(d.ratio >= BUDGET.descramble),
+      // the phone's engine is the browser row; in Node only the development server runs, and it scrambles
+      d.platform === 'Node' ? 'none' : '≥ 0.5×',
+      d.platform === 'Node' ? '' : mark(d.ratio >= BUDGET.descramble),
     ]),
   )
   const profile = `CPU ${LAB_PROFILE.cpuSlowdown}× slower, ${LAB_PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${LAB_PROFILE.viewport.width} × ${LAB_PROFILE.viewport.height} at ${LAB_PROFILE.deviceScaleFactor}×`

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { transformWithEsbuild } from 'vite'
+import { build } from 'vite'
 import { loadScrambleKeys } from '../../dev-server/settings.ts'
 import { scramble, unscramble } from '../../src/utils/core/scramble-codec.ts'
 
@@ -66,10 +66,14 @@ export function measureNode({ keys, seed, plain, text }) {
   return { platform: 'Node', nativeName: "Buffer.from(x, 'base64')", ours, native, sink }
 }
 
-/** The codec as a plain script for the page, from the same source file the app builds. */
+/** The codec as a plain script for the page, from the same source file the app builds, its hashing bundled in. */
 async function codecScript() {
-  const { code } = await transformWithEsbuild(readFileSync(CODEC, 'utf8'), CODEC, { format: 'iife', globalName: 'mvkCodec', target: 'es2020' })
-  return code
+  const [out] = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, target: 'es2020', lib: { entry: CODEC, formats: ['iife'], name: 'mvkCodec', fileName: 'codec' } },
+  })
+  return out.output[0].code
 }
 
 export async function measureBrowser(browser, { keys, seed, plain, text }) {

@@ -5,6 +5,7 @@ import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
 import { checkLayout, layoutRun } from './layout-check'
 import { claim, replay, replayMode, VisitLog } from './layout-replay'
+import { watchForReport } from './failure-report'
 
 /** Chromium from the CHROMIUM setting, else from PATH. */
 export function findChromium(): string {
@@ -92,6 +93,7 @@ export async function newAppPage(browser: Browser, opts: { os?: 'ios' | 'android
     if (m.type() === 'error' && !/favicon/.test(m.location().url)) errors.push(`${m.text()} ${m.location().url}`)
     if (m.text().includes(UNPAIRED_MASK)) unpaired.push(page.url())
   })
+  await watchForReport(page)
   const os = opts.os ?? 'android'
   await context.addInitScript((simOs) => localStorage.setItem('mvk_sim_os', simOs), os)
   const layout = layoutRun()
