@@ -68,10 +68,16 @@ export function measureNode({ keys, seed, plain, text }) {
 
 /** The codec as a plain script for the page, from the same source file the app builds, its hashing bundled in. */
 async function codecScript() {
+  // a build sets NODE_ENV to production for the whole process, which would close the development
+  // server's switches for the rows after this one
+  const nodeEnv = process.env.NODE_ENV
   const [out] = await build({
     configFile: false,
     logLevel: 'silent',
     build: { write: false, minify: true, target: 'es2020', lib: { entry: CODEC, formats: ['iife'], name: 'mvkCodec', fileName: 'codec' } },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
   })
   return out.output[0].code
 }
