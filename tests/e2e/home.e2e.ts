@@ -129,7 +129,8 @@ describe('home tab in the browser', () => {
     await page.locator('.home__standard .cp-index-swiper uni-swiper-item').nth(3).waitFor({ state: 'attached' })
     expect(await page.locator('.home__standard .cp-index-swiper uni-swiper-item').count()).toBe(4)
     expect(app.errors).toEqual([])
-    await page.locator('.cp-index-na__picture').click()
+    // the picture takes taps once it is drawn
+    await page.locator('.cp-index-na__picture.is-drawn').click()
     await waitForRoute(page, 'pages/newsDetail/index')
     expect(await routeOf(page)).toBe('pages/newsDetail/index?art_id=1')
     await page.goBack()
