@@ -166,6 +166,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     })
   })
   const actualPort = (server.address() as AddressInfo).port
+  state.port = actualPort
 
   let closing: Promise<void> | undefined
   return {

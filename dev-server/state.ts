@@ -60,6 +60,8 @@ export interface DevState {
   carts: Map<string, unknown[]>
   /** paths whose next calls the server refuses (`/__dev/refuse`) */
   refusals: RefusalSwitches
+  /** the port the server listens on, once it does: the settings' addresses on this machine take it */
+  port?: number
 }
 
 export interface StateOptions {

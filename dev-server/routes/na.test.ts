@@ -17,7 +17,10 @@ describe('advertisements', () => {
     const { json } = await client.get('/na/mvkNa', { paId: '83', all: 1, pctIds: '' })
     expect(json.status).toBe(true)
     expect(json.data.map((a: any) => a.ads_id)).toEqual(['31', '32'])
-    expect(json.data[0].ads_url).toBe(`${webHost()}/na/landing?ads_id=31`)
+    // on this server's own port, whatever port it was given, and the page answers there
+    expect(json.data[0].ads_url).toBe(`${webHost(client.server.port)}/na/landing?ads_id=31`)
+    expect(new URL(json.data[0].ads_url).origin).toBe(new URL(base).origin)
+    expect((await fetch(json.data[0].ads_url)).status).toBe(200)
     for (const ad of json.data) {
       const res = await fetch(base + ad.ads_img)
       expect(res.status).toBe(200)

@@ -37,11 +37,25 @@ export interface OtherSiteProduct {
 const readFixture = <T>(name: string): T => JSON.parse(readFileSync(path.join(FIXTURE_DIR, name), 'utf8')) as T
 
 /** The app's web host, as the app is built with it: landing pages of the advertisements live there. */
-export function webHost(): string {
+/**
+ * The web host of the development settings. Given the port this server listens on, an address on
+ * this machine takes that port, as the browser build takes its page's origin: a server on another
+ * port (the tests', `PORT=…`) then links its own web pages.
+ */
+export function webHost(port?: number): string {
+  let setting: string
   try {
-    return parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST ?? ''
+    setting = parseEnvFile(readFileSync(DEV_ENV_FILE, 'utf8')).VITE_WEB_HOST ?? ''
   } catch {
     return ''
+  }
+  if (!port) return setting
+  try {
+    const url = new URL(setting)
+    if (url.protocol !== 'http:' || !(url.hostname === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))) return setting
+    return `http://${url.hostname}:${port}${setting.slice(url.origin.length)}`
+  } catch {
+    return setting
   }
 }
 
@@ -49,16 +63,16 @@ let ads: Record<string, AdFixture[]> | null = null
 let articles: HelpArticle[] | null = null
 let products: OtherSiteProduct[] | null = null
 
-export function adsOf(paId: string): AdFixture[] {
+export function adsOf(paId: string, port?: number): AdFixture[] {
   ads ??= readFixture<Record<string, AdFixture[]>>('ads.json')
-  const host = webHost()
+  const host = webHost(port)
   return (ads[paId] ?? []).map((a) => ({ ...a, ads_url: a.ads_url.replace('{webHost}', host) }))
 }
 
 /** The advertisements of a place for the caller's region (`pctIds` "province,city" or ""). */
-export function adsFor(paId: string, pctIds: string): Omit<AdFixture, 'ads_pct_ids'>[] {
+export function adsFor(paId: string, pctIds: string, port?: number): Omit<AdFixture, 'ads_pct_ids'>[] {
   const province = pctIds.split(',')[0]?.trim() ?? ''
-  return adsOf(paId)
+  return adsOf(paId, port)
     .filter((a) => !a.ads_pct_ids || a.ads_pct_ids.includes(province))
     .map(({ ads_pct_ids: _booked, ...ad }) => ad)
 }
@@ -103,9 +117,9 @@ function report(state: DevState, entry: Omit<AdReport, 'at'>): void {
 export function register(router: Router): void {
   // all=1: the list of the place; all=0 (the VIN and car-model pages): one advertisement or "";
   // no all (the home popup): one advertisement or an empty list
-  router.get('/na/mvkNa', ({ query }) => {
+  router.get('/na/mvkNa', ({ query, state }) => {
     if (!query.paId) return fail('缺少广告位')
-    const list = adsFor(query.paId, query.pctIds ?? '')
+    const list = adsFor(query.paId, query.pctIds ?? '', state.port)
     if (query.all === undefined) return ok(list[0] ?? [])
     if (String(query.all) === '1') return ok(list)
     return ok(list[0] ?? '')
@@ -119,7 +133,7 @@ export function register(router: Router): void {
   })
 
   router.get('/na/mvkNaClick', ({ query, state }) => {
-    const ad = adsOf(query.paId ?? '').find((a) => a.ads_id === query.adsId)
+    const ad = adsOf(query.paId ?? '', state.port).find((a) => a.ads_id === query.adsId)
     if (!ad) return fail('广告已下线')
     report(state, { kind: 'click', adsId: ad.ads_id, paId: query.paId ?? '', pctIds: query.pctIds ?? '' })
     return ok('')
