@@ -1,39 +1,20 @@
-// What the query pages' tests share: a signed-in session whose token keys the scrambled replies, the
-// calls the page sent, and the page mounted with the keys of its shown keyboard.
-import { vi } from 'vitest'
+// What the query pages' tests share: the signed-in session in storage too, and the page mounted with the
+// keys of its shown keyboard.
 import { useKeyboardStore } from '@/store/keyboard'
-import { useLoginStore } from '@/store/login'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
-import type { SentCall } from '@tests/unit/serve-api'
+import { settle, signInStore, TOKEN } from './page-session'
 
-export const TOKEN = 'tok+/='
-const env = import.meta.env
-export const scrambleKeys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-export const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), scrambleKeys)
+export { callsOf, navigations, ownFields, scrambleKeys, scrambled, settle, toasts } from './page-session'
 
 /** The user signed in with `TOKEN`, in storage and in the store, and the box's cursor read at 0. */
 export function signInQueryUser(user: { u_id: string; u_name: string }) {
-  const login = useLoginStore()
-  const info = { ...user, unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } }
+  const info = signInStore(user)
   fakes().uni.storage.set('mvk_userInfo', JSON.stringify(info))
   fakes().uni.storage.set('mvk_token', JSON.stringify(TOKEN))
-  login.userInfo = info as any
-  login.token = TOKEN
   setSelectionReader(createFixedSelectionReader({ start: 0, end: 0 }))
 }
-
-export const settle = () => vi.advanceTimersByTimeAsync(20)
-export const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-export const navigations = () => fakes().uni.state.navigations
-
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-export const ownFields = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([k]) => !SESSION.includes(k)))
-/** The caller's own fields of each call of `path`, session parameters taken out. */
-export const callsOf = (sent: SentCall[], path: string) => sent.filter((c) => c.path === path).map((c) => ownFields(c.body ?? c.query))
 
 /**
  * The page mounted at `url` and settled. `press` taps keys of the shown keyboard, settling after each
