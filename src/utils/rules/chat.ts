@@ -47,15 +47,19 @@ function storedUserName(): string {
   }
 }
 
+/** The chat engine signed in, under the mask when it was not yet; a failed sign-in is only noted. */
+export async function ensureChat(): Promise<void> {
+  if (chatEngine().isReady()) return
+  await withMask(() => session().signInToChat()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
+}
+
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   if (!(await sessionReady()).token()) {
     toast('请先登录')
     return
   }
   if (!opts || !opts.userName) return
-  if (!chatEngine().isReady()) {
-    await withMask(() => session().signInToChat(), { title: '加载中' }).catch((e) => console.log('聊天登录失败', (e as Error)?.message))
-  }
+  await ensureChat()
   if (opts.userName === storedUserName()) {
     toast('不能给自己发消息')
     return
