@@ -47,10 +47,11 @@ function storedUserName(): string {
   }
 }
 
-/** The chat engine signed in, under the mask when it was not yet; a failed sign-in is only noted. */
-export async function ensureChat(): Promise<void> {
+/** The chat engine signed in, under the mask (unless `masked` is false) when it was not yet; a failed sign-in is only noted. */
+export async function ensureChat(masked = true): Promise<void> {
   if (chatEngine().isReady()) return
-  await withMask(() => session().signInToChat()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
+  const signIn = () => session().signInToChat()
+  await (masked ? withMask(signIn) : signIn()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
 }
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
