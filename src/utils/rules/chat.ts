@@ -10,6 +10,7 @@ import { fetchShopInfo, listUserBaseInfo } from '../api/shared'
 import { unscrambleReply } from '../core/unscramble'
 import { session, sessionReady } from '../core/session'
 import { toast, withMask } from '../core/call'
+import { isCallEnded } from '../core/call-ended'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -51,7 +52,9 @@ function storedUserName(): string {
 export async function ensureChat(masked = true): Promise<void> {
   if (chatEngine().isReady()) return
   const signIn = () => session().signInToChat()
-  await (masked ? withMask(signIn) : signIn()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
+  await (masked ? withMask(signIn) : signIn()).catch((e: unknown) => {
+    if (!isCallEnded(e)) console.log('聊天登录失败', (e as Error)?.message ?? e)
+  })
 }
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
