@@ -2,22 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import EngineQuery from './index.vue'
-import { useKeyboardStore } from '@/store/keyboard'
-import { useLoginStore } from '@/store/login'
-import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
+import { setSelectionReader } from '@/platform/selection'
 import { isCursorPolling } from '@/utils/rules/keyboard'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
-import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { callsOf, mountQueryPage, navigations, ownFields as own, scrambled, settle, signInQueryUser, toasts } from '@tests/unit/query-page'
 
 enableAutoUnmount(afterEach)
-
-const TOKEN = 'tok+/='
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), keys)
 
 const EA888 = [
   { brand_id: '4', brand_name: '大众', mod3_engine: 'EA888', mod3_cc_name: '2.0T', mod3_cc: '1984', mod3_kw: '162', mod3_fuel: '汽油' },
@@ -51,43 +42,17 @@ beforeEach(() => {
     '/na/mvkNaShow': { status: true, data: '' },
     '/na/mvkNaClick': { status: true, data: '' },
   })
-  const login = useLoginStore()
-  const user = { u_id: '10004', u_name: 'mvk13701102004', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } }
-  fakes().uni.storage.set('mvk_userInfo', JSON.stringify(user))
-  fakes().uni.storage.set('mvk_token', JSON.stringify(TOKEN))
-  login.userInfo = user as any
-  login.token = TOKEN
-  setSelectionReader(createFixedSelectionReader({ start: 0, end: 0 }))
+  signInQueryUser({ u_id: '10004', u_name: 'mvk13701102004' })
 })
 
 afterEach(() => setSelectionReader(null))
 
-const settle = () => vi.advanceTimersByTimeAsync(20)
-const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-const own = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([k]) => !SESSION.includes(k)))
-const calls = (path: string) => sent.filter((c) => c.path === path).map((c) => own(c.body ?? c.query))
+const calls = (path: string) => callsOf(sent, path)
 const paths = () => sent.map((c) => c.path)
-const navigations = () => fakes().uni.state.navigations
 
 async function open(query = '') {
-  const mounted = await mountPage(EngineQuery, `/pages/engineQuery/index${query ? '?' + query : ''}`)
-  await settle()
+  const mounted = await mountQueryPage(EngineQuery, `/pages/engineQuery/index${query ? '?' + query : ''}`)
   const { wrapper } = mounted
-  const keyboard = useKeyboardStore()
-  const press = async (...keysPressed: string[]) => {
-    for (const k of keysPressed) {
-      const key = wrapper.findAll('.cp-kb.is-open [data-key]').find((el) => el.attributes('data-key') === k)
-      if (!key) throw new Error(`no key ${k} on the shown keyboard`)
-      await key.trigger('tap')
-      await settle()
-    }
-  }
-  const type = async (text: string) => press(...text.split(''))
-  const tap = async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('tap')
-    await settle()
-  }
   const shown = () => ({
     history: wrapper.find('.cp-engine-search-log').exists(),
     engines: wrapper.find('.cp-engine-query-list').exists() && (wrapper.find('.cp-engine-query-list').element as HTMLElement).style.display !== 'none',
@@ -95,8 +60,7 @@ async function open(query = '') {
     empty: wrapper.find('.cp-engine-empty-status').exists(),
   })
   const rows = () => wrapper.findAll('.cp-engine-query-list__row').map((r) => r.findAll('.cp-engine-query-list__cell').map((c) => c.text()))
-  const back = () => ((wrapper.vm as any).$.onBackPress as ((e: unknown) => boolean)[])[0]({ from: 'backbutton' })
-  return { ...mounted, keyboard, press, type, tap, shown, rows, back }
+  return { ...mounted, shown, rows }
 }
 
 describe('engine query: opening', () => {

@@ -3,21 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import OeQuery from './index.vue'
 import CpPctPopup from '@/components/CpPctPopup/CpPctPopup.vue'
-import { useKeyboardStore } from '@/store/keyboard'
-import { useLoginStore } from '@/store/login'
-import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
-import { mountPage } from '@tests/setup/page'
+import { setSelectionReader } from '@/platform/selection'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { callsOf, mountQueryPage, navigations, scrambled, settle, signInQueryUser, toasts } from '@tests/unit/query-page'
 
 enableAutoUnmount(afterEach)
-
-const TOKEN = 'tok+/='
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), keys)
 
 const GPS = { pctids: ['440000', '440100', '440104'], pcts: ['广东省', '广州市', '越秀区'], full_addr: '广东省,广州市,越秀区', mini_addr: '越秀区永福路' }
 const num = (factory: string, display: string) => ({ factory, display })
@@ -94,23 +85,12 @@ beforeEach(() => {
     '/im/getUserSig': { status: true, data: { u_name: 'mvk13701102004', imsig: 'sig' } },
     '/data/getGpsInfo': { status: true, data: GPS },
   })
-  const login = useLoginStore()
-  const user = { u_id: '10004', u_name: 'mvk13701102004', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } }
-  fakes().uni.storage.set('mvk_userInfo', JSON.stringify(user))
-  fakes().uni.storage.set('mvk_token', JSON.stringify(TOKEN))
-  login.userInfo = user as any
-  login.token = TOKEN
-  setSelectionReader(createFixedSelectionReader({ start: 0, end: 0 }))
+  signInQueryUser({ u_id: '10004', u_name: 'mvk13701102004' })
 })
 
 afterEach(() => setSelectionReader(null))
 
-const settle = () => vi.advanceTimersByTimeAsync(20)
-const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-const calls = (path: string) =>
-  sent.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.body ?? c.query).filter(([k]) => !SESSION.includes(k))))
-const navigations = () => fakes().uni.state.navigations
+const calls = (path: string) => callsOf(sent, path)
 const lastUrl = () => navigations().at(-1)?.url ?? ''
 const paramsOf = (url: string) => JSON.parse(new URLSearchParams(url.split('?')[1]).get('params') ?? 'null')
 
@@ -121,22 +101,8 @@ function storePosition() {
 }
 
 async function open(query = '') {
-  const mounted = await mountPage(OeQuery, `/pages/oeQuery/index${query ? '?' + query : ''}`)
-  await settle()
-  const { wrapper } = mounted
-  const keyboard = useKeyboardStore()
-  const press = async (...keysPressed: string[]) => {
-    for (const k of keysPressed) {
-      const el = wrapper.findAll('.cp-kb.is-open [data-key]').find((e) => e.attributes('data-key') === k)
-      if (!el) throw new Error(`no key ${k} on the shown keyboard`)
-      await el.trigger('tap')
-      await settle()
-    }
-  }
-  const tap = async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('tap')
-    await settle()
-  }
+  const mounted = await mountQueryPage(OeQuery, `/pages/oeQuery/index${query ? '?' + query : ''}`)
+  const { wrapper, keyboard, tap } = mounted
   const search = async (text: string) => {
     keyboard.keyboardVal = text
     await tap('.cp-oe-search-bar__search')
@@ -152,8 +118,7 @@ async function open(query = '') {
     result: wrapper.find('.oe-query__result').exists(),
     empty: wrapper.find('.cp-oe-query-empty-status').exists(),
   })
-  const back = () => ((wrapper.vm as any).$.onBackPress as ((e: unknown) => boolean)[])[0]({ from: 'backbutton' })
-  return { ...mounted, keyboard, press, tap, search, tabs, shops, reachBottom, shown, back }
+  return { ...mounted, search, tabs, shops, reachBottom, shown }
 }
 
 describe('OE query: opening', () => {

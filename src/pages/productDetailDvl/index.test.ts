@@ -3,18 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import ProductDetailDvl from './index.vue'
 import { useLoginStore } from '@/store/login'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { callsOf, openProductPage, PRODUCT_PAGE_REPLIES, scrambled, settle, shopInfoReply, signInStore, toasts } from '@tests/unit/product-page'
 
 enableAutoUnmount(afterEach)
-
-const TOKEN = 'tok+/='
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), keys)
 
 const RECORD = {
   pro_id: '95002',
@@ -44,40 +38,27 @@ beforeEach(() => {
   // no prompt unless a test asks for one
   fakes().uni.storage.set('mvk_configData', JSON.stringify({ itemdes: { show_pur_count: 1, show_pur_time: 600 } }))
   sent = serveApi({
+    ...PRODUCT_PAGE_REPLIES,
     '/data/itemDes': () => ({ status: true, data: scrambled(record) }),
     '/super/getMemberRule': () => (rules ? { status: true, data: rules.map((smr_code) => ({ smr_code })) } : { status: false, data: '品牌不存在' }),
     '/super/getSuperitemEngine': { status: true, data: [{ brand_name: '丰田', engine: '1ZR-FE', kw: '90', cc: '1598', fuel: '汽油' }] },
-    '/data/itemModelTree': () => ({ status: true, data: scrambled([{ make_id: '3', brand_id: '17', make_name: '一汽-大众', brand_name: '大众', make_show_brand: '0' }]) }),
     '/data/itemNumber': () => ({ status: true, data: scrambled([{ factory: 'DENSO', display: 'K20PR-U' }]) }),
     '/data/userStatus': { status: true, data: { cartCount: 0, cartCountB2c: 2, shopId: 0 } },
     '/b2c/addProToCart': () => cart,
-    '/shop/getShopInfo': (q) => (q.shop_id === '2002' ? { status: true, data: scrambled({ shop_id: '2002', u_name: 'mvk13916602003', shop_mobile: '13916602003' }) } : { status: false, data: '店铺不存在' }),
-    '/im/getUserSig': { status: true, data: { u_name: 'mvk13701102004', imsig: 'sig' } },
+    '/shop/getShopInfo': shopInfoReply({ shop_id: '2002', u_name: 'mvk13916602003', shop_mobile: '13916602003' }),
   })
-  const login = useLoginStore()
-  login.userInfo = { u_id: '10004', u_name: 'mvk13701102004', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } } as any
-  login.token = TOKEN
+  signInStore({ u_id: '10004', u_name: 'mvk13701102004' })
 })
 
-const settle = () => vi.advanceTimersByTimeAsync(20)
-const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-const calls = (path: string) =>
-  sent.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.body ?? c.query).filter(([k]) => !SESSION.includes(k))))
+const calls = (path: string) => callsOf(sent, path)
 const PARAMS = { pro_id: '95002', type: 'dvl', pro_shop_id: '2002' }
 
 async function open(params: Record<string, unknown> = PARAMS) {
-  const mounted = await mountPage(ProductDetailDvl, `/pages/productDetailDvl/index?params=${encodeURIComponent(JSON.stringify(params))}`)
-  await settle()
+  const mounted = await openProductPage(ProductDetailDvl, '/pages/productDetailDvl/index', params)
   const { wrapper } = mounted
-  const tap = async (selector: string) => {
-    await wrapper.find(selector).trigger('tap')
-    await settle()
-  }
-  const tabs = () => wrapper.findAll('.cp-product-frame__tab').map((t) => t.text())
   const footer = () => wrapper.findAll('.dvl-product__footer > view').map((b) => b.text())
   const prompting = () => wrapper.text().includes('是否需要直接购买此产品？')
-  return { ...mounted, tap, tabs, footer, prompting }
+  return { ...mounted, footer, prompting }
 }
 
 describe('the mall product page', () => {

@@ -6,18 +6,12 @@ import CpLoginDialog from '@/components/CpLoginDialog/CpLoginDialog.vue'
 import { setMediaService, type MediaService } from '@/platform/media'
 import { setFileReader } from '@/platform/files'
 import { useLoginStore } from '@/store/login'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { callsOf, openProductPage, PRODUCT_PAGE_REPLIES, scrambled, settle, shopInfoReply, signInStore, toasts, TOKEN } from '@tests/unit/product-page'
 
 enableAutoUnmount(afterEach)
-
-const TOKEN = 'tok+/='
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), keys)
 
 const RECORD = {
   pro_id: '301',
@@ -44,40 +38,25 @@ beforeEach(() => {
   rules = ['item_model', 'item_engine', 'item_number', 'item_page']
   signedIn = true
   sent = serveApi({
+    ...PRODUCT_PAGE_REPLIES,
     '/super/getSuperItemDes': () => ({ status: true, data: record }),
     '/super/getMemberRule': () => ({ status: true, data: rules.map((smr_code) => ({ smr_code })) }),
     '/super/getSuperitemEngine': { status: true, data: [{ brand_name: '奥迪', engine: 'CUH', kw: '85', cc: 0, fuel: '汽油' }] },
-    '/data/itemModelTree': () => ({ status: true, data: scrambled([{ make_id: '3', brand_id: '17', make_name: '一汽-大众', brand_name: '大众', make_show_brand: '0' }]) }),
     '/data/itemNumber': () => ({ status: true, data: scrambled([{ factory: '大众', display: '06J115403Q' }]) }),
     '/super/getDailiList': { status: true, data: [] },
     '/zs/checkZsByUid': { status: true, data: { zsl_id: '701' } },
     '/super/addSuperJiucuo': { status: true, data: '提交成功' },
     '/data/userStatus': { status: true, data: {} },
-    '/shop/getShopInfo': (q) => (q.shop_id === '5001' ? { status: true, data: scrambled({ shop_id: '5001', u_name: 'mvk_ruibo_kf', shop_mobile: '0571-86005678' }) } : { status: false, data: '店铺不存在' }),
-    '/im/getUserSig': { status: true, data: { u_name: 'mvk13701102004', imsig: 'sig' } },
+    '/shop/getShopInfo': shopInfoReply({ shop_id: '5001', u_name: 'mvk_ruibo_kf', shop_mobile: '0571-86005678' }),
   })
-  const login = useLoginStore()
-  login.userInfo = { u_id: '10004', u_name: 'mvk13701102004', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } } as any
-  login.token = TOKEN
+  signInStore({ u_id: '10004', u_name: 'mvk13701102004' })
 })
 
-const settle = () => vi.advanceTimersByTimeAsync(20)
-const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-const calls = (path: string) =>
-  sent.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.body ?? c.query).filter(([k]) => !SESSION.includes(k))))
+const calls = (path: string) => callsOf(sent, path)
 
 async function open(params: Record<string, unknown> = { pro_id: '301', type: 'super', pro_shop_id: '5001', oe: '' }) {
   if (!signedIn) useLoginStore().token = ''
-  const mounted = await mountPage(ProductDetailSuper, `/pages/productDetailSuper/index?params=${encodeURIComponent(JSON.stringify(params))}`)
-  await settle()
-  const { wrapper } = mounted
-  const tap = async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('tap')
-    await settle()
-  }
-  const tabs = () => wrapper.findAll('.cp-product-frame__tab').map((t) => t.text())
-  return { ...mounted, tap, tabs }
+  return openProductPage(ProductDetailSuper, '/pages/productDetailSuper/index', params)
 }
 
 describe('the brand-maker page', () => {

@@ -4,21 +4,14 @@ import '@tests/unit/uni-app-hooks'
 import VinQuery from './index.vue'
 import { useAppStore } from '@/store/app'
 import { useKeyboardStore } from '@/store/keyboard'
-import { useLoginStore } from '@/store/login'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
-import { parseScrambleKeys, scramble } from '@/utils/core/scramble-codec'
-import { seedFromToken } from '@/utils/core/unscramble'
+import { scramble } from '@/utils/core/scramble-codec'
 import { isCursorPolling } from '@/utils/rules/keyboard'
-import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { callsOf, mountQueryPage, navigations, scrambleKeys as keys, scrambled, settle, signInQueryUser, toasts } from '@tests/unit/query-page'
 
 enableAutoUnmount(afterEach)
-
-const TOKEN = 'tok+/='
-const env = import.meta.env
-const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, env.VITE_SCRAMBLE_FALLBACK_SEED)
-const scrambled = (value: unknown) => scramble(JSON.stringify(value), Number(seedFromToken(TOKEN)), keys)
 
 const PASSAT = 'LSVAU2A37K2183456'
 const CIVIC = 'LVHFC1655K6012345'
@@ -82,40 +75,18 @@ beforeEach(() => {
     '/na/mvkNaClick': { status: true, data: '' },
     '/im/getUserSig': { status: true, data: { u_name: 'mvk13602552005', imsig: 'sig' } },
   })
-  const login = useLoginStore()
-  const user = { u_id: '10005', u_name: 'mvk13602552005', unitag: 'tag', token: { token: TOKEN, devcode: 'dev' } }
-  fakes().uni.storage.set('mvk_userInfo', JSON.stringify(user))
-  fakes().uni.storage.set('mvk_token', JSON.stringify(TOKEN))
-  login.userInfo = user as any
-  login.token = TOKEN
-  setSelectionReader(createFixedSelectionReader({ start: 0, end: 0 }))
+  signInQueryUser({ u_id: '10005', u_name: 'mvk13602552005' })
 })
 
 afterEach(() => setSelectionReader(null))
 
-const settle = () => vi.advanceTimersByTimeAsync(20)
 // the kit's popup leaves the screen 300 ms after its close
 const popupClosed = () => vi.advanceTimersByTimeAsync(320)
-const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
-const SESSION = ['token', 'from', 'devcode', 'version', 'client']
-const calls = (path: string) =>
-  sent.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.query).filter(([k]) => !SESSION.includes(k))))
-const navigations = () => fakes().uni.state.navigations
+const calls = (path: string) => callsOf(sent, path)
 
 async function open(query = '') {
-  const mounted = await mountPage(VinQuery, `/pages/vinQuery/index${query ? '?' + query : ''}`)
-  await settle()
+  const mounted = await mountQueryPage(VinQuery, `/pages/vinQuery/index${query ? '?' + query : ''}`, { settleEachKey: false })
   const { wrapper } = mounted
-  const keyboard = useKeyboardStore()
-  const press = async (...keysPressed: string[]) => {
-    for (const k of keysPressed) {
-      const key = wrapper.findAll('.cp-kb.is-open [data-key]').find((el) => el.attributes('data-key') === k)
-      if (!key) throw new Error(`no key ${k} on the shown keyboard`)
-      await key.trigger('tap')
-    }
-    await settle()
-  }
-  const type = async (text: string) => press(...text.split(''))
   const search = async () => {
     await wrapper.find('.cp-vin-search-bar__search').trigger('tap')
     await settle()
@@ -128,7 +99,7 @@ async function open(query = '') {
     footer: wrapper.text().includes('车型不对？点击这里精确过滤'),
   })
   const disclaimerShown = () => wrapper.find('.uni-popup.vin-query__disclaimer').exists()
-  return { ...mounted, keyboard, press, type, search, shown, disclaimerShown }
+  return { ...mounted, search, shown, disclaimerShown }
 }
 
 describe('VIN query: opening', () => {

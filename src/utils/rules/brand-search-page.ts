@@ -22,6 +22,8 @@ export interface KeywordSearchOptions {
   read: (reply: ApiReply<unknown>) => Row[] | undefined
 }
 
+export type BrandKeywordSearch = ReturnType<typeof useBrandKeywordSearch>
+
 export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
   const { systemFontScale, font } = usePageLife()
   const pageOpen = usePageOpen()

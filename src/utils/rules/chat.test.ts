@@ -6,7 +6,7 @@ import { parseScrambleKeys, scramble } from '../core/scramble-codec'
 import { seedFromToken } from '../core/unscramble'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { useAppStore } from '@/store/app'
-import { openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists } from './chat'
+import { ensureChat, openChatWithUser, playNewMessageAlert, sendMessageList, startWatchingChatLists, stopWatchingChatLists } from './chat'
 import { updateUserPushInfo } from '../core/push'
 import { setAudioService } from '@/platform/audio'
 import { createFakeAudio } from '@tests/setup/fake-audio'
@@ -79,6 +79,25 @@ describe('openChatWithUser', () => {
     await signedInWithChat()
     await openChatWithUser({ userName: 'bad\tname' })
     expect(fakes().uni.state.toasts[0]).toMatchObject({ title: '进入会话失败' })
+  })
+})
+
+describe('ensureChat', () => {
+  it.each<[string, boolean, boolean, boolean, number]>([
+    ['already signed in: nothing asked, no mask', true, true, true, 0],
+    ['signs in behind the mask', false, true, true, 1],
+    ['signs in without the mask when told', false, false, true, 0],
+    ['a refused sign-in is only noted, and the mask ends', false, true, false, 1],
+  ])('%s', async (_, ready, masked, sigGiven, masks) => {
+    if (ready) await signedInWithChat()
+    else useLoginStore().saveUser(me)
+    routes['/im/getUserSig'] = () => (sigGiven ? okReply({ u_name: 'merchant7', imsig: 'SIG' }) : { statusCode: 200, data: { status: false, data: '签名失败' } })
+    routes['/user/getUserData'] = () => okReply({ u_name: 'merchant7' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(ensureChat(masked)).resolves.toBeUndefined()
+    expect(fakes().chat.isReady()).toBe(ready || sigGiven)
+    expect(fakes().uni.state.loadingShown).toBe(masks)
+    expect(fakes().uni.state.loading).toBeNull()
   })
 })
 

@@ -10,6 +10,7 @@ import { fetchShopInfo, listUserBaseInfo } from '../api/shared'
 import { unscrambleReply } from '../core/unscramble'
 import { session, sessionReady } from '../core/session'
 import { toast, withMask } from '../core/call'
+import { isCallEnded } from '../core/call-ended'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
 export { emojiPictureCode, emojiPictureCodes, emojiPictureNames, emojiPictureUrl, stickerUrl } from './emoji'
@@ -47,15 +48,22 @@ function storedUserName(): string {
   }
 }
 
+/** The chat engine signed in, under the mask (unless `masked` is false) when it was not yet; a failed sign-in is only noted. */
+export async function ensureChat(masked = true): Promise<void> {
+  if (chatEngine().isReady()) return
+  const signIn = () => session().signInToChat()
+  await (masked ? withMask(signIn) : signIn()).catch((e: unknown) => {
+    if (!isCallEnded(e)) console.log('聊天登录失败', (e as Error)?.message ?? e)
+  })
+}
+
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {
   if (!(await sessionReady()).token()) {
     toast('请先登录')
     return
   }
   if (!opts || !opts.userName) return
-  if (!chatEngine().isReady()) {
-    await withMask(() => session().signInToChat(), { title: '加载中' }).catch((e) => console.log('聊天登录失败', (e as Error)?.message))
-  }
+  await ensureChat()
   if (opts.userName === storedUserName()) {
     toast('不能给自己发消息')
     return

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import '@tests/unit/uni-app-hooks'
 import { get } from '@/utils/core/request'
 import { useKeyboardStore } from '@/store/keyboard'
-import { useQueryPage, useSearchHistory } from './query-page'
+import { useQueryOpening, useQueryPage, useQuerySearch, useSearchHistory, type QueryFound } from './query-page'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
@@ -135,5 +135,97 @@ describe('the query page', () => {
     expect([keyboard.cursorStartIndex, keyboard.cursorEndIndex]).toEqual([4, 4])
     await view.call('onUnload')
     expect(keyboard.inputFrom).toBe('')
+  })
+})
+
+describe('the search of the box', () => {
+  async function openSearch() {
+    const failed = vi.fn()
+    const sending = vi.fn()
+    let search!: ReturnType<typeof useQuerySearch>
+    const Host = defineComponent({
+      setup() {
+        search = useQuerySearch({ emptyText: '请输入号码', fetch: (word) => get('/test/log', { word }), sending, failed })
+        return () => h('view')
+      },
+    })
+    await mountPage(Host, '/pages/oeQuery/index')
+    return { search: () => search, failed, sending }
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(20)
+  const answerNext = async () => {
+    pending.shift()!()
+    await settle()
+  }
+
+  it.each<[string, string, Answer | null, unknown, string[], boolean]>([
+    ['a box of spaces tells the empty text and asks nothing', '  ', null, undefined, ['请输入号码'], false],
+    ['a record is the result', 'A1', { status: true, data: { rows: [1] } }, { rows: [1] }, [], false],
+    ['a refusal tells its text', 'A1', { status: false, data: '系统繁忙' }, undefined, ['系统繁忙'], true],
+    ['a payload that does not unscramble is "获取数据失败"', 'A1', { status: true, data: 'not-scrambled' }, undefined, ['获取数据失败'], true],
+  ])('%s', async (_, text, reply, data, told, failed) => {
+    const view = await openSearch()
+    useKeyboardStore().keyboardVal = text
+    logAnswers = reply ? [reply] : []
+    const run = view.search().search()
+    await settle()
+    expect(pending).toHaveLength(reply ? 1 : 0)
+    if (reply) await answerNext()
+    const found = await run
+    expect(found?.data).toEqual(data)
+    expect(toasts()).toEqual(told)
+    expect(view.failed).toHaveBeenCalledTimes(failed ? 1 : 0)
+    expect(view.sending).toHaveBeenCalledTimes(reply ? 1 : 0)
+    if (reply) expect(useKeyboardStore().cursorStartIndex).toBe(text.length)
+  })
+
+  it('a search overtaken by a newer one, or dropped, comes to nothing', async () => {
+    const view = await openSearch()
+    useKeyboardStore().keyboardVal = 'OLD'
+    logAnswers = [{ status: true, data: { n: 'old' } }, { status: true, data: { n: 'new' } }, { status: true, data: { n: 'late' } }]
+    const first = view.search().search()
+    useKeyboardStore().keyboardVal = 'NEW'
+    const second = view.search().search()
+    await settle()
+    await answerNext()
+    await answerNext()
+    const [a, b] = await Promise.all([first, second])
+    expect(a).toBeUndefined()
+    expect(b).toMatchObject({ text: 'NEW', data: { n: 'new' } })
+    expect(view.search().current((b as QueryFound).seq)).toBe(true)
+    const third = view.search().search()
+    await settle()
+    view.search().drop()
+    await answerNext()
+    expect(await third).toBeUndefined()
+    expect(view.search().current((b as QueryFound).seq)).toBe(false)
+  })
+})
+
+describe('the opening of a query page', () => {
+  it.each<[string, string, string[]]>([
+    ['a text handed over is searched at once', '?code=EA888', ['search EA888']],
+    ['without one the history loads under the mask, then the reset and the advertisement', '', ['history true', 'reset', 'ad']],
+    ['an empty text is no text', '?code=', ['history true', 'reset', 'ad']],
+  ])('%s', async (_, query, steps) => {
+    const done: string[] = []
+    const Host = defineComponent({
+      setup() {
+        useQueryOpening({
+          param: 'code',
+          searchNow: (text) => void done.push(`search ${text}`),
+          history: { load: async (withMask) => void done.push(`history ${withMask}`), drop: () => void done.push('history dropped') },
+          ad: { load: async () => void done.push('ad'), drop: () => void done.push('ad dropped') },
+          reset: () => void done.push('reset'),
+          unload: () => void done.push('runs dropped'),
+        })
+        return () => h('view')
+      },
+    })
+    const mounted = await mountPage(Host, `/pages/engineQuery/index${query}`)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(done).toEqual(steps)
+    await mounted.call('onUnload')
+    expect(done.slice(steps.length)).toEqual(['runs dropped', 'history dropped', 'ad dropped'])
   })
 })

@@ -1,12 +1,14 @@
 // What the engine and OE query pages share: the search box typed on the app keyboards (its cursor, the
-// room the keyboards take, the keys), the page's one shown view, and the search history with its ticket,
-// mask and clearing.
+// room the keyboards take, the keys), the page's one shown view, the search of the box's text, the
+// opening with or without a text handed over, and the search history with its ticket, mask and clearing.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { useKeyboardStore } from '@/store/keyboard'
 import { cursorPollStarts, handleBoxKey, stopCursorPoll } from './keyboard'
 import { maskedCall, underMask, textOf, toast } from '../core/call'
 import { getSystemFontScale, scaledRpx } from '../core/utils'
+import { unscrambleReply } from '../core/unscramble'
+import { readParams } from '../core/url'
 import type { ApiReply } from '../core/request'
 
 export interface QueryPageOptions<V extends string> {
@@ -33,10 +35,7 @@ export function useQueryPage<V extends string>(options: QueryPageOptions<V>) {
     for (const k of options.views) view[k] = k === which
   }
 
-  function setCursor(at: number) {
-    keyboard.cursorStartIndex = at
-    keyboard.cursorEndIndex = at
-  }
+  const setCursor = (at: number) => placeCursor(keyboard, at)
 
   async function measureHistory() {
     await nextTick()
@@ -66,6 +65,84 @@ export function useQueryPage<V extends string>(options: QueryPageOptions<V>) {
   })
 
   return { keyboard, systemFontScale, font, view, showOnly, setCursor, measureHistory, keyboardSpaceClass, onKey }
+}
+
+function placeCursor(keyboard: ReturnType<typeof useKeyboardStore>, at: number) {
+  keyboard.cursorStartIndex = at
+  keyboard.cursorEndIndex = at
+}
+
+export interface QuerySearchOptions {
+  /** told when the box holds nothing but spaces */
+  emptyText: string
+  fetch: (text: string) => Promise<ApiReply<unknown>>
+  /** just before the request goes */
+  sending?: () => void
+  /** the reply was refused or did not unscramble */
+  failed?: () => void
+}
+
+export interface QueryFound {
+  text: string
+  data: unknown
+  /** the run's number, for the page's later calls of the same search */
+  seq: number
+}
+
+/**
+ * The search of the box's text under the mask, its reply unscrambled; a refusal tells the server's text.
+ * A reply of a search started before a newer one or a `drop` comes to nothing.
+ */
+export function useQuerySearch(options: QuerySearchOptions) {
+  const keyboard = useKeyboardStore()
+  let seq = 0
+
+  async function search(): Promise<QueryFound | undefined> {
+    const text = keyboard.keyboardVal
+    if (!text.trim()) return void toast(options.emptyText)
+    placeCursor(keyboard, text.length)
+    options.sending?.()
+    const mine = ++seq
+    const reply = await underMask(() => options.fetch(text))
+    if (!reply || mine !== seq) return
+    const found = unscrambleReply(reply)
+    if (!found.status) {
+      options.failed?.()
+      return void toast(textOf(found.data, '获取数据失败'))
+    }
+    return { text, data: found.data, seq: mine }
+  }
+
+  return { search, drop: () => void seq++, current: (n: number) => n === seq }
+}
+
+export interface QueryOpeningOptions {
+  /** the page parameter that hands over a text to search at once */
+  param: string
+  searchNow: (text: string) => void
+  history: { load(withMask: boolean): Promise<void>; drop(): void }
+  ad: { load(): Promise<unknown>; drop(): void }
+  /** the empty box over the history */
+  reset: () => void
+  /** the page's own runs ended at unload */
+  unload: () => void
+}
+
+/** Opened with a text, the search runs; without, the history under the mask, then the reset and the advertisement. */
+export function useQueryOpening(options: QueryOpeningOptions) {
+  onLoad((query) => {
+    const text = readParams(query)[options.param]
+    if (text) return options.searchNow(text)
+    void options.history.load(true).then(() => {
+      options.reset()
+      void options.ad.load()
+    })
+  })
+  onUnload(() => {
+    options.unload()
+    options.history.drop()
+    options.ad.drop()
+  })
 }
 
 export interface SearchHistoryOptions<T> {

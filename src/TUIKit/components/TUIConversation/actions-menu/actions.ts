@@ -2,11 +2,11 @@
 // service or, for a conversation only the phone still lists, in the stored list.
 import { chatEngine } from '@/platform/chat'
 import { useImStore } from '@/store/im'
-import { useLoginStore } from '@/store/login'
 import { archiveKey } from '../../TUIChat/message-list/archive'
 import { deleteConversationFiles } from '../../TUIChat/utils/downloadMsgFiles'
 import { localListKey, readLocalConversationList, writeLocalConversationList, type ConversationEntry } from '../conversation-list/local-list'
-import { toast, withMask } from '@/utils/core/call'
+import { ensureChat } from '@/utils/rules/chat'
+import { toast } from '@/utils/core/call'
 
 export type MenuKey = 'pin' | 'unpin' | 'delete'
 
@@ -26,11 +26,6 @@ export function placeMenu(pos: MenuPosition, menu: { top: number; width: number;
   if (menu.top + menu.height > win.height) top = pos.top - pos.conversationHeight - menu.height
   if (left + menu.width + 5 > win.width) left = win.width - menu.width - 5
   return { top, left }
-}
-
-async function ensureChat(): Promise<void> {
-  if (chatEngine().isReady()) return
-  await withMask(() => useLoginStore().chatLogin()).catch((e: unknown) => console.log('聊天登录失败', (e as Error)?.message))
 }
 
 /** After a change in storage: from storage alone when no stored entry came from the service, else from a fresh delivery. */
