@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
+import { APP_VERSION } from '../app-version'
 
-/** The app's version as the build has it: package.json's. */
-export const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version
+export { APP_VERSION }
 
 /** The five session parameters the app adds to every call, for calls a test makes itself. */
 export function sessionOf(user: { token: { token: string; devcode: string } }) {
