@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { baseUrl, launchBrowser, type AppPage } from './browser'
+import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { sessionOf } from './session'
 
 // accounts of their own: a buyer without a shop, and a viewer whose application state the test switches
@@ -9,11 +10,6 @@ const VIEWER = '10422'
 
 let browser: Browser
 let purId = ''
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 /** Posts a request as the buyer, the way the composer sends it. */
 async function postRequest(): Promise<string> {
@@ -42,12 +38,7 @@ async function postRequest(): Promise<string> {
 
 /** A phone signed in as the viewer; `calls` collects the server paths it asks. */
 async function viewerPhone(os: 'ios' | 'android' = 'android'): Promise<AppPage & { calls: string[] }> {
-  const user = await dev('signIn', { u_id: VIEWER })
-  const app = await newAppPage(browser, { os })
-  await app.page.addInitScript((u) => {
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
+  const app = await signedInPhone(browser, VIEWER, { os })
   const calls: string[] = []
   app.page.on('request', (r) => {
     const url = new URL(r.url())
@@ -65,9 +56,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const statusReply = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/shop/getShopVipStatus'))
 
 describe('the purchase request detail in the browser', () => {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { popupGone } from './waits'
 import { blank, fillRect, png } from './pictures'
 
@@ -14,44 +15,18 @@ const VIN = 'LSVAU2A37K2183456'
 
 const work = mkdtempSync(path.join(tmpdir(), 'mvk-purchase-'))
 const photo = path.join(work, 'nameplate.png')
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
   const picture = blank(120, 80)
   fillRect(picture, 10, 10, 100, 20, 0)
   fillRect(picture, 10, 40, 60, 20, 90)
   writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 /** A signed-in buyer's phone whose stored location is in Beijing. */
-async function buyerPhone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: BUYER })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, gps }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      localStorage.setItem('mvk_gpsInfo', JSON.stringify(gps))
-    },
-    { u: user, gps: BEIJING },
-  )
-  return app
-}
+const buyerPhone = () => signedInPhone(browser(), BUYER, { storage: { mvk_gpsInfo: BEIJING } })
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const partNames = (page: Page) => page.locator('.part__name .part__value').allInnerTexts()
 
 describe('posting a purchase request in the browser', () => {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { dev, locationOf as routeOf, phoneWith, waitForRoute } from './sample-world'
 import { sessionOf } from './session'
 import { blank, fillRect, png } from './pictures'
 
@@ -13,43 +13,21 @@ const BUYER = '10041'
 
 const work = mkdtempSync(path.join(tmpdir(), 'mvk-evaluate-'))
 const photo = path.join(work, 'brake-pads.png')
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
   const picture = blank(160, 100)
   fillRect(picture, 20, 20, 120, 25, 40)
   fillRect(picture, 20, 55, 120, 25, 120)
   writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 async function api(user: any, route: string, query: Record<string, string>): Promise<any> {
   const params = new URLSearchParams({ ...sessionOf(user), ...query })
   return (await fetch(new URL(`/api${route}?${params}`, baseUrl()))).json()
 }
 
-async function phoneOf(user: any, opts: { touch?: boolean } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser, opts)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const phoneOf = (user: any, opts: { touch?: boolean } = {}): Promise<AppPage> => phoneWith(browser(), { user, touch: opts.touch })
 
 describe('shipping and rating in the browser', () => {
   it('a seller ships a paid order by a carrier he types in and lands on its logistics page', async () => {
