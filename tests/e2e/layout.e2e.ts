@@ -4,6 +4,7 @@ import { type AppPage, baseUrl, fileBrowser } from './browser'
 import { dev, phoneWith, signIn, top, waitForRoute } from './sample-world'
 import { FONT_SCALES } from './layout-check'
 import { sessionOf } from './session'
+import { FIRST_LOAD_PAGES } from '../../src/store/app'
 
 // The pages and states whose look once went wrong, checked at each font scale. Users are chosen so that
 // nothing another browser test reads changes: the stopped request is one of 10010's own.
@@ -24,7 +25,8 @@ async function phone(uid: string | null, scale: number, seen: string[] = []): Pr
   return app
 }
 
-const GUIDES = ['userOverlayA', 'userOverlayB', 'carModel', 'carModelQueryPageD', 'indexOverlay', 'indexIsRepair', 'gvkOverlayA', 'gvkOverlayB']
+// the app's one-time guides, each seen before unless a case is about it
+const GUIDES: string[] = [...FIRST_LOAD_PAGES]
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 interface Case {
