@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { chatPhone } from './sample-world'
-import { maskGone } from './waits'
+import { maskGone, openMessageTool } from './waits'
 
 const browser = fileBrowser()
 
@@ -83,12 +83,7 @@ describe('messages that reach a reader on the messages tab', () => {
     const card = other.locator('.message-list .vin-card')
     await card.waitFor({ timeout: 20000 })
     await maskGone(other)
-    const box = (await card.boundingBox())!
-    const cdp = await other.context().newCDPSession(other)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-    await other.locator('.message-tool').waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await other.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+    await openMessageTool(other, card)
     expect(await other.locator('.message-tool__label').allInnerTexts()).toEqual(['删除'])
     // a tap after the lift comes after any tap the lift raised
     await other.locator('.message-input-editor__box').tap()

@@ -1,23 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser, newAppPage } from './browser'
 import { dev, realErrors, signedInPhone, waitForRoute } from './sample-world'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 import { maskGone } from './waits'
 
 // 10506 files complaints here (dev-server/README.md); the contacts page only reads.
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-tousu-'))
-const photo = path.join(work, 'evidence.png')
+const photo = photoFile('evidence.png', 120, 90, [[10, 10, 100, 30, 60]])
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  const picture = blank(120, 90)
-  fillRect(picture, 10, 10, 100, 30, 60)
-  writeFileSync(photo, png(picture))
-})
 
 const phone = (uId: string | null): Promise<AppPage> => (uId ? signedInPhone(browser(), uId) : newAppPage(browser()))
 

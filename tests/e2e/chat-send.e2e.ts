@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { chatPhone } from './sample-world'
-import { maskGone } from './waits'
+import { maskGone, openMessageTool } from './waits'
 
 const browser = fileBrowser()
 
@@ -58,12 +58,7 @@ describe('sending in chat between two browsers', () => {
 
     // the writer takes the text back; both chats show the revoked line
     const bubble = page.locator('.message-list__bubble', { hasText: '下午三点到店' })
-    const box = (await bubble.boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-    await page.locator('.message-tool').waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+    await openMessageTool(page, bubble)
     expect(await page.locator('.message-tool__label').allInnerTexts()).toEqual(['复制', '删除', '撤回'])
     await page.locator('.message-tool__item', { hasText: '撤回' }).tap()
     await page.getByText('您撤回了一条信息').waitFor()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser, newAppPage } from './browser'
 import { signedInPhone } from './sample-world'
-import { maskGone } from './waits'
+import { maskGone, pressUntil } from './waits'
 
 const browser = fileBrowser()
 
@@ -19,12 +19,7 @@ const names = (page: Page) => page.locator('.conversation-list__item:not(.is-ser
 
 /** Holds a finger on the item until the menu shows, then lifts it. */
 async function longPress(page: Page, index: number) {
-  const box = (await page.locator(`#convlistitem-${index}`).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.locator('.actions-menu__box').waitFor()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pressUntil(page, page.locator(`#convlistitem-${index}`), page.locator('.actions-menu__box'))
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.actions-menu__box')!).opacity === '1')
   await page.locator('.actions-menu__box[data-ready="1"]').waitFor()
 }

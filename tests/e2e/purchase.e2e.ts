@@ -1,28 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { popupGone } from './waits'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // a buyer of its own: the requests posted here stay on the server for the run
 const BUYER = '10004'
 const BEIJING = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
 const VIN = 'LSVAU2A37K2183456'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-purchase-'))
-const photo = path.join(work, 'nameplate.png')
+const photo = photoFile('nameplate.png', 120, 80, [[10, 10, 100, 20, 0], [10, 40, 60, 20, 90]])
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  const picture = blank(120, 80)
-  fillRect(picture, 10, 10, 100, 20, 0)
-  fillRect(picture, 10, 40, 60, 20, 90)
-  writeFileSync(photo, png(picture))
-})
 
 /** A signed-in buyer's phone whose stored location is in Beijing. */
 const buyerPhone = () => signedInPhone(browser(), BUYER, { storage: { mvk_gpsInfo: BEIJING } })

@@ -1,28 +1,16 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { dev, signedInPhone, waitForRoute } from './sample-world'
 import { gone } from './waits'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // never applied: the application made here stays on the server for the run
 const APPLICANT = '10481'
 const BAOAN = { pctids: ['440000', '440300', '440306'], pcts: ['广东省', '深圳市', '宝安区'], full_addr: '广东省,深圳市,宝安区', mini_addr: '宝安区' }
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-repair-'))
-const pictures = [0, 1, 2].map((i) => path.join(work, `photo-${i}.png`))
+const pictures = [0, 1, 2].map((i) => photoFile(`photo-${i}.png`, 120, 80, [[10 + i * 20, 10, 60, 30, 40 * i]]))
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  pictures.forEach((file, i) => {
-    const picture = blank(120, 80)
-    fillRect(picture, 10 + i * 20, 10, 60, 30, 40 * i)
-    writeFileSync(file, png(picture))
-  })
-})
 
 /** A signed-in phone standing in Bao'an. */
 const phoneOf = (u_id: string) => signedInPhone(browser(), u_id, { storage: { mvk_gpsInfo: BAOAN, mvk_longitude: 113.884, mvk_latitude: 22.555 } })

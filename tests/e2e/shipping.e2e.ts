@@ -1,26 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import { type AppPage, baseUrl, fileBrowser } from './browser'
 import { dev, locationOf as routeOf, phoneWith, waitForRoute } from './sample-world'
 import { sessionOf } from './session'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // the buyer 10041 and his orders 30012 (paid) and 30013 (completed) of shop 2002 belong to these tests
 const SELLER = '10003'
 const BUYER = '10041'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-evaluate-'))
-const photo = path.join(work, 'brake-pads.png')
+const photo = photoFile('brake-pads.png', 160, 100, [[20, 20, 120, 25, 40], [20, 55, 120, 25, 120]])
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  const picture = blank(160, 100)
-  fillRect(picture, 20, 20, 120, 25, 40)
-  fillRect(picture, 20, 55, 120, 25, 120)
-  writeFileSync(photo, png(picture))
-})
 
 async function api(user: any, route: string, query: Record<string, string>): Promise<any> {
   const params = new URLSearchParams({ ...sessionOf(user), ...query })

@@ -1,24 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // no shop yet: the application made here stays on the server for the run
 const DEALER = '10483'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-shop-apply-'))
-const picture = path.join(work, 'paper.png')
+const picture = photoFile('paper.png', 120, 80, [[10, 10, 80, 30, 30]])
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  const pic = blank(120, 80)
-  fillRect(pic, 10, 10, 80, 30, 30)
-  writeFileSync(picture, png(pic))
-})
 
 const noMask = (page: Page) => page.locator('.uni-loading').waitFor({ state: 'hidden' })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from '../browser'
 import { LATER_START, calm, closeHomeAd, phone, searchOnAppKeyboard, signInBySms, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
-import { maskGone } from '../waits'
+import { maskGone, openMessageTool } from '../waits'
 
 const browser = fileBrowser()
 
@@ -37,12 +37,7 @@ async function send(page: Page, text: string): Promise<void> {
 /** Long-presses a bubble until the message tool is up, then takes the tool item `label`. */
 async function messageTool(page: Page, bubbleText: string, label: string): Promise<void> {
   const bubble = messages(page).locator('.message-list__bubble', { hasText: bubbleText }).first()
-  const box = (await bubble.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-  await page.locator('.message-tool').waitFor()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+  await openMessageTool(page, bubble)
   await page.locator('.message-tool__item', { hasText: label }).tap()
 }
 

@@ -1,10 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from '../browser'
-import { blank, fillRect, png } from '../pictures'
+import { photoFile } from '../pictures'
 import { LATER_START, acknowledgeOrderNotice, calm, putOffProfilePrompt, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
 // the road buyer in Shunde, and the owner of the sample shop 2002
@@ -14,16 +11,8 @@ const SHOP = '安亭德系配件中心'
 const VIN = 'LSVAU2A37K2183456'
 const SHUNDE = { pctids: ['440000', '440600', '440606'], pcts: ['广东省', '佛山市', '顺德区'], full_addr: '广东省,佛山市,顺德区', mini_addr: '顺德区' }
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-road-purchase-'))
-const photo = path.join(work, 'damaged-brakes.png')
+const photo = photoFile('damaged-brakes.png', 120, 80, [[10, 10, 100, 20, 0], [10, 45, 70, 20, 100]])
 const browser = fileBrowser()
-
-beforeAll(async () => {
-  const picture = blank(120, 80)
-  fillRect(picture, 10, 10, 100, 20, 0)
-  fillRect(picture, 10, 45, 70, 20, 100)
-  writeFileSync(photo, png(picture))
-})
 
 const money = (text: string) => text.match(/(\d+\.\d{2})/)?.[1]
 
