@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { fileBrowser, type AppPage } from './browser'
 import { dev, locationOf as routeOf, phoneWith, signIn } from './sample-world'
 
 // accounts of their own: one without a shop, one whose shop the test approves
 const NO_SHOP = '10431'
 const MERCHANT = '10432'
 
-let browser: Browser
+const browser = fileBrowser()
 
 /** A phone, signed in as `uid` when given; `hall` collects the queries of the hall's requests. */
 async function phone(uid?: string): Promise<AppPage & { hall: URLSearchParams[] }> {
-  const app = await phoneWith(browser, { user: uid ? await signIn(uid) : undefined })
+  const app = await phoneWith(browser(), { user: uid ? await signIn(uid) : undefined })
   const hall: URLSearchParams[] = []
   app.page.on('request', (r) => {
     const url = new URL(r.url())
@@ -23,13 +23,11 @@ async function phone(uid?: string): Promise<AppPage & { hall: URLSearchParams[] 
 const hallReply = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/data/getAllPurchase'), { timeout: 20000 })
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   await dev('shopApplication', { u_id: NO_SHOP, type: 'noshop' })
   await dev('shopApplication', { u_id: MERCHANT, type: 'new', shop_status: '2' })
 })
 afterAll(async () => {
   await dev('shopApplication', { u_id: MERCHANT, type: 'noshop' })
-  await browser?.close()
 })
 
 describe('the quote centre in the browser', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { baseUrl, fileBrowser, type AppPage } from './browser'
 import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { sessionOf } from './session'
 
@@ -8,7 +8,7 @@ import { sessionOf } from './session'
 const BUYER = '10421'
 const VIEWER = '10422'
 
-let browser: Browser
+const browser = fileBrowser()
 let purId = ''
 
 /** Posts a request as the buyer, the way the composer sends it. */
@@ -38,7 +38,7 @@ async function postRequest(): Promise<string> {
 
 /** A phone signed in as the viewer; `calls` collects the server paths it asks. */
 async function viewerPhone(os: 'ios' | 'android' = 'android'): Promise<AppPage & { calls: string[] }> {
-  const app = await signedInPhone(browser, VIEWER, { os })
+  const app = await signedInPhone(browser(), VIEWER, { os })
   const calls: string[] = []
   app.page.on('request', (r) => {
     const url = new URL(r.url())
@@ -48,12 +48,10 @@ async function viewerPhone(os: 'ios' | 'android' = 'android'): Promise<AppPage &
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   purId = await postRequest()
 })
 afterAll(async () => {
   await dev('shopApplication', { u_id: VIEWER, type: 'noshop' })
-  await browser?.close()
 })
 
 const statusReply = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/shop/getShopVipStatus'))

@@ -1,5 +1,6 @@
-// What a browser test needs of the development server's sample world: its test switches, a phone page
-// signed in as a sample user, the calls a page makes, and the route and storage the page holds.
+// What a browser test needs of the development server's sample world: its test switches and fault
+// switches, a phone page seeded (signed in, guides seen, a place) before its first page, the calls a
+// page makes, and the route, toasts and storage the page holds.
 import type { Browser, Page, Request } from 'playwright-core'
 import { baseUrl, newAppPage, phonePage, type AppPage } from './browser'
 
