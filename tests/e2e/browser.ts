@@ -35,6 +35,12 @@ export function fileBrowser(): () => Browser {
   }
 }
 
+/** A Chromium whose camera is a fake device playing `clip` (a y4m file), else its own test pattern; a camera prompt is granted. */
+export function launchCameraBrowser(clip?: string): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+  return chromium.launch({ executablePath: findChromium(), args: clip ? [...args, `--use-file-for-fake-video-capture=${clip}`] : args })
+}
+
 export interface AppPage {
   page: Page
   errors: string[]

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { VEHICLE_SAMPLES, drawVehicleSample } from '../../dev-server/vehicle-pictures'
-import { baseUrl, findChromium } from './browser'
+import { baseUrl, launchCameraBrowser } from './browser'
 import { cameraPhone, signIn, waitForRoute } from './sample-world'
 import { y4m } from './pictures'
 
@@ -18,10 +18,7 @@ let browser: Browser
 beforeAll(async () => {
   const clip = path.join(work, 'plate.y4m')
   writeFileSync(clip, y4m(drawVehicleSample(PLATE, { block: 5, width: 720, height: 1280 })))
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-  })
+  browser = await launchCameraBrowser(clip)
 })
 afterAll(async () => {
   await browser?.close()

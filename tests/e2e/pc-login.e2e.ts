@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
-import { baseUrl, findChromium } from './browser'
+import type { Browser } from 'playwright-core'
+import { baseUrl, launchCameraBrowser } from './browser'
 import { cameraPhone, dev, routeOf as route, signIn, waitForRoute } from './sample-world'
 import { blank, fillRect, png, qrPicture, y4m } from './pictures'
 
@@ -22,10 +22,9 @@ beforeAll(async () => {
   const bars = blank(300, 160)
   for (let i = 0; i < 30; i++) fillRect(bars, 20 + i * 9, 20, 4 + (i % 3), 121)
   writeFileSync(path.join(work, 'bars.png'), png(bars))
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${video}`] })
+  browser = await launchCameraBrowser(video)
   // the fake device's own test pattern holds no code
-  plainCamera = await chromium.launch({ executablePath: findChromium(), args })
+  plainCamera = await launchCameraBrowser()
 })
 afterAll(async () => {
   await browser?.close()

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { drawVinPlate, greyToPng } from '../../dev-server/vin-plate'
-import { baseUrl, findChromium } from './browser'
+import { baseUrl, launchCameraBrowser } from './browser'
 import { cameraPhone, routeOf as route, signIn, stored, waitForRoute } from './sample-world'
 import { y4m } from './pictures'
 
@@ -20,9 +20,8 @@ beforeAll(async () => {
   const clip = path.join(work, 'plate.y4m')
   // a portrait frame, as a phone held upright sees the plate
   writeFileSync(clip, y4m(drawVinPlate(CAMERA_VIN, { block: 4, width: 720, height: 1280 })))
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-  plateCamera = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${clip}`] })
-  plainCamera = await chromium.launch({ executablePath: findChromium(), args })
+  plateCamera = await launchCameraBrowser(clip)
+  plainCamera = await launchCameraBrowser()
 })
 afterAll(async () => {
   await plateCamera?.close()
