@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { type AppPage, baseUrl, fileBrowser } from './browser'
 import { apiLog, current, dev, phoneWith, realErrors, routeOf, waitForRoute } from './sample-world'
 import { gone } from './waits'
-import { sessionOf } from './session'
+import { apiGet } from './session'
 
 const browser = fileBrowser()
 // the car-model tests' own sample user: it follows two parts brands of its own
@@ -13,13 +13,7 @@ const CAMRY_VIN = 'LVGBE40K9JG123459'
 const TRUCK_VIN = 'LFWSRXRJ0J1E00873'
 
 /** An API call as the app makes it, in the user's session. */
-async function api(path: string, params: Record<string, string>) {
-  const session = sessionOf(user)
-  const query = Object.entries({ ...params, ...session })
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-  return (await fetch(new URL(`/api${path}?${query}`, baseUrl()))).json()
-}
+const api = (path: string, params: Record<string, string>) => apiGet(user, path, params)
 
 beforeAll(async () => {
   user = await dev('signIn', { u_id: '10003' })

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { type AppPage, fileBrowser } from './browser'
 import { locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
-import { sessionOf } from './session'
+import { apiGet as api } from './session'
 
 const browser = fileBrowser()
 
 // the seller 10005 and the buyer 10021: only these tests make orders for them
-
-async function api(user: any, path: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${path}?${params}`, baseUrl()))).json()
-}
 
 const signedInPhone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 

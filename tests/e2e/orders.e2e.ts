@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { type AppPage, fileBrowser } from './browser'
 import { locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
-import { sessionOf } from './session'
+import { apiGet as api } from './session'
 
 const browser = fileBrowser()
 
 // the sample buyer; only these tests change his orders and addresses
 const devSignIn = () => signIn('10002')
-
-/** Calls the API as the signed-in app would. */
-async function api(user: any, path: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${path}?${params}`, baseUrl()))).json()
-}
 
 const signedInPhone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, fileBrowser, type AppPage } from './browser'
 import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
-import { sessionOf } from './session'
+import { apiPost } from './session'
 
 // accounts of their own: a buyer without a shop, and a viewer whose application state the test switches
 const BUYER = '10421'
@@ -14,9 +14,7 @@ let purId = ''
 /** Posts a request as the buyer, the way the composer sends it. */
 async function postRequest(): Promise<string> {
   const buyer = await dev('signIn', { u_id: BUYER })
-  const session = sessionOf(buyer)
-  const body = {
-    ...session,
+  const reply = await apiPost(buyer, '/data/ajaxSavePurchase', {
     pur_brand_id: '4',
     pur_mod3_id: '400101',
     pur_model: '大众 帕萨特 2019款 330TSI 精英版 2019',
@@ -29,9 +27,7 @@ async function postRequest(): Promise<string> {
     pup_count: ['2'],
     pup_number: ['3G0698151A'],
     pup_part_id: ['21'],
-  }
-  const res = await fetch(new URL('/api/data/ajaxSavePurchase', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
+  })
   expect(reply.status).toBe(true)
   return String(reply.data)
 }

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, fileBrowser } from './browser'
+import { fileBrowser } from './browser'
 import { dev, routeOf, signedInPhone, waitForRoute } from './sample-world'
-import { sessionOf } from './session'
+import { apiPost as postAs } from './session'
 
 // accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2015
 const BUYER = '10442'
@@ -15,9 +15,7 @@ let purId = ''
 /** Calls the API as the user, the way the app's request layer does. */
 async function apiPost(uid: string, path: string, fields: Record<string, unknown>): Promise<any> {
   const user = await dev('signIn', { u_id: uid })
-  const body = { ...sessionOf(user), ...fields }
-  const res = await fetch(new URL(`/api${path}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
+  const reply = await postAs(user, path, fields)
   expect(reply.status, `${path}: ${JSON.stringify(reply.data)}`).toBe(true)
   return reply.data
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { type AppPage, fileBrowser } from './browser'
 import { dev, locationOf as routeOf, phoneWith, waitForRoute } from './sample-world'
-import { sessionOf } from './session'
+import { apiGet as api } from './session'
 import { photoFile } from './pictures'
 
 // the buyer 10041 and his orders 30012 (paid) and 30013 (completed) of shop 2002 belong to these tests
@@ -10,11 +10,6 @@ const BUYER = '10041'
 
 const photo = photoFile('brake-pads.png', 160, 100, [[20, 20, 120, 25, 40], [20, 55, 120, 25, 120]])
 const browser = fileBrowser()
-
-async function api(user: any, route: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${route}?${params}`, baseUrl()))).json()
-}
 
 const phoneOf = (user: any, opts: { touch?: boolean } = {}): Promise<AppPage> => phoneWith(browser(), { user, touch: opts.touch })
 
