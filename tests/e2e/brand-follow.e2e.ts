@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser, newAppPage } from './browser'
-import { apiLog, dev, phoneWith, realErrors, signIn, toastsGone } from './sample-world'
+import { apiLog, dev, phoneWith, realErrors, signIn, toastSays as toast, toastsGone } from './sample-world'
 import { settled, still } from './waits'
 
 // Each test that changes follows signs in to an account of its own (dev-server/README.md).
@@ -17,8 +17,6 @@ async function openAs(uId: string | null, route: string): Promise<AppPage> {
   await app.open(route)
   return app
 }
-
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 
 describe('"我的关注" of the brand query', () => {
   const rowNames = (page: Page) => page.locator('.my-follow__name').allInnerTexts()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { apiLog, dev, phoneWith, realErrors, routeOf, signIn, waitForRoute } from './sample-world'
+import { apiLog, dev, phoneWith, realErrors, routeOf, signIn, toastSays as toast, waitForRoute } from './sample-world'
 import { settled, still, watchNetwork } from './waits'
 
 const browser = fileBrowser()
@@ -12,7 +12,6 @@ async function phone(u_id?: string): Promise<AppPage & { user?: any }> {
   return { ...(await phoneWith(browser(), { user })), user }
 }
 
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 // the chat page reads its parameters from the address, which the router keeps escaped once more
 const placeholderParam = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { type AppPage, baseUrl, devWebHost, fileBrowser } from './browser'
-import { apiLog, dev, phoneWith, realErrors, routeOf, toastsGone } from './sample-world'
+import { apiLog, dev, phoneWith, realErrors, routeOf, toastSays as toast, toastsGone } from './sample-world'
 import { frameOf, settled } from './waits'
 
 const browser = fileBrowser()
@@ -19,7 +19,6 @@ async function openBrandQuery(user?: any): Promise<AppPage> {
   return app
 }
 
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const makerRow = (page: Page, name: string) => page.locator('.cp-brand-list .brand-row', { hasText: name })
 
 describe('brand query, signed out', () => {

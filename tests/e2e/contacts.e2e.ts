@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { realErrors, signedInPhone, waitForRoute } from './sample-world'
+import { realErrors, signedInPhone, toastSays as toast, waitForRoute } from './sample-world'
 
 const browser = fileBrowser()
 
@@ -16,8 +16,6 @@ async function contacts(u_id: string): Promise<AppPage> {
   await waitForRoute(app.page, 'TUIKit/components/TUIContact/index')
   return app
 }
-
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
 /** Touches a label of the side index, as a finger would. */
 async function touchIndex(page: Page, label: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, devWebHost, fileBrowser } from './browser'
-import { type ApiCall, apiLog, dev, phoneWith, realErrors, routeOf, signIn, waitForRoute } from './sample-world'
+import { type ApiCall, apiLog, dev, phoneWith, realErrors, routeOf, signIn, toastSays as toast, waitForRoute } from './sample-world'
 import { settled } from './waits'
 
 const browser = fileBrowser()
@@ -13,7 +13,6 @@ async function phone(opts: { u_id?: string; storage?: Record<string, string> } =
 
 const LIST_KEYS = ['brand_id', 'part', 'lng_lat', 'pct_ids', 'word']
 const listQueries = (calls: ApiCall[]) => calls.filter((c) => c.path === '/zs/getZsList').map((c) => Object.fromEntries(LIST_KEYS.map((k) => [k, c.query.get(k)])))
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const names = (page: Page) => page.locator('.listing__name').allInnerTexts()
 const emit = (page: Page, event: string, payload: unknown) => page.evaluate(([e, p]) => (window as any).__mvkPages.emit(e, p), [event, payload] as const)
 const back = (page: Page) => page.evaluate(() => (window as any).__mvkPages.back())

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
+import { locationOf as routeOf, phoneWith, signIn, toastSays as toast, waitForRoute } from './sample-world'
 import { apiGet as api } from './session'
 
 const browser = fileBrowser()
@@ -10,8 +10,6 @@ const browser = fileBrowser()
 const devSignIn = () => signIn('10002')
 
 const signedInPhone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
-
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 
 describe('orders in the browser', () => {
   it('a buyer pays an unpaid order with the simulated Alipay and lands on its detail; the server holds it as paid', async () => {

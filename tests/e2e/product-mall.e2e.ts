@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { apiCalls, current, phoneWith, realErrors, signIn, waitForRoute } from './sample-world'
+import { apiCalls, current, phoneWith, realErrors, signIn, waitForRoute, waitForToast as toastSeen } from './sample-world'
 
 const browser = fileBrowser()
 // the cart test puts a product into its own account's cart; the other tests change nothing
@@ -26,7 +26,6 @@ const phone = (user = reader): Promise<AppPage> =>
 
 const texts = async (page: Page, selector: string) => (await current(page, selector).allInnerTexts()).map((t) => t.trim())
 const productQuery = (params: Record<string, unknown>) => `params=${encodeURIComponent(JSON.stringify(params))}`
-const toastSeen = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
 /** the page parameter of the address, which holds it encoded once more than the page receives it */
 const routeParams = (page: Page) => page.evaluate(() => JSON.parse(decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get('params') ?? 'null')))
 

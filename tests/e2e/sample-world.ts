@@ -163,6 +163,8 @@ export const waitForToast = (page: Page, text: string) => page.waitForFunction((
 /** no toast (nor loading mask) is drawn */
 export const toastsGone = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
+/** a toast holding `text` is drawn */
+export const toastSays = (page: Page, text: string | RegExp) => page.locator('uni-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 export const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 export const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
 export const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { phoneWith, realErrors, signIn, top, waitForRoute } from './sample-world'
+import { phoneWith, realErrors, signIn, toastSays as toastSeen, top, waitForRoute } from './sample-world'
 
 const browser = fileBrowser()
 
@@ -33,7 +33,6 @@ const apiCalls = (page: Page, path: string) => {
 
 const maskGone = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 10000 })
-const toastSeen = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
 describe('shop profile', () => {
   it('renames the shop from the hub and switches buyer calls off and on', async () => {

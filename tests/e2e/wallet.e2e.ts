@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { lastCode, phoneWith, signIn, waitForRoute } from './sample-world'
+import { lastCode, phoneWith, signIn, toastSays as toast, waitForRoute } from './sample-world'
 
 const browser = fileBrowser()
 
@@ -10,8 +10,6 @@ const USER = '10621'
 const MOBILE = '13955501234'
 
 const phone = (user: any): Promise<AppPage> => phoneWith(browser(), { user, storage: { mvk_sim_weixin_account: 'wx-newcomer' } })
-
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 15000 })
 
 describe('the wallet in Chromium', () => {
   it('binds a WeChat payee account through the simulator, withdraws 100 with the pay password, and the records list it as pending', async () => {

@@ -4,10 +4,10 @@
 import { expect } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import type { AppPage } from '../browser'
-import { dragSliderOntoGap, lastCode, laterStart, phoneWith, routeOf, signIn, waitForRoute } from '../sample-world'
+import { dragSliderOntoGap, lastCode, laterStart, phoneWith, routeOf, signIn, toastSays, waitForRoute } from '../sample-world'
 import { purchaseQuestionsAsked } from '../session'
 
-export { routeOf, waitForRoute }
+export { routeOf, toastSays, waitForRoute }
 
 /** A later start: guide seen, one-time hints done, today's update offer and purchase questions made. */
 export const LATER_START: Record<string, string> = { ...purchaseQuestionsAsked(), ...laterStart() }
@@ -29,10 +29,6 @@ export async function sees(page: Page, text: string | RegExp): Promise<void> {
 
 /** The visible text of the top page's elements matching `selector`, in order. */
 export const textsOf = (page: Page, selector: string) => top(page).locator(selector).allInnerTexts()
-
-export async function toastSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('uni-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-}
 
 /** Waits until no loading mask or toast lies over the page. */
 export async function calm(page: Page): Promise<void> {
