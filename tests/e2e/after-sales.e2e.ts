@@ -1,33 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from './browser'
+import { signedInPhone, waitForRoute } from './sample-world'
 
 // the buyer 10612 and his paid order 30071 belong to these tests
 const BUYER = '10612'
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function signedIn(): Promise<AppPage> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: BUYER }) })
-  const user = (await res.json()).data
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const signedIn = () => signedInPhone(browser(), BUYER)
 
 describe('after-sales in the browser', () => {
   it('a buyer applies for a refund on a paid order, sees "售后详情", withdraws it, and the list shows "撤销成功"', async () => {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
+import { routeOf as route } from './sample-world'
 import { APP_VERSION } from './session'
 import { frameOf, picturesDone, settled, slideShown } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const waitForRoute = (page: Page, r: string, timeout = 10000) =>
   page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -58,7 +51,7 @@ async function guideTo(page: Page, index: number) {
 
 describe('start-up in the browser', () => {
   it('first start on Android: default picture, the guide, home from its fourth picture; later starts rotate the cached advertisement', async () => {
-    const app = await newAppPage(browser, { os: 'android' })
+    const app = await newAppPage(browser(), { os: 'android' })
     await serveWebHost(app)
     const { page } = app
     const shows: string[] = []
@@ -124,7 +117,7 @@ describe('start-up in the browser', () => {
   })
 
   it('first start on iOS asks for consent; refusing offers to close the app or think again', async () => {
-    const app = await newAppPage(browser, { os: 'ios' })
+    const app = await newAppPage(browser(), { os: 'ios' })
     const { page } = app
     await page.goto(baseUrl())
     await page.locator('text=温馨提示').waitFor()
@@ -140,7 +133,7 @@ describe('start-up in the browser', () => {
   })
 
   it('a warm show while signed in routes a link that arrives 1 s later', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/user/index')
     await page.evaluate(() => localStorage.setItem('mvk_token', JSON.stringify('tk-e2e')))
@@ -162,7 +155,7 @@ describe('start-up in the browser', () => {
 
 describe('web views in the browser', () => {
   it('gives an own-domain page the identity and carries out its messages', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/index/index')
     const address = `${baseUrl()}web/help/view?artid=8`
@@ -181,7 +174,7 @@ describe('web views in the browser', () => {
   })
 
   it('loads a page of another site unchanged, injects nothing and ignores its messages', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/index/index')
     // the same server under another host name is another site
@@ -211,7 +204,7 @@ describe('local help pages', () => {
     `${baseUrl()}hybrid/html/${page}.html${params ? `?params=${encodeURIComponent(JSON.stringify(params))}` : ''}`
 
   it('shows the article and its title, through the sanitiser', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await page.goto(helpUrl('help1', { artId: '40', from: 'VEZOZU', version: APP_VERSION }))
     await page.locator('#article p').waitFor()
@@ -230,14 +223,14 @@ describe('local help pages', () => {
     ['help2', { artId: '99' }, '未找到文章内容或数据格式错误。'],
     ['help2', { artId: '8' }, '本协议是您与 Mervask 之间'],
   ])('%s with %j shows %s', async (name, params, text) => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     await app.page.goto(helpUrl(name, params))
     await app.page.locator('#article', { hasText: text }).waitFor()
     await app.page.context().close()
   })
 
   it('open in the H5 build through the generic web view', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/index/index')
     await app.open('pages/webView/index', `webViewUrl=${encodeURIComponent(helpUrl('help2', { artId: '27' }))}`)
@@ -249,7 +242,7 @@ describe('local help pages', () => {
   })
 
   it('the environment page logs the token masked', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))

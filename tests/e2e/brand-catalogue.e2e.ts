@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, type AppPage } from './browser'
-import { apiCalls, dev, realErrors, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiCalls, dev, realErrors, routeOf, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // A phone page signed in as a sample user; these tests only read.
-const phone = () => signedInPhone(browser)
+const phone = () => signedInPhone(browser())
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 /** a parameter of the page on top, as the page reads it (the H5 address holds it encoded once more) */
 const param = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1] ?? '').get(k) ?? ''), key)

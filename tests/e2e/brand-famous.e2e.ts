@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
-import { apiCalls, dev, signedInPhone } from './sample-world'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
+import { apiCalls, dev, realErrors, routeOf, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // A phone page, signed in as a sample user unless told otherwise; these tests only read.
-const phone = (signedIn = true, uId = '10001'): Promise<AppPage> => (signedIn ? signedInPhone(browser, uId) : newAppPage(browser))
+const phone = (signedIn = true, uId = '10001'): Promise<AppPage> => (signedIn ? signedInPhone(browser(), uId) : newAppPage(browser()))
 
 const MAHLE = '马勒 MAHLE'
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
-const stack = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const crumbs = (page: Page, route: string) => top(page, route).locator('.cp-brand-select-breadcrumb__name').allInnerTexts()
 /** the JSON parameter of the route now shown */
 const shownParam = (page: Page, key: string) =>

@@ -1,54 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
+import { apiLog, dev, phoneWith, realErrors, signIn, toastSays as toast, toastsGone } from './sample-world'
 import { settled, still } from './waits'
 
 // Each test that changes follows signs in to an account of its own (dev-server/README.md).
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync('test-results', { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
 
 async function openAs(uId: string | null, route: string): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  if (uId) {
-    const user = await dev('signIn', { u_id: uId })
-    await app.page.addInitScript((u) => {
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
-  }
+  const app = await phoneWith(browser(), { user: uId ? await signIn(uId) : undefined })
   await app.open(route)
   return app
 }
-
-/** Every API call the page makes from now on, by path without "/api". */
-function apiCalls(page: Page) {
-  const seen: Array<{ path: string; query: URLSearchParams }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams })
-  })
-  return seen
-}
-
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
-const toastsGone = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
 
 describe('"我的关注" of the brand query', () => {
   const rowNames = (page: Page) => page.locator('.my-follow__name').allInnerTexts()
@@ -74,7 +42,7 @@ describe('"我的关注" of the brand query', () => {
     expect(await rowNames(page)).toEqual(['恒力达滤清器', '鑫源减震', '博远正时'])
     expect(await page.locator('.my-follow__pin').allInnerTexts()).toEqual(['已置顶', '置顶', '置顶'])
 
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await row(page, '博远正时').locator('.my-follow__pin').click()
     await expect.poll(() => rowNames(page)).toEqual(['博远正时', '恒力达滤清器', '鑫源减震'])
     const saved = calls.filter((c) => c.path === '/user/setMyFollowSeq').map((c) => c.query.get('usf_ids'))
@@ -103,7 +71,7 @@ describe('"我的关注" of the brand query', () => {
     expect(await rowNames(page)).toEqual(['驼峰蓄电池', '森泰刹车片'])
     await page.getByText('推荐品牌').waitFor()
 
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await edit(page, '驼峰蓄电池')
     await sheet(page).getByText('取消关注').click()
     await toast(page, '取消关注成功')
@@ -164,7 +132,7 @@ describe('the followed-brand reordering page', () => {
     expect(await rowNames(page)).toEqual(['华翔车灯', '德科点火线圈', '朗威空调'])
     await page.screenshot({ path: 'test-results/brand-follow-edit.png' })
 
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await dev('refuse', { path: '/user/setMyFollowSeq', data: '', times: 1 })
     await row(page, '朗威空调').locator('.brand-follow-edit__arrow--up').click()
     await toast(page, '设置失败')
@@ -188,8 +156,8 @@ describe('the followed-brand reordering page', () => {
   })
 
   it('signed out it reads nothing and shows only the header lines', async () => {
-    const app = await newAppPage(browser)
-    const calls = apiCalls(app.page)
+    const app = await newAppPage(browser())
+    const calls = apiLog(app.page)
     await app.open('pages/brandFollowEdit/index')
     const { page } = app
     await page.getByText('可根据箭头方向排序').waitFor()

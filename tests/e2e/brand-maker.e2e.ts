@@ -1,68 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiLog, dev, phoneWith, realErrors, routeOf, signIn, toastSays as toast, waitForRoute } from './sample-world'
 import { settled, still, watchNetwork } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
+const browser = fileBrowser()
 
 /** A phone page, signed in as the sample user when one is given. */
 async function phone(u_id?: string): Promise<AppPage & { user?: any }> {
-  const app: AppPage & { user?: any } = await newAppPage(browser)
-  if (u_id) {
-    const user = await dev('signIn', { u_id })
-    app.user = user
-    await app.page.addInitScript((u) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
-  }
-  return app
+  const user = u_id ? await signIn(u_id) : undefined
+  return { ...(await phoneWith(browser(), { user })), user }
 }
 
-interface Call {
-  method: string
-  path: string
-  query: URLSearchParams
-  body: any
-}
-
-function apiCalls(page: Page): Call[] {
-  const seen: Call[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/api/')) return
-    let body: any = null
-    try {
-      body = r.postDataJSON()
-    } catch {
-      body = r.postData()
-    }
-    seen.push({ method: r.method(), path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  return seen
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 // the chat page reads its parameters from the address, which the router keeps escaped once more
 const placeholderParam = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
@@ -81,7 +30,7 @@ describe('brand maker home', () => {
   it('lists makes of capital initials by letter, opens a make, and signed out the camera asks for sign-in only', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openHome(app, 'shopid=5002')
     expect(await page.locator('.card__name').innerText()).toBe('恒力达滤清器')
     expect(await page.locator('.search__tab').allInnerTexts()).toEqual(['车型查询', '车架号'])
@@ -122,7 +71,7 @@ describe('brand maker home', () => {
   ])('maker %s shows the tabs %j and the list text %s', async (shopid, tabs, text, hint) => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openHome(app, `shopid=${shopid}`)
     await page.locator('.search__tab').first().waitFor()
     expect(await page.locator('.search__tab').allInnerTexts()).toEqual(tabs)
@@ -135,7 +84,7 @@ describe('brand maker home', () => {
   it('a refused rule reply shows no search, "请选择查询方式" and asks for no makes', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await dev('refuse', { path: '/super/getMemberRule', data: '', times: 1 })
     await openHome(app, 'shopid=5001')
     await page.locator('.super-detail__hint', { hasText: '请选择查询方式' }).waitFor()
@@ -149,7 +98,7 @@ describe('brand maker home', () => {
     // an account of its own: joining changes it
     const app = await phone('10031')
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openHome(app, 'shopid=5001')
     const badge = page.locator('.super-detail__vip')
     await badge.waitFor()
@@ -193,7 +142,7 @@ describe('brand maker home', () => {
     // an account of its own: following changes it
     const app = await phone('10032')
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openHome(app, 'shopid=5007')
     const follow = page.locator('.card__follow img')
     expect(await follow.getAttribute('src')).toContain('/static/img/icon_attention.png')
@@ -240,7 +189,7 @@ describe('brand shop page', () => {
     // an account of its own: it applies
     const app = await phone('10032')
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     let sentAt = 0
     const send = async () => {
       // time itself: the form goes out at most once in 3 s

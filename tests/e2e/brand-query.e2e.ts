@@ -1,59 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, devWebHost, fileBrowser } from './browser'
+import { apiLog, dev, phoneWith, realErrors, routeOf, toastSays as toast, toastsGone } from './sample-world'
 import { frameOf, settled } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync('test-results', { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
 
 /** A phone page on the brand query, signed in when a user is given. */
 async function openBrandQuery(user?: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  if (user) {
-    await app.page.addInitScript((u) => {
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
-  }
+  const app = await phoneWith(browser(), { user })
   await app.open('pages/brandQuery/index')
   await app.page.locator('.cp-brand-list .brand-row').first().waitFor()
   return app
 }
 
-/** Every API call the page makes from now on, by path without "/api". */
-function apiCalls(page: Page) {
-  const seen: Array<{ path: string; query: URLSearchParams }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams })
-  })
-  return seen
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
 const makerRow = (page: Page, name: string) => page.locator('.cp-brand-list .brand-row', { hasText: name })
-
-async function toastsGone(page: Page) {
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
-}
-
 
 describe('brand query, signed out', () => {
   it('has the tabs "中国品牌" and "国际品牌"; a row asks for sign-in', async () => {
@@ -87,7 +53,7 @@ describe('brand query, signed in', () => {
     )
     expect(logosLoaded).toEqual([true, true, true, true])
 
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     const row = makerRow(page, '恒力密封件')
     await row.locator('.brand-row__follow').click()
     await toast(page, '关注成功')
@@ -122,7 +88,7 @@ describe('brand query, signed in', () => {
     const { page } = app
     await page.locator('.brand-query__pill', { hasText: '中国品牌' }).click()
     await page.getByText('热门产品：').waitFor()
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     const lastPartId = () => calls.filter((c) => c.path === '/super/getBrandSuperList').at(-1)?.query.get('part_id')
 
     await page.getByText('更多品类').click()

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
 import { apiCalls, dev, realErrors, signedInPhone, stack, stored, toast, top, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // Signed in as a sample user: these searches keep nothing on the server.
-const phone = () => signedInPhone(browser)
+const phone = () => signedInPhone(browser())
 
 const listParams = async (page: Page) => {
   await waitForRoute(page, 'pages/brandProductList/index')
@@ -118,7 +111,7 @@ describe('brand maker VIN search', () => {
 
 describe('brand maker VIN search: the camera icon (Android)', () => {
   it('signed out closes the keyboards and asks for sign-in, asking no permission', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open(VIN_PAGE, 'shopid=5001')
     await page.locator('.cp-kb.is-open').first().waitFor()

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium as lookUp } from '../../scripts/ensure-browser.mjs'
 import { DEV_ENV_FILE, parseEnvFile } from '../../dev-server/settings'
@@ -19,6 +19,27 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/** The file's Chromium: launched before its first test, closed after its last. */
+export function fileBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the file\'s browser has not been launched')
+    return browser
+  }
+}
+
+/** A Chromium whose camera is a fake device playing `clip` (a y4m file), else its own test pattern; a camera prompt is granted. */
+export function launchCameraBrowser(clip?: string): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+  return chromium.launch({ executablePath: findChromium(), args: clip ? [...args, `--use-file-for-fake-video-capture=${clip}`] : args })
 }
 
 export interface AppPage {
@@ -75,7 +96,8 @@ afterAll(async () => {
   }
 }, 600000)
 
-async function phonePage(browser: Browser, opts: { touch?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Page> {
+/** A bare phone-sized page of a context of its own. */
+export async function phonePage(browser: Browser, opts: { touch?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: !!opts.touch })
   // the H5 framework preloads a tab-bar shadow picture from its maker's CDN, unreachable here
   await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))

@@ -1,65 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiLog, current, dev, phoneWith, realErrors, routeOf, signIn, stored, waitForRoute } from './sample-world'
 
 // The follow tests sign in to accounts of their own (10251 five car brands, 10252 two).
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
+const browser = fileBrowser()
 
 /** A phone with the guides done (unless asked), signed in as the user or signed out. */
 async function phone(uId: string | null, guides = false): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  const user = uId ? await dev('signIn', { u_id: uId }) : null
-  await app.page.addInitScript(
-    ([u, showGuides]) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      if (!showGuides)
-        localStorage.setItem(
-          'mvk_firstLoadList',
-          JSON.stringify([
-            { page: 'carModelOverlay', isShow: false },
-            { page: 'carModelQueryPageD', isShow: false },
-          ]),
-        )
-      if (!u) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    },
-    [user, guides] as const,
-  )
-  return app
+  const user = uId ? await signIn(uId) : undefined
+  const storage = guides ? {} : { mvk_firstLoadList: [
+    { page: 'carModelOverlay', isShow: false },
+    { page: 'carModelQueryPageD', isShow: false },
+  ] }
+  return phoneWith(browser(), { user, storage })
 }
 
-function apiCalls(page: Page) {
-  const seen: Array<{ path: string; query: URLSearchParams }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams })
-  })
-  return seen
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const texts = (page: Page, selector: string) => current(page, selector).allInnerTexts()
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__mvkDevice.navigateTo(u), url)
 
 describe('the car-brand list for a purchase page', () => {
@@ -99,7 +56,7 @@ describe('the step-by-step choice', () => {
   it('brand → A → B → a displacement → C → "跳过" → D with noauto; the breadcrumb ends on B\'s choice; close returns to the brand list', async () => {
     const app = await phone(null)
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/carModel/index')
     await current(page, '.car-model__vin').getByText('请输入17位车架号查询').waitFor()
     await current(page, '.car-model__tile--brand').filter({ hasText: '大众' }).click()
@@ -158,7 +115,7 @@ describe('the keyword search of the brand list', () => {
   it('sends the keyword as typed, logs it trimmed once, and ends 21 results with the footer', async () => {
     const app = await phone(null)
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/carModel/index')
     await current(page, '.car-model__tile--brand').first().waitFor()
     const field = current(page, '.car-model__input input')
@@ -200,7 +157,7 @@ describe('followed car brands', () => {
   it('moves the third of five up with seq t to t+4 and the brand list shows the stored order', async () => {
     const app = await phone('10251')
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/carModel/index')
     await current(page, '.car-model__tile--followed').first().waitFor()
     expect(await texts(page, '.car-model__tile--followed')).toEqual(['大众', '奥迪', '宝马', '本田', '丰田'])
@@ -228,7 +185,7 @@ describe('followed car brands', () => {
   it('a refused follow shows the server\'s text, not "关注成功"; a follow that passes names every followed brand', async () => {
     const app = await phone('10252')
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/carModelFollowAdd/index')
     const bmw = current(page, '.car-follow-add__row').filter({ hasText: '宝马' })
     await bmw.waitFor()

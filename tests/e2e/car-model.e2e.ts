@@ -1,82 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { apiLog, current, dev, phoneWith, realErrors, routeOf, waitForRoute } from './sample-world'
 import { gone } from './waits'
-import { sessionOf } from './session'
+import { apiGet } from './session'
 
-let browser: Browser
+const browser = fileBrowser()
 // the car-model tests' own sample user: it follows two parts brands of its own
 let user: any
 
 const CAMRY_VIN = 'LVGBE40K9JG123459'
 const TRUCK_VIN = 'LFWSRXRJ0J1E00873'
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
-
 /** An API call as the app makes it, in the user's session. */
-async function api(path: string, params: Record<string, string>) {
-  const session = sessionOf(user)
-  const query = Object.entries({ ...params, ...session })
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-  return (await fetch(new URL(`/api${path}?${query}`, baseUrl()))).json()
-}
+const api = (path: string, params: Record<string, string>) => apiGet(user, path, params)
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   user = await dev('signIn', { u_id: '10003' })
   // followed in this order: the brake maker first
   for (const id of ['1016', '1003', '2003']) expect((await api('/user/addMyFollow', { super_ids: id })).status).toBe(true)
 })
-afterAll(async () => {
-  await browser?.close()
-})
 
 /** A phone signed in as the sample user (or signed out), the VIN disclaimer already accepted. */
-async function phone(signedIn = true): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ([u, signed]) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify([{ page: 'vinQuery', isShow: false }]))
-      if (!signed) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    },
-    [user, signedIn] as const,
-  )
-  return app
-}
+const phone = (signedIn = true): Promise<AppPage> =>
+  phoneWith(browser(), { user: signedIn ? user : undefined, storage: { mvk_firstLoadList: [{ page: 'vinQuery', isShow: false }] } })
 
-/** Every API call the page makes from now on, by path without "/api", with its query or JSON body. */
-function apiCalls(page: Page) {
-  const seen: Array<{ path: string; query: URLSearchParams; body: any }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/api/')) return
-    let body: any = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = r.postData()
-    }
-    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  return seen
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const texts = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`).allInnerTexts()
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
+const texts = (page: Page, selector: string) => current(page, selector).allInnerTexts()
 
 async function openCamryModel(app: AppPage) {
   await app.open('pages/vinQuery/index', `keyboardVal=${CAMRY_VIN}`)
@@ -89,7 +38,7 @@ describe('car-model detail in the browser', () => {
   it('a VIN result leads into the model page: header, live tiles, the service pill, the followed brands first, the share link and the pictures', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openCamryModel(app)
     expect(await current(page, '.cp-model-info__make').innerText()).toBe('广汽丰田')
     expect((await current(page, '.cp-model-info__model').innerText()).trim()).toBe('2018款 2.5G 豪华版 2018')
@@ -144,7 +93,7 @@ describe('car-model detail in the browser', () => {
   it('the configuration stays when the advertisement is refused; "车架号纠错" corrects and "查看新解码" decodes again on the VIN page', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openCamryModel(app)
     // the model page's own advertisement is in before the next one is refused
     await current(page, '.car-model-detail__ad img').waitFor({ state: 'attached' })

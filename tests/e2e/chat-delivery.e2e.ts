@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { chatPhone } from './sample-world'
+import { maskGone, openMessageTool } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the writer has a nickname and a picture; the reader chats in no other test
 const WRITER = '10002'
@@ -17,26 +12,7 @@ const READER = '10063'
 const CARD_READER = '10064'
 const VIN_CARD = JSON.stringify({ msg_type: 'vin', vin: 'LSVAM4187C2184847', mod3_name: '朗逸 1.6L 手动', mod3_id: 3001 })
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function signedIn(u_id: string, route: string): Promise<{ app: AppPage; user: any }> {
-  const user = await devSignIn(u_id)
-  const app = await newAppPage(browser, { touch: true })
-  await app.page.addInitScript((u) => {
-    if (localStorage.getItem('mvk_userInfo')) return
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  await app.open(route)
-  await app.page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
-  return { app, user }
-}
-
-const maskGone = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask, .uni-loading')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
+const signedIn = (u_id: string, route: string) => chatPhone(browser(), u_id, route)
 
 const items = (page: Page) => page.locator('.conversation-list__item:not(.is-service)')
 const shownTexts = (page: Page) => page.locator('.message-list .message-text__plain').allInnerTexts()
@@ -107,12 +83,7 @@ describe('messages that reach a reader on the messages tab', () => {
     const card = other.locator('.message-list .vin-card')
     await card.waitFor({ timeout: 20000 })
     await maskGone(other)
-    const box = (await card.boundingBox())!
-    const cdp = await other.context().newCDPSession(other)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-    await other.locator('.message-tool').waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await other.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+    await openMessageTool(other, card)
     expect(await other.locator('.message-tool__label').allInnerTexts()).toEqual(['删除'])
     // a tap after the lift comes after any tap the lift raised
     await other.locator('.message-input-editor__box').tap()

@@ -1,51 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { describe, expect, it } from 'vitest'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { blank, fillRect, png } from './pictures'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
+import { dev, realErrors, signedInPhone, waitForRoute } from './sample-world'
+import { photoFile } from './pictures'
 import { maskGone } from './waits'
 
 // 10506 files complaints here (dev-server/README.md); the contacts page only reads.
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-tousu-'))
-const photo = path.join(work, 'evidence.png')
-let browser: Browser
+const photo = photoFile('evidence.png', 120, 90, [[10, 10, 100, 30, 60]])
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  const picture = blank(120, 90)
-  fillRect(picture, 10, 10, 100, 30, 60)
-  writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const phone = (uId: string | null): Promise<AppPage> => (uId ? signedInPhone(browser(), uId) : newAppPage(browser()))
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
-
-async function phone(uId: string | null): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  if (!uId) return app
-  const user = await dev('signIn', { u_id: uId })
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 describe('complaints in the browser', () => {
   it('a complaint with one photo is sent, listed in "投诉记录" and shown with its picture', async () => {

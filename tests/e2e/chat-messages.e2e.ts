@@ -1,37 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { startDevServer, type DevServer } from '../../dev-server/main'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
-import { buildWidgetsHarness, CHAT_HARNESS_ROUTE } from './widgets-harness/build'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
+import { CHAT_HARNESS_ROUTE } from './widgets-harness/build'
+import { servedHarness } from './widgets-harness/served'
 
 // the message elements have no chat page yet: a test-only page of the harness build shows one of each kind
-let server: DevServer
-let browser: Browser
-let removeBuild = () => {}
-
-beforeAll(async () => {
-  let dir = inject('widgetsH5Dir') || process.env.MVK_WIDGETS_H5_DIR
-  if (!dir) {
-    const build = await buildWidgetsHarness()
-    dir = build.dir
-    removeBuild = build.remove
-  }
-  server = await startDevServer({ port: 0, staticDir: dir })
-  browser = await launchBrowser()
-}, 180000)
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  removeBuild()
-})
+const server = servedHarness()
+const browser = fileBrowser()
 
 const ME = { u_id: 10001, u_name: 'mvk13800138001', u_nickname: '张三' }
 const FOLDER = '/mvk/doc/im/10001_mvk13800138001_C2Cmvk13900139002'
 
 async function openMessages(): Promise<AppPage> {
-  const app = await newAppPage(browser)
+  const app = await newAppPage(browser())
   await app.page.addInitScript((u) => localStorage.setItem('mvk_userInfo', JSON.stringify(u)), ME)
-  await app.page.goto(`${server.url}#/${CHAT_HARNESS_ROUTE}`)
+  await app.page.goto(`${server().url}#/${CHAT_HARNESS_ROUTE}`)
   await app.page.waitForSelector('.sample--card .card')
   return app
 }

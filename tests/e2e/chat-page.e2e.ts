@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, fileBrowser } from './browser'
+import { hooksReady, signedInPhone } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the sample buyer without a shop writes to the owner of 广州永福恒通汽配; nothing on the server changes
 const SHOP_USER = 'mvk10001'
 
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
-  return (await res.json()).data
-}
-
-const hooksReady = (page: Page) => page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
 const openChat = (page: Page) => page.evaluate((userName) => (window as any).__mvkApi.openChatWithUser({ userName }), SHOP_USER)
 const bubbles = (page: Page) => page.locator('.message-list .message-text__plain').allInnerTexts()
 
 describe('the chat page in the browser', () => {
   it('shows the shop header, the messages the service delivers under the safety tip, and the archived ones after a reload', async () => {
-    const user = await devSignIn()
-    const app = await newAppPage(browser)
+    const app = await signedInPhone(browser(), '10002')
     const { page } = app
-    await page.addInitScript((u) => {
-      if (localStorage.getItem('mvk_userInfo')) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
     await app.open('pages/imKefu/index')
     await hooksReady(page)
     await openChat(page)

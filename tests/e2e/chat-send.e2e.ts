@@ -1,41 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { chatPhone } from './sample-world'
+import { maskGone, openMessageTool } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // two accounts only this file chats with, so no other test's chat sees these messages
 const WRITER = '10591'
 const READER = '10592'
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function signedIn(u_id: string): Promise<{ app: AppPage; user: any }> {
-  const user = await devSignIn(u_id)
-  const app = await newAppPage(browser, { touch: true })
-  await app.page.addInitScript((u) => {
-    if (localStorage.getItem('mvk_userInfo')) return
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  await app.open('pages/imKefu/index')
-  await app.page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice, undefined, { timeout: 15000 })
-  return { app, user }
-}
-
-/** the loading mask of the chat page's peer look-up is gone */
-const maskGone = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
+const signedIn = (u_id: string) => chatPhone(browser(), u_id, 'pages/imKefu/index')
 
 const openChat = (page: Page, userName: string) => page.evaluate((name) => (window as any).__mvkApi.openChatWithUser({ userName: name }), userName)
 
@@ -83,12 +58,7 @@ describe('sending in chat between two browsers', () => {
 
     // the writer takes the text back; both chats show the revoked line
     const bubble = page.locator('.message-list__bubble', { hasText: '下午三点到店' })
-    const box = (await bubble.boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-    await page.locator('.message-tool').waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+    await openMessageTool(page, bubble)
     expect(await page.locator('.message-tool__label').allInnerTexts()).toEqual(['复制', '删除', '撤回'])
     await page.locator('.message-tool__item', { hasText: '撤回' }).tap()
     await page.getByText('您撤回了一条信息').waitFor()

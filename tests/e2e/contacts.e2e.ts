@@ -1,46 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { realErrors, signedInPhone, toastSays as toast, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
+const browser = fileBrowser()
 
 /** Signed in as the sample user, through the home tab (which signs in to chat), then on the contacts page. */
 async function contacts(u_id: string): Promise<AppPage> {
-  const app = await newAppPage(browser)
+  const app = await signedInPhone(browser(), u_id)
   // a short screen, so that the list scrolls
   await app.page.setViewportSize({ width: 375, height: 400 })
-  const user = await dev('signIn', { u_id })
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
   await app.open('pages/index/index')
   await app.page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
   await app.page.evaluate(() => (window as any).__mvkPages.open('/TUIKit/components/TUIContact/index'))
   await waitForRoute(app.page, 'TUIKit/components/TUIContact/index')
   return app
 }
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 10000 })
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 /** Touches a label of the side index, as a finger would. */
 async function touchIndex(page: Page, label: string) {

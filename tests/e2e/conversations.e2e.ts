@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage } from './browser'
-import { maskGone } from './waits'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser, newAppPage } from './browser'
+import { signedInPhone } from './sample-world'
+import { maskGone, pressUntil } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // an account only this file signs in with; its three peers are sample users with base information
 const ME = '10593'
@@ -21,35 +15,19 @@ const CONVERSATIONS = [
   { conversationID: 'C2Cmvk10062', unreadCount: 0, userProfile: { userID: 'mvk10062', nick: '' }, lastMessage: { lastTime: now - 180, type: 'TIMTextElem', payload: { text: '明天发货' }, fromAccount: 'mvk10062', messageForShow: '明天发货' } },
 ]
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
 const names = (page: Page) => page.locator('.conversation-list__item:not(.is-service) .conversation-list__name').allInnerTexts()
 
 /** Holds a finger on the item until the menu shows, then lifts it. */
 async function longPress(page: Page, index: number) {
-  const box = (await page.locator(`#convlistitem-${index}`).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.locator('.actions-menu__box').waitFor()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pressUntil(page, page.locator(`#convlistitem-${index}`), page.locator('.actions-menu__box'))
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.actions-menu__box')!).opacity === '1')
   await page.locator('.actions-menu__box[data-ready="1"]').waitFor()
 }
 
 describe('the messages tab', () => {
   it('names three conversations from the base information, pins one to the top and deletes one, also after a reload', async () => {
-    const user = await devSignIn(ME)
-    const app = await newAppPage(browser, { touch: true })
+    const app = await signedInPhone(browser(), ME, { touch: true })
     const { page } = app
-    await page.addInitScript((u) => {
-      if (localStorage.getItem('mvk_userInfo')) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
     await app.open('TUIKit/components/TUIConversation/index')
     await page.waitForFunction(() => (window as any).__mvkChat?.isReady?.() === true, undefined, { timeout: 20000 })
     expect(await page.locator('.conversation-list__item.is-service .conversation-list__name').innerText()).toBe('Mervask官方客服')
@@ -85,7 +63,7 @@ describe('the messages tab', () => {
   })
 
   it('signed out: "未登录" on the user tab, only the customer-service item, and a pull asks to sign in', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('TUIKit/components/TUIConversation/index')
     await page.getByText('该功能仅登录后才可以使用').first().waitFor()

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { build } from 'esbuild'
-import { launchBrowser } from './browser'
+import { fileBrowser } from './browser'
 
 // Chromium decodes Base64 itself (Uint8Array.fromBase64): the same comparison as the unit test, run there
 async function script(file: string, globalName: string): Promise<string> {
@@ -12,18 +11,11 @@ async function script(file: string, globalName: string): Promise<string> {
   return out.outputFiles[0].text
 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 describe('unscramble in Chromium', () => {
   it('decodes with the browser\'s own Base64 and gives what the format gives, errors included', async () => {
-    const page = await browser.newPage()
+    const page = await browser().newPage()
     await page.setContent('<!doctype html><title>descramble</title>')
     await page.addScriptTag({ content: await script('src/utils/core/scramble-codec.ts', 'mvkCodec') })
     await page.addScriptTag({ content: await script('tests/setup/scramble-comparison.ts', 'mvkComparison') })

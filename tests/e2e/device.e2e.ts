@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
 
 // near the seat of 西湖区, Hangzhou, as a phone's GPS reports it (WGS84)
 const WEST_LAKE = { latitude: 30.2615, longitude: 120.1253 }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 /** A phone page on a placeholder route; the flow is started through the development hook, as no page offers it yet. */
 async function phone(os: 'ios' | 'android', setup: { geolocation?: boolean; storage?: Record<string, string> } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser, { os })
+  const app = await newAppPage(browser(), { os })
   const context = app.page.context()
   if (setup.geolocation) {
     await context.grantPermissions(['geolocation'])

@@ -1,41 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, devWebHost, fileBrowser } from './browser'
+import { locationOf as routeOf, phoneWith, realErrors, signIn, waitForRoute } from './sample-world'
 import { gone, picturesDone } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync('test-results', { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  return (await res.json()).data
-}
 
 /** A phone page, signed in when a user is given: the session stands in storage before the app starts. */
-async function openApp(user?: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  if (user) {
-    await app.page.addInitScript((u) => {
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
-  }
-  return app
-}
+const openApp = (user?: any): Promise<AppPage> => phoneWith(browser(), { user })
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // what the browser failed to fetch is reported as a console error too; these tests look at the rest
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 const apiCalls = (page: Page, path: string) => {
   const seen: URL[] = []
@@ -63,7 +42,7 @@ describe('discover tab', () => {
   })
 
   it('signed in: a hot brand, a part category and a keyword go to the shop list; logos and icons load', async () => {
-    const app = await openApp(await devSignIn())
+    const app = await openApp(await signIn())
     const { page } = app
     await app.open('pages/query/index')
     await page.locator('.query__hot').first().waitFor()
@@ -92,7 +71,7 @@ describe('discover tab', () => {
 
 describe('news', () => {
   it('pages the list, refreshes the held items after reading, counts the view and takes a like', async () => {
-    const user = await devSignIn()
+    const user = await signIn()
     const app = await openApp(user)
     const { page } = app
     const lists = apiCalls(page, '/art/getZiXun')

@@ -1,66 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiCalls, signedInPhone, toast, waitForRoute } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the engine and number tests' own sample user: searches add to the account's engine and number histories
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  return (await res.json()).data
-}
 
 const GUANGZHOU = { lng: 113.2854, lat: 23.1452, gps: { pctids: ['440000', '440100', '440104'], pcts: ['广东省', '广州市', '越秀区'], full_addr: '广东省,广州市,越秀区,永福路', mini_addr: '越秀区永福路' } }
 
 /** Signed in as the sample user before the app starts; in 广州 when `located`. */
 async function phone(opts: { located?: boolean } = {}): Promise<AppPage> {
-  const user = await devSignIn()
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, located, where }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      if (located) {
-        localStorage.setItem('mvk_longitude', JSON.stringify(where.lng))
-        localStorage.setItem('mvk_latitude', JSON.stringify(where.lat))
-        localStorage.setItem('mvk_gpsInfo', JSON.stringify(where.gps))
-      }
-    },
-    { u: user, located: !!opts.located, where: GUANGZHOU },
-  )
-  return app
+  const where = opts.located ? { mvk_longitude: GUANGZHOU.lng, mvk_latitude: GUANGZHOU.lat, mvk_gpsInfo: GUANGZHOU.gps } : {}
+  return signedInPhone(browser(), '10004', { storage: where })
 }
 
-/** The API calls of a path the page makes from now on, with their own parameters. */
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    seen.push(own)
-  })
-  return seen
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // the chat page reads its parameters from the address, which the router keeps escaped once more
 const param = (page: Page, key: string) =>
   page.evaluate((k) => decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get(k) ?? ''), key)
 const openKeyboards = (page: Page) => page.locator('.cp-kb.is-open').count()
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 
 async function typeOnAppKeyboard(page: Page, text: string) {
   for (const ch of text) await page.locator(`.cp-kb.is-open [data-key="${ch === ' ' ? 'space' : ch}"]`).click()

@@ -1,67 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiLog, current, dev, phoneWith, realErrors, toasts, waitForRoute, waitForToast } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 // the EPC tests' own sample user: its inquiry cart grows here
 let user: any
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
-
 beforeAll(async () => {
-  browser = await launchBrowser()
   user = await dev('signIn', { u_id: '10011' })
-})
-afterAll(async () => {
-  await browser?.close()
 })
 
 /** A signed-in phone; the EPC disclaimer accepted unless asked otherwise. Vibrations are counted. */
 async function phone(disclaimerSeen = true): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ([u, seen]) => {
-      ;(window as any).__vibrations = 0
-      Object.defineProperty(navigator, 'vibrate', { value: () => (((window as any).__vibrations += 1), true), configurable: true })
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      if (seen) localStorage.setItem('showSearchTipDialog', JSON.stringify(false))
-    },
-    [user, disclaimerSeen] as const,
-  )
+  const app = await phoneWith(browser(), { user, storage: disclaimerSeen ? { showSearchTipDialog: false } : {} })
+  await app.page.addInitScript(() => {
+    ;(window as any).__vibrations = 0
+    Object.defineProperty(navigator, 'vibrate', { value: () => (((window as any).__vibrations += 1), true), configurable: true })
+  })
   return app
 }
 
-function apiCalls(page: Page) {
-  const seen: Array<{ path: string; query: URLSearchParams; body: any }> = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/api/')) return
-    let body: any = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = r.postData()
-    }
-    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  return seen
-}
-
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const toasts = (page: Page) => page.evaluate(() => [...((window as any).__mvkToasts ?? [])] as string[])
-const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const zoomScale = (page: Page) =>
   page.evaluate(() => {
     const m = /scale\(([\d.]+)\)/.exec((document.querySelector('.epc-detail__zoom') as HTMLElement)?.style.transform ?? '')
@@ -88,7 +48,7 @@ describe('EPC part groups', () => {
   it('shows the disclaimer until it is accepted, greys empty groups, opens sub-groups and a drawing with the year', async () => {
     const app = await phone(false)
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/epcQuery/index', 'mod3Id=400101&year=2019&vinNumber=LSVAM4187C2184936')
     await page.locator('.uni-modal', { hasText: '相关数据结果来自大数据匹配，请慎用！使用数据的任何损失，Mervask不承担责任。' }).waitFor()
     await page.locator('.uni-modal__btn_primary', { hasText: '我知道了，下次不再提醒' }).click()
@@ -178,7 +138,7 @@ describe('the drawing viewer', () => {
   it('opens with position "12" and a product preselected, and puts a part into the inquiry cart', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openDrawing(app, 'mod3Id=400101&grp2Id=2001&grp2Name=x&weizhi=12&proId=92007')
     expect(await selectedSpots(page)).toEqual(['12'])
     expect(await highlighted(page)).toEqual([expect.stringContaining('5QD615106')])
@@ -220,7 +180,7 @@ describe('EPC searches', () => {
   it('a keyword with blanks is sent as typed and kept trimmed; 4 hits end with the closing line; a hit opens its drawing', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await page.addInitScript(() => localStorage.setItem('mvk_epcQuery_log', JSON.stringify(['制动'])))
     await app.open('pages/epcQueryKeyword/index', 'mod3Id=400101&etkId=1')
     await current(page, '.epc-keyword__tag').first().waitFor()
@@ -242,7 +202,7 @@ describe('EPC searches', () => {
   it('an OE number typed on the app keyboard is sent trimmed, with the server history of the EPC search', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/epcQueryOe/index', 'brandId=4&mod3Id=400101')
     await page.locator('.cp-kb.is-open').first().waitFor()
     for (const key of ['space', '1', '2', '3', 'space', 'search']) await page.locator(`.cp-kb.is-open [data-key="${key}"]`).click()

@@ -1,48 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { laterStart, phoneWith, routeOf as route, waitForRoute } from './sample-world'
 import { settled, slideShown, still } from './waits'
 
 // screenshots for a person to look at (test-results/ is not committed)
 const SCREENS = 'test-results/screens'
 
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync(SCREENS, { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-})
-
-const dayOfYear = () => {
-  const now = new Date()
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
-}
 
 /** A phone whose storage holds `seed` before the app starts (once per page, not again on reloads). */
-async function phone(seed: Record<string, string> = {}): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((kv) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
-  }, seed)
-  return app
-}
+const phone = (seed: Record<string, string> = {}): Promise<AppPage> => phoneWith(browser(), { storage: seed })
 
 /** A later start: guide seen, one-time hints done, today's update offer made. */
-const LATER_START = {
-  mvk_firstLoadPage: 'false',
-  mvk_Update_status: String(dayOfYear()),
-  mvk_firstLoadList: JSON.stringify(['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))),
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, r: string) =>
-  page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 10000 })
+const LATER_START = laterStart()
 
 // the home tab's queued prompts, each by what it draws
 const PROMPTS: Record<string, string> = {

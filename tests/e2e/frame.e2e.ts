@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import pagesJson from '../../src/pages.json'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
 import { still, watchNetwork } from './waits'
 import { hasCjkFont } from '../../scripts/ensure-browser.mjs'
 // @ts-expect-error plain ES module without types
 import { placeholderRoutes } from '../../scripts/routes.mjs'
 
-let browser: Browser
+const browser = fileBrowser()
 let app: AppPage
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  app = await newAppPage(browser)
-})
-afterAll(async () => {
-  await browser?.close()
+  app = await newAppPage(browser())
 })
 
 const TAB_ROUTES = pagesJson.tabBar.list.map((t) => t.pagePath)
@@ -127,7 +123,7 @@ describe('app frame in the browser', () => {
 
   it('demo page prepends ten records when scrolled to the top', async () => {
     // a fresh page: earlier visits keep hidden copies of the demo page on the stack
-    const demo = await newAppPage(browser)
+    const demo = await newAppPage(browser())
     const { page } = demo
     await demo.open('pages/test/index')
     await page.waitForSelector('#chat0')

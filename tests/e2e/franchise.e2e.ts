@@ -1,70 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, devWebHost, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, devWebHost, fileBrowser } from './browser'
+import { type ApiCall, apiLog, dev, phoneWith, realErrors, routeOf, signIn, toastSays as toast, waitForRoute } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (!json.status) throw new Error(`${name} refused: ${JSON.stringify(json)}`)
-  return json.data
-}
+const browser = fileBrowser()
 
 /** A phone page with the given storage at its first start, signed in as the sample user when one is given. */
 async function phone(opts: { u_id?: string; storage?: Record<string, string> } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  const seed: Record<string, string> = { ...opts.storage }
-  if (opts.u_id) {
-    const user = await dev('signIn', { u_id: opts.u_id })
-    seed.mvk_userInfo = JSON.stringify(user)
-    seed.mvk_token = JSON.stringify(user.token.token)
-  }
-  await app.page.addInitScript((s) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-  }, seed)
-  return app
-}
-
-interface Call {
-  path: string
-  query: URLSearchParams
-  body: any
-}
-
-function apiCalls(page: Page): Call[] {
-  const seen: Call[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/api/')) return
-    let body: any = null
-    try {
-      body = r.postDataJSON()
-    } catch {
-      body = r.postData()
-    }
-    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  return seen
+  return phoneWith(browser(), { storage: opts.storage, user: opts.u_id ? await signIn(opts.u_id) : undefined })
 }
 
 const LIST_KEYS = ['brand_id', 'part', 'lng_lat', 'pct_ids', 'word']
-const listQueries = (calls: Call[]) => calls.filter((c) => c.path === '/zs/getZsList').map((c) => Object.fromEntries(LIST_KEYS.map((k) => [k, c.query.get(k)])))
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+const listQueries = (calls: ApiCall[]) => calls.filter((c) => c.path === '/zs/getZsList').map((c) => Object.fromEntries(LIST_KEYS.map((k) => [k, c.query.get(k)])))
 const names = (page: Page) => page.locator('.listing__name').allInnerTexts()
 const emit = (page: Page, event: string, payload: unknown) => page.evaluate(([e, p]) => (window as any).__mvkPages.emit(e, p), [event, payload] as const)
 const back = (page: Page) => page.evaluate(() => (window as any).__mvkPages.back())
@@ -74,7 +22,7 @@ async function toastsGone(page: Page) {
 }
 
 /** Waits until n list queries went out and the loading mask is gone. */
-async function listed(page: Page, calls: Call[], n: number) {
+async function listed(page: Page, calls: ApiCall[], n: number) {
   await expect.poll(() => listQueries(calls).length, { timeout: 15000 }).toBeGreaterThanOrEqual(n)
   await toastsGone(page)
   await page.locator('.listings').waitFor()
@@ -88,7 +36,7 @@ describe('franchise list', () => {
   it('queries by position, then by the brand, category, keyword and region the user picks; a listing opens its detail', async () => {
     const app = await phone({ storage: POSITION })
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/joinBrand/index')
     await listed(page, calls, 1)
     expect(listQueries(calls)[0]).toEqual({ brand_id: '0', part: '', lng_lat: '113.26,23.13', pct_ids: '', word: '' })
@@ -169,7 +117,7 @@ describe('franchise list', () => {
   it('without position goes by the profile region, labelled with its city; no listing shows the empty state', async () => {
     const app = await phone({ storage: { mvk_userData: PROFILE } })
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await app.open('pages/joinBrand/index')
     await listed(page, calls, 1)
     expect(listQueries(calls)[0]).toEqual({ brand_id: '0', part: '', lng_lat: '', pct_ids: '440000,440100', word: '' })
@@ -194,7 +142,7 @@ describe('franchise detail', () => {
   it('three pictures loop at full size and preview; the panes run no script; the hotline logs a started dial only', async () => {
     const app = await phone()
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openDetail(app, '58')
     expect(await page.locator('.head__name').innerText()).toBe('驰远刹车')
     expect(await page.locator('.tags__tag').allInnerTexts()).toEqual(['全国招商', '免加盟费', '区域保护'])
@@ -243,7 +191,7 @@ describe('franchise detail', () => {
   it('one picture is not previewable; without hotline no hotline line, and chat needs the brand\'s chat user', async () => {
     const app = await phone({ u_id: '10402' })
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openDetail(app, '59')
     expect(await page.locator('.pictures__swiper').count()).toBe(0)
     await page.locator('.pictures__single').click()
@@ -318,7 +266,7 @@ describe('franchise application', () => {
     // an account of its own: it applies
     const app = await phone({ u_id: '10402' })
     const { page } = app
-    const calls = apiCalls(page)
+    const calls = apiLog(page)
     await openDetail(app, '58')
     await page.locator('.footer__button--2').click()
     await page.waitForFunction(() => (document.querySelector('.apply__tel input') as HTMLInputElement)?.value === '13511004402')

@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Response } from 'playwright-core'
-import { baseUrl, launchBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { baseUrl, fileBrowser } from './browser'
+import { cameraPhone, signIn, waitForRoute } from './sample-world'
 
 // the sample shop's owner: this test only reads
 const OWNER = '10005'
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const phone = async (asUser: string) => cameraPhone(browser(), await signIn(asUser), { touch: true })
 
-async function phone(asUser: string): Promise<{ page: Page; errors: string[] }> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: asUser }) })
-  const user = (await res.json()).data
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true })
-  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
-  await context.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_sim_os', 'android')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
-
-const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
 const top = (page: Page) => page.locator('uni-page').last()
 const reply = (page: Page, path: string) => page.waitForResponse((r: Response) => r.url().includes(`/api${path}`))
 

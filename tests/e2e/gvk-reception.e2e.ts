@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { VEHICLE_SAMPLES, drawVehicleSample } from '../../dev-server/vehicle-pictures'
-import { baseUrl, findChromium } from './browser'
+import { baseUrl, launchCameraBrowser } from './browser'
+import { cameraPhone, signIn, waitForRoute } from './sample-world'
 import { y4m } from './pictures'
 
 // the camera is Chromium's fake device playing a clip of the sample number plate
@@ -17,35 +18,14 @@ let browser: Browser
 beforeAll(async () => {
   const clip = path.join(work, 'plate.y4m')
   writeFileSync(clip, y4m(drawVehicleSample(PLATE, { block: 5, width: 720, height: 1280 })))
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-  })
+  browser = await launchCameraBrowser(clip)
 })
 afterAll(async () => {
   await browser?.close()
 })
 
-async function phone(asUser = SHOP_OWNER): Promise<{ page: Page; errors: string[] }> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: asUser }) })
-  const user = (await res.json()).data
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true })
-  await context.grantPermissions(['camera', 'microphone'], { origin: new URL(baseUrl()).origin })
-  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
-  await context.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_sim_os', 'android')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
+const phone = async (asUser = SHOP_OWNER) => cameraPhone(browser, await signIn(asUser), { touch: true, permissions: ['camera', 'microphone'] })
 
-const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
 const stack = (page: Page) => page.evaluate(() => (window as any).__mvkPages.stack())
 const top = (page: Page) => page.locator('uni-page').last()
 

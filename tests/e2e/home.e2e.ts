@@ -1,54 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { homeHintsSeen, locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
 import { gone, still } from './waits'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // a user without a shop: the shop owners' prompts stay out of these tests
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
-  return (await res.json()).data
-}
-
-const dayOfYear = () => {
-  const now = new Date()
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
-}
+const devSignIn = () => signIn('10002')
 
 /** A phone page whose storage holds what a previous run left: a session, a region, the day's update offer and the home tab's one-time hints done. */
 async function phone(opts: { user?: any; region?: string[]; viewport?: { width: number; height: number } } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser)
+  const region = opts.region ? { mvk_gpsInfo: { pctids: opts.region, pcts: [], full_addr: '', mini_addr: '' } } : {}
+  const app = await phoneWith(browser(), { user: opts.user, storage: { ...homeHintsSeen(), ...region } })
   if (opts.viewport) await app.page.setViewportSize(opts.viewport)
-  await app.page.addInitScript(
-    ({ user, region, day }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_Update_status', String(day))
-      const seen = ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify(seen))
-      if (user) {
-        localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-        localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-      }
-      if (region) localStorage.setItem('mvk_gpsInfo', JSON.stringify({ pctids: region, pcts: [], full_addr: '', mini_addr: '' }))
-    },
-    { user: opts.user ?? null, region: opts.region ?? null, day: dayOfYear() },
-  )
   return app
 }
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 /** The home popup advertisement of a signed-in start, closed. */
 async function closePopup(page: Page) {

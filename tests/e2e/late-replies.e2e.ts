@@ -1,65 +1,22 @@
 // Replies that arrive late, together or broken, played with the development server's fault switches
 // and replies held by the browser.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Route } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
+import { dev, faults, homeHintsSeen, phoneWith, signIn, stack as routes, toasts, waitForRoute } from './sample-world'
 import { still, watchNetwork } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
 afterEach(() => faults(null))
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function faults(body: Record<string, number | string> | null) {
-  const res = await fetch(new URL('/__dev/faults', baseUrl()), {
-    method: body ? 'POST' : 'DELETE',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  expect(res.ok).toBe(true)
-}
 
 // a user without a shop: the shop owners' prompts stay out of these tests
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
-  return (await res.json()).data
-}
-
-const dayOfYear = () => {
-  const now = new Date()
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
-}
+const devSignIn = () => signIn('10002')
 
 /** A phone signed in as a fresh sign-in of the sample user, the day's prompts done. */
-async function phone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ user, day }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_Update_status', String(day))
-      const seen = ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify(seen))
-      if (user) {
-        localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-        localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-      }
-    },
-    { user, day: dayOfYear() },
-  )
-  return app
-}
+const phone = (user: any): Promise<AppPage> => phoneWith(browser(), { user, storage: homeHintsSeen() })
 
-const routes = (page: Page) => page.evaluate(() => (window as any).__mvkDevice.pages() as string[])
-const toasts = (page: Page) => page.evaluate(() => [...((window as any).__mvkToasts ?? [])] as string[])
 const hooksReady = (page: Page) => page.waitForFunction(() => !!(window as any).__mvkApi && !!(window as any).__mvkDevice)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 // the browser logs each failed request itself; what matters is what the app logs
 const appErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const loadingMask = (page: Page) => page.locator('uni-toast', { hasText: '加载中' })
@@ -121,7 +78,7 @@ describe('replies that arrive late or together', () => {
     await hooksReady(page)
     await shops.first
     // the token expires and another call renews it while the shop list is on its way
-    await fetch(new URL('/__dev/expireToken', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: user.token.token }) })
+    await dev('expireToken', { token: user.token.token })
     const renewed = await page.evaluate(async () => {
       const api = (window as any).__mvkApi
       const reply = await api.get('/data/userStatus')
@@ -138,7 +95,7 @@ describe('replies that arrive late or together', () => {
   })
 
   it('news list rows that are not records are left out: the real rows, the end text, no console error', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await page.route(/\/api\/art\/getZiXun\?/, async (route) => {
       const response = await route.fetch()
@@ -241,7 +198,7 @@ describe('addresses a web view refuses', () => {
   })
 
   it('the local help pages keep only the article whitelist: no inline position, no url( in styles', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await page.route(/\/api\/data\/getHelpArtList\?/, (route) =>
       route.fulfill({

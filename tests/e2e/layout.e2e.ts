@@ -1,54 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { dev, phoneWith, signIn, top, waitForRoute } from './sample-world'
 import { FONT_SCALES } from './layout-check'
+import { sessionOf } from './session'
+import { FIRST_LOAD_PAGES } from '../../src/store/app'
 
 // The pages and states whose look once went wrong, checked at each font scale. Users are chosen so that
 // nothing another browser test reads changes: the stopped request is one of 10010's own.
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
+const browser = fileBrowser()
 
 async function api(user: any, method: 'GET' | 'POST', route: string, fields: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ token: user.token.token, from: 'VEZOZU', devcode: user.token.devcode, version: '8.0.92', client: 'uniapp', ...fields })
+  const params = new URLSearchParams({ ...sessionOf(user), ...fields })
   const url = new URL(`/api${route}?${params}`, baseUrl())
   const res = method === 'GET' ? await fetch(url) : await fetch(url, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
   return res.json()
 }
 
 async function phone(uid: string | null, scale: number, seen: string[] = []): Promise<AppPage> {
-  const user = uid ? await dev('signIn', { u_id: uid }) : null
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ user, scale, seen }) => {
-      localStorage.setItem('mvk_sim_font_scale', String(scale))
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      // the one-time guides already seen, unless a case is about one
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify(seen.map((page) => ({ page, isShow: false }))))
-      if (!user) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-      localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-    },
-    { user, scale, seen },
-  )
+  const user = uid ? await signIn(uid) : undefined
+  // the one-time guides already seen, unless a case is about one
+  const app = await phoneWith(browser(), { user, storage: { mvk_firstLoadList: seen.map((page) => ({ page, isShow: false })) } })
+  await app.page.addInitScript((scale) => localStorage.setItem('mvk_sim_font_scale', String(scale)), scale)
   return app
 }
 
-const GUIDES = ['userOverlayA', 'userOverlayB', 'carModel', 'carModelQueryPageD', 'indexOverlay', 'indexIsRepair', 'gvkOverlayA', 'gvkOverlayB']
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+// the app's one-time guides, each seen before unless a case is about it
+const GUIDES: string[] = [...FIRST_LOAD_PAGES]
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 interface Case {

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev } from './sample-world'
 import { phone, waitForRoute } from './roads/walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
-async function refuse(path: string, data: string): Promise<void> {
-  const res = await fetch(new URL('/__dev/refuse', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data, times: 1 }) })
-  expect((await res.json()).status).toBe(true)
-}
+const refuse = (path: string, data: string): Promise<void> => dev('refuse', { path, data, times: 1 })
 
 const failureText = (page: Page) => page.locator('uni-page:visible .cp-load-failed__text')
 
@@ -23,7 +15,7 @@ const webHostAnswers = (page: Page) => page.route('**/web/zx/desmain*', (route) 
 
 describe('a page whose main load fails shows why, with a retry and a way back', () => {
   it('news detail refused once from the list: the server\'s text; the retry shows the article; "返回" leads back to the list', async () => {
-    const app = await phone(browser, { u_id: '10002' })
+    const app = await phone(browser(), { u_id: '10002' })
     const { page } = app
     await webHostAnswers(page)
     await app.open('pages/newsList/index')
@@ -54,7 +46,7 @@ describe('a page whose main load fails shows why, with a retry and a way back', 
     ['an article that is not there, opened by a link', 'pages/newsDetail/index', 'art_id=99999', '资讯不存在'],
     ['a purchase request that is not there, opened by a link', 'pages/userBuyPartsDetail/index', 'purId=99999', '求购单不存在'],
   ])('%s: its text, and "返回" goes to the home tab', async (_case, route, query, text) => {
-    const app = await phone(browser, { u_id: '10002' })
+    const app = await phone(browser(), { u_id: '10002' })
     const { page } = app
     await app.open(route, query)
     await failureText(page).getByText(text).waitFor()

@@ -1,42 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser, newAppPage } from './browser'
+import { laterStart, routeOf as route, signedInPhone, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const dayOfYear = () => {
-  const now = new Date()
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
-}
+const browser = fileBrowser()
 
 /** A buyer signed in on a phone that has seen the guide and the one-time hints. */
-async function buyerPhone(): Promise<AppPage> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
-  const user = (await res.json()).data
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_firstLoadPage', 'false')
-    localStorage.setItem('mvk_Update_status', String(u.day))
-    const hints = ['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay', 'userOverlayA', 'userOverlayB']
-    localStorage.setItem('mvk_firstLoadList', JSON.stringify(hints.map((page) => ({ page, isShow: false }))))
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u.user))
-    localStorage.setItem('mvk_token', JSON.stringify(u.user.token.token))
-  }, { user, day: dayOfYear() })
-  return app
-}
+const buyerPhone = () => signedInPhone(browser(), '10002', { storage: laterStart(['userOverlayA', 'userOverlayB']) })
 
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, r: string) =>
-  page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
 /** the framework's loading mask (or toast) as drawn */
 const maskShown = (page: Page) => page.locator('uni-toast').evaluateAll((els) => els.some((el) => getComputedStyle(el).display !== 'none'))
 
@@ -82,7 +53,7 @@ describe('the loading mask in Chromium', () => {
   })
 
   it('on a phone whose frames come late, a mask shown again while it fades out and hidden at once still goes', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/login/index')
     await page.locator('uni-page-body').first().waitFor()

@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser, newAppPage } from './browser'
+import { dragSliderOntoGap, lastCode, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
-
-async function lastCode(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)
-  const reply = (await res.json()) as { status: boolean; data: { code: string } }
-  if (!reply.status) throw new Error(`no code for ${mobile}`)
-  return reply.data.code
-}
+const browser = fileBrowser()
 
 async function session(page: Page) {
   return page.evaluate(() => ({
@@ -36,24 +19,9 @@ async function signedInAs(page: Page, u_id: string) {
   expect(JSON.parse(user ?? 'null')?.u_id).toBe(u_id)
 }
 
-async function dragSliderOntoGap(page: Page) {
-  const knob = page.locator('.slide-captcha__knob')
-  await knob.waitFor()
-  await page.locator('.slide-captcha__gap').waitFor()
-  // the lookup's loading mask lies over the page until it has faded
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))
-  const from = (await knob.boundingBox())!
-  const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
-  const y = from.y + from.height / 2
-  await page.mouse.move(from.x + from.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(from.x + from.width / 2 + (gap.x - from.x), y, { steps: 12 })
-  await page.mouse.up()
-}
-
 describe('sign-in in the browser', () => {
   it('by SMS code: slider captcha, the code from the server, agreement, then "我的" signed in', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/login/index')
     await page.locator('.cp-code-login__mobile input').fill('13800138001')
@@ -71,7 +39,7 @@ describe('sign-in in the browser', () => {
   })
 
   it('by password', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/login/index')
     await page.locator('.login__mode').click()
@@ -85,7 +53,7 @@ describe('sign-in in the browser', () => {
   })
 
   it('by WeChat: a tied WeChat signs in; an untied one goes to the bind page with its user info', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await app.open('pages/login/index')
     await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
@@ -94,7 +62,7 @@ describe('sign-in in the browser', () => {
     await waitForRoute(page, 'pages/user/index')
     await signedInAs(page, '10001')
 
-    const other = await newAppPage(browser)
+    const other = await newAppPage(browser())
     await other.page.addInitScript(() => localStorage.setItem('mvk_sim_weixin_account', 'wx-newcomer'))
     await other.open('pages/login/index')
     await other.page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
@@ -109,7 +77,7 @@ describe('sign-in in the browser', () => {
   })
 
   it('by WeChat of a removed account: the bind page signs in by code and ties that WeChat, which the server gave this browser', async () => {
-    const app = await newAppPage(browser)
+    const app = await newAppPage(browser())
     const { page } = app
     await page.addInitScript(() => localStorage.setItem('mvk_sim_weixin_account', 'wx-removed'))
     await app.open('pages/login/index')

@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { current, phoneWith, signIn, waitForRoute } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 // the mall changes nothing of an account: the number tests' sample user serves
 let user: any
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  user = (await res.json()).data
-})
-afterAll(async () => {
-  await browser?.close()
+  user = await signIn('10004')
 })
 
-async function phone(): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    },
-    { u: user },
-  )
-  return app
-}
+const phone = () => phoneWith(browser(), { user })
 
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const rowCount = (page: Page, n: number) =>
   page.waitForFunction((count) => document.querySelectorAll('uni-page:not([style*="display: none"]) .shop-mall__item').length === count, n, { timeout: 15000 })
 

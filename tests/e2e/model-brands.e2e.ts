@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
-import { apiCalls, dev, signedInPhone } from './sample-world'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
+import { apiCalls, dev, realErrors, routeOf, signedInPhone, toast, waitForRoute } from './sample-world'
 import { maskGone } from './waits'
 
 // The brands of a car model (dev-server/README.md): 600201 帝豪 with 9 brand makers and 13 well-known
 // makers, 600202 博越 with 19 and 16; 10501 and 10502 only read, 10503 changes its follows.
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const phone = (uId: string | null): Promise<AppPage> => (uId ? signedInPhone(browser, uId) : newAppPage(browser))
+const phone = (uId: string | null): Promise<AppPage> => (uId ? signedInPhone(browser(), uId) : newAppPage(browser()))
 
 const SUPER = 'pages/brandPartsSuper/index'
 const SUPER_FOLLOW = 'pages/brandPartsSuperFollow/index'
 const FAMOUS = 'pages/brandPartsFamous/index'
 const FAMOUS_FOLLOW = 'pages/brandPartsFamousFollow/index'
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 /** the page on top: an earlier page of the same route stays in the document below it */
 const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`).last()
 /** a parameter of the route now shown */

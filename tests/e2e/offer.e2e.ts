@@ -1,28 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { fileBrowser, type AppPage } from './browser'
+import { dev, locationOf as routeOf, phoneWith, signIn } from './sample-world'
 
 // accounts of their own: one without a shop, one whose shop the test approves
 const NO_SHOP = '10431'
 const MERCHANT = '10432'
 
-let browser: Browser
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
+const browser = fileBrowser()
 
 /** A phone, signed in as `uid` when given; `hall` collects the queries of the hall's requests. */
 async function phone(uid?: string): Promise<AppPage & { hall: URLSearchParams[] }> {
-  const app = await newAppPage(browser)
-  if (uid) {
-    const user = await dev('signIn', { u_id: uid })
-    await app.page.addInitScript((u) => {
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
-  }
+  const app = await phoneWith(browser(), { user: uid ? await signIn(uid) : undefined })
   const hall: URLSearchParams[] = []
   app.page.on('request', (r) => {
     const url = new URL(r.url())
@@ -32,16 +21,13 @@ async function phone(uid?: string): Promise<AppPage & { hall: URLSearchParams[] 
 }
 
 const hallReply = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/data/getAllPurchase'), { timeout: 20000 })
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   await dev('shopApplication', { u_id: NO_SHOP, type: 'noshop' })
   await dev('shopApplication', { u_id: MERCHANT, type: 'new', shop_status: '2' })
 })
 afterAll(async () => {
   await dev('shopApplication', { u_id: MERCHANT, type: 'noshop' })
-  await browser?.close()
 })
 
 describe('the quote centre in the browser', () => {

@@ -1,44 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { sessionOf } from './session'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser } from './browser'
+import { locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
+import { apiGet as api } from './session'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the seller 10005 and the buyer 10021: only these tests make orders for them
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
 
-async function api(user: any, path: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${path}?${params}`, baseUrl()))).json()
-}
-
-async function signedInPhone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
+const signedInPhone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 
 describe('creating orders in the browser', () => {
   it('a seller writes an order for a buyer found by mobile and lands on its detail', async () => {
-    const seller = await devSignIn('10005')
+    const seller = await signIn('10005')
     const app = await signedInPhone(seller)
     const { page } = app
     await app.open('pages/addOrder/index', `param=${encodeURIComponent(JSON.stringify({ isShop: '1' }))}`)
@@ -68,7 +41,7 @@ describe('creating orders in the browser', () => {
   })
 
   it('a buyer confirms a mall product with the address on file and the first shipping option, and lands on the payment page', async () => {
-    const buyer = await devSignIn('10021')
+    const buyer = await signIn('10021')
     const app = await signedInPhone(buyer)
     const { page } = app
     await app.open('pages/orderAdvance/index', `proIds=${encodeURIComponent(JSON.stringify('5:1'))}`)

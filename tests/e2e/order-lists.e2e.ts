@@ -1,34 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 
 // the buyer 10042, his shipped orders 30014 and 30015 and his 24 completed ones belong to these tests
 const BUYER = '10042'
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const signedIn = () => signedInPhone(browser(), BUYER)
 
-async function signedIn(): Promise<AppPage> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: BUYER }) })
-  const user = (await res.json()).data
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 /** the cards of the tab shown, by order id */
 const cardIds = (page: Page, tab: number) => page.locator('uni-swiper-item').nth(tab).locator('.order-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')))
 const badge = (page: Page, tab: number) => page.locator('.order-lists__tab').nth(tab).locator('.uni-badge')

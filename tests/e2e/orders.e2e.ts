@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { sessionOf } from './session'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { locationOf as routeOf, phoneWith, signIn, toastSays as toast, waitForRoute } from './sample-world'
+import { apiGet as api } from './session'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the sample buyer; only these tests change his orders and addresses
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
-  return (await res.json()).data
-}
+const devSignIn = () => signIn('10002')
 
-/** Calls the API as the signed-in app would. */
-async function api(user: any, path: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${path}?${params}`, baseUrl()))).json()
-}
-
-async function signedInPhone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor()
+const signedInPhone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 
 describe('orders in the browser', () => {
   it('a buyer pays an unpaid order with the simulated Alipay and lands on its detail; the server holds it as paid', async () => {

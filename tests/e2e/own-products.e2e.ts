@@ -1,38 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev, signedInPhone, toast } from './sample-world'
 
 // the owner of shop 2004, whose products no other browser test reads; the product added here is deleted again
 const OWNER = '10005'
 const NUMBER = 'E2E-8W0 698 151'
 
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const ownerPhone = () => signedInPhone(browser(), OWNER)
 
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
-
-async function ownerPhone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: OWNER })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text).waitFor()
 // the mask and the toasts sit over the page until they are gone
 const noMask = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'))

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { baseUrl, findChromium } from './browser'
+import type { Browser } from 'playwright-core'
+import { baseUrl, launchCameraBrowser } from './browser'
+import { cameraPhone, dev, routeOf as route, signIn, waitForRoute } from './sample-world'
 import { blank, fillRect, png, qrPicture, y4m } from './pictures'
 
 // the camera is Chromium's fake device playing a video of the PC site's QR code
@@ -11,11 +12,6 @@ const work = mkdtempSync(path.join(tmpdir(), 'mvk-pc-login-'))
 let browser: Browser
 let plainCamera: Browser
 let code: string
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 beforeAll(async () => {
   const minted = await dev('pcLoginCode', { code: 'a+b&c' })
@@ -26,34 +22,16 @@ beforeAll(async () => {
   const bars = blank(300, 160)
   for (let i = 0; i < 30; i++) fillRect(bars, 20 + i * 9, 20, 4 + (i % 3), 121)
   writeFileSync(path.join(work, 'bars.png'), png(bars))
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${video}`] })
+  browser = await launchCameraBrowser(video)
   // the fake device's own test pattern holds no code
-  plainCamera = await chromium.launch({ executablePath: findChromium(), args })
+  plainCamera = await launchCameraBrowser()
 })
 afterAll(async () => {
   await browser?.close()
   await plainCamera?.close()
 })
 
-async function signedInPhone(on: Browser = browser): Promise<{ page: Page; errors: string[] }> {
-  const user = await dev('signIn', {})
-  const context = await on.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN' })
-  await context.grantPermissions(['camera'], { origin: new URL(baseUrl()).origin })
-  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
-  await context.addInitScript((u) => {
-    localStorage.setItem('mvk_sim_os', 'android')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
+const signedInPhone = async (on: Browser = browser) => cameraPhone(on, await signIn(), { permissions: ['camera'] })
 
 describe('PC sign-in by QR code in the browser', () => {
   it('scans the code from the camera, confirms it and returns to the home tab', async () => {

@@ -1,5 +1,8 @@
 // Pictures and camera clips the browser tests feed to Chromium, written in Node so that no image
 // tool has to be installed.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { deflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 
@@ -78,4 +81,16 @@ export function png(pic: Grey): Buffer {
   const raw = Buffer.alloc((pic.width + 1) * pic.height)
   for (let row = 0; row < pic.height; row++) raw.set(pic.pixels.subarray(row * pic.width, (row + 1) * pic.width), row * (pic.width + 1) + 1)
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/**
+ * A photo for a file chooser: white with grey bars (`[x, y, width, height, grey]` each), written as a PNG
+ * file `name` in a temporary folder of its own; its path.
+ */
+export function photoFile(name: string, width: number, height: number, bars: Array<[number, number, number, number, number]>): string {
+  const pic = blank(width, height)
+  for (const [x, y, w, h, grey] of bars) fillRect(pic, x, y, w, h, grey)
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'mvk-photo-')), name)
+  writeFileSync(file, png(pic))
+  return file
 }

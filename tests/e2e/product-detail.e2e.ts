@@ -1,60 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, baseUrl, fileBrowser } from './browser'
+import { apiCalls, current, phoneWith, realErrors, signIn, waitForRoute, waitForToast } from './sample-world'
 import { purchaseQuestionsAsked } from './session'
 import { still } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 // product pages change nothing of an account: the number tests' sample user serves
 let user: any
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  user = (await res.json()).data
-})
-afterAll(async () => {
-  await browser?.close()
+  user = await signIn('10004')
 })
 
 /** Signed in before the app starts, with the stored keys given (values as the app stores them). */
 async function phone(stored: Record<string, unknown> = {}): Promise<AppPage> {
-  const app = await newAppPage(browser)
+  // a test that sets no configuration of its own is not about the purchase question: today's are asked
+  const app = await phoneWith(browser(), { user, storage: 'mvk_configData' in stored ? stored : { ...purchaseQuestionsAsked(), ...stored } })
   await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
-  await app.page.addInitScript(
-    ({ u, keys }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      // a text as the app's reader takes a stored JSON text, anything else as JSON
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v))
-    },
-    // a test that sets no configuration of its own is not about the purchase question: today's are asked
-    { u: user, keys: 'mvk_configData' in stored ? stored : { ...purchaseQuestionsAsked(), ...stored } },
-  )
   return app
 }
 
-/** The API calls of a path from now on, with their own parameters. */
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    if (r.postData()) for (const [k, v] of Object.entries(JSON.parse(r.postData()!))) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v as string
-    seen.push(own)
-  })
-  return seen
-}
-
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const tabTexts = async (page: Page) => (await current(page, '.cp-product-frame__tab').allInnerTexts()).map((t) => t.trim())
 
 async function openProduct(app: AppPage, source: 'Hx' | 'Tcd' | 'Aaia', params: Record<string, unknown>) {

@@ -1,51 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiCalls, current, phoneWith, realErrors, signIn } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 // the EPC product page changes nothing of an account: the number tests' sample user serves
 let user: any
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  user = (await res.json()).data
-})
-afterAll(async () => {
-  await browser?.close()
+  user = await signIn('10004')
 })
 
-async function phone(): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    },
-    { u: user },
-  )
-  return app
-}
+const phone = () => phoneWith(browser(), { user })
 
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    if (r.postData()) for (const [k, v] of Object.entries(JSON.parse(r.postData()!))) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v as string
-    seen.push(own)
-  })
-  return seen
-}
-
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const texts = async (page: Page, selector: string) => (await current(page, selector).allInnerTexts()).map((t) => t.trim())
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 const params = (pro_id: string, grp2Id = '34') => ({ type: 'etk', pro_id, etkId: '12', grp2Id, mod3Id: '', oe: '' })
 

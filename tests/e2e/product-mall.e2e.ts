@@ -1,61 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { apiCalls, current, phoneWith, realErrors, signIn, waitForRoute, waitForToast as toastSeen } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 // the cart test puts a product into its own account's cart; the other tests change nothing
 let reader: any
 let buyer: any
 
-const signIn = async (u_id: string) =>
-  (await (await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })).json()).data
-
 beforeAll(async () => {
-  browser = await launchBrowser()
   reader = await signIn('10004')
   buyer = await signIn('10361')
 })
-afterAll(async () => {
-  await browser?.close()
-})
 
-async function phone(user = reader): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
+const phone = (user = reader): Promise<AppPage> =>
+  phoneWith(browser(), {
+    user,
+    storage: {
       // no purchase prompt over the page, no disclaimer over the EPC query
-      localStorage.setItem('mvk_configData', JSON.stringify({ itemdes: { show_pur_count: 1, show_pur_time: 600 } }))
+      mvk_configData: { itemdes: { show_pur_count: 1, show_pur_time: 600 } },
       // as the runtime stores a boolean
-      localStorage.setItem('showSearchTipDialog', JSON.stringify({ type: 'boolean', data: false }))
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
+      showSearchTipDialog: { type: 'boolean', data: false },
     },
-    { u: user },
-  )
-  return app
-}
-
-function apiCalls(page: Page, path: string) {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname !== `/api${path}`) return
-    const own: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) if (!['token', 'from', 'devcode', 'version', 'client'].includes(k)) own[k] = v
-    seen.push(own)
   })
-  return seen
-}
 
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
 const texts = async (page: Page, selector: string) => (await current(page, selector).allInnerTexts()).map((t) => t.trim())
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const productQuery = (params: Record<string, unknown>) => `params=${encodeURIComponent(JSON.stringify(params))}`
-const toastSeen = (page: Page, text: string) => page.waitForFunction((t) => ((window as any).__mvkToasts ?? []).includes(t), text, { timeout: 15000 })
 /** the page parameter of the address, which holds it encoded once more than the page receives it */
 const routeParams = (page: Page) => page.evaluate(() => JSON.parse(decodeURIComponent(new URLSearchParams(location.hash.split('?')[1]).get('params') ?? 'null')))
 

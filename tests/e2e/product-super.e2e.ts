@@ -1,41 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { current, phoneWith, realErrors, signIn, waitForRoute } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 // error reports are kept apart from accounts: the number tests' sample user serves
 let user: any
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  user = (await res.json()).data
-})
-afterAll(async () => {
-  await browser?.close()
+  user = await signIn('10004')
 })
 
-async function phone(signedIn = true): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, signedIn }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      // no purchase prompt over the page
-      localStorage.setItem('mvk_configData', JSON.stringify({ itemdes: { show_pur_count: 1, show_pur_time: 600 } }))
-      if (!signedIn) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    },
-    { u: user, signedIn },
-  )
-  return app
-}
+// no purchase prompt over the page
+const phone = (signedIn = true): Promise<AppPage> =>
+  phoneWith(browser(), { user: signedIn ? user : undefined, storage: { mvk_configData: { itemdes: { show_pur_count: 1, show_pur_time: 600 } } } })
 
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const productQuery = (params: Record<string, unknown>) => `params=${encodeURIComponent(JSON.stringify(params))}`
 
 async function openSuper(app: AppPage, params: Record<string, unknown>) {

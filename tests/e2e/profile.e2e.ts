@@ -1,41 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser } from './browser'
+import { phoneWith, signIn, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // this test's own sample account: its nickname changes
 const USER = '10622'
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function phone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((user) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-    localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const phone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 
 describe('profile pages in Chromium', () => {
   it('a nickname saved on its page shows on the settings page with "用户昵称修改成功" once', async () => {
-    const app = await phone(await devSignIn(USER))
+    const app = await phone(await signIn(USER))
     const { page } = app
     await app.open('pages/userSettings/index')
     const nickname = page.locator('.settings__nickname .settings__value')
@@ -56,7 +32,7 @@ describe('profile pages in Chromium', () => {
   })
 
   it('a sample member\'s detail opens the chat with him', async () => {
-    const app = await phone(await devSignIn(USER))
+    const app = await phone(await signIn(USER))
     const { page } = app
     await app.open('pages/userInfoDetail/index', 'uid=10001')
     await page.locator('.user-detail__badge', { hasText: '认证商铺' }).waitFor({ timeout: 15000 })

@@ -1,26 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { sessionOf } from './session'
+import type { Page } from 'playwright-core'
+import { baseUrl, fileBrowser, type AppPage } from './browser'
+import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
+import { apiPost } from './session'
 
 // accounts of their own: a buyer without a shop, and a viewer whose application state the test switches
 const BUYER = '10421'
 const VIEWER = '10422'
 
-let browser: Browser
+const browser = fileBrowser()
 let purId = ''
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 /** Posts a request as the buyer, the way the composer sends it. */
 async function postRequest(): Promise<string> {
   const buyer = await dev('signIn', { u_id: BUYER })
-  const session = sessionOf(buyer)
-  const body = {
-    ...session,
+  const reply = await apiPost(buyer, '/data/ajaxSavePurchase', {
     pur_brand_id: '4',
     pur_mod3_id: '400101',
     pur_model: '大众 帕萨特 2019款 330TSI 精英版 2019',
@@ -33,21 +27,14 @@ async function postRequest(): Promise<string> {
     pup_count: ['2'],
     pup_number: ['3G0698151A'],
     pup_part_id: ['21'],
-  }
-  const res = await fetch(new URL('/api/data/ajaxSavePurchase', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
+  })
   expect(reply.status).toBe(true)
   return String(reply.data)
 }
 
 /** A phone signed in as the viewer; `calls` collects the server paths it asks. */
 async function viewerPhone(os: 'ios' | 'android' = 'android'): Promise<AppPage & { calls: string[] }> {
-  const user = await dev('signIn', { u_id: VIEWER })
-  const app = await newAppPage(browser, { os })
-  await app.page.addInitScript((u) => {
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
+  const app = await signedInPhone(browser(), VIEWER, { os })
   const calls: string[] = []
   app.page.on('request', (r) => {
     const url = new URL(r.url())
@@ -57,17 +44,12 @@ async function viewerPhone(os: 'ios' | 'android' = 'android'): Promise<AppPage &
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   purId = await postRequest()
 })
 afterAll(async () => {
   await dev('shopApplication', { u_id: VIEWER, type: 'noshop' })
-  await browser?.close()
 })
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const statusReply = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/shop/getShopVipStatus'))
 
 describe('the purchase request detail in the browser', () => {

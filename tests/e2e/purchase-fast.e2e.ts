@@ -1,47 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from './browser'
+import { current, dev, realErrors, signedInPhone, waitForRoute } from './sample-world'
 
 // a buyer of its own: the requests posted here stay on the server for the run
 const BUYER = '10651'
 const BEIJING = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
 
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
-
-async function buyerPhone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: BUYER })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, gps }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      localStorage.setItem('mvk_gpsInfo', JSON.stringify(gps))
-      // the brand list's guide is done
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify([{ page: 'carModelOverlay', isShow: false }]))
-    },
-    { u: user, gps: BEIJING },
-  )
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-const current = (page: Page, selector: string) => page.locator(`uni-page:not([style*="display: none"]) ${selector}`)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+const buyerPhone = () =>
+  // the brand list's guide is done
+  signedInPhone(browser(), BUYER, { storage: { mvk_gpsInfo: BEIJING, mvk_firstLoadList: [{ page: 'carModelOverlay', isShow: false }] } })
 
 describe('the fast purchase request in the browser', () => {
   it('entry page\'s fast tile → a brand from the brand list, a remark, the stored region → "允许" → "同意" → "发布成功"', async () => {

@@ -1,57 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { popupGone } from './waits'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // a buyer of its own: the requests posted here stay on the server for the run
 const BUYER = '10004'
 const BEIJING = { pctids: ['110000', '110100', '110105'], pcts: ['北京市', '北京市', '朝阳区'], full_addr: '北京市,北京市,朝阳区', mini_addr: '朝阳区' }
 const VIN = 'LSVAU2A37K2183456'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-purchase-'))
-const photo = path.join(work, 'nameplate.png')
-let browser: Browser
-
-beforeAll(async () => {
-  const picture = blank(120, 80)
-  fillRect(picture, 10, 10, 100, 20, 0)
-  fillRect(picture, 10, 40, 60, 20, 90)
-  writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
+const photo = photoFile('nameplate.png', 120, 80, [[10, 10, 100, 20, 0], [10, 40, 60, 20, 90]])
+const browser = fileBrowser()
 
 /** A signed-in buyer's phone whose stored location is in Beijing. */
-async function buyerPhone(): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: BUYER })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, gps }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      localStorage.setItem('mvk_gpsInfo', JSON.stringify(gps))
-    },
-    { u: user, gps: BEIJING },
-  )
-  return app
-}
+const buyerPhone = () => signedInPhone(browser(), BUYER, { storage: { mvk_gpsInfo: BEIJING } })
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const partNames = (page: Page) => page.locator('.part__name .part__value').allInnerTexts()
 
 describe('posting a purchase request in the browser', () => {

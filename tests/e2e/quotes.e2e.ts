@@ -1,27 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { sessionOf } from './session'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev, routeOf, signedInPhone, waitForRoute } from './sample-world'
+import { apiPost as postAs } from './session'
 
 // accounts of their own: a buyer who posts the request, and the merchant of the approved shop 2015
 const BUYER = '10442'
 const MERCHANT = '10441'
 const PARTS = ['节气门体', '怠速电机']
 
-let browser: Browser
+const browser = fileBrowser()
 let purId = ''
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
 
 /** Calls the API as the user, the way the app's request layer does. */
 async function apiPost(uid: string, path: string, fields: Record<string, unknown>): Promise<any> {
   const user = await dev('signIn', { u_id: uid })
-  const body = { ...sessionOf(user), ...fields }
-  const res = await fetch(new URL(`/api${path}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const reply = await res.json()
+  const reply = await postAs(user, path, fields)
   expect(reply.status, `${path}: ${JSON.stringify(reply.data)}`).toBe(true)
   return reply.data
 }
@@ -45,19 +39,8 @@ async function postRequest(parts = PARTS): Promise<string> {
   return String(await apiPost(BUYER, '/data/ajaxSavePurchase', body))
 }
 
-async function phone(uid: string): Promise<AppPage> {
-  const user = await dev('signIn', { u_id: uid })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
+const phone = (uid: string) => signedInPhone(browser(), uid)
 
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 /** Taps an element once nothing (a loading mask) covers its middle. */
 async function tapWhenFree(page: Page, target: Locator) {
   await target.waitFor()
@@ -71,11 +54,7 @@ async function tapWhenFree(page: Page, target: Locator) {
 const priceTable = async (page: Page, line: number) => (await page.locator('.line').nth(line).locator('.prices__line').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   purId = await postRequest()
-})
-afterAll(async () => {
-  await browser?.close()
 })
 
 describe('quoting in the browser', () => {

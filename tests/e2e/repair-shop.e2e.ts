@@ -1,58 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { dev, signedInPhone, waitForRoute } from './sample-world'
 import { gone } from './waits'
-import { blank, fillRect, png } from './pictures'
+import { photoFile } from './pictures'
 
 // never applied: the application made here stays on the server for the run
 const APPLICANT = '10481'
 const BAOAN = { pctids: ['440000', '440300', '440306'], pcts: ['广东省', '深圳市', '宝安区'], full_addr: '广东省,深圳市,宝安区', mini_addr: '宝安区' }
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-repair-'))
-const pictures = [0, 1, 2].map((i) => path.join(work, `photo-${i}.png`))
-let browser: Browser
-
-beforeAll(async () => {
-  pictures.forEach((file, i) => {
-    const picture = blank(120, 80)
-    fillRect(picture, 10 + i * 20, 10, 60, 30, 40 * i)
-    writeFileSync(file, png(picture))
-  })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
+const pictures = [0, 1, 2].map((i) => photoFile(`photo-${i}.png`, 120, 80, [[10 + i * 20, 10, 60, 30, 40 * i]]))
+const browser = fileBrowser()
 
 /** A signed-in phone standing in Bao'an. */
-async function phoneOf(u_id: string): Promise<AppPage> {
-  const user = await dev('signIn', { u_id })
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ u, gps }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      localStorage.setItem('mvk_gpsInfo', JSON.stringify(gps))
-      localStorage.setItem('mvk_longitude', JSON.stringify(113.884))
-      localStorage.setItem('mvk_latitude', JSON.stringify(22.555))
-    },
-    { u: user, gps: BAOAN },
-  )
-  return app
-}
+const phoneOf = (u_id: string) => signedInPhone(browser(), u_id, { storage: { mvk_gpsInfo: BAOAN, mvk_longitude: 113.884, mvk_latitude: 22.555 } })
 
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const noMask = (page: Page) => page.locator('.uni-loading, uni-toast .uni-loading').waitFor({ state: 'hidden' })
 
 async function pickFile(page: Page, open: () => Promise<void>, file: string) {

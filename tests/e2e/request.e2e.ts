@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
+import { dev, faults, signIn } from './sample-world'
 import { settled } from './waits'
 
-let browser: Browser
+const browser = fileBrowser()
 let app: AppPage
 
-async function faults(body: Record<string, number> | null) {
-  const res = await fetch(new URL('/__dev/faults', baseUrl()), {
-    method: body ? 'POST' : 'DELETE',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  expect(res.ok).toBe(true)
-}
-
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  return (await res.json()).data
-}
-
 beforeAll(async () => {
-  browser = await launchBrowser()
-  app = await newAppPage(browser)
+  app = await newAppPage(browser())
   await app.open('pages/userSettings/index')
   await app.page.waitForFunction(() => !!(window as any).__mvkApi)
 })
 afterEach(() => faults(null))
-afterAll(async () => {
-  await browser?.close()
-})
 
 describe('talking to the development server from the browser', () => {
   it('gets the app configuration scrambled and opens it', async () => {
@@ -43,9 +25,9 @@ describe('talking to the development server from the browser', () => {
   })
 
   it('signed in, renews an expired token and repeats the call', async () => {
-    const user = await devSignIn()
+    const user = await signIn()
     await app.page.evaluate((u) => (window as any).__mvkApi.saveUser(u), user)
-    await fetch(new URL('/__dev/expireToken', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: user.token.token }) })
+    await dev('expireToken', { token: user.token.token })
     const out = await app.page.evaluate(async () => {
       const api = (window as any).__mvkApi
       const reply = await api.get('/user/getUserData')

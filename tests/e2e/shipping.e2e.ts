@@ -1,55 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
-import { sessionOf } from './session'
-import { blank, fillRect, png } from './pictures'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser } from './browser'
+import { dev, locationOf as routeOf, phoneWith, waitForRoute } from './sample-world'
+import { apiGet as api } from './session'
+import { photoFile } from './pictures'
 
 // the buyer 10041 and his orders 30012 (paid) and 30013 (completed) of shop 2002 belong to these tests
 const SELLER = '10003'
 const BUYER = '10041'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-evaluate-'))
-const photo = path.join(work, 'brake-pads.png')
-let browser: Browser
+const photo = photoFile('brake-pads.png', 160, 100, [[20, 20, 120, 25, 40], [20, 55, 120, 25, 120]])
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  const picture = blank(160, 100)
-  fillRect(picture, 20, 20, 120, 25, 40)
-  fillRect(picture, 20, 55, 120, 25, 120)
-  writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
-
-async function api(user: any, route: string, query: Record<string, string>): Promise<any> {
-  const params = new URLSearchParams({ ...sessionOf(user), ...query })
-  return (await fetch(new URL(`/api${route}?${params}`, baseUrl()))).json()
-}
-
-async function phoneOf(user: any, opts: { touch?: boolean } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser, opts)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const phoneOf = (user: any, opts: { touch?: boolean } = {}): Promise<AppPage> => phoneWith(browser(), { user, touch: opts.touch })
 
 describe('shipping and rating in the browser', () => {
   it('a seller ships a paid order by a carrier he types in and lands on its logistics page', async () => {

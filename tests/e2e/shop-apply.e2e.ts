@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage } from './browser'
-import { blank, fillRect, png } from './pictures'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
+import { photoFile } from './pictures'
 
 // no shop yet: the application made here stays on the server for the run
 const DEALER = '10483'
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-shop-apply-'))
-const picture = path.join(work, 'paper.png')
-let browser: Browser
+const picture = photoFile('paper.png', 120, 80, [[10, 10, 80, 30, 30]])
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  const pic = blank(120, 80)
-  fillRect(pic, 10, 10, 80, 30, 30)
-  writeFileSync(picture, png(pic))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function dev(name: string, body: unknown): Promise<any> {
-  const res = await fetch(new URL(`/__dev/${name}`, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data
-}
-
-const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 const noMask = (page: Page) => page.locator('.uni-loading').waitFor({ state: 'hidden' })
 
 async function pickFile(page: Page, open: () => Promise<void>) {
@@ -41,15 +20,8 @@ async function pickFile(page: Page, open: () => Promise<void>) {
 
 describe('joining as a parts dealer in the browser', () => {
   it('chooser → parts card → steps A, B and C with sample pictures → "资料审核中"; the parts card then opens nothing', async () => {
-    const user = await dev('signIn', { u_id: DEALER })
-    const app = await newAppPage(browser)
+    const app = await signedInPhone(browser(), DEALER)
     const { page } = app
-    await page.addInitScript((u) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-    }, user)
     await app.open('pages/addShop/index')
     await page.getByText('配件商入驻').waitFor()
     await noMask(page)

@@ -1,36 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { phoneWith, realErrors, signIn, toastSays as toastSeen, top, waitForRoute } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync('test-results', { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
 })
 
 // a merchant of its own: these tests change the shop
 const MERCHANT = '10468'
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function openApp(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  return app
-}
+const openApp = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 
 const apiCalls = (page: Page, path: string) => {
   const seen: any[] = []
@@ -48,17 +31,12 @@ const apiCalls = (page: Page, path: string) => {
   return seen
 }
 
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const maskGone = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 10000 })
-const toastSeen = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
 describe('shop profile', () => {
   it('renames the shop from the hub and switches buyer calls off and on', async () => {
-    const app = await openApp(await devSignIn(MERCHANT))
+    const app = await openApp(await signIn(MERCHANT))
     const { page } = app
     const saves = apiCalls(page, '/user/setUserInfo')
     const switches = apiCalls(page, '/shop/setShopInfo')

@@ -1,37 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { phoneWith, realErrors, signIn, top, waitForRoute } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   mkdirSync('test-results', { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-})
 
-async function devSignIn(u_id?: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(u_id ? { u_id } : {}) })
-  return (await res.json()).data
-}
-
-async function openApp(user: any, storage: Record<string, string> = {}): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-      localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-    },
-    [user, storage] as const,
-  )
-  return app
-}
+const openApp = (user: any, storage: Record<string, string> = {}): Promise<AppPage> => phoneWith(browser(), { user, storage })
 
 const apiCalls = (page: Page, path: string) => {
   const seen: URLSearchParams[] = []
@@ -42,17 +21,13 @@ const apiCalls = (page: Page, path: string) => {
   return seen
 }
 
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 10000 })
 const onStack = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__mvkDevice?.pages().at(-1) === r, route, { timeout: 10000 })
-const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
-const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
 const maskGone = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('uni-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 10000 })
 
 describe('shops', () => {
   it('a brand chosen on the discover tab filters the directory; a row opens the shop page', async () => {
-    const app = await openApp(await devSignIn())
+    const app = await openApp(await signIn())
     const { page } = app
     const lists = apiCalls(page, '/shop/getShopList')
     await app.open('pages/query/index')
@@ -84,7 +59,7 @@ describe('shops', () => {
 
   it('a keyword finds the shop; "查看更多 >" opens its catalogue; a chosen product goes to the chat as a card', async () => {
     // a stored position: the shop page asks for no new one and shows the distance
-    const app = await openApp(await devSignIn(), { mvk_longitude: '120.2', mvk_latitude: '30.3' })
+    const app = await openApp(await signIn(), { mvk_longitude: '120.2', mvk_latitude: '30.3' })
     const { page } = app
     const products = apiCalls(page, '/shop/getShopProduct')
     await app.open('pages/shop/index')
@@ -141,7 +116,7 @@ describe('shops', () => {
 
   it('nearby stock: the card\'s number without blanks, the stored region, a row to the shop page', async () => {
     const region = JSON.stringify({ pctIds: ['440000', '440100'], pctNames: ['广东省', '广州市'] })
-    const app = await openApp(await devSignIn(), { mvk_checkedPctInfo: region })
+    const app = await openApp(await signIn(), { mvk_checkedPctInfo: region })
     const { page } = app
     const stock = apiCalls(page, '/data/getShopByNumber')
     const card = { msg_type: 'pur', data: { oe: '06J 115 403Q', title: 'OE：06J 115 403Q', model: '机油滤清器支架', img: '', link: 'OeSearchType', pro_id: null } }

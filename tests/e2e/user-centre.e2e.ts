@@ -1,38 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import { type AppPage, fileBrowser } from './browser'
+import { phoneWith, signIn, waitForRoute } from './sample-world'
 
-let browser: Browser
+const browser = fileBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function phone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((user) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-    localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const phone = (user: any): Promise<AppPage> => phoneWith(browser(), { user })
 
 describe('user centre pages in Chromium', () => {
   it('the query log lists the sample VINs, and a tap opens the VIN query with one', async () => {
-    const app = await phone(await devSignIn('10005'))
+    const app = await phone(await signIn('10005'))
     const { page } = app
     // other tests query VINs as this user too: the list is the history the server holds now
     const history = page.waitForResponse((r) => r.url().includes('/api/data/vinHistory'))
@@ -50,7 +26,7 @@ describe('user centre pages in Chromium', () => {
   })
 
   it('the about page shows the account name and the sample QR code', async () => {
-    const app = await phone(await devSignIn('10002'))
+    const app = await phone(await signIn('10002'))
     const { page } = app
     await app.open('pages/about/index')
     await page.locator('.about__account', { hasText: 'mvk10002' }).waitFor({ timeout: 15000 })

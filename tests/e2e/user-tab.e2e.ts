@@ -1,47 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { phoneWith, signIn, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
+const browser = fileBrowser()
 
 /** A phone with the given user signed in (or none) and the given one-time overlays already dismissed. */
-async function phone(user: any, dismissed: string[]): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript(
-    ({ user, dismissed }) => {
-      if (sessionStorage.getItem('mvk_seeded')) return
-      sessionStorage.setItem('mvk_seeded', '1')
-      localStorage.setItem('mvk_firstLoadList', JSON.stringify(dismissed.map((page) => ({ page, isShow: false }))))
-      if (!user) return
-      localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-      localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-    },
-    { user, dismissed },
-  )
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
+const phone = (user: any, dismissed: string[]): Promise<AppPage> =>
+  phoneWith(browser(), { user: user ?? undefined, storage: { mvk_firstLoadList: dismissed.map((page) => ({ page, isShow: false })) } })
 
 const shopVersion = (page: Page) => page.locator('.cp-shop-content')
 const personalVersion = (page: Page) => page.locator('.cp-user-content')
 
 describe('the user tab in Chromium', () => {
   it('a shop owner sees the shop version with the sample statistics; "切换至个人版" switches and a reload keeps the choice', async () => {
-    const app = await phone(await devSignIn('10061'), ['userOverlayA', 'userOverlayB'])
+    const app = await phone(await signIn('10061'), ['userOverlayA', 'userOverlayB'])
     const { page } = app
     const profileSaves: unknown[] = []
     page.on('request', (r) => {
@@ -73,7 +46,7 @@ describe('the user tab in Chromium', () => {
   })
 
   it('the first visit of a shop owner shows overlay A, then B, and neither after "我知道了" on both', async () => {
-    const app = await phone(await devSignIn('10001'), [])
+    const app = await phone(await signIn('10001'), [])
     const { page } = app
     await app.open('pages/user/index')
     const overlay = page.locator('.cp-user-overlay')

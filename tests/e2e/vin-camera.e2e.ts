@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { drawVinPlate, greyToPng } from '../../dev-server/vin-plate'
-import { baseUrl, findChromium } from './browser'
+import { baseUrl, launchCameraBrowser } from './browser'
+import { cameraPhone, routeOf as route, signIn, stored, waitForRoute } from './sample-world'
 import { y4m } from './pictures'
 
 // the camera is Chromium's fake device: one browser plays a clip of a VIN plate, the other the
@@ -19,9 +20,8 @@ beforeAll(async () => {
   const clip = path.join(work, 'plate.y4m')
   // a portrait frame, as a phone held upright sees the plate
   writeFileSync(clip, y4m(drawVinPlate(CAMERA_VIN, { block: 4, width: 720, height: 1280 })))
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
-  plateCamera = await chromium.launch({ executablePath: findChromium(), args: [...args, `--use-file-for-fake-video-capture=${clip}`] })
-  plainCamera = await chromium.launch({ executablePath: findChromium(), args })
+  plateCamera = await launchCameraBrowser(clip)
+  plainCamera = await launchCameraBrowser()
 })
 afterAll(async () => {
   await plateCamera?.close()
@@ -29,33 +29,10 @@ afterAll(async () => {
 })
 
 // the camera tests' own sample user: the VIN query adds to its history
-async function devSignIn(): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10004' }) })
-  return (await res.json()).data
-}
 
-async function phone(on: Browser): Promise<{ page: Page; errors: string[] }> {
-  const user = await devSignIn()
-  const context = await on.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true })
-  await context.grantPermissions(['camera'], { origin: new URL(baseUrl()).origin })
-  await context.route(/^https:\/\/cdn\d*\.dcloud\.net\.cn\//, (route) => route.fulfill({ status: 204, body: '' }))
-  await context.addInitScript((u) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_sim_os', 'android')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(u))
-    localStorage.setItem('mvk_token', JSON.stringify(u.token.token))
-  }, user)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return { page, errors }
-}
+const phone = async (on: Browser) => cameraPhone(on, await signIn('10004'), { touch: true, permissions: ['camera'] })
 
-const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const waitForRoute = (page: Page, r: string) => page.waitForFunction((want) => location.hash.replace(/^#\//, '').split('?')[0] === want, r, { timeout: 15000 })
 const stack = (page: Page) => page.evaluate(() => (window as any).__mvkPages.stack())
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__mvkDevice.storage(k), key)
 const top = (page: Page) => page.locator('uni-page').last()
 // a cell holding a blank reads as "", like an empty one
 const cellTexts = async (page: Page, cls: string) => (await top(page).locator(cls).allInnerTexts()).map((t) => t.trim())

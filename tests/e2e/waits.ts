@@ -1,4 +1,4 @@
-import type { Frame, Page, Request } from 'playwright-core'
+import type { Frame, Locator, Page, Request } from 'playwright-core'
 
 /** The frame whose address holds `part`, as soon as one shows it. */
 export async function frameOf(page: Page, part: string, timeout = 10000): Promise<Frame> {
@@ -106,4 +106,19 @@ export async function maskGone(page: Page, timeout = 20000): Promise<void> {
     undefined,
     { timeout },
   )
+}
+
+/** Holds a finger on the middle of `target` until `shows` is drawn, then lifts it: a long press. */
+export async function pressUntil(page: Page, target: Locator, shows: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await shows.waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A long press on a chat message: its tool menu is shown and has faded in. */
+export async function openMessageTool(page: Page, bubble: Locator): Promise<void> {
+  await pressUntil(page, bubble, page.locator('.message-tool'))
+  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
 }

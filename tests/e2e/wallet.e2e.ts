@@ -1,52 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from './browser'
+import { lastCode, phoneWith, signIn, toastSays as toast, waitForRoute } from './sample-world'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the wallet's own sample account: 860 yuan, 800 of them withdrawable, pay password "Pay12345"
 const USER = '10621'
 const MOBILE = '13955501234'
 
-async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  return (await res.json()).data
-}
-
-async function lastCode(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)
-  const reply = (await res.json()) as { status: boolean; data: { code: string } }
-  if (!reply.status) throw new Error(`no code for ${mobile}`)
-  return reply.data.code
-}
-
-async function phone(user: any): Promise<AppPage> {
-  const app = await newAppPage(browser)
-  await app.page.addInitScript((user) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    localStorage.setItem('mvk_userInfo', JSON.stringify(user))
-    localStorage.setItem('mvk_token', JSON.stringify(user.token.token))
-    localStorage.setItem('mvk_sim_weixin_account', 'wx-newcomer')
-  }, user)
-  return app
-}
-
-const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
-
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ timeout: 15000 })
+const phone = (user: any): Promise<AppPage> => phoneWith(browser(), { user, storage: { mvk_sim_weixin_account: 'wx-newcomer' } })
 
 describe('the wallet in Chromium', () => {
   it('binds a WeChat payee account through the simulator, withdraws 100 with the pay password, and the records list it as pending', async () => {
-    const app = await phone(await devSignIn(USER))
+    const app = await phone(await signIn(USER))
     const { page } = app
     await app.open('pages/withdraw/index')
     const accountLine = page.locator('.withdraw__account-value')

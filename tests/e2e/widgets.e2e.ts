@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startDevServer, type DevServer } from '../../dev-server/main'
-import { launchBrowser, newAppPage, type AppPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser, newAppPage } from './browser'
 import { watchNetwork } from './waits'
-import { buildWidgetsHarness, HARNESS_ROUTE } from './widgets-harness/build'
+import { HARNESS_ROUTE } from './widgets-harness/build'
+import { servedHarness } from './widgets-harness/served'
 
 // the widgets have no app page yet: a build of the app with one test-only page hosts them
-let server: DevServer
-let browser: Browser
-let removeBuild = () => {}
-
-beforeAll(async () => {
-  // MVK_WIDGETS_H5_DIR reuses a harness build made before
-  let dir = inject('widgetsH5Dir') || process.env.MVK_WIDGETS_H5_DIR
-  if (!dir) {
-    const build = await buildWidgetsHarness()
-    dir = build.dir
-    removeBuild = build.remove
-  }
-  server = await startDevServer({ port: 0, staticDir: dir })
-  browser = await launchBrowser()
-}, 120000)
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  removeBuild()
-})
+const server = servedHarness()
+const browser = fileBrowser()
 
 async function openHarness(query = '', user: unknown = null): Promise<AppPage> {
-  const app = await newAppPage(browser)
+  const app = await newAppPage(browser())
   if (user) {
     await app.page.addInitScript((u: any) => {
       localStorage.setItem('mvk_userInfo', JSON.stringify(u))
@@ -36,7 +18,7 @@ async function openHarness(query = '', user: unknown = null): Promise<AppPage> {
     }, user)
   }
   const network = watchNetwork(app.page)
-  await app.page.goto(`${server.url}#/${HARNESS_ROUTE}${query ? '?' + query : ''}`)
+  await app.page.goto(`${server().url}#/${HARNESS_ROUTE}${query ? '?' + query : ''}`)
   await app.page.waitForSelector('#show-text')
   // the page's own calls (the region list) are answered before a test taps
   await network.quiet()
@@ -167,7 +149,7 @@ describe('image helpers on a real canvas', () => {
 
   it('uploads a picture that the server then shows at its reduced and its full-size address', async () => {
     // uploads take a signed-in session
-    const signIn = await fetch(`${server.url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
+    const signIn = await fetch(`${server().url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10002' }) })
     const { page } = await openHarness('', (await signIn.json()).data)
     const result = await page.evaluate(async () => {
       const canvas = document.createElement('canvas')
@@ -267,7 +249,7 @@ describe('the plate keyboard in the browser', () => {
   })
 
   it('a signed-in repair shop types and saves "粤B7K2M9" and "粤BD12345" and reads both back unchanged', async () => {
-    const signIn = await fetch(`${server.url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10005' }) })
+    const signIn = await fetch(`${server().url}__dev/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id: '10005' }) })
     const { page, errors } = await openHarness('', (await signIn.json()).data)
     for (const plate of ['粤B7K2M9', '粤BD12345']) {
       await page.click('#show-plate')

@@ -2,6 +2,7 @@
 // (toasts, modals, loading), a navigation stack behind getCurrentPages, the tab bar's state,
 // request answering and the app-wide event bus. Callbacks fire asynchronously, as on the phone.
 import pagesJson from '@/pages.json'
+import { APP_VERSION } from '@tests/app-version'
 
 type Cb = ((res: any) => void) | undefined
 interface CbOpts {
@@ -131,7 +132,7 @@ export function createFakeUni() {
       system: 'Android 14',
       osName: 'android',
       osVersion: '14',
-      appVersion: '8.0.92',
+      appVersion: APP_VERSION,
       screenWidth: 375,
       screenHeight: 812,
       windowWidth: 375,

@@ -8,6 +8,7 @@ import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { useLoginStore } from '@/store/login'
 import { scrambled } from './scrambled'
 import HomePage from '@/pages/index/index.vue'
+import { APP_VERSION } from '@tests/app-version'
 
 export const TOKEN = 'tok+/='
 
@@ -51,7 +52,7 @@ export function serveHome(overrides: Table = {}): SentCall[] {
     '/super/getBrandSuperListWithPack': { status: true, data: BRANDS },
     '/shop/getShopList': () => ({ status: true, data: scrambled({ data: SHOPS }) }),
     '/art/getZiXun': { status: true, data: NEWS },
-    '/base/getVersion': { status: true, data: { version: '8.0.92', update: '0', browser: '0', url: '', info: '' } },
+    '/base/getVersion': { status: true, data: { version: APP_VERSION, update: '0', browser: '0', url: '', info: '' } },
     '/base/getAllConf': { status: false, data: '' },
     '/data/userStatus': { status: true, data: { cartCount: 2, cartCountB2c: 1, shopId: 0 } },
     '/user/getUserData': { status: true, data: { u_name: 'mvk_10001', pu_app_style: '1', pu_pct_ids: '440000,440100,440104', pu_pct: '广东省 广州市 越秀区' } },

@@ -1,6 +1,7 @@
 // Fakes of the phone services, steerable per test.
 import type { AppRuntime, RuntimeInfo } from '@/platform/runtime'
 import type { DeviceServices } from '@/platform/device'
+import { APP_VERSION } from '@tests/app-version'
 
 export interface FakeRuntime extends AppRuntime {
   state: {
@@ -29,7 +30,7 @@ export function createFakeRuntime(): FakeRuntime {
       deviceBrand: 'Xiaomi',
       deviceModel: '23049RAD8C',
       osAndroidAPILevel: '34',
-      appVersion: '8.0.92',
+      appVersion: APP_VERSION,
       screenWidth: 375,
       windowHeight: 762,
       statusBarHeight: 20,

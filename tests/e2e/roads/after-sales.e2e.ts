@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { confirmModal, phone, tap, toastSays, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the road buyer's shipped order of shop 2002
 const ORDER = '30072'
 
 describe('road: receipt and after-sales', () => {
   it('"待收货" → "确认收货" → the order completed, rateable → "申请售后" (仅退款) → "售后详情" → "撤销申请" → "撤销成功"', async () => {
-    const app = await phone(browser, { u_id: '10064' })
+    const app = await phone(browser(), { u_id: '10064' })
     const { page } = app
     await app.open('pages/user/index')
     await tap(page, '.orders__item', '待收货')

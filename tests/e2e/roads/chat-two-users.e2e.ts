@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, type AppPage } from '../browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppPage, fileBrowser } from '../browser'
 import { LATER_START, calm, closeHomeAd, phone, searchOnAppKeyboard, signInBySms, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
+import { maskGone, openMessageTool } from '../waits'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // the buyer asks the 大众 service shop, whose owner also sells the mall's oil filter
 const BUYER_MOBILE = '13588661064'
@@ -30,7 +25,7 @@ const messages = (page: Page) => top(page).locator('.message-list__scroll')
 async function chatReady(page: Page): Promise<void> {
   await waitForRoute(page, 'TUIKit/components/TUIChat/index')
   await top(page).locator('.message-input-editor__box').waitFor({ timeout: 20000 })
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.uni-mask')).every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 })
+  await maskGone(page)
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -42,12 +37,7 @@ async function send(page: Page, text: string): Promise<void> {
 /** Long-presses a bubble until the message tool is up, then takes the tool item `label`. */
 async function messageTool(page: Page, bubbleText: string, label: string): Promise<void> {
   const bubble = messages(page).locator('.message-list__bubble', { hasText: bubbleText }).first()
-  const box = (await bubble.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-  await page.locator('.message-tool').waitFor()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.message-list__tool')!).opacity) > 0.8)
+  await openMessageTool(page, bubble)
   await page.locator('.message-tool__item', { hasText: label }).tap()
 }
 
@@ -75,8 +65,8 @@ const tabBadge = (page: Page) =>
 
 describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
   it('signed in from the tabs, the buyer sends a VIN card, a text with an emoji, a picture, a revoked line and a part card; the seller\'s tab badge, list row and chat agree', async () => {
-    const seller = await phone(browser, { touch: true })
-    const buyer = await phone(browser, { touch: true, seed: { ...LATER_START, ...IN_GUANGZHOU } })
+    const seller = await phone(browser(), { touch: true })
+    const buyer = await phone(browser(), { touch: true, seed: { ...LATER_START, ...IN_GUANGZHOU } })
     const s = seller.page
     const b = buyer.page
 

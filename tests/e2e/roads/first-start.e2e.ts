@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, fileBrowser } from '../browser'
 import { phone, sees, signInBySms, tap, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 const MOBILE = '13588661063'
-
 
 const activeDot = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.boot__guide .uni-swiper-dot')).findIndex((d) => d.classList.contains('uni-swiper-dot-active')))
@@ -30,7 +23,7 @@ async function swipeGuide(page: Page) {
 
 describe('road: the first start', () => {
   it('guide → home → the sign-in prompt → the agreement and back → SMS code → signed in on the home and "我的" tabs', async () => {
-    const app = await phone(browser, { seed: {} })
+    const app = await phone(browser(), { seed: {} })
     const { page } = app
     await page.goto(baseUrl())
     await page.locator('.boot__guide').waitFor()

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { calm, confirmModal, phone, sees, tap, tapBack, textsOf, toastSays, top, vinToModelPage, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 const money = (text: string) => text.match(/(\d+\.\d{2})/)?.[1]
 
 describe('road: the mall of a model to a paid order', () => {
   it('model page → "Quarvo商城" → an item → its product page → cart → "立即购买" → order → Alipay stand-in → the paid order', async () => {
-    const app = await phone(browser, { u_id: '10064' })
+    const app = await phone(browser(), { u_id: '10064' })
     const { page } = app
     await vinToModelPage(app, 'LSVAU2A37K2183456')
     await tap(page, '.cp-model-recommend__tile', 'Quarvo商城')

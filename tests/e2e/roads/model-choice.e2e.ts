@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { openHome, phone, routeOf, tap, textsOf, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 describe('road: the step-by-step model choice', () => {
   it('查车型 → 大众 → 迈腾 → 2.0T → DKV → 2020 → a model → its car-model page with the brand makers of the model → a maker', async () => {
-    const app = await phone(browser, { u_id: '10064' })
+    const app = await phone(browser(), { u_id: '10064' })
     const { page } = app
     const toasts: string[] = []
     await page.exposeFunction('__toastSeen', (t: string) => toasts.push(t))

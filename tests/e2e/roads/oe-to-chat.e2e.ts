@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { LATER_START, calm, openHome, phone, searchOnAppKeyboard, tap, textsOf, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // a phone that knows where it is: 广州 越秀区
 const IN_GUANGZHOU = {
@@ -20,7 +13,7 @@ const IN_GUANGZHOU = {
 
 describe('road: an OE number to a chat with the seller', () => {
   it('查号码 → the number on the app keyboard → the shops that stock it, the mall\'s product → its page → the seller\'s chat, with the part card sent', async () => {
-    const app = await phone(browser, { u_id: '10063', seed: { ...LATER_START, ...IN_GUANGZHOU } })
+    const app = await phone(browser(), { u_id: '10063', seed: { ...LATER_START, ...IN_GUANGZHOU } })
     const { page } = app
     await openHome(app)
     await tap(page, '.cp-nav__tile', '查号码')

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../browser'
-import { blank, fillRect, png } from '../pictures'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from '../browser'
+import { photoFile } from '../pictures'
 import { LATER_START, acknowledgeOrderNotice, calm, putOffProfilePrompt, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
 // the road buyer in Shunde, and the owner of the sample shop 2002
@@ -14,20 +11,8 @@ const SHOP = '安亭德系配件中心'
 const VIN = 'LSVAU2A37K2183456'
 const SHUNDE = { pctids: ['440000', '440600', '440606'], pcts: ['广东省', '佛山市', '顺德区'], full_addr: '广东省,佛山市,顺德区', mini_addr: '顺德区' }
 
-const work = mkdtempSync(path.join(tmpdir(), 'mvk-road-purchase-'))
-const photo = path.join(work, 'damaged-brakes.png')
-let browser: Browser
-
-beforeAll(async () => {
-  const picture = blank(120, 80)
-  fillRect(picture, 10, 10, 100, 20, 0)
-  fillRect(picture, 10, 45, 70, 20, 100)
-  writeFileSync(photo, png(picture))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const photo = photoFile('damaged-brakes.png', 120, 80, [[10, 10, 100, 20, 0], [10, 45, 70, 20, 100]])
+const browser = fileBrowser()
 
 const money = (text: string) => text.match(/(\d+\.\d{2})/)?.[1]
 
@@ -39,7 +24,7 @@ const pictureShown = (page: Page, selector: string) =>
 
 describe('road: a purchase request quoted, ordered, paid, shipped, received and rated', { retry: 0 }, () => {
   it('buyer posts two parts and a photo → a shop quotes from the hall → the buyer chooses, orders and pays → the shop ships → the buyer tracks, confirms and rates', async () => {
-    const buyer = await phone(browser, { u_id: BUYER, seed: { ...LATER_START, mvk_gpsInfo: JSON.stringify(SHUNDE) } })
+    const buyer = await phone(browser(), { u_id: BUYER, seed: { ...LATER_START, mvk_gpsInfo: JSON.stringify(SHUNDE) } })
     const b = buyer.page
 
     // the buyer: home → "发布求购" → VIN on the app keyboard → the composer of its model
@@ -86,7 +71,7 @@ describe('road: a purchase request quoted, ordered, paid, shipped, received and 
     expect(await top(b).locator('.offer').count()).toBe(0)
 
     // the shop owner, on a phone of his own: "报价中心" → the new request → a price for each part
-    const seller = await phone(browser, { u_id: SELLER })
+    const seller = await phone(browser(), { u_id: SELLER })
     const s = seller.page
     await openHome(seller)
     await acknowledgeOrderNotice(s)

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { acknowledgeOrderNotice, openHome, phone, tap, tapBack, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 describe('road: a repair shop receives a car', () => {
   it('home → the repair half → Garvik → "接车开单" with a typed plate → the work order → its detail → the history → the income on the reception home', async () => {
     // the owner of repair shop 3001
-    const app = await phone(browser, { u_id: '10005' })
+    const app = await phone(browser(), { u_id: '10005' })
     const { page } = app
     await openHome(app)
     await acknowledgeOrderNotice(page)

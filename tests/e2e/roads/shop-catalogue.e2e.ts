@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { LATER_START, calm, openHome, phone, tap, textsOf, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // a phone that knows where it is: 杭州 江干区, near the shop this road goes to
 const IN_HANGZHOU = {
@@ -20,7 +13,7 @@ const IN_HANGZHOU = {
 
 describe('road: the shop directory to a shop\'s catalogue and a chat about one of its products', () => {
   it('附近商家 → a keyword → the shop → its page → "查看更多 >" → a product chosen → "发送信息" → the chat with the shop, the product\'s card sent', async () => {
-    const app = await phone(browser, { u_id: '10063', seed: { ...LATER_START, ...IN_HANGZHOU } })
+    const app = await phone(browser(), { u_id: '10063', seed: { ...LATER_START, ...IN_HANGZHOU } })
     const { page } = app
     await openHome(app)
     await tap(page, '.cp-menus__cell--shangjia')

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { phone, tap, tapBack, textsOf, toastSays, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 // what the sign-out removes, and what it leaves for the home and message tabs to reset
 const SESSION_KEYS = ['mvk_userInfo', 'mvk_token', 'mvk_userData', 'mvk_checked_map_pct_list', 'mvk_checked_model_list', 'mvk_checked_parts_list']
 
 describe('road: the user centre', () => {
   it('"我的" → settings → the nickname edited → the query log → sign-out: nothing of the user shown or kept', async () => {
-    const app = await phone(browser, { u_id: '10505' })
+    const app = await phone(browser(), { u_id: '10505' })
     const { page } = app
     await app.open('pages/user/index')
     await top(page).locator('.head__name:visible', { hasText: '维权小能手' }).waitFor()

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { calm, phone, sees, tap, tapBack, textsOf, toastSays, top, vinToModelPage, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 const VIN = 'LSVAU2A37K2183456'
 
 describe('road: from a VIN to a purchase request', () => {
   it('VIN on the app keyboard → models → model page → EPC groups → drawing → a part and its product page → the part into the cart → "发布求购" with it', async () => {
-    const app = await phone(browser, { u_id: '10064' })
+    const app = await phone(browser(), { u_id: '10064' })
     const { page } = app
     const models = await vinToModelPage(app, VIN)
     // a VIN of two models: the first is the one opened

@@ -3,46 +3,21 @@
 // crosses every later page by taps.
 import { expect } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, newAppPage, type AppPage } from '../browser'
+import type { AppPage } from '../browser'
+import { dragSliderOntoGap, lastCode, laterStart, phoneWith, routeOf, signIn, toastSays, waitForRoute } from '../sample-world'
 import { purchaseQuestionsAsked } from '../session'
 
-const dayOfYear = () => {
-  const now = new Date()
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86400000) + 1
-}
+export { routeOf, toastSays, waitForRoute }
 
 /** A later start: guide seen, one-time hints done, today's update offer and purchase questions made. */
-export const LATER_START: Record<string, string> = {
-  ...purchaseQuestionsAsked(),
-  mvk_firstLoadPage: 'false',
-  mvk_Update_status: String(dayOfYear()),
-  mvk_firstLoadList: JSON.stringify(['indexIsRepair', 'indexVersionChangeMessage', 'indexRepairGvkOverlay'].map((page) => ({ page, isShow: false }))),
-}
-
-export async function devSignIn(u_id: string): Promise<any> {
-  const res = await fetch(new URL('/__dev/signIn', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ u_id }) })
-  const reply = await res.json()
-  if (!reply.status) throw new Error(`sign-in of ${u_id} refused: ${JSON.stringify(reply.data)}`)
-  return reply.data
-}
+export const LATER_START: Record<string, string> = { ...purchaseQuestionsAsked(), ...laterStart() }
 
 /** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given; `touch` for long presses. */
 export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string>; touch?: boolean } = {}): Promise<AppPage & { user?: any }> {
-  const app = await newAppPage(browser, { touch: opts.touch })
-  const user = opts.u_id ? await devSignIn(opts.u_id) : undefined
-  const seed = { ...(opts.seed ?? LATER_START), ...(user ? { mvk_userInfo: JSON.stringify(user), mvk_token: JSON.stringify(user.token.token) } : {}) }
-  await app.page.addInitScript((kv) => {
-    if (sessionStorage.getItem('mvk_seeded')) return
-    sessionStorage.setItem('mvk_seeded', '1')
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
-  }, seed)
+  const user = opts.u_id ? await signIn(opts.u_id) : undefined
+  const app = await phoneWith(browser, { user, storage: opts.seed ?? LATER_START, touch: opts.touch })
   return { ...app, user }
 }
-
-export const routeOf = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-
-export const waitForRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout: 15000 })
 
 /** The page on top: uni keeps the pages beneath in the document, hidden. */
 export const top = (page: Page): Locator => page.locator('uni-page:visible').last()
@@ -54,10 +29,6 @@ export async function sees(page: Page, text: string | RegExp): Promise<void> {
 
 /** The visible text of the top page's elements matching `selector`, in order. */
 export const textsOf = (page: Page, selector: string) => top(page).locator(selector).allInnerTexts()
-
-export async function toastSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('uni-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-}
 
 /** Waits until no loading mask or toast lies over the page. */
 export async function calm(page: Page): Promise<void> {
@@ -141,27 +112,6 @@ export async function searchOnAppKeyboard(page: Page, text: string): Promise<voi
   await typeOnAppKeyboard(page, text)
   await page.waitForFunction((t) => (document.querySelector('.cp-keyboard-input input') as HTMLInputElement | null)?.value === t, text)
   await page.locator('.cp-kb.is-open [data-key="search"]').click()
-}
-
-/** The SMS code the development server last sent to `mobile`. */
-export async function lastCode(mobile: string): Promise<string> {
-  const reply = await (await fetch(`${baseUrl()}__dev/lastCode?mobile=${mobile}`)).json()
-  if (!reply.status) throw new Error(`no code for ${mobile}`)
-  return reply.data.code
-}
-
-async function dragSliderOntoGap(page: Page) {
-  const knob = page.locator('.slide-captcha__knob')
-  await knob.waitFor()
-  await page.locator('.slide-captcha__gap').waitFor()
-  await calm(page)
-  const from = (await knob.boundingBox())!
-  const gap = (await page.locator('.slide-captcha__gap').boundingBox())!
-  const y = from.y + from.height / 2
-  await page.mouse.move(from.x + from.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(from.x + from.width / 2 + (gap.x - from.x), y, { steps: 12 })
-  await page.mouse.up()
 }
 
 /** On the sign-in page: the number, the code asked for past the slider, the agreement ticked, "登录"; waits until the page is left. */

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../browser'
+import { describe, expect, it } from 'vitest'
+import { fileBrowser } from '../browser'
 import { phone, tap, tapBack, textsOf, toastSays, top, waitForRoute } from './walk'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = fileBrowser()
 
 describe('road: a withdrawal from the wallet', () => {
   it('"我的" → "办理提现" → the bound account, 20 yuan on the number keyboard, the pay password → "提现成功" → the record pending → the balance less', async () => {
     // 35 yuan, all withdrawable, a WeChat payee account bound, pay password "Pay12345"
-    const app = await phone(browser, { u_id: '10063' })
+    const app = await phone(browser(), { u_id: '10063' })
     const { page } = app
     await app.open('pages/user/index')
     const money = top(page).locator('.money:visible').first()
