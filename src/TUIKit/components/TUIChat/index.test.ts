@@ -99,6 +99,32 @@ describe('opening the chat page', () => {
     expect(fakes().chat.currentConversationID()).toBe('')
   })
 
+  it('stays on its own conversation while another chat is opened above it, and makes it current again when shown', async () => {
+    const text = (id: string, n: number) => ({ ID: `${id}-${n}`, time: 1000 + n, type: 'TIMTextElem', payload: { text: `${id} ${n}` } })
+    await fakes().chat.login({ appId: 1, userId: 'merchant7', userSig: 'SIG', uploadPlugin: false })
+    fakes().chat.seed('C2Cshop9', [text('shop9', 1), text('shop9', 2)])
+    fakes().chat.seed('C2Cshop5', [text('shop5', 1), text('shop5', 2), text('shop5', 3)])
+    const page = await open('userName=shop9')
+    await settle(600)
+    const shown = () => page.wrapper.findAll('.message-text').map((w) => w.text())
+    const archived = () => JSON.parse(uni.getStorageSync('mvk_local_messageList_7_merchant7_C2Cshop9') || '[]').map((m: any) => m.ID)
+    expect(shown()).toEqual(['shop9 1', 'shop9 2'])
+    await page.call('onHide')
+    // the other chat opens above, then closes
+    await fakes().chat.switchConversation('C2Cshop5')
+    await settle(600)
+    uni.setStorageSync('mvk_current_messageList', JSON.stringify([text('shop5', 3)]))
+    await fakes().chat.switchConversation('')
+    await settle(600)
+    expect(shown()).toEqual(['shop9 1', 'shop9 2'])
+    expect(archived()).toEqual(['shop9-1', 'shop9-2'])
+    await page.call('onShow')
+    await settle(600)
+    expect(fakes().chat.currentConversationID()).toBe('C2Cshop9')
+    expect(shown()).toEqual(['shop9 1', 'shop9 2'])
+    expect(archived()).toEqual(['shop9-1', 'shop9-2'])
+  })
+
   it('sends the part card it was opened with once the header has loaded, into the active conversation', async () => {
     const card = { msg_type: 'pur', data: { title: 'OE：06A115561B', oe: '06A115561B' } }
     await open(`userName=shop9&oeMsgInfo=${encodeURIComponent(JSON.stringify(card))}`)

@@ -63,11 +63,12 @@ function tableInitial(code: number): string | undefined {
 
 /** The upper-case first letter of a name's toneless pinyin, "#" for anything else. */
 export function initialOf(name: string): string {
-  const first = [...name.slice(0, 2)][0] ?? ''
-  if (!first) return '#'
-  const spelled = tableInitial(first.codePointAt(0) ?? 0)
+  // read per friend of a long list: the first code point without splitting the name
+  const code = name.codePointAt(0)
+  if (code === undefined) return '#'
+  const spelled = tableInitial(code)
   if (spelled) return spelled
-  const letter = first.charAt(0).toUpperCase()
+  const letter = name.charAt(0).toUpperCase()
   return LETTERS.includes(letter) ? letter : '#'
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import MessageList from './index.vue'
 import { fakes } from '@tests/setup/vitest.setup'
 import { TUIStore } from '@/utils/rules/chat-kit/store'
@@ -34,6 +35,21 @@ async function openList() {
 const domIds = (from: number, to: number) => range(from, to).map(itemDomId)
 
 describe('the message list', () => {
+  it('builds the newest messages of a full first page first, above them a spacer, and the older ones after the frame', async () => {
+    fakes().chat.seed(CONV, range(1, 15))
+    await fakes().chat.switchConversation(CONV)
+    const wrapper = mount(MessageList, { props: { currentConversationID: CONV, currentUserID: 'shop9' } })
+    await nextTick()
+    const shown = () => wrapper.findAll('.message-list__item').map((w) => w.attributes('id'))
+    expect(shown()).toEqual(domIds(10, 15))
+    expect(wrapper.find('.message-list__content > :not(.message-list__item)').attributes('style')).toMatch(/height: [1-9]/)
+    await settle(600)
+    expect(shown()).toEqual(domIds(1, 15))
+    expect(wrapper.findAll('.message-list__content > :not(.message-list__item)')).toHaveLength(0)
+    // the time line of the first built message is judged by the message before it, not as the list's start
+    expect(wrapper.findAll('.message-timestamp')).toHaveLength(1)
+  })
+
   it('shows 6 delivered messages over 20 archived ones as 15 ascending and archives the new ones', async () => {
     uni.setStorageSync(KEY, JSON.stringify(range(1, 20)))
     fakes().chat.seed(CONV, range(21, 26))
