@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { usePagedList } from '@/utils/core/paged-list'
 import type { ApiReply } from '@/utils/core/request'
 import CpPagedList from './CpPagedList.vue'
@@ -52,5 +52,57 @@ describe('the paged list scroller', () => {
     await d.wrapper.find('.cp-paged-list').trigger('refresherrefresh')
     await vi.advanceTimersByTimeAsync(500)
     expect([d.asked, d.rowsShown()]).toEqual([[1, 2, 1], ['1', '2']])
+  })
+})
+
+describe('the paged list scroller, a page at a time', () => {
+  /** A list of size 2 drawn through the page slot; each row's drawings are counted. */
+  function byPage(pages: Record<number, { id: number; name: string }[]>, deep = false) {
+    const drawnRows: number[] = []
+    const list = usePagedList<{ id: number; name: string }>({
+      pageSize: 2,
+      deep,
+      // every reply brings new records, as the server's do
+      load: async (page) => ({ status: true, data: (pages[page] ?? []).map((r) => ({ ...r })) }) as ApiReply<unknown>,
+      rows: (d) => d as { id: number; name: string }[],
+    })
+    const wrapper = mount(CpPagedList, {
+      props: { list },
+      slots: {
+        page: ({ rows }: { rows: { id: number; name: string }[] }) =>
+          rows.map((r) => (drawnRows.push(r.id), h('text', { class: 'row', key: r.id }, r.name))),
+      },
+    })
+    const rowsShown = () => wrapper.findAll('.row').map((r) => r.text())
+    return { list, wrapper, drawnRows, rowsShown, settle: () => vi.advanceTimersByTimeAsync(0) }
+  }
+  const rows = (...ids: number[]) => ids.map((id) => ({ id, name: `店${id}` }))
+
+  it('"load more" draws the new page alone; a reload draws all again', async () => {
+    const d = byPage({ 1: rows(1, 2), 2: rows(3, 4), 3: rows(5) })
+    await d.list.reload()
+    await d.settle()
+    await d.list.next()
+    await d.settle()
+    await d.list.next()
+    await d.settle()
+    expect([d.rowsShown(), d.drawnRows]).toEqual([['店1', '店2', '店3', '店4', '店5'], [1, 2, 3, 4, 5]])
+    expect(d.wrapper.findAll('.cp-paged-list__foot').map((f) => f.text())).toEqual(['我在这里坚守底线'])
+    d.drawnRows.length = 0
+    await d.list.reload()
+    await d.settle()
+    expect([d.rowsShown(), d.drawnRows]).toEqual([['店1', '店2'], [1, 2]])
+  })
+
+  it('a row edited in place redraws its own page only', async () => {
+    const d = byPage({ 1: rows(1, 2), 2: rows(3) }, true)
+    await d.list.reload()
+    await d.settle()
+    await d.list.next()
+    await d.settle()
+    d.drawnRows.length = 0
+    d.list.rows.value[2].name = '新店'
+    await nextTick()
+    expect([d.rowsShown(), d.drawnRows]).toEqual([['店1', '店2', '新店'], [3]])
   })
 })

@@ -1,7 +1,7 @@
 import type { PagedList } from '@/utils/core/paged-list'
 
 export interface CpPagedListProps {
-  /** the list this scroller shows: its rows go to the default slot, its foot below them */
+  /** the list this scroller shows: its rows go to the default slot (all at once) or the `page` slot (a page at a time), its foot below them */
   list: PagedList<any>
   /** the list's height in px; it fills its parent when not given */
   height?: number

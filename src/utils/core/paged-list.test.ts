@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { CallEnded } from '@/utils/core/call-ended'
-import { usePagedList, type PagedListOptions, type PageCause } from './paged-list'
+import { rowBlocks, usePagedList, type PagedListOptions, type PageCause } from './paged-list'
 import type { ApiReply } from './request'
 
 type Call = { page: number; size: number; cause: PageCause; resolve: (r: ApiReply<unknown> | null) => void; reject: (e: unknown) => void }
@@ -244,5 +244,26 @@ describe('paged list: signed out and cleared', () => {
     expect([t.l.rows.value, t.l.empty.value]).toEqual([[], true])
     await t.answer(0, ok([1, 2, 3]))
     expect([t.l.rows.value, t.shown]).toEqual([[], []])
+  })
+})
+
+describe('paged list: rows in blocks of a page', () => {
+  const [a, b, c, d, e] = [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }, { n: 5 }]
+  const before = [[a, b], [c, d]]
+
+  it.each([
+    ['a page added: the blocks above stay', [a, b, c, d, e], [true, true], [[a, b], [c, d], [e]]],
+    ['a row replaced: its block is new, the others stay', [a, b, { n: 3 }, d], [true, false], [[a, b], [{ n: 3 }, d]]],
+    ['a row taken out: the blocks from it on are new', [a, c, d], [false, false], [[a, c], [d]]],
+    ['a fresh first page: all new', [{ n: 1 }, { n: 2 }], [false], [[{ n: 1 }, { n: 2 }]]],
+    ['no rows: no blocks', [], [], []],
+  ])('%s', (_, rows, kept, blocks) => {
+    const got = rowBlocks(rows, 2, before)
+    expect(got).toEqual(blocks)
+    expect(kept.map((k, i) => got[i] === before[i])).toEqual(kept)
+  })
+
+  it('a size that is no whole number above 0 makes blocks of one', () => {
+    expect([rowBlocks([1, 2], 0), rowBlocks([1, 2], NaN)]).toEqual([[[1], [2]], [[1], [2]]])
   })
 })

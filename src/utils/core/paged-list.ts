@@ -47,6 +47,23 @@ export interface PagedListOptions<T> {
   deep?: boolean
 }
 
+/**
+ * The rows cut into blocks of `size`; a block whose rows are the same as the block at its place in
+ * `previous` is that same array, so that a page of "load more" leaves the blocks above it as drawn.
+ */
+export function rowBlocks<T>(rows: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
+  const step = Math.max(1, Math.floor(size) || 1)
+  const out: T[][] = []
+  for (let from = 0, b = 0; from < rows.length; from += step, b++) {
+    const old = previous[b]
+    const to = Math.min(from + step, rows.length)
+    let same = !!old && old.length === to - from
+    for (let i = from; same && i < to; i++) same = old[i - from] === rows[i]
+    out.push(same ? old : rows.slice(from, to))
+  }
+  return out
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** the rows drawn, and how many the server sent */
@@ -205,7 +222,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     loaded.value = true
   }
 
-  return { rows, page, foot, loaded, refreshing, empty, reload, pullDown, next, refresh, clear }
+  return { rows, pageSize: size, page, foot, loaded, refreshing, empty, reload, pullDown, next, refresh, clear }
 }
 
 export type PagedList<T = unknown> = ReturnType<typeof usePagedList<T>>

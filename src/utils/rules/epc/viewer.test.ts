@@ -119,4 +119,24 @@ describe('painting the view', () => {
       vi.useRealTimers()
     }
   })
+
+  it('waits for a frame only for a change within the frame of the last paint', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
+    try {
+      const paint = vi.fn()
+      const p = framePainter(paint)
+      p.request()
+      expect([paint.mock.calls.length, vi.getTimerCount()]).toEqual([1, 0])
+      // a move a frame later, with no frame asked meanwhile, is painted at once
+      vi.advanceTimersByTime(17)
+      p.request()
+      expect([paint.mock.calls.length, vi.getTimerCount()]).toEqual([2, 0])
+      p.request()
+      expect([paint.mock.calls.length, vi.getTimerCount()]).toEqual([2, 1])
+      vi.advanceTimersByTime(17)
+      expect(paint).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -138,27 +138,44 @@ export function viewTransform(v: DrawingView): string {
 
 const nextFrame: (fn: () => void) => unknown =
   typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : (fn) => setTimeout(fn, 16)
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+/** a paint this long after the last one is in a later frame */
+const FRAME_MS = 16
 
 /**
  * At most one paint a frame: the first change of a frame is painted at once, the changes after it
- * once, at the next frame. `flush` paints now (a release, a double tap).
+ * once, at the next frame. `flush` paints now (a release, a double tap). A frame is waited for only
+ * when a change comes before the last paint's frame is over: asking for one costs the page's thread
+ * on every move, where the fingers mostly move once a frame.
  */
 export function framePainter(paint: () => void) {
-  let open = false
+  let open = true
+  let paintedAt = -Infinity
   let dirty = false
-  const request = () => {
-    if (open) {
-      dirty = true
-      return
-    }
+  let waiting = false
+  const draw = () => {
+    dirty = false
     paint()
-    open = true
+    open = false
+    paintedAt = now()
+  }
+  const wait = () => {
+    if (waiting) return
+    waiting = true
     nextFrame(() => {
-      open = false
-      if (!dirty) return
-      dirty = false
-      request()
+      waiting = false
+      if (!dirty) {
+        open = true
+        return
+      }
+      draw()
+      wait()
     })
+  }
+  const request = () => {
+    if (open || now() - paintedAt >= FRAME_MS) return draw()
+    dirty = true
+    wait()
   }
   const flush = () => {
     dirty = false
