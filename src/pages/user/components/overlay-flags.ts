@@ -1,4 +1,4 @@
-import { nextTick, ref, watch, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, watch, type CSSProperties, type Ref } from 'vue'
 import type { FirstLoadFlag } from '@/store/app'
 import { getSystemFontScale } from '@/utils/core/utils'
 
@@ -12,7 +12,7 @@ export interface TargetBox {
   height: number
 }
 
-type Places = Record<string, Record<string, string>>
+type Places = Record<string, CSSProperties>
 
 /**
  * A guide's places over what it lights up on the page, measured each time it shows (the targets move
@@ -21,7 +21,7 @@ type Places = Record<string, Record<string, string>>
  */
 export function useTargetPlace<P extends Places>(shown: Ref<boolean>, selectors: string[], placeOf: (boxes: Array<TargetBox | null>) => P | null) {
   const fontScale = ref(1)
-  const place = ref<Partial<P>>({})
+  const place = shallowRef<Partial<P>>({})
   const boxOf = (rect: any): TargetBox | null =>
     rect && typeof rect.top === 'number' && typeof rect.left === 'number' && rect.width
       ? { top: rect.top, left: rect.left, width: rect.width, height: Number(rect.height) || 0 }
