@@ -9,6 +9,11 @@ import { serveApi, type SentCall } from '@tests/unit/serve-api'
 
 enableAutoUnmount(afterEach)
 
+// the page's later tasks wait here until a test runs them
+const later = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/utils/core/later-task', () => ({ laterTask: (run: () => void) => later.push(run) }))
+const runLater = () => later.splice(0).forEach((run) => run())
+
 type Reply = { status: boolean; data: unknown }
 const BRANDS = [
   { brand_id: '4', brand_name: '大众', brand_code: 'dazhong', brand_initial: 'D', brand_etk_id: '1' },
@@ -21,6 +26,7 @@ let sent: SentCall[]
 let replies: Record<string, Reply | ((q: Record<string, string>) => Reply)>
 
 beforeEach(() => {
+  later.length = 0
   vi.useFakeTimers()
   replies = {
     '/data/models': { status: true, data: BRANDS },
@@ -131,5 +137,48 @@ describe('car-brand list tabs', () => {
     await settle()
     expect(wrapper.findAll('.car-model__tile--brand .car-model__tile-name').map((n) => n.text())).toEqual(['大众'])
     expect(wrapper.findAll('.car-model__tile--followed').map((t) => t.text())).toEqual(['奥迪', ''])
+  })
+})
+
+describe('car-brand list of many brands', () => {
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
+  // three brands under every letter
+  const many = (tag: string) =>
+    LETTERS.flatMap((l, i) => [0, 1, 2].map((k) => ({ brand_id: `${tag}${i * 3 + k}`, brand_name: `${tag}${l}${k}`, brand_code: 'x', brand_initial: l, brand_etk_id: '0' })))
+  const shownLetters = (wrapper: any) => wrapper.findAll('.car-model__letter').map((l: any) => l.text())
+  const indexLetters = (wrapper: any) => wrapper.findComponent({ name: 'CpIndexList' }).props('List')
+
+  it('builds the groups of the first screens with the list and the rest a task later; the side index has every letter at once', async () => {
+    replies['/data/models'] = { status: true, data: many('b') }
+    const { wrapper } = await open()
+    expect(indexLetters(wrapper)).toEqual(LETTERS)
+    const first = shownLetters(wrapper)
+    expect(first.length).toBeGreaterThan(3)
+    expect(first.length).toBeLessThan(LETTERS.length)
+    expect(first).toEqual(LETTERS.slice(0, first.length))
+    runLater()
+    await settle()
+    expect(shownLetters(wrapper)).toEqual(LETTERS)
+    expect(wrapper.findAll('.car-model__tile--brand')).toHaveLength(78)
+  })
+
+  it('a letter touched before its group is built builds it; a later step of a list since replaced changes nothing', async () => {
+    replies['/data/models'] = (q) => ({ status: true, data: many(q.pccv || 'all') })
+    const { wrapper } = await open()
+    wrapper.findComponent({ name: 'CpIndexList' }).vm.$emit('scrollViewId', 'itemHeight-Z')
+    await settle()
+    expect(shownLetters(wrapper)).toEqual(LETTERS)
+    await wrapper.findAll('.car-model__tab')[1].trigger('tap')
+    await settle()
+    const pcFirst = wrapper.findAll('.car-model__tile--brand').length
+    expect(pcFirst).toBeLessThan(78)
+    // the first list's pending step, then the second's
+    later.shift()!()
+    await settle()
+    expect(wrapper.findAll('.car-model__tile--brand')).toHaveLength(pcFirst)
+    expect(wrapper.find('.car-model__tile--brand').text()).toBe('pcA0')
+    runLater()
+    await settle()
+    expect(wrapper.findAll('.car-model__tile--brand')).toHaveLength(78)
   })
 })

@@ -11,8 +11,13 @@ export function provideHomePictures(): Ref<boolean> {
   return on
 }
 
+/** Whether the page lets pictures in (outside the home tab: always); for pictures drawn as backgrounds. */
+export function useHomePicturesOn(): Ref<boolean> {
+  return inject(PICTURES_ON, ref(true))
+}
+
 /** A section's picture address, empty while the page holds pictures back (outside the home tab: always given). */
 export function useHomePicture(): (src: string | null | undefined) => string {
-  const on = inject(PICTURES_ON, ref(true))
+  const on = useHomePicturesOn()
   return (src) => (on.value ? src || '' : '')
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
 import { BRANDS, NEWS, SHOPS, navigations, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { provideHomePictures } from '../pictures'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
 import CpIndexNavBar from './CpIndexNavBar.vue'
@@ -278,5 +280,31 @@ describe('news teasers', () => {
     await tap(wrapper, '.section-head')
     await tap(wrapper, '.cp-news__row')
     expect(navigations().map((n) => n.url)).toEqual(['/pages/newsList/index', '/pages/newsDetail/index?art_id=4'])
+  })
+})
+
+describe('fixed icons drawn as backgrounds', () => {
+  it('wait with the home tab\'s other pictures and come with them', async () => {
+    let on: { value: boolean } = { value: false }
+    const Host = defineComponent({
+      setup() {
+        on = provideHomePictures()
+        const o = openers()
+        return () => [h(CpNav, o), h(CpMenus, o), h(CpShop, { shopList: SHOPS.slice(0, 1), showLoginDialog: o.showLoginDialog })]
+      },
+    })
+    const wrapper = mount(Host)
+    const drawn = () => [
+      wrapper.find('.cp-nav__tile--carModel .cp-nav__icon').classes('cp-nav__icon--carModel'),
+      wrapper.find('.cp-menus__cell--zixun .cp-menus__icon').classes('cp-menus__picture--zixun'),
+      wrapper.find('.cp-menus__cell--peijian .cp-menus__heading-badge').classes('cp-menus__picture--peijian'),
+      wrapper.find('.cp-shop__icon').classes('cp-shop__icon--on'),
+    ]
+    expect(drawn()).toEqual([false, false, false, false])
+    on.value = true
+    await nextTick()
+    expect(drawn()).toEqual([true, true, true, true])
+    // outside the home tab they are drawn at once
+    expect(mount(CpNav, { props: openers() }).find('.cp-nav__icon--carModel').exists()).toBe(true)
   })
 })
