@@ -60,14 +60,20 @@ describe('the loading mask in Chromium', () => {
     const device = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__mvkDevice[f as string](...(a as unknown[])), [fn, args] as const)
     await device('showLoading', '加载中')
     await page.locator('uni-toast', { hasText: '加载中' }).waitFor()
-    await device('hideLoading')
-    // the fade-out has drawn its first frames: its own end is now on a timer
-    await page.waitForFunction(() => !!document.querySelector('uni-toast.uni-fade-leave-to'), undefined, { timeout: 15000 })
-    // from here the phone is busy: frames come a second apart
+    // once the fade-out has drawn its first frames its own end is on a timer; from that moment the
+    // phone is busy and frames come a second apart. Slowed in the page as the class comes, since a
+    // wait from here could miss a fade-out that came and went between two looks on a loaded machine
     await page.evaluate(() => {
-      const frame = window.requestAnimationFrame.bind(window)
-      window.requestAnimationFrame = (cb) => setTimeout(() => frame(cb), 1000) as unknown as number
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('uni-toast.uni-fade-leave-to')) return
+        watch.disconnect()
+        const frame = window.requestAnimationFrame.bind(window)
+        window.requestAnimationFrame = (cb) => setTimeout(() => frame(cb), 1000) as unknown as number
+        ;(window as any).__mvkFramesSlowed = true
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
     })
+    await device('hideLoading')
+    await page.waitForFunction(() => (window as any).__mvkFramesSlowed === true, undefined, { polling: 5, timeout: 15000 })
     await device('showLoading', '加载中')
     // (the waits poll on a timer: the page's frames are what is slowed)
     await page.waitForFunction(() => !document.querySelector('uni-toast.uni-fade-leave-active'), undefined, { polling: 5, timeout: 15000 })
