@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from '../browser'
-import { LATER_START, calm, closeHomeAd, phone, searchOnAppKeyboard, signInBySms, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
+import { LATER_START, ROAD_OF_TWO_PHONES, calm, closeHomeAd, phone, searchOnAppKeyboard, signInBySms, tap, tapBack, tapTab, textsOf, top, vinQueryRows, waitForRoute } from './walk'
 import { maskGone, openMessageTool } from '../waits'
 
 const browser = fileBrowser()
@@ -63,7 +63,7 @@ const tabBadge = (page: Page) =>
     return badge && badge.getClientRects().length ? badge.innerText.trim() : ''
   })
 
-describe('road: two users chat, each on their own phone', { retry: 0 }, () => {
+describe('road: two users chat, each on their own phone', ROAD_OF_TWO_PHONES, () => {
   it('signed in from the tabs, the buyer sends a VIN card, a text with an emoji, a picture, a revoked line and a part card; the seller\'s tab badge, list row and chat agree', async () => {
     const seller = await phone(browser(), { touch: true })
     const buyer = await phone(browser(), { touch: true, seed: { ...LATER_START, ...IN_GUANGZHOU } })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from '../browser'
 import { photoFile } from '../pictures'
-import { LATER_START, acknowledgeOrderNotice, calm, putOffProfilePrompt, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
+import { LATER_START, ROAD_OF_TWO_PHONES, acknowledgeOrderNotice, calm, putOffProfilePrompt, confirmModal, openHome, phone, sees, tap, tapBack, tapTab, textsOf, toastSays, top, typeOnAppKeyboard, waitForRoute } from './walk'
 
 // the road buyer in Shunde, and the owner of the sample shop 2002
 const BUYER = '10064'
@@ -22,7 +22,7 @@ const pictureShown = (page: Page, selector: string) =>
     .poll(() => top(page).locator(`${selector} img`).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15000 })
     .toBe(true)
 
-describe('road: a purchase request quoted, ordered, paid, shipped, received and rated', { retry: 0 }, () => {
+describe('road: a purchase request quoted, ordered, paid, shipped, received and rated', ROAD_OF_TWO_PHONES, () => {
   it('buyer posts two parts and a photo → a shop quotes from the hall → the buyer chooses, orders and pays → the shop ships → the buyer tracks, confirms and rates', async () => {
     const buyer = await phone(browser(), { u_id: BUYER, seed: { ...LATER_START, mvk_gpsInfo: JSON.stringify(SHUNDE) } })
     const b = buyer.page

@@ -12,6 +12,12 @@ export { routeOf, toastSays, waitForRoute }
 /** A later start: guide seen, one-time hints done, today's update offer and purchase questions made. */
 export const LATER_START: Record<string, string> = { ...purchaseQuestionsAsked(), ...laterStart() }
 
+/**
+ * A road walked on two phones at once takes each step twice: on a loaded machine it outlasts the
+ * time a test of one page is given. The steps' own waits are unchanged.
+ */
+export const ROAD_OF_TWO_PHONES = { timeout: 120000 }
+
 /** A phone of its own (own storage): seeded once before the app starts, signed in as `u_id` when given; `touch` for long presses. */
 export async function phone(browser: Browser, opts: { u_id?: string; seed?: Record<string, string>; touch?: boolean } = {}): Promise<AppPage & { user?: any }> {
   const user = opts.u_id ? await signIn(opts.u_id) : undefined
