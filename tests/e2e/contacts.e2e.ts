@@ -35,7 +35,9 @@ describe('contacts', () => {
     // an account of its own: it adds a friend
     const app = await contacts('10403')
     const { page } = app
-    await page.locator('.group__label').first().waitFor()
+    // the rows in view come first and the rest, with the letter bar, a frame later: wait for the last ones
+    await page.locator('.group__label', { hasText: '#' }).waitFor()
+    await page.locator('.cp-index-list__text', { hasText: '#' }).waitFor()
     expect(await page.locator('.group__label').allInnerTexts()).toEqual(['C', 'D', 'L', 'M', 'W', '#'])
     expect(await page.locator('.group').nth(2).locator('.entry__name').allInnerTexts()).toEqual(['李老板', '刘洋'])
     expect(await page.locator('.entry--friend', { hasText: 'Mervask客服小美' }).locator('.entry__tag').innerText()).toBe('官方客服')
