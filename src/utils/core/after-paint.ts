@@ -9,3 +9,15 @@ export function afterPaint(run: () => void): void {
   }
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }
+
+/**
+ * Runs `run` in a task after the frame being built now is drawn: a step that should find the one before
+ * it laid out and on screen. Without frames: the next turn.
+ */
+export function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+}

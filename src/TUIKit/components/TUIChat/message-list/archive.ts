@@ -101,8 +101,11 @@ export interface MergeState {
   firstCloudListHandled: boolean
 }
 
-/** One delivery of the chat service's message list: the list to show, with the archive brought up to date. */
-export function mergeDelivery(state: MergeState, delivered: unknown, conversationID: string): ShownMessage[] {
+/**
+ * One delivery of the chat service's message list: the list to show, with the archive brought up to date
+ * by `archive` (at once unless it is given a later turn to run in; each delivery's update stands alone).
+ */
+export function mergeDelivery(state: MergeState, delivered: unknown, conversationID: string, archive: (update: () => void) => void = (update) => update()): ShownMessage[] {
   const cloud = (Array.isArray(delivered) ? delivered : [])
     .filter((m) => m && typeof m === 'object' && !m.isDeleted)
     .map((m) => Object.assign(m, { isCloud: true }) as ShownMessage)
@@ -129,7 +132,8 @@ export function mergeDelivery(state: MergeState, delivered: unknown, conversatio
     shown = byTime(merged)
   }
   state.firstCloudListHandled = true
-  updateArchive(shown, conversationID)
+  const delivery = shown.slice()
+  archive(() => updateArchive(delivery, conversationID))
   writeCurrentList(shown)
   return shown
 }
