@@ -90,6 +90,22 @@ describe('the chat input', () => {
     expect(deleteLastEmoji(text)).toBe(left)
   })
 
+  it("shows each button's pressed picture for 80 ms, then the one for what a tap does next", async () => {
+    const { wrapper } = await openInput()
+    const pictures = () => wrapper.findAll('.message-input__icon').map((w) => w.classes().find((c) => c.startsWith('message-input__icon--'))?.slice(21))
+    expect(pictures()).toEqual(['ic_input_face_normal', 'ic_input_more_normal'])
+    await wrapper.findAll('.message-input__icon')[0].trigger('tap')
+    await wrapper.findAll('.message-input__icon')[1].trigger('tap')
+    expect(pictures()).toEqual(['ic_input_face_pressed', 'ic_input_more_pressed'])
+    await vi.advanceTimersByTimeAsync(80)
+    expect(pictures()).toEqual(['ic_input_keyboard_normal', 'ic_input_more_normal'])
+    await wrapper.setProps({ inputToolbarDisplayType: 'emojiPicker' })
+    await wrapper.findAll('.message-input__icon')[0].trigger('tap')
+    expect(pictures()[0]).toBe('ic_input_keyboard_pressed')
+    await vi.advanceTimersByTimeAsync(80)
+    expect(pictures()[0]).toBe('ic_input_face_normal')
+  })
+
   it('asks the page for a toolbar and reports typing to the peer', async () => {
     const { wrapper, type } = await openInput()
     await wrapper.findAll('.message-input__icon')[1].trigger('tap')

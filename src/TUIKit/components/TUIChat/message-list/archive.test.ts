@@ -64,6 +64,20 @@ describe('merging the service messages with the archive', () => {
     expect(JSON.parse(uni.getStorageSync(KEY))).toHaveLength(20)
   })
 
+  it('archives each delivery by itself, in order, when the update is given a later turn', () => {
+    const later: Array<() => void> = []
+    const state = fresh()
+    const first = mergeDelivery(state, [msg(1, { flow: 'out' }), msg(2)], CONV, (update) => later.push(update))
+    const second = mergeDelivery(state, [msg(1, { flow: 'out', isRevoked: true, revoker: 'merchant7' }), msg(2), msg(3)], CONV, (update) => later.push(update))
+    expect([ids(first), ids(second)]).toEqual([['m1', 'm2'], ['m1', 'm2', 'm3']])
+    // the list to show is stored at once: the next delivery merges with it
+    expect(ids(readCurrentList())).toEqual(['m1', 'm2', 'm3'])
+    expect(readArchive(CONV)).toEqual([])
+    for (const update of later) update()
+    expect(ids(readArchive(CONV))).toEqual(['m1', 'm2', 'm3'])
+    expect(readArchive(CONV)[0]).toMatchObject({ isRevoked: true, revoker: 'merchant7', payload: { text: '第1条' } })
+  })
+
   it('marks a revoked message in the archive without its text coming back', () => {
     const state = fresh()
     mergeDelivery(state, [msg(1, { flow: 'out' }), msg(2)], CONV)

@@ -50,6 +50,22 @@ describe('the message list', () => {
     expect(wrapper.findAll('.message-timestamp')).toHaveLength(1)
   })
 
+  it("draws the laid out rows newest first, the newest alone after the list's frame, then three a frame", async () => {
+    fakes().chat.seed(CONV, range(1, 15))
+    await fakes().chat.switchConversation(CONV)
+    const wrapper = mount(MessageList, { props: { currentConversationID: CONV, currentUserID: 'shop9' } })
+    await nextTick()
+    const drawn = () => wrapper.findAll('.message-list__item').filter((w) => w.find('.message-bubble').exists()).map((w) => w.attributes('id'))
+    const steps: Array<Array<string | undefined>> = [drawn()]
+    for (let ms = 0; ms < 600 && drawn().length < 15; ms++) {
+      await vi.advanceTimersByTimeAsync(1)
+      if (drawn().length !== steps.at(-1)!.length) steps.push(drawn())
+    }
+    expect(steps.slice(0, 3)).toEqual([[], domIds(15, 15), domIds(12, 15)])
+    expect(steps.at(-1)).toEqual(domIds(1, 15))
+    expect(steps.every((ids, i) => !i || ids.length - steps[i - 1].length <= 3)).toBe(true)
+  })
+
   it('shows 6 delivered messages over 20 archived ones as 15 ascending and archives the new ones', async () => {
     uni.setStorageSync(KEY, JSON.stringify(range(1, 20)))
     fakes().chat.seed(CONV, range(21, 26))
