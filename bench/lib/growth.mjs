@@ -6,6 +6,8 @@ import { serveFilesLocally } from './startup.mjs'
 import { longestTask } from './trace.mjs'
 
 const TIMEOUT_MS = 120000
+/** how long without a long task counts as a page at rest */
+const SETTLED_MS = 1000
 /** the sample shop owner the sample buyer writes to */
 export const CHAT_PEER = 'mvk13800138001'
 const CHAT_ROUTE = 'TUIKit/components/TUIChat/index'
@@ -108,6 +110,27 @@ async function chatSignedIn(page) {
     await window.__mvkApi.openChatWithUser({ userName: 'bench-nobody' })
   })
   await page.waitForFunction(() => window.__mvkChat?.isReady(), undefined, { timeout: 30000 })
+  await settled(page)
+}
+
+/**
+ * Until the page has been quiet for a while: what the steps before the measured one left building
+ * (the chat page that signed in) must not be counted in the measured one.
+ */
+async function settled(page) {
+  await page.evaluate(
+    (quietMs) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const last = window.__bench.longTasks.at(-1)
+          const end = last ? last[0] + last[1] : 0
+          if (performance.now() - end >= quietMs) requestIdleCallback(() => resolve(), { timeout: 2000 })
+          else setTimeout(check, 100)
+        }
+        check()
+      }),
+    SETTLED_MS,
+  )
 }
 
 /** A chat opened on a conversation holding `n` messages: the frame with the newest one. */
