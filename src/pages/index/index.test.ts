@@ -14,6 +14,8 @@ import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
 import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { dayOfYear } from './update-check'
+import HomePage from './index.vue'
+import { mountPage } from '@tests/setup/page'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -203,6 +205,21 @@ describe('home tab, signed in', () => {
     serveHome()
     await openHome()
     expect(storage('mvk_LogOut_index')).toBe('')
+  })
+
+  it('signs in to chat only once its sections are built', async () => {
+    signIn()
+    let page: any = null
+    const footerAtSignIn: boolean[] = []
+    serveHome({
+      '/im/getUserSig': () => {
+        footerAtSignIn.push(!!page?.find('.home__footer').exists())
+        return { status: true, data: { u_name: 'mvk_10001', imsig: 'sig' } }
+      },
+    })
+    page = (await mountPage(HomePage, '/pages/index/index')).wrapper
+    await settle(2000)
+    expect(footerAtSignIn).toEqual([true])
   })
 
   it('watches the conversation list while shown and puts its unread count on tab 3', async () => {

@@ -22,8 +22,13 @@ export function seedFromDigest(hex: string): string {
   return digits.length >= 7 ? digits.slice(0, 7) : digits.padEnd(7, '0')
 }
 
+// every scrambled reply of a session asks for the same token's seed: its digest is taken once
+let lastSeed: { token: string; seed: string } | null = null
+
 export function seedFromToken(token: string): string {
-  return seedFromDigest(md5Hex(String(token)))
+  const key = String(token)
+  if (lastSeed?.token !== key) lastSeed = { token: key, seed: seedFromDigest(md5Hex(key)) }
+  return lastSeed.seed
 }
 
 /** Seed 0 or none means the default seed (nobody signed in). */
