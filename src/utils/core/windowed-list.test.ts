@@ -53,7 +53,7 @@ describe('useWindowedList', () => {
   it('follows the scroll events and the list, and changes its range only when the built rows change', async () => {
     const count = ref(5000)
     const viewport = ref(500)
-    const w = useWindowedList({ count: () => count.value, heightOf: () => 50, viewport: () => viewport.value, offsetTop: () => 100 })
+    const w = useWindowedList({ count: () => count.value, heights: () => () => 50, viewport: () => viewport.value, offsetTop: () => 100 })
     expect([w.range.value.start, w.range.value.end]).toEqual([0, 20])
     w.onScroll({ detail: { scrollTop: 200 } })
     await nextTick()
@@ -80,11 +80,11 @@ describe('a list whose margin follows its first frame', () => {
     try {
       const viewport = ref(500)
       // 50 px rows, a 500 px viewport: a viewport's height of rows, then a margin of one more below
-      const w = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => viewport.value, offsetTop: () => 100, marginAfterFirstFrame: true })
+      const w = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => viewport.value, offsetTop: () => 100, marginAfterFirstFrame: true })
       expect([w.range.value.start, w.range.value.end]).toEqual([0, 10])
       await vi.runAllTimersAsync()
       expect([w.range.value.start, w.range.value.end]).toEqual([0, 20])
-      const unknown = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => 0, marginAfterFirstFrame: true })
+      const unknown = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => 0, marginAfterFirstFrame: true })
       expect([unknown.range.value.start, unknown.range.value.end]).toEqual([0, UNMEASURED_ROWS])
     } finally {
       vi.useRealTimers()
@@ -112,7 +112,7 @@ describe('a window built a few rows a frame', () => {
   it('fills the view over frames, then its margin; every step keeps the rows where the whole window has them', async () => {
     vi.useFakeTimers()
     try {
-      const w = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => 500, marginAfterFirstFrame: true, rowsPerFrame: 4 })
+      const w = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => 500, marginAfterFirstFrame: true, rowsPerFrame: 4 })
       const seen = [[w.range.value.start, w.range.value.end]]
       for (let i = 0; i < 20; i++) {
         await vi.advanceTimersToNextTimerAsync()

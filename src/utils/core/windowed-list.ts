@@ -106,8 +106,11 @@ const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.e
 
 export interface WindowedListOptions {
   count: () => number
-  /** height of row i, px (an estimate until measured) */
-  heightOf: (i: number) => number
+  /**
+   * The rows' heights, px (estimates until measured), as a function of the row: asked once per
+   * layout, so that what it reads is read once and not for each of thousands of rows.
+   */
+  heights: () => (i: number) => number
   /** the list's height on screen, px; 0 while unknown */
   viewport: () => number
   /** where the rows start inside the scrolled content, px */
@@ -129,7 +132,7 @@ export function useWindowedList(opts: WindowedListOptions) {
   const scrollTop = ref(0)
   // a list replaced by one of the same length keeps its offsets
   const count = computed(() => opts.count())
-  const offsets = computed(() => rowOffsets(count.value, opts.heightOf))
+  const offsets = computed(() => rowOffsets(count.value, opts.heights()))
   const range = shallowRef<WindowRange>({ start: 0, end: 0, before: 0, after: 0 })
   const withMargin = ref(!opts.marginAfterFirstFrame)
   let marginAsked = false
