@@ -132,7 +132,8 @@ export function useWindowedList(opts: WindowedListOptions) {
   const scrollTop = ref(0)
   // a list replaced by one of the same length keeps its offsets
   const count = computed(() => opts.count())
-  const offsets = computed(() => rowOffsets(count.value, opts.heights()))
+  // an empty list asks for no heights: they may read the screen, which lays out a page still being built
+  const offsets = computed(() => (count.value ? rowOffsets(count.value, opts.heights()) : [0]))
   const range = shallowRef<WindowRange>({ start: 0, end: 0, before: 0, after: 0 })
   const withMargin = ref(!opts.marginAfterFirstFrame)
   let marginAsked = false
