@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { laterTask } from './later-task'
+import { laterTask, laterWithNewest } from './later-task'
 
 describe('laterTask', () => {
   afterEach(() => {
@@ -28,5 +28,31 @@ describe('laterTask', () => {
     expect(run).not.toHaveBeenCalled()
     vi.advanceTimersByTime(0)
     expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('laterWithNewest', () => {
+  it('hands over the newest value once, in a later task; a dropped value is not handed over, a later one is', () => {
+    vi.useFakeTimers()
+    try {
+      const run = vi.fn()
+      const give = laterWithNewest<number>(run)
+      give(1)
+      give(2)
+      expect(run).not.toHaveBeenCalled()
+      vi.runAllTimers()
+      expect(run.mock.calls).toEqual([[2]])
+      give(3)
+      give.drop()
+      give(4)
+      vi.runAllTimers()
+      expect(run.mock.calls).toEqual([[2], [4]])
+      give(5)
+      give.drop()
+      vi.runAllTimers()
+      expect(run.mock.calls).toEqual([[2], [4]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -17,3 +17,25 @@ export function laterTask(run: () => void, priority: Priority = 'user-visible'):
   }
   setTimeout(run, 0)
 }
+
+/**
+ * Hands `run` the newest value it was given, in a later task: values that come before that task
+ * replace one another. `drop()` forgets a value not yet handed over.
+ */
+export function laterWithNewest<T>(run: (value: T) => void, priority: Priority = 'user-visible'): { (value: T): void; drop(): void } {
+  let due: { value: T } | null = null
+  const give = (value: T) => {
+    const scheduled = due !== null
+    due = { value }
+    if (scheduled) return
+    laterTask(() => {
+      const now = due
+      due = null
+      if (now) run(now.value)
+    }, priority)
+  }
+  give.drop = () => {
+    due = null
+  }
+  return give
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import {
+  backgroundPicture,
   disablePopGesture,
   enablePopGesture,
   formatDistance,
@@ -55,6 +56,17 @@ describe('sizes', () => {
     expect(scaledPx(14, 1.4)).toBe('20px')
     expect(rpxToPx(750)).toBe(375)
     expect(rpxToPx(40)).toBe(20)
+  })
+})
+
+describe('backgroundPicture', () => {
+  it.each([
+    ['a local file, read from the pages\' relative base', '/static/img/my_head_default.png', 'url("./static/img/my_head_default.png")'],
+    ['a web address as it is', 'https://img.example/a.png?x=1', 'url("https://img.example/a.png?x=1")'],
+    ['quotes and breaks cannot end the value', 'https://img.example/a".png\n)', 'url("https://img.example/a%22.png%0A)")'],
+    ['no address', '', 'url("")'],
+  ])('%s', (_, src, css) => {
+    expect(backgroundPicture(src)).toBe(css)
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { rowAt, rowOffsets, UNMEASURED_ROWS, useWindowedList, windowRange } from './windowed-list'
+import { rowAt, rowOffsets, sliceToward, UNMEASURED_ROWS, useWindowedList, windowRange } from './windowed-list'
 
 const even = (n: number, h = 50) => rowOffsets(n, () => h)
 
@@ -53,7 +53,7 @@ describe('useWindowedList', () => {
   it('follows the scroll events and the list, and changes its range only when the built rows change', async () => {
     const count = ref(5000)
     const viewport = ref(500)
-    const w = useWindowedList({ count: () => count.value, heightOf: () => 50, viewport: () => viewport.value, offsetTop: () => 100 })
+    const w = useWindowedList({ count: () => count.value, heights: () => () => 50, viewport: () => viewport.value, offsetTop: () => 100 })
     expect([w.range.value.start, w.range.value.end]).toEqual([0, 20])
     w.onScroll({ detail: { scrollTop: 200 } })
     await nextTick()
@@ -80,12 +80,54 @@ describe('a list whose margin follows its first frame', () => {
     try {
       const viewport = ref(500)
       // 50 px rows, a 500 px viewport: a viewport's height of rows, then a margin of one more below
-      const w = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => viewport.value, offsetTop: () => 100, marginAfterFirstFrame: true })
+      const w = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => viewport.value, offsetTop: () => 100, marginAfterFirstFrame: true })
       expect([w.range.value.start, w.range.value.end]).toEqual([0, 10])
       await vi.runAllTimersAsync()
       expect([w.range.value.start, w.range.value.end]).toEqual([0, 20])
-      const unknown = useWindowedList({ count: () => 5000, heightOf: () => 50, viewport: () => 0, marginAfterFirstFrame: true })
+      const unknown = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => 0, marginAfterFirstFrame: true })
       expect([unknown.range.value.start, unknown.range.value.end]).toEqual([0, UNMEASURED_ROWS])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a window built a few rows a frame', () => {
+  const offsets = even(100)
+  const r = (start: number, end: number) => ({ start, end, before: start * 50, after: (100 - end) * 50 })
+  // 50 px rows; [built], [target], the viewport's top row, rows per step → the next built rows
+  it.each<[string, [number, number], [number, number], number, number, [number, number]]>([
+    ['the first build begins at the top', [0, 0], [0, 20], 0, 4, [0, 4]],
+    ['then grows down from the kept rows', [0, 4], [0, 20], 0, 4, [0, 8]],
+    ['until the target is whole', [0, 16], [0, 20], 0, 8, [0, 20]],
+    ['a jump begins at the row in view', [0, 20], [40, 70], 50, 4, [50, 54]],
+    ['at the end of the target it grows up', [40, 70], [80, 100], 98, 4, [96, 100]],
+    ['kept rows below the view grow up first', [55, 70], [45, 70], 50, 4, [51, 70]],
+    ['rows that left the target go at once', [0, 30], [10, 40], 15, 4, [10, 34]],
+    ['no slicing: the target', [0, 0], [0, 20], 0, 0, [0, 20]],
+  ])('%s', (_, [bs, be], [ts, te], focus, perStep, [start, end]) => {
+    expect(sliceToward(r(bs, be), r(ts, te), offsets, focus, perStep)).toEqual(r(start, end))
+  })
+
+  it('fills the view over frames, then its margin; every step keeps the rows where the whole window has them', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = useWindowedList({ count: () => 5000, heights: () => () => 50, viewport: () => 500, marginAfterFirstFrame: true, rowsPerFrame: 4 })
+      const seen = [[w.range.value.start, w.range.value.end]]
+      for (let i = 0; i < 20; i++) {
+        await vi.advanceTimersToNextTimerAsync()
+        const { start, end, before, after } = w.range.value
+        expect(before + (end - start) * 50 + after).toBe(5000 * 50)
+        if (seen.at(-1)![1] !== end) seen.push([start, end])
+      }
+      expect(seen).toEqual([
+        [0, 4],
+        [0, 8],
+        [0, 10],
+        [0, 14],
+        [0, 18],
+        [0, 20],
+      ])
     } finally {
       vi.useRealTimers()
     }

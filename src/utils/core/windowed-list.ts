@@ -2,7 +2,7 @@
 // below keep the scroll height. Rows have a height per kind (measured once drawn), so the offsets
 // are sums and the window is found by a binary search: no DOM reading on scroll, the same in the App.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { afterPaint } from './after-paint'
+import { afterFrame, afterPaint } from './after-paint'
 
 export interface WindowRange {
   /** first row built */
@@ -65,12 +65,52 @@ export function windowRange(offsets: readonly number[], scrollTop: number, viewp
   return { start, end, before: offsets[start], after: total - offsets[end] }
 }
 
+/**
+ * The next step of building `target` when `built` is on screen: the rows of both stay, and at most
+ * `perStep` new rows join them, next to the kept ones on the side of the viewport's top row `focus`
+ * first. Nothing kept (the first build, a jump): the build begins at `focus`. The spacers follow the
+ * built rows, so every row stands where the whole window would put it.
+ */
+export function sliceToward(built: WindowRange, target: WindowRange, offsets: readonly number[], focus: number, perStep: number): WindowRange {
+  const n = offsets.length - 1
+  const k = Math.floor(perStep)
+  if (!(k > 0) || target.end - target.start <= 0) return target
+  let s = Math.max(built.start, target.start)
+  let e = Math.min(built.end, target.end)
+  let budget = k
+  if (e <= s) {
+    s = Math.max(target.start, Math.min(Math.floor(focus) || 0, target.end - 1))
+    e = s
+  }
+  const down = () => {
+    const add = Math.min(budget, target.end - e)
+    e += add
+    budget -= add
+  }
+  const up = () => {
+    const add = Math.min(budget, s - target.start)
+    s -= add
+    budget -= add
+  }
+  if (focus < s) {
+    up()
+    down()
+  } else {
+    down()
+    up()
+  }
+  return { start: s, end: e, before: offsets[s], after: offsets[n] - offsets[e] }
+}
+
 const sameRange = (a: WindowRange, b: WindowRange) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 
 export interface WindowedListOptions {
   count: () => number
-  /** height of row i, px (an estimate until measured) */
-  heightOf: (i: number) => number
+  /**
+   * The rows' heights, px (estimates until measured), as a function of the row: asked once per
+   * layout, so that what it reads is read once and not for each of thousands of rows.
+   */
+  heights: () => (i: number) => number
   /** the list's height on screen, px; 0 while unknown */
   viewport: () => number
   /** where the rows start inside the scrolled content, px */
@@ -80,21 +120,39 @@ export interface WindowedListOptions {
    * on screen, so that opening a long list does not wait for rows nobody sees yet.
    */
   marginAfterFirstFrame?: boolean
+  /**
+   * Rows newly built per frame: the window fills over a few frames, so that no single flush mounts a
+   * screenful of rows (the first frame shows the first of them). Absent: the whole window at once.
+   */
+  rowsPerFrame?: number
 }
 
 /** The window over a list; feed it the scroll-view's `scroll` events (or the host's scroll position). */
 export function useWindowedList(opts: WindowedListOptions) {
   const scrollTop = ref(0)
-  const offsets = computed(() => rowOffsets(opts.count(), opts.heightOf))
+  // a list replaced by one of the same length keeps its offsets
+  const count = computed(() => opts.count())
+  // an empty list asks for no heights: they may read the screen, which lays out a page still being built
+  const offsets = computed(() => (count.value ? rowOffsets(count.value, opts.heights()) : [0]))
   const range = shallowRef<WindowRange>({ start: 0, end: 0, before: 0, after: 0 })
   const withMargin = ref(!opts.marginAfterFirstFrame)
   let marginAsked = false
+  let stepAsked = false
   const update = () => {
     const top = scrollTop.value - (opts.offsetTop?.() ?? 0)
     const viewport = opts.viewport()
-    const next = withMargin.value || !(viewport > 0) ? windowRange(offsets.value, top, viewport) : windowRange(offsets.value, top, viewport, 0, 1)
+    const target = withMargin.value || !(viewport > 0) ? windowRange(offsets.value, top, viewport) : windowRange(offsets.value, top, viewport, 0, 1)
+    const next = opts.rowsPerFrame ? sliceToward(range.value, target, offsets.value, rowAt(offsets.value, top), opts.rowsPerFrame) : target
     if (!sameRange(next, range.value)) range.value = next
-    if (!withMargin.value && !marginAsked && next.end > next.start) {
+    if (!sameRange(next, target) && !stepAsked) {
+      stepAsked = true
+      afterFrame(() => {
+        stepAsked = false
+        update()
+      })
+    }
+    // the margin waits for the whole of the view
+    if (!withMargin.value && !marginAsked && next.end > next.start && sameRange(next, target)) {
       marginAsked = true
       afterPaint(() => (withMargin.value = true))
     }
