@@ -5,7 +5,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import '@tests/unit/uni-app-hooks'
 import ConversationList from './index.vue'
-import { readLocalConversationList, writeLocalConversationList, type ConversationEntry } from './local-list'
+import { readLocalConversationList, writeLocalConversationList } from './local-list'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
 import { fakes } from '@tests/setup/vitest.setup'
@@ -14,9 +14,9 @@ import { serveApi } from '@tests/unit/serve-api'
 enableAutoUnmount(afterEach)
 
 const ME = 'merchant7'
-const entry = (peer: string, lastTime: number): ConversationEntry => ({
+const entry = (peer: string, lastTime: number) => ({
   conversationID: `C2C${peer}`,
-  type: 'C2C',
+  type: 'C2C' as const,
   userProfile: { userID: peer, nick: peer },
   lastMessage: { type: 'TIMTextElem', payload: { text: '在吗' }, fromAccount: peer, lastTime, messageForShow: '在吗' },
 })
