@@ -1,16 +1,15 @@
 // The chat pages and the contact pages over one store: the contact feed of the chat service fills it,
 // the chat's avatar tap hands its contact to the profile page, the conversation list names friends from it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import MessageList from './TUIChat/message-list/index.vue'
 import ConversationList from './TUIConversation/conversation-list/index.vue'
 import TUIUserInfo from './TUIUserInfo/index.vue'
 import { createStandInContacts, setContactService, type ContactLists } from '@/platform/chat-contacts'
-import { useLoginStore } from '@/store/login'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
-import { serveApi } from '@tests/unit/serve-api'
+import { settleTasks, signedInChatUser } from '@tests/unit/chat-session'
 
 enableAutoUnmount(afterEach)
 
@@ -33,24 +32,11 @@ const standIn = async (path: string, body: Record<string, unknown>): Promise<unk
   throw new Error(`unexpected ${path}`)
 }
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-  }
-}
+const settle = () => settleTasks()
 
 beforeEach(async () => {
-  uni.setStorageSync('mvk_userInfo', JSON.stringify({ u_id: 7, u_name: ME }))
-  const login = useLoginStore()
-  login.token = 'TOK'
-  login.userInfo = { u_id: 7, u_name: ME } as any
-  serveApi({
-    '/im/getImSysUser': { status: true, data: [] },
-    '/user/getUserBaseInfo': (q) => ({ status: true, data: q.unames.split(',').map((u) => ({ u_id: '1', u_name: u, u_ustyle: '1', u_nickname: '', shop_id: '' })) }),
-  })
   setContactService(createStandInContacts(() => ({ userId: ME, userSig: 'SIG' }), standIn))
-  await fakes().chat.login({ appId: 1, userId: ME, userSig: 'SIG', uploadPlugin: false })
+  await signedInChatUser(ME)
 })
 
 afterEach(() => setContactService(null))

@@ -1,15 +1,14 @@
 // The messages tab's list between a delivery and its drawing: a change the user makes to the stored
 // list meanwhile stands.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import '@tests/unit/uni-app-hooks'
 import ConversationList from './index.vue'
 import { readLocalConversationList, writeLocalConversationList } from './local-list'
 import { useImStore } from '@/store/im'
-import { useLoginStore } from '@/store/login'
 import { fakes } from '@tests/setup/vitest.setup'
-import { serveApi } from '@tests/unit/serve-api'
+import { settleTasks, signedInChatUser } from '@tests/unit/chat-session'
 
 enableAutoUnmount(afterEach)
 
@@ -21,26 +20,11 @@ const entry = (peer: string, lastTime: number) => ({
   lastMessage: { type: 'TIMTextElem', payload: { text: '在吗' }, fromAccount: peer, lastTime, messageForShow: '在吗' },
 })
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-  }
-}
+const settle = () => settleTasks()
 
 const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.conversation-list__item:not(.is-service) .conversation-list__name').map((n) => n.text())
 
-beforeEach(async () => {
-  uni.setStorageSync('mvk_userInfo', JSON.stringify({ u_id: 7, u_name: ME }))
-  const login = useLoginStore()
-  login.token = 'TOK'
-  login.userInfo = { u_id: 7, u_name: ME } as any
-  serveApi({
-    '/im/getImSysUser': { status: true, data: [] },
-    '/user/getUserBaseInfo': (q) => ({ status: true, data: q.unames.split(',').map((u) => ({ u_id: '1', u_name: u, u_ustyle: '1', u_nickname: '', shop_id: '' })) }),
-  })
-  await fakes().chat.login({ appId: 1, userId: ME, userSig: 'SIG', uploadPlugin: false })
-})
+beforeEach(() => signedInChatUser(ME))
 
 describe('a delivery not yet drawn', () => {
   it('does not bring back a conversation the user deleted from the stored list before it was drawn', async () => {
