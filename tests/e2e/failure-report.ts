@@ -42,6 +42,14 @@ export async function watchForReport(page: Page): Promise<void> {
   page.on('requestfailed', (r) => {
     if (isCall(r.url())) keep(`${r.method()} ${path(r.url())} → failed: ${r.failure()?.errorText ?? '?'}`)
   })
+  // an error that is no Error ("Object") says nothing by its message: keep where it came from and what it held
+  const route = () => page.url().split('#/')[1] ?? page.url()
+  page.on('pageerror', (e) => keep(`page error on ${route()}: ${e.name}: ${e.message} ${(e.stack ?? '').split('\n').slice(1, 4).join(' | ')}`))
+  page.on('console', async (m) => {
+    if (m.type() !== 'error') return
+    const args = await Promise.all(m.args().map((a) => a.jsonValue().then((v) => JSON.stringify(v), () => '?')))
+    keep(`console error on ${route()}: ${args.join(' ').slice(0, 300)} at ${m.location().url}:${m.location().lineNumber}`)
+  })
   await page.context().addInitScript(() => {
     const seen: string[] = ((window as unknown as { __mvkSeen: string[] }).__mvkSeen = [])
     const t0 = performance.now()
