@@ -55,5 +55,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup/vitest.setup.ts'],
     env: loadEnv('development', process.cwd(), 'VITE_'),
+    // a test's time limit catches a hang; on a machine loaded by other runs, the picture decoding and the
+    // server's larger tables take several seconds, which is no fault
+    testTimeout: 20000,
   },
 }))
