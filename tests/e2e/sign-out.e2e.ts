@@ -19,7 +19,7 @@ const chatReady = (page: Page, userId: string) =>
 /** The first account's contact names that the shown page holds. */
 const firstNamesShown = (page: Page) =>
   page.evaluate((names) => {
-    const shown = [...document.querySelectorAll('uni-page')].filter((p) => (p as HTMLElement).offsetParent !== null || getComputedStyle(p).display !== 'none')
+    const shown = Array.from(document.querySelectorAll('uni-page')).filter((p) => (p as HTMLElement).offsetParent !== null || getComputedStyle(p).display !== 'none')
     const text = shown.map((p) => p.textContent ?? '').join(' ')
     return names.filter((n) => text.includes(n))
   }, FIRST_NAMES)
