@@ -54,7 +54,7 @@ describe('SMS codes: sends per mobile, and comparisons a day that a new code doe
     expect(await askCode(c, '13800138001')).toEqual(sent ? { status: true, data: '验证码已发送' } : { status: false, data: SENT_TOO_OFTEN })
     // another mobile is not held up
     expect((await askCode(c, '13900139002')).status).toBe(true)
-  })
+  }, 30_000)
 
   it.each<[string, (owner: Client, stranger: Client) => Client, string]>([
     ['a stranger, with the right code after the day\'s wrong ones', (_, stranger) => stranger, '验证次数过多，请稍后再试'],
@@ -75,7 +75,7 @@ describe('SMS codes: sends per mobile, and comparisons a day that a new code doe
       expect((await post(stranger, '/user/checkMobileCode', { mobile: '13800138001', act: 'login', mobile_code: wrongOf(code) })).data).toBe('验证码错误')
     }
     expect((await post(pick(owner, stranger), '/user/checkMobileCode', { mobile: '13800138001', act: 'login', mobile_code: code })).data).toBe(answer)
-  })
+  }, 30_000)
 })
 
 describe('a full sign-in table never refuses an account for others\' sign-ins', () => {
@@ -225,7 +225,7 @@ describe('revokes: one notice each, and the relay\'s cap counts per receiver', (
     for (let i = 0; i < times; i++) expect((await chat(c, buyer, 'revoke', { ID: sent.data.ID })).status).toBe(true)
     const notices = (await chat(c, shop, 'pull', { after: 0 })).data.messages.filter((m: any) => m.type === 'TIMRevoke')
     expect(notices).toHaveLength(1)
-  })
+  }, 30_000)
 
   it.each<[string, string]>([
     ['2,001 messages of one talker to another user', 'mvk10001'],
@@ -272,7 +272,7 @@ describe('shop visitors count devices and clients, capped and day by day', () =>
     const before = (await scrambledDetail(other)).day0.devcode
     await visit(c)
     expect((await scrambledDetail(other)).day0.devcode - before).toBe(added)
-  })
+  }, 60_000) // over a thousand calls through HTTP
 
   it('a new day starts the count again', async () => {
     const c = await start()

@@ -415,13 +415,13 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     keep({ ...msg })
     touch(msg, Number(m.seq) <= (readMarks.get(peer) ?? 0))
     if (!own && conversationID === current) markRead(conversationID)
-    for (const cb of [...messageWatchers]) cb([msg])
+    // a reply from another sign-in is no arrival: no alert, no automatic answer
+    if (!own) for (const cb of [...messageWatchers]) cb([msg])
     emitList()
-    if (own) return
     const run = delivery
-    void profileOf(m.from).then((p) => {
+    void profileOf(peer).then((p) => {
       if (run !== delivery || !p) return
-      const held = (history.get(conversationID) ?? []).find((x) => x.ID === msg.ID)
+      const held = own ? undefined : (history.get(conversationID) ?? []).find((x) => x.ID === msg.ID)
       if (held) keep(withSender(held, p))
       profileConversation(conversationID, p)
     })
