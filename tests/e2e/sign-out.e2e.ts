@@ -48,9 +48,11 @@ describe('a sign-out forgets the account in memory', () => {
     await page.evaluate(() => (window as any).__mvkApi.openChatWithUser({ userName: 'mvk10002' }))
     await page.locator('.message-input-editor__box textarea').waitFor()
     await maskGone(page)
-    await page.locator('.message-input-editor__box textarea').fill('明天来取货')
+    // the chat of the row before comes back too (the relay keeps both sides): a text of this row's own
+    const text = `明天来取货，${mobile.slice(-4)}`
+    await page.locator('.message-input-editor__box textarea').fill(text)
     await page.locator('.message-input__send').tap()
-    await page.locator('.message-list .message-text__plain', { hasText: '明天来取货' }).waitFor()
+    await page.locator('.message-list .message-text__plain', { hasText: text }).waitFor()
 
     // signed out in the settings, then the next account signs in by SMS on the page that opens, in the same page load
     await open(page, 'pages/userSettings/index')
