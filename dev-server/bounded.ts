@@ -42,6 +42,12 @@ export class BoundedMap<K, V> extends Map<K, V> {
     return true
   }
 
+  /** Sets the key past the cap, for an entry that must not be refused and for which nothing may make room. */
+  force(key: K, value: V): void {
+    this.delete(key)
+    super.set(key, value)
+  }
+
   /** drops every expired entry now */
   prune(): void {
     const { expiresAt } = this.bounds

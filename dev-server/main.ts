@@ -73,7 +73,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const { session, query, body } = splitSession(parseQuery(search), parseBody(raw, req.headers['content-type']))
     const method = req.method ?? 'GET'
     const route = router.lookup(method, apiPath)
-    if (!route) return sendJson(res, 404, fail('接口不存在'))
+    if (!route || (route.standIn && !switchesOn)) return sendJson(res, 404, fail('接口不存在'))
     const checked = checkSession(state, route, session, { query, body })
     if ('status' in checked) return sendJson(res, 200, checked)
     const refusal = switchesOn ? state.refusals.take(apiPath) : null

@@ -56,6 +56,8 @@ export function fail(message: string, code?: string): ApiReply {
 export interface RouteOptions {
   /** only for a signed-in user: "请先登录" without a token, "token异常" with a dead one */
   session?: boolean
+  /** a stand-in of an outside service whose answers prove something (captcha, WeChat, Apple): development only */
+  standIn?: boolean
 }
 
 /** A `/__dev/<name>` test switch of a route module; answered behind the same guard as the server's own. */
@@ -66,6 +68,7 @@ export interface Route {
   path: string
   handler: Handler
   session: boolean
+  standIn: boolean
 }
 
 const ANY = '*'
@@ -116,7 +119,7 @@ export class Router {
     const key = `${method} ${path}`
     // two modules answering one path is always a mistake, so say so at start-up
     if (this.table.has(key)) throw new Error(`route registered twice: ${key}`)
-    this.table.set(key, { method, path, handler, session: options.session === true })
+    this.table.set(key, { method, path, handler, session: options.session === true, standIn: options.standIn === true })
     return this
   }
 }

@@ -192,7 +192,7 @@ describe('sign-ins and tokens held per account', () => {
     expect(h.state.signIns.size).toBeLessThanOrEqual(MAX_SIGN_INS)
   }, 60_000) // five thousand sign-ins through the handler
 
-  it('a table full of live sign-ins refuses a new account and drops none; an account at its cap makes room with its own oldest', async () => {
+  it("a table full of live sign-ins takes a new account by shedding another account's spare one; an account at its cap makes room with its own oldest", async () => {
     const h = directHandlers()
     const users = h.state.fixtures.users
     const template = users.find((u) => u.u_id === '10002')!
@@ -204,12 +204,13 @@ describe('sign-ins and tokens held per account', () => {
     }
     const live = () => [...h.state.signIns.values()].filter((s) => !s.ended).length
     expect(live()).toBe(MAX_SIGN_INS)
-    expect(startSignIn(h.state, { ...template, u_id: '99999' })).toBeNull()
-    expect((await h.call('POST', '/user/login', { body: { type: 'password', username: '13588661008', password: 'mvk12345' } })).data).toBe('登录人数过多，请稍后再试')
+    expect(startSignIn(h.state, { ...template, u_id: '99999' })).not.toBeNull()
+    expect((await h.call('POST', '/user/login', { body: { type: 'password', username: '13588661008', password: 'mvk12345' } })).data).toMatchObject({ u_id: '10008' })
     expect(live()).toBe(MAX_SIGN_INS)
     expect(renew(h, owner.unitag).status).toBe(true)
-    const capped = users.find((u) => u.u_id === '90000')!
-    const oldest = h.state.signInsOf.get('90000')![0]
+    // the first accounts gave up spare sign-ins above; a later one holds its twenty
+    const capped = users.find((u) => Number(u.u_id) >= 90000 && h.state.signInsOf.get(u.u_id)?.length === MAX_SIGN_INS_PER_USER)!
+    const oldest = h.state.signInsOf.get(capped.u_id)![0]
     expect(startSignIn(h.state, capped)).not.toBeNull()
     expect(['unitag已过期', 'unitag无效']).toContain(renew(h, oldest.unitag).data)
     expect(renew(h, owner.unitag).status).toBe(true)

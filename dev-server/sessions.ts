@@ -40,7 +40,7 @@ export function findUser(state: DevState, u_id: string): User | undefined {
 
 /**
  * A new device sign-in of the user, with its own unitag and devcode. Beyond the cap of devices the
- * account's own oldest sign-in ends; null when the table is full of other accounts' live ones.
+ * account's own oldest sign-in ends.
  */
 export function startSignIn(state: DevState, user: User, tokenTtlMs = state.tokenTtlMs): SignIn | null {
   const now = state.now()
@@ -67,6 +67,8 @@ export function issueToken(state: DevState, signIn: SignIn): TokenRecord {
   for (const old of signIn.tokens.splice(0, Math.max(0, signIn.tokens.length - MAX_TOKENS_PER_SIGN_IN + 1))) state.tokens.delete(old)
   signIn.tokens.push(token)
   state.tokens.set(token, { token, unitag: signIn.unitag, expiresAt: now + signIn.tokenTtlMs })
+  // renewed last, so it is the last of its account's to make room in a full table
+  if (state.signIns.get(signIn.unitag) === signIn) state.signIns.set(signIn.unitag, signIn)
   return { token, devcode: signIn.devcode }
 }
 

@@ -52,10 +52,8 @@ export interface DevState {
   /** follow entries of all users, starting from the sample ones */
   follows: FollowEntry[]
   nextFollowId: number
-  /** today's views by shop id */
-  shopViews: Map<string, number>
-  /** the devices that opened a shop page, by shop id: today's visitors */
-  shopVisitors: Map<string, Set<string>>
+  /** by shop id: the day, its views and the devices or clients that opened the shop page that day */
+  shopToday: Map<string, { day: string; views: number; visitors: Set<string> }>
   /** cart rows by user id */
   carts: Map<string, unknown[]>
   /** paths whose next calls the server refuses (`/__dev/refuse`) */
@@ -101,12 +99,13 @@ export function createState(opts: StateOptions = {}): DevState {
   const tokens = new BoundedMap<string, IssuedToken>({ max: MAX_TOKENS, now, expiresAt: (t) => t.expiresAt, protect: (t) => t.expiresAt > now() })
   const signInsOf = new Map<string, SignIn[]>()
   const chatSignatures = new Map<string, string>()
-  // another account's live sign-in never makes room: only ended and expired ones go
+  // the table is kept in renewal order, so a full one sheds ended and expired sign-ins first, then the
+  // least recently renewed of an account that holds several; an account's last live one never goes
   const signIns = new BoundedMap<string, SignIn>({
     max: MAX_SIGN_INS,
     now,
     expiresAt: (s) => (s.ended ? (s.endedAt ?? 0) : s.renewedAt + SIGN_IN_TTL_MS) + ENDED_SIGN_IN_KEPT_MS,
-    protect: (s) => signInLive(s, now()),
+    protect: (s) => signInLive(s, now()) && (signInsOf.get(s.u_id) ?? []).filter((o) => o !== s && signInLive(o, now())).length === 0,
     onDrop: (_, s) => forgetSignIn({ tokens, signInsOf, chatSignatures }, s),
   })
   const follows = fixtures.follows.map((f) => ({ ...f }))
@@ -121,8 +120,7 @@ export function createState(opts: StateOptions = {}): DevState {
     tokens,
     follows,
     nextFollowId: Math.max(7000, ...follows.map((f) => Number(f.usf_id) || 0)) + 1,
-    shopViews: new Map(),
-    shopVisitors: new Map(),
+    shopToday: new Map(),
     carts: sampleCarts(),
     refusals: new RefusalSwitches(),
   }
@@ -138,9 +136,12 @@ export function userSig(uName: string, unitag: string): string {
   return createHash('sha256').update(`${uName}:${unitag}`).digest('base64url')
 }
 
-/** Puts a new sign-in into the tables; false when they are full of live sign-ins of other accounts. */
+/**
+ * Puts a new sign-in into the tables. When they hold only the last live sign-ins of their accounts,
+ * the table grows past its size rather than refuse someone for others' sign-ins: one an account.
+ */
 export function addSignIn(state: DevState, user: User, signIn: SignIn): boolean {
-  if (!state.signIns.offer(signIn.unitag, signIn)) return false
+  if (!state.signIns.offer(signIn.unitag, signIn)) state.signIns.force(signIn.unitag, signIn)
   const list = (state.signInsOf.get(user.u_id) ?? []).filter((s) => state.signIns.get(s.unitag) === s)
   list.push(signIn)
   state.signInsOf.set(user.u_id, list)

@@ -22,6 +22,8 @@ async function start() {
 const post = (path: string, body: Record<string, unknown> = {}, auth: TokenRecord | null = null, c = client) => c.post(path, body, auth).then((r) => r.json)
 
 async function sendCode(mobile: string, act: string): Promise<string> {
+  // a mobile is sent one code a minute
+  clock += MINUTE
   const challenge = (await post('/sim/captcha/challenge', { appId: 'dev-captcha' })).data
   const captcha = (await post('/sim/captcha/check', { id: challenge.id, position: challenge.gap })).data.token
   expect(await post('/user/sendMobileCode', { act, mobile, captcha })).toEqual({ status: true, data: '验证码已发送' })

@@ -28,6 +28,8 @@ async function captchaToken(): Promise<string> {
 }
 
 async function sendCode(mobile: string, act: string): Promise<string> {
+  // a mobile is sent one code a minute
+  clock += 60 * 1000
   expect(await post('/user/sendMobileCode', { act, mobile, captcha: await captchaToken() })).toEqual({ status: true, data: '验证码已发送' })
   return (await lastCode(mobile)).json.data.code
 }

@@ -37,6 +37,13 @@ export const CODE_CHECKS_PER_WINDOW = 30
 /** all clients together but the account's own devices, per mobile and window */
 export const CODE_CHECKS_PER_MOBILE = 300
 export const CODE_CHECK_WINDOW_MS = 10 * MINUTE
+/** comparisons per mobile and day from clients the account does not know, however many codes it was sent */
+export const CODE_CHECKS_PER_DAY = 50
+const DAY = 24 * 60 * MINUTE
+/** codes one mobile is sent, whatever their purpose: the shortest gap, and at most so many an hour and a day */
+export const CODE_SEND_GAP_MS = MINUTE
+export const CODE_SENDS_PER_HOUR = 10
+export const CODE_SENDS_PER_DAY = 20
 /** wrong passwords from one client before each further try from it waits */
 const PASSWORD_FREE_TRIES = 5
 /** wrong passwords from all clients together before clients the account does not know wait too */
@@ -50,6 +57,7 @@ const PASSWORD_FAILURES_KEPT_MS = 24 * 60 * MINUTE
 
 const CODE_EXPIRED = '验证码已过期，请重新获取'
 const TOO_MANY_CHECKS = '验证次数过多，请稍后再试'
+export const SENT_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 const WEIXIN_GONE = '微信授权已失效，请重新授权'
 
 // how many of each proof are kept; the oldest goes first
@@ -116,8 +124,10 @@ interface WeixinIssue {
 interface AccountState {
   /** by `${mobile} ${act}`: one live code per mobile and purpose */
   codes: BoundedMap<string, IssuedCode>
-  /** code comparisons by `${mobile}` and `${mobile} ${client}` in the current window */
+  /** code comparisons by `${mobile}` and `${mobile} ${client}` in the current window, `day ${mobile}` in the day */
   codeChecks: BoundedMap<string, Counter>
+  /** the send times of each mobile's codes in the last day, oldest first */
+  codeSends: BoundedMap<string, number[]>
   /** wrong passwords by `${kind} ${u_id}` */
   passwordFailures: BoundedMap<string, Counter>
   /** wrong login passwords by `${u_id} ${client}`: a stranger's tries hold up the stranger */
@@ -163,6 +173,7 @@ export function accountState(state: DevState): AccountState {
       // a code is kept one more lifetime after it expires, so a late try still reads "expired"
       codes: expiring<IssuedCode>(MAX_CODES, CODE_TTL_MS),
       codeChecks: counters(),
+      codeSends: new BoundedMap<string, number[]>({ max: MAX_COUNTERS, now, expiresAt: (times) => (times.at(-1) ?? 0) + DAY }),
       passwordFailures: counters(),
       clientPasswordFailures: counters(),
       knownClients: new Map(),
@@ -196,20 +207,34 @@ function signInReply(state: DevState, user: User): ApiReply {
 
 // ---- SMS codes
 
-function issueCode(state: DevState, mobile: string, act: string): void {
+/** Takes one send from the mobile's allowance; false when it is used up. */
+function takeCodeSend(state: DevState, mobile: string): boolean {
+  const sends = accountState(state).codeSends
+  const now = state.now()
+  const times = (sends.get(mobile) ?? []).filter((t) => t > now - DAY)
+  const lastHour = times.filter((t) => t > now - 60 * MINUTE).length
+  if ((times.length && times[times.length - 1] > now - CODE_SEND_GAP_MS) || lastHour >= CODE_SENDS_PER_HOUR || times.length >= CODE_SENDS_PER_DAY) return false
+  times.push(now)
+  sends.set(mobile, times)
+  return true
+}
+
+function issueCode(state: DevState, mobile: string, act: string): boolean {
   const acc = accountState(state)
+  if (!takeCodeSend(state, mobile)) return false
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const expiresAt = state.now() + CODE_TTL_MS
   acc.codes.set(`${mobile} ${act}`, { code, expiresAt, wrongTries: 0 })
   acc.lastCodes.set(mobile, { code, act, expiresAt })
+  return true
 }
 
-function checkWindow(state: DevState, key: string): Counter {
+function checkWindow(state: DevState, key: string, length = CODE_CHECK_WINDOW_MS): Counter {
   const checks = accountState(state).codeChecks
   const now = state.now()
   let window = checks.get(key)
   if (!window || window.until <= now) {
-    window = { count: 0, until: now + CODE_CHECK_WINDOW_MS, keptUntil: now + CODE_CHECK_WINDOW_MS }
+    window = { count: 0, until: now + length, keptUntil: now + length }
     checks.set(key, window)
   }
   return window
@@ -224,9 +249,12 @@ function takeCodeCheck(state: DevState, mobile: string, client: string | undefin
   const user = userByMobile(state, mobile)
   const trusted = client === undefined || (user !== undefined && knownClient(state, user, client))
   const all = trusted ? undefined : checkWindow(state, mobile)
-  if (own.count >= CODE_CHECKS_PER_WINDOW || (all && all.count >= CODE_CHECKS_PER_MOBILE)) return false
+  // a new code starts its own wrong tries again, not this count
+  const day = trusted ? undefined : checkWindow(state, `day ${mobile}`, DAY)
+  if (own.count >= CODE_CHECKS_PER_WINDOW || (all && all.count >= CODE_CHECKS_PER_MOBILE) || (day && day.count >= CODE_CHECKS_PER_DAY)) return false
   own.count++
   if (all) all.count++
+  if (day) day.count++
   return true
 }
 
@@ -342,15 +370,13 @@ function sendMobileCode(ctx: RequestContext): ApiReply {
   if (!CODE_ACTS.includes(act)) return fail('参数错误')
   if (OWN_MOBILE_ACTS.includes(act)) {
     if (!ctx.user) return fail('请先登录')
-    issueCode(state, ctx.user.u_mobile, act)
-    return ok('验证码已发送')
+    return issueCode(state, ctx.user.u_mobile, act) ? ok('验证码已发送') : fail(SENT_TOO_OFTEN)
   }
   const mobile = textField(body, 'mobile')
   if (!MOBILE_PATTERN.test(mobile)) return fail('手机号格式不正确')
   if (!takeCaptchaToken(state, textField(body, 'captcha'))) return fail('请先完成安全验证')
   if (act === 'password' && !userByMobile(state, mobile)) return fail('该手机号未注册')
-  issueCode(state, mobile, act)
-  return ok('验证码已发送')
+  return issueCode(state, mobile, act) ? ok('验证码已发送') : fail(SENT_TOO_OFTEN)
 }
 
 // ---- WeChat and Apple proofs
@@ -707,10 +733,11 @@ export function register(router: Router): void {
   router.post('/data/userAjaxRegist', registerAccount)
   router.post('/data/userAjaxReset', resetPassword)
 
-  router.post('/sim/captcha/challenge', captchaChallenge)
-  router.post('/sim/captcha/check', captchaCheck)
-  router.post('/sim/weixin/authorize', weixinAuthorize)
-  router.post('/sim/apple/authorize', appleAuthorize)
+  // each signs anyone in as the accounts tied to it, so they close with the development switches
+  router.post('/sim/captcha/challenge', captchaChallenge, { standIn: true })
+  router.post('/sim/captcha/check', captchaCheck, { standIn: true })
+  router.post('/sim/weixin/authorize', weixinAuthorize, { standIn: true })
+  router.post('/sim/apple/authorize', appleAuthorize, { standIn: true })
 
   // no SMS leaves this server: browser tests read the code here
   router.devSwitch('lastCode', ({ state, query }) => {

@@ -37,7 +37,12 @@ interface ChatState {
   ownProfiles: Map<string, { nick?: string; avatar?: string }>
 }
 
+// the chat service's own limits
 const MAX_REMARK_BYTES = 96
+const MAX_WORDING_BYTES = 256
+const MAX_AVATAR_BYTES = 500
+const MAX_USER_ID_BYTES = 32
+const MAX_IDS_PER_CALL = 1000
 const MAX_LIST = 500
 const CODE = { needConfirm: 30539, blackListedByPeer: 30525, denyAny: 30516, notFound: 30010, notFriend: 30001, badArgs: 30007 }
 
@@ -88,11 +93,16 @@ export function chatCaller(state: DevState, body: Record<string, unknown>): stri
   return userOf(state, uName)?.u_id === signIn.u_id ? uName : undefined
 }
 
-/** A list of user ids; a field of another kind is a bad request. */
+/** Whether `owner` has black-listed `other`. */
+export function blocks(state: DevState, owner: string, other: string): boolean {
+  return (chatState(state).blacklists.get(owner) ?? []).includes(other)
+}
+
+/** A list of user ids, each of the service's size; a field of another kind or size is a bad request. */
 function ids(body: Record<string, unknown>, name: string): string[] {
   const v = body[name]
   if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new BadRequest(`参数${name}格式错误`)
+  if (!Array.isArray(v) || v.length > MAX_IDS_PER_CALL || !v.every((x) => typeof x === 'string' && bytes(x) <= MAX_USER_ID_BYTES)) throw new BadRequest(`参数${name}格式错误`)
   return v.filter((x) => x !== '')
 }
 function bytes(t: string): number {
@@ -132,6 +142,7 @@ const OPS: Record<string, Op> = {
       allowType = m[1] as AllowType
     }
     if (nick !== undefined && bytes(nick) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '昵称过长')
+    if (avatar !== undefined && bytes(avatar) > MAX_AVATAR_BYTES) return refuse(CODE.badArgs, '头像地址过长')
     if (nick !== undefined || avatar !== undefined) s.ownProfiles.set(me, { ...s.ownProfiles.get(me), ...(nick !== undefined ? { nick } : {}), ...(avatar !== undefined ? { avatar } : {}) })
     if (allowType) s.allowType[me] = allowType
     return ok('')
@@ -153,6 +164,8 @@ const OPS: Record<string, Op> = {
     const wording = textField(body, 'wording')
     const remark = textField(body, 'remark')
     if (!to || to === me || !userOf(state, to)) return refuse(CODE.notFound, '用户不存在')
+    if (bytes(wording) > MAX_WORDING_BYTES) return refuse(CODE.badArgs, '验证信息长度不得超过 256 字节')
+    if (bytes(remark) > MAX_REMARK_BYTES) return refuse(CODE.badArgs, '备注长度不得超过 96 字节')
     if ((s.blacklists.get(to) ?? []).includes(me)) return refuse(CODE.blackListedByPeer, '您已被对方设置为黑名单')
     if (s.friends.get(me)?.has(to)) return ok({ code: 0, userID: to })
     const allow = s.allowType[to] ?? 'AllowAny'
@@ -174,9 +187,9 @@ const OPS: Record<string, Op> = {
     const done = ids(body, 'userIDList').filter((id) => unfriend(s, me, id))
     return ok({ successUserIDList: done.map((userID) => ({ userID })) })
   },
-  addToBlacklist(s, me, body) {
+  addToBlacklist(s, me, body, state) {
     const list = s.blacklists.get(me) ?? []
-    for (const id of ids(body, 'userIDList')) {
+    for (const id of ids(body, 'userIDList').filter((id) => id !== me && userOf(state, id))) {
       if (!list.includes(id)) list.push(id)
       unfriend(s, me, id)
     }

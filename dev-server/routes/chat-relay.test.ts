@@ -90,3 +90,35 @@ describe('chat delivery stand-in', () => {
     expect(await op(me, 'upload', { dataUrl: 'not a data url' })).toMatchObject({ status: false, data: '文件格式错误' })
   })
 })
+
+describe('the same account on a second sign-in', () => {
+  it.each<[string, boolean, Record<string, number>]>([
+    ['read nowhere', false, {}],
+    ['read on the first sign-in', true, { mvk10001: 2 }],
+  ])('gets both sides of its conversation and its read state: %s', async (_, readFirst, read) => {
+    const c = await startClient()
+    const as = async (u_id: string) => {
+      const user = await c.signIn({ u_id })
+      const { json } = await c.post('/im/getUserSig', { unitag: user.unitag }, user.token)
+      return { userId: json.data.u_name, userSig: json.data.imsig }
+    }
+    const call = async (me: { userId: string; userSig: string }, name: string, body: Record<string, unknown> = {}) => (await c.post(`/sim/chat/${name}`, { ...me, ...body })).json
+    const shop = await as('10001')
+    const first = await as('10002')
+    await call(shop, 'send', { to: first.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在吗' } })
+    await call(first, 'send', { to: shop.userId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在' } })
+    if (readFirst) expect((await call(first, 'read', { peer: shop.userId })).status).toBe(true)
+    const second = await as('10002')
+    const pulled = (await call(second, 'pull', { after: 0 })).data
+    expect(pulled.messages.map((m: any) => [m.from, m.to, m.payload.text])).toEqual([
+      [shop.userId, first.userId, '在吗'],
+      [first.userId, shop.userId, '在'],
+    ])
+    expect(pulled.read).toEqual(read)
+    // a third user's pull holds none of it
+    const other = await as('10004')
+    expect((await call(other, 'pull', { after: -1 })).data.messages).toEqual([])
+    expect((await c.dev('chatRelayed', { userId: other.userId })).json.data).toEqual([])
+    await c.server.close()
+  })
+})

@@ -5,14 +5,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomUUID } from 'node:crypto'
 import { textField } from '../http'
 import { bytesMatchType } from '../media-kinds'
+import { pushBounded } from '../bounded'
 import { ok, type ApiReply, type Router } from '../router'
 import type { DevState } from '../state'
-import { chatCaller } from './chat-contacts'
+import { blocks, chatCaller } from './chat-contacts'
 
 /** Relayed media are served under the API prefix plus this path. */
 export const CHAT_MEDIA_PATH = '/sim/chat/media'
 
+/** messages and notices kept for one receiver, and of one sender's own */
 const MAX_KEPT_MESSAGES = 2000
+/** conversations whose read state is kept per reader */
+const MAX_READ_MARKS = 500
 const MAX_MEDIA_BYTES = 12 * 1024 * 1024
 const MAX_KEPT_MEDIA_BYTES = 96 * 1024 * 1024
 const MAX_TEXT = 12000
@@ -48,7 +52,14 @@ export interface RelayedMessage {
 
 interface Relay {
   seq: number
-  messages: RelayedMessage[]
+  /** what each user was sent, revoke notices included, oldest first */
+  inboxes: Map<string, RelayedMessage[]>
+  /** what each user sent, so its other sign-ins get both sides of a conversation */
+  outboxes: Map<string, RelayedMessage[]>
+  /** per reader, the last number read of each peer's messages */
+  readMarks: Map<string, Map<string, number>>
+  /** messages revoked already: one notice each; gone with the message */
+  revoked: WeakSet<RelayedMessage>
   waiters: Map<string, Set<() => void>>
   media: Map<string, { type: string; bytes: Buffer; owner: string }>
   mediaBytes: number
@@ -58,8 +69,16 @@ const relays = new WeakMap<DevState, Relay>()
 
 function relayOf(state: DevState): Relay {
   let r = relays.get(state)
-  if (!r) relays.set(state, (r = { seq: 0, messages: [], waiters: new Map(), media: new Map(), mediaBytes: 0 }))
+  if (!r) relays.set(state, (r = { seq: 0, inboxes: new Map(), outboxes: new Map(), readMarks: new Map(), revoked: new WeakSet(), waiters: new Map(), media: new Map(), mediaBytes: 0 }))
   return r
+}
+
+function file(relay: Relay, m: RelayedMessage) {
+  for (const [boxes, owner] of [[relay.inboxes, m.to], [relay.outboxes, m.from]] as const) {
+    const box = boxes.get(owner) ?? []
+    pushBounded(box, m, { max: MAX_KEPT_MESSAGES })
+    boxes.set(owner, box)
+  }
 }
 
 const refuse = (code: number, message: string): ApiReply => ({ status: false, data: message, code: String(code) })
@@ -120,9 +139,13 @@ function wake(relay: Relay, user: string) {
   for (const w of set) w()
 }
 
+/** Both sides of the user's conversations after `after`, in relay order. */
 function messagesFor(relay: Relay, user: string, after: number): RelayedMessage[] {
-  return relay.messages.filter((m) => m.to === user && m.seq > after)
+  const newer = (box?: RelayedMessage[]) => (box ?? []).filter((m) => m.seq > after)
+  return [...newer(relay.inboxes.get(user)), ...newer(relay.outboxes.get(user))].sort((a, b) => a.seq - b.seq)
 }
+
+const readMarksOf = (relay: Relay, user: string) => Object.fromEntries(relay.readMarks.get(user) ?? [])
 
 /** Test hook and pull: waits until a message for the user arrives or the time is up. */
 function waitFor(relay: Relay, user: string, ms: number): Promise<void> {
@@ -164,14 +187,15 @@ export function register(router: Router, opts: { pullWaitMs?: number } = {}): vo
     if (textField(body, 'conversationType') !== 'C2C') return refuse(10007, '暂不支持群聊')
     const to = textField(body, 'to')
     if (!to || to === me || !state.fixtures.users.some((u) => u.u_name === to)) return refuse(20003, '用户不存在')
+    // as the service: a peer who black-listed the sender gets nothing from it
+    if (blocks(state, to, me)) return refuse(20007, '对方已将您拉黑，消息发送失败')
     const relay = relayOf(state)
     const type = textField(body, 'type')
     const raw = body.payload && typeof body.payload === 'object' && !Array.isArray(body.payload) ? (body.payload as Record<string, unknown>) : {}
     const payload = cleanPayload(relay, type, raw)
     if (typeof payload === 'string') return refuse(80001, payload)
     const message: RelayedMessage = { seq: ++relay.seq, ID: `relay-${relay.seq}`, from: me, to, type, payload, time: Math.floor(Date.now() / 1000) }
-    relay.messages.push(message)
-    if (relay.messages.length > MAX_KEPT_MESSAGES) relay.messages.splice(0, relay.messages.length - MAX_KEPT_MESSAGES)
+    file(relay, message)
     wake(relay, to)
     return ok({ ID: message.ID, time: message.time, payload })
   })
@@ -182,11 +206,13 @@ export function register(router: Router, opts: { pullWaitMs?: number } = {}): vo
     if (!me) return refuse(70001, 'UserSig 无效')
     const relay = relayOf(state)
     const id = textField(body, 'ID')
-    const held = relay.messages.find((m) => m.ID === id && m.type !== 'TIMRevoke')
-    if (!held || held.from !== me) return refuse(20001, '消息不存在')
+    const held = (relay.outboxes.get(me) ?? []).find((m) => m.ID === id && m.type !== 'TIMRevoke')
+    if (!held) return refuse(20001, '消息不存在')
+    if (relay.revoked.has(held)) return ok({ ID: held.ID })
     if (Math.floor(Date.now() / 1000) - held.time > REVOKE_LIMIT_SECONDS) return refuse(20016, '已过撤回时限')
     const notice: RelayedMessage = { seq: ++relay.seq, ID: `relay-${relay.seq}`, from: me, to: held.to, type: 'TIMRevoke', payload: { ID: held.ID }, time: Math.floor(Date.now() / 1000) }
-    relay.messages.push(notice)
+    relay.revoked.add(held)
+    file(relay, notice)
     wake(relay, held.to)
     return ok({ ID: held.ID })
   })
@@ -197,13 +223,29 @@ export function register(router: Router, opts: { pullWaitMs?: number } = {}): vo
     if (!me) return refuse(70001, 'UserSig 无效')
     const relay = relayOf(state)
     const after = Number(body.after)
-    if (!Number.isInteger(after) || after < 0) return ok({ messages: [], last: relay.seq })
+    if (!Number.isInteger(after) || after < 0) return ok({ messages: [], last: relay.seq, read: readMarksOf(relay, me) })
     let found = messagesFor(relay, me, after)
     if (!found.length) {
       await waitFor(relay, me, pullWait)
       found = messagesFor(relay, me, after)
     }
-    return ok({ messages: found, last: relay.seq })
+    return ok({ messages: found, last: relay.seq, read: readMarksOf(relay, me) })
+  })
+
+  // {peer}: the caller has read the conversation with the peer up to now; its other sign-ins learn it on their next pull
+  router.post('/sim/chat/read', ({ state, body }) => {
+    const me = chatCaller(state, body)
+    if (!me) return refuse(70001, 'UserSig 无效')
+    const peer = textField(body, 'peer')
+    if (!peer || !state.fixtures.users.some((u) => u.u_name === peer)) return refuse(20003, '用户不存在')
+    const relay = relayOf(state)
+    const marks = relay.readMarks.get(me) ?? new Map<string, number>()
+    marks.delete(peer)
+    marks.set(peer, relay.seq)
+    if (marks.size > MAX_READ_MARKS) marks.delete(marks.keys().next().value!)
+    relay.readMarks.set(me, marks)
+    wake(relay, me)
+    return ok({ peer, read: relay.seq })
   })
 
   router.post('/sim/chat/upload', ({ state, body }) => {
@@ -224,7 +266,7 @@ export function register(router: Router, opts: { pullWaitMs?: number } = {}): vo
   })
 
   // tests: what the relay holds for a user
-  router.devSwitch('chatRelayed', ({ body, state }) => ok(relayOf(state).messages.filter((m) => m.to === textField(body, 'userId') || m.from === textField(body, 'userId'))))
+  router.devSwitch('chatRelayed', ({ body, state }) => ok(messagesFor(relayOf(state), textField(body, 'userId'), 0)))
 }
 
 /** Serves a relayed file by its name (pathname ends in "/sim/chat/media/<file>"). */

@@ -57,6 +57,9 @@ export const PER_USER_LIMITS = {
 
 export const LIMIT_REACHED = '数量已达上限，请先处理已有记录'
 
+/** A mobile as others may see it: "138****8001". */
+export const maskMobile = (mobile: string) => (mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '')
+
 /** The signed-in user of a path marked `{ session: true }`. */
 export function me(ctx: Pick<RequestContext, 'user' | 'path'>): User {
   if (!ctx.user) throw new Error(`${ctx.path} reads the user but is not marked { session: true }`)

@@ -2,12 +2,12 @@
 // by a seller for a buyer, with the seller's price edit of an unpaid order.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { FIXTURE_DIR } from '../fixtures'
+import { FIXTURE_DIR, type User } from '../fixtures'
 import { BadRequest, textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { addressBook } from './addresses'
-import { idList, imageUrl, LIMIT_REACHED, me, PER_USER_LIMITS } from './common'
+import { idList, imageUrl, LIMIT_REACHED, maskMobile, me, PER_USER_LIMITS } from './common'
 import { pictureAddress } from './imghost'
 import { formatTime, orderBook, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
 import { purchaseForOrder, quoteOrders } from './purchase'
@@ -337,7 +337,9 @@ function searchMember(ctx: RequestContext) {
   const found = ctx.state.fixtures.users.filter(
     (u) => u.u_id !== caller.u_id && (u.u_mobile === needle || u.u_name === needle || (u.u_nickname && u.u_nickname.includes(needle))),
   )
-  return ok(found.slice(0, MAX_MEMBERS).map((u) => ({ u_id: u.u_id, u_name: u.u_name, u_nickname: u.u_nickname, u_mobile: u.u_mobile })))
+  // the whole number only to one who already knows it or the account name; a nickname match shows it masked
+  const mobileOf = (u: User) => (u.u_mobile === needle || u.u_name === needle ? u.u_mobile : maskMobile(u.u_mobile))
+  return ok(found.slice(0, MAX_MEMBERS).map((u) => ({ u_id: u.u_id, u_name: u.u_name, u_nickname: u.u_nickname, u_mobile: mobileOf(u) })))
 }
 
 type SentLine = { name: string; price: string; count: number; odp_id: string }

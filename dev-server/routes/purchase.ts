@@ -7,7 +7,7 @@ import { FIXTURE_DIR, type User } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { idList, imageUrl, LIMIT_REACHED, me, PER_USER_LIMITS, positiveInt } from './common'
+import { idList, imageUrl, LIMIT_REACHED, maskMobile, me, PER_USER_LIMITS, positiveInt } from './common'
 import { formatTime } from './order-records'
 import { isApprovedShop } from './owner'
 import { UPLOADS_PREFIX } from './uploads'
@@ -206,7 +206,7 @@ function telFor(state: DevState, p: PurchaseRecord, viewer: User | null | undefi
   const mobile = userOf(state, p.u_id)?.u_mobile ?? ''
   if (!mobile) return ''
   if (p.pur_iscall === '1' && isApprovedShop(state, viewer)) return mobile
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+  return maskMobile(mobile)
 }
 
 export function brandOf(state: DevState, brandId: string) {

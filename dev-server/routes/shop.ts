@@ -21,13 +21,27 @@ function withDistance<T extends object>(row: T, shop: Shop, lngLat: unknown): T 
   return { ...row, distance: distanceKm(from, { lng: Number(shop.sha_lng), lat: Number(shop.sha_lat) }) }
 }
 
-function shopDetail({ state, session, query }: RequestContext, shop: Shop) {
+/** today's visitors counted per shop at most; past it a shop's count stays */
+export const MAX_VISITORS_A_DAY = 1000
+
+/** The shop's views and visitors of today, started again on a new day. */
+function todayOf(state: DevState, shopId: string) {
+  const day = new Date(state.now()).toDateString()
+  let today = state.shopToday.get(shopId)
+  if (!today || today.day !== day) state.shopToday.set(shopId, (today = { day, views: 0, visitors: new Set() }))
+  return today
+}
+
+function shopDetail(ctx: RequestContext, shop: Shop) {
+  const { state, query } = ctx
   const owner = ownerOf(state, shop)
-  const views = (state.shopViews.get(shop.shop_id) ?? 0) + 1
-  state.shopViews.set(shop.shop_id, views)
-  const visitors = state.shopVisitors.get(shop.shop_id) ?? new Set<string>()
-  visitors.add(session.devcode || 'anonymous')
-  state.shopVisitors.set(shop.shop_id, visitors)
+  const today = todayOf(state, shop.shop_id)
+  today.views++
+  // a visitor is a signed-in device or a browser by its client cookie, never a device code the caller makes up
+  const visitor = ctx.signIn ? `device ${ctx.signIn.unitag}` : `client ${ctx.ensureClientId()}`
+  if (today.visitors.size < MAX_VISITORS_A_DAY) today.visitors.add(visitor)
+  const views = today.views
+  const visitors = today.visitors
   const record = {
     shop_id: shop.shop_id,
     shop_name: shop.shop_name,

@@ -6,7 +6,7 @@ import { FIXTURE_DIR, type User } from '../fixtures'
 import { BadRequest, textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
-import { imageUrl, me, positiveInt } from './common'
+import { imageUrl, LIMIT_REACHED, me, positiveInt } from './common'
 import { spendCode } from './account'
 import { UPLOADS_PREFIX } from './uploads'
 
@@ -76,7 +76,8 @@ interface Book {
   nextMemberId: number
 }
 
-const MAX_ORDERS_PER_SHOP = 2000
+/** work orders one author keeps in a shop */
+export const MAX_ORDERS_PER_AUTHOR = 2000
 const MAX_OWN_ITEMS = 200
 const MAX_PHOTOS = 8
 const MAX_REMARK = 400
@@ -391,9 +392,10 @@ export function register(router: Router): void {
         const now = state.now()
         const book = bookOf(state)
         if (!ord_id) {
+          // each author's own cap, refused past it: one member's orders never push out another's
+          if (seat.shop.orders.filter((o) => o.u_id === user.u_id).length >= MAX_ORDERS_PER_AUTHOR) return fail(LIMIT_REACHED)
           const order: OrderRecord = { ord_id: String(book.nextOrderId++), shopr_id: seat.shopr_id, u_id: user.u_id, ...fields, atime: now, ctime: status === '0' ? 0 : now, etime: 0 }
           seat.shop.orders.push(order)
-          if (seat.shop.orders.length > MAX_ORDERS_PER_SHOP) seat.shop.orders.splice(0, seat.shop.orders.length - MAX_ORDERS_PER_SHOP)
           return ok(order.ord_id)
         }
         const order = findOrder(seat, user, ord_id)

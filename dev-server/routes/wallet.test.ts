@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startClient, type Client } from '../testing'
 
 let client: Client | undefined
+let clock = Date.now()
 afterEach(async () => {
   await client?.server.close()
   client = undefined
@@ -11,7 +12,8 @@ afterEach(async () => {
 type Me = Awaited<ReturnType<Client['signIn']>>
 
 async function start(u_id = '10621') {
-  client = await startClient()
+  // the sign-in outlasts the hours a test lets pass
+  client = await startClient({ state: { now: () => clock, tokenTtlMs: 7 * 24 * 60 * 60 * 1000 } })
   const me = await client.signIn({ u_id })
   const get = async (path: string, params: Record<string, unknown> = {}) => (await client!.get(path, params, me.token)).json
   const post = async (path: string, body: Record<string, unknown> = {}) => (await client!.post(path, body, me.token)).json
@@ -19,6 +21,8 @@ async function start(u_id = '10621') {
 }
 
 async function ownCode(post: (p: string, b?: Record<string, unknown>) => Promise<any>, me: Me, act: string): Promise<string> {
+  // a mobile is sent one code a minute
+  clock += 60 * 1000
   expect(await post('/user/sendMobileCode', { act })).toEqual({ status: true, data: '验证码已发送' })
   const res = await fetch(`${client!.server.url}__dev/lastCode?mobile=${me.u_mobile}`)
   const { data } = await res.json()
@@ -49,7 +53,7 @@ describe('balances and the fee rule', () => {
   })
 
   it('needs a signed-in user', async () => {
-    client = await startClient()
+    client = await startClient({ state: { now: () => clock } })
     expect((await client.get('/data/getUserMoney', {}, null)).json).toEqual({ status: false, data: '请先登录' })
   })
 })
@@ -74,9 +78,13 @@ describe('payee accounts', () => {
 
   it('keeps a code starting with "0" whole when it arrives as text', async () => {
     const { me, post, get } = await start()
-    const info = await weixinInfo(post)
     let code = await ownCode(post, me, 'baccount')
-    while (!code.startsWith('0')) code = await ownCode(post, me, 'baccount')
+    // a mobile is sent only a few codes an hour and a day: each further one an hour and more later
+    while (!code.startsWith('0')) {
+      clock += 73 * 60 * 1000
+      code = await ownCode(post, me, 'baccount')
+    }
+    const info = await weixinInfo(post)
     expect(await post('/data/bindWeixin', { 'real-name': '方志成', weixininfo: b64(info), mobile_code: code })).toEqual({ status: true, data: '绑定成功' })
     expect((await get('/data/getUserAccount')).data).toHaveLength(1)
   })

@@ -111,8 +111,12 @@ function withdraw(ctx: RequestContext) {
   const rule = wallet.feeRule
   const account = ownAccounts(ctx).find((a) => a.uac_id === textField(ctx.body, 'accId'))
   if (!account) return fail('请选择提现账号')
-  const total = fenOf(ctx.body.money)
-  if (!Number.isFinite(total) || total <= 0) return fail('提现金额不能小于等于0')
+  const amount = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(textField(ctx.body, 'money').trim())
+  if (!amount) return fail('请输入正确的提现金额')
+  // a large amount is refused by the cap below, not read as none
+  const whole = amount[2].replace(/^0+(?=\d)/, '')
+  const total = whole.length > 9 ? Infinity : Number(whole) * 100 + Number((amount[3] ?? '').padEnd(2, '0'))
+  if (amount[1] || total <= 0) return fail('提现金额不能小于等于0')
   if (total < fenOf(rule.minTotal)) return fail(`最低提现金额为￥${shortYuan(fenOf(rule.minTotal))}`)
   if (total > fenOf(rule.maxTotal)) return fail(`单次最高提现金额为${shortYuan(fenOf(rule.maxTotal))}元，请分批提现`)
   const { money, av } = balances(user)

@@ -85,6 +85,8 @@ export interface ContactService {
   acceptApplication(userID: string): Promise<void>
   refuseFriendApplication(userID: string): Promise<void>
   setFriendApplicationRead(): Promise<void>
+  /** drops the last lists (sign-out): a new watcher waits for the service, and an answer asked for before is dropped */
+  forget?(): void
 }
 
 let current: ContactService | null = null
@@ -96,6 +98,11 @@ export function contactService(): ContactService {
 
 export function setContactService(impl: ContactService | null): void {
   current = impl
+}
+
+/** Sign-out: nothing of the last account's contact lists is handed to the next one. */
+export function forgetContactLists(): void {
+  current?.forget?.()
 }
 
 function createDefault(): ContactService {
@@ -115,12 +122,22 @@ const emptyLists = (): ContactLists => ({ friendList: [], friendApplicationList:
 function listHub() {
   let lists = emptyLists()
   let known = false
+  // lists asked for before the last forget belong to the account signed in then
+  let epoch = 0
   const watchers = new Set<(l: ContactLists) => void>()
   return {
     get: () => lists,
-    set(next: ContactLists) {
+    epoch: () => epoch,
+    set(next: ContactLists, askedIn = epoch) {
+      if (askedIn !== epoch) return
       lists = next
       known = true
+      for (const cb of [...watchers]) cb(lists)
+    },
+    forget() {
+      epoch += 1
+      lists = emptyLists()
+      known = false
       for (const cb of [...watchers]) cb(lists)
     },
     watch(cb: (l: ContactLists) => void) {
@@ -175,7 +192,8 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
     return (await send(`/chat/${op}`, { ...who, ...args })) as T
   }
   async function refresh() {
-    hub.set(await call<ContactLists>('lists'))
+    const askedIn = hub.epoch()
+    hub.set(await call<ContactLists>('lists'), askedIn)
   }
   // a change is followed by the lists as the service now has them
   async function change<T>(op: string, args: Record<string, unknown>): Promise<T> {
@@ -206,6 +224,7 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
     acceptApplication: (userID) => change('acceptApplication', { userID }),
     refuseFriendApplication: (userID) => change('refuseFriendApplication', { userID }),
     setFriendApplicationRead: () => change('setFriendApplicationRead', {}),
+    forget: () => hub.forget(),
   }
 }
 
@@ -220,6 +239,7 @@ function createSdkContacts(): ContactService {
   }
   const profile = (p: any): ChatProfile => ({ userID: String(p?.userID ?? ''), nick: String(p?.nick ?? ''), avatar: String(p?.avatar ?? '') })
   async function refresh() {
+    const askedIn = hub.epoch()
     const chat = sdk()
     const [friends, apps, black] = await Promise.all([chat.getFriendList(), chat.getFriendApplicationList(), chat.getBlacklist()])
     const ids: string[] = black?.data ?? []
@@ -229,7 +249,7 @@ function createSdkContacts(): ContactService {
       friendApplicationList: (apps?.data?.friendApplicationList ?? []).map((a: any) => ({ userID: a.userID, nick: a.nick ?? '', avatar: a.avatar ?? '', wording: a.wording ?? '', type: a.type })),
       friendApplicationUnreadCount: Number(apps?.data?.unreadCount) || 0,
       userBlacklist: blackProfiles.map(profile),
-    })
+    }, askedIn)
   }
   let listening = false
   function listen() {
@@ -289,6 +309,7 @@ function createSdkContacts(): ContactService {
     async setFriendApplicationRead() {
       await sdk().setFriendApplicationRead().catch(fail)
     },
+    forget: () => hub.forget(),
   }
 }
 // #endif

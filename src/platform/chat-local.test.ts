@@ -212,3 +212,62 @@ describe('a reload in an open chat', () => {
     expect(keep.readCurrent('me')).toBe('')
   })
 })
+
+describe('a second sign-in of the same account', () => {
+  // the relay hands back both sides of the conversation and what the user read on the other sign-in
+  function relayOfBothSides(read: Record<string, number>) {
+    const held: RelayedMessage[] = [
+      { seq: 1, ID: 'relay-1', from: 'wang', to: 'me', type: 'TIMTextElem', payload: { text: '在吗' }, time: 1700000001 },
+      { seq: 2, ID: 'relay-2', from: 'me', to: 'wang', type: 'TIMTextElem', payload: { text: '在，要什么' }, time: 1700000002 },
+      { seq: 3, ID: 'relay-3', from: 'wang', to: 'me', type: 'TIMTextElem', payload: { text: '刹车片' }, time: 1700000003 },
+    ]
+    const base = fakeRelay(PROFILES).relay
+    let seq = 3
+    const reads: string[] = []
+    const relay: ChatRelay = {
+      ...base,
+      async send(who, msg) {
+        const m = { seq: ++seq, ID: `relay-${seq}`, from: who.userId, to: msg.to, type: msg.type, payload: msg.payload, time: 1700000000 + seq }
+        held.push(m)
+        return { ID: m.ID, time: m.time, payload: m.payload }
+      },
+      async pull(_who, after) {
+        const found = held.filter((m) => m.seq > after)
+        if (!found.length) await new Promise(() => {})
+        return { messages: found, last: seq, read }
+      },
+      read: async (_who, peer) => void reads.push(peer),
+    }
+    return { relay, reads }
+  }
+
+  it.each<[string, Record<string, number>, number]>([
+    ['nothing read elsewhere', {}, 2],
+    ['read up to the first message', { wang: 1 }, 1],
+    ['read up to the last', { wang: 3 }, 0],
+  ])('%s: both sides listed in order, the unread count as the other sign-in left it', async (_, read, unread) => {
+    const e = engine(relayOfBothSides(read).relay, memoryKeep())
+    await signIn(e)
+    await settle()
+    expect(e.messageList('C2Cwang').messages.map((m) => [m.flow, m.payload.text])).toEqual([
+      ['in', '在吗'],
+      ['out', '在，要什么'],
+      ['in', '刹车片'],
+    ])
+    expect(e.getConversationList()).toMatchObject([{ conversationID: 'C2Cwang', unreadCount: unread }])
+  })
+
+  it('a reply sent here and handed back by the relay is listed once; opening the chat tells the relay it was read', async () => {
+    const { relay, reads } = relayOfBothSides({})
+    const e = engine(relay, memoryKeep())
+    await signIn(e)
+    await settle()
+    await e.switchConversation('C2Cwang')
+    await e.sendMessage(e.createMessage({ kind: 'text', to: 'wang', conversationType: 'C2C', payload: { text: '下午到' } }))
+    await e.switchConversation('')
+    await e.switchConversation('C2Cwang')
+    await settle()
+    expect(texts(e, 'C2Cwang')).toEqual(['在吗', '在，要什么', '刹车片', '下午到'])
+    expect(reads).toEqual(['wang', 'wang'])
+  })
+})

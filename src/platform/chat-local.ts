@@ -78,8 +78,13 @@ export interface RelayedMessage {
 /** The delivery between browsers: the development server's stand-in of the chat service. */
 export interface ChatRelay {
   send(who: RelayIdentity, msg: { to: string; conversationType: ConversationType; type: string; payload: Record<string, unknown> }): Promise<{ ID: string; time: number; payload: Record<string, unknown> }>
-  /** the messages to the user after `after` (waits for one); `after` -1 gives only the latest number */
-  pull(who: RelayIdentity, after: number, opts?: { onAbort?: (abort: () => void) => void }): Promise<{ messages: RelayedMessage[]; last: number }>
+  /**
+   * both sides of the user's conversations after `after` (waits for one); `after` -1 gives only the latest number.
+   * `read`: per peer, the last number the user has read, on any of its sign-ins
+   */
+  pull(who: RelayIdentity, after: number, opts?: { onAbort?: (abort: () => void) => void }): Promise<{ messages: RelayedMessage[]; last: number; read?: Record<string, number> }>
+  /** the user has read the conversation with the peer up to now */
+  read?(who: RelayIdentity, peer: string): Promise<unknown>
   /** a picked file (a page-local address) kept by the relay; answers its relay address */
   upload(who: RelayIdentity, path: string): Promise<{ url: string; size: number }>
   /** takes back a relayed message; refusals carry the service's codes (20016 once too late) */
@@ -251,6 +256,11 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
   }
   // the relay number delivered last; kept with the messages so that a reload asks from there
   let lastSeen = 0
+  // what this page sent comes back from the relay too, as the user's other sign-ins get it
+  const sentHere = new Set<string>()
+  // per peer, the last relay number the user read on any sign-in
+  const readMarks = new Map<string, number>()
+  const relaySeq = (id: string) => Number(/^relay-(\d+)$/.exec(id)?.[1] ?? NaN)
   let saving = false
   const save = () => {
     if (!keepStore || !userId || saving) return
@@ -329,11 +339,11 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     const snapshot = list().map((c) => ({ ...c }))
     for (const cb of [...listWatchers]) cb(snapshot)
   }
-  const touch = (msg: ChatMessage) => {
+  const touch = (msg: ChatMessage, readElsewhere = false) => {
     const id = msg.conversationID
     const conv = conversations.get(id) ?? { conversationID: id, type: msg.conversationType, unreadCount: 0 }
     conv.lastMessage = { type: msg.type, payload: msg.payload, fromAccount: msg.from, lastTime: msg.time, isRevoked: msg.isRevoked, messageForShow: previewOf(msg) }
-    if (msg.flow === 'in' && id !== current) conv.unreadCount += 1
+    if (msg.flow === 'in' && id !== current && !readElsewhere) conv.unreadCount += 1
     if (!conv.userProfile && msg.conversationType === 'C2C') conv.userProfile = { userID: id.slice(3), nick: '', avatar: '' }
     conversations.set(id, conv)
     save()
@@ -350,13 +360,44 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
     emitPage(conversationID)
     emitList()
   }
+  /** The user read the conversation: its other sign-ins hear of it. */
+  const markRead = (conversationID: string) => {
+    if (!relay?.read || !conversationID.startsWith('C2C')) return
+    void relay.read({ userId, userSig }, conversationID.slice(3)).catch((e) => console.log('已读同步失败', (e as Error)?.message))
+  }
+  /** Read marks of the user's other sign-ins: what they read is not unread here. */
+  const applyReadMarks = (marks: unknown) => {
+    if (!marks || typeof marks !== 'object') return
+    let changed = false
+    for (const [peer, value] of Object.entries(marks as Record<string, unknown>)) {
+      const mark = Number(value)
+      if (!Number.isFinite(mark) || mark <= (readMarks.get(peer) ?? 0)) continue
+      readMarks.set(peer, mark)
+      const conv = conversations.get(`C2C${peer}`)
+      if (!conv?.unreadCount) continue
+      const unread = (history.get(`C2C${peer}`) ?? []).filter((x) => x.flow === 'in' && !(relaySeq(x.ID) <= mark)).length
+      if (unread < conv.unreadCount) {
+        conv.unreadCount = unread
+        changed = true
+      }
+    }
+    if (changed) {
+      save()
+      emitList()
+    }
+  }
   const deliver = (m: RelayedMessage) => {
     if (!relay || !m || typeof m !== 'object' || typeof m.from !== 'string' || !m.from) return
+    // the user's own messages, sent on this or another sign-in, belong to the conversation with their receiver
+    const own = m.from === userId
+    const peer = own ? String(m.to ?? '') : m.from
+    if (!peer) return
     if (m.type === 'TIMRevoke') {
-      markRevoked(`C2C${m.from}`, String((m.payload as { ID?: unknown })?.ID ?? ''), m.from)
+      markRevoked(`C2C${peer}`, String((m.payload as { ID?: unknown })?.ID ?? ''), m.from)
       return
     }
-    const conversationID = `C2C${m.from}`
+    const conversationID = `C2C${peer}`
+    if (own && sentHere.delete(String(m.ID))) return
     if ((history.get(conversationID) ?? []).some((x) => x.ID === String(m.ID))) return
     const msg: ChatMessage = {
       ID: String(m.ID),
@@ -365,19 +406,22 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
       type: String(m.type),
       payload: withMediaUrls(relay, m.payload && typeof m.payload === 'object' ? m.payload : {}),
       from: m.from,
-      to: userId,
-      flow: 'in',
+      to: own ? peer : userId,
+      flow: own ? 'out' : 'in',
       time: Number(m.time) || Math.floor(Date.now() / 1000),
       status: 'success',
+      ...(own ? ownFields() : {}),
     }
     keep({ ...msg })
-    touch(msg)
-    for (const cb of [...messageWatchers]) cb([msg])
+    touch(msg, Number(m.seq) <= (readMarks.get(peer) ?? 0))
+    if (!own && conversationID === current) markRead(conversationID)
+    // a reply from another sign-in is no arrival: no alert, no automatic answer
+    if (!own) for (const cb of [...messageWatchers]) cb([msg])
     emitList()
     const run = delivery
-    void profileOf(m.from).then((p) => {
+    void profileOf(peer).then((p) => {
       if (run !== delivery || !p) return
-      const held = (history.get(conversationID) ?? []).find((x) => x.ID === msg.ID)
+      const held = own ? undefined : (history.get(conversationID) ?? []).find((x) => x.ID === msg.ID)
       if (held) keep(withSender(held, p))
       profileConversation(conversationID, p)
     })
@@ -415,6 +459,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
             after = 0
             continue
           }
+          applyReadMarks(res.read)
           for (const m of Array.isArray(res.messages) ? res.messages : []) if (Number(m?.seq) > after) deliver(m)
           after = Math.max(after, last)
           if (after !== lastSeen) {
@@ -456,6 +501,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
         history.clear()
         loadedFrom.clear()
         peerProfiles.clear()
+        sentHere.clear()
+        readMarks.clear()
         lastSeen = 0
         current = ''
       }
@@ -494,6 +541,8 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
       history.clear()
       loadedFrom.clear()
       peerProfiles.clear()
+      sentHere.clear()
+      readMarks.clear()
       ownProfile = null
       lastSeen = 0
     },
@@ -530,6 +579,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
         conv.unreadCount = 0
         emitList()
       }
+      markRead(id)
       save()
       if (id.startsWith('C2C')) void profileOf(id.slice(3)).then((p) => profileConversation(id, p))
       if (changed) for (const cb of [...currentWatchers]) cb(id)
@@ -650,6 +700,7 @@ export function createLocalChatEngine(opts: { relay?: ChatRelay; keep?: ChatKeep
           const res = await relay.send(who, { to: message.to, conversationType: message.conversationType, type: message.type, payload: await wirePayload(relay, who, message) })
           // the relay's id, so that a revoke names the message the peer holds
           msg = { ...msg, ID: String(res.ID || msg.ID), time: Number(res.time) || msg.time, payload: { ...message.payload, ...withMediaUrls(relay, res.payload ?? {}) } }
+          sentHere.add(msg.ID)
         } catch (e) {
           keep({ ...message, status: 'fail' })
           throw e
@@ -821,6 +872,7 @@ export function createStandInRelay(): ChatRelay {
   return {
     send: (who, msg) => postToStandIn('send', { ...who, ...msg }, 30000),
     pull: (who, after, opts) => postToStandIn('pull', { ...who, after }, 30000, opts?.onAbort),
+    read: (who, peer) => postToStandIn('read', { ...who, peer }, 30000),
     revoke: (who, ID) => postToStandIn('revoke', { ...who, ID }, 30000),
     async upload(who, path) {
       if (!path) throw Object.assign(new Error('文件不存在'), { code: 80002 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { configureRequest } from '@/utils/core/request'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 import { useImStore } from './im'
 import { useLoginStore } from './login'
 
@@ -56,6 +57,18 @@ describe('unread badge', () => {
     expect(useImStore().unreadCount).toBe(120)
     expect(fakes().uni.state.tabs[3].badge).toBe(badge)
     expect(fakes().runtime.state.iconBadge).toBe(icon)
+  })
+
+  it.each<[string, string[], number]>([
+    ['nobody black-listed', [], 23],
+    ['the sender of 20 black-listed', ['b'], 3],
+    ['both black-listed', ['a', 'b'], 0],
+  ])('%s: the rest counted', (_, blacklist, counted) => {
+    fakes().uni.pushPage('/pages/user/index')
+    TUIStore.update('USER', 'userBlacklist', blacklist.map((userID) => ({ userID })))
+    useImStore().updateUnreadBadge([{ conversationID: 'C2Ca', type: 'C2C', unreadCount: 3 }, { conversationID: 'C2Cb', type: 'C2C', unreadCount: 20 }])
+    expect(useImStore().unreadCount).toBe(counted)
+    expect(fakes().runtime.state.iconBadge).toBe(counted)
   })
 
   it('removes the badge at 0 and does nothing without a page', () => {

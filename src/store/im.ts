@@ -6,6 +6,7 @@ import { sessionReady } from '@/utils/core/session'
 import { badgeText, topPageIsTab } from '@/utils/core/utils'
 import { appRuntime } from '@/platform/runtime'
 import { toast, withMask } from '@/utils/core/call'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 
 const emptyBaseInfo = (): UserBaseInfo => ({
   shop_id: '',
@@ -31,7 +32,9 @@ export const useImStore = defineStore('im', {
   actions: {
     /** The unread total of the conversation list: kept here, on the chat tab and on the app icon. */
     updateUnreadBadge(list: ChatConversation[]) {
-      const sum = (list ?? []).reduce((n, c) => n + (Number(c?.unreadCount) || 0), 0)
+      // what black-listed users sent is neither listed nor counted
+      const blocked = new Set<string>((TUIStore.getData('USER', 'userBlacklist') ?? []).map((p: { userID?: unknown }) => `C2C${p?.userID ?? ''}`))
+      const sum = (list ?? []).reduce((n, c) => n + (blocked.has(String(c?.conversationID)) ? 0 : Number(c?.unreadCount) || 0), 0)
       this.unreadCount = sum
       const pages = getCurrentPages()
       if (!pages.length) return

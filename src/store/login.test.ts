@@ -9,6 +9,9 @@ import { setAppForeground } from '@/utils/core/app-state'
 import { useAppStore } from './app'
 import { useImStore } from './im'
 import { useLoginStore, type UserInfo } from './login'
+import { createStandInContacts, setContactService, type ContactLists } from '@/platform/chat-contacts'
+import { startContactFeed, TUIStore } from '@/utils/rules/chat-kit/store'
+import { draftStore } from '@/TUIKit/components/TUIChat/utils/chat-services'
 
 
 const env = import.meta.env
@@ -115,6 +118,73 @@ describe('delUser', () => {
     expect(logout).not.toHaveBeenCalled()
     expect(fakes().push.control.handlers).toBe(0)
     await vi.waitFor(() => expect(fakes().cloud.calls.map((c) => c.method)).toEqual(['delUserPushInfo']))
+  })
+})
+
+describe('delUser leaves nothing of the account in memory', () => {
+  const LISTS: ContactLists = {
+    friendList: [{ userID: 'shop9', remark: '李老板', profile: { userID: 'shop9', nick: '李师傅', avatar: '' } }],
+    friendApplicationList: [{ userID: 'fan1', nick: '小赵', avatar: '', wording: '加个好友', type: 'SNS_APPLICATION_SENT_TO_ME' }],
+    friendApplicationUnreadCount: 1,
+    userBlacklist: [{ userID: 'spam3', nick: '推销员', avatar: '' }],
+  }
+  afterEach(() => setContactService(null))
+
+  /** the account's contacts, a chat, a draft and its names in memory; then a sign-out with a list answer still on its way */
+  async function signedOutAfterChat() {
+    let late: (lists: ContactLists) => void = () => {}
+    let answers = 0
+    let failing = false
+    setContactService(
+      createStandInContacts(
+        () => ({ userId: 'mvk_u7', userSig: 'SIG' }),
+        async (path) => {
+          if (path !== '/chat/lists') throw new Error(path)
+          if (failing) throw new Error('服务暂不可用')
+          // the second ask is answered only after the sign-out
+          return ++answers === 2 ? new Promise<ContactLists>((r) => (late = r)) : structuredClone(LISTS)
+        },
+      ),
+    )
+    const login = useLoginStore()
+    login.saveUser(user)
+    login.userStatus = { cartCount: 2 }
+    useImStore().TUINickName = '老王'
+    await fakes().chat.login({ appId: 1, userId: 'mvk_u7', userSig: 'SIG', uploadPlugin: false })
+    fakes().chat.receive({ from: 'shop9', text: '货到了' })
+    startContactFeed()
+    await vi.waitFor(() => expect(TUIStore.getData('FRIEND', 'friendList')).toHaveLength(1))
+    draftStore.save('C2Cshop9', '明天取')
+    startContactFeed()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await login.delUser()
+    late(structuredClone(LISTS))
+    failing = true
+    await new Promise((r) => setTimeout(r, 0))
+    return login
+  }
+
+  it.each<[string, (login: ReturnType<typeof useLoginStore>) => unknown, unknown]>([
+    ["the chat kit's friends", () => TUIStore.getData('FRIEND', 'friendList'), []],
+    ["the chat kit's friend requests and their badge", () => [TUIStore.getData('FRIEND', 'friendApplicationList'), TUIStore.getData('FRIEND', 'friendApplicationUnreadCount')], [[], 0]],
+    ["the chat kit's black list", () => TUIStore.getData('USER', 'userBlacklist'), []],
+    ["the chat kit's conversations", () => TUIStore.getData('CONV', 'conversationList'), []],
+    ['the draft of a chat', () => draftStore.get('C2Cshop9'), ''],
+    ['the chat name and unread count', () => [useImStore().TUINickName, useImStore().unreadCount], ['', 0]],
+    ["the account's status", (login) => login.userStatus, null],
+  ])('%s', async (_, read, empty) => {
+    const login = await signedOutAfterChat()
+    expect(read(login)).toEqual(empty)
+  })
+
+  it('the next account, whose list call fails, is handed nothing of the contact lists', async () => {
+    await signedOutAfterChat()
+    const seen: ContactLists[] = []
+    startContactFeed()
+    TUIStore.watch('FRIEND', { friendList: (l) => seen.push(l) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen.flat()).toEqual([])
+    expect(TUIStore.getData('USER', 'userBlacklist')).toEqual([])
   })
 })
 

@@ -9,11 +9,13 @@ import { unscrambleResponse } from '@/utils/core/unscramble'
 import { badgeText, topPageIsTab } from '@/utils/core/utils'
 import { deleteUserPushInfo, updateUserPushInfo } from '@/utils/core/push'
 import { cancelPendingReply, forgetAutoReplies, startWatchingChatLists, stopWatchingChatLists } from '@/utils/rules/chat'
+import { forgetChatKitData } from '@/utils/rules/chat-kit/store'
 import { isAppInForeground } from '@/utils/core/app-state'
 import { pollNotificationAuthorization } from '@/utils/core/permission'
 import { sessionPortPending, setSessionPort } from '@/utils/core/session'
 import { useAppStore } from './app'
 import { useImStore } from './im'
+import { useUserStore } from './user'
 import { toast } from '@/utils/core/call'
 
 export interface TokenRecord {
@@ -119,8 +121,15 @@ export const useLoginStore = defineStore('login', {
         } catch (e) {
           console.log('聊天退出失败', (e as Error)?.message)
         }
-        stopWatchingChatLists()
       }
+      stopWatchingChatLists()
+      // what the app holds in memory of the last account: the chat kit's lists, conversation and drafts,
+      // the contact service's lists, the chat names and badge count, the account's status
+      forgetChatKitData()
+      useImStore().$reset()
+      useUserStore().$reset()
+      this.userStatus = null
+      this.userCartNum = 0
       cancelPendingReply()
       forgetAutoReplies()
       pushService().offMessage()

@@ -20,9 +20,21 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h.endsWith('.localhost') || h === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(h)
 }
 
+/** The development web site's own origins: on this machine a page of another port is another site. */
+function developmentOrigins(): string[] {
+  return [import.meta.env.VITE_WEB_HOST, import.meta.env.VITE_PC_SITE].map((v) => parse(v ?? '')?.origin ?? '').filter((o) => o && o !== 'null')
+}
+
+/** A page of the app's own web site: its domain, and on loopback (development) the web site's scheme, host and port too. */
+export function isOwnWebUrl(url: string): boolean {
+  const u = parse(url)
+  if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:') || !isOwnDomainHost(u.hostname)) return false
+  return !isLoopbackHost(u.hostname) || developmentOrigins().includes(u.origin)
+}
+
 /** Own-domain pages that may receive the identity and drive the app: over HTTPS, or plain HTTP on this machine (development). */
 export function isTrustedWebUrl(url: string): boolean {
   const u = parse(url)
-  if (!u || !isOwnDomainHost(u.hostname)) return false
+  if (!u || !isOwnWebUrl(url)) return false
   return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
 }

@@ -66,6 +66,20 @@ describe('the own web domain', () => {
   })
 })
 
+describe('the development web site on this machine', () => {
+  // the settings name the development server's web host, http://127.0.0.1:8780
+  it.each([
+    ['http://127.0.0.1:8780/web/help/view', true],
+    ['http://127.0.0.1:8781/web/help/view', false],
+    ['http://127.0.0.1/web/help/view', false],
+    ['https://127.0.0.1:8780/web/help/view', false],
+  ])('%s: own page, given the identity and let drive the app: %s', (url, own) => {
+    vi.stubEnv('VITE_WEB_DOMAIN', '127.0.0.1')
+    expect(isTrustedWebUrl(url)).toBe(own)
+    expect(decorateWebUrl(url, INFO).includes('appInfo=')).toBe(own)
+  })
+})
+
 describe('decorateWebUrl', () => {
   it.each([
     ['https://m.mervask.com/p?a=1', `https://m.mervask.com/p?a=1&uniapp=1&appInfo=${A}`],

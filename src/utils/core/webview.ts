@@ -9,7 +9,7 @@ import { get, ignoreEnded, type ApiReply } from './request'
 import { buildUrl } from './url'
 import { canOpenInWebView } from './web-address'
 import { TAB_PAGES } from './utils'
-import { isLoopbackHost, isOwnDomainHost } from './web-origin'
+import { isLoopbackHost, isOwnDomainHost, isOwnWebUrl } from './web-origin'
 import { maskedCall, toast } from './call'
 
 // the web-view pages read them from here too
@@ -82,11 +82,6 @@ function parse(url: string): URL | null {
   }
 }
 
-export function isOwnDomainUrl(url: string): boolean {
-  const u = parse(url)
-  return !!u && (u.protocol === 'https:' || u.protocol === 'http:') && isOwnDomainHost(u.hostname)
-}
-
 /** An own-domain page asked for over plain HTTP would carry the token in the clear; loopback (the development server) stays as it is. */
 export function upgradeOwnDomainUrl(url: string): string {
   const u = parse(url)
@@ -106,7 +101,7 @@ function appendPairs(url: string, pairs: string[]): string {
 
 /** Gives pages of the app's own web site the identity; any other address is loaded as it is. */
 export function decorateWebUrl(url: string, info: AppInfo): string {
-  if (!isOwnDomainUrl(url)) return url
+  if (!isOwnWebUrl(url)) return url
   const address = upgradeOwnDomainUrl(url)
   const encoded = encodeURIComponent(JSON.stringify(info))
   const parsed = parse(address)

@@ -322,4 +322,5 @@ export function startWatchingChatLists(watch: ChatListWatch = {}): void {
 export function stopWatchingChatLists(): void {
   for (const off of unwatch) off()
   unwatch = []
+  keptConversations = []
 }

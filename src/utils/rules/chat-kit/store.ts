@@ -1,7 +1,7 @@
 // The chat kit's one store: areas of keyed values that every chat and contact page watches. A watch hands
 // over the present value at once and then every new one, until it is dropped. The contact lists come from
 // the chat service's contact feed; the current conversation and its loaded messages mirror the chat engine.
-import { contactService, type ContactLists } from '@/platform/chat-contacts'
+import { contactService, forgetContactLists, type ContactLists } from '@/platform/chat-contacts'
 import { chatEngine, type ChatEngine } from '@/platform/chat'
 
 export type StoreArea = 'CHAT' | 'CONV' | 'FRIEND' | 'USER' | 'GRP' | 'APP' | 'CUSTOM'
@@ -16,7 +16,7 @@ const initial = (): Record<StoreArea, Record<string, unknown>> => ({
   USER: { userBlacklist: [] },
   GRP: { groupList: [] },
   APP: { enabledCustomerServicePlugin: false },
-  CUSTOM: { currentContactInfo: {}, currentContactListKey: '', contactListMapUpdate: {}, currentContactSearchingStatus: true, contactInfoRemark: null },
+  CUSTOM: { currentContactInfo: {}, currentContactListKey: '', contactListMapUpdate: {}, currentContactSearchingStatus: true, contactInfoRemark: null, drafts: new Map() },
 })
 
 let data = initial()
@@ -124,6 +124,20 @@ function feed(lists: ContactLists) {
 export function startContactFeed(): void {
   if (!stopFeed) stopFeed = contactService().watchLists(feed)
   else contactService().refresh().catch(() => {})
+}
+
+/**
+ * Sign-out: the store back to its start values (lists, conversation, drafts) and the contact feed
+ * stopped, so the next account's pages see nothing of the last one's; the pages that watch hear the start values.
+ */
+export function forgetChatKitData(): void {
+  stopFeed?.()
+  stopFeed = null
+  forgetContactLists()
+  data = initial()
+  for (const area of AREAS) {
+    for (const [key, value] of Object.entries(data[area])) for (const cb of [...(watchers.get(slot(area, key)) ?? [])]) cb(value)
+  }
 }
 
 /** For tests: the store back to its start, the feed stopped, the engine followed anew. */

@@ -1,6 +1,7 @@
 // The chat kit's services the chat pages call: messages, conversations, the user search, its events,
 // the customer-service plug-in and the drafts. Its values live in the one chat-kit store.
 import { chatEngine, type ChatMessage, type ChatUserProfile } from '@/platform/chat'
+import { TUIStore } from '@/utils/rules/chat-kit/store'
 
 export const messageService = {
   /** the next older page of the current conversation; it arrives as a new `messageList` */
@@ -47,19 +48,19 @@ export const customerServicePlugin = {
   },
 }
 
-/** Unsent texts per conversation, kept while the app runs. */
-const drafts = new Map<string, { text: string; quote?: unknown }>()
+/** Unsent texts per conversation, kept in the kit's store while the app runs, until a sign-out. */
+const drafts = (): Map<string, { text: string; quote?: unknown }> => TUIStore.getData('CUSTOM', 'drafts')
 export const draftStore = {
   save(conversationID: string, text: string, quote?: unknown): void {
     if (!conversationID) return
-    if (text) drafts.set(conversationID, { text, quote })
-    else drafts.delete(conversationID)
+    if (text) drafts().set(conversationID, { text, quote })
+    else drafts().delete(conversationID)
   },
   get(conversationID: string): string {
-    return drafts.get(conversationID)?.text ?? ''
+    return drafts().get(conversationID)?.text ?? ''
   },
   /** for sign-out and tests */
   clear(): void {
-    drafts.clear()
+    drafts().clear()
   },
 }

@@ -8,6 +8,7 @@ import {
   readLocalConversationList,
   updateAfterMessageDelete,
   usableStoredEntries,
+  withoutBlocked,
   writeLocalConversationList,
   type ConversationEntry,
   type ItemContext,
@@ -147,5 +148,16 @@ describe('the stored preview after a message is deleted', () => {
     updateAfterMessageDelete('C2Cb', [])
     const b = readLocalConversationList()[1]
     expect([b.lastMessage?.lastTime, b.lastMessage?.messageForShow, b.lastMessage?.payload, b.unreadCount]).toEqual([0, '', null, 2])
+  })
+})
+
+describe('black-listed senders', () => {
+  const list = [entry('a', 3), entry('b', 2, { unreadCount: 4 }), { conversationID: 'GROUPb', type: 'GROUP', unreadCount: 1 } as ConversationEntry]
+  it.each<[string, string[], string[]]>([
+    ['none', [], ['C2Ca', 'C2Cb', 'GROUPb']],
+    ['one peer', ['b'], ['C2Ca', 'GROUPb']],
+    ['a user with no conversation', ['z'], ['C2Ca', 'C2Cb', 'GROUPb']],
+  ])('%s black-listed: the conversations listed', (_, blocked, listed) => {
+    expect(withoutBlocked(list, new Set(blocked)).map((e) => e.conversationID)).toEqual(listed)
   })
 })

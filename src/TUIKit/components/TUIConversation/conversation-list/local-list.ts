@@ -124,6 +124,11 @@ export function peerOf(entry: ConversationEntry): string {
   return String(entry.userProfile?.userID || (entry.conversationID.startsWith('C2C') ? entry.conversationID.slice(3) : entry.userID || ''))
 }
 
+/** The list without one-to-one conversations of black-listed users: what they sent is not shown, nor counted. */
+export function withoutBlocked(list: ConversationEntry[], blocked: ReadonlySet<string>): ConversationEntry[] {
+  return blocked.size ? list.filter((e) => !(e.conversationID.startsWith('C2C') && blocked.has(peerOf(e)))) : list
+}
+
 export interface CardPeer {
   userID: string
   card: Record<string, unknown>
