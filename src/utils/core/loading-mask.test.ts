@@ -99,6 +99,24 @@ describe('the counted loading mask', () => {
     expect(maskHeld()).toBe(false)
   })
 
+  it('a direct hide takes a direct show only, never a running call\'s, and direct calls stay counted after the mask went', () => {
+    const u = fakes().uni
+    installLoadingMask()
+    u.pushPage('/pages/user/index')
+    const release = showMask({ title: '提交中...', mask: true })
+    uni.showLoading({ title: '加载中' })
+    uni.hideLoading()
+    expect(u.state.loading?.title).toBe('提交中...')
+    uni.hideLoading()
+    expect([u.state.loading?.title, maskHeld()]).toEqual(['提交中...', true])
+    release()
+    expect(u.state.loading).toBeNull()
+    uni.showLoading({ title: '加载中' })
+    expect([u.state.loading?.title, maskHeld()]).toEqual(['加载中', true])
+    uni.hideLoading()
+    expect([u.state.loading, maskHeld()]).toEqual([null, false])
+  })
+
   it('a toast that took the mask\'s place is not followed by a hide', () => {
     const u = fakes().uni
     installLoadingMask()

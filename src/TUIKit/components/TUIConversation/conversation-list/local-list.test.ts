@@ -4,6 +4,7 @@ import {
   itemBadge,
   itemName,
   itemPreview,
+  itemTime,
   mergeConversationLists,
   readLocalConversationList,
   updateAfterMessageDelete,
@@ -33,6 +34,7 @@ describe('merging the stored and the delivered conversation lists', () => {
     ['the same time: the cloud entry', [entry('a', 700)], [entry('a', 700)], [['a', true]]],
     ['a newer stored entry stays in its place', [entry('a', 900), entry('b', 800)], [entry('b', 850), entry('a', 700)], [['a', false], ['b', true]]],
     ['a cloud entry without a time is skipped and the stored one stays', [entry('a', 500)], [entry('a', undefined), entry('c', 0)], [['a', false]]],
+    ['a cloud row that is no entry, or has no id, is skipped', [entry('a', 500)], [null as unknown as ConversationEntry, { ...entry('x', 900), conversationID: '' }], [['a', false]]],
     ['pinned first, then newest first; equal times keep map order', [entry('a', 100), entry('b', 300, { isPinned: true })], [entry('c', 300), entry('d', 100, { isPinned: true })], [['b', false], ['d', true], ['c', true], ['a', false]]],
   ])('%s', (_name, stored, cloud, expected) => {
     expect(ids(mergeConversationLists(stored, cloud))).toEqual(expected)
@@ -104,6 +106,11 @@ describe('what an item shows', () => {
     expect(itemName(e, ctx({ friends: [{ userID: 'a', profile: { nick: '老李' } }] })).name).toBe('老李')
     const friends = [{ userID: 'b', profile: { nick: '老王' } }, { userID: 'a', profile: { nick: '老李' } }]
     expect([itemName(e, ctx({ friends })).name, itemName(entry('c', 1), ctx({ friends })).name]).toEqual(['老李', 'nick-c'])
+    // neither a friend nor a plain peer carries the shop tag or a system label
+    expect([itemName(e, ctx({ friends })), itemName(entry('c', 1), ctx({ friends }))]).toEqual([
+      { name: '老李', isShop: false, label: '' },
+      { name: 'nick-c', isShop: false, label: '' },
+    ])
     expect(itemName(e, ctx()).name).toBe('nick-a')
     expect(itemName(e, ctx({ identity: '官方客服' }))).toEqual({ name: 'nick-a', isShop: false, label: '官方客服' })
     expect(itemName(e, ctx({ baseInfoLoaded: false, baseInfo: { shop_id: '1', shop_name: 'x' } as any })).name).toBe('nick-a')
@@ -128,10 +135,26 @@ describe('what an item shows', () => {
     const list = [
       entry('p', 1, { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'pur', data: {} }) } } }),
       entry('v', 1, { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'model' }) } } }),
+      entry('w', 1, { lastMessage: { lastTime: 1, payload: { text: JSON.stringify({ msg_type: 'vin', vin: 'LSVAM4187C2184325' }) } } }),
       entry('n', 1, { lastMessage: { lastTime: 1, payload: { text: '[1,2]' } } }),
     ]
     const peers = cardPeers(list)
-    expect([peers.pur.map((p) => p.userID), peers.vin.map((p) => p.userID)]).toEqual([['p'], ['v']])
+    expect([peers.pur.map((p) => p.userID), peers.vin.map((p) => p.userID)]).toEqual([['p'], ['v', 'w']])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a time of an earlier day', new Date(2024, 6, 9, 17, 45).getTime() / 1000, '07月09日 17:45'],
+    ['a time as text', String(new Date(2024, 6, 9, 8, 5).getTime() / 1000), '07月09日 08:05'],
+    ['no time', undefined, ''],
+    ['a null time', null, ''],
+    ['an empty time', '', ''],
+  ])('time label for %s', (_n, lastTime, label) => {
+    vi.useFakeTimers({ now: new Date(2024, 6, 10, 12, 0) })
+    try {
+      expect(itemTime(entry('a', 1, { lastMessage: { lastTime: lastTime as number } }))).toBe(label)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -2,7 +2,7 @@
 // item of the messages tab shows.
 import type { UserBaseInfo } from '@/utils/api/shared'
 import { laterTask } from '@/utils/core/later-task'
-import { formatConversationTime } from '@/utils/core/time-labels'
+import { formatConversationTime, type ServerTime } from '@/utils/core/time-labels'
 
 export interface LastMessageRecord {
   lastTime?: number
@@ -209,9 +209,9 @@ export function itemPreview(entry: ConversationEntry, ctx: ItemContext): { draft
   return { draft, text: String(last.messageForShow ?? '') }
 }
 
+/** No label for an entry without a time: the formatter gives "" for what is not a time. */
 export function itemTime(entry: ConversationEntry): string {
-  const t = entry.lastMessage?.lastTime
-  return t === undefined || t === null || t === ('' as unknown) ? '' : formatConversationTime(t)
+  return formatConversationTime(entry.lastMessage?.lastTime as ServerTime)
 }
 
 /** The unread badge: none for a muted entry or nothing unread, "99+" above 99. */
