@@ -95,13 +95,14 @@ function runOne(file, out, tests) {
   })
 }
 
-// Stryker's own counts: a timeout counts as killed; "no coverage" means no test reached the mutant
+// Stryker's own counts: a timeout counts as killed; "no coverage" means no test reached the mutant;
+// top-level (static) mutants are left out, as the config ignores them
 function countReport(path) {
   const report = JSON.parse(readFileSync(path, 'utf8'))
   const row = { mutants: 0, killed: 0, survived: 0, noCoverage: 0, errors: 0 }
   for (const entry of Object.values(report.files)) {
     for (const m of entry.mutants) {
-      if (m.status === 'Ignored') continue
+      if (m.status === 'Ignored' || m.static) continue
       if (m.status === 'CompileError' || m.status === 'RuntimeError') {
         row.errors++
         continue

@@ -134,8 +134,8 @@ function cardOf(entry: ConversationEntry): Record<string, unknown> | undefined {
   // most previews are plain text: no parse (and no thrown error) for each of a long list
   if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined
   try {
-    const card = JSON.parse(text)
-    return card && typeof card === 'object' && !Array.isArray(card) ? card : undefined
+    // text that opens with "{" and parses is an object
+    return JSON.parse(text) as Record<string, unknown>
   } catch {
     return undefined
   }
@@ -147,7 +147,7 @@ export function cardPeers(list: ConversationEntry[]): { pur: CardPeer[]; vin: Ca
   const vin: CardPeer[] = []
   for (const e of list) {
     const card = cardOf(e)
-    const kind = String(card?.msg_type ?? '')
+    const kind = card?.msg_type
     if (kind === 'pur') pur.push({ userID: peerOf(e), card: card! })
     else if (kind === 'vin' || kind === 'model') vin.push({ userID: peerOf(e), card: card! })
   }
