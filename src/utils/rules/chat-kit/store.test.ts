@@ -19,6 +19,15 @@ describe('the chat kit store', () => {
     expect(TUIStore.getData('FRIEND', 'friendList')).toEqual([])
   })
 
+  it('keeps an unknown area out, and drops a handler that never watched without a fault', () => {
+    const area = 'NOPE' as never
+    TUIStore.update(area, 'x', 1)
+    const heard: unknown[] = []
+    TUIStore.watch(area, { x: (v) => heard.push(v) })
+    expect([TUIStore.getData(area, 'x'), heard]).toEqual([undefined, [undefined]])
+    expect(() => TUIStore.unwatch('CHAT', { never: () => {} })).not.toThrow()
+  })
+
   it('mirrors the engine: the current conversation, its loaded page, older pages and leaving', async () => {
     await signIn()
     fakes().chat.seed('C2Cshop9', Array.from({ length: 20 }, (_, i) => ({ ID: `m${i}`, time: i })))
@@ -63,8 +72,11 @@ describe('the chat kit store', () => {
     await signIn()
     fakes().chat.setConversations([{ conversationID: 'C2Cshop9', isPinned: true, unreadCount: 3, userProfile: { userID: 'shop9', nick: '恒通汽配', avatar: 'a.png' } } as never])
     TUIStore.watch('CONV', { currentConversation: () => {} })
+    TUIStore.update('CHAT', 'messageSource', { ID: 'm1' })
     await fakes().chat.switchConversation(id)
     expect(TUIStore.getData('CONV', 'currentConversation')).toEqual(expect.objectContaining(record))
+    // a message opened from a search belongs to the chat it came from
+    expect(TUIStore.getData('CHAT', 'messageSource')).toBeUndefined()
   })
 
   it('starts the contact feed once and asks the service again on every later start', () => {
