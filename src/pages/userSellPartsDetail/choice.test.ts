@@ -42,6 +42,14 @@ describe('choosing on a quote', () => {
     expect(chosen(lines[0])).toEqual(['原厂'])
   })
 
+  it('a part ticked again without a saved copy keeps its own prices; one without prices has none', () => {
+    const lines = [line('1', [['原厂', '100', 1]]), { ...line('1', []), priceArr: undefined }]
+    const off = tickPart(tickPart(lines, [], 0), [], 1)
+    expect([off[0].isChecked, chosen(off[0]), off[1].priceArr]).toEqual([false, [], []])
+    const on = tickPart(tickPart(off, [], 0), [], 1)
+    expect([on[0].isChecked, quoted(on[0]), on[1].isChecked, on[1].priceArr]).toEqual([true, [['原厂', '100', 1]], true, []])
+  })
+
   it('unticking the only chosen price unchooses the part; a gap has no tick', () => {
     const saved = [line('1', [['原厂', '100', 1]]), line('2', [['拆车', '12.5', 2]])]
     expect(tickPrice(saved, 0, 1)).toEqual(saved)
