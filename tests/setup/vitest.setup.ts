@@ -8,7 +8,7 @@ import { setDeviceServices } from '@/platform/device'
 import { setStatsPlugin } from '@/platform/stats'
 import { dropPendingNotificationPoll } from '@/utils/core/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
-import { resetChatKitStore } from '@/utils/rules/chat-kit/store'
+import { resetChatKitStore, TUIStore } from '@/utils/rules/chat-kit/store'
 import { draftStore } from '@/TUIKit/components/TUIChat/utils/chat-services'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
@@ -18,6 +18,13 @@ import { createSimulatedPhone, setPhoneService, type SimulatedPhone } from '@/pl
 import { registerSessionPort } from '@/store/login'
 import { setFileSystem } from '@/platform/file-system'
 import { maskHeld, resetMask } from '@/utils/core/loading-mask'
+import UniIcons from '@dcloudio/uni-ui/lib/uni-icons/uni-icons.vue'
+import UniNavBar from '@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue'
+import UniStatusBar from '@dcloudio/uni-ui/lib/uni-nav-bar/uni-status-bar.vue'
+import UniBadge from '@dcloudio/uni-ui/lib/uni-badge/uni-badge.vue'
+import UniPopup from '@dcloudio/uni-ui/lib/uni-popup/uni-popup.vue'
+import UniTransition from '@dcloudio/uni-ui/lib/uni-transition/uni-transition.vue'
+import UniNumberBox from '@dcloudio/uni-ui/lib/uni-number-box/uni-number-box.vue'
 
 let current: {
   uni: FakeUni
@@ -69,21 +76,47 @@ for (const [path, mod] of Object.entries(appComponents)) {
   const [, dir, file] = /\/components\/([^/]+)\/([^/]+)\.vue$/.exec(path) ?? []
   if (dir && dir === file) config.global.components[dir] = mod.default as any
 }
-const kit = import.meta.glob(
-  [
-    '/node_modules/@dcloudio/uni-ui/lib/uni-icons/uni-icons.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-nav-bar/uni-nav-bar.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-nav-bar/uni-status-bar.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-badge/uni-badge.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-popup/uni-popup.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-transition/uni-transition.vue',
-    '/node_modules/@dcloudio/uni-ui/lib/uni-number-box/uni-number-box.vue',
-  ],
-  { eager: true },
-) as Record<string, { default: unknown }>
-for (const [path, mod] of Object.entries(kit)) {
-  const name = /\/(uni-[a-z-]+)\.vue$/.exec(path)?.[1]
-  if (name) config.global.components[name] = mod.default as any
+// imported by name rather than globbed: a glob does not enter a linked node_modules (a mutation run's copy)
+const kit = {
+  'uni-icons': UniIcons,
+  'uni-nav-bar': UniNavBar,
+  'uni-status-bar': UniStatusBar,
+  'uni-badge': UniBadge,
+  'uni-popup': UniPopup,
+  'uni-transition': UniTransition,
+  'uni-number-box': UniNumberBox,
+}
+for (const [name, component] of Object.entries(kit)) config.global.components[name] = component as any
+
+// The chat engine, the chat store and the mask are touched only by the tests that use them, so that a
+// mutation run counts only those tests as covering them (and not every test of the suite).
+
+/** An engine made at its first use in the test; until then no engine code runs. */
+function engineOnFirstUse(): LocalChatEngine {
+  let engine: LocalChatEngine | null = null
+  const real = () => (engine ??= createLocalChatEngine())
+  return new Proxy({} as LocalChatEngine, {
+    get: (_t, p) => Reflect.get(real(), p),
+    set: (_t, p, v) => Reflect.set(real(), p, v),
+    has: (_t, p) => Reflect.has(real(), p),
+    ownKeys: () => Reflect.ownKeys(real()),
+    getOwnPropertyDescriptor: (_t, p) => {
+      const d = Reflect.getOwnPropertyDescriptor(real(), p)
+      return d && { ...d, configurable: true }
+    },
+    defineProperty: (_t, p, d) => Reflect.defineProperty(real(), p, d),
+    deleteProperty: (_t, p) => Reflect.deleteProperty(real(), p),
+  })
+}
+
+// every way into the store goes through these four, the store's own calls included
+let chatStoreTouched = false
+for (const name of ['getData', 'update', 'watch', 'unwatch'] as const) {
+  const own = TUIStore[name] as (...a: unknown[]) => unknown
+  ;(TUIStore as Record<string, unknown>)[name] = (...a: unknown[]) => {
+    chatStoreTouched = true
+    return own.apply(TUIStore, a)
+  }
 }
 
 // what pages of the H5 build load on demand (import()) is loaded here too, so that a test on fake
@@ -94,7 +127,7 @@ beforeEach(() => {
   const uniFake = createFakeUni()
   const runtime = createFakeRuntime()
   const device = createFakeDevice()
-  const chat = createLocalChatEngine()
+  const chat = engineOnFirstUse()
   const push = createSimulatedPush()
   const cloud = createCloudRecorder()
   const permissions = createSimulatedPermissions()
@@ -108,7 +141,11 @@ beforeEach(() => {
   setDeviceServices(device)
   setStatsPlugin(null)
   setChatEngine(chat)
-  resetChatKitStore()
+  // since the last reset: by a test before, or by what it left running
+  if (chatStoreTouched) {
+    chatStoreTouched = false
+    resetChatKitStore()
+  }
   draftStore.clear()
   setPushService(push)
   setPushCloud(cloud)
@@ -118,7 +155,6 @@ beforeEach(() => {
   setFileSystem(null)
   setPhoneService(phone)
   setActivePinia(createPinia())
-  resetMask()
   maskMayStay = false
   // as at start: the login store is the session; a test may install a fake port over it
   registerSessionPort()
@@ -127,7 +163,10 @@ beforeEach(() => {
 afterEach(() => {
   dropPendingNotificationPoll()
   vi.useRealTimers()
-  const maskLeft = !!current?.uni.state.loading || maskHeld()
+  // every show of the mask, a direct one included, reaches uni.showLoading: a test without one left no hold
+  const maskUsed = !!current?.uni.state.loadingShown
+  const maskLeft = !!current?.uni.state.loading || (maskUsed && maskHeld())
+  if (maskUsed) resetMask()
   current = null
   // a mask still up at the end swallows every tap on the phone
   if (maskLeft && !maskMayStay) throw new Error('the test ended with the loading mask still shown (leaveMaskShown() if it means to)')

@@ -7,6 +7,8 @@ import { checkoutLines, checkoutProblem, chosenCount, tickPart, tickPrice, total
 const line = (pup_count: string, prices: [string, string, number][]): QuoteLine =>
   gridLine({ pup_name: '配件', pup_count, priceArr: prices.map(([quality, price, puq_id]) => ({ quality, price, puq_id })) })
 const chosen = (l: QuoteLine) => (l.priceArr ?? []).filter((p) => p.isChecked).map((p) => p.quality)
+// what the buyer can still tick: every quoted entry keeps its quality, price and id
+const quoted = (l: QuoteLine) => (l.priceArr ?? []).filter((p) => String(p.puq_id) !== '-1').map((p) => [p.quality, p.price, p.puq_id])
 
 describe('choosing on a quote', () => {
   it('3 parts at 7.30 make "¥21.90"; all chosen on opening', () => {
@@ -26,13 +28,26 @@ describe('choosing on a quote', () => {
 
   it('a part unticked and ticked again gets its opening price back, not the last one picked', () => {
     const saved = [line('1', [['原厂', '100', 1], ['品牌', '60', 3]])]
+    const offered = [['原厂', '100', 1], ['品牌', '60', 3]]
     let lines = tickPrice(saved, 0, 2)
     expect(chosen(lines[0])).toEqual(['品牌'])
+    expect(quoted(lines[0])).toEqual(offered)
+    lines = tickPrice(lines, 0, 0)
+    expect(chosen(lines[0])).toEqual(['原厂'])
     lines = tickPart(lines, saved, 0)
     expect(lines[0].isChecked).toBe(false)
     expect(chosen(lines[0])).toEqual([])
+    expect(quoted(lines[0])).toEqual(offered)
     lines = tickPart(lines, saved, 0)
     expect(chosen(lines[0])).toEqual(['原厂'])
+  })
+
+  it('a part ticked again without a saved copy keeps its own prices; one without prices has none', () => {
+    const lines = [line('1', [['原厂', '100', 1]]), { ...line('1', []), priceArr: undefined }]
+    const off = tickPart(tickPart(lines, [], 0), [], 1)
+    expect([off[0].isChecked, chosen(off[0]), off[1].priceArr]).toEqual([false, [], []])
+    const on = tickPart(tickPart(off, [], 0), [], 1)
+    expect([on[0].isChecked, quoted(on[0]), on[1].isChecked, on[1].priceArr]).toEqual([true, [['原厂', '100', 1]], true, []])
   })
 
   it('unticking the only chosen price unchooses the part; a gap has no tick', () => {

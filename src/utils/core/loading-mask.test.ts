@@ -76,6 +76,7 @@ describe('the counted loading mask', () => {
     second()
     second()
     expect(u.state.loading).toEqual({ title: '加载中', mask: true })
+    expect(maskHeld()).toBe(true)
     first()
     first()
     expect(hides).toHaveBeenCalledTimes(1)
@@ -97,6 +98,40 @@ describe('the counted loading mask', () => {
     expect(u.state.loading).toBeNull()
     release()
     expect(maskHeld()).toBe(false)
+  })
+
+  it('a direct hide takes a direct show only, never a running call\'s, and direct calls stay counted after the mask went', () => {
+    const u = fakes().uni
+    installLoadingMask()
+    u.pushPage('/pages/user/index')
+    const release = showMask({ title: '提交中...', mask: true })
+    uni.showLoading({ title: '加载中' })
+    uni.hideLoading()
+    expect(u.state.loading?.title).toBe('提交中...')
+    uni.hideLoading()
+    expect([u.state.loading?.title, maskHeld()]).toEqual(['提交中...', true])
+    release()
+    expect(u.state.loading).toBeNull()
+    const shown = u.state.loadingShown
+    uni.showLoading({ title: '加载中' })
+    expect([u.state.loading?.title, maskHeld(), u.state.loadingShown - shown]).toEqual(['加载中', true, 1])
+    uni.hideLoading()
+    expect([u.state.loading, maskHeld()]).toEqual([null, false])
+  })
+
+  it('a direct hide takes the direct show of the page on top, else the latest', () => {
+    const u = fakes().uni
+    installLoadingMask()
+    u.pushPage('/pages/user/index')
+    uni.showLoading({ title: '加载中' })
+    u.pushPage('/pages/userMyOrderList/index?type=0')
+    uni.showLoading({ title: '提交中...' })
+    // back on the first page while the list's call still runs
+    u.state.stack.pop()
+    uni.hideLoading()
+    expect(u.state.loading?.title).toBe('提交中...')
+    uni.hideLoading()
+    expect([u.state.loading, maskHeld()]).toEqual([null, false])
   })
 
   it('a toast that took the mask\'s place is not followed by a hide', () => {

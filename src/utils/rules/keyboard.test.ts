@@ -203,6 +203,29 @@ describe('the cursor poll', () => {
     setSelectionReader(null)
   })
 
+  it('one timer at a time between two drawn cursors and the poll, whichever starts last', async () => {
+    vi.useFakeTimers()
+    setSelectionReader(createFixedSelectionReader({ start: 1, end: 1 }))
+    const store = useKeyboardStore()
+    store.showTextKeyboard()
+    const scope = effectScope()
+    scope.run(() => [useDrawnCursor(), useDrawnCursor()])
+    const running = () => [vi.getTimerCount(), isCursorPolling()]
+    expect(running()).toEqual([1, false])
+    startCursorPoll()
+    expect(running()).toEqual([1, true])
+    store.hiddenTextKeyboard()
+    await nextTick()
+    store.showTextKeyboard()
+    await nextTick()
+    expect(running()).toEqual([1, false])
+    store.hiddenTextKeyboard()
+    await nextTick()
+    expect([store.inputTimeId, vi.getTimerCount()]).toEqual([null, 0])
+    scope.stop()
+    setSelectionReader(null)
+  })
+
   it('a reading that arrives after the poll stopped is dropped', async () => {
     vi.useFakeTimers()
     let answer: (r: { start: number; end: number }) => void = () => {}

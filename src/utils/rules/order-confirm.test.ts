@@ -7,6 +7,7 @@ import {
   pieceCount,
   productListText,
   readMallPreview,
+  readFreightOptions,
   readProductListParam,
   readQuote,
   tickedQualities,
@@ -30,6 +31,13 @@ describe('the quote handed in', () => {
     )
     expect(quote).toMatchObject({ po_id: '8001', shop_id: '2001' })
     expect(tickedQualities(quote!)).toEqual({ 501: '副厂' })
+  })
+
+  it('leaves out rows that are no record: parts, prices, mall lines and freight options', () => {
+    const quote = readQuote(JSON.stringify({ po_id: 1, proArr: [null, 'x', { pop_pup_id: '501', priceArr: [null, 3, { quality: '副厂', price: '168', isChecked: true }] }] }))
+    expect(quote?.proArr).toEqual([{ pop_pup_id: '501', priceArr: [{ quality: '副厂', price: '168', isChecked: true }] }])
+    expect(readMallPreview({ pro: [null, [], { odp_from_id: 9, odp_count: '2' }] })?.pro.map((l) => [l.odp_from_id, l.odp_count])).toEqual([['9', 2]])
+    expect(readFreightOptions([null, '快递', { style_name: '快递', baoyou: 0, yunfei: '8' }])).toEqual([{ style_name: '快递', baoyou: '0', yunfei: '8' }])
   })
 
   it.each([['not JSON', '{po_id'], ['no quote', '"8001"'], ['without proArr', '{"po_id":"1"}'], ['without a quote id', '{"proArr":[]}'], ['missing', undefined]])(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { QuoteFormLine } from '@/utils/rules/purchase-records'
-import { buildQuoteRows, checkQuoteRows, freeRow, purchaseCard, quoteBody, qualityTemplate, readPurchaseForQuote } from './quote-form'
+import { afterSend, buildQuoteRows, checkQuoteRows, freeRow, purchaseCard, quoteBody, qualityTemplate, readPurchaseForQuote } from './quote-form'
 
 const part = (pup_id: string, pup_name = `配件${pup_id}`) => ({ pup_id, pup_name, pup_count: '1', pup_number: '' })
 const priced = (row: QuoteFormLine, prices: Record<string, string>): QuoteFormLine => ({
@@ -57,7 +57,7 @@ describe('checking before sending', () => {
     expect(checkQuoteRows(rows)).toBe(message)
   })
 
-  it.each(['0.01', '12', '12.5', '.5'])('lets %s through', (price) => {
+  it.each(['0.01', '12', '12.5', '.5', '.55'])('lets %s through', (price) => {
     expect(checkQuoteRows([priced(one, { 原厂: price })])).toBe('')
   })
 })
@@ -69,6 +69,23 @@ describe('the body', () => {
       purId: '31001',
       offers: [{ pup_id: '72', pup_name: '配件72', pup_number: '', pup_count: '1', price: [{ puq_id: 2, quality: '拆车', price: '85' }, { puq_id: 3, quality: '品牌', price: '60' }], remark: '' }],
     })
+  })
+
+  it('sends name, count and price without the blanks typed around them', () => {
+    const row = priced({ ...freeRow(' 2 '), pup_name: ' 节气门 ' }, { 拆车: ' 85 ' })
+    expect(quoteBody('31001', [row]).offers.map((o) => [o.pup_name, o.pup_count, o.price.map((p) => p.price)])).toEqual([['节气门', '2', ['85']]])
+  })
+})
+
+describe('after a quote is sent', () => {
+  it.each([
+    ['CpWaitOffer', 'detail'],
+    ['AddOfferMyDetail', 'back'],
+    ['EditOfferMyDetail', 'back'],
+    ['', 'stay'],
+    ['offerBuyList', 'stay'],
+  ])('from %j: %s', (fromType, next) => {
+    expect(afterSend(fromType)).toBe(next)
   })
 })
 

@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { caseDetailLines, caseDisplay, caseModel, countdownText, noticePieces, readReturnAddress, refundFormProblem, shipmentLine, type CaseAction, type RefundCase } from './refund'
+import {
+  caseDetailLines,
+  caseDisplay,
+  caseModel,
+  countdownText,
+  isRefundCase,
+  kindChoiceRoute,
+  noticePieces,
+  readReturnAddress,
+  refundFormProblem,
+  refundFormRoute,
+  returnAcceptRoute,
+  returnShipmentRoute,
+  returnShipmentWriteRoute,
+  serviceLogRoute,
+  shipmentLine,
+  type CaseAction,
+  type RefundCase,
+} from './refund'
 
 const MAX = { maxMoney: '88.00', freightMoney: '8.00' }
 
@@ -105,5 +123,30 @@ describe('the case blocks', () => {
     expect(caseDetailLines(c).map((l) => l.label + l.value)).toEqual(['退款原因：r', '退款金额：￥5.00', '申请件数：2', '申请时间：t0', '卖家拒绝时间：t1', '退款编号：7'])
     expect(caseModel(c)).toBeNull()
     expect(caseModel({ ...c, modArr: { model: '速腾' } })).toEqual({ model: '速腾' })
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a case', { rep_id: '7', rep_status: '1' }, true],
+    ['a case whose id is empty still is one', { rep_id: '' }, true],
+    ['no case yet (null)', null, false],
+    ['a text', '售后单不存在', false],
+    ['a list', [{ rep_id: '7' }], false],
+    ['a record without rep_id', { ord_id: '30072' }, false],
+  ])('a reply of %s is drawn as a case: %s', (_n, data, drawn) => {
+    expect(isRefundCase(data)).toBe(drawn)
+  })
+})
+
+describe('the after-sales routes', () => {
+  it.each([
+    ['the kind choice', kindChoiceRoute('30072'), '/pages/orderRefund/index?ord_id=30072'],
+    ['a new form', refundFormRoute('30072', '2'), '/pages/orderRefundDetail/index?ord_id=30072&type=2'],
+    ['a form for a case', refundFormRoute('30072', '1', '7'), '/pages/orderRefundDetail/index?ord_id=30072&type=1&rep_id=7'],
+    ['the service log', serviceLogRoute('30072', '1'), '/pages/orderServiceLog/index?ord_id=30072&isShop=1'],
+    ['accepting a return', returnAcceptRoute('7'), '/pages/orderServiceRefund/index?rep_id=7'],
+    ['writing the return shipment', returnShipmentWriteRoute('7'), '/pages/orderLogisticsWrite/index?rep_id=7'],
+    ['the return shipment', returnShipmentRoute('7', '0'), '/pages/orderLogisticsDetailRep/index?rep_id=7&isShop=0'],
+  ])('%s', (_n, route, url) => {
+    expect(route).toBe(url)
   })
 })

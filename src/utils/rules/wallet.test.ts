@@ -10,9 +10,11 @@ import {
   moneyTypeLabel,
   normalizeAmountText,
   prepareWithdrawRecord,
+  readAccounts,
   readCooldownEnd,
   readWithdrawRecords,
   shortYuan,
+  type PayeeAccount,
 } from './wallet'
 
 const typed = (keys: string[], start = '') => keys.reduce(normalizeAmountText, start)
@@ -97,6 +99,23 @@ describe('accounts and people', () => {
   it('labels an account with the nickname of its WeChat information, which may not parse', () => {
     expect(accountLabel({ uac_id: 1, uac_name: '方志成', uac_weixin: '{"nickname":"配件新人"}' })).toBe('微信:方志成(配件新人)')
     expect(accountLabel({ uac_id: 1, uac_name: '方志成', uac_weixin: '{oops' })).toBe('微信:方志成()')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['already an object', { nickname: '配件新人' }, '微信:方志成(配件新人)'],
+    ['a number for a nickname', '{"nickname":8866}', '微信:方志成(8866)'],
+    ['no nickname', '{"openid":"o-1"}', '微信:方志成()'],
+    ['a list', '["配件新人"]', '微信:方志成()'],
+  ])('labels an account whose WeChat information is %s', (_n, uac_weixin, label) => {
+    expect(accountLabel({ uac_id: 1, uac_name: '方志成', uac_weixin } as PayeeAccount)).toBe(label)
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    ['no account yet (data null)', null, []],
+    ['a text', '暂无账户', []],
+    ['rows without an id or no record', [null, 'x', { uac_name: '无号' }, { uac_id: '' }, { uac_id: 0, uac_name: '零号' }, { uac_id: 3102, uac_name: '方志成' }], [0, 3102]],
+  ])('reads the payee accounts of %s', (_n, data, ids) => {
+    expect(readAccounts(data).map((a) => a.uac_id)).toEqual(ids)
   })
 })
 

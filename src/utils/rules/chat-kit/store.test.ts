@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { createLocalChatEngine, setChatEngine } from '@/platform/chat'
-import { TUIStore } from './store'
+import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
+import { startContactFeed, TUIStore } from './store'
 import { messageService } from '@/TUIKit/components/TUIChat/utils/chat-services'
 
 const signIn = (engine = fakes().chat) => engine.login({ appId: 1, userId: 'me', userSig: 'SIG', uploadPlugin: false })
@@ -16,6 +17,15 @@ describe('the chat kit store', () => {
     TUIStore.update('CUSTOM', 'activeConversation', 'C2Cc')
     expect(heard).toEqual(['C2Ca', 'C2Cb'])
     expect(TUIStore.getData('FRIEND', 'friendList')).toEqual([])
+  })
+
+  it('keeps an unknown area out, and drops a handler that never watched without a fault', () => {
+    const area = 'NOPE' as never
+    TUIStore.update(area, 'x', 1)
+    const heard: unknown[] = []
+    TUIStore.watch(area, { x: (v) => heard.push(v) })
+    expect([TUIStore.getData(area, 'x'), heard]).toEqual([undefined, [undefined]])
+    expect(() => TUIStore.unwatch('CHAT', { never: () => {} })).not.toThrow()
   })
 
   it('mirrors the engine: the current conversation, its loaded page, older pages and leaving', async () => {
@@ -43,5 +53,51 @@ describe('the chat kit store', () => {
     await signIn(next)
     await next.switchConversation('C2Cnew')
     expect(TUIStore.getData('CONV', 'currentConversationID')).toBe('C2Cnew')
+  })
+
+  it('hands the messages tab every later list the engine delivers', async () => {
+    await signIn()
+    const lists: string[][] = []
+    TUIStore.watch('CONV', { conversationList: (l) => lists.push(l.map((c: { conversationID: string }) => c.conversationID).sort()) })
+    fakes().chat.receive({ from: 'shop9', text: '在吗' })
+    fakes().chat.receive({ from: 'shop7', text: '有货' })
+    expect(lists).toEqual([[], ['C2Cshop9'], ['C2Cshop7', 'C2Cshop9']])
+  })
+
+  it.each([
+    ['a known chat keeps what the engine knows of it', 'C2Cshop9', { conversationID: 'C2Cshop9', type: 'C2C', isPinned: true, unreadCount: 0, userProfile: { userID: 'shop9', nick: '恒通汽配', avatar: 'a.png' } }],
+    ['an unknown chat starts from nothing read', 'C2Cshop7', { conversationID: 'C2Cshop7', type: 'C2C', operationType: 0, unreadCount: 0, userProfile: { userID: 'shop7' } }],
+    ['a group has no peer', 'GROUPparts', { conversationID: 'GROUPparts', type: 'GROUP', operationType: 0, unreadCount: 0, userProfile: undefined }],
+  ])('the current conversation: %s', async (_n, id, record) => {
+    await signIn()
+    fakes().chat.setConversations([{ conversationID: 'C2Cshop9', isPinned: true, unreadCount: 3, userProfile: { userID: 'shop9', nick: '恒通汽配', avatar: 'a.png' } } as never])
+    TUIStore.watch('CONV', { currentConversation: () => {} })
+    TUIStore.update('CHAT', 'messageSource', { ID: 'm1' })
+    await fakes().chat.switchConversation(id)
+    expect(TUIStore.getData('CONV', 'currentConversation')).toEqual(expect.objectContaining(record))
+    // a message opened from a search belongs to the chat it came from
+    expect(TUIStore.getData('CHAT', 'messageSource')).toBeUndefined()
+  })
+
+  it('starts the contact feed once and asks the service again on every later start', () => {
+    const delivered: Array<(lists: ContactLists) => void> = []
+    const service = {
+      watchLists: vi.fn((cb: (lists: ContactLists) => void) => {
+        delivered.push(cb)
+        return () => {}
+      }),
+      refresh: vi.fn(async () => {}),
+    }
+    setContactService(service as unknown as ContactService)
+    try {
+      startContactFeed()
+      startContactFeed()
+      startContactFeed()
+      expect([service.watchLists.mock.calls.length, service.refresh.mock.calls.length]).toEqual([1, 2])
+      delivered[0]({ friendList: [{ userID: 'f1' }], friendApplicationList: [], friendApplicationUnreadCount: 2, userBlacklist: [{ userID: 'b1' }] } as unknown as ContactLists)
+      expect([TUIStore.getData('FRIEND', 'friendList'), TUIStore.getData('FRIEND', 'friendApplicationUnreadCount'), TUIStore.getData('USER', 'userBlacklist')]).toEqual([[{ userID: 'f1' }], 2, [{ userID: 'b1' }]])
+    } finally {
+      setContactService(null)
+    }
   })
 })

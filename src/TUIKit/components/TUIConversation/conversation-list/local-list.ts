@@ -2,7 +2,7 @@
 // item of the messages tab shows.
 import type { UserBaseInfo } from '@/utils/api/shared'
 import { laterTask } from '@/utils/core/later-task'
-import { formatConversationTime } from '@/utils/core/time-labels'
+import { formatConversationTime, type ServerTime } from '@/utils/core/time-labels'
 
 export interface LastMessageRecord {
   lastTime?: number
@@ -139,8 +139,8 @@ function cardOf(entry: ConversationEntry): Record<string, unknown> | undefined {
   // most previews are plain text: no parse (and no thrown error) for each of a long list
   if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined
   try {
-    const card = JSON.parse(text)
-    return card && typeof card === 'object' && !Array.isArray(card) ? card : undefined
+    // text that opens with "{" and parses is an object
+    return JSON.parse(text) as Record<string, unknown>
   } catch {
     return undefined
   }
@@ -152,7 +152,7 @@ export function cardPeers(list: ConversationEntry[]): { pur: CardPeer[]; vin: Ca
   const vin: CardPeer[] = []
   for (const e of list) {
     const card = cardOf(e)
-    const kind = String(card?.msg_type ?? '')
+    const kind = card?.msg_type
     if (kind === 'pur') pur.push({ userID: peerOf(e), card: card! })
     else if (kind === 'vin' || kind === 'model') vin.push({ userID: peerOf(e), card: card! })
   }
@@ -214,9 +214,9 @@ export function itemPreview(entry: ConversationEntry, ctx: ItemContext): { draft
   return { draft, text: String(last.messageForShow ?? '') }
 }
 
+/** No label for an entry without a time: the formatter gives "" for what is not a time. */
 export function itemTime(entry: ConversationEntry): string {
-  const t = entry.lastMessage?.lastTime
-  return t === undefined || t === null || t === ('' as unknown) ? '' : formatConversationTime(t)
+  return formatConversationTime(entry.lastMessage?.lastTime as ServerTime)
 }
 
 /** The unread badge: none for a muted entry or nothing unread, "99+" above 99. */
