@@ -17,6 +17,13 @@ const CASES: { name: string; kind: LayoutKind; element: RegExp; planted: string;
     mended: `<div style="position:absolute;left:200px;top:100px;width:110px;height:40px;overflow:hidden"><div style="position:relative;left:20px;top:12px;width:60px;font-size:14px">待评价<span class="strip-badge" style="${BADGE};right:-12px;top:-6px">3</span></div></div>`,
   },
   {
+    name: 'a badge cut at the top of a strip that scrolls across',
+    kind: 'clipped',
+    element: /strip-badge/,
+    planted: `<div style="position:absolute;left:0;top:100px;width:390px;height:44px;overflow-x:auto;overflow-y:hidden;white-space:nowrap"><span style="display:inline-block;position:relative;margin:14px 20px 0 300px;font-size:14px">待评价<span class="strip-badge" style="${BADGE};right:-14px;top:-20px">2</span></span></div>`,
+    mended: `<div style="position:absolute;left:0;top:100px;width:390px;height:44px;overflow-x:auto;overflow-y:hidden;white-space:nowrap"><span style="display:inline-block;position:relative;margin:14px 20px 0 300px;font-size:14px">待评价<span class="strip-badge" style="${BADGE};right:-14px;top:-10px">2</span></span></div>`,
+  },
+  {
     name: 'a name cut by a box that hides its overflow',
     kind: 'clipped',
     element: /item-name/,

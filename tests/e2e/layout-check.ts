@@ -495,16 +495,19 @@ function scanPage(): LayoutFinding[] {
   }
 
   // text or a badge that a box hiding its overflow shows only in part: the first such box above it, or null.
-  // A scrolling list stops the search (what it holds comes into view), and so does a box that ends its
-  // text in an ellipsis (that is the cut above).
-  const scrolls = (e: Element) => e.tagName === 'UNI-SCROLL-VIEW' || e.classList.contains('uni-scroll-view') || /auto|scroll/.test(style(e).overflowX + style(e).overflowY)
+  // A list that scrolls one way ends the search that way (what it holds comes into view), yet hides what
+  // passes its other sides; a box that ends its text in an ellipsis ends it too (that is the cut above).
   const cutterOf = (el: Element, r: Box, slackY: number): Element | null => {
-    for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+    let x = true
+    let y = true
+    for (let e = el.parentElement; e && e !== document.documentElement && (x || y); e = e.parentElement) {
       const s = style(e)
-      if (scrolls(e) || s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
+      if (s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
       const c = e.getBoundingClientRect()
-      if (/hidden|clip/.test(s.overflowX) && (r.left < c.left - 1 || r.right > c.right + 1)) return e
-      if (/hidden|clip/.test(s.overflowY) && (r.top < c.top - slackY || r.bottom > c.bottom + slackY)) return e
+      if (x && /hidden|clip/.test(s.overflowX) && (r.left < c.left - 1 || r.right > c.right + 1)) return e
+      if (y && /hidden|clip/.test(s.overflowY) && (r.top < c.top - slackY || r.bottom > c.bottom + slackY)) return e
+      if (/auto|scroll/.test(s.overflowX)) x = false
+      if (/auto|scroll/.test(s.overflowY)) y = false
       if (s.position === 'fixed' && !transformedAbove(e)) return null
     }
     return null
