@@ -503,6 +503,8 @@ function scanPage(): LayoutFinding[] {
     for (let e = el.parentElement; e && e !== document.documentElement && (x || y); e = e.parentElement) {
       const s = style(e)
       if (s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
+      // a wheel's column and a carousel turn what they hold through their window
+      if (/^uni-(picker-view-column|swiper)$/i.test(e.tagName)) return null
       const c = e.getBoundingClientRect()
       if (x && /hidden|clip/.test(s.overflowX) && (r.left < c.left - 1 || r.right > c.right + 1)) return e
       if (y && /hidden|clip/.test(s.overflowY) && (r.top < c.top - slackY || r.bottom > c.bottom + slackY)) return e
@@ -525,17 +527,31 @@ function scanPage(): LayoutFinding[] {
   // a badge: a small bubble of its own class (not the box that wraps the badge and what it marks)
   const pictureLike = (e: Element) => /^(uni-image|img|uni-icons)$/i.test(e.tagName) || Array.from(e.classList).some((c) => /icon/i.test(c))
   const badges = elements.filter((e) => {
-    if (!Array.from(e.classList).some((c) => /(^|[-_])badge$/i.test(c)) || !shown(e)) return false
+    // the bubble itself, not a box that wraps it with what it marks
+    if (!Array.from(e.classList).some((c) => /(^|[-_])badge$/i.test(c)) || e.querySelector('[class*="badge"]') || !shown(e)) return false
     const r = e.getBoundingClientRect()
     return r.width >= 4 && r.height >= 4 && r.width <= 80 && r.height <= 40 && !Array.from(e.querySelectorAll('*')).some(pictureLike)
   })
+  // what a badge marks is shown whole (a tab passing out of its strip takes its badge with it)
+  const markedWhole = (b: Element) => {
+    for (let a = b.parentElement, d = 0; a && d < 3; a = a.parentElement, d++) {
+      const marked = Array.from(a.querySelectorAll('*')).filter((e) => !b.contains(e) && !e.contains(b) && (pictureLike(e) || Array.from(e.childNodes).some((n) => n.nodeType === 3 && clean(n.textContent ?? ''))))
+      if (!marked.length) continue
+      return marked.every((e) => {
+        const r = e.getBoundingClientRect()
+        const seen = intersect(clipped(e, r), screen)
+        return !partly(r, seen) && !empty(seen)
+      })
+    }
+    return false
+  }
   for (const b of badges) {
     const r = b.getBoundingClientRect()
     const seen = intersect(clipped(b, r), screen)
     if (empty(seen)) continue
     const cutter = cutterOf(b, r, 1)
     if (cutter && !toldClipped.has(b) && ![...toldClipped].some((t) => b.contains(t))) out.push({ kind: 'clipped', element: describe(b), detail: `badge partly hidden by ${describe(cutter)}`, box: boxOf(seen) })
-    else if (partly(r, seen) && !cutter && seen.right >= vw - 1) out.push({ kind: 'clipped', element: describe(b), detail: 'badge partly past the screen side', box: boxOf(seen) })
+    else if (partly(r, seen) && !cutter && (seen.right >= vw - 1 || seen.left <= 1) && markedWhole(b)) out.push({ kind: 'clipped', element: describe(b), detail: 'badge cut at the side of the screen or of its strip', box: boxOf(seen) })
     // the icon it marks: the picture nearest it among what its boxes around it hold
     let icon: { el: Element; share: number } | null = null
     for (let a = b.parentElement, d = 0; a && d < 4 && !icon; a = a.parentElement, d++) {
