@@ -69,6 +69,13 @@ export const LAYOUT_ALLOWED: LayoutAllowance[] = [
     reason: 'a truck without a picture shows "暂无车型图片" written on the placeholder picture that stands in its place',
   },
   {
+    route: /^pages\/user\/index$/,
+    kind: 'over-icon',
+    element: /orders__icon/,
+    reason:
+      'the order shortcuts put each icon "under a badge of design size 42" (38 in the shop version), and the badge sits where its offsets put it: "placed at the top right of the slot content", the default offset (-9, -11) moved right by 2 for a count below 10',
+  },
+  {
     route: /./,
     kind: 'upscaled',
     element: /^uni-image (?!\/static\/)/,
@@ -504,7 +511,7 @@ function scanPage(): LayoutFinding[] {
       const s = style(e)
       if (s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
       // a wheel's column and a carousel turn what they hold through their window
-      if (/^uni-(picker-view-column|swiper)$/i.test(e.tagName)) return null
+      if (/^uni-(picker-view-column|swiper)$/i.test(e.tagName) || Array.from(e.classList).some((c) => /^uni-(picker-view|swiper)/.test(c))) return null
       const c = e.getBoundingClientRect()
       if (x && /hidden|clip/.test(s.overflowX) && (r.left < c.left - 1 || r.right > c.right + 1)) return e
       if (y && /hidden|clip/.test(s.overflowY) && (r.top < c.top - slackY || r.bottom > c.bottom + slackY)) return e
@@ -568,9 +575,16 @@ function scanPage(): LayoutFinding[] {
     if (icon && icon.share > 0.25) out.push({ kind: 'over-icon', element: describe(b), detail: `over ${Math.round(icon.share * 100)}% of ${describe(icon.el)}`, box: boxOf(seen) })
   }
   // text against the screen's side: a line shown whole that comes nearer than 4 px to it
+  // (in a strip that scrolls across, a text comes to the side as it passes out of view)
+  const inStripAcross = (el: Element) => {
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      if (/auto|scroll/.test(style(e).overflowX) && e.scrollWidth > e.clientWidth + 1) return true
+    }
+    return false
+  }
   const toldEdge = new Set<Element>()
   for (const l of lines) {
-    if (toldEdge.has(l.owner) || partly(l.raw, l.box)) continue
+    if (toldEdge.has(l.owner) || partly(l.raw, l.box) || inStripAcross(l.el)) continue
     const gap = Math.min(l.box.left, vw - l.box.right)
     if (gap >= 4) continue
     toldEdge.add(l.owner)
