@@ -541,7 +541,9 @@ function scanPage(): LayoutFinding[] {
   })
   // what a badge marks is shown whole (a tab passing out of its strip takes its badge with it)
   const markedWhole = (b: Element) => {
-    for (let a = b.parentElement, d = 0; a && d < 3; a = a.parentElement, d++) {
+    const hosts: Element[] = []
+    for (let a = b.parentElement; a && hosts.length < 3; a = a.parentElement) hosts.push(a)
+    for (const a of hosts) {
       const marked = Array.from(a.querySelectorAll('*')).filter((e) => !b.contains(e) && !e.contains(b) && (pictureLike(e) || Array.from(e.childNodes).some((n) => n.nodeType === 3 && clean(n.textContent ?? ''))))
       if (!marked.length) continue
       return marked.every((e) => {
