@@ -338,8 +338,10 @@ function drawTile(e) {
   const room = w - tx - 12
   const title = words(e, 'words')
   const sub = words(e, 'sub')
-  const ts = fitSize(title, room, h * 0.2)
-  const ss = fitSize(sub, room, h * 0.14, false)
+  // the tiles of a menu stand side by side: every title and line is set as for the longest of them
+  // (six characters, seven under them), so a short title is not drawn larger than the others
+  const ts = Math.min(fitSize(title, room, h * 0.2), fitSize('按车型买配件', room, h * 0.2))
+  const ss = Math.min(fitSize(sub, room, h * 0.14, false), fitSize('发布需求，商家报价', room, h * 0.14, false))
   return svgDoc(
     w,
     h,
