@@ -231,9 +231,13 @@ function drawGuide(e) {
 function drawBanner(e) {
   const { width: w, height: h } = e
   const dark = e.options.tone === 'dark'
+  // pale: a frame behind a white card on the grey page, the card's grey hint still readable on it
+  const pale = e.options.tone === 'pale'
   const bg = dark
     ? `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3A3A3A"/><stop offset="1" stop-color="#1E1E1E"/></linearGradient>`
-    : redGradient('bg')
+    : pale
+      ? `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FDECEC"/><stop offset="1" stop-color="#F1F2F6"/></linearGradient>`
+      : redGradient('bg')
   return svgDoc(
     w,
     h,
