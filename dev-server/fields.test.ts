@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { directHandlers, startClient, type Client } from './testing'
 import type { UserInfo } from './sessions'
+import { APP_VERSION } from '../tests/app-version'
 
 // an object String() cannot turn into text, and a list that holds one
 const WRONG_KINDS: [string, unknown][] = [
@@ -65,7 +66,7 @@ describe('a field of the wrong kind', () => {
     ['the token among the session parameters', '/user/login', { token: { toString: 0 }, type: 'password' }],
   ])('%s is answered 400 with a text', async (_, path, body) => {
     me = await client.signIn({ u_id: '10002' })
-    const session = { token: me.token.token, from: 'VEZOZU', devcode: me.token.devcode, version: '8.0.92', client: 'uniapp' }
+    const session = { token: me.token.token, from: 'VEZOZU', devcode: me.token.devcode, version: APP_VERSION, client: 'uniapp' }
     const reply = await fetch(`${client.server.url}api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...session, ...body }) })
     expect(reply.status).toBe(400)
     expect(await reply.json()).toEqual({ status: false, data: expect.stringMatching(/^参数\w+格式错误$/) })

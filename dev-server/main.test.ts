@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startDevServer, type DevServer } from './main'
 import { fail, ok, type RouteModule } from './router'
 import { routeModules } from './routes'
+import { APP_VERSION } from '../tests/app-version'
 
 interface Reply {
   status: number
@@ -46,7 +47,7 @@ function request(
 const postJson = (server: DevServer, urlPath: string, body: unknown) =>
   request(server, urlPath, { method: 'POST', type: 'application/json', body: JSON.stringify(body) })
 
-const SIGNED_OUT = 'token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp'
+const SIGNED_OUT = `token=&from=VEZOZU&devcode=&version=${APP_VERSION}&client=uniapp`
 
 /** A live session from the development shortcut; its token holds "+", "/" and "=". */
 async function signIn(server: DevServer): Promise<{ token: string; devcode: string }> {
@@ -154,13 +155,13 @@ describe('API', () => {
   it.each<[string, (t: { token: string; devcode: string }) => string, (t: { token: string; devcode: string }) => object, object]>([
     [
       'signed in, token unescaped as the app may write it, own parameters after the session ones',
-      (t) => `token=${t.token}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp&page=1&word=${encodeURIComponent('帕萨特 机滤')}`,
-      (t) => ({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: '8.0.92', client: 'uniapp' }),
+      (t) => `token=${t.token}&from=VEZOZU&devcode=${t.devcode}&version=${APP_VERSION}&client=uniapp&page=1&word=${encodeURIComponent('帕萨特 机滤')}`,
+      (t) => ({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: APP_VERSION, client: 'uniapp' }),
       { page: '1', word: '帕萨特 机滤' },
     ],
     [
       'signed in, token escaped',
-      (t) => `token=${encodeURIComponent(t.token)}&from=ZOZAZO&devcode=${t.devcode}&version=8.0.92&client=uniapp`,
+      (t) => `token=${encodeURIComponent(t.token)}&from=ZOZAZO&devcode=${t.devcode}&version=${APP_VERSION}&client=uniapp`,
       (t) => ({ token: t.token, from: 'ZOZAZO', devcode: t.devcode }),
       {},
     ],
@@ -172,7 +173,7 @@ describe('API', () => {
     ],
     [
       'a bad escape kept as sent',
-      () => 'token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&q=100%zz',
+      () => `token=&from=VEZOZU&devcode=&version=${APP_VERSION}&client=uniapp&q=100%zz`,
       () => ({ token: '', from: 'VEZOZU', devcode: '' }),
       { q: '100%zz' },
     ],
@@ -188,14 +189,14 @@ describe('API', () => {
       'JSON with the session merged in',
       '/api/test/echo',
       'application/json',
-      (t) => JSON.stringify({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: '8.0.92', client: 'uniapp', pur_id: '3001', counts: [1, 2] }),
+      (t) => JSON.stringify({ token: t.token, from: 'VEZOZU', devcode: t.devcode, version: APP_VERSION, client: 'uniapp', pur_id: '3001', counts: [1, 2] }),
       { pur_id: '3001', counts: [1, 2] },
     ],
     [
       'a form',
       '/api/test/echo',
       'application/x-www-form-urlencoded',
-      (t) => `token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp&mobile=13800138001&note=a+b%26c`,
+      (t) => `token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=${APP_VERSION}&client=uniapp&mobile=13800138001&note=a+b%26c`,
       { mobile: '13800138001', note: 'a b&c' },
     ],
   ])('POST %s', async (_, urlPath, type, raw, body) => {
@@ -211,7 +212,7 @@ describe('API', () => {
   it('POST JSON with the session in the query', async () => {
     const s = await start()
     const t = await signIn(s)
-    const urlPath = `/api/test/echo?token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=8.0.92&client=uniapp`
+    const urlPath = `/api/test/echo?token=${encodeURIComponent(t.token)}&from=VEZOZU&devcode=${t.devcode}&version=${APP_VERSION}&client=uniapp`
     const { json } = await request(s, urlPath, { method: 'POST', type: 'application/json; charset=utf-8', body: JSON.stringify({ shop_name: '恒通汽配' }) })
     expect(json.data.session).toMatchObject(t)
     expect(json.data.body).toEqual({ shop_name: '恒通汽配' })

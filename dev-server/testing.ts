@@ -6,6 +6,7 @@ import { Router, type ApiReply, type RequestContext } from './router'
 import { routeModules } from './routes'
 import { findUser, issueToken, startSignIn, type TokenRecord, type UserInfo } from './sessions'
 import { createState, type DevState, type StateOptions } from './state'
+import { APP_VERSION } from '../tests/app-version'
 
 /** What the app sends as its session: a token record, or nothing while signed out. */
 export type Auth = (TokenRecord & { from?: string }) | null
@@ -28,7 +29,7 @@ export interface Client {
 }
 
 function authParams(auth: Auth): Record<string, string> {
-  return { token: auth?.token ?? '', from: auth?.from ?? 'VEZOZU', devcode: auth?.devcode ?? '', version: '8.0.92', client: 'uniapp' }
+  return { token: auth?.token ?? '', from: auth?.from ?? 'VEZOZU', devcode: auth?.devcode ?? '', version: APP_VERSION, client: 'uniapp' }
 }
 
 const query = (params: Record<string, unknown>) =>
@@ -117,7 +118,7 @@ export function directHandlers(opts: StateOptions = {}): Handlers {
         path,
         query,
         body,
-        session: { token: token?.token ?? '', from: 'VEZOZU', devcode: token?.devcode ?? '', version: '8.0.92', client: 'uniapp' },
+        session: { token: token?.token ?? '', from: 'VEZOZU', devcode: token?.devcode ?? '', version: APP_VERSION, client: 'uniapp' },
         user,
         signIn,
         state,

@@ -43,7 +43,7 @@ describe('franchise paths', () => {
   it('answers the categories and one listing with its pictures as addresses', async () => {
     expect((await client.get('/zs/getZsParts')).json.data).toContain('刹车系统')
     const { json } = await client.get('/zs/getZsInfo', { zsl_id: '58' })
-    expect(json.data).toMatchObject({ zsl_id: '58', zsl_showname: '驰远刹车', zsl_logo: '/img/100/super/1016.png', shop_id: '5016' })
+    expect(json.data).toMatchObject({ zsl_id: '58', zsl_showname: '驰远刹车', zsl_logo: '/img/100/zs/58.png', shop_id: '5016' })
     expect(json.data.zsl_imgs).toEqual(['/img/240/shop/stock-1.png', '/img/240/shop/stock-2.png', '/img/240/shop/2001.png'])
     expect(json.data).not.toHaveProperty('regions')
     expect((await client.get('/zs/getZsInfo', { zsl_id: '1' })).json).toEqual({ status: false, data: '招商信息不存在' })

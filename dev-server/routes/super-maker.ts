@@ -5,7 +5,7 @@ import { FIXTURE_DIR, type SuperBrand } from '../fixtures'
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { me } from './common'
+import { distanceKm, me, parseLngLat } from './common'
 import { findListing } from './franchise'
 
 interface MakerExtras {
@@ -112,10 +112,16 @@ export function register(router: Router): void {
     return maker ? ok(maker.extras.makes) : fail(NO_MAKER)
   })
 
-  // agents come in the sample's order with their sample distance; the server does not sort them
+  // agents come in the sample's order; the distance is from the point sent, for an agent with a place
   router.get('/super/getDailiList', ({ state, query }) => {
     const maker = makerOf(state, String(query.shop_id ?? ''))
-    return maker ? ok(maker.extras.agents) : fail(NO_MAKER)
+    if (!maker) return fail(NO_MAKER)
+    const from = parseLngLat(query.lng_lat)
+    return ok(
+      maker.extras.agents.map((a: Record<string, any>) =>
+        from && a.sha_lng && a.sha_lat ? { ...a, distance: distanceKm(from, { lng: Number(a.sha_lng), lat: Number(a.sha_lat) }) } : a,
+      ),
+    )
   })
 
   router.get('/super/getSuperContact', ({ state, query }) => {

@@ -24,9 +24,9 @@ const esc = (s) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&l
 const wide = (ch) => /[\u3000-\u9fff\uff00-\uffef]/.test(ch)
 const emWidth = (t) => [...t].reduce((n, ch) => n + (wide(ch) ? 1 : 0.62), 0)
 
-/** The table of src/utils/emoji.ts, read from its source so the two cannot drift apart. */
+/** The table of src/utils/rules/emoji.ts, read from its source so the two cannot drift apart. */
 function emojiTable() {
-  const text = readFileSync(join(ROOT, 'src', 'utils', 'emoji.ts'), 'utf8')
+  const text = readFileSync(join(ROOT, 'src', 'utils', 'rules', 'emoji.ts'), 'utf8')
   const pairs = [...text.matchAll(/^\s*\['(\[[^\]]+\])', '(\[[^\]]+\])'\],$/gm)].map((m) => [m[1], m[2]])
   const stickers = [...text.matchAll(/\{ key: '([a-z0-9_-]+)', label: '([^']+)' \}/g)].map((m) => [m[1], m[2]])
   return { pairs, stickers }
@@ -192,14 +192,30 @@ function backspaceKey() {
   </svg>`
 }
 
-function sticker(label) {
+/** Each sticker's own picture above its words, so the eight tell apart at a glance. */
+const STICKER_EMOJI = {
+  haode: '👌',
+  shoudao: '✅',
+  xiexie: '🙏',
+  shaodeng: '⏳',
+  zaima: '👀',
+  yifahuo: '🚚',
+  yifukuan: '💰',
+  baibai: '👋',
+}
+
+function sticker(noto, key, label) {
+  const emoji = STICKER_EMOJI[key]
+  if (!emoji) throw new Error(`no picture chosen for the sticker ${key}`)
+  const icon = notoSvg(noto, emoji)
+  const [, w, h] = icon.match(/viewBox="0 0 (\S+) (\S+)"/)
+  const body = icon.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
+  const size = 52
   const fs = Math.min(26, 84 / emWidth(label))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
     <rect x="4" y="4" width="112" height="112" rx="24" fill="#FDECEC" stroke="#E51A20" stroke-width="3"/>
-    <circle cx="60" cy="44" r="20" fill="#FFD24A"/>
-    <circle cx="53" cy="40" r="2.5" fill="#7A4A00"/><circle cx="67" cy="40" r="2.5" fill="#7A4A00"/>
-    <path d="M51 50 q9 7 18 0" fill="none" stroke="#7A4A00" stroke-width="2.5" stroke-linecap="round"/>
-    <text x="60" y="${96 + fs * 0.1}" font-family="${FONT}" font-weight="700" font-size="${fs}" fill="#E51A20" text-anchor="middle">${esc(label)}</text>
+    <g transform="translate(${60 - size / 2} 16) scale(${size / Math.max(Number(w), Number(h))})">${body}</g>
+    <text x="${60}" y="${96 + fs * 0.1}" font-family="${FONT}" font-weight="700" font-size="${fs}" fill="#E51A20" text-anchor="middle">${esc(label)}</text>
   </svg>`
 }
 
@@ -233,7 +249,11 @@ function main() {
     join(EMOJI_DIR, 'LICENSE.noto-emoji'),
     `The pictures of this folder, except face_delete.png, are emoji of Noto Emoji\n(https://github.com/googlefonts/noto-emoji), Copyright Google Inc., taken through\n@iconify-json/noto and rendered to PNG. They are licensed under the Apache License 2.0:\n\n${licence}`,
   )
-  for (const [key, label] of stickers) writeFileSync(join(STICKER_DIR, `${key}@2x.png`), render(sticker(label), 240, fonts))
+  writeFileSync(
+    join(STICKER_DIR, 'LICENSE.noto-emoji'),
+    `The pictures on the stickers of this folder are emoji of Noto Emoji\n(https://github.com/googlefonts/noto-emoji), Copyright Google Inc., taken through\n@iconify-json/noto and rendered to PNG. They are licensed under the Apache License 2.0:\n\n${licence}`,
+  )
+  for (const [key, label] of stickers) writeFileSync(join(STICKER_DIR, `${key}@2x.png`), render(sticker(noto, key, label), 240, fonts))
   console.log(`${codes.length} emoji, the delete key and ${stickers.length} stickers drawn`)
 }
 

@@ -231,9 +231,13 @@ function drawGuide(e) {
 function drawBanner(e) {
   const { width: w, height: h } = e
   const dark = e.options.tone === 'dark'
+  // pale: a frame behind a white card on the grey page, the card's grey hint still readable on it
+  const pale = e.options.tone === 'pale'
   const bg = dark
     ? `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3A3A3A"/><stop offset="1" stop-color="#1E1E1E"/></linearGradient>`
-    : redGradient('bg')
+    : pale
+      ? `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FDECEC"/><stop offset="1" stop-color="#F1F2F6"/></linearGradient>`
+      : redGradient('bg')
   return svgDoc(
     w,
     h,
@@ -338,8 +342,10 @@ function drawTile(e) {
   const room = w - tx - 12
   const title = words(e, 'words')
   const sub = words(e, 'sub')
-  const ts = fitSize(title, room, h * 0.2)
-  const ss = fitSize(sub, room, h * 0.14, false)
+  // the tiles of a menu stand side by side: every title and line is set as for the longest of them
+  // (six characters, seven under them), so a short title is not drawn larger than the others
+  const ts = Math.min(fitSize(title, room, h * 0.2), fitSize('按车型买配件', room, h * 0.2))
+  const ss = Math.min(fitSize(sub, room, h * 0.14, false), fitSize('发布需求，商家报价', room, h * 0.14, false))
   return svgDoc(
     w,
     h,

@@ -7,9 +7,9 @@ import { settled, still, watchNetwork } from './waits'
 const browser = fileBrowser()
 
 /** A phone page, signed in as the sample user when one is given. */
-async function phone(u_id?: string): Promise<AppPage & { user?: any }> {
+async function phone(u_id?: string, storage: Record<string, unknown> = {}): Promise<AppPage & { user?: any }> {
   const user = u_id ? await signIn(u_id) : undefined
-  return { ...(await phoneWith(browser(), { user })), user }
+  return { ...(await phoneWith(browser(), { user, storage })), user }
 }
 
 // the chat page reads its parameters from the address, which the router keeps escaped once more
@@ -243,7 +243,8 @@ describe('brand shop page', () => {
   })
 
   it('shows agents with and without distance and every contact kind; a url opens with "http://" only when it has no scheme', async () => {
-    const app = await phone('10001')
+    // 7.1 km north of the first agent, which has a place; the second has none
+    const app = await phone('10001', { mvk_longitude: 120.27, mvk_latitude: 30.2438 })
     const { page } = app
     await app.open('pages/brandShopDetail/index', 'shopid=5001')
     await page.locator('.agent').first().waitFor()

@@ -245,7 +245,7 @@ describe('franchise detail', () => {
     const [weixin, more] = await page.evaluate(() => (window as any).__mvkShare.shares)
     const url = `${devWebHost()}/s/zsinfo?zsl_id=58`
     const title = '驰远刹车正在全面招商，点击了解更多详情'
-    expect(weixin).toMatchObject({ app: 'weixin', title, url, image: '/img/100/super/1016.png' })
+    expect(weixin).toMatchObject({ app: 'weixin', title, url, image: '/img/100/zs/58.png' })
     expect(more).toMatchObject({ app: 'system', text: `${title}\n${url}\n陶瓷刹车片、刹车盘、刹车油` })
     await page.context().close()
   })

@@ -1,12 +1,27 @@
 // The layout check of the browser tests: on the page as it stands, finds text that is cut or breaks where
-// its box says it must not, text that overlaps other text or a control, boxes outside the screen's width and
-// pictures shown larger than their file. A failing check names the page and the element and leaves a
+// its box says it must not, text or a badge partly hidden by a box that hides overflow, text against the
+// screen's side, text that overlaps other text or a control, a badge over much of its icon, boxes outside
+// the screen's width and pictures shown larger than their file. A failing check names the page and the element and leaves a
 // screenshot, with the findings outlined, under test-results/layout/.
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
-export type LayoutKind = 'cut' | 'wrap' | 'overlap' | 'covered' | 'outside' | 'sliver' | 'upscaled' | 'cropped' | 'unseen' | 'misaligned' | 'displaced'
+export type LayoutKind =
+  | 'cut'
+  | 'wrap'
+  | 'overlap'
+  | 'covered'
+  | 'outside'
+  | 'sliver'
+  | 'upscaled'
+  | 'cropped'
+  | 'unseen'
+  | 'misaligned'
+  | 'displaced'
+  | 'clipped'
+  | 'edge'
+  | 'over-icon'
 
 export interface LayoutFinding {
   kind: LayoutKind
@@ -52,6 +67,13 @@ export const LAYOUT_ALLOWED: LayoutAllowance[] = [
     kind: 'overlap',
     element: /bigcar__no-picture-text/,
     reason: 'a truck without a picture shows "暂无车型图片" written on the placeholder picture that stands in its place',
+  },
+  {
+    route: /^pages\/user\/index$/,
+    kind: 'over-icon',
+    element: /orders__icon/,
+    reason:
+      'the order shortcuts put each icon "under a badge of design size 42" (38 in the shop version), and the badge sits where its offsets put it: "placed at the top right of the slot content", the default offset (-9, -11) moved right by 2 for a count below 10',
   },
   {
     route: /./,
@@ -272,7 +294,7 @@ function scanPage(): LayoutFinding[] {
   const elements = all.filter((e) => !(e as HTMLElement).closest?.('#__mvk-layout-outline'))
 
   // text lines: every text node's line boxes, with the element that holds it
-  type Line = { el: Element; owner: Element; box: Box; text: string }
+  type Line = { el: Element; owner: Element; box: Box; raw: Box; text: string }
   const lines: Line[] = []
   const range = document.createRange()
   const textHolders = new Map<Element, Text[]>()
@@ -299,7 +321,7 @@ function scanPage(): LayoutFinding[] {
         if (inView.bottom - inView.top < r.height * 0.5) continue
         const box = intersect(inView, screen)
         if (empty(box)) continue
-        lines.push({ el, owner: ownerOf(el), box, text: clean(n.textContent ?? '') })
+        lines.push({ el, owner: ownerOf(el), box, raw: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, text: clean(n.textContent ?? '') })
       }
     }
   }
@@ -477,6 +499,98 @@ function scanPage(): LayoutFinding[] {
     const over = open.find((l) => !related(l.owner, widget) && !related(l.el, widget) && l.box.left <= cx && cx <= l.box.right && l.box.top <= cy && cy <= l.box.bottom)
     // the scrolling page passes under the fixed bars
     if (over && !!fixedOf(over.el) === !!fixedOf(c)) out.push({ kind: 'overlap', element: describe(over.owner), detail: `over the middle of ${describe(c)}`, box: boxOf(box) })
+  }
+
+  // text or a badge that a box hiding its overflow shows only in part: the first such box above it, or null.
+  // A list that scrolls one way ends the search that way (what it holds comes into view), yet hides what
+  // passes its other sides; a box that ends its text in an ellipsis ends it too (that is the cut above).
+  const cutterOf = (el: Element, r: Box, slackY: number): Element | null => {
+    let x = true
+    let y = true
+    for (let e = el.parentElement; e && e !== document.documentElement && (x || y); e = e.parentElement) {
+      const s = style(e)
+      if (s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
+      // a wheel's column and a carousel turn what they hold through their window
+      if (/^uni-(picker-view-column|swiper)$/i.test(e.tagName) || Array.from(e.classList).some((c) => /^uni-(picker-view|swiper)/.test(c))) return null
+      const c = e.getBoundingClientRect()
+      if (x && /hidden|clip/.test(s.overflowX) && (r.left < c.left - 1 || r.right > c.right + 1)) return e
+      if (y && /hidden|clip/.test(s.overflowY) && (r.top < c.top - slackY || r.bottom > c.bottom + slackY)) return e
+      if (/auto|scroll/.test(s.overflowX)) x = false
+      if (/auto|scroll/.test(s.overflowY)) y = false
+      if (s.position === 'fixed' && !transformedAbove(e)) return null
+    }
+    return null
+  }
+  const partly = (r: Box, seen: Box) => !empty(seen) && (seen.left > r.left + 1 || seen.right < r.right - 1 || seen.top > r.top + 1 || seen.bottom < r.bottom - 1)
+  const toldClipped = new Set<Element>()
+  for (const l of lines) {
+    if (toldClipped.has(l.owner)) continue
+    // glyphs of a CJK font reach a little past a tight line height without losing anything
+    const cutter = cutterOf(l.el, l.raw, Math.max(1, parseFloat(style(l.el).fontSize) * 0.3))
+    if (!cutter) continue
+    toldClipped.add(l.owner)
+    out.push({ kind: 'clipped', element: describe(l.owner), detail: `partly hidden by ${describe(cutter)}`, box: boxOf(l.box) })
+  }
+  // a badge: a small bubble of its own class (not the box that wraps the badge and what it marks)
+  const pictureLike = (e: Element) => /^(uni-image|img|uni-icons)$/i.test(e.tagName) || Array.from(e.classList).some((c) => /icon/i.test(c))
+  const badges = elements.filter((e) => {
+    // the bubble itself, not a box that wraps it with what it marks
+    if (!Array.from(e.classList).some((c) => /(^|[-_])badge$/i.test(c)) || e.querySelector('[class*="badge"]') || !shown(e)) return false
+    const r = e.getBoundingClientRect()
+    return r.width >= 4 && r.height >= 4 && r.width <= 80 && r.height <= 40 && !Array.from(e.querySelectorAll('*')).some(pictureLike)
+  })
+  // what a badge marks is shown whole (a tab passing out of its strip takes its badge with it)
+  const markedWhole = (b: Element) => {
+    const hosts: Element[] = []
+    for (let a = b.parentElement; a && hosts.length < 3; a = a.parentElement) hosts.push(a)
+    for (const a of hosts) {
+      const marked = Array.from(a.querySelectorAll('*')).filter((e) => !b.contains(e) && !e.contains(b) && (pictureLike(e) || Array.from(e.childNodes).some((n) => n.nodeType === 3 && clean(n.textContent ?? ''))))
+      if (!marked.length) continue
+      return marked.every((e) => {
+        const r = e.getBoundingClientRect()
+        const seen = intersect(clipped(e, r), screen)
+        return !partly(r, seen) && !empty(seen)
+      })
+    }
+    return false
+  }
+  for (const b of badges) {
+    const r = b.getBoundingClientRect()
+    const seen = intersect(clipped(b, r), screen)
+    if (empty(seen)) continue
+    const cutter = cutterOf(b, r, 1)
+    if (cutter && !toldClipped.has(b) && ![...toldClipped].some((t) => b.contains(t))) out.push({ kind: 'clipped', element: describe(b), detail: `badge partly hidden by ${describe(cutter)}`, box: boxOf(seen) })
+    else if (partly(r, seen) && !cutter && (seen.right >= vw - 1 || seen.left <= 1) && markedWhole(b)) out.push({ kind: 'clipped', element: describe(b), detail: 'badge cut at the side of the screen or of its strip', box: boxOf(seen) })
+    // the icon it marks: the picture nearest it among what its boxes around it hold
+    let icon: { el: Element; share: number } | null = null
+    for (let a = b.parentElement, d = 0; a && d < 4 && !icon; a = a.parentElement, d++) {
+      for (const e of Array.from(a.querySelectorAll('*'))) {
+        if (e.contains(b) || b.contains(e) || !pictureLike(e) || !shown(e)) continue
+        const ir = e.getBoundingClientRect()
+        const area = ir.width * ir.height
+        if (area < 64) continue
+        const x = intersect(r, ir)
+        const share = empty(x) ? 0 : ((x.right - x.left) * (x.bottom - x.top)) / area
+        if (!icon || share > icon.share) icon = { el: e, share }
+      }
+    }
+    if (icon && icon.share > 0.25) out.push({ kind: 'over-icon', element: describe(b), detail: `over ${Math.round(icon.share * 100)}% of ${describe(icon.el)}`, box: boxOf(seen) })
+  }
+  // text against the screen's side: a line shown whole that comes nearer than 4 px to it
+  // (in a strip that scrolls across, a text comes to the side as it passes out of view)
+  const inStripAcross = (el: Element) => {
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      if (/auto|scroll/.test(style(e).overflowX) && e.scrollWidth > e.clientWidth + 1) return true
+    }
+    return false
+  }
+  const toldEdge = new Set<Element>()
+  for (const l of lines) {
+    if (toldEdge.has(l.owner) || partly(l.raw, l.box) || inStripAcross(l.el)) continue
+    const gap = Math.min(l.box.left, vw - l.box.right)
+    if (gap >= 4) continue
+    toldEdge.add(l.owner)
+    out.push({ kind: 'edge', element: describe(l.owner), detail: `${Math.max(0, gap).toFixed(1)} px from the screen's ${l.box.left < vw - l.box.right ? 'left' : 'right'} side`, box: boxOf(l.box) })
   }
 
   // boxes that reach past the screen's sides, and slivers of boxes that mostly lie outside what clips them

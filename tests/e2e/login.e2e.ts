@@ -38,6 +38,30 @@ describe('sign-in in the browser', () => {
     expect(app.errors).toEqual([])
   })
 
+  // a tap on "登录" in the same moment as the tick sends the code check at once, every time
+  it('by SMS code: the agreement ticked and "登录" tapped at once sends the code check at once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const app = await newAppPage(browser())
+      const { page } = app
+      await app.open('pages/login/index')
+      await page.locator('.cp-code-login__mobile input').fill('13800138001')
+      await page.locator('.code-button').click()
+      await dragSliderOntoGap(page)
+      await page.locator('uni-toast', { hasText: '已发送验证码到手机13800138001' }).waitFor()
+      await page.locator('.cp-code-login__code input').fill(await lastCode('13800138001'))
+      const checked = page.waitForRequest((r) => r.url().includes('/user/checkMobileCode'), { timeout: 3000 })
+      // both taps in one task, as a quick finger gives them
+      await page.evaluate(() => {
+        ;(document.querySelector('.login__agreement') as HTMLElement).click()
+        ;(document.querySelector('.cp-code-login__submit') as HTMLElement).click()
+      })
+      await checked
+      await waitForRoute(page, 'pages/user/index')
+      await signedInAs(page, '10001')
+      await page.context().close()
+    }
+  })
+
   it('by password', async () => {
     const app = await newAppPage(browser())
     const { page } = app

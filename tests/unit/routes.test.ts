@@ -6,6 +6,7 @@ import pagesJson from '@/pages.json'
 import manifest from '@/manifest.json'
 // @ts-expect-error plain ES module without types
 import { allRoutes, pageFile, placeholderRoutes, root } from '../../scripts/routes.mjs'
+import { APP_VERSION } from '@tests/app-version'
 
 type Route = { path: string; style: Record<string, any>; pkg: string }
 const routes: Route[] = allRoutes(pagesJson)
@@ -90,7 +91,7 @@ describe('tab bar', () => {
 
 describe('app manifest', () => {
   it('carries the app identity and the web-view settings', () => {
-    expect(manifest).toMatchObject({ name: 'Mervask', versionName: '8.0.92', versionCode: 80092 })
+    expect(manifest).toMatchObject({ name: 'Mervask', versionName: APP_VERSION, versionCode: 80092 })
     expect((manifest as any)['app-plus'].userAgent).toEqual({ value: 'uni-app', concatenate: true })
     expect((manifest as any)['app-plus'].popGesture).toBe('close')
     expect((manifest as any)['app-plus'].splashscreen).toMatchObject({ autoclose: true, delay: 0, alwaysShowBeforeRender: true })

@@ -7,6 +7,7 @@ import { mediaService } from '@/platform/media'
 import CpUpdateDialog from '@/components/CpUpdateDialog/CpUpdateDialog.vue'
 import AboutPage from './index.vue'
 import { qrDataUrl } from './qr'
+import { APP_VERSION } from '@tests/app-version'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -50,7 +51,7 @@ describe('about page', () => {
   it('shows the version, the phone, the account name and the QR code; iOS ends the model line in two blanks', async () => {
     serveAbout()
     const { wrapper } = await openAbout()
-    expect(wrapper.find('.about__version').text()).toBe('版本信息：8.0.92')
+    expect(wrapper.find('.about__version').text()).toBe(`版本信息：${APP_VERSION}`)
     expect(wrapper.find('.about__model').text()).toBe('手机型号：Xiaomi 23049RAD8C  14  34')
     expect(wrapper.find('.about__account').text()).toBe(`${import.meta.env.VITE_ACCOUNT_LABEL}mvk13800138001`)
     expect(wrapper.find('.about__qr-img').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
@@ -108,7 +109,7 @@ describe('about page', () => {
     await check()
     expect(wrapper.findComponent(CpUpdateDialog).find('.uni-popup').exists()).toBe(true)
     expect(wrapper.findComponent(CpUpdateDialog).text()).toContain('8.1.0')
-    reply = { status: true, data: { version: '8.0.92', update: '0', browser: '0', url: '', info: '' } }
+    reply = { status: true, data: { version: APP_VERSION, update: '0', browser: '0', url: '', info: '' } }
     await check()
     reply = { status: false, data: '服务器忙' }
     await check()

@@ -16,6 +16,7 @@ import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serv
 import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
+import { APP_VERSION } from '@tests/app-version'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -551,7 +552,7 @@ describe('update check', () => {
   })
 
   it.each([
-    ['the same version', { version: '8.0.92', update: '1' }, 'android'],
+    ['the same version', { version: APP_VERSION, update: '1' }, 'android'],
     ['an older version', { version: '8.0.9', update: '1' }, 'android'],
     ['a system that is neither Android nor iOS', { version: '8.0.100', update: '1' }, 'other'],
   ])('offers nothing for %s', async (_, data, os) => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { setStatsPlugin, createStatsRecorder } from '@/platform/stats'
 import { buildStatsInitRecord, callStatsPlugin, currentPageRoute, initMobileStats, mobileStats } from './baidu-mtj'
+import { APP_VERSION } from '@tests/app-version'
 
 const skipped = { code: 0, data: { skipped: true } }
 
@@ -81,7 +82,7 @@ describe('init record', () => {
       enableExceptionLog: true,
       authorizedState: true,
       sessionTimeOut: 30,
-      appVersion: '8.0.92',
+      appVersion: APP_VERSION,
       userId: '未登录',
     })
   })

@@ -4,6 +4,7 @@ import { useLoginStore, type UserInfo } from '@/store/login'
 import { CallEnded, configureRequest, get, ignoreEnded, post, replyText, replyToken } from './request'
 import type { RequestAnswer } from '@tests/setup/fake-uni'
 import { installFakeSession } from '@tests/setup/fake-session'
+import { APP_VERSION } from '@tests/app-version'
 
 const BASE = import.meta.env.VITE_API_BASE
 
@@ -55,7 +56,7 @@ describe('session parameters', () => {
     configureRequest()
     answer(ok([]))
     await get('/data/getPCT', { page: 1 })
-    expect(requests()[0].url).toBe(`${BASE}/data/getPCT?token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp&page=1`)
+    expect(requests()[0].url).toBe(`${BASE}/data/getPCT?token=&from=VEZOZU&devcode=&version=${APP_VERSION}&client=uniapp&page=1`)
   })
 
   it('says ZOZAZO on iOS and escapes what needs it', async () => {
@@ -77,7 +78,7 @@ describe('session parameters', () => {
     expect(requests()[0]).toMatchObject({
       method: 'POST',
       url: `${BASE}/user/setProfile`,
-      data: { pu_info: 'x', token: 'T&k=1+', from: 'VEZOZU', devcode: 'DEV7', version: '8.0.92', client: 'uniapp' },
+      data: { pu_info: 'x', token: 'T&k=1+', from: 'VEZOZU', devcode: 'DEV7', version: APP_VERSION, client: 'uniapp' },
       header: { 'content-type': 'application/json' },
     })
     // what went over the wire, as JSON
@@ -101,8 +102,8 @@ describe('the session port', () => {
     await vi.advanceTimersByTimeAsync(10)
     await expect(first).resolves.toEqual({ status: true, data: 'fresh' })
     expect(requests().map((r) => r.url)).toEqual([
-      `${BASE}/a?token=P%2B1&from=VEZOZU&devcode=PD&version=8.0.92&client=uniapp`,
-      `${BASE}/a?token=P2&from=VEZOZU&devcode=PD&version=8.0.92&client=uniapp`,
+      `${BASE}/a?token=P%2B1&from=VEZOZU&devcode=PD&version=${APP_VERSION}&client=uniapp`,
+      `${BASE}/a?token=P2&from=VEZOZU&devcode=PD&version=${APP_VERSION}&client=uniapp`,
     ])
     expect(fake.renewals).toBe(1)
     const ended = get('/b').catch((e) => e)
@@ -492,7 +493,7 @@ describe('edges of the layer', () => {
     expect(requests()[1].data.version).toBe('未知版本')
   })
 
-  const SESSION = `token=&from=VEZOZU&devcode=&version=8.0.92&client=uniapp`
+  const SESSION = `token=&from=VEZOZU&devcode=&version=${APP_VERSION}&client=uniapp`
   it.each([
     ['no parameters', {}, ''],
     ['only an undefined parameter', { page: undefined }, ''],

@@ -284,7 +284,9 @@ describe('how selection entries read', () => {
   it('puts the brand first when the data asks and reads power from the pairs, else kw', () => {
     const m = { make_show_brand: '1', brand_name: '大众', mod2_name: '迈腾', mod3_name: '2020款', mod3_start_year: '2020', mod3_end_year: '0', mod3_kw: '0', mod3_cc: '2.0T' } as unknown as CarModelRecord
     expect(resultTitle(m)).toBe('大众 迈腾 2020款 2020 -  ')
-    expect(resultDesc(m)).toBe(' ' + ' ' + '2.0Tcc' + '   ')
+    // "cc" follows a number only
+    expect(resultDesc(m)).toBe(' ' + ' ' + '2.0T' + '   ')
+    expect(resultDesc({ ...m, mod3_cc: '1984' } as CarModelRecord).split(' ')[2]).toBe('1984cc')
     expect(resultDesc({ ...m, mod3_ed_kw: ['额定功率', '110kw'] } as CarModelRecord).split(' ')[1]).toBe('110kw')
     expect(resultDesc({ ...m, mod3_kw: '137' } as CarModelRecord).split(' ')[1]).toBe('137kw')
   })

@@ -106,7 +106,8 @@ export function logSearch(keyword: string): string[] {
   return log
 }
 
-const shown = (v: unknown, suffix = ''): string => (hasValue(v) ? text(v) + suffix : '')
+// a unit follows a number only: a displacement sent as "2.0T" is shown as it is
+const shown = (v: unknown, suffix = ''): string => (hasValue(v) ? text(v) + (/^\d+(\.\d+)?$/.test(text(v)) ? suffix : '') : '')
 const endPart = (r: CarModelRecord): string => (hasValue(r.mod3_end_year) ? ` - ${text(r.mod3_end_year)}` : '')
 
 /** A keyword result's title on the brand list. */
