@@ -306,8 +306,9 @@ function quoteRecord(state: DevState, p: PurchaseRecord, q: KeptQuote) {
   let fen = 0
   const proArr = q.lines.map((line) => {
     const part = quotedPart(p, line)
-    const best = Object.values(line.prices).filter(Boolean).map(Number)
-    fen += best.length ? Math.round(Math.min(...best) * 100) * (Number(part.pup_count) || 1) : 0
+    // the price the buyer's grid starts on: the first one the merchant gave of the four qualities
+    const first = Object.entries(line.prices).find(([quality, price]) => QUALITIES.includes(quality) && price)?.[1]
+    fen += first ? Math.round(Number(first) * 100) * (Number(part.pup_count) || 1) : 0
     return {
       pop_pup_id: part.pup_id,
       pup_name: part.pup_name,
