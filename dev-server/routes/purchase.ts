@@ -357,10 +357,14 @@ export function purchaseForOrder(state: DevState, purId: string, uId: string) {
   const lines = (q: KeptQuote) => q.lines.map((line) => ({ line, part: quotedPart(p, line) }))
   const quotes = quotesOn(state, p.pur_id)
   const free = quotes.flatMap((q) => lines(q).filter(({ line }) => line.free).map(({ part }) => part))
+  const brand = brandOf(state, p.pur_brand_id)?.brand_name ?? ''
+  const named = p.pur_model.trim()
   return {
     pur_id: p.pur_id,
     u_id: p.u_id,
-    brand: brandOf(state, p.pur_brand_id)?.brand_name ?? '',
+    brand,
+    // the request names its car as "brand model": the order keeps the model beside the brand
+    model: brand && named.startsWith(`${brand} `) ? named.slice(brand.length + 1).trim() : named === brand ? '' : named,
     vin: p.pur_vin,
     img: p.pur_imgs[0] ?? '',
     parts: [...p.pup_name.map((_, i) => quotedPart(p, { pup_index: i, prices: {}, remark: '' })), ...free.slice(0, 1)].map((part) => ({
