@@ -15,6 +15,7 @@ import { sessionReady, setSessionPortLoader } from './utils/core/session'
 import { afterPaint } from './utils/core/after-paint'
 import { deferRoutes } from './utils/core/deferred-routes'
 import { readSystemInfoAhead } from './platform/runtime'
+import { installLoneBack } from './utils/core/navigation'
 // #endif
 
 export function createApp() {
@@ -42,6 +43,7 @@ export function createApp() {
   installPageLife(app)
   // #ifdef H5
   guardFrameworkMessages()
+  installLoneBack()
   if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/core/dev-hooks').then((m) => m.installDevHooks()))
   deferRoutes(app as any)
   // #endif

@@ -36,6 +36,16 @@ describe('well-known maker paths', () => {
     expect(sizes).toEqual([20, 20, 1])
   })
 
+  it("lists its parts for a car-model page's model by the model's car brand, each with its product page", async () => {
+    // 迈腾 2020款 330TSI DSG 豪华型 (大众), and a model of a car brand the maker does not cover
+    const rows = (await client.get('/hfac/getTcdFacMod3Item', { fac_id: '287', mod3_id: '401105', page: 1, per: 20 })).json.data
+    expect(rows.map((r: { pro_name: string }) => r.pro_name)).toEqual(['机油滤清器', '空气滤清器'])
+    expect((await client.get('/hfac/getTcdFacMod3Item', { fac_id: '287', mod3_id: '300101', page: 1, per: 20 })).json.data).toEqual([])
+    const page = (await client.get('/data/itemDes', { type: 'tcd', proId: '70002' })).json
+    expect(page.status).toBe(true)
+    expect(page.data).not.toEqual([])
+  })
+
   it('searches engines, with make and power only within an engine, and lists an engine part groups', async () => {
     const outer = (await client.get('/hfac/searchFacEngine', { supid: '287', word: 'ea211', eng_id: '' })).json.data
     expect(outer[0]).toEqual({ eng_id: '9001', eng_name: 'EA211 CSR' })

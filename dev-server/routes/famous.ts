@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { FIXTURE_DIR } from '../fixtures'
 import { fail, ok, type Router } from '../router'
+import { modelDescription } from './car-model'
 import { imageUrl, positiveInt } from './common'
 
 type Entry = Record<string, string>
@@ -18,6 +19,8 @@ interface ArticleFixture {
   mod3_ids: string[]
   eng_ids: string[]
   ga_ids: string[]
+  /** the car brands (hxc ids) whose models, as a car-model page names them, it fits */
+  hxc_brand_ids?: string[]
 }
 
 interface EngineFixture extends Entry {
@@ -54,13 +57,22 @@ function article(a: Pick<ArticleFixture, 'pro_id' | 'pro_name' | 'pic' | 'num'>)
   return { pro_id: a.pro_id, pro_name: a.pro_name, pic: a.pic.map(imageUrl), num: a.num }
 }
 
-/** Every part of a vehicle type, the generated ones after the listed. */
-function typeArticles(c: Catalogue, mod3Id: string) {
-  const listed = c.articles.filter((a) => a.mod3_ids.includes(mod3Id)).map(article)
+/** Every part of a vehicle type, the generated ones after the listed; a car-model page's model by its car brand. */
+function typeArticles(c: Catalogue, mod3Id: string, carBrandId = '') {
+  const listed = c.articles.filter((a) => a.mod3_ids.includes(mod3Id) || (!!carBrandId && !!a.hxc_brand_ids?.includes(carBrandId))).map(article)
   const bulk = c.bulkType
   if (!bulk || bulk.mod3_id !== mod3Id) return listed
   const made = Array.from({ length: bulk.count }, (_, i) => article({ pro_id: `${mod3Id}${String(i + 1).padStart(3, '0')}`, pro_name: `${bulk.pro_name} ${i + 1}`, pic: [], num: [{ display: `${bulk.number} ${i + 1}` }] }))
   return [...listed, ...made]
+}
+
+/** A well-known maker's part by id, from whichever catalogue lists it: its product page reads it as a tcd product. */
+export function famousArticle(proId: string): ArticleFixture | undefined {
+  for (const c of Object.values(famousCatalogues())) {
+    const found = c.articles.find((a) => a.pro_id === proId)
+    if (found) return found
+  }
+  return undefined
 }
 
 export function register(router: Router): void {
@@ -103,12 +115,14 @@ export function register(router: Router): void {
     return ok(c.articles.filter((a) => (!mod3 || a.mod3_ids.includes(mod3)) && (!eng || a.eng_ids.includes(eng)) && (!ga || a.ga_ids.includes(ga))).map(article))
   })
 
-  router.get('/hfac/getTcdFacMod3Item', ({ query }) => {
+  router.get('/hfac/getTcdFacMod3Item', ({ query, state }) => {
     const c = catalogueOf(query, 'fac_id')
     if (!c) return fail(NONE)
     const page = positiveInt(query.page, 1)
     const per = positiveInt(query.per, 20, PER_MAX)
-    return ok(typeArticles(c, q(query, 'mod3_id')).slice((page - 1) * per, page * per))
+    const mod3 = q(query, 'mod3_id')
+    const carBrand = String(modelDescription(mod3, state.fixtures)?.brand_id ?? '')
+    return ok(typeArticles(c, mod3, carBrand).slice((page - 1) * per, page * per))
   })
 
   // within an engine the search also tells each engine's make, power and displacement

@@ -35,6 +35,18 @@ describe('the quote preview and a quote order', () => {
     expect((await c.post('/data/buidOrder', form, auth)).json).toEqual({ status: false, data: '订单已存在' })
   })
 
+  it("carries the request's car model into the preview's title and the order", async () => {
+    const { c, auth } = await as(BUYER)
+    const quote = { purId: '31001', offid: '52001', shopid: '2002', pro: JSON.stringify({ 3100101: '原厂' }) }
+    const preview = (await c.get('/order/getOrderInfo', quote, auth)).json.data
+    expect(preview.brand).toBe('大众 帕萨特 2019款 330TSI 精英版 2019')
+    const form = { style: 'PURCHASE', ord_shop_id: '2002', ord_pur_id: '31001', ord_po_id: '52001', ord_remark: '', pro: [{ odp_pup_id: '3100101', odp_quality: '原厂' }], ...address }
+    const made = (await c.post('/data/buidOrder', form, auth)).json
+    expect(made.status).toBe(true)
+    const order = (await c.get('/order/getOrderInfo', { orderid: made.data }, auth)).json.data
+    expect([order.brand, order.model]).toEqual(['大众', '帕萨特 2019款 330TSI 精英版 2019'])
+  })
+
   it.each([
     ['a quality the shop did not quote', { ...QUOTE, pro: JSON.stringify({ 501: '品牌' }) }, '报价已变更，请重新选择'],
     ['another shop', { ...QUOTE, shopid: '2002', pro: JSON.stringify({ 501: '原厂' }) }, '报价不存在'],

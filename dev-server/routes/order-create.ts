@@ -17,6 +17,8 @@ interface Purchase {
   pur_id: string
   u_id: string
   brand: string
+  /** the car model beside the brand; the sample requests of the order fixtures name the whole car in `brand` */
+  model?: string
   vin: string
   img: string
   parts: { pup_id: string; name: string; number: string; count: string }[]
@@ -147,7 +149,8 @@ export function quotePreview(ctx: RequestContext) {
     po_id: quote.po_id,
     pur_pct_ids: address?.ua_pct_ids ?? '',
     img: pictureAddress(purchase.img),
-    brand: purchase.brand,
+    // the request block's title: the car as the request names it
+    brand: [purchase.brand, purchase.model].filter(Boolean).join(' '),
     vin: purchase.vin,
     user: address ? { name: address.name, tel: address.tel, addr: address.addr } : { name: '', tel: '', addr: '' },
   })
@@ -296,7 +299,7 @@ function buildOrder(ctx: RequestContext) {
     if (orders.has(poId)) return fail('订单已存在')
     const lines = found.lines.map((l, i) => ({ odp_id: `${poId}-${i + 1}`, name: l.part.name, price: l.price, count: l.part.count, number: l.part.number, img: '' }))
     if (!lines.some((l) => (fen(l.price) ?? 0) > 0)) return fail('商品价格必须大于0')
-    const order = newOrder(ctx.state, { buyer: user.u_id, shop_id: found.quote.shop_id, pro: lines, ord_remark: remark, addr: address, brand: found.purchase.brand, vin: found.purchase.vin, img: found.purchase.img })
+    const order = newOrder(ctx.state, { buyer: user.u_id, shop_id: found.quote.shop_id, pro: lines, ord_remark: remark, addr: address, brand: found.purchase.brand, model: found.purchase.model ?? '', vin: found.purchase.vin, img: found.purchase.img })
     orders.set(poId, order.ord_id)
     return ok(order.ord_id)
   }

@@ -28,6 +28,18 @@ describe('product details', () => {
     expect((await c.get('/data/itemDes', { proId: '123', type: 'xx' })).json).toEqual({ status: false, data: '参数type错误' })
   })
 
+  it("gives an EPC part the hxc tree of its drawing's model", async () => {
+    const c = (client = await startClient())
+    const level = async (q: Record<string, string>) => open((await c.get('/data/itemModelTree', { type: 'etk', proId: '92004', mod_type: 'hxc', ...q })).json.data)
+    const makes = await level({ mod_level: '0' })
+    expect(makes.map((m: any) => [m.make_name, m.brand_name, m.children])).toEqual([['上汽大众', '大众', undefined]])
+    const series = await level({ mod_level: '1', make_id: makes[0].make_id, brand_id: makes[0].brand_id })
+    expect(series.map((s: any) => s.mod2_name)).toEqual(['帕萨特'])
+    const models = await level({ mod_level: '2', make_id: makes[0].make_id, brand_id: makes[0].brand_id, mod2_id: series[0].mod2_id })
+    expect(models.map((m: any) => [m.mod3_name, m.mod3_engine])).toEqual([['2019款 330TSI 精英版', 'DKV']])
+    expect(await level({ mod_type: 'tcd', mod_level: '0' })).toEqual([])
+  })
+
   it('walks the trees level by level down the ids of the path', async () => {
     const c = (client = await startClient())
     const level = async (q: Record<string, string>) => open((await c.get('/data/itemModelTree', { type: 'hx', proId: '123', ...q })).json.data)

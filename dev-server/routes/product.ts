@@ -7,6 +7,8 @@ import { FIXTURE_DIR } from '../fixtures'
 import { fail, ok, type Router } from '../router'
 import { imageUrl, positiveInt } from './common'
 import type { DevState } from '../state'
+import { modelDescription } from './car-model'
+import { famousArticle } from './famous'
 
 type Entry = Record<string, unknown>
 
@@ -52,7 +54,15 @@ const sourceOf = (type: string) => (type === 'epc' ? 'etk' : type)
 
 function productOf(type: string, proId: string): Product | undefined {
   if (type === 'super') return superProductFixtures()[proId]
-  return productFixtures()[sourceOf(type)]?.[proId]
+  return productFixtures()[sourceOf(type)]?.[proId] ?? (type === 'tcd' ? articleProduct(proId) : undefined)
+}
+
+/** A part the well-known makers' lists offer without a full record: what the list knows of it. */
+function articleProduct(proId: string): Product | undefined {
+  const a = famousArticle(proId)
+  if (!a) return undefined
+  const num = a.num.map((n) => ({ factory: '', display: n.display }))
+  return { pro_name: a.pro_name, pic: a.pic, num, para: [], numbers: { oe: [], ref: num }, trees: {} }
 }
 
 /** The record as the product request sends it: the numbers' lists whole, the trees and engines left out. */
@@ -69,13 +79,13 @@ const withoutChildren = (rows: TreeEntry[]) => rows.map(({ children: _c, ...row 
 const childrenOf = (rows: TreeEntry[] | undefined, key: string, id: string) => rows?.find((r) => String(r[key]) === id)?.children ?? []
 
 /** One level of a catalogue's tree, found down the ids the app sends; a wrong path has no entries. */
-export function treeLevel(p: Product, q: Record<string, string>): Entry[] | string {
+export function treeLevel(p: Product, q: Record<string, string>, drawnModel?: Entry): Entry[] | string {
   const catalogue = q.mod_type as Catalogue
   if (!CATALOGUES.includes(catalogue)) return '参数mod_type错误'
   const level = Number(q.mod_level)
   const deepest = catalogue === 'aaia' ? 3 : 2
   if (!Number.isInteger(level) || level < 0 || level > deepest) return '参数mod_level错误'
-  let makes = p.trees[catalogue] ?? []
+  let makes = p.trees[catalogue] ?? (catalogue === 'hxc' && drawnModel ? modelTree(drawnModel) : [])
   if (level === 0) {
     if (q.brand_id) makes = makes.filter((m) => String(m.brand_id) === q.brand_id)
     return withoutChildren(makes)
@@ -91,6 +101,21 @@ export function treeLevel(p: Product, q: Record<string, string>): Entry[] | stri
   return withoutChildren(childrenOf(make.children, 'mod2_id', q.mod2_id ?? ''))
 }
 
+/** The hxc tree of one model: an EPC part fits the model of its drawing, whose tree the record does not repeat. */
+function modelTree(m: Entry): TreeEntry[] {
+  const t = (k: string) => String(m[k] ?? '')
+  const model = { mod3_name: t('mod3_name'), mod3_start_year: t('mod3_start_year'), mod3_end_year: t('mod3_end_year'), mod3_engine: t('mod3_engine'), mod3_kw: t('mod3_kw'), mod3_cc: t('mod3_cc'), mod3_transmission: t('mod3_transmission'), mod3_drive: t('mod3_drive'), mod3_fuel: t('mod3_fuel'), mod3_para: '' }
+  const series = { mod2_id: t('mod2_id') || t('mod1_id'), mod2_name: t('mod2_name'), mod2_start_year: t('mod3_start_year'), mod2_end_year: t('mod3_end_year'), children: [model] }
+  return [{ make_id: t('make_id'), brand_id: t('brand_id'), make_name: t('make_name'), brand_name: t('brand_name'), make_show_brand: t('make_show_brand') || '0', children: [series] }]
+}
+
+/** The model an EPC part's drawing belongs to, when the record names one the server describes. */
+function drawnModelOf(type: string, p: Product, state: DevState): Entry | undefined {
+  if (sourceOf(type) !== 'etk') return undefined
+  const id = (p.models as { hxc?: { mod3_id?: string } } | undefined)?.hxc?.mod3_id
+  return id ? modelDescription(String(id), state.fixtures) : undefined
+}
+
 export function register(router: Router): void {
   // an unknown product is an empty list, as the server sends it; the hx page's `shopid` names no filter here
   router.get('/data/itemDes', ({ query, scramble }) => {
@@ -100,10 +125,10 @@ export function register(router: Router): void {
     return ok(scramble(productRecord(type, String(query.proId))))
   })
 
-  router.get('/data/itemModelTree', ({ query, scramble }) => {
+  router.get('/data/itemModelTree', ({ query, scramble, state }) => {
     if (!query.proId || !query.type) return fail('缺少参数')
     const p = productOf(String(query.type), String(query.proId))
-    const rows = p ? treeLevel(p, query) : []
+    const rows = p ? treeLevel(p, query, drawnModelOf(String(query.type), p, state)) : []
     return typeof rows === 'string' ? fail(rows) : ok(scramble(rows))
   })
 

@@ -221,7 +221,7 @@ describe('the buyer\'s and the merchant\'s lists', () => {
     expect(quotes['2002']).toMatchObject({
       po_id: '52001',
       shop_name: '安亭德系配件中心',
-      price: 511,
+      price: 850,
       hasorder: '',
       proArr: [
         { pup_name: '前刹车片', priceArr: [{ quality: '原厂', price: '680.00' }, { quality: '品牌', price: '420.00' }] },
@@ -229,6 +229,12 @@ describe('the buyer\'s and the merchant\'s lists', () => {
       ],
     })
     expect((await mine('1'))[0].po_read).toBe(1)
+    // the amount listed is the one the buyer's grid opens with: the first price given of each part
+    const grids = (await c.post('/data/getOfferPriceByPur', { purId: '31001' }, auth)).json.data as { po_id: string; proArr: { pup_count: string; priceArr: { price: string }[] }[] }[]
+    for (const q of Object.values(quotes) as { po_id: string; price: number }[]) {
+      const lines = grids.find((g) => g.po_id === q.po_id)!.proArr
+      expect(q.price * 100, q.po_id).toBe(lines.reduce((fen, l) => fen + Math.round(Number(l.priceArr[0].price) * 100) * Number(l.pup_count), 0))
+    }
 
     const other = (await c.signIn({ u_id: '10001' })).token
     expect((await c.get('/purchase/getPurchaseOfferList', { purId: '31001', page: 1, limit: 99 }, other)).json.status).toBe(false)

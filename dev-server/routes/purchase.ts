@@ -306,8 +306,9 @@ function quoteRecord(state: DevState, p: PurchaseRecord, q: KeptQuote) {
   let fen = 0
   const proArr = q.lines.map((line) => {
     const part = quotedPart(p, line)
-    const best = Object.values(line.prices).filter(Boolean).map(Number)
-    fen += best.length ? Math.round(Math.min(...best) * 100) * (Number(part.pup_count) || 1) : 0
+    // the price the buyer's grid starts on: the first one the merchant gave of the four qualities
+    const first = Object.entries(line.prices).find(([quality, price]) => QUALITIES.includes(quality) && price)?.[1]
+    fen += first ? Math.round(Number(first) * 100) * (Number(part.pup_count) || 1) : 0
     return {
       pop_pup_id: part.pup_id,
       pup_name: part.pup_name,
@@ -356,10 +357,14 @@ export function purchaseForOrder(state: DevState, purId: string, uId: string) {
   const lines = (q: KeptQuote) => q.lines.map((line) => ({ line, part: quotedPart(p, line) }))
   const quotes = quotesOn(state, p.pur_id)
   const free = quotes.flatMap((q) => lines(q).filter(({ line }) => line.free).map(({ part }) => part))
+  const brand = brandOf(state, p.pur_brand_id)?.brand_name ?? ''
+  const named = p.pur_model.trim()
   return {
     pur_id: p.pur_id,
     u_id: p.u_id,
-    brand: brandOf(state, p.pur_brand_id)?.brand_name ?? '',
+    brand,
+    // the request names its car as "brand model": the order keeps the model beside the brand
+    model: brand && named.startsWith(`${brand} `) ? named.slice(brand.length + 1).trim() : named === brand ? '' : named,
     vin: p.pur_vin,
     img: p.pur_imgs[0] ?? '',
     parts: [...p.pup_name.map((_, i) => quotedPart(p, { pup_index: i, prices: {}, remark: '' })), ...free.slice(0, 1)].map((part) => ({

@@ -7,6 +7,7 @@ import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, positiveInt } from './common'
 import { makerState } from './super-maker'
+import { productFixtures, superProductFixtures } from './product'
 import { superItemRecord } from './super-product'
 
 type Vehicle = Record<string, string>
@@ -205,6 +206,14 @@ export function register(router: Router): void {
     const per = positiveInt(query.per, 20, 50)
     const found = searchProducts(catalogueOf(state), query)
     return ok(found.slice((page - 1) * per, page * per).map(row))
+  })
+
+  // the mall product page asks the same path for its products; a listed product without engines has none
+  router.get('/super/getSuperitemEngine', ({ state, query }) => {
+    const id = plain(query.proId)
+    const p = superProductFixtures()[id] ?? productFixtures().dvl?.[id]
+    if (p) return ok(p.engines ?? [])
+    return catalogueOf(state).products.some((c) => c.pro_id === id) ? ok([]) : fail('产品不存在')
   })
 
   // the product page's own record: only where the maker grants "item_page", whatever the app offers

@@ -17,7 +17,9 @@ describe('brand maker paths', () => {
     expect(json.data.ssu_banner).toHaveLength(2)
     expect(json.data).not.toHaveProperty('brand_ids')
     expect((await client.get('/super/getBrandSuperInfo', { shop_id: '2001' })).json.status).toBe(false)
-    expect((await client.get('/super/getMemberRule', { shopid: '5004', type: 'super' })).json).toEqual({ status: true, data: [] })
+    // every maker offered grants a search: 鑫源减震 its number search
+    const rules = (await client.get('/super/getMemberRule', { shopid: '5004', type: 'super' })).json
+    expect(rules.data.map((r: { smr_code: string }) => r.smr_code)).toEqual(['search_number', 'item_page'])
   })
 
   it('keeps memberships per user: signed out nobody, a join once, another user still not a member', async () => {

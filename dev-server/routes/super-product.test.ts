@@ -25,6 +25,15 @@ describe('brand-maker products', () => {
     expect((await c.get('/super/getSuperitemEngine', { proId: '301' })).json.data.map((e: any) => e.cc)).toEqual(['1798', 0])
   })
 
+  it.each<[string, string, unknown]>([
+    ['a listed product without engines of its own', '51005', { status: true, data: [] }],
+    ['a product of a listed series', '59045', { status: true, data: [] }],
+    ['an id no list offers', '59999', { status: false, data: '产品不存在' }],
+  ])('answers the engines of %s', async (_, proId, reply) => {
+    const c = (client = await startClient())
+    expect((await c.get('/super/getSuperitemEngine', { proId })).json).toEqual(reply)
+  })
+
   it('walks its trees and pages its numbers through the product calls', async () => {
     const c = (client = await startClient())
     const makes = open((await c.get('/data/itemModelTree', { type: 'super', proId: '301', mod_type: 'aaia', mod_level: '0' })).json.data)

@@ -3,7 +3,7 @@
 import { textField } from '../http'
 import { fail, ok, type Router } from '../router'
 import type { DevState } from '../state'
-import { productFixtures, superProductFixtures } from './product'
+import { superProductFixtures } from './product'
 
 export interface JiucuoReport {
   shopid: string
@@ -33,13 +33,6 @@ export function superItemRecord(proId: string): Record<string, unknown> | [] {
 }
 
 export function register(router: Router): void {
-  // the mall product page asks the same path for its products
-  router.get('/super/getSuperitemEngine', ({ query }) => {
-    const id = String(query.proId ?? '')
-    const p = superProductFixtures()[id] ?? productFixtures().dvl?.[id]
-    return p ? ok(p.engines ?? []) : fail('产品不存在')
-  })
-
   // the text is kept as sent; pictures are stored paths of this server's uploads
   router.post('/super/addSuperJiucuo', ({ body, state, user }) => {
     const report = {

@@ -207,7 +207,11 @@ export function createBrowserRuntime(): AppRuntime {
       browserRuntimeRecord.opened.push(url)
       // app schemes have nothing to open them in a browser
       if (!/^https?:/i.test(url)) throw new Error('no app for ' + url.split(':')[0])
-      if (typeof window !== 'undefined' && !window.open(url, '_blank', 'noopener')) throw new Error('blocked')
+      if (typeof window === 'undefined') return
+      // "noopener" would make window.open answer null even when it opened: cut the link to us by hand
+      const opened = window.open(url, '_blank')
+      if (!opened) throw new Error('blocked')
+      opened.opener = null
     },
     alert(message) {
       browserRuntimeRecord.alerts.push(message)

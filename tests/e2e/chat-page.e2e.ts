@@ -46,4 +46,33 @@ describe('the chat page in the browser', () => {
     await page.screenshot({ path: 'test-results/screens/chat-page.png' })
     expect(app.errors).toEqual([])
   })
+
+  it('shows its messages, safety tip and input again when reopened by its address after a back, and after a reload', async () => {
+    const app = await signedInPhone(browser(), '10002')
+    const { page } = app
+    await app.open('pages/imKefu/index')
+    await hooksReady(page)
+    await openChat(page)
+    await page.waitForSelector('.message-list__tip-text')
+    await page.evaluate((from) => (window as any).__mvkChat.receive({ from, text: '配件已发出' }), SHOP_USER)
+    await page.waitForFunction(() => document.querySelectorAll('.message-list .message-text__plain').length === 1)
+    // "back" leaves the conversation: the engine has none current now
+    await page.locator('uni-page:visible .cp-nav-bar__back').last().click()
+    await page.waitForFunction(() => !location.hash.includes('TUIChat'))
+
+    const showsChat = async (how: string) => {
+      const body = page.locator('uni-page:visible').last()
+      await body.locator('.message-list .message-text__plain').first().waitFor({ timeout: 15000 })
+      expect([how, await body.locator('.message-list .message-text__plain').allInnerTexts()]).toEqual([how, ['配件已发出']])
+      expect(await body.locator('.message-list__tip-text').innerText()).toBe('线下交易有风险，谨防诈骗，点击查看交易小提示')
+      expect(await body.locator('.message-input-editor__box textarea').count(), how).toBe(1)
+    }
+    await app.open('TUIKit/components/TUIChat/index', `userName=${SHOP_USER}`)
+    await showsChat('opened by its address')
+    await page.reload()
+    await showsChat('reloaded')
+    await page.reload()
+    await showsChat('reloaded again')
+    expect(app.errors).toEqual([])
+  })
 })

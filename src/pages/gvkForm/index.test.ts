@@ -291,6 +291,15 @@ describe('work-order form: items, checks and saving', () => {
     expect(f.wrapper.findAll('.item')).toHaveLength(50)
   })
 
+  it("an order opened for editing looks its plate's customer up: the bubble tells a returning customer, the order keeps its own fields", async () => {
+    table['/torvane/getOrderInfo'] = { status: true, data: { ord_id: '5001', ord_car_numplate: '粤BD12345', ord_cus_name: '张先生', ord_cus_tel: '13800000001', ord_status: '1', ord_xiangmu: [], ord_imgs: [] } }
+    table['/torvane/getCustomerOrderCount'] = { status: true, data: { count: 2, totalMoney: 560, cus_name: '张三', tel: '13900000002', vin: 'LSVAU2A37K2183456', modname: '帕萨特' } }
+    const f = await openForm('?orderId=5001')
+    expect(calls('/torvane/getCustomerOrderCount').map((c) => c.query.car_numplate)).toEqual(['粤BD12345'])
+    expect(f.wrapper.find('.bubble').text()).toBe('第3次入店，已消费560元')
+    expect((f.wrapper.vm as any).form).toMatchObject({ ord_cus_name: '张先生', ord_cus_tel: '13800000001', ord_car_vin: '' })
+  })
+
   it('an order loaded for editing fills the form and saves back with its id, then goes back', async () => {
     table['/torvane/getOrderInfo'] = {
       status: true,
@@ -310,7 +319,6 @@ describe('work-order form: items, checks and saving', () => {
     const f = await openForm('?orderId=5001')
     expect(f.cells()).toEqual(['粤', 'B', 'D', '1', '2', '3', '4', '5'])
     expect(f.wrapper.find('.mileage-photo__img').attributes('src')).toBe('http://h/uploads//m.jpg')
-    expect(paths()).not.toContain('/torvane/getCustomerOrderCount')
     await f.tap('.footer')
     expect(calls('/torvane/saveOrder')[0].body).toMatchObject({ ord_id: '5001', ord_status: '1', ord_imgs: ['uploads/a.jpg'], ord_licheng_img: 'uploads/m.jpg', ord_xiangmu: [{ xm_name: '更换机油', xm_money: '180' }] })
     expect(fakes().uni.state.navigations.at(-1)?.kind).toBe('navigateBack')

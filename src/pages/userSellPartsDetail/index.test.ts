@@ -94,4 +94,24 @@ describe('choosing from a quote', () => {
     expect(wrapper.find('.footer').text()).toBe('求购已关闭')
     expect(wrapper.find('.footer__checkout').exists()).toBe(false)
   })
+
+  it('back from the order it led to: says the order exists and opens it instead of offering checkout', async () => {
+    const page = await open()
+    expect(footer(page.wrapper)).toContain('去结算(2)')
+    quotes = { status: true, data: { 2002: { ...QUOTE, hasorder: '30225' } } }
+    await page.call('onHide')
+    await page.call('onShow')
+    await settle()
+    expect(footer(page.wrapper)).toBe('订单已存在查看订单')
+    await page.wrapper.find('.footer__checkout').trigger('tap')
+    expect(navigations().at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/orderDetail/index?orderId=30225' })
+  })
+
+  it('keeps checkout when the check on return fails', async () => {
+    const page = await open()
+    quotes = { status: false, data: '服务暂时不可用，请稍后再试' }
+    await page.call('onShow')
+    await settle()
+    expect(footer(page.wrapper)).toContain('去结算(2)')
+  })
 })

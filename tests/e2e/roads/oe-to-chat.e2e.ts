@@ -43,6 +43,15 @@ describe('road: an OE number to a chat with the seller', () => {
     const list = top(page).locator('.message-list__scroll')
     await list.getByText('大众：06L115562').first().waitFor({ timeout: 20000 })
     await list.getByText('名称：大众原厂机油滤清器 06L115562').first().waitFor()
+
+    // the safety tip opens the trading tips of the web site
+    const opened = page.context().waitForEvent('page')
+    await tap(page, '.message-list__tip-text')
+    const article = await opened
+    await article.getByText('交易小提示').first().waitFor()
+    expect(await article.locator('body').innerText()).toContain('请通过平台下单付款')
+    expect(await article.getByText('文章不存在').count()).toBe(0)
+    await article.close()
     expect(app.errors).toEqual([])
     await page.context().close()
   })

@@ -126,6 +126,8 @@ describe('road: a purchase request quoted, ordered, paid, shipped, received and 
     await waitForRoute(b, 'pages/orderConfirm/index')
     await top(b).locator('.order-confirm__line').first().waitFor()
     expect(await top(b).locator('.order-confirm__shop').innerText()).toBe(SHOP)
+    // the request's car, not its brand alone
+    expect(await top(b).locator('.order-confirm__brand').innerText()).toMatch(/^大众 帕萨特 2019款 330TSI 精英版/)
     expect(await top(b).locator('.order-frame__addr').innerText()).toContain('大良街道凤山东路32号')
     expect(money(await top(b).locator('.order-frame__footer').innerText())).toBe(chosen)
     await calm(b)
@@ -159,6 +161,7 @@ describe('road: a purchase request quoted, ordered, paid, shipped, received and 
     const toShip = top(s).locator(`.order-card[data-order="${orderId}"]`).filter({ visible: true }).first()
     await toShip.waitFor()
     expect(await toShip.innerText()).toContain('前刹车片')
+    expect(await toShip.locator('.order-card__vehicle-name').innerText()).toMatch(/^大众 帕萨特 2019款 330TSI 精英版/)
     await calm(s)
     await toShip.locator('.order-card__button', { hasText: '立即发货' }).click()
     await waitForRoute(s, 'pages/orderDelivery/index')
@@ -179,6 +182,8 @@ describe('road: a purchase request quoted, ordered, paid, shipped, received and 
       await calm(b)
       await tapBack(b)
       await waitForRoute(b, back)
+      // the paid quote offers no second checkout
+      if (back === 'pages/userSellPartsDetail/index') await top(b).locator('.footer', { hasText: '订单已存在' }).waitFor()
     }
     await waitForRoute(b, 'pages/user/index')
     await tap(b, '.orders__item', '待收货')

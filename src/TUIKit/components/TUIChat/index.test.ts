@@ -88,13 +88,17 @@ describe('opening the chat page', () => {
     expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/shopDetail/index?shop_id=2001' })
   })
 
-  it('shows the header only while the engine has no current conversation, and leaves the conversation on unload', async () => {
-    const page = await open('userName=shop9', { conversation: '' })
+  it.each<[string, string]>([
+    ['no current conversation (opened by its address, a reload, a notification)', ''],
+    ['another chat left current', 'C2Cshop5'],
+  ])('makes its own conversation current when opened with %s, shows the list, and leaves it on unload', async (_, before) => {
+    const page = await open('userName=shop9', { conversation: before })
+    await settle(600)
+    expect(fakes().chat.currentConversationID()).toBe('C2Cshop9')
     expect(page.wrapper.find('.tui-chat__name').exists()).toBe(true)
-    expect(page.wrapper.find('.message-list').exists()).toBe(false)
-    await fakes().chat.switchConversation('C2Cshop9')
-    await settle()
     expect(page.wrapper.find('.message-list').exists()).toBe(true)
+    expect(page.wrapper.find('.message-list__tip').exists()).toBe(true)
+    expect(TUIStore.getData('CUSTOM', 'activeConversation')).toBe('C2Cshop9')
     await page.call('onUnload')
     expect(fakes().chat.currentConversationID()).toBe('')
   })
@@ -131,10 +135,11 @@ describe('opening the chat page', () => {
     expect(fakes().chat.control.sent.map((m) => [m.conversationID, m.payload.text])).toEqual([['C2Cshop9', JSON.stringify(card)]])
   })
 
-  it('sends no card while the engine has no current conversation', async () => {
+  it('sends the card into its own conversation, never the one another chat left current', async () => {
     const card = { msg_type: 'vin', vin: 'LVHFC1655K6012345' }
-    await open(`userName=shop9&vinMsgInfo=${encodeURIComponent(JSON.stringify(card))}`, { conversation: '' })
-    expect(fakes().chat.control.sent).toEqual([])
+    await open(`userName=shop9&vinMsgInfo=${encodeURIComponent(JSON.stringify(card))}`, { conversation: 'C2Cshop5' })
+    await settle(600)
+    expect(fakes().chat.control.sent.map((m) => [m.conversationID, m.payload.text])).toEqual([['C2Cshop9', JSON.stringify(card)]])
   })
 
   it('closes the toolbar when the same type is asked for twice and scrolls the list at every opening', async () => {
