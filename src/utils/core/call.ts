@@ -14,6 +14,18 @@ export const textOf = (data: unknown, fallback = ''): string => (typeof data ===
 /** A refusal's own text, or the fixed one when it brings none. */
 export const refusalText = (reply: ApiReply, fallback = ''): string => textOf(reply.data, fallback)
 
+/** The text for a load that got no reply at all (transport failure, time-out). */
+export const NO_REPLY_TEXT = '加载失败，请检查网络或稍后重试'
+
+/**
+ * The failure text of a load: the server's own words for a refusal, else the page's `fallback`;
+ * no reply at all gets the network text.
+ */
+export function loadFailureText(reply: ApiReply<unknown> | null | undefined, fallback: string): string {
+  if (!reply) return NO_REPLY_TEXT
+  return textOf(reply.status ? '' : reply.data, fallback)
+}
+
 /** Runs `run` with the mask shown (none for `false`); it ends however `run` ends. */
 export async function withMask<T>(run: () => Promise<T>, mask: MaskOptions | false = DEFAULT_MASK): Promise<T> {
   const release = mask ? showMask(mask) : undefined
