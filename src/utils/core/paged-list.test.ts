@@ -145,14 +145,17 @@ describe('paged list: stale replies and failed pages', () => {
     expect([t.asked()[2], t.l.rows.value, t.l.foot.value]).toEqual([[2, 3, 'next'], [1, 2, 3, 4, 5], 'finished'])
   })
 
-  it('a failed first page shows the failure, not the empty view, and the bottom or a pull-down asks for it again', async () => {
+  it('a failed first page shows the failure, not the empty view; the bottom asks nothing, a pull-down asks for it again', async () => {
     const t = list()
     void t.l.reload()
     await t.answer(0, refusal())
     expect([t.l.empty.value, t.l.foot.value, t.l.failure.value]).toEqual([false, 'error', '服务繁忙'])
-    void t.l.next()
+    await t.l.next()
+    expect(t.calls.length).toBe(1)
+    void t.l.pullDown()
+    await vi.advanceTimersByTimeAsync(500)
     await t.answer(1, ok([1]))
-    expect([t.asked()[1], t.l.rows.value, t.l.empty.value, t.l.failure.value]).toEqual([[1, 3, 'quiet'], [1], false, ''])
+    expect([t.asked()[1], t.l.rows.value, t.l.empty.value, t.l.failure.value]).toEqual([[1, 3, 'pullDown'], [1], false, ''])
   })
 
   it.each([

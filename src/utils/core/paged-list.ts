@@ -188,9 +188,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return first('pullDown')
   }
 
-  /** The next page, unless the list has ended or one is on its way; after a failure, that page again. */
+  /**
+   * The next page, unless the list has ended or one is on its way; after a failure, that page again.
+   * Under the failure view there is nothing to page on: the scroller's bottom, met as the view is
+   * drawn, would ask again and again while the server is down.
+   */
   async function next(): Promise<void> {
-    if (!loaded.value || foot.value === 'finished' || foot.value === 'loading') return
+    if (!loaded.value || failure.value || foot.value === 'finished' || foot.value === 'loading') return
     if (page.value === 0) return first('quiet')
     const mine = run
     foot.value = 'loading'
