@@ -70,6 +70,18 @@ export async function maskedCall<T>(call: () => Promise<ApiReply<T>>, opts: Call
   return undefined
 }
 
+/**
+ * A page's main load, as `maskedCall` makes it and tells its refusal; what failed comes back as the
+ * text of the page's failure view (see `loadFailureText`).
+ */
+export async function loadCall<T>(call: () => Promise<ApiReply<T>>, fallback: string, mask: MaskOptions | false = DEFAULT_MASK): Promise<{ reply: ApiReply<T> } | { failure: string }> {
+  const page = topPage()
+  const reply = await underMask(call, mask)
+  if (reply?.status) return { reply }
+  if (reply && isPageOpen(page)) toast(refusalText(reply, fallback))
+  return { failure: loadFailureText(reply, fallback) }
+}
+
 /** A call that tells nothing and shows no mask: the reply when the server agreed, else nothing. */
 export async function quietCall<T>(call: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
   const reply = await underMask(call, false)
