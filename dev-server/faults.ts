@@ -6,7 +6,7 @@
  * last, is counted by scrambled replies only, so it is never wasted on a reply
  * without a scrambled payload.
  */
-export const FAULT_ORDER = ['timeout', 'http502', 'http504', 'http500', 'http401', 'tokenError', 'corruptScramble'] as const
+export const FAULT_ORDER = ['timeout', 'http502', 'http504', 'http500', 'http401', 'tokenError', 'junkReply', 'corruptScramble'] as const
 
 export type FaultName = (typeof FAULT_ORDER)[number]
 export type FaultCounts = Record<FaultName, number>
@@ -88,6 +88,9 @@ export function parseFaultCounts(input: unknown): { counts: Partial<FaultCounts>
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/** What `junkReply` answers: an accepted envelope whose data is no record, list or scrambled text of any path (a proxy's page). */
+export const JUNK_REPLY = { status: true, data: '<html><body><h1>系统维护中</h1></body></html>' } as const
 
 /** Whether a socket's remote address is this machine; the switches answer nobody else. */
 export function isLoopback(address: string | undefined): boolean {

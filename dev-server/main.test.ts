@@ -269,6 +269,14 @@ describe('fault switches', () => {
     expect((await request(s, '/api/nowhere')).status).toBe(404)
   })
 
+  it('a junk reply is an accepted envelope whose data no page reads, once, then the path answers', async () => {
+    const s = await start()
+    await postJson(s, '/__dev/faults', { junkReply: 1, path: '/base/ping' })
+    const junk = await request(s, `/api/base/ping?${SIGNED_OUT}`)
+    expect([junk.status, junk.json.status, typeof junk.json.data, junk.json.data.startsWith('<html>')]).toEqual([200, true, 'string', true])
+    expect((await request(s, `/api/base/ping?${SIGNED_OUT}`)).json.data).toBe('pong')
+  })
+
   it('faults armed for one path wait for a request to it; calls to other paths pass', async () => {
     const s = await start()
     await postJson(s, '/__dev/faults', { http502: 1, path: '/base/ping' })

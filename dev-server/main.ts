@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FaultSwitches, isLoopback, parseFaultCounts, switchRequestProblem, type FaultName } from './faults'
+import { FaultSwitches, JUNK_REPLY, isLoopback, parseFaultCounts, switchRequestProblem, type FaultName } from './faults'
 import { BadRequest, parseBody, parseQuery, readRawBody, sendJson, sendText, textField } from './http'
 import { SESSION_KEYS, Router, fail, ok, type ApiReply, type RouteModule, type Session } from './router'
 import { routeModules } from './routes'
@@ -69,6 +69,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const faultStatus = fault ? FAULT_STATUS[fault] : undefined
     if (faultStatus) return sendJson(res, faultStatus, fail(http.STATUS_CODES[faultStatus] ?? 'Error'))
     if (fault === 'tokenError') return sendJson(res, 200, fail('token异常'))
+    if (fault === 'junkReply') return sendJson(res, 200, JUNK_REPLY)
 
     const { session, query, body } = splitSession(parseQuery(search), parseBody(raw, req.headers['content-type']))
     const method = req.method ?? 'GET'

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fileBrowser } from './browser'
-import { dev } from './sample-world'
-import { phone, waitForRoute } from './roads/walk'
+import { baseUrl, fileBrowser } from './browser'
+import { dev, faults } from './sample-world'
+import { phone, top, waitForRoute } from './roads/walk'
 
 const browser = fileBrowser()
 
@@ -54,5 +54,129 @@ describe('a page whose main load fails shows why, with a retry and a way back', 
     await page.locator('uni-page:visible .cp-load-failed .is-back').click()
     await waitForRoute(page, 'pages/index/index')
     await page.context().close()
+  })
+})
+
+// Every fault a first load meets. The time-out is the server's own (the request is never answered):
+// the page's clock is moved past the request's 30 s once the server holds it.
+type Fault = 'a 502 burst' | 'a time-out' | 'status false' | 'a junk reply'
+const FAULTS: Fault[] = ['a 502 burst', 'a time-out', 'status false', 'a junk reply']
+const REFUSAL = '服务繁忙，请稍后再试'
+
+/** The page's clock, for a time-out: installed before the app starts. */
+const clockFor = (page: Page, fault: Fault) => (fault === 'a time-out' ? page.clock.install() : Promise.resolve())
+
+/** Arms the fault for the next call of `path`; what it gives is run once the page has made that call. */
+async function arm(page: Page, fault: Fault, path: string): Promise<() => Promise<void>> {
+  const none = async () => {}
+  if (fault === 'a 502 burst') return faults({ http502: 4, path }).then(() => none)
+  if (fault === 'a junk reply') return faults({ junkReply: 1, path }).then(() => none)
+  if (fault === 'status false') return refuse(path, REFUSAL).then(() => none)
+  await faults({ timeout: 1, path })
+  return async () => {
+    await expect.poll(async () => (await (await fetch(new URL('/__dev/faults', baseUrl()))).json()).data.timeout, { timeout: 15000 }).toBe(0)
+    await page.clock.fastForward(31000)
+  }
+}
+
+const apiUrl = (path: string) => new RegExp(`/api${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`)
+
+/** the failure view of the page on top */
+const failureView = (page: Page) => top(page).locator('.cp-load-failed')
+
+interface Loaded {
+  name: string
+  uid: string
+  route: string
+  query?: string
+  /** the call whose failure is tested */
+  path: string
+  /** what the page shows once loaded */
+  shown: string
+  /** a list: its empty view's text */
+  empty?: string
+  prepare?: (page: Page) => Promise<unknown>
+}
+
+const LOADED: Loaded[] = [
+  { name: 'the buyer\'s orders', uid: '10042', route: 'pages/userMyOrderList/index', query: 'currentIndex=0', path: '/order/getOrderList', shown: '.order-card', empty: '您还没有相关的订单' },
+  { name: 'the seller\'s orders', uid: '10003', route: 'pages/userMyOrderList/index', query: 'currentIndex=0&isShop=1', path: '/order/getOrderList', shown: '.order-card', empty: '您还没有相关的订单' },
+  { name: 'the withdrawals', uid: '10001', route: 'pages/withdraw/history/index', path: '/data/getWithdrawRecord', shown: '.withdraw-history__card', empty: '暂无此相关内容' },
+  { name: 'the money history', uid: '10001', route: 'pages/moneyDetail/index', path: '/user/getMoneyHistory', shown: '.money-list__row', empty: '暂无此相关内容' },
+  { name: 'my purchase requests', uid: '10002', route: 'pages/userBuyPartsList/index', path: '/purchase/getMyPurchaseList', shown: '.buy-row', empty: '暂无此相关内容' },
+  { name: 'a news article', uid: '10002', route: 'pages/newsDetail/index', query: 'art_id=1', path: '/art/getZiXunDes', shown: '.news-detail__title', prepare: webHostAnswers },
+  { name: 'an order', uid: '10042', route: 'pages/orderDetail/index', query: 'orderId=30014', path: '/order/getOrderInfo', shown: '.order-detail__content' },
+  { name: 'a shop', uid: '10002', route: 'pages/shopDetail/index', query: 'shop_id=2015', path: '/shop/getShopInfo', shown: '#shop-title' },
+  { name: 'a purchase request', uid: '10009', route: 'pages/userBuyPartsDetail/index', query: 'purId=31003', path: '/purchase/purchaseInfo', shown: '.vehicle__text' },
+]
+
+// the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only
+const opened: Page[] = []
+
+const clearSwitches = async () => {
+  for (const page of opened.splice(0)) await page.context().close()
+  await faults(null)
+  await fetch(new URL('/__dev/refuse', baseUrl()), { method: 'DELETE', headers: { 'content-type': 'application/json' } })
+}
+
+describe('a first load that fails shows the failure with its retry, never the empty view', () => {
+  afterEach(clearSwitches)
+
+  const cases = LOADED.flatMap((p) => FAULTS.map((f) => [p.name, f, p] as const))
+  it.each(cases)('%s, %s: the reason and "重新加载", which loads', async (_name, fault, p) => {
+    const app = await phone(browser(), { u_id: p.uid })
+    const { page } = app
+    opened.push(page)
+    await p.prepare?.(page)
+    await clockFor(page, fault)
+    const held = await arm(page, fault, p.path)
+    await app.open(p.route, p.query)
+    await held()
+    await failureView(page).waitFor({ timeout: 20000 })
+    const why = await failureView(page).locator('.cp-load-failed__text').innerText()
+    if (fault === 'status false') expect(why).toBe(REFUSAL)
+    else if (fault !== 'a junk reply') expect(why).toBe('加载失败，请检查网络或稍后重试')
+    else expect(why.trim()).not.toBe('')
+    if (p.empty) expect(await top(page).getByText(p.empty).count()).toBe(0)
+    await failureView(page).getByText('重新加载').click()
+    await top(page).locator(p.shown).first().waitFor()
+    expect(await failureView(page).count()).toBe(0)
+  })
+
+  it.each(LOADED.filter((p) => p.empty))('$name, an empty reply: the empty view, no failure', async (p) => {
+    const app = await phone(browser(), { u_id: p.uid })
+    const { page } = app
+    opened.push(page)
+    await page.route(apiUrl(p.path), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: [] }) }))
+    await app.open(p.route, p.query)
+    await top(page).getByText(p.empty!).first().waitFor()
+    expect(await failureView(page).count()).toBe(0)
+  })
+})
+
+describe('a failed "load more" keeps the rows and says so in the foot', () => {
+  afterEach(clearSwitches)
+
+  it.each(FAULTS)('the buyer\'s completed orders, %s on page 2: 20 cards stay; a tap on the foot loads the rest', async (fault) => {
+    const app = await phone(browser(), { u_id: '10042' })
+    const { page } = app
+    opened.push(page)
+    await clockFor(page, fault)
+    await app.open('pages/userMyOrderList/index', 'currentIndex=6')
+    const tab = page.locator('uni-swiper-item').nth(6)
+    const cards = tab.locator('.order-card')
+    await expect.poll(() => cards.count()).toBe(20)
+    const held = await arm(page, fault, '/order/getOrderList')
+    await tab.evaluate((item) => {
+      const scroller = Array.from(item.querySelectorAll('*')).find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
+      scroller?.scrollTo(0, scroller.scrollHeight)
+    })
+    await held()
+    const foot = tab.getByText('加载失败，点击重新加载')
+    await foot.waitFor({ timeout: 20000 })
+    expect([await cards.count(), await tab.locator('.cp-load-failed').count()]).toEqual([20, 0])
+    await foot.click()
+    await tab.getByText('我在这里坚守底线').waitFor()
+    expect(await cards.count()).toBeGreaterThan(20)
   })
 })

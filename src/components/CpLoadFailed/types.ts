@@ -5,6 +5,8 @@ export interface CpLoadFailedProps {
   onRetry?: () => void
   /** the page's own way back (its back arrow's); without it back one page, or home when none is below */
   onBack?: () => void
+  /** offers "返回"; a list inside a page leaves the way back to the page */
+  back?: boolean
   /** space above the content */
   top?: string
   systemFontScale?: number

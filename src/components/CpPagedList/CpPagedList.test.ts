@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import { usePagedList } from '@/utils/core/paged-list'
+import { LIST_FAILED_TEXT, usePagedList } from '@/utils/core/paged-list'
 import type { ApiReply } from '@/utils/core/request'
 import CpPagedList from './CpPagedList.vue'
 
@@ -31,13 +31,40 @@ describe('the paged list scroller', () => {
     ['a full page: no foot', { 1: [1, 2] }, [1, 2], []],
     ['a short page: the bottom line', { 1: [1] }, [1], ['我在这里坚守底线']],
     ['no rows: the empty picture, no bottom line', { 1: [] }, [], []],
-    ['a failed page: no foot', {}, [], []],
   ])('%s', async (_, pages, rows, foot) => {
     const d = drawn(pages)
     await d.list.reload()
     await d.settle()
     expect([d.rowsShown(), d.foot()]).toEqual([rows.map(String), foot])
     expect(d.wrapper.text().includes('还没有记录')).toBe(rows.length === 0)
+  })
+
+  it('a failed first page: the failure with its retry, no empty picture, no way back; the retry loads', async () => {
+    const pages: Record<number, number[]> = {}
+    const d = drawn(pages)
+    await d.list.reload()
+    await d.settle()
+    expect([d.rowsShown(), d.foot(), d.wrapper.text().includes('还没有记录')]).toEqual([[], [], false])
+    expect(d.wrapper.find('.cp-load-failed__text').text()).toBe(LIST_FAILED_TEXT)
+    expect(d.wrapper.findAll('.cp-load-failed__button').map((b) => b.text())).toEqual(['重新加载'])
+    pages[1] = [1]
+    await d.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await d.settle()
+    expect([d.asked, d.rowsShown(), d.wrapper.find('.cp-load-failed').exists()]).toEqual([[1, 1], ['1'], false])
+  })
+
+  it('a failed next page keeps the rows and says so in the foot; a tap there asks that page again', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2] }
+    const d = drawn(pages)
+    await d.list.reload()
+    await d.settle()
+    await d.wrapper.find('.cp-paged-list').trigger('scrolltolower')
+    await d.settle()
+    expect([d.rowsShown(), d.foot(), d.wrapper.find('.cp-load-failed').exists()]).toEqual([['1', '2'], ['加载失败，点击重新加载'], false])
+    pages[2] = [3]
+    await d.wrapper.find('.cp-paged-list__foot').trigger('tap')
+    await d.settle()
+    expect([d.asked, d.rowsShown(), d.foot()]).toEqual([[1, 2, 2], ['1', '2', '3'], ['我在这里坚守底线']])
   })
 
   it('the bottom asks the next page with the spinner; a pull asks page 1 again', async () => {

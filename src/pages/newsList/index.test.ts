@@ -126,13 +126,14 @@ describe('news list', () => {
   })
 
   it.each([
-    ['an empty answer', null],
-    ['a failed answer', { status: false, data: '服务繁忙' }],
-  ])('shows the empty state for %s on page 1', async (_name, reply) => {
+    ['an empty answer: the empty state', null, '.cp-empty-log', '暂无此相关内容', '.cp-load-failed'],
+    ['a failed answer: the failure with its reason, never the empty state', { status: false, data: '服务繁忙' }, '.cp-load-failed', '服务繁忙', '.cp-empty-log'],
+  ])('page 1, %s', async (_name, reply, view, text, notShown) => {
     total = 0
     if (reply) failing[1] = reply
     const list = await openList()
-    expect(list.wrapper.find('.cp-empty-log').text()).toContain('暂无此相关内容')
+    expect(list.wrapper.find(view).text()).toContain(text)
+    expect(list.wrapper.find(notShown).exists()).toBe(false)
     expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual(reply ? ['服务繁忙'] : [])
   })
 

@@ -41,6 +41,7 @@ export function useQuotationList() {
     // a shop that is not approved has no quotations to show, and is told nothing
     if (!isRecord(user.data) || String(user.data.shop_status) !== '2') return { status: true, data: [] }
     const reply = await listMyQuotations({ page, limit: size })
-    return reply.status ? { status: true, data: quotationRows(reply.data) } : reply
+    // a reply that is no record goes on as it came: the list counts it a failure
+    return reply.status && isRecord(reply.data) ? { status: true, data: quotationRows(reply.data) } : reply
   })
 }

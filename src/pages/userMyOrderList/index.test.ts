@@ -165,7 +165,7 @@ describe('the order lists', () => {
     expect(page.w.text()).toContain('该功能仅登录后才可以使用')
   })
 
-  it('a failed page toasts, shows the empty view, and loads again on the next show', async () => {
+  it('a failed page toasts, shows the failure in place of the empty view, and loads again on the next show', async () => {
     let fail = true
     sent = serveApi({
       '/order/getOrderList': () => (fail ? { status: false, data: '服务器忙' } : { status: true, data: [card('5', 'creat')] }),
@@ -173,7 +173,8 @@ describe('the order lists', () => {
     })
     const page = await open()
     expect(toasts()).toEqual(['服务器忙'])
-    expect(page.w.text()).toContain('您还没有相关的订单')
+    expect(page.w.text()).not.toContain('您还没有相关的订单')
+    expect(page.w.find('.cp-load-failed__text').text()).toBe('服务器忙')
     expect(calls('/order/getBuyerOrderCount')).toEqual([])
     fail = false
     await page.call('onShow')

@@ -14,6 +14,18 @@ export const textOf = (data: unknown, fallback = ''): string => (typeof data ===
 /** A refusal's own text, or the fixed one when it brings none. */
 export const refusalText = (reply: ApiReply, fallback = ''): string => textOf(reply.data, fallback)
 
+/** The text for a load that got no reply at all (transport failure, time-out). */
+export const NO_REPLY_TEXT = '加载失败，请检查网络或稍后重试'
+
+/**
+ * The failure text of a load: the server's own words for a refusal, else the page's `fallback`;
+ * no reply at all gets the network text.
+ */
+export function loadFailureText(reply: ApiReply<unknown> | null | undefined, fallback: string): string {
+  if (!reply) return NO_REPLY_TEXT
+  return textOf(reply.status ? '' : reply.data, fallback)
+}
+
 /** Runs `run` with the mask shown (none for `false`); it ends however `run` ends. */
 export async function withMask<T>(run: () => Promise<T>, mask: MaskOptions | false = DEFAULT_MASK): Promise<T> {
   const release = mask ? showMask(mask) : undefined
@@ -56,6 +68,18 @@ export async function maskedCall<T>(call: () => Promise<ApiReply<T>>, opts: Call
   const text = refusalText(reply, opts.fallback)
   if (text && isPageOpen(page)) toast(text)
   return undefined
+}
+
+/**
+ * A page's main load, as `maskedCall` makes it and tells its refusal; what failed comes back as the
+ * text of the page's failure view (see `loadFailureText`).
+ */
+export async function loadCall<T>(call: () => Promise<ApiReply<T>>, fallback: string, mask: MaskOptions | false = DEFAULT_MASK): Promise<{ reply: ApiReply<T> } | { failure: string }> {
+  const page = topPage()
+  const reply = await underMask(call, mask)
+  if (reply?.status) return { reply }
+  if (reply && isPageOpen(page)) toast(refusalText(reply, fallback))
+  return { failure: loadFailureText(reply, fallback) }
 }
 
 /** A call that tells nothing and shows no mask: the reply when the server agreed, else nothing. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { CallEnded } from '@/utils/core/call-ended'
-import { rowBlocks, usePagedList, type PagedListOptions, type PageCause } from './paged-list'
+import { LIST_FAILED_TEXT, rowBlocks, usePagedList, type PagedListOptions, type PageCause } from './paged-list'
+import { NO_REPLY_TEXT } from './call'
 import type { ApiReply } from './request'
 
 type Call = { page: number; size: number; cause: PageCause; resolve: (r: ApiReply<unknown> | null) => void; reject: (e: unknown) => void }
@@ -144,14 +145,36 @@ describe('paged list: stale replies and failed pages', () => {
     expect([t.asked()[2], t.l.rows.value, t.l.foot.value]).toEqual([[2, 3, 'next'], [1, 2, 3, 4, 5], 'finished'])
   })
 
-  it('a failed first page shows the empty view, and the bottom or a pull-down asks for it again', async () => {
+  it('a failed first page shows the failure, not the empty view; the bottom asks nothing, a pull-down asks for it again', async () => {
     const t = list()
     void t.l.reload()
     await t.answer(0, refusal())
-    expect([t.l.empty.value, t.l.foot.value]).toEqual([true, 'error'])
-    void t.l.next()
+    expect([t.l.empty.value, t.l.foot.value, t.l.failure.value]).toEqual([false, 'error', '服务繁忙'])
+    await t.l.next()
+    expect(t.calls.length).toBe(1)
+    void t.l.pullDown()
+    await vi.advanceTimersByTimeAsync(500)
     await t.answer(1, ok([1]))
-    expect([t.asked()[1], t.l.rows.value, t.l.empty.value]).toEqual([[1, 3, 'quiet'], [1], false])
+    expect([t.asked()[1], t.l.rows.value, t.l.empty.value, t.l.failure.value]).toEqual([[1, 3, 'pullDown'], [1], false, ''])
+  })
+
+  it.each([
+    ['a refusal with its text', { status: false, data: '服务繁忙' }, {}, '服务繁忙'],
+    ['a refusal without text: the list\'s fallback', { status: false, data: '' }, { failureText: '请求失败' }, '请求失败'],
+    ['a silent refusal: the shared text', { status: false, data: '' }, { failureText: () => '' }, LIST_FAILED_TEXT],
+    ['an ended call (no reply)', new CallEnded('timeout'), {}, NO_REPLY_TEXT],
+    ['an accepted reply that is no page', { status: true, data: '<html>' }, { rows: (d: unknown) => (Array.isArray(d) ? d : null) }, LIST_FAILED_TEXT],
+    ['an accepted reply the rows cannot read', { status: true, data: {} }, { rows: (d: unknown) => (Array.isArray(d) ? d : (d as { list: number[] }).list.slice()) }, LIST_FAILED_TEXT],
+  ])('a first page that fails, %s: the failure says why; the retry loads under the mask', async (_, reply, extra, why) => {
+    const t = list(extra as Partial<PagedListOptions<number>>)
+    void t.l.reload()
+    if (reply instanceof CallEnded) t.calls[0].reject(reply)
+    else t.calls[0].resolve(reply)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([t.l.failure.value, t.l.empty.value, t.l.loaded.value]).toEqual([why, false, true])
+    void t.l.retry()
+    await t.answer(1, ok([]))
+    expect([t.asked()[1], t.l.failure.value, t.l.empty.value]).toEqual([[1, 3, 'reload'], '', true])
   })
 
   it('a failed refresh keeps what is shown', async () => {
@@ -160,7 +183,32 @@ describe('paged list: stale replies and failed pages', () => {
     await t.answer(0, ok([1, 2, 3]))
     void t.l.refresh()
     await t.answer(1, refusal())
-    expect([t.l.rows.value, t.l.foot.value]).toEqual([[1, 2, 3], 'error'])
+    expect([t.l.rows.value, t.l.foot.value, t.l.failure.value]).toEqual([[1, 2, 3], 'error', ''])
+  })
+
+  it.each([
+    ['a failed refresh: page 1 again', (l: ReturnType<typeof list>['l']) => l.refresh(), [1, 3, 'refresh']],
+    ['a failed next page: that page again', (l: ReturnType<typeof list>['l']) => l.next(), [2, 3, 'next']],
+  ])('the retry after %s, the rows kept meanwhile', async (_, start, again) => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, ok([1, 2, 3]))
+    void start(t.l)
+    await t.answer(1, refusal())
+    void t.l.retry()
+    expect(t.l.rows.value).toEqual([1, 2, 3])
+    await t.answer(2, ok([1, 2, 3]))
+    expect([t.asked()[2], t.l.foot.value]).toEqual([again, 'idle'])
+  })
+
+  it('a new search after a failure takes the failure away until its answer', async () => {
+    const t = list()
+    void t.l.reload()
+    await t.answer(0, refusal())
+    void t.l.reload({ fresh: true })
+    expect([t.l.failure.value, t.l.empty.value]).toEqual(['', false])
+    await t.answer(1, ok([1]))
+    expect(t.l.rows.value).toEqual([1])
   })
 
   it('a reply the host drops leaves the list as it was', async () => {

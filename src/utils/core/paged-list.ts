@@ -2,15 +2,19 @@
 // (under "加载中" when the list masks), a pull-down that asks 500 ms later, the next page at the
 // bottom, and a refresh of what is loaded either in one call or page by page. A reply overtaken
 // by a newer first page is dropped; a failed page is asked again from the bottom, on every list.
+// A first page that fails with nothing shown is a failure, never "nothing here": `failure` holds
+// why (a refusal, no reply, a reply the list cannot read), and `retry` asks again.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isCallEnded } from './call-ended'
-import { refusalText, toast, withMask, type MaskOptions } from './call'
+import { NO_REPLY_TEXT, refusalText, textOf, toast, withMask, type MaskOptions } from './call'
 import { isPageOpen, topPage } from './top-page'
 import type { ApiReply } from './request'
 
 export const PAGE_SIZE = 20
 export const PULL_DOWN_DELAY_MS = 500
 export const SIGNED_OUT_DELAY_MS = 500
+/** why a list failed when neither the server nor the list says more */
+export const LIST_FAILED_TEXT = '加载失败，请稍后重试'
 
 export type PageCause = 'reload' | 'quiet' | 'refresh' | 'pullDown' | 'next'
 
@@ -27,8 +31,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** one page; null: the call was ended or its reply no longer matters, the list stays as it was */
   load(page: number, size: number, cause: PageCause): Promise<ApiReply<unknown> | null>
-  /** the entries of a successful page's data */
-  rows(data: unknown): T[]
+  /** the entries of a successful page's data; null (or a throw): the data is no page of this list, a failure */
+  rows(data: unknown): T[] | null
   /** how many entries the server sent, when some are not drawn: a page is full by this count */
   count?: (data: unknown) => number
   refresh?: RefreshRule
@@ -66,8 +70,8 @@ export function rowBlocks<T>(rows: readonly T[], size: number, previous: readonl
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** the rows drawn, and how many the server sent */
-type Outcome<T> = { rows: T[]; sent: number } | 'failed' | 'dropped'
+/** the rows drawn and how many the server sent; or why the page failed */
+type Outcome<T> = { rows: T[]; sent: number } | { failed: string } | 'dropped'
 
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const size = opts.pageSize ?? PAGE_SIZE
@@ -78,8 +82,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** a first page has been answered: the empty view may show */
   const loaded = ref(false)
   const refreshing = ref(false)
-  const empty = computed(() => loaded.value && rows.value.length === 0)
+  /** why the first page failed with nothing shown; '' while there is none */
+  const failure = ref('')
+  const empty = computed(() => loaded.value && !failure.value && rows.value.length === 0)
   let run = 0
+  // what a tap on the failed foot asks again
+  let failedNext = false
+
+  const fallbackText = (data: unknown) =>
+    textOf(typeof opts.failureText === 'function' ? opts.failureText(data) : opts.failureText, LIST_FAILED_TEXT)
 
   function refused(reply: ApiReply<unknown>, page: unknown) {
     if (!isPageOpen(page) || (opts.pageOpen && !opts.pageOpen())) return
@@ -95,16 +106,29 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       reply = await withMask(() => opts.load(p, asked, cause), mask)
     } catch (e) {
       // an ended call has been told by the request layer; the page counts as failed all the same
-      if (!isCallEnded(e)) console.log('列表加载失败', (e as Error)?.message ?? e)
-      return 'failed'
+      if (isCallEnded(e)) return { failed: NO_REPLY_TEXT }
+      console.log('列表加载失败', (e as Error)?.message ?? e)
+      return { failed: fallbackText(undefined) }
     }
     if (!reply) return 'dropped'
     if (!reply.status) {
       refused(reply, from)
-      return 'failed'
+      return { failed: textOf(reply.data, fallbackText(reply.data)) }
     }
-    const rows = opts.rows(reply.data)
-    return { rows, sent: opts.count ? opts.count(reply.data) : rows.length }
+    try {
+      const rows = opts.rows(reply.data)
+      if (rows) return { rows, sent: opts.count ? opts.count(reply.data) : rows.length }
+    } catch (e) {
+      console.log('列表回复无法读取', (e as Error)?.message ?? e)
+    }
+    return { failed: fallbackText(reply.data) }
+  }
+
+  /** A failed page: the rows shown stay, the foot says so; with none shown, the failure view. */
+  function failed(why: string, next: boolean) {
+    foot.value = 'error'
+    failedNext = next
+    if (!rows.value.length) failure.value = why
   }
 
   const signedOut = () => !!opts.signedIn && !opts.signedIn()
@@ -118,6 +142,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     page.value = 0
     foot.value = 'finished'
     loaded.value = true
+    failure.value = ''
     opts.onSignedOut?.()
   }
 
@@ -126,6 +151,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     page.value = pages
     foot.value = got.sent < asked ? 'finished' : 'idle'
     loaded.value = true
+    failure.value = ''
     opts.onPage?.(pages)
   }
 
@@ -136,6 +162,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       rows.value = []
       page.value = 0
       loaded.value = false
+      failure.value = ''
     }
     if (signedOut()) return endSignedOut(mine)
     if (cause === 'pullDown') {
@@ -149,10 +176,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     refreshing.value = false
     if (got === 'dropped') return
     loaded.value = true
-    if (got === 'failed') {
-      foot.value = 'error'
-      return
-    }
+    if ('failed' in got) return failed(got.failed, false)
     show(got, held, asked)
   }
 
@@ -164,9 +188,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return first('pullDown')
   }
 
-  /** The next page, unless the list has ended or one is on its way; after a failure, that page again. */
+  /**
+   * The next page, unless the list has ended or one is on its way; after a failure, that page again.
+   * Under the failure view there is nothing to page on: the scroller's bottom, met as the view is
+   * drawn, would ask again and again while the server is down.
+   */
   async function next(): Promise<void> {
-    if (!loaded.value || foot.value === 'finished' || foot.value === 'loading') return
+    if (!loaded.value || failure.value || foot.value === 'finished' || foot.value === 'loading') return
     if (page.value === 0) return first('quiet')
     const mine = run
     foot.value = 'loading'
@@ -176,10 +204,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       foot.value = 'idle'
       return
     }
-    if (got === 'failed') {
-      foot.value = 'error'
-      return
-    }
+    if ('failed' in got) return failed(got.failed, true)
     rows.value = [...rows.value, ...got.rows]
     page.value++
     foot.value = got.sent < size ? 'finished' : 'idle'
@@ -199,10 +224,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     for (let p = 1; p <= upto && !short; p++) {
       const one = await ask(p, size, 'refresh')
       if (mine !== run || one === 'dropped') return
-      if (one === 'failed') {
-        foot.value = 'error'
-        return
-      }
+      if ('failed' in one) return failed(one.failed, false)
       got.push(...one.rows)
       last = p
       short = one.sent < size
@@ -210,6 +232,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     rows.value = got
     page.value = last
     foot.value = short ? 'finished' : 'idle'
+    failure.value = ''
+  }
+
+  /** Asks again what failed: the first page under the mask, else the failed refresh or next page. */
+  function retry(): Promise<void> {
+    if (failure.value || page.value < 1) return reload()
+    return failedNext ? next() : refresh()
   }
 
   /** Ends whatever load is pending with no rows and asks nothing (nobody signed in). */
@@ -220,9 +249,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     page.value = 0
     foot.value = 'idle'
     loaded.value = true
+    failure.value = ''
   }
 
-  return { rows, pageSize: size, page, foot, loaded, refreshing, empty, reload, pullDown, next, refresh, clear }
+  return { rows, pageSize: size, page, foot, loaded, refreshing, empty, failure, reload, pullDown, next, refresh, retry, clear }
 }
 
 export type PagedList<T = unknown> = ReturnType<typeof usePagedList<T>>

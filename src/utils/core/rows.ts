@@ -12,6 +12,11 @@ export function records<T extends object = Row>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
 }
 
+/** The record rows of a list reply; null when the reply is no list at all (a failure, not an empty list). */
+export function pageRecords<T extends object = Row>(rows: unknown): T[] | null {
+  return Array.isArray(rows) ? records<T>(rows) : null
+}
+
 /** A picture field: its address when it is text, else '' (no picture). */
 export function pictureOf(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -7,13 +7,13 @@ import { isRecord } from '@/utils/core/rows'
 
 export const PAGE_SIZE = 10
 
-/** The rows of a reply that name a request; a reply of another shape has none. */
-export const quoteRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter((r) => isRecord(r) && r.pur_id !== undefined && r.pur_id !== null) as T[]) : [])
+/** The rows of a reply that name a request; null for a reply that is no list (a failure). */
+export const quoteRows = <T>(data: unknown): T[] | null => (Array.isArray(data) ? (data.filter((r) => isRecord(r) && r.pur_id !== undefined && r.pur_id !== null) as T[]) : null)
 
 /** `load` null: the reply no longer matters and the list stays as it was. */
 export function useQuoteList<T>(
   load: (page: number, size: number) => Promise<ApiReply<unknown> | null>,
-  opts: { showLoginDialog?: () => void; rows?: (data: unknown) => T[]; pageSize?: number } = {},
+  opts: { showLoginDialog?: () => void; rows?: (data: unknown) => T[] | null; pageSize?: number } = {},
 ) {
   const login = useLoginStore()
   return usePagedList<T>({
