@@ -52,6 +52,12 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
   {
     route: /./,
     rule: 'color-contrast',
+    element: /uni-modal__bd/,
+    reason: "uni's own confirm dialog (uni.showModal) as the browser draws it; the App shows the system's dialog",
+  },
+  {
+    route: /./,
+    rule: 'color-contrast',
     element: /foreground color: #e51a20/,
     reason: "the app's red, which the Parts name for prices, tabs, badges and marks, on the light greys and pinks they name behind it (4.3 to 4.7 : 1)",
   },
@@ -121,16 +127,16 @@ export async function checkA11y(page: Page, label = '', opts: { report?: boolean
   const dir = join('test-results', 'a11y')
   const scale = await page.evaluate((key) => localStorage.getItem(key) ?? '1', FONT_SCALE_KEY)
   const head = `${route}${label ? ' (' + label + ')' : ''} at font scale ${scale}`
+  const lines = (list: A11yFinding[]) => list.map((f) => `  ${f.rule} (${f.impact}): ${f.target} ${f.html} — ${f.summary}`)
   if (open.length) {
     mkdirSync(dir, { recursive: true })
-    appendFileSync(join(dir, 'report.txt'), `${head} (open faults, not failing): ${open.map((f) => `${f.rule}: ${f.target}`).join('; ')}\n`)
+    appendFileSync(join(dir, 'report.txt'), `${head} (open faults, not failing):\n${lines(open).join('\n')}\n`)
   }
   if (!findings.length) return
-  const lines = findings.map((f) => `  ${f.rule} (${f.impact}): ${f.target} ${f.html} — ${f.summary}`)
   if (opts.report) {
     mkdirSync(dir, { recursive: true })
-    appendFileSync(join(dir, 'report.txt'), `${head}:\n${lines.join('\n')}\n`)
+    appendFileSync(join(dir, 'report.txt'), `${head}:\n${lines(findings).join('\n')}\n`)
     return
   }
-  throw new Error(`accessibility of ${head}:\n${lines.join('\n')}`)
+  throw new Error(`accessibility of ${head}:\n${lines(findings).join('\n')}`)
 }
