@@ -33,12 +33,6 @@ export interface A11yAllowance {
 export const A11Y_ALLOWED: A11yAllowance[] = [
   {
     route: /./,
-    rule: 'meta-viewport',
-    element: /meta/,
-    reason: "the viewport tag is uni's own page shell in the browser; the App's web view takes the system's zoom and font scale instead",
-  },
-  {
-    route: /./,
     rule: 'scrollable-region-focusable',
     element: /./,
     reason: "a scrolling list is moved by the finger and by the screen reader's own scroll gestures; keyboard focus into it only matters on a desktop",
