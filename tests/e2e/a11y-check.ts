@@ -70,7 +70,7 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
   {
     route: /./,
     rule: 'color-contrast',
-    element: /(fore|back)ground color: #(df8850|66b608|e2ab4e)/,
+    element: /(fore|back)ground color: #(df8850|66b608|e2ab4e|97a720)/,
     reason: 'the shop-style and main-part tags of the nearby shops, in the colours the Parts name per style',
   },
 ]
@@ -79,11 +79,7 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
  * Faults the check has found that are not mended yet: written to test-results/a11y/report.txt on every
  * run instead of failing it. Each entry is a fault to mend and then to take out of this list.
  */
-export const A11Y_OPEN: A11yAllowance[] = [
-  { route: /./, rule: 'image-alt', element: /./, reason: 'pictures not yet named or marked decorative through CpImage' },
-  { route: /./, rule: 'color-contrast', element: /./, reason: 'texts not yet on the shared colour tokens' },
-  { route: /./, rule: 'label', element: /./, reason: 'fields not yet named' },
-]
+export const A11Y_OPEN: A11yAllowance[] = []
 
 /** The rule sets run: WCAG 2.2 A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
