@@ -46,12 +46,6 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
   {
     route: /./,
     rule: 'color-contrast',
-    element: /uni-modal__bd/,
-    reason: "uni's own confirm dialog (uni.showModal) as the browser draws it; the App shows the system's dialog",
-  },
-  {
-    route: /./,
-    rule: 'color-contrast',
     element: /foreground color: #e51a20/,
     reason: "the app's red, which the Parts name for prices, tabs, badges and marks, on the light greys and pinks they name behind it (4.3 to 4.7 : 1)",
   },
@@ -60,12 +54,6 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
     rule: 'color-contrast',
     element: /foreground color: #4896fb/,
     reason: 'the blue the Parts name for the dialog buttons, the drawing link and the crumbs',
-  },
-  {
-    route: /./,
-    rule: 'color-contrast',
-    element: /background color: #eda51d/,
-    reason: 'the product footer\'s "我也有此配件销售" on the amber the Parts name',
   },
   {
     route: /./,
@@ -81,6 +69,12 @@ export const A11Y_ALLOWED: A11yAllowance[] = [
  */
 export const A11Y_OPEN: A11yAllowance[] = []
 
+/**
+ * uni's own toast, loading mask and confirm dialog as the browser draws them (uni.showToast, showLoading,
+ * showModal): the App shows the system's own instead, so they are left out of the check.
+ */
+const BROWSER_ONLY = ['uni-toast', 'uni-modal']
+
 /** The rule sets run: WCAG 2.2 A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
@@ -91,9 +85,10 @@ export function allowedA11y(route: string, f: A11yFinding, list: A11yAllowance[]
 /** The critical and serious findings on the page shown, before the allow-list. */
 export async function findA11yFaults(page: Page): Promise<A11yFinding[]> {
   if (!(await page.evaluate(() => !!(window as any).axe))) await page.evaluate(axeSource)
-  return page.evaluate(async (tags) => {
+  return page.evaluate(async ({ tags, skip }) => {
     const axe = (window as any).axe
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    const context = { exclude: skip.map((s: string) => [s]) }
+    const result = await axe.run(context, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
     const out: any[] = []
     for (const v of result.violations) {
       for (const n of v.nodes) {
@@ -102,7 +97,7 @@ export async function findA11yFaults(page: Page): Promise<A11yFinding[]> {
       }
     }
     return out
-  }, TAGS)
+  }, { tags: TAGS, skip: BROWSER_ONLY })
 }
 
 /**
