@@ -31,7 +31,110 @@ function createTabBarTsx(showTabBar2) {
 }`,
 }
 
-export const UNI_H5_PATCHES: Patch[] = [TAB_BAR]
+// A picture's name sits on its uni-image (role "img" and a label, given by CpImage); the img that uni
+// appends once it has loaded only repeats the drawn background, so it is marked as no picture of its own.
+const NAMED_PICTURE: Patch = {
+  what: "a named picture's drawn img left out of the reading",
+  from: `      draggableImg = img;
+      rootRef.value.appendChild(img);`,
+  to: `      draggableImg = img;
+      if (rootRef.value.hasAttribute("aria-label")) img.alt = "";
+      rootRef.value.appendChild(img);`,
+}
+
+// uni draws a field's placeholder as a text beside the native field, so a screen reader met the field
+// without a name: the native field takes the label it is given, else its placeholder, and the drawn
+// placeholder is not read a second time.
+const FIELD_NAMES: Patch[] = [
+  {
+    what: "an input's name on its native field",
+    from: `  setup(props2, {
+    emit: emit2,
+    expose
+  }) {
+    const INPUT_TYPES = ["text", "number", "idcard", "digit", "password", "tel"];`,
+    to: `  setup(props2, {
+    emit: emit2,
+    expose,
+    attrs: fieldAttrs
+  }) {
+    const fieldName = () => fieldAttrs["aria-label"] || props2.placeholder || void 0;
+    const INPUT_TYPES = ["text", "number", "idcard", "digit", "password", "tel"];`,
+  },
+  {
+    what: "an input's native field named",
+    from: `        "autocomplete": autocomplete.value,
+        "onKeyup": onKeyUpEnter,
+        "inputmode": inputmode.value
+      }, null, 44, ["value", "onInput", "disabled", "type", "maxlength", "step", "enterkeyhint", "pattern", "autocomplete", "onKeyup", "inputmode"]);`,
+    to: `        "autocomplete": autocomplete.value,
+        "onKeyup": onKeyUpEnter,
+        "inputmode": inputmode.value,
+        "aria-label": fieldName()
+      }, null, 44, ["value", "onInput", "disabled", "type", "maxlength", "step", "enterkeyhint", "pattern", "autocomplete", "onKeyup", "inputmode", "aria-label"]);`,
+  },
+  {
+    what: "an input's drawn placeholder not read",
+    from: `      }, [withDirectives(createVNode("div", mergeProps(scopedAttrsState.attrs, {
+        "style": props2.placeholderStyle,
+        "class": ["uni-input-placeholder", props2.placeholderClass]`,
+    to: `      }, [withDirectives(createVNode("div", mergeProps(scopedAttrsState.attrs, {
+        "aria-hidden": "true",
+        "style": props2.placeholderStyle,
+        "class": ["uni-input-placeholder", props2.placeholderClass]`,
+  },
+  {
+    what: "a textarea's name on its native field",
+    from: `  emits: ["confirm", "change", "linechange", ...emit],
+  setup(props2, {
+    emit: emit2,
+    expose
+  }) {`,
+    to: `  emits: ["confirm", "change", "linechange", ...emit],
+  setup(props2, {
+    emit: emit2,
+    expose,
+    attrs: fieldAttrs
+  }) {
+    const fieldName = () => fieldAttrs["aria-label"] || props2.placeholder || void 0;`,
+  },
+  {
+    what: "a textarea's native field named",
+    from: `        "onKeydown": onKeyDownEnter,
+        "onKeyup": onKeyUpEnter,
+        "onChange": onChange2
+      }, null, 46, ["value", "disabled", "maxlength", "enterkeyhint", "inputmode", "onKeydown", "onKeyup", "onChange"]);`,
+    to: `        "onKeydown": onKeyDownEnter,
+        "onKeyup": onKeyUpEnter,
+        "onChange": onChange2,
+        "aria-label": fieldName()
+      }, null, 46, ["value", "disabled", "maxlength", "enterkeyhint", "inputmode", "onKeydown", "onKeyup", "onChange", "aria-label"]);`,
+  },
+  {
+    what: "a textarea's drawn placeholder not read",
+    from: `      }, [withDirectives(createVNode("div", mergeProps(scopedAttrsState.attrs, {
+        "style": props2.placeholderStyle,
+        "class": ["uni-textarea-placeholder", props2.placeholderClass]`,
+    to: `      }, [withDirectives(createVNode("div", mergeProps(scopedAttrsState.attrs, {
+        "aria-hidden": "true",
+        "style": props2.placeholderStyle,
+        "class": ["uni-textarea-placeholder", props2.placeholderClass]`,
+  },
+]
+
+// The browser's tab bar (the App's is native) draws each tab's icon beside its label: the label names the tab.
+const TAB_ICONS: Patch = {
+  what: "the tab icons left out of the reading",
+  from: `  }, [type !== "midButton" && createVNode("img", {
+    "src": getRealPath(iconPath)
+  }, null, 8, ["src"])], 6);`,
+  to: `  }, [type !== "midButton" && createVNode("img", {
+    "src": getRealPath(iconPath),
+    "alt": ""
+  }, null, 8, ["src"])], 6);`,
+}
+
+export const UNI_H5_PATCHES: Patch[] = [TAB_BAR, NAMED_PICTURE, ...FIELD_NAMES, TAB_ICONS]
 
 // A v-show transition's fade-out that an enter cancelled could still finish later, when its timer
 // fired before the next fade-out had drawn a frame: that one then took the leave as done and never

@@ -1,4 +1,4 @@
-// The layout check of every page the browser tests open: each test's phone records the addresses it
+// The layout and accessibility checks of every page the browser tests open: each test's phone records the addresses it
 // shows with the storage it had then; after the file's tests, each page not yet checked in this run is
 // opened again on a phone of its own with that storage and checked at each font scale. A test itself is
 // never held up (a check while it runs would outlast the toasts it waits for), and a page that many files
@@ -7,6 +7,7 @@ import { mkdirSync, openSync, closeSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { checkLayout, FONT_SCALE_KEY, FONT_SCALES } from './layout-check'
+import { checkA11y } from './a11y-check'
 import { watchNetwork } from './waits'
 
 export interface Visit {
@@ -147,6 +148,7 @@ export async function replay(
             // the page is up afresh and what it asked the server for has come back
             await network.quiet()
             await checkLayout(page, 'as opened', { report, passToasts: true })
+            await checkA11y(page, 'as opened', { report })
           } catch (e) {
             failures.push(`${visitKey(v)} opened as ${v.hash}:\n${(e as Error).message}`)
             break

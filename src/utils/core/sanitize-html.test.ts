@@ -24,7 +24,7 @@ describe('sanitizeHtml', () => {
     const nodes = sanitizeHtml('<p style="text-align:center">刹车片<strong>保养</strong></p><img src="https://img.example/a.jpg" width="300">')
     expect(nodes).toEqual([
       { name: 'p', attrs: { style: 'text-align:center' }, children: [{ type: 'text', text: '刹车片' }, { name: 'strong', attrs: {}, children: [{ type: 'text', text: '保养' }] }] },
-      { name: 'img', attrs: { src: 'https://img.example/a.jpg', width: '300' } },
+      { name: 'img', attrs: { src: 'https://img.example/a.jpg', width: '300', alt: '' } },
     ])
   })
 
@@ -63,7 +63,7 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
-    ['<img src=x onerror=alert(1)>', { tags: ['img'], attrs: ['src'] }],
+    ['<img src=x onerror=alert(1)>', { tags: ['img'], attrs: ['src', 'alt'] }],
     ['<script>alert(1)</script><p>正文</p>', { tags: ['p'], attrs: [] }],
     ['<div onclick="alert(1)" onmouseover="x()">a</div>', { tags: ['div'], attrs: [] }],
     ['<iframe src="https://evil.example"></iframe><style>p{color:red}</style>', { tags: [], attrs: [] }],
@@ -107,7 +107,7 @@ describe('sanitizeHtml', () => {
 
   it('adds the picture style of the host', () => {
     const [img] = sanitizeHtml('<img src="/a.png" style="width:50px">', { imageStyle: 'max-width:100%' })
-    expect(img.attrs).toEqual({ src: '/a.png', style: 'width:50px;max-width:100%' })
+    expect(img.attrs).toEqual({ src: '/a.png', style: 'width:50px;max-width:100%', alt: '' })
   })
 
   it.each([undefined, null, 12, {}, ''])('gives no nodes for %j', (value) => {

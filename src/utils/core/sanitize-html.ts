@@ -100,6 +100,8 @@ function elementAttrs(el: Element, options: SanitizeOptions): Record<string, str
   if (name === 'img') {
     if (!attrs.src) return null
     if (options.imageStyle) attrs.style = attrs.style ? `${attrs.style};${options.imageStyle}` : options.imageStyle
+    // a picture the server wrote no words for is passed by, rather than read out as its file name
+    attrs.alt ??= ''
   }
   return attrs
 }

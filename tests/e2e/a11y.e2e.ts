@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fileBrowser } from './browser'
+import { phoneWith, signIn, top } from './sample-world'
+import { checkA11y, findA11yFaults } from './a11y-check'
+
+// The accessibility check itself: each fault planted on a page is found and fails the check; its fixed
+// form passes. The planted pieces are drawn as uni draws its picture, field and text.
+const browser = fileBrowser()
+
+const PLANTED: { name: string; rule: string; fault: string; fixed: string }[] = [
+  {
+    name: 'a picture without a name',
+    rule: 'image-alt',
+    fault: '<uni-image id="planted"><div style="background-image:url(/static/img/logo.png)"></div><img data-planted src="/static/img/logo.png"></uni-image>',
+    fixed: '<uni-image id="planted" role="img" aria-label="标志"><div style="background-image:url(/static/img/logo.png)"></div><img data-planted src="/static/img/logo.png" alt=""></uni-image>',
+  },
+  {
+    name: 'a decorative picture left unmarked',
+    rule: 'image-alt',
+    fault: '<uni-image id="planted"><div></div><img data-planted src="/static/img/logo.png"></uni-image>',
+    fixed: '<uni-image id="planted" aria-hidden="true"><div></div><img data-planted src="/static/img/logo.png"></uni-image>',
+  },
+  {
+    name: 'a field whose only words are its drawn placeholder',
+    rule: 'label',
+    fault: '<uni-input id="planted"><div class="uni-input-wrapper"><div class="uni-input-placeholder">请输入手机号</div><input data-planted class="uni-input-input" type="text"></div></uni-input>',
+    fixed: '<uni-input id="planted"><div class="uni-input-wrapper"><div class="uni-input-placeholder" aria-hidden="true">请输入手机号</div><input data-planted class="uni-input-input" type="text" aria-label="请输入手机号"></div></uni-input>',
+  },
+  {
+    name: 'grey #999 text on white',
+    rule: 'color-contrast',
+    fault: '<uni-text id="planted" data-planted style="color:#999;background:#fff;font-size:12px"><span data-planted>2026-12-29</span></uni-text>',
+    fixed: '<uni-text id="planted" data-planted style="color:#666666;background:#fff;font-size:12px"><span data-planted>2026-12-29</span></uni-text>',
+  },
+]
+
+// a finding on the planted piece: axe names an element by its shortest selector, its markup tells it
+const mine = (f: { html: string }) => f.html.includes('data-planted')
+
+async function plant(page: Page, html: string): Promise<void> {
+  await page.evaluate((h) => {
+    document.getElementById('planted')?.remove()
+    const holder = document.querySelector('uni-page:not([style*="display: none"]) uni-page-body') ?? document.body
+    holder.insertAdjacentHTML('afterbegin', h)
+  }, html)
+}
+
+describe('the accessibility check', () => {
+  it.each(PLANTED.map((p) => [p.name, p] as const))('finds %s and passes it mended', async (_, p) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      await app.open('pages/about/index')
+      await top(app.page, 'pages/about/index').locator('uni-page-body').waitFor()
+      await plant(app.page, p.fault)
+      const found = await findA11yFaults(app.page)
+      expect(found.filter((f) => mine(f)).map((f) => f.rule)).toContain(p.rule)
+      await expect(checkA11y(app.page, p.name)).rejects.toThrow(p.rule)
+
+      await plant(app.page, p.fixed)
+      const after = await findA11yFaults(app.page)
+      expect(after.filter((f) => mine(f))).toEqual([])
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
