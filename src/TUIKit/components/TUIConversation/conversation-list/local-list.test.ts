@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   cardPeers,
+  friendsById,
   itemBadge,
   itemName,
   itemPreview,
@@ -10,6 +11,7 @@ import {
   usableStoredEntries,
   writeLocalConversationList,
   type ConversationEntry,
+  type FriendEntry,
   type ItemContext,
 } from './local-list'
 
@@ -85,7 +87,9 @@ describe('merging the stored and the delivered conversation lists', () => {
   })
 })
 
-const ctx = (over: Partial<ItemContext> = {}): ItemContext => ({ baseInfoLoaded: true, identity: '', friends: [], currentConversationID: '', cardPeers: { pur: [], vin: [] }, ...over })
+type ContextGiven = Partial<Omit<ItemContext, 'friends'>> & { friends?: FriendEntry[] }
+// friends are given as the chat service lists them
+const ctx = ({ friends = [], ...over }: ContextGiven = {}): ItemContext => ({ baseInfoLoaded: true, identity: '', friends: friendsById(friends), currentConversationID: '', cardPeers: { pur: [], vin: [] }, ...over })
 
 describe('what an item shows', () => {
   it.each<[string, Partial<ConversationEntry>, string]>([
@@ -104,12 +108,14 @@ describe('what an item shows', () => {
     expect(itemName(e, ctx({ friends: [{ userID: 'a', profile: { nick: '老李' } }] })).name).toBe('老李')
     const friends = [{ userID: 'b', profile: { nick: '老王' } }, { userID: 'a', profile: { nick: '老李' } }]
     expect([itemName(e, ctx({ friends })).name, itemName(entry('c', 1), ctx({ friends })).name]).toEqual(['老李', 'nick-c'])
+    // a friend listed twice: the first entry names it
+    expect(itemName(e, ctx({ friends: [{ userID: 'a', profile: { nick: '老李' } }, { userID: 'a', profile: { nick: '李四' } }] })).name).toBe('老李')
     expect(itemName(e, ctx()).name).toBe('nick-a')
     expect(itemName(e, ctx({ identity: '官方客服' }))).toEqual({ name: 'nick-a', isShop: false, label: '官方客服' })
     expect(itemName(e, ctx({ baseInfoLoaded: false, baseInfo: { shop_id: '1', shop_name: 'x' } as any })).name).toBe('nick-a')
   })
 
-  it.each<[string, Partial<ConversationEntry>, Partial<ItemContext>, { draft: boolean; text: string }]>([
+  it.each<[string, Partial<ConversationEntry>, ContextGiven, { draft: boolean; text: string }]>([
     ['a revoke by the peer', { lastMessage: { lastTime: 1, isRevoked: true, fromAccount: 'a' } }, {}, { draft: false, text: '对方撤回了一条信息' }],
     ['an own revoke', { lastMessage: { lastTime: 1, isRevoked: true, fromAccount: 'me' } }, {}, { draft: false, text: '您撤回了一条信息' }],
     ['a draft elsewhere, stored picture', { draftText: '在吗', lastMessage: { lastTime: 1, type: 'TIMImageElem' } }, {}, { draft: true, text: '[图片]' }],
