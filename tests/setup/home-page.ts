@@ -77,3 +77,12 @@ export const lastNavigation = () => {
   return list[list.length - 1]
 }
 export const opened = () => navigations().map((n) => ({ kind: n.kind, ...parseUrl(n.url) }))
+
+/**
+ * The address a home picture draws, read from the background of its box ('' for none): the sections
+ * draw their pictures as backgrounds, local files from the pages' relative base ("./static/…").
+ */
+export function pictureOf(node: { attributes: (name: string) => string | undefined }): string {
+  const found = /url\("?(.*?)"?\)/.exec(node.attributes('style') ?? '')
+  return found ? decodeURIComponent(found[1]).replace(/^\.\//, '/') : ''
+}

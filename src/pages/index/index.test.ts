@@ -12,7 +12,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, SHOPS, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
@@ -84,7 +84,7 @@ describe('home tab, signed out', () => {
     await wrapper.find('.switch__half--repair').trigger('tap')
     expect(wrapper.find('.home__standard').attributes('style')).toContain('display: none')
     expect(wrapper.find('.cp-repair-list').exists()).toBe(true)
-    expect(wrapper.find('.switch__picture').attributes('src')).toBe('/static/img/title_repair_bar.png')
+    expect(pictureOf(wrapper.find('.switch__picture'))).toBe('/static/img/title_repair_bar.png')
     await call('onShow')
     await settle()
     expect(wrapper.find('.home__standard').attributes('style') ?? '').not.toContain('display: none')
@@ -264,7 +264,7 @@ describe('home content', () => {
     serveHome()
     const { wrapper } = await openHome()
     expect(wrapper.findAll('.cp-shop__name').map((n) => n.text())).toEqual(SHOPS.map((s) => s.shop_name))
-    expect(wrapper.findAll('.cp-shop__logo').map((n) => n.attributes('src'))).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
     expect(wrapper.findAll('.cp-brand__tile')).toHaveLength(4)
     expect(wrapper.find('.cp-news__title').text()).toBe('配件流通报告')
     expect(wrapper.find('.home__footer').text()).toBe('我是有底线的')
@@ -299,10 +299,10 @@ describe('home content', () => {
       '/art/getZiXun': { status: true, data: [null, { ...NEWS[0], art_imgs: [{ u: 1 }, '/imghost/zx/4.jpg'] }, 7] },
     })
     const { wrapper } = await openHome()
-    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map((n) => n.attributes('src') ?? '')).toEqual(['', '/web/na/52.jpg'])
-    expect(wrapper.findAll('.cp-brand__logo').map((n) => n.attributes('src') ?? '')).toEqual([BRANDS[0].ssu_logo, ''])
-    expect(wrapper.findAll('.cp-shop__logo').map((n) => n.attributes('src') ?? '')).toEqual([''])
-    expect(wrapper.findAll('.cp-news__picture').map((n) => n.attributes('src'))).toEqual(['/imghost/zx/4.jpg'])
+    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
+    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
+    expect(wrapper.findAll('.cp-news__picture').map(pictureOf)).toEqual(['/imghost/zx/4.jpg'])
     expect(uniState().toasts).toEqual([])
     expect(errors).not.toHaveBeenCalled()
   })
