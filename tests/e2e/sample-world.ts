@@ -91,7 +91,7 @@ export async function scrollHomeTo(page: Page, selector: string): Promise<void> 
   const PLACE = '.home__standard .cp-home-later__box'
   const places = page.locator(PLACE)
   // the first screen's sections build in steps: the places follow them
-  await target.or(places.first()).waitFor({ state: 'attached' })
+  await target.or(places).first().waitFor({ state: 'attached' })
   while (!(await target.count())) {
     const left = await places.count()
     if (!left) break
