@@ -9,13 +9,13 @@ import { appServiceSize, chunkContents, entryChunk, heavyLibrariesIn, readChunkR
 import { GROWTH_GROUPS, growthRows, growthTable } from './lib/growth-rows.mjs'
 import { LAB_PROFILE, launchChromium } from './lib/chromium.mjs'
 import { measureBrowser, measureNode, scrambledPayload, throughput } from './lib/descramble.mjs'
-import { HOME_ENTRY, appScenario, laterStartStorage, shellScenario, signInSampleUser } from './lib/scenarios.mjs'
+import { HOME_ENTRY, appScenario, laterStartStorage, shellScenario, signInSampleUser, signedOutScenario } from './lib/scenarios.mjs'
 import { runStart } from './lib/startup.mjs'
 import { fmtKiB, fmtRatio, fmtSpread, ratio, renderTable, summarize } from './lib/stats.mjs'
 
 const BOOT = 'mvkNaBoot/index'
 const HOME = 'pages/index/index'
-const BUDGET = { bootJsGzip: 300 * 1024, bootPaintVsShell: 1.3, homeMs: 1000, tapMs: 200, tapTaskVsShell: 1.3, descramble: 0.5 }
+const BUDGET = { bootJsGzip: 300 * 1024, bootPaintVsShell: 1.3, homeMs: 1000, homePicturesMs: 1800, homeShift: 0.02, tapMs: 200, tapTaskVsShell: 1.3, descramble: 0.5 }
 
 const { values: opts } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string', default: '' } },
@@ -103,12 +103,14 @@ async function attempt(label, fn) {
 async function startups(browser, app, shell, user) {
   const appLater = appScenario({ baseUrl: app.url, buildDir: APP_DIR, user })
   const shellLater = shellScenario({ baseUrl: shell.url, buildDir: SHELL_DIR })
-  const runs = { app: [], shell: [], appNet: [], shellNet: [] }
+  const signedOut = signedOutScenario({ baseUrl: app.url, buildDir: APP_DIR })
+  const runs = { app: [], shell: [], appNet: [], shellNet: [], out: [] }
   // app and shell take turns, so that a busy moment of the machine hits both
   for (let i = 1; i <= RUNS; i++) {
     log(`start-up run ${i}/${RUNS} …`)
     runs.app.push(await attempt('app run', () => runStart(browser, appLater)))
     runs.shell.push(await attempt('shell run', () => runStart(browser, shellLater)))
+    runs.out.push(await attempt('app run, signed out', () => runStart(browser, signedOut)))
     runs.appNet.push(await attempt('app run (files over the network)', () => runStart(browser, { ...appLater, plan: [], filesLocal: false })))
     runs.shellNet.push(await attempt('shell run (files over the network)', () => runStart(browser, { ...shellLater, plan: [], filesLocal: false })))
   }
@@ -123,12 +125,12 @@ async function startups(browser, app, shell, user) {
   }
   const of = (list, fn) => summarize(ok(list).map(figure(fn)))
   const app_ = ok(runs.app)
-  for (const r of [...app_, ...ok(runs.shell)]) {
+  for (const r of [...app_, ...ok(runs.shell), ...ok(runs.out)]) {
     if (r.errors.length) log('page errors in a run:', r.errors.join(' | '))
     if (r.stepError) log('a run stopped early:', r.stepError)
   }
   return {
-    runs: { app: app_.length, shell: ok(runs.shell).length, appNet: ok(runs.appNet).length, shellNet: ok(runs.shellNet).length },
+    runs: { app: app_.length, shell: ok(runs.shell).length, appNet: ok(runs.appNet).length, shellNet: ok(runs.shellNet).length, out: ok(runs.out).length },
     bootPaint: of(runs.app, (r) => r.firstPaint),
     bootTask: of(runs.app, (r) => r.longest(0, r.firstPaint)),
     shellPaint: of(runs.shell, (r) => r.firstPaint),
@@ -139,6 +141,11 @@ async function startups(browser, app, shell, user) {
     homeContent: of(runs.app, (r) => r.steps.home.contentNodes - r.steps.home.start),
     homePictures: of(runs.app, (r) => r.steps.home.contentDone - r.steps.home.start),
     homeTask: of(runs.app, (r) => r.longest(r.steps.home.start, r.steps.home.contentDone)),
+    homeShift: of(runs.app, (r) => r.steps.home.shift),
+    outContent: of(runs.out, (r) => r.steps.home.contentNodes - r.steps.home.start),
+    outPictures: of(runs.out, (r) => r.steps.home.contentDone - r.steps.home.start),
+    outTask: of(runs.out, (r) => r.longest(r.steps.home.start, r.steps.home.contentDone)),
+    outShift: of(runs.out, (r) => r.steps.home.shift),
     homeLastNodes: app_.map((r) => r.steps.home?.lastNodes).filter(Boolean),
     tap: of(runs.app, (r) => r.steps.next.painted - r.steps.next.start),
     tapTask: of(runs.app, (r) => r.longest(r.steps.next.start, r.steps.next.painted)),
@@ -160,6 +167,8 @@ async function descrambling(browser) {
 }
 
 const mark = (pass) => (pass === null ? '' : pass ? 'ok' : 'OVER')
+/** "0.000 (0.000–0.114)": layout shift as the median and range of the runs */
+const fmtShift = (s) => (!s.n ? '—' : s.n === 1 ? s.median.toFixed(3) : `${s.median.toFixed(3)} (${s.min.toFixed(3)}–${s.max.toFixed(3)})`)
 const gz = (t) => `${fmtKiB(t.gzip)} (${fmtKiB(t.raw)} raw)`
 
 function table({ bundle, start, desc, appSize, growth, chromiumVersion }) {
@@ -189,8 +198,13 @@ function table({ bundle, start, desc, appSize, growth, chromiumVersion }) {
     ['boot page first paint, files over the network too', fmtSpread(s.bootPaintNet), fmtSpread(s.shellPaintNet), vsShell(s.bootPaintNet, s.shellPaintNet), '', ''],
     ['"跳过" → home tab page painted', fmtSpread(s.homePage), fmtSpread(s.shellTap), vsShell(s.homePage, s.shellTap), '', ''],
     ['"跳过" → home painted with its content', fmtSpread(s.homeContent), fmtSpread(s.shellTap), vsShell(s.homeContent, s.shellTap), '≤ 1000 ms', mark(s.homeContent.median <= BUDGET.homeMs)],
-    ['"跳过" → home pictures in too (network idle)', fmtSpread(s.homePictures), fmtSpread(s.shellTap), vsShell(s.homePictures, s.shellTap), '', ''],
+    ['"跳过" → home pictures in too (network idle)', fmtSpread(s.homePictures), fmtSpread(s.shellTap), vsShell(s.homePictures, s.shellTap), `≤ ${BUDGET.homePicturesMs} ms`, mark(s.homePictures.median <= BUDGET.homePicturesMs)],
     ['  longest main-thread task in it', fmtSpread(s.homeTask), fmtSpread(s.shellTapTask), vsShell(s.homeTask, s.shellTapTask), '', ''],
+    ['  layout shift in it', fmtShift(s.homeShift), '', '', `≤ ${BUDGET.homeShift}`, mark(s.homeShift.median <= BUDGET.homeShift)],
+    [`signed out (${s.runs.out} runs): "跳过" → home with its content and the sign-in prompt`, fmtSpread(s.outContent), fmtSpread(s.shellTap), vsShell(s.outContent, s.shellTap), `≤ ${BUDGET.homeMs} ms`, mark(s.outContent.median <= BUDGET.homeMs)],
+    ['  … pictures in too (network idle)', fmtSpread(s.outPictures), fmtSpread(s.shellTap), vsShell(s.outPictures, s.shellTap), `≤ ${BUDGET.homePicturesMs} ms`, mark(s.outPictures.median <= BUDGET.homePicturesMs)],
+    ['  longest main-thread task in it', fmtSpread(s.outTask), fmtSpread(s.shellTapTask), vsShell(s.outTask, s.shellTapTask), '', ''],
+    ['  layout shift in it', fmtShift(s.outShift), '', '', `≤ ${BUDGET.homeShift}`, mark(s.outShift.median <= BUDGET.homeShift)],
     [`tap "查车型" → "${HOME_ENTRY.route}" painted`, fmtSpread(s.tap), fmtSpread(s.shellTap), vsShell(s.tap, s.shellTap), '≤ 200 ms', mark(s.tap.median <= BUDGET.tapMs)],
     ['  longest main-thread task in it', fmtSpread(s.tapTask), fmtSpread(s.shellTapTask), vsShell(s.tapTask, s.shellTapTask), '≤ 1.3 × shell', mark(ratio(s.tapTask.median, s.shellTapTask.median) <= BUDGET.tapTaskVsShell)],
   ]

@@ -8,6 +8,8 @@ import { fmtKiB, fmtMs, fmtRatio, ratio, renderTable } from './stats.mjs'
 
 export const GROWTH_GROUPS = ['chat', 'conversations', 'contacts', 'epc', 'shops']
 export const SIZES = [100, 1000, 5000]
+/** each row names its peer from the friend list: many friends behind a long list */
+const FRIENDS_ROW = { conversations: 1000, friends: 5000 }
 /** pages of "load more" at which the shop directory is read */
 export const SHOP_MARKS = [2, 10, 30]
 const SHOP_PAGE_ROWS = 10
@@ -43,7 +45,12 @@ export async function growthRows(browser, { app, user, groups, log, attempt }) {
     }
   }
   if (groups.includes('chat')) await sized('chat', chatPage)
-  if (groups.includes('conversations')) await sized('conversations', conversationList)
+  if (groups.includes('conversations')) {
+    await sized('conversations', conversationList)
+    const { conversations, friends } = FRIENDS_ROW
+    log(`conversations, N = ${conversations} with ${friends} friends …`)
+    out.conversationsWithFriends = { conversations, friends, ...((await attempt('conversations with friends', () => conversationList(browser, opts, conversations, friends))) ?? {}) }
+  }
   if (groups.includes('contacts')) await sized('contacts', contactsList)
   if (groups.includes('epc')) {
     log('EPC drawing, pan and pinch …')
@@ -80,10 +87,17 @@ function sizedRows(title, list, growthBudget, selectorText) {
   ]
 }
 
+function friendsRow(r) {
+  if (!r) return []
+  const ok = Number.isFinite(r.firstFrame) && Number.isFinite(r.longestTask) && r.longestTask <= GROWTH_BUDGET.taskMs
+  return [[`  N = ${r.conversations} and ${r.friends} friends: first row named by its friend`, fmtMs(r.firstFrame), '', task(r.longestTask), `≤ ${GROWTH_BUDGET.taskMs} ms`, mark(ok)]]
+}
+
 export function growthTable(g) {
   const rows = [
     ...sizedRows('Chat page opened on a conversation with N stored messages', g.chat, GROWTH_BUDGET.chatGrowth, 'newest messages shown'),
     ...sizedRows('Conversation list with N conversations, opened from its tab', g.conversations, GROWTH_BUDGET.listGrowth, 'first rows shown'),
+    ...friendsRow(g.conversationsWithFriends),
     ...sizedRows('Contacts list with N friends grouped by initial', g.contacts, GROWTH_BUDGET.listGrowth, 'first friends shown'),
   ]
   if ('epc' in g) {

@@ -154,9 +154,9 @@ export async function chatPage(browser, opts, n) {
   }
 }
 
-/** The conversation list with `n` conversations, opened from its tab. */
-export async function conversationList(browser, opts, n) {
-  const p = await openPage(browser, { ...opts, route: 'pages/imKefu/index' })
+/** The conversation list with `n` conversations, opened from its tab; with `friends`, that many friends listed, the peers among them. */
+export async function conversationList(browser, opts, n, friends = 0) {
+  const p = await openPage(browser, { ...opts, route: 'pages/imKefu/index', routes: friends ? friendLists(friends) : undefined })
   try {
     await chatSignedIn(p.page)
     await p.page.evaluate((n) => {
@@ -170,7 +170,10 @@ export async function conversationList(browser, opts, n) {
       }))
       window.__mvkChat.setConversations(list)
     }, n)
-    const r = await timed(p.page, (route) => (location.hash = `#/${route}`), CONVERSATIONS_ROUTE, `${visible(CONVERSATIONS_ROUTE)} .conversation-list__item:not(.is-service)`)
+    // with friends: until the first row carries its friend's nickname (the names follow the friends and the peers' details)
+    const r = friends
+      ? await timed(p.page, (route) => (location.hash = `#/${route}`), CONVERSATIONS_ROUTE, `${visible(CONVERSATIONS_ROUTE)} .conversation-list__name`, friendNick(0))
+      : await timed(p.page, (route) => (location.hash = `#/${route}`), CONVERSATIONS_ROUTE, `${visible(CONVERSATIONS_ROUTE)} .conversation-list__item:not(.is-service)`)
     return { ...r, errors: p.errors }
   } finally {
     await p.close()
@@ -179,16 +182,19 @@ export async function conversationList(browser, opts, n) {
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢'
 
+/** The chat stand-in's lists answered with `n` friends (ids bench0 …), as the contacts and the conversation rows read them. */
+const friendNick = (i) => `${SURNAMES[i % SURNAMES.length]}${i % 3 ? '汽配' : 'Auto'}${i}`
+
+function friendLists(n) {
+  const friends = Array.from({ length: n }, (_, i) => ({ userID: `bench${i}`, remark: '', profile: { userID: `bench${i}`, nick: friendNick(i), avatar: '' } }))
+  const lists = { friendList: friends, friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] }
+  return (context) =>
+    context.route(/\/sim\/chat\/lists(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: lists }) }))
+}
+
 /** The contacts list with `n` friends, grouped by their initials. */
 export async function contactsList(browser, opts, n) {
-  const friends = Array.from({ length: n }, (_, i) => {
-    const nick = `${SURNAMES[i % SURNAMES.length]}${i % 3 ? '汽配' : 'Auto'}${i}`
-    return { userID: `bench${i}`, remark: '', profile: { userID: `bench${i}`, nick, avatar: '' } }
-  })
-  const lists = { friendList: friends, friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] }
-  const routes = (context) =>
-    context.route(/\/sim\/chat\/lists(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: lists }) }))
-  const p = await openPage(browser, { ...opts, route: 'pages/imKefu/index', routes })
+  const p = await openPage(browser, { ...opts, route: 'pages/imKefu/index', routes: friendLists(n) })
   try {
     await chatSignedIn(p.page)
     const r = await timed(p.page, (route) => (location.hash = `#/${route}`), CONTACTS_ROUTE, `${visible(CONTACTS_ROUTE)} .entry--friend`)

@@ -5,7 +5,7 @@ export function installProbe({ storage, first }) {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
   performance.setResourceTimingBufferSize(5000)
 
-  const bench = (window.__bench = { inputs: [], seen: {}, painted: {}, content: {}, fcp: NaN, longTasks: [] })
+  const bench = (window.__bench = { inputs: [], seen: {}, painted: {}, content: {}, fcp: NaN, longTasks: [], shifts: [] })
   // rAF runs before the frame is drawn; a message posted from it arrives once the frame is out
   const afterFrame = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel()
@@ -19,6 +19,10 @@ export function installProbe({ storage, first }) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
+  // every shift, a tap's included: the touch on "跳过" starts the navigation, it moves nothing itself
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.shifts.push([e.startTime, e.value])
+  }).observe({ type: 'layout-shift', buffered: true })
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration])
@@ -83,6 +87,19 @@ export function installProbe({ storage, first }) {
     })
     observer.observe(document, { childList: true, subtree: true })
   }
+
+  /** The end of the last picture that arrived after `from`: pictures drawn as backgrounds change no node when they come. */
+  bench.lastPicture = (from) => {
+    let last = NaN
+    for (const e of performance.getEntriesByType('resource')) {
+      const picture = e.initiatorType === 'img' || /\.(png|jpe?g|gif|webp|svg)(\?|#|$)/i.test(e.name)
+      if (picture && e.startTime >= from && !(e.responseEnd <= last)) last = e.responseEnd
+    }
+    return last
+  }
+
+  /** The layout shifts from `from` to `to`, summed. */
+  bench.shiftBetween = (from, to) => bench.shifts.reduce((sum, [t, v]) => (t >= from && t <= to ? sum + v : sum), 0)
 
   bench.sync = () => {
     const t = performance.now()

@@ -43,6 +43,12 @@ export function laterStartStorage(user, now = Date.now()) {
   }
 }
 
+/** The same later start after the user signed out: no session, the rest as it was. */
+export function signedOutStorage(now = Date.now()) {
+  const { mvk_userInfo, mvk_token, ...rest } = laterStartStorage({ token: { token: '' } }, now)
+  return rest
+}
+
 const HOME = 'pages/index/index'
 /** The home entry tapped: "查车型" opens its page without a permission road. */
 export const HOME_ENTRY = { selector: '.cp-nav__tile--carModel', route: 'pages/carModel/index' }
@@ -74,6 +80,25 @@ export function appScenario({ baseUrl, buildDir, user }) {
     ],
   }
 }
+
+/** Signed out: "跳过" to the home tab, whose sign-in prompt opens as it loads; the walk ends there. */
+export function signedOutScenario({ baseUrl, buildDir }) {
+  return {
+    baseUrl,
+    buildDir,
+    storage: signedOutStorage(),
+    first: `${pageSelector('mvkNaBoot/index')} .boot__skip`,
+    plan: [
+      navigationStep('home', '.boot__skip', HOME, {
+        before: ({ net, networkQuiet }) => networkQuiet(net, 500, 3000),
+        // the prompt is part of the content: the walk fails when it does not come
+        after: ({ page }) => page.getByText(SIGN_IN_PROMPT).waitFor({ timeout: 30000 }),
+      }),
+    ],
+  }
+}
+
+const SIGN_IN_PROMPT = '该功能仅登录后才可以使用'
 
 export function shellScenario({ baseUrl, buildDir }) {
   return {

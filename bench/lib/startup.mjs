@@ -157,7 +157,7 @@ export async function runStart(browser, { baseUrl, buildDir, storage, first, pla
 }
 
 /** Tap `selector`, then the frame that shows page `route`, and (optionally) the frame after its content settled. */
-export function navigationStep(name, selector, route, { before } = {}) {
+export function navigationStep(name, selector, route, { before, after } = {}) {
   return {
     name,
     async run(h) {
@@ -169,8 +169,11 @@ export function navigationStep(name, selector, route, { before } = {}) {
       const start = await h.tap(h.page, selector)
       const painted = await h.waitUntil(h.page, `page ${route}`, () => h.probe(h.page, (n) => window.__bench.painted[n], name))
       const content = await h.settled(h.page, h.net, name)
-      const done = Math.max(content.nodes, Number.isFinite(content.pictures) ? content.pictures : 0)
-      return { start, painted, contentNodes: content.nodes, contentPictures: content.pictures, contentDone: done, lastNodes: content.lastNodes, log: content.log }
+      if (after) await after(h)
+      const background = await h.probe(h.page, (from) => window.__bench.lastPicture(from), start)
+      const done = Math.max(content.nodes, ...[content.pictures, background].filter(Number.isFinite))
+      const shift = await h.probe(h.page, ([from, to]) => window.__bench.shiftBetween(from, to), [start, done])
+      return { start, painted, contentNodes: content.nodes, contentPictures: content.pictures, contentDone: done, shift, lastNodes: content.lastNodes, log: content.log }
     },
   }
 }

@@ -44,7 +44,9 @@ describe('messages that reach a reader on the messages tab', () => {
     await other.waitForFunction(() => document.querySelector('#convlistitem-0 .conversation-list__badge')?.textContent === '2', undefined, { timeout: 20000 })
     expect(await items(other).count()).toBe(1)
     await expect.poll(() => other.locator('#convlistitem-0 .conversation-list__name').innerText(), { timeout: 20000 }).toBe('王师傅')
-    expect(await other.locator('#convlistitem-0 .conversation-list__avatar img').getAttribute('src')).toMatch(/avatar\/10002\.jpg$/)
+    // the avatar is drawn as its box's background
+    const avatar = await other.locator('#convlistitem-0 .conversation-list__avatar').evaluate((el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '')
+    expect(avatar).toMatch(/avatar\/10002\.jpg$/)
     await other.locator('.uni-tabbar__badge', { hasText: '2' }).waitFor({ timeout: 20000 })
 
     await other.reload()

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import pagesJson from '../../src/pages.json'
 import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
+import { scrollHomeTo } from './sample-world'
 import { still, watchNetwork } from './waits'
 import { hasCjkFont } from '../../scripts/ensure-browser.mjs'
 // @ts-expect-error plain ES module without types
@@ -153,6 +154,7 @@ describe('app frame in the browser', () => {
     expect(hasCjkFont()).toBe(true)
     const { page } = app
     await app.open('pages/index/index')
+    await scrollHomeTo(page, 'text=我是有底线的')
     await page.waitForSelector('text=我是有底线的')
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: 'test-results/home.png' })

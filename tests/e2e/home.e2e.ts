@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { type AppPage, baseUrl, fileBrowser } from './browser'
-import { homeHintsSeen, locationOf as routeOf, phoneWith, signIn, waitForRoute } from './sample-world'
+import { homeHintsSeen, locationOf as routeOf, phoneWith, scrollHomeTo, signIn, waitForRoute } from './sample-world'
 import { gone, still } from './waits'
 
 const browser = fileBrowser()
@@ -69,6 +69,8 @@ describe('home tab in the browser', () => {
     await page.locator('.cp-index-na__picture').waitFor()
     await page.locator('.cp-index-na__close').click()
     await page.locator('.cp-index-na__picture').waitFor({ state: 'hidden' })
+    await scrollHomeTo(page, '.cp-shop__name')
+    await scrollHomeTo(page, '.cp-news__title')
     await page.locator('.cp-shop__name').first().waitFor()
     await page.locator('.cp-news__title').first().waitFor()
     expect(await page.locator('.home__standard .cp-index-swiper uni-swiper-item').count()).toBe(3)

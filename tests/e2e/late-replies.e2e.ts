@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
-import { dev, faults, homeHintsSeen, phoneWith, signIn, stack as routes, toasts, waitForRoute } from './sample-world'
+import { dev, faults, homeHintsSeen, phoneWith, scrollHomeTo, signIn, stack as routes, toasts, waitForRoute } from './sample-world'
 import { still, watchNetwork } from './waits'
 
 const browser = fileBrowser()
@@ -87,6 +87,7 @@ describe('replies that arrive late or together', () => {
     expect(renewed.status).toBe(true)
     expect(renewed.token).not.toBe(user.token.token)
     await shops.release()
+    await scrollHomeTo(page, '.cp-shop__row')
     await page.locator('.cp-shop__row').first().waitFor()
     expect(await page.locator('.cp-shop__row').count()).toBe(4)
     expect(await toasts(page)).not.toContain('获取数据失败')
@@ -117,6 +118,7 @@ describe('a page left while its load hangs', () => {
     await app.open('pages/index/index')
     await hooksReady(app.page)
     await closePopupAd(app.page)
+    await scrollHomeTo(app.page, '.cp-news__row')
     await app.page.locator('.cp-news__row').first().waitFor()
     // the home tab's calls are answered: a fault armed next goes to the call the test makes
     await network.quiet()

@@ -82,6 +82,26 @@ export const homeHintsSeen = (moreHints: string[] = []): Record<string, string> 
   mvk_firstLoadList: JSON.stringify([...HOME_HINTS, ...moreHints].map((page) => ({ page, isShow: false }))),
 })
 
+/**
+ * Scrolls the home tab down as a finger does until `selector` shows: the parts below the first screen
+ * are built as their place comes onto the screen.
+ */
+export async function scrollHomeTo(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first()
+  const PLACE = '.home__standard .cp-home-later__box'
+  const places = page.locator(PLACE)
+  // the first screen's sections build in steps: the places follow them
+  await target.or(places).first().waitFor({ state: 'attached' })
+  while (!(await target.count())) {
+    const left = await places.count()
+    if (!left) break
+    await places.first().scrollIntoViewIfNeeded()
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length < (n as number), [PLACE, left] as const)
+  }
+  await target.waitFor()
+  await target.scrollIntoViewIfNeeded()
+}
+
 /** A later start: the guide seen as well. */
 export const laterStart = (moreHints: string[] = []): Record<string, string> => ({ mvk_firstLoadPage: 'false', ...homeHintsSeen(moreHints) })
 

@@ -144,6 +144,8 @@ export function createFakeUni() {
       safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
     } as Record<string, any>,
     stopPullDownRefresh: 0,
+    /** the boxes intersection observers watch; `report({ intersectionRatio: 1 })` says one shows */
+    intersections: new Set<{ selector: string; report: (r: any) => void }>(),
     /** what createSelectorQuery().select(selector) measures, by selector */
     rects: {} as Record<string, { top?: number; height?: number; width?: number } | undefined>,
     notificationAuthorized: 'authorized' as string,
@@ -446,6 +448,20 @@ export function createFakeUni() {
     createAnimation() {
       const anim: any = new Proxy({}, { get: (_t, prop) => (prop === 'export' ? () => ({}) : () => anim) })
       return anim
+    },
+    // an observed box reports only when a test says it shows (`state.intersections`); else it lies below the screen
+    createIntersectionObserver() {
+      let entry: { selector: string; report: (r: any) => void } | null = null
+      const o: any = {
+        relativeToViewport: () => o,
+        relativeTo: () => o,
+        observe: (selector: string, report: (r: any) => void) => {
+          entry = { selector, report }
+          state.intersections.add(entry)
+        },
+        disconnect: () => entry && state.intersections.delete(entry),
+      }
+      return o
     },
     createSelectorQuery() {
       const rects: Array<(r: any) => void> = []

@@ -1,5 +1,6 @@
 // Test helpers of the home tab: a signed-in session, a development-like server and the mounted page.
 import { vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import { fakes } from './vitest.setup'
 import { mountPage } from './page'
@@ -77,3 +78,18 @@ export const lastNavigation = () => {
   return list[list.length - 1]
 }
 export const opened = () => navigations().map((n) => ({ kind: n.kind, ...parseUrl(n.url) }))
+
+/**
+ * The address a home picture draws, read from the background of its box ('' for none): the sections
+ * draw their pictures as backgrounds, local files from the pages' relative base ("./static/…").
+ */
+export function pictureOf(node: { attributes: (name: string) => string | undefined }): string {
+  const found = /url\("?(.*?)"?\)/.exec(node.attributes('style') ?? '')
+  return found ? decodeURIComponent(found[1]).replace(/^\.\//, '/') : ''
+}
+
+/** Scrolls the home tab as a finger does: the parts below the first screen are built as they come near. */
+export async function scrollHome(wrapper: Pick<VueWrapper, 'find'>) {
+  await wrapper.find('.home__scroll').trigger('scroll', { detail: { scrollTop: 300 } })
+  await settle()
+}

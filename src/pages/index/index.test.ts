@@ -12,7 +12,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, BRANDS, NEWS, navigations, opened, openHome, SHOPS, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, SHOPS, scrambled, scrollHome, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
@@ -85,7 +85,7 @@ describe('home tab, signed out', () => {
     await wrapper.find('.switch__half--repair').trigger('tap')
     expect(wrapper.find('.home__standard').attributes('style')).toContain('display: none')
     expect(wrapper.find('.cp-repair-list').exists()).toBe(true)
-    expect(wrapper.find('.switch__picture').attributes('src')).toBe('/static/img/title_repair_bar.png')
+    expect(pictureOf(wrapper.find('.switch__picture'))).toBe('/static/img/title_repair_bar.png')
     await call('onShow')
     await settle()
     expect(wrapper.find('.home__standard').attributes('style') ?? '').not.toContain('display: none')
@@ -211,16 +211,16 @@ describe('home tab, signed in', () => {
   it('signs in to chat only once its sections are built', async () => {
     signIn()
     let page: any = null
-    const footerAtSignIn: boolean[] = []
+    const sectionsAtSignIn: boolean[] = []
     serveHome({
       '/im/getUserSig': () => {
-        footerAtSignIn.push(!!page?.find('.home__footer').exists())
+        sectionsAtSignIn.push(!!page?.find('.cp-menus').exists())
         return { status: true, data: { u_name: 'mvk_10001', imsig: 'sig' } }
       },
     })
     page = (await mountPage(HomePage, '/pages/index/index')).wrapper
     await settle(2000)
-    expect(footerAtSignIn).toEqual([true])
+    expect(sectionsAtSignIn).toEqual([true])
   })
 
   it('watches the conversation list while shown and puts its unread count on tab 3', async () => {
@@ -264,8 +264,9 @@ describe('home content', () => {
     signIn()
     serveHome()
     const { wrapper } = await openHome()
+    await scrollHome(wrapper)
     expect(wrapper.findAll('.cp-shop__name').map((n) => n.text())).toEqual(SHOPS.map((s) => s.shop_name))
-    expect(wrapper.findAll('.cp-shop__logo').map((n) => n.attributes('src'))).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
     expect(wrapper.findAll('.cp-brand__tile')).toHaveLength(4)
     expect(wrapper.find('.cp-news__title').text()).toBe('配件流通报告')
     expect(wrapper.find('.home__footer').text()).toBe('我是有底线的')
@@ -282,12 +283,34 @@ describe('home content', () => {
     const { scrambled } = await import('@tests/setup/home-page')
     ;(globalThis as any).__firstShops = scrambled({ data: SHOPS })
     const { wrapper } = await openHome()
+    await scrollHome(wrapper)
     expect(wrapper.findComponent(CpShop).props('shopList')).toHaveLength(2)
     answer = reply
     await wrapper.find('.home__scroll').trigger('refresherrefresh')
     await settle(600)
     expect(uniState().toasts.map((t) => t.title)).toContain(toast)
     expect(wrapper.findComponent(CpShop).props('shopList')).toHaveLength(2)
+  })
+
+  it('builds the parts below the first screen as their place shows or the page is scrolled', async () => {
+    signIn()
+    serveHome()
+    const { wrapper } = await openHome()
+    const built = () => ['.cp-shop', '.cp-news', '.home__footer'].filter((part) => wrapper.find(part).exists())
+    expect(built()).toEqual([])
+    expect(wrapper.findAll('.cp-home-later__box')).toHaveLength(2)
+    const [shopPlace] = [...uniState().intersections]
+    shopPlace.report({ intersectionRatio: 0 })
+    await settle()
+    expect(built()).toEqual([])
+    shopPlace.report({ intersectionRatio: 0.2 })
+    await settle()
+    expect(built()).toEqual(['.cp-shop'])
+    // the shop's place watched no more
+    expect(uniState().intersections.size).toBe(1)
+    await scrollHome(wrapper)
+    expect(built()).toEqual(['.cp-shop', '.cp-news', '.home__footer'])
+    expect(uniState().intersections.size).toBe(0)
   })
 
   it('drops list rows that are not records and draws a picture field that is not text as no picture', async () => {
@@ -300,10 +323,11 @@ describe('home content', () => {
       '/art/getZiXun': { status: true, data: [null, { ...NEWS[0], art_imgs: [{ u: 1 }, '/imghost/zx/4.jpg'] }, 7] },
     })
     const { wrapper } = await openHome()
-    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map((n) => n.attributes('src') ?? '')).toEqual(['', '/web/na/52.jpg'])
-    expect(wrapper.findAll('.cp-brand__logo').map((n) => n.attributes('src') ?? '')).toEqual([BRANDS[0].ssu_logo, ''])
-    expect(wrapper.findAll('.cp-shop__logo').map((n) => n.attributes('src') ?? '')).toEqual([''])
-    expect(wrapper.findAll('.cp-news__picture').map((n) => n.attributes('src'))).toEqual(['/imghost/zx/4.jpg'])
+    await scrollHome(wrapper)
+    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
+    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
+    expect(wrapper.findAll('.cp-news__picture').map(pictureOf)).toEqual(['/imghost/zx/4.jpg'])
     expect(uniState().toasts).toEqual([])
     expect(errors).not.toHaveBeenCalled()
   })

@@ -1,6 +1,7 @@
 // The home tab's sections hold their pictures back until the text on screen is built: a picture that
 // arrives makes uni's image lay the page out again, and a page laid out per picture builds slowly.
 import { inject, provide, ref, type Ref } from 'vue'
+import { backgroundPicture } from '@/utils/core/utils'
 
 const PICTURES_ON = Symbol('home pictures on')
 
@@ -20,4 +21,13 @@ export function useHomePicturesOn(): Ref<boolean> {
 export function useHomePicture(): (src: string | null | undefined) => string {
   const on = useHomePicturesOn()
   return (src) => (on.value ? src || '' : '')
+}
+
+/** A section's picture as the background of its fixed-size box (styles/picture.scss), none while held back. */
+export function useHomePictureStyle(): (src: string | null | undefined) => { backgroundImage: string } {
+  const picture = useHomePicture()
+  return (src) => {
+    const address = picture(src)
+    return { backgroundImage: address ? backgroundPicture(address) : 'none' }
+  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
-import { BRANDS, NEWS, SHOPS, navigations, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { BRANDS, NEWS, SHOPS, navigations, pictureOf, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { provideHomePictures } from '../pictures'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
@@ -129,7 +129,7 @@ describe('top bar', () => {
   ])('version %s shows %s; the other half switches to %s', async (version, picture, other, next) => {
     const setIndexStatus = vi.fn()
     const wrapper = mount(CpIndexNavBar, { props: { ...openers(), setIndexStatus, indexStatus: version } })
-    expect(wrapper.find('.switch__picture').attributes('src')).toBe(picture)
+    expect(pictureOf(wrapper.find('.switch__picture'))).toBe(picture)
     await wrapper.find(other === '.switch__half--repair' ? '.switch__half--standard' : '.switch__half--repair').trigger('tap')
     expect(setIndexStatus).not.toHaveBeenCalled()
     await wrapper.find(other).trigger('tap')
@@ -149,7 +149,7 @@ describe('hot brands', () => {
 
   it('marks hot brands and new brands, and neither when a brand is both', () => {
     const wrapper = mount(CpBrand, { props: { brandListHot: BRANDS, showLoginDialog: vi.fn() } })
-    const badges = wrapper.findAll('.cp-brand__tile').map((t) => (t.find('.cp-brand__badge').exists() ? t.find('.cp-brand__badge').attributes('src') : null))
+    const badges = wrapper.findAll('.cp-brand__tile').map((t) => (t.find('.cp-brand__badge').exists() ? pictureOf(t.find('.cp-brand__badge')) : null))
     expect(badges).toEqual(['/static/img/home_hot.png', '/static/img/home_new.png', null, null])
   })
 
@@ -273,7 +273,7 @@ describe('news teasers', () => {
     const wrapper = mount(CpNews, { props: { newsList: NEWS, showLoginDialog } })
     expect(wrapper.find('.cp-news__source').text()).toBe('汽配观察')
     expect([wrapper.find('.cp-news__reads').text(), wrapper.find('.cp-news__likes').text()]).toEqual(['157', '5'])
-    expect(wrapper.find('.cp-news__picture').attributes('src')).toBe('/imghost/zx/4.jpg')
+    expect(pictureOf(wrapper.find('.cp-news__picture'))).toBe('/imghost/zx/4.jpg')
     await tap(wrapper, '.cp-news__row')
     expect(showLoginDialog).toHaveBeenCalledTimes(1)
     signIn()

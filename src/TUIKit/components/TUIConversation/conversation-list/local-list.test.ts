@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   cardPeers,
+  friendsById,
   itemBadge,
   itemName,
   itemPreview,
@@ -13,6 +14,7 @@ import {
   withoutBlocked,
   writeLocalConversationList,
   type ConversationEntry,
+  type FriendEntry,
   type ItemContext,
 } from './local-list'
 
@@ -97,7 +99,9 @@ describe('merging the stored and the delivered conversation lists', () => {
   })
 })
 
-const ctx = (over: Partial<ItemContext> = {}): ItemContext => ({ baseInfoLoaded: true, identity: '', friends: [], currentConversationID: '', cardPeers: { pur: [], vin: [] }, ...over })
+type ContextGiven = Partial<Omit<ItemContext, 'friends'>> & { friends?: FriendEntry[] }
+// friends are given as the chat service lists them
+const ctx = ({ friends = [], ...over }: ContextGiven = {}): ItemContext => ({ baseInfoLoaded: true, identity: '', friends: friendsById(friends), currentConversationID: '', cardPeers: { pur: [], vin: [] }, ...over })
 
 describe('what an item shows', () => {
   it.each<[string, Partial<ConversationEntry>, string]>([
@@ -121,6 +125,8 @@ describe('what an item shows', () => {
       { name: '老李', isShop: false, label: '' },
       { name: 'nick-c', isShop: false, label: '' },
     ])
+    // a friend listed twice: the first entry names it
+    expect(itemName(e, ctx({ friends: [{ userID: 'a', profile: { nick: '老李' } }, { userID: 'a', profile: { nick: '李四' } }] })).name).toBe('老李')
     expect(itemName(e, ctx()).name).toBe('nick-a')
     // a friend row without a profile, a junk friend row, an entry without a profile
     expect(itemName(e, ctx({ friends: [null as never, { userID: 'a' }] })).name).toBe('a')
@@ -129,7 +135,7 @@ describe('what an item shows', () => {
     expect(itemName(e, ctx({ baseInfoLoaded: false, baseInfo: { shop_id: '1', shop_name: 'x' } as any })).name).toBe('nick-a')
   })
 
-  it.each<[string, Partial<ConversationEntry>, Partial<ItemContext>, { draft: boolean; text: string }]>([
+  it.each<[string, Partial<ConversationEntry>, ContextGiven, { draft: boolean; text: string }]>([
     ['a revoke by the peer', { lastMessage: { lastTime: 1, isRevoked: true, fromAccount: 'a' } }, {}, { draft: false, text: '对方撤回了一条信息' }],
     ['an own revoke', { lastMessage: { lastTime: 1, isRevoked: true, fromAccount: 'me' } }, {}, { draft: false, text: '您撤回了一条信息' }],
     ['a draft elsewhere, stored picture', { draftText: '在吗', lastMessage: { lastTime: 1, type: 'TIMImageElem' } }, {}, { draft: true, text: '[图片]' }],

@@ -161,12 +161,24 @@ export function cardPeers(list: ConversationEntry[]): { pur: CardPeer[]; vin: Ca
 
 export const EMPTY_BASE_INFO = { u_id: '', u_name: '', u_ustyle: '', u_nickname: '' } as unknown as UserBaseInfo
 
+export interface FriendEntry {
+  userID?: string
+  profile?: { nick?: string }
+}
+
+/** The friends by id, the first of an id kept: each row looks its peer up instead of scanning the whole list. */
+export function friendsById(list: FriendEntry[]): ReadonlyMap<string, FriendEntry> {
+  const byId = new Map<string, FriendEntry>()
+  for (const f of list) if (typeof f?.userID === 'string' && !byId.has(f.userID)) byId.set(f.userID, f)
+  return byId
+}
+
 export interface ItemContext {
   baseInfo?: Partial<UserBaseInfo>
   baseInfoLoaded: boolean
   /** "系统管理员", "官方客服" or "" */
   identity: string
-  friends: Array<{ userID?: string; profile?: { nick?: string } }>
+  friends: ReadonlyMap<string, FriendEntry>
   currentConversationID: string
   cardPeers: { pur: CardPeer[]; vin: CardPeer[] }
 }
@@ -177,7 +189,7 @@ export function itemName(entry: ConversationEntry, ctx: ItemContext): { name: st
   if (ctx.baseInfoLoaded && !ctx.identity) {
     const info = ctx.baseInfo
     if (info?.shop_id) return { name: String(info.shop_name || info.shopr_name || ''), isShop: true, label: '' }
-    const friend = ctx.friends.find((f) => f?.userID === peer)
+    const friend = ctx.friends.get(peer)
     if (friend) return { name: String(friend.profile?.nick || friend.userID), isShop: false, label: '' }
     return { name: fallback, isShop: false, label: '' }
   }

@@ -4,7 +4,7 @@ import CpLoginDialog from '@/components/CpLoginDialog/CpLoginDialog.vue'
 import CpRepairList from '@/pages/index/components/CpRepairList/CpRepairList.vue'
 import CpRepairQueryPartsDialog from '@/pages/index/components/CpRepairQueryPartsDialog/CpRepairQueryPartsDialog.vue'
 import { useAppStore } from '@/store/app'
-import { navigations, openHome, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { navigations, openHome, pictureOf, scrambled, serveHome, settle, signIn } from '@tests/setup/home-page'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -27,7 +27,7 @@ describe('repair-shop version', () => {
     expect(hidden(wrapper, '.home__standard')).toBe(true)
     expect(wrapper.find('.home__standard .home__footer').text()).toContain('我是有底线的')
     expect(wrapper.findComponent(CpRepairList).findAll('.entry__title').map((t) => t.text())).toEqual(['Garvik', '买配件', '找商家', '查配件', '维修厂认证'])
-    expect(wrapper.find('.switch__picture').attributes('src')).toBe('/static/img/title_repair_bar.png')
+    expect(pictureOf(wrapper.find('.switch__picture'))).toBe('/static/img/title_repair_bar.png')
   })
 
   it.each([
