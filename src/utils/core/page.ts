@@ -2,7 +2,7 @@
 import { onShow } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { usePageStats } from '@/utils/core/baidu-mtj'
-import { getSystemFontScale, scaledRpx } from '@/utils/core/utils'
+import { getSystemFontScale, scaledRpx } from '@/utils/core/font-scale'
 
 /** The font scale, read at every show, and the style of a text of a base size. */
 export function useFontScale() {
