@@ -1,5 +1,6 @@
-// The app's layers by their imports: pages → components → stores and helpers → platform adapters.
-// Fails (exit 1) on an import that crosses them the wrong way, a page reaching into another page's
+// The app's layers by their imports: pages → components → rules → api → core → platform adapters.
+// Fails (exit 1) on an import that crosses them the wrong way (core reaching rules, endpoints, a store
+// or a page; an endpoint reaching more than core, types aside), a page reaching into another page's
 // folder, a helper reaching a store outside the allow-list, or a circle of imports; part of `npm test`.
 //   node scripts/check-imports.mjs
 import { readdirSync, readFileSync } from 'node:fs'
@@ -59,25 +60,19 @@ const isView = (path) => path.endsWith('.vue') || VIEW_DIRS.some((d) => under(pa
 // the request layer and the chat helpers reach the session through its port, never its stores
 const SESSION_CLIENTS = ['src/utils/core/request.ts', 'src/utils/rules/chat.ts', 'src/utils/api/shared.ts']
 const SESSION_STORES = ['src/store/login', 'src/store/im']
+const TRADE_LAYERS = ['src/utils/rules', 'src/utils/api', 'src/store', 'src/pages']
 const TEST_PACKAGES = ['vitest', '@vue/test-utils', 'playwright-core']
 
-// helpers that may reach a store, each for its reason; any other helper gets what it needs passed in
+// helpers that may reach a store, each for its reason; any other helper (a composable over the keyboard
+// or the drill-down state too) takes the store it works on as an argument
 export const STORE_CLIENTS = {
   'src/utils/rules/brand.ts': 'following a brand asks for a sign-in first',
   'src/utils/rules/product-page.ts': 'a product reply is unscrambled with the signed-in token when it brings none, and a product page reads the user status at every show',
-  'src/utils/core/webview.ts': 'a web page opens with the signed-in user\'s session parameters',
   'src/utils/rules/login.ts': 'a sign-in stores the user and marks the purchase lists for reloading',
   'src/utils/rules/profile-edit.ts': 'a profile edit updates the stored user and the chat profile',
   'src/utils/rules/chat-kit/contact-actions.ts': 'contact actions ask for a sign-in and update the chat lists',
   'src/utils/rules/chat.ts': 'the message sounds and notices follow the user\'s chat settings',
-  'src/utils/core/dev-hooks.ts': 'the development build\'s test hooks sign in as a sample user',
-  'src/utils/rules/keyboard.ts': 'the app keyboards share one typing state',
-  'src/utils/rules/tag-fold.ts': 'the folded tags follow the app keyboard\'s height',
-  'src/utils/rules/query-page.ts': 'a query page types its search on the app keyboards',
-  'src/utils/rules/vin-cells.ts': 'the VIN cells follow the app keyboard\'s cursor',
-  'src/utils/rules/brand-select.ts': 'the drill-down pages share their swipe-back state',
-  'src/utils/rules/brand-select-page.ts': 'the drill-down pages share their chosen levels',
-  'src/utils/rules/famous-select-page.ts': 'the drill-down pages share their chosen levels',
+  'src/utils/rules/keyboard.ts': 'the one cursor timer of the app keyboards keeps its handle and the selection in the keyboard store',
   'src/utils/rules/quote-list-page.ts': 'a quote-centre list asks nothing without a session',
   'src/utils/rules/shop-profile.ts': 'a saved profile edit updates the stored shop profile',
 }
@@ -92,6 +87,8 @@ const named = (text, source) => {
 export function violationsOf(file, text) {
   if (!under(file, 'src') || isTestFile(file)) return []
   const out = []
+  const inCore = under(file, 'src/utils/core')
+  const inApi = under(file, 'src/utils/api')
   for (const source of importsOf(text)) {
     const target = resolveSpecifier(file, source)
     if (target === null) {
@@ -116,10 +113,18 @@ export function violationsOf(file, text) {
     if (from && to && from !== to) {
       out.push(`${file} imports ${named(text, source)}: a page imports no other page's folder (shared pieces live in components/ or utils/)`)
     }
-    if (under(file, 'src/utils') && under(target, 'src/store') && !STORE_CLIENTS[file] && !importedNames(text, source).typesOnly) {
+    if (under(file, 'src/utils') && !inCore && !inApi && under(target, 'src/store') && !STORE_CLIENTS[file] && !importedNames(text, source).typesOnly) {
       out.push(`${file} imports ${named(text, source)}: helpers reach no store (or are named, with the reason, in the check's allow-list)`)
     }
-    if (SESSION_CLIENTS.includes(file) && SESSION_STORES.some((s) => target === s || target.startsWith(`${s}.`))) {
+    // core knows nothing of the trade, not even its types; endpoints know only core (types aside)
+    const sessionStore = SESSION_CLIENTS.includes(file) && SESSION_STORES.some((s) => target === s || target.startsWith(`${s}.`))
+    if (inCore && TRADE_LAYERS.some((d) => under(target, d)) && !isView(target) && !sessionStore) {
+      out.push(`${file} imports ${named(text, source)}: core imports no rules, endpoints, store or page (what it needs comes through a port)`)
+    }
+    if (inApi && (under(target, 'src/utils/rules') || under(target, 'src/store')) && !importedNames(text, source).typesOnly) {
+      out.push(`${file} imports ${named(text, source)}: endpoints import only core (types aside)`)
+    }
+    if (sessionStore) {
       out.push(`${file} imports ${target}: the session is reached through src/utils/core/session.ts`)
     }
   }

@@ -34,6 +34,13 @@ describe('the import check', () => {
     ['src/pages/userShopNameEdit/index.vue', "import { saveShopInfo } from '../userShopInfo/api'", "imports no other page's folder"],
     ['src/pages/shopMall/mall.ts', "import type { CartGroup } from '@/pages/cart/cart'", "imports no other page's folder"],
     ['src/utils/tabs.ts', "import { useUserStore } from '@/store/user'", 'helpers reach no store'],
+    ['src/utils/core/links.ts', "import { openChatWithUser } from '../rules/chat'", 'core imports no rules'],
+    ['src/utils/core/ad-cache.ts', "import type { AdRecord } from '@/utils/api/ads'", 'core imports no rules, endpoints'],
+    ['src/utils/core/hooks.ts', "import type { UserInfo } from '@/store/login'", 'core imports no rules, endpoints, store'],
+    ['src/utils/core/goto.ts', "import { pageOptions } from '@/pages/index/roads'", 'import no component or page'],
+    ['src/utils/api/product.ts', "import { dropEmpty } from '@/utils/rules/product-detail'", 'endpoints import only core'],
+    ['src/utils/api/repair.ts', "import { useLoginStore } from '../../store/login'", 'endpoints import only core'],
+    ['src/utils/rules/vin-cells.ts', "import { useKeyboardStore } from '@/store/keyboard'", 'helpers reach no store'],
   ])('%s: %s is refused', (file, text, reason) => {
     const found = violationsOf(file, text)
     expect(found).toHaveLength(1)
@@ -61,6 +68,9 @@ describe('the import check', () => {
     ['src/platform/p.ts', "import { appRuntime } from './runtime'\nimport { sha256 } from '@noble/hashes/sha2.js'"],
     ['src/utils/w.ts', "import pagesJson from '@/pages.json'\nimport type { UserInfo } from '@/store/login'"],
     ['src/utils/rules/brand.ts', "import { useLoginStore } from '@/store/login'"],
+    ['src/utils/rules/vin-cells.ts', "import type { KeyboardStore } from '@/store/keyboard'"],
+    ['src/utils/api/purchase.ts', "import type { QuoteForm } from '@/utils/rules/purchase-records'\nimport { get } from '../core/request'"],
+    ['src/utils/rules/selection-page.ts', "import type { CarSeriesEntry } from '../api/car-brand'\nimport { readBreadcrumb } from './car-brand'\nimport { readParams } from '../core/url'"],
     ['src/pages/a/index.vue', "import { f } from './api'\nimport CpB from './components/CpB.vue'"],
     ['src/pages/a/index.vue', "import CpA from '@/components/CpA/CpA.vue'\nimport { get } from '@/utils/request'"],
     ['src/utils/x.test.ts', "import { fakes } from '../../tests/setup/vitest.setup'\nimport CpA from '@/components/CpA/CpA.vue'"],

@@ -1,5 +1,6 @@
 import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
+import type { UserInfo } from './store/login'
 import App from './App.vue'
 import { installCallEndedGuard } from './utils/core/call-ended'
 // #ifndef H5
@@ -9,6 +10,7 @@ import { configureRequest } from './utils/core/request'
 import { registerSessionPort } from './store/login'
 // #endif
 import { installPageLife } from './utils/core/page-life'
+import { setChatOpener } from './utils/core/chat-port'
 // #ifdef H5
 import { guardFrameworkMessages } from './utils/core/webview-guard'
 import { sessionReady, setSessionPortLoader } from './utils/core/session'
@@ -39,18 +41,30 @@ export function createApp() {
   // #ifndef H5
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   // #endif
+  // the chat loads when a web page first asks for it
+  setChatOpener((uid) => import('./utils/rules/chat-open').then((m) => m.openChatByUserId(uid)))
   installCallEndedGuard(app)
   installPageLife(app)
   // #ifdef H5
   guardFrameworkMessages()
   installLoneBack()
-  if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void import('./utils/core/dev-hooks').then((m) => m.installDevHooks()))
+  if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void installDevHooksLater())
   deferRoutes(app as any)
   // #endif
   return { app, Pinia }
 }
 
 // #ifdef H5
+async function installDevHooksLater(): Promise<void> {
+  const [hooks, login, chat] = await Promise.all([import('./utils/core/dev-hooks'), import('./store/login'), import('./utils/rules/chat')])
+  hooks.installDevHooks({
+    saveUser: (user) => login.useLoginStore().saveUser(user as UserInfo),
+    getAllConfInfo: () => login.useLoginStore().getAllConfInfo(),
+    token: () => login.useLoginStore().token,
+    openChatWithUser: (opts) => chat.openChatWithUser(opts),
+  })
+}
+
 /** Once the first page is on screen: what it does not need (the test hooks of development builds) waits for it. */
 function afterFirstPage(run: () => void): void {
   // the framework's loading placeholder is not the page

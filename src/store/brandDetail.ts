@@ -5,3 +5,5 @@ export const useBrandDetailStore = defineStore('brandDetail', {
     isIosSwipeLeft: false,
   }),
 })
+
+export type BrandDetailStore = ReturnType<typeof useBrandDetailStore>

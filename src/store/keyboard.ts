@@ -33,3 +33,5 @@ export const useKeyboardStore = defineStore('keyboard', {
     },
   },
 })
+
+export type KeyboardStore = ReturnType<typeof useKeyboardStore>

@@ -2,7 +2,7 @@
 // card's own state (the unfolded parameters, the product shown, the scaled font).
 import { computed, ref } from 'vue'
 import { useLoginStore } from '@/store/login'
-import { scaledRpx } from '@/utils/core/utils'
+import { scaledRpx } from '@/utils/core/font-scale'
 
 export const PRODUCT_CARD_DEFAULTS = {
   oePriceList: () => [],

@@ -2,7 +2,7 @@
 // system font asks while the hint still fits the field (the bar's 50 px sides and paddings take 160 px).
 import { appRuntime } from '@/platform/runtime'
 import { grownToFit } from '@/components/CpNavBar/title-fit'
-import { rpxToPx } from '@/utils/core/utils'
+import { rpxToPx } from '@/utils/core/font-scale'
 
 export const KEYWORD_HINT = '车型关键字如：迈腾 2020 豪华'
 

@@ -15,7 +15,8 @@ import { chooseImageAsBase64 } from '@/utils/core/image'
 import { isRecord } from '@/utils/core/rows'
 import { onTorch, offTorch } from '@/utils/core/toggleFlash'
 import { readParams } from '@/utils/core/url'
-import { getSystemFontScale, hapticTap, isIos } from '@/utils/core/utils'
+import { getSystemFontScale } from '@/utils/core/font-scale'
+import { hapticTap, isIos } from '@/utils/core/device'
 import { maskedCall, toast, underMask } from '@/utils/core/call'
 
 export type CameraTab = 0 | 1 | 2

@@ -3,7 +3,7 @@
 // done); the home tab then takes those replies instead of asking again.
 import { fetchAds, type AdRecord, type PaId } from '@/utils/api/ads'
 import { listShops } from '@/utils/api/shared'
-import { regionPctIds } from '@/utils/core/ad-storage'
+import { regionPctIds } from '@/utils/rules/ad-storage'
 import type { ApiReply } from '@/utils/core/request'
 import { listNews } from '@/utils/api/news'
 import { listHotBrands } from './api'

@@ -7,7 +7,7 @@ import { eventOfIos, eventsOfAndroidRecord, iosScannerChannel, scanPictureDataUr
 import { usePageStats } from '@/utils/core/baidu-mtj'
 import { chooseImageAsBase64 } from '@/utils/core/image'
 import { buildUrl, readParams } from '@/utils/core/url'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 import { CAMERA_ROUTE, VIN_HAND_BACK_KEY, VIN_PICTURE_KEYS, isPurchaseCaller, vinHandBack } from '@/utils/rules/vin-handback'
 import { toast } from '@/utils/core/call'
 

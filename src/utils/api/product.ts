@@ -1,7 +1,7 @@
 // The calls that the product pages, the EPC query pages and the inquiry and mall carts share. The callers
 // check `status` and unscramble what arrives scrambled.
 import { get, post, type ApiReply } from '@/utils/core/request'
-import { dropEmpty } from '@/utils/rules/product-detail'
+import { withoutBlank } from '@/utils/core/params'
 
 type Query = Record<string, unknown>
 
@@ -20,9 +20,9 @@ export const listSuperItemEngines = (proId: string | number): Promise<ApiReply<u
 /** hx {proId, type, shopid}, tcd and aaia {proId, type}, etk {proId, type, etkId, grp2Id, mod3_id}, dvl {proId, type, pro_shop_id}; sent as given, empty values included; scrambled */
 export const fetchItemDetail = (p: { proId: string | number; type: string; [k: string]: string | number }): Promise<ApiReply<string>> => get('/data/itemDes', p)
 /** empty values (the empty text, 0, null, undefined) are left out; the text "0" stays; scrambled */
-export const fetchItemModelTree = (p: Query): Promise<ApiReply<string>> => get('/data/itemModelTree', dropEmpty(p))
+export const fetchItemModelTree = (p: Query): Promise<ApiReply<string>> => get('/data/itemModelTree', withoutBlank(p, { zero: true }))
 /** {type, proId, numtype, per, page} and on the EPC page {etkId, grp2Id}; empty values left out; scrambled */
-export const listItemNumbers = (p: Query): Promise<ApiReply<string>> => get('/data/itemNumber', dropEmpty(p))
+export const listItemNumbers = (p: Query): Promise<ApiReply<string>> => get('/data/itemNumber', withoutBlank(p, { zero: true }))
 /** the engines of a product; scrambled */
 export const listItemEngines = (p: { type: string; proId: string | number }): Promise<ApiReply<string>> => get('/data/itemEngine', p)
 /** scrambled list of 4S-dealer price groups */

@@ -4,13 +4,19 @@ import { get, post } from './request'
 import { unscrambleResponse } from './unscramble'
 import { seededRandom, setRandomSource } from './random'
 import { showMask, type MaskRelease } from './loading-mask'
-import { useLoginStore, type UserInfo } from '@/store/login'
-import { openChatWithUser, type OpenChatOptions } from '../rules/chat'
+
+/** What the hooks reach of the session and the chat, handed in by the app's start. */
+export interface DevHookPort {
+  saveUser(user: Record<string, unknown>): unknown
+  getAllConfInfo(): unknown
+  token(): string
+  openChatWithUser(opts: { userName: string } & Record<string, unknown>): Promise<void>
+}
 
 /** 'ended' when the flow stopped without a callback (a failed region reply) */
 type LocationOutcome = 'refused' | 'success' | 'serviceOff' | 'ended'
 
-export function installDevHooks(): void {
+export function installDevHooks(port: DevHookPort): void {
   if (typeof window === 'undefined') return
   const masks: MaskRelease[] = []
   // every toast title from now on, in order
@@ -57,10 +63,10 @@ export function installDevHooks(): void {
     get,
     post,
     unscrambleResponse,
-    saveUser: (user: UserInfo) => useLoginStore().saveUser(user),
-    getAllConfInfo: () => useLoginStore().getAllConfInfo(),
-    token: () => useLoginStore().token,
+    saveUser: port.saveUser,
+    getAllConfInfo: port.getAllConfInfo,
+    token: port.token,
     /** as a page's chat button does */
-    openChatWithUser: (opts: OpenChatOptions) => openChatWithUser(opts),
+    openChatWithUser: port.openChatWithUser,
   }
 }

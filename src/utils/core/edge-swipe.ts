@@ -1,5 +1,5 @@
 // The iOS left-edge swipe back, for pages whose platform swipe-back is switched off.
-import { isIos } from './utils'
+import { isIos } from './device'
 
 export type TouchPoint = { x: number; y: number }
 

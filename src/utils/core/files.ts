@@ -1,6 +1,6 @@
 import { fileReader } from '@/platform/files'
 import { permissionService } from '@/platform/permissions'
-import { isIos } from './utils'
+import { isIos } from './device'
 
 /** "data:" + media type + ";base64," + data of a local file. */
 export function fileToBase64(path: string): Promise<string> {

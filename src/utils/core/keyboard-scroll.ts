@@ -4,7 +4,8 @@ import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { nextTick, ref } from 'vue'
 import { keyboardHeight } from '@/platform/keyboard-height'
 import { appRuntime } from '@/platform/runtime'
-import { isIos, rpxToPx } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
+import { rpxToPx } from '@/utils/core/font-scale'
 
 export const NAV_BAR_PX = 44
 /** design units kept free above the keyboard for a form's footer button */

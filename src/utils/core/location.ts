@@ -3,7 +3,8 @@ import { locationService, type DevicePosition } from '@/platform/location'
 import { get, type ApiReply } from './request'
 import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, isLocationServiceEnabled, needsPermissionExplanation } from './permission'
 import { checkIosPermission } from './files'
-import { isFourHoursSinceLastRun, isIos } from './utils'
+import { isFourHoursSinceLastRun } from './last-run'
+import { isIos } from './device'
 import { refusalText, toast, withMask } from './call'
 
 export interface GpsInfo {

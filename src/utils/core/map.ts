@@ -2,7 +2,7 @@
 import gcoord from 'gcoord'
 import { installedApps, type AppIdentity } from '@/platform/apps'
 import { appRuntime } from '@/platform/runtime'
-import { isIos } from './utils'
+import { isIos } from './device'
 import { toast } from './call'
 
 const SHEET_TITLE = '选择地图应用'

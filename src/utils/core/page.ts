@@ -2,11 +2,12 @@
 import { onShow } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { usePageStats } from '@/utils/core/baidu-mtj'
-import { getSystemFontScale, scaledRpx } from '@/utils/core/utils'
+import { getSystemFontScale, provideFontScale, scaledRpx } from '@/utils/core/font-scale'
 
-/** The font scale, read at every show, and the style of a text of a base size. */
+/** The font scale, read at every show and provided to every component of the page, and the style of a text of a base size. */
 export function useFontScale() {
   const systemFontScale = ref(1)
+  provideFontScale(systemFontScale)
   onShow(() => {
     systemFontScale.value = getSystemFontScale()
   })

@@ -3,7 +3,7 @@
 import { permissionService, IOS_RECORD_DENIED, IOS_RECORD_UNDETERMINED, type AndroidAnswer } from '@/platform/permissions'
 import { locationService } from '@/platform/location'
 import { checkIosPermission } from './files'
-import { isIos } from './utils'
+import { isIos } from './device'
 
 export const ANDROID_PERMISSION_KEYS = {
   camera: 'mvk_camearPermission_status_android',

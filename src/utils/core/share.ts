@@ -1,7 +1,7 @@
 // Sharing to a channel, the presence tests of WeChat and QQ, and the share links and texts of the share sheet.
 import { mediaService } from '@/platform/media'
 import { shareService, type WeixinScene } from '@/platform/share'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 
 export type ShareChannel = 'weixin' | 'pengyouquan' | 'qq' | 'more'
 

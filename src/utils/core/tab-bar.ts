@@ -24,3 +24,18 @@ export function clearSignedOutTabs(): void {
 export function showOfferRedDotLater(): void {
   setTimeout(() => uni.showTabBarRedDot({ index: OFFER_TAB, fail: quiet }), RED_DOT_DELAY_MS)
 }
+
+export const TAB_PAGES = [
+  'pages/index/index',
+  'pages/query/index',
+  'pages/offer/index',
+  'TUIKit/components/TUIConversation/index',
+  'pages/user/index',
+] as const
+
+/** True when the page on top of the stack is one of the five tab pages. */
+export function topPageIsTab(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && (TAB_PAGES as readonly string[]).includes(top.route ?? '')
+}

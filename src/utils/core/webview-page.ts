@@ -2,7 +2,8 @@
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { appRuntime } from '@/platform/runtime'
 import { webViews, type WebViewHandle } from '@/platform/web-view'
-import { isIos } from './utils'
+import { isIos } from './device'
+import { sessionPortPending, sessionReady } from './session'
 import { appInfoScript, buildAppInfo, handleWebPageMessage, isTrustedWebUrl, type WebViewPageKind } from './webview'
 
 const IOS_INJECT_DELAY_MS = 800
@@ -27,8 +28,10 @@ export function useWebViewBridge(kind: WebViewPageKind, defaultVersion: string, 
         console.log('注入应用信息失败', (e as Error)?.message)
       }
     }
-    if (isIos()) setTimeout(run, IOS_INJECT_DELAY_MS)
-    else run()
+    // the identity carries the session, which the browser build may still be loading
+    const when = (go: () => void) => (sessionPortPending() ? void sessionReady().then(go) : go())
+    if (isIos()) setTimeout(() => when(run), IOS_INJECT_DELAY_MS)
+    else when(run)
   }
 
   /** Looks up the page's web view and injects into it; null when the page has none. */

@@ -13,9 +13,12 @@ import {
   type AppInfo,
   type BridgeContext,
 } from './webview'
+import { setChatOpener } from './chat-port'
+import { openChatByUserId } from '../rules/chat-open'
 
 const chats: unknown[] = []
 vi.mock('../rules/chat', () => ({ openChatWithUser: async (opts: unknown) => void chats.push(opts) }))
+setChatOpener(openChatByUserId)
 
 const INFO: AppInfo = { token: 'tk', from: 'VEZOZU', devcode: 'dc', version: '8.0.92', client: 'UNIAPP' }
 const A = encodeURIComponent(JSON.stringify(INFO))

@@ -1,14 +1,13 @@
 // What the web-view pages hand to pages of the app's own web site, and what those pages may ask of the app.
 import pagesJson from '@/pages.json'
 import { appRuntime } from '@/platform/runtime'
-import { useLoginStore } from '@/store/login'
-import { listUserBaseInfo } from '../api/shared'
-import { openChatWithUser } from '../rules/chat'
+import { openChatByUserId } from './chat-port'
 import { openQqCard } from './links'
-import { get, ignoreEnded, type ApiReply } from './request'
+import { get, type ApiReply } from './request'
+import { session } from './session'
 import { buildUrl } from './url'
 import { canOpenInWebView } from './web-address'
-import { TAB_PAGES } from './utils'
+import { TAB_PAGES } from './tab-bar'
 import { isLoopbackHost, isOwnDomainHost, isOwnWebUrl } from './web-origin'
 import { maskedCall, toast } from './call'
 
@@ -57,8 +56,7 @@ export const fetchOtherSiteProduct = (p: { proId: string; site: string }): Promi
 const HOME = '/pages/index/index'
 
 export function buildAppInfo(defaultVersion: string): AppInfo {
-  const login = useLoginStore()
-  const signedIn = !!login.token
+  const token = session().token()
   let version = ''
   try {
     version = String(uni.getSystemInfoSync().version ?? '')
@@ -66,9 +64,9 @@ export function buildAppInfo(defaultVersion: string): AppInfo {
     version = ''
   }
   return {
-    token: signedIn ? login.token : '',
+    token,
     from: appRuntime().info().os === 'ios' ? 'ZOZAZO' : 'VEZOZU',
-    devcode: signedIn ? String(login.userInfo?.token?.devcode ?? '') : '',
+    devcode: token ? session().devcode() : '',
     version: version || defaultVersion,
     client: 'UNIAPP',
   }
@@ -150,16 +148,6 @@ export function gotoAppRoute(url: string): boolean {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-async function openChatByUserId(uid: string): Promise<void> {
-  try {
-    const reply = await listUserBaseInfo({ unames: '', uids: uid })
-    const first = reply.status && Array.isArray(reply.data) ? reply.data[0] : undefined
-    if (first?.u_name) await openChatWithUser({ userName: String(first.u_name) })
-  } catch (e) {
-    ignoreEnded(e)
-  }
-}
 
 async function startPurchaseFromOtherSite(site: string, proId: string): Promise<void> {
   const reply = await maskedCall(() => fetchOtherSiteProduct({ proId, site }), { fallback: '获取数据失败' })

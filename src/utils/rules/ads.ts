@@ -1,10 +1,10 @@
 // The boot advertisement: shown from storage at start, the next one fetched and cached for the next start.
 import { BOOT_PA_ID, fetchAds, type AdRecord } from '../api/ads'
-import { AD_INDEX_KEY, BOOT_AD_KEY, regionPctIds } from '../core/ad-storage'
+import { AD_INDEX_KEY, BOOT_AD_KEY, regionPctIds } from './ad-storage'
 import { fileToBase64 } from '../core/files'
 import { isCallEnded } from '../core/request'
 
-export { AD_INDEX_KEY, BOOT_AD_KEY, isLocationResetDue, POSITION_RESET_KEY, readCachedBootAd, regionPctIds } from '../core/ad-storage'
+export { AD_INDEX_KEY, BOOT_AD_KEY, isLocationResetDue, POSITION_RESET_KEY, readCachedBootAd, regionPctIds } from './ad-storage'
 
 function download(url: string): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -2,6 +2,7 @@
 import { joinShown, modelTitle, shownValue } from '@/utils/rules/brand-vehicle'
 import { isRecord, picturesOf, records, type Row } from '@/utils/core/rows'
 import { buildUrl } from '@/utils/core/url'
+import { withoutBlank } from '@/utils/core/params'
 
 export const PAGE_SIZE = 20
 export const SEARCH_LOG_KEY = 'mvk_superOeQuery_log'
@@ -59,16 +60,6 @@ export const isOeMode = (p: BrandProductListParams): boolean => p.fromType === '
 /** Members sent from `params` to "/super/getSuperItem", in order. */
 const VEHICLE_KEYS = ['shopid', 'mod3_id', 'mod3_engine', 'mod3_kw', 'mod3_cc', 'brand_id', 'mod1_id', 'mod2_id', 'mod3_cc_name', 'cctran', 'mod3_drive_short'] as const
 
-/** Drops the parameters whose value is empty or absent. */
-export function withoutEmpty(query: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) {
-    const t = text(v)
-    if (t !== '') out[k] = t
-  }
-  return out
-}
-
 export interface SearchInput {
   /** the search text as typed */
   text: string
@@ -84,7 +75,7 @@ export function superItemQuery(p: BrandProductListParams, input: SearchInput): R
   q.page = input.page
   q.per = PAGE_SIZE
   q[isOeMode(p) ? 'number' : 'keyword'] = input.text
-  return withoutEmpty(q)
+  return withoutBlank(q, { asText: true })
 }
 
 /** The title bar shows for a car model, a drill-down vehicle or a ready-made name. */
@@ -136,7 +127,7 @@ const CATEGORY_KEYS = ['mod3_id', 'brand_id', 'mod1_id', 'mod2_id', 'mod3_cc', '
 export function categoryQuery(p: BrandProductListParams): Record<string, string> {
   const q: Record<string, unknown> = { shop_id: p.shopid }
   for (const key of CATEGORY_KEYS) q[key] = p[key]
-  return withoutEmpty(q)
+  return withoutBlank(q, { asText: true })
 }
 
 /** The reply's groups, every item unmarked and every group collapsed. */

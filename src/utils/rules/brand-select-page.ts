@@ -3,7 +3,7 @@
 // system back key, and on iOS the swipe-back gesture, told by the store's flag still being set).
 import { ref } from 'vue'
 import { onBackPress, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { useBrandDetailStore } from '@/store/brandDetail'
+import type { BrandDetailStore } from '@/store/brandDetail'
 import { fetchSuperModels } from '../api/brand'
 import {
   goMakerHome,
@@ -20,12 +20,11 @@ import {
 } from './brand-select'
 import { usePageLife } from '../core/page'
 import { leaveForMissingParams, readJsonParam } from '../core/url'
-import { isIos } from '../core/utils'
+import { isIos } from '../core/device'
 import { underMask } from '../core/call'
 
-export function useBrandSelectPage(level: SelectLevel) {
+export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) {
   const { systemFontScale, font } = usePageLife()
-  const store = useBrandDetailStore()
   const sub = ref<SubParams | null>(null)
   const crumbs = ref<BreadcrumbItem[]>([])
   const reply = ref<ModelLevelReply>({ dtype: '', next: '', data: [] })
@@ -71,7 +70,7 @@ export function useBrandSelectPage(level: SelectLevel) {
   }
 
   function home() {
-    goMakerHome()
+    goMakerHome(store)
     crumbs.value = []
   }
 

@@ -212,26 +212,26 @@ describe('crumbs', () => {
     const d = crumbs('所有品牌', '大众', '速腾', '速腾 第三代', '1.4T')
     useBrandDetailStore().isIosSwipeLeft = true
     stack('/pages/index/index', '/pages/brandSuperDetail/index', ...DRILL)
-    tapCrumb(d, 4, 'super')
+    tapCrumb(useBrandDetailStore(), d, 4, 'super')
     expect(routes()).toHaveLength(6)
     expect(useBrandDetailStore().isIosSwipeLeft).toBe(true)
-    tapCrumb(d, 2, 'super')
+    tapCrumb(useBrandDetailStore(), d, 2, 'super')
     expect(routes().at(-1)).toBe('pages/brandSelectB/index')
     expect(useBrandDetailStore().isIosSwipeLeft).toBe(false)
     stack('/pages/index/index', '/pages/brandSuperDetail/index', ...DRILL)
-    tapCrumb(d, 0, 'super')
+    tapCrumb(useBrandDetailStore(), d, 0, 'super')
     expect(routes()).toEqual(['pages/index/index', 'pages/brandSuperDetail/index'])
   })
 
   it('"所有品牌" and the home icon without a maker home in the stack switch to the home tab', () => {
-    for (const go of [() => tapCrumb(crumbs('所有品牌', '大众', '速腾'), 0, 'super'), () => goMakerHome()]) {
+    for (const go of [() => tapCrumb(useBrandDetailStore(), crumbs('所有品牌', '大众', '速腾'), 0, 'super'), () => goMakerHome(useBrandDetailStore())]) {
       stack('/pages/brandSelectA/index', '/pages/brandSelectB/index')
       go()
       expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
     }
     // the well-known maker's pages have their own home
     stack('/pages/brandSuperDetail/index', '/pages/brandFamousDetail/index', '/pages/brandSelectA/index')
-    tapCrumb(crumbs('所有品牌', '大众'), 0, 'famous')
+    tapCrumb(useBrandDetailStore(), crumbs('所有品牌', '大众'), 0, 'famous')
     expect(routes()).toEqual(['pages/brandSuperDetail/index', 'pages/brandFamousDetail/index'])
   })
 })

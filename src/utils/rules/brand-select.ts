@@ -1,6 +1,6 @@
 // The brand maker's vehicle drill-down: pages A, B, C, then D or Result. Every reply names the level
 // to ask for next; the chosen vehicle opens the maker's product list.
-import { useBrandDetailStore } from '@/store/brandDetail'
+import type { BrandDetailStore } from '@/store/brandDetail'
 import { engineLine, joinShown, modelDetailLine, modelTitle, shownValue } from './brand-vehicle'
 import { backToRoute, deltaToRoute } from '../core/navigation'
 import { isRecord, records, type Row } from '../core/rows'
@@ -105,10 +105,10 @@ export function crumbArrowAfter(list: BreadcrumbItem[], i: number): boolean {
 export type CrumbHome = 'super' | 'famous' | string
 
 /** A crumb tapped: a link goes back to the page it stands for; "所有品牌" to the maker's home or the home tab. */
-export function tapCrumb(list: BreadcrumbItem[], index: number, fromType: CrumbHome): void {
+export function tapCrumb(swipe: Pick<BrandDetailStore, 'isIosSwipeLeft'>, list: BreadcrumbItem[], index: number, fromType: CrumbHome): void {
   const crumb = list[index]
   if (!crumb || !crumb.isActive) return
-  useBrandDetailStore().isIosSwipeLeft = false
+  swipe.isIosSwipeLeft = false
   if (crumb.name === ALL_BRANDS) {
     const delta = deltaToRoute(fromType === 'super' ? MAKER_HOME : FAMOUS_HOME)
     if (delta === undefined) uni.switchTab({ url: HOME_TAB })
@@ -120,8 +120,8 @@ export function tapCrumb(list: BreadcrumbItem[], index: number, fromType: CrumbH
 }
 
 /** The home icon: back to the maker's home when it is in the stack, else the home tab. */
-export function goMakerHome(): void {
-  useBrandDetailStore().isIosSwipeLeft = false
+export function goMakerHome(swipe: Pick<BrandDetailStore, 'isIosSwipeLeft'>): void {
+  swipe.isIosSwipeLeft = false
   if (!backToRoute(MAKER_HOME)) uni.switchTab({ url: HOME_TAB })
 }
 

@@ -3,14 +3,14 @@
 // and on iOS the swipe-back gesture, told by the store's flag still being set).
 import { ref } from 'vue'
 import { onBackPress, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { useBrandDetailStore } from '@/store/brandDetail'
+import type { BrandDetailStore } from '@/store/brandDetail'
 import { ALL_BRANDS, HOME_TAB, readCrumbs, trimCrumbs, type BreadcrumbItem } from './brand-select'
 import { FAMOUS_HOME, modelPartsParams, partsListUrl, readSelectParams, type FamousSelectParams } from './famous'
 import { backToRoute } from '../core/navigation'
 import { usePageLife } from '../core/page'
 import { type Row } from '../core/rows'
 import { leaveForMissingParams, readJsonParam } from '../core/url'
-import { isIos } from '../core/utils'
+import { isIos } from '../core/device'
 
 export type FamousSelectLevel = 'series' | 'types'
 
@@ -22,9 +22,8 @@ export function famousCrumbs(level: FamousSelectLevel, sub: FamousSelectParams, 
   return [...list, { name: sub.mod2_name ?? '', isActive: false }]
 }
 
-export function useFamousSelectPage(level: FamousSelectLevel, load: (sub: FamousSelectParams) => void) {
+export function useFamousSelectPage(store: BrandDetailStore, level: FamousSelectLevel, load: (sub: FamousSelectParams) => void) {
   const { systemFontScale, font } = usePageLife()
-  const store = useBrandDetailStore()
   const sub = ref<FamousSelectParams | null>(null)
   const crumbs = ref<BreadcrumbItem[]>([])
 

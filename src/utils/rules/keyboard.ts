@@ -4,7 +4,7 @@ import { audioService, type SoundPlayer } from '@/platform/audio'
 import { useKeyboardStore } from '@/store/keyboard'
 import { selectionReader } from '@/platform/selection'
 import { inputText } from '@/utils/rules/sms-code'
-import { hapticTap } from '@/utils/core/utils'
+import { hapticTap } from '@/utils/core/device'
 
 export const KEYBOARD_AUDIO_KEY = 'keyboardAudioEnabled'
 

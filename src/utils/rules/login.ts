@@ -4,7 +4,7 @@ import { useLoginStore, type UserInfo } from '@/store/login'
 import { useOfferStore } from '@/store/offer'
 import type { LoginFrom } from '@/utils/api/account'
 import { buildUrl } from '@/utils/core/url'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 import { toast } from '@/utils/core/call'
 
 /** Tabs a sign-in returns to when it began there; the quote centre also rebuilds its list. */

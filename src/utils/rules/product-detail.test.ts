@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import {
-  dropEmpty,
   engineCcText,
   engineKwText,
   factoryFontBase,
@@ -30,6 +29,9 @@ import {
   treeRootQuery,
   type ProductDetailRecord,
 } from './product-detail'
+import { withoutBlank } from '@/utils/core/params'
+
+const dropEmpty = (p: Record<string, unknown>) => withoutBlank(p, { zero: true })
 
 const store = { set: (k: string, v: unknown) => fakes().uni.storage.set(k, v), get: (k: string) => fakes().uni.storage.get(k) }
 const product = (extra: Record<string, unknown> = {}): ProductDetailRecord => {

@@ -6,6 +6,7 @@ import { productCardLink, type OeMsgInfo, type StockingShopRecord } from './oe'
 import type { CheckedPctInfo } from './pct'
 import { isRecord, picturesOf, records, type Row } from '../core/rows'
 import { buildUrl, readJsonParam } from '../core/url'
+import { withoutBlank } from '../core/params'
 
 export interface ProductDetailParams {
   type?: string
@@ -210,21 +211,11 @@ export function closeTreeNode(node: TreeNode, level: number): void {
   for (const child of (node[children] as TreeNode[] | undefined) ?? []) if (LEVEL_MEMBERS[level + 1] && isRecord(child)) closeTreeNode(child, level + 1)
 }
 
-/** A request's parameters without those equal to an empty text (empty text, the number 0) or missing. */
-export function dropEmpty(params: Record<string, unknown>): Record<string, string | number> {
-  const out: Record<string, string | number> = {}
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined || v === null || v === '' || v === 0) continue
-    out[k] = typeof v === 'number' ? v : String(v)
-  }
-  return out
-}
-
 /** Level 0 of a catalogue; the hxc makes narrowed to the product's brand when it has one. */
 export function treeRootQuery(base: TreeBase, catalogue: TreeCatalogue, brandIdHxc = ''): Record<string, string | number> {
   const q: Record<string, unknown> = { ...base, mod_type: catalogue, mod_level: '0' }
   if (catalogue === 'hxc' && !isNoId(brandIdHxc)) q.brand_id = brandIdHxc
-  return dropEmpty(q)
+  return withoutBlank(q, { zero: true })
 }
 
 /** The next level below the tapped node; `chain` is the make, then the entries down to the tapped one. */
@@ -236,7 +227,7 @@ export function treeLevelQuery(base: TreeBase, catalogue: TreeCatalogue, chain: 
     else q.mod2_id = second.mod2_id
   }
   if (third) q.mod2_id = third.mod2_id
-  return dropEmpty(q)
+  return withoutBlank(q, { zero: true })
 }
 
 /** Set: not empty and not "0"; filled: set and not "-". */
@@ -289,7 +280,7 @@ export type LoadMoreStatus = 0 | 1 | 2
 export type NumberKind = 'oe' | 'ref'
 
 export const numberQuery = (type: string, proId: unknown, numtype: NumberKind, page: number) =>
-  dropEmpty({ type, proId: idOf(proId), numtype, per: NUMBER_PAGE_SIZE, page })
+  withoutBlank({ type, proId: idOf(proId), numtype, per: NUMBER_PAGE_SIZE, page }, { zero: true })
 
 /** The base size of a maker cell by its length in characters. */
 export function factoryFontBase(factory: string): number {

@@ -4,7 +4,7 @@ import { mediaService, MediaCancelled, type ImageSource } from '@/platform/media
 import { compressImageToBase64, uploadImage } from '@/utils/core/image'
 import { checkMediaWithExplanation, permissionRefusalText } from '@/utils/core/permission'
 import { ignoreEnded } from '@/utils/core/request'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 import type { UploadedPhoto } from '@/utils/rules/purchase'
 import { refusalText, toast, withMask } from '../core/call'
 

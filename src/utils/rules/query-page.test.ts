@@ -31,7 +31,7 @@ async function open() {
   const changed = vi.fn()
   let page!: ReturnType<typeof setup>
   const setup = () => {
-    const query = useQueryPage({ inputFrom: 'CpTestSearchBar', views: ['history', 'result'] as const, searchLog: () => null, onSearch: vi.fn(), onEmptied: vi.fn() })
+    const query = useQueryPage(useKeyboardStore(), { inputFrom: 'CpTestSearchBar', views: ['history', 'result'] as const, searchLog: () => null, onSearch: vi.fn(), onEmptied: vi.fn() })
     const history = useSearchHistory<string>({ fetch: () => get('/test/log'), clear: () => get('/test/clear'), read: (list) => list.map(String), changed })
     return { query, history }
   }
@@ -145,7 +145,7 @@ describe('the search of the box', () => {
     let search!: ReturnType<typeof useQuerySearch>
     const Host = defineComponent({
       setup() {
-        search = useQuerySearch({ emptyText: '请输入号码', fetch: (word) => get('/test/log', { word }), sending, failed })
+        search = useQuerySearch(useKeyboardStore(), { emptyText: '请输入号码', fetch: (word) => get('/test/log', { word }), sending, failed })
         return () => h('view')
       },
     })

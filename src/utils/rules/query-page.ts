@@ -3,10 +3,10 @@
 // opening with or without a text handed over, and the search history with its ticket, mask and clearing.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { useKeyboardStore } from '@/store/keyboard'
+import type { KeyboardStore } from '@/store/keyboard'
 import { cursorPollStarts, handleBoxKey, stopCursorPoll } from './keyboard'
 import { maskedCall, underMask, textOf, toast } from '../core/call'
-import { getSystemFontScale, scaledRpx } from '../core/utils'
+import { getSystemFontScale, scaledRpx } from '../core/font-scale'
 import { unscrambleReply } from '../core/unscramble'
 import { readParams } from '../core/url'
 import type { ApiReply } from '../core/request'
@@ -22,8 +22,7 @@ export interface QueryPageOptions<V extends string> {
   onEmptied: () => void
 }
 
-export function useQueryPage<V extends string>(options: QueryPageOptions<V>) {
-  const keyboard = useKeyboardStore()
+export function useQueryPage<V extends string>(keyboard: KeyboardStore, options: QueryPageOptions<V>) {
   const systemFontScale = ref(1)
   const view = reactive(Object.fromEntries(options.views.map((v) => [v, false]))) as Record<V, boolean>
   let pollStartsAtLoad = 0
@@ -67,7 +66,7 @@ export function useQueryPage<V extends string>(options: QueryPageOptions<V>) {
   return { keyboard, systemFontScale, font, view, showOnly, setCursor, measureHistory, keyboardSpaceClass, onKey }
 }
 
-function placeCursor(keyboard: ReturnType<typeof useKeyboardStore>, at: number) {
+function placeCursor(keyboard: KeyboardStore, at: number) {
   keyboard.cursorStartIndex = at
   keyboard.cursorEndIndex = at
 }
@@ -93,8 +92,7 @@ export interface QueryFound {
  * The search of the box's text under the mask, its reply unscrambled; a refusal tells the server's text.
  * A reply of a search started before a newer one or a `drop` comes to nothing.
  */
-export function useQuerySearch(options: QuerySearchOptions) {
-  const keyboard = useKeyboardStore()
+export function useQuerySearch(keyboard: KeyboardStore, options: QuerySearchOptions) {
   let seq = 0
 
   async function search(): Promise<QueryFound | undefined> {

@@ -129,13 +129,6 @@ export function repairListParams(input: RepairListInput): RepairListQuery {
   return params
 }
 
-/** Every parameter whose value is the empty text is left out; so is an absent one. */
-export function withoutEmpty<T extends Record<string, unknown>>(params: T): Partial<T> {
-  const out: Partial<T> = {}
-  for (const [k, v] of Object.entries(params)) if (v !== '' && v !== undefined && v !== null) (out as Record<string, unknown>)[k] = v
-  return out
-}
-
 /** The rows of a list reply that are records. */
 export const repairRows = (data: unknown): RepairShopRecord[] => records<RepairShopRecord>(data)
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applicationBody, checkStepA, checkStepB, checkStepC, emptyShopApplication, fillFromApplyInfo, fullSize, readCarried, type ShopApplication } from './shop-apply'
+import { fakes } from '@tests/setup/vitest.setup'
+import { applicationBody, checkStepA, checkStepB, checkStepC, emptyShopApplication, fillFromApplyInfo, fullSize, readCarried, routeByShopStatus, type ShopApplication } from './shop-apply'
 
 const STORED = {
   shop_id: '88',
@@ -100,5 +101,18 @@ describe('the steps\' checks', () => {
     expect(fullSize('https://i.test/a/small/l.jpg')).toBe('https://i.test/a//l.jpg')
     expect(readCarried(null, {})).toBeNull()
     expect(readCarried({ shop_name: 'x' }, { license: 'u' })).toEqual({ form: { ...emptyShopApplication(), shop_name: 'x' }, preview: { license: 'u', idcardimg0: '', idcardimg1: '', shopPic: '' } })
+  })
+})
+
+describe('routeByShopStatus', () => {
+  it.each([
+    [['noshop'], '/pages/addShopPageA/index?status=noshop'],
+    [['new', '-1'], '/pages/addShopStatus/index?status=-1'],
+    [['new', -1], '/pages/addShopStatus/index?status=-1'],
+    [['new', '0'], undefined],
+    [['shop', '1'], undefined],
+  ])('%j opens %s', async (args, url) => {
+    expect(routeByShopStatus(...(args as [string, string]))).toBe(url)
+    expect(fakes().uni.state.navigations).toEqual(url ? [{ kind: 'navigateTo', url }] : [])
   })
 })

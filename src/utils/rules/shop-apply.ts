@@ -114,3 +114,12 @@ export function readCarried(formData: unknown, licenseUrl: unknown): { form: Sho
   if (isRecord(licenseUrl)) for (const k of Object.keys(preview) as (keyof ShopApplicationPreview)[]) preview[k] = text(licenseUrl[k])
   return { form, preview }
 }
+
+/** Opens the shop-application page that fits the shop state; returns the address opened, if any. */
+export function routeByShopStatus(type: string, status?: string | number): string | undefined {
+  let url: string | undefined
+  if (type === 'noshop') url = `/pages/addShopPageA/index?status=${encodeURIComponent(type)}`
+  else if (type === 'new' && String(status) === '-1') url = `/pages/addShopStatus/index?status=${encodeURIComponent(String(status))}`
+  if (url) uni.navigateTo({ url })
+  return url
+}

@@ -6,7 +6,7 @@ import { keyboardHeight } from '@/platform/keyboard-height'
 import type { CaptchaOptions } from '@/platform/captcha'
 import { listAccountsByMobile, sendMobileCode, verifyMobileCode, type AccountRecord, type CodeAct } from '@/utils/api/account'
 import type { ApiReply } from '@/utils/core/request'
-import { throttleCalls } from '@/utils/core/utils'
+import { throttleCalls } from '@/utils/core/throttle'
 import { refusalText, toast, withMask } from '../core/call'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/

@@ -1,7 +1,7 @@
 // History tags that fold to two lines: measured on screen, every tag at the first tag's left edge
 // starts a line; three lines or more fold behind "展开全部".
 import { getCurrentInstance, nextTick, reactive } from 'vue'
-import { useKeyboardStore } from '@/store/keyboard'
+import type { KeyboardStore } from '@/store/keyboard'
 
 export interface TagRect {
   left: number
@@ -40,7 +40,7 @@ export function roomAfterSecondLine(rects: Array<TagBox | null | undefined>, are
  * The fold state of a tag area whose tags carry `tagClass`. `toggleHisData` measures the drawn tags;
  * `toggle` expands (keyboards hidden) or folds (number keyboard shown).
  */
-export function useTagFolding(tagClass: string, parts: { area?: string; control?: string } = {}) {
+export function useTagFolding(keyboard: KeyboardStore, tagClass: string, parts: { area?: string; control?: string } = {}) {
   const proxy = getCurrentInstance()?.proxy
   /** `roomAfter`: the index of the tag the room for the control follows while folded (-1: before all) */
   const fold = reactive({ twoLines: false, threeLines: false, expanded: false, measured: false, foldedHeightPx: 0, roomAfter: undefined as number | undefined, roomPx: 0 })
@@ -89,7 +89,6 @@ export function useTagFolding(tagClass: string, parts: { area?: string; control?
   }
 
   function toggle() {
-    const keyboard = useKeyboardStore()
     fold.expanded = !fold.expanded
     if (fold.expanded) keyboard.hiddenTextKeyboard()
     else keyboard.showNumberKeyboard()

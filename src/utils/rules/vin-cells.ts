@@ -2,7 +2,7 @@
 // on the app keyboards a cell at a time. The cells live in `KeyboardStore.vinResultVal`, where the
 // brand catalogue's VIN query takes them from.
 import { computed, ref } from 'vue'
-import { useKeyboardStore } from '@/store/keyboard'
+import type { KeyboardStore } from '@/store/keyboard'
 
 export type CellKeyEffect =
   | { kind: 'numberKeyboard' }
@@ -45,8 +45,7 @@ export function cellsOfRecognition(chars: unknown): string[] {
 }
 
 /** The cells and the app keyboards of a page; `filled` is the count the text keyboard shows. */
-export function useVinCells(opts: { onConfirm(): void }) {
-  const keyboard = useKeyboardStore()
+export function useVinCells(keyboard: KeyboardStore, opts: { onConfirm(): void }) {
   const filled = ref(0)
   const joined = computed(() => keyboard.vinResultVal.join(''))
 

@@ -4,7 +4,7 @@
 import { formatFen, formatYuan, readFen } from '@/utils/rules/money'
 import { isRecord } from '@/utils/core/rows'
 import { formatTime } from '@/utils/core/time-labels'
-import { formatTimestamp } from '@/utils/core/utils'
+import { formatTimestamp } from '@/utils/core/format'
 
 export const COOLDOWN_KEY = 'withdraw_next_allowed_at'
 export const COOLDOWN_MS = 30_000

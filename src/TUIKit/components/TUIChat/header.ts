@@ -1,7 +1,7 @@
 // What the chat page's header shows for a peer: by `u_ustyle` a name with a label, a name over a shop
 // name, or the bare name; sizes follow the font scale, capped so the bar keeps its height.
 import type { UserBaseInfo } from '@/utils/api/shared'
-import { scaledPx } from '@/utils/core/utils'
+import { scaledPx } from '@/utils/core/font-scale'
 
 export interface ChatHeader {
   name: string

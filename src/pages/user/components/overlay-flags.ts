@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef, watch, type CSSProperties, type Ref } from 'vue'
 import type { FirstLoadFlag } from '@/store/app'
-import { getSystemFontScale } from '@/utils/core/utils'
+import { getSystemFontScale } from '@/utils/core/font-scale'
 
 /** A one-time flag not yet dismissed. */
 export const flagPending = (list: FirstLoadFlag[], page: string) => !!list.find((f) => f.page === page)?.isShow

@@ -8,7 +8,7 @@ import { EMOJI_GROUP_ICON, EMOJI_PICTURE_DIR, STICKER_PICTURE_DIR, emojiPictureN
 import { checkMediaPermissions, needsPermissionExplanation } from '@/utils/core/permission'
 import { pushMessageToPeer } from '@/utils/core/push'
 import { buildUrl } from '@/utils/core/url'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 import { toast } from '@/utils/core/call'
 
 export type ToolName = 'image-album' | 'image-camera' | 'video-camera' | 'create-order'

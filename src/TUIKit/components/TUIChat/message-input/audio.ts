@@ -5,7 +5,7 @@ import { useAppStore } from '@/store/app'
 import { needReadReceipt, targetOf, type TargetConversation } from '@/utils/rules/chat'
 import { ANDROID_PERMISSION_KEYS, ANDROID_PERMISSIONS, askAndroidPermission, readAndroidPermissionState, readIosRecordPermission } from '@/utils/core/permission'
 import { pushMessageToPeer } from '@/utils/core/push'
-import { isIos } from '@/utils/core/utils'
+import { isIos } from '@/utils/core/device'
 
 export const RECORDER_SETTINGS: Readonly<RecorderSettings> = Object.freeze({
   duration: 60000,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { archiveKey, CURRENT_LIST_KEY, mergeDelivery, olderLocalPage, readArchive, readCurrentList, type ShownMessage } from './archive'
+import { archiveKey, CURRENT_LIST_KEY, mergeDelivery, olderLocalPage, readArchive, readCurrentList, removeArchived, type ShownMessage } from './archive'
 
 const CONV = 'C2Cshop9'
 const KEY = `mvk_local_messageList_7_merchant7_${CONV}`
@@ -76,6 +76,31 @@ describe('merging the service messages with the archive', () => {
     for (const update of later) update()
     expect(ids(readArchive(CONV))).toEqual(['m1', 'm2', 'm3'])
     expect(readArchive(CONV)[0]).toMatchObject({ isRevoked: true, revoker: 'merchant7', payload: { text: '第1条' } })
+  })
+
+  // ids of their own: a delete holds for the rest of the run
+  it.each([
+    ['deleted while the delivery that shows it waits to be archived', 60, ['deliver', 'delete', 'archive']],
+    ['deleted before a late delivery of it is archived', 70, ['delete', 'deliver', 'archive']],
+    ['deleted before a late delivery of it is drawn and archived at once', 80, ['delete', 'deliverNow']],
+  ])('a message %s stays deleted', (_case, n, steps) => {
+    const state = fresh()
+    const id = (k: number) => `m${n + k}`
+    mergeDelivery(state, range(n, n + 2), CONV)
+    const later: Array<() => void> = []
+    let shown: ShownMessage[] = []
+    for (const step of steps) {
+      if (step === 'delete') expect(removeArchived(CONV, id(1))?.removed.ID).toBe(id(1))
+      if (step === 'deliver') shown = mergeDelivery(state, range(n, n + 3), CONV, (update) => later.push(update))
+      if (step === 'deliverNow') shown = mergeDelivery(state, range(n, n + 3), CONV)
+      if (step === 'archive') for (const update of later.splice(0)) update()
+    }
+    expect(ids(readArchive(CONV))).toEqual([id(0), id(2), id(3)])
+    expect(ids(readCurrentList())).not.toContain(id(1))
+    // drawn before the delete it shows; drawn after, it does not
+    expect(ids(shown).includes(id(1))).toBe(steps[0] === 'deliver')
+    // a reload rebuilds the chat from the archive
+    expect(ids(mergeDelivery(fresh(), [], CONV))).toEqual([id(0), id(2), id(3)])
   })
 
   it('marks a revoked message in the archive without its text coming back', () => {

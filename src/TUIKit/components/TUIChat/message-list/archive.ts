@@ -97,6 +97,29 @@ export function record(msg: ShownMessage): ShownMessage {
 export const asLocal = (msg: ShownMessage): ShownMessage => ({ ...record(msg), isCloud: false, status: 'success' })
 const hasID = (m: ShownMessage) => m?.ID !== undefined && m?.ID !== null && m?.ID !== ''
 
+// The messages deleted in this run, by archive: a delivery drawn or archived after the delete (its
+// archive update runs a task later, and the service may deliver the message once more) brings none back.
+const deleted = new Map<string, Set<unknown>>()
+const wasDeleted = (key: string | undefined, m: ShownMessage) => !!key && hasID(m) && !!deleted.get(key)?.has(m.ID)
+
+/**
+ * Removes a message from the archive and from `mvk_current_messageList`, and keeps it out of every later
+ * write; the removed record and the archive left, or undefined when the archive does not hold it.
+ */
+export function removeArchived(conversationID: unknown, id: unknown): { removed: ShownMessage; archive: ShownMessage[] } | undefined {
+  const key = archiveKey(conversationID)
+  if (!key) return undefined
+  const archive = readList(key)
+  const at = archive.findIndex((m) => m.ID === id)
+  if (at < 0) return undefined
+  const [removed] = archive.splice(at, 1)
+  if (!deleted.has(key)) deleted.set(key, new Set())
+  deleted.get(key)!.add(id)
+  writeCurrentList(readCurrentList().filter((m) => m.ID !== id))
+  writeList(key, archive)
+  return { removed, archive }
+}
+
 export interface MergeState {
   firstCloudListHandled: boolean
 }
@@ -106,8 +129,9 @@ export interface MergeState {
  * by `archive` (at once unless it is given a later turn to run in; each delivery's update stands alone).
  */
 export function mergeDelivery(state: MergeState, delivered: unknown, conversationID: string, archive: (update: () => void) => void = (update) => update()): ShownMessage[] {
+  const key = archiveKey(conversationID)
   const cloud = (Array.isArray(delivered) ? delivered : [])
-    .filter((m) => m && typeof m === 'object' && !m.isDeleted)
+    .filter((m) => m && typeof m === 'object' && !m.isDeleted && !wasDeleted(key, m))
     .map((m) => Object.assign(m, { isCloud: true }) as ShownMessage)
   let shown: ShownMessage[]
   if (!state.firstCloudListHandled && cloud.length < FILL_SIZE) {
@@ -140,12 +164,13 @@ export function mergeDelivery(state: MergeState, delivered: unknown, conversatio
 
 /** New messages are archived once; a revoke only marks the archived record, so the text never comes back. */
 function updateArchive(shown: ShownMessage[], conversationID: string): void {
-  if (!shown.length || !archiveKey(conversationID)) return
-  const archive = readArchive(conversationID)
+  const key = archiveKey(conversationID)
+  if (!shown.length || !key) return
+  const archive = readList(key)
   const byID = new Map(archive.filter(hasID).map((r) => [r.ID, r]))
   let changed = false
   for (const m of shown) {
-    if (!hasID(m)) continue
+    if (!hasID(m) || wasDeleted(key, m)) continue
     const held = byID.get(m.ID)
     if (!held) {
       const r = { ...record(m), isCloud: false }

@@ -2,7 +2,7 @@
 // revoke one's own message.
 import { chatEngine, type ChatMessage } from '@/platform/chat'
 import { updateAfterMessageDelete } from '../../TUIConversation/conversation-list/local-list'
-import { readArchive, readCurrentList, writeArchive, writeCurrentList, type ShownMessage } from '../message-list/archive'
+import { removeArchived, type ShownMessage } from '../message-list/archive'
 import { parseCardText } from '@/utils/rules/chat-kit/cards'
 import { deleteMsgFiles } from '../utils/downloadMsgFiles'
 import { kitToast, t } from '../utils/elements'
@@ -38,12 +38,9 @@ export async function deleteMessage(msg: ShownMessage, conversationID: string): 
     kitToast(NOT_READY)
     return undefined
   }
-  const archive = readArchive(conversationID)
-  const at = archive.findIndex((m) => m.ID === msg.ID)
-  if (at < 0) return undefined
-  const [removed] = archive.splice(at, 1)
-  writeCurrentList(readCurrentList().filter((m) => m.ID !== msg.ID))
-  writeArchive(conversationID, archive)
+  const gone = removeArchived(conversationID, msg.ID)
+  if (!gone) return undefined
+  const { removed, archive } = gone
   updateAfterMessageDelete(conversationID, archive)
   let engineDeletes = false
   if (msg.isCloud) {

@@ -4,10 +4,10 @@ import { ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { appRuntime } from '@/platform/runtime'
 import type { CarSeriesEntry } from '../api/car-brand'
-import { usePageStats } from './baidu-mtj'
-import { readBreadcrumb, type BreadcrumbItem } from '../rules/car-brand'
-import { leaveForMissingParams, readJsonParam, readParams } from './url'
-import { getSystemFontScale } from './utils'
+import { usePageStats } from '../core/baidu-mtj'
+import { readBreadcrumb, type BreadcrumbItem } from './car-brand'
+import { leaveForMissingParams, readJsonParam, readParams } from '../core/url'
+import { getSystemFontScale } from '../core/font-scale'
 
 export function useSelectionPage() {
   const systemFontScale = ref(1)
