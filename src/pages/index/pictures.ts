@@ -1,7 +1,7 @@
 // The home tab's sections hold their pictures back until the text on screen is built: a picture that
 // arrives makes uni's image lay the page out again, and a page laid out per picture builds slowly.
 import { inject, provide, ref, type Ref } from 'vue'
-import { backgroundPicture } from '@/utils/core/utils'
+import { backgroundPicture } from '@/utils/core/background-picture'
 
 const PICTURES_ON = Symbol('home pictures on')
 

@@ -1,5 +1,5 @@
 // Going back through the page stack to a given page.
-import { TAB_PAGES } from './utils'
+import { TAB_PAGES } from './tab-bar'
 
 const routeOf = (page: unknown) => String((page as { route?: unknown } | null)?.route ?? '').replace(/^\//, '')
 
