@@ -15,7 +15,7 @@ import { chooseImageAsBase64 } from '@/utils/core/image'
 import { isRecord } from '@/utils/core/rows'
 import { onTorch, offTorch } from '@/utils/core/toggleFlash'
 import { readParams } from '@/utils/core/url'
-import { getSystemFontScale } from '@/utils/core/font-scale'
+import { getSystemFontScale, provideFontScale } from '@/utils/core/font-scale'
 import { hapticTap, isIos } from '@/utils/core/device'
 import { maskedCall, toast, underMask } from '@/utils/core/call'
 
@@ -62,6 +62,7 @@ export function useGvkCameraPage() {
   const frozen = reactive({ shown: false, url: '' })
   const sizes = reactive({ statusBar: 0, safeBottom: 0, cameraHeight: 0, width: 0 })
   const systemFontScale = ref(1)
+  provideFontScale(systemFontScale)
   let torchOn = false
   let contexts: Partial<Record<LiveTab, LiveViewContext | null>> = {}
   let activation = 0

@@ -10,6 +10,7 @@ import { getSystemFontScale, scaledRpx } from '../core/font-scale'
 import { unscrambleReply } from '../core/unscramble'
 import { readParams } from '../core/url'
 import type { ApiReply } from '../core/request'
+import { provideFontScale } from '@/utils/core/font-scale'
 
 export interface QueryPageOptions<V extends string> {
   /** the search bar's name, for the keyboards' `inputFrom` */
@@ -24,6 +25,7 @@ export interface QueryPageOptions<V extends string> {
 
 export function useQueryPage<V extends string>(keyboard: KeyboardStore, options: QueryPageOptions<V>) {
   const systemFontScale = ref(1)
+  provideFontScale(systemFontScale)
   const view = reactive(Object.fromEntries(options.views.map((v) => [v, false]))) as Record<V, boolean>
   let pollStartsAtLoad = 0
 

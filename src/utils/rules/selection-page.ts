@@ -8,9 +8,11 @@ import { usePageStats } from '../core/baidu-mtj'
 import { readBreadcrumb, type BreadcrumbItem } from './car-brand'
 import { leaveForMissingParams, readJsonParam, readParams } from '../core/url'
 import { getSystemFontScale } from '../core/font-scale'
+import { provideFontScale } from '@/utils/core/font-scale'
 
 export function useSelectionPage() {
   const systemFontScale = ref(1)
+  provideFontScale(systemFontScale)
   usePageStats()
   onShow(() => {
     // the camera pages leave the app in full screen

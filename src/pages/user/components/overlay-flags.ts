@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef, watch, type CSSProperties, type Ref } from 'vue'
 import type { FirstLoadFlag } from '@/store/app'
-import { getSystemFontScale } from '@/utils/core/font-scale'
+import { getSystemFontScale, provideFontScale } from '@/utils/core/font-scale'
 
 /** A one-time flag not yet dismissed. */
 export const flagPending = (list: FirstLoadFlag[], page: string) => !!list.find((f) => f.page === page)?.isShow
@@ -21,6 +21,7 @@ type Places = Record<string, CSSProperties>
  */
 export function useTargetPlace<P extends Places>(shown: Ref<boolean>, selectors: string[], placeOf: (boxes: Array<TargetBox | null>) => P | null) {
   const fontScale = ref(1)
+  provideFontScale(fontScale)
   const place = shallowRef<Partial<P>>({})
   const boxOf = (rect: any): TargetBox | null =>
     rect && typeof rect.top === 'number' && typeof rect.left === 'number' && rect.width
