@@ -18,6 +18,7 @@ import { readParams } from '@/utils/core/url'
 import { getSystemFontScale, provideFontScale } from '@/utils/core/font-scale'
 import { hapticTap, isIos } from '@/utils/core/device'
 import { maskedCall, toast, underMask } from '@/utils/core/call'
+import { NAV_BAR_PX } from '@/utils/core/page-body'
 
 export type CameraTab = 0 | 1 | 2
 export type LiveTab = 0 | 1
@@ -32,7 +33,6 @@ export const LIVE_VIEW_IDS: Record<LiveTab, string> = { 0: 'gvk-live-licence', 1
 const KINDS: Record<LiveTab, VehicleImageKind> = { 0: 'driving', 1: 'numplate' }
 export const FIRST_START_MS = 20
 export const ANDROID_RESTART_MS = 2500
-const NAV_BAR_PX = 44
 
 /** The tab of the `index` parameter: "1" plate, "2" VIN, anything else the licence. */
 export function tabOfIndex(index: string | undefined): CameraTab {
