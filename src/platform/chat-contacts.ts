@@ -1,6 +1,7 @@
 // #ifdef APP-PLUS
 import TencentCloudChat from '@tencentcloud/chat'
 // #endif
+import type { ChatSDK, Friend, FriendApplication as SdkFriendApplication, Profile } from '@tencentcloud/chat'
 import { chatEngine, type LocalChatEngine } from './chat'
 
 // Friends, friend applications and the black list of the chat service. The phone asks the vendor's
@@ -114,7 +115,7 @@ function createDefault(): ContactService {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const asMyProfile = (p: any): MyChatProfile => ({ userID: text(p?.userID), nick: text(p?.nick), avatar: text(p?.avatar), allowType: text(p?.allowType) })
+const asMyProfile = (p: Partial<Record<keyof MyChatProfile, unknown>> | undefined): MyChatProfile => ({ userID: text(p?.userID), nick: text(p?.nick), avatar: text(p?.avatar), allowType: text(p?.allowType) })
 
 const emptyLists = (): ContactLists => ({ friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] })
 
@@ -228,25 +229,70 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
   }
 }
 
+/** What the contacts need of the SDK instance, as its declarations give it. */
+export type ContactsSdkInstance = Pick<
+  ChatSDK,
+  | 'on'
+  | 'getFriendList'
+  | 'getFriendApplicationList'
+  | 'getBlacklist'
+  | 'getUserProfile'
+  | 'getMyProfile'
+  | 'updateMyProfile'
+  | 'updateFriend'
+  | 'addFriend'
+  | 'deleteFriend'
+  | 'addToBlacklist'
+  | 'removeFromBlacklist'
+  | 'acceptFriendApplication'
+  | 'refuseFriendApplication'
+  | 'setFriendApplicationRead'
+>
+
+/** The SDK module as the contacts use it: the instance factory, three list events and three constants. */
+export interface ContactsSdkModule {
+  create(options: { SDKAppID: number }): ContactsSdkInstance
+  EVENT: Pick<typeof TencentCloudChat.EVENT, 'FRIEND_LIST_UPDATED' | 'FRIEND_APPLICATION_LIST_UPDATED' | 'BLACKLIST_UPDATED'>
+  TYPES: Pick<typeof TencentCloudChat.TYPES, 'SNS_ADD_TYPE_BOTH' | 'SNS_DELETE_TYPE_BOTH' | 'SNS_APPLICATION_AGREE_AND_ADD' | 'SNS_APPLICATION_SENT_BY_ME'>
+}
+
+// the SDK's replies are declared `any`: these are the shapes its documentation gives
+interface SdkReply<T> {
+  data?: T
+}
+type FriendApplicationsReply = SdkReply<{ friendApplicationList?: SdkFriendApplication[]; unreadCount?: number }>
+
+/**
+ * An SDK application's direction as the app's lists name it: the SDK's constants carry values of their
+ * own ("Pendency_Type_SendOut" for one sent by me), not their names.
+ */
+export function applicationTypeOf(sdkType: unknown, sentByMe: unknown): ApplicationType {
+  return sdkType === sentByMe ? 'SNS_APPLICATION_SENT_BY_ME' : 'SNS_APPLICATION_SENT_TO_ME'
+}
+
 // #ifdef APP-PLUS
-function createSdkContacts(): ContactService {
-  const TIM = TencentCloudChat as any
+function createSdkContacts(TIM: ContactsSdkModule = TencentCloudChat as unknown as ContactsSdkModule): ContactService {
   // create answers the instance the chat engine made for the same application
   const sdk = () => TIM.create({ SDKAppID: Number(import.meta.env.VITE_IM_APP_ID) })
   const hub = listHub()
-  const fail = (e: any): never => {
+  const fail = (e: { code?: unknown; message?: unknown } | undefined): never => {
     throw new ChatServiceError(Number(e?.code) || -1, String(e?.message ?? ''))
   }
-  const profile = (p: any): ChatProfile => ({ userID: String(p?.userID ?? ''), nick: String(p?.nick ?? ''), avatar: String(p?.avatar ?? '') })
+  const applicationType = (t: unknown) => applicationTypeOf(t, TIM.TYPES.SNS_APPLICATION_SENT_BY_ME)
+  const profile = (p: Partial<Profile> | undefined): ChatProfile => ({ userID: String(p?.userID ?? ''), nick: String(p?.nick ?? ''), avatar: String(p?.avatar ?? '') })
   async function refresh() {
     const askedIn = hub.epoch()
     const chat = sdk()
-    const [friends, apps, black] = await Promise.all([chat.getFriendList(), chat.getFriendApplicationList(), chat.getBlacklist()])
-    const ids: string[] = black?.data ?? []
-    const blackProfiles = ids.length ? ((await chat.getUserProfile({ userIDList: ids }))?.data ?? []) : []
+    const [friends, apps, black]: [SdkReply<Friend[]>, FriendApplicationsReply, SdkReply<string[]>] = await Promise.all([
+      chat.getFriendList(),
+      chat.getFriendApplicationList(),
+      chat.getBlacklist(),
+    ])
+    const ids = black?.data ?? []
+    const blackProfiles: Profile[] = ids.length ? (((await chat.getUserProfile({ userIDList: ids })) as SdkReply<Profile[]>)?.data ?? []) : []
     hub.set({
-      friendList: (friends?.data ?? []).map((f: any) => ({ userID: f.userID, remark: f.remark ?? '', profile: profile(f.profile) })),
-      friendApplicationList: (apps?.data?.friendApplicationList ?? []).map((a: any) => ({ userID: a.userID, nick: a.nick ?? '', avatar: a.avatar ?? '', wording: a.wording ?? '', type: a.type })),
+      friendList: (friends?.data ?? []).map((f) => ({ userID: f.userID, remark: f.remark ?? '', profile: profile(f.profile) })),
+      friendApplicationList: (apps?.data?.friendApplicationList ?? []).map((a) => ({ userID: a.userID, nick: a.nick ?? '', avatar: a.avatar ?? '', wording: a.wording ?? '', type: applicationType(a.type) })),
       friendApplicationUnreadCount: Number(apps?.data?.unreadCount) || 0,
       userBlacklist: blackProfiles.map(profile),
     }, askedIn)
@@ -269,29 +315,34 @@ function createSdkContacts(): ContactService {
     },
     refresh,
     async getUserProfile(userIDList) {
-      const res = await sdk().getUserProfile({ userIDList }).catch(fail)
+      const res: SdkReply<Profile[]> = await sdk().getUserProfile({ userIDList }).catch(fail)
       return (res?.data ?? []).map(profile)
     },
     async getMyProfile() {
-      const res = await sdk().getMyProfile().catch(fail)
+      const res: SdkReply<Profile> = await sdk().getMyProfile().catch(fail)
       return asMyProfile(res?.data)
     },
     async updateMyProfile(fields) {
-      await sdk().updateMyProfile(fields).catch(fail)
+      // allowType holds the SDK's own values ("AllowType_Type_…")
+      await sdk()
+        .updateMyProfile(fields as Parameters<ContactsSdkInstance['updateMyProfile']>[0])
+        .catch(fail)
     },
     async searchUser(userID) {
-      const res = await sdk().getUserProfile({ userIDList: [userID] }).catch(fail)
+      const res: SdkReply<Profile[]> = await sdk().getUserProfile({ userIDList: [userID] }).catch(fail)
       return (res?.data ?? []).map(profile)
     },
     async updateFriend({ userID, remark }) {
       await sdk().updateFriend({ userID, remark }).catch(fail)
     },
     async addFriend(req) {
-      const res = await sdk().addFriend({ ...req, type: TIM.TYPES.SNS_ADD_TYPE_BOTH }).catch(fail)
+      const res: SdkReply<{ code?: number; userID?: string }> = await sdk().addFriend({ ...req, type: TIM.TYPES.SNS_ADD_TYPE_BOTH }).catch(fail)
       return { code: Number(res?.data?.code) || 0, userID: String(res?.data?.userID ?? req.to) }
     },
     async deleteFriend(opts) {
-      const res = await sdk().deleteFriend({ userIDList: opts.userIDList, type: TIM.TYPES.SNS_DELETE_TYPE_BOTH }).catch(fail)
+      const res: SdkReply<{ successUserIDList?: Array<{ userID: string }> }> = await sdk()
+        .deleteFriend({ userIDList: opts.userIDList, type: TIM.TYPES.SNS_DELETE_TYPE_BOTH })
+        .catch(fail)
       return { successUserIDList: res?.data?.successUserIDList ?? [] }
     },
     async addToBlacklist(opts) {

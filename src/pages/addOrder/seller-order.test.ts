@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { blurredPrice, itemsText, latestOnly, linesOfOrder, readAddOrderParam, sellerOrderProblem, sellerTotalFen, type PartLine } from './seller-order'
+import { blurredPrice, itemsText, linesOfOrder, readAddOrderParam, sellerOrderProblem, sellerTotalFen, type PartLine } from './seller-order'
+import { latestOnly } from '@/utils/core/latest-reply'
 
 const line = (name: string, price: string, count = 1): PartLine => ({ name, price, count })
 const form: { ord_pu_uid: string; ord_baoyou: '0' | '1'; ord_freight_money: string } = { ord_pu_uid: '10021', ord_baoyou: '1', ord_freight_money: '0.00' }

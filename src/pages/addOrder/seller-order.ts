@@ -104,12 +104,3 @@ export function readMembers(data: unknown): Member[] {
     .filter((m) => text(m.u_id) !== '')
     .map((m) => ({ u_id: text(m.u_id), u_name: text(m.u_name), u_nickname: text(m.u_nickname), u_mobile: text(m.u_mobile) }))
 }
-
-/** Numbers the lookups so that only the reply to the latest text is applied. */
-export function latestOnly() {
-  let latest = 0
-  return {
-    next: () => ++latest,
-    isLatest: (ticket: number) => ticket === latest,
-  }
-}

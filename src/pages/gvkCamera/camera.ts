@@ -18,6 +18,8 @@ import { readParams } from '@/utils/core/url'
 import { getSystemFontScale, provideFontScale } from '@/utils/core/font-scale'
 import { hapticTap, isIos } from '@/utils/core/device'
 import { maskedCall, toast, underMask } from '@/utils/core/call'
+import { NAV_BAR_PX } from '@/utils/core/page-body'
+import { latestOnly } from '@/utils/core/latest-reply'
 
 export type CameraTab = 0 | 1 | 2
 export type LiveTab = 0 | 1
@@ -32,7 +34,6 @@ export const LIVE_VIEW_IDS: Record<LiveTab, string> = { 0: 'gvk-live-licence', 1
 const KINDS: Record<LiveTab, VehicleImageKind> = { 0: 'driving', 1: 'numplate' }
 export const FIRST_START_MS = 20
 export const ANDROID_RESTART_MS = 2500
-const NAV_BAR_PX = 44
 
 /** The tab of the `index` parameter: "1" plate, "2" VIN, anything else the licence. */
 export function tabOfIndex(index: string | undefined): CameraTab {
@@ -65,7 +66,7 @@ export function useGvkCameraPage() {
   provideFontScale(systemFontScale)
   let torchOn = false
   let contexts: Partial<Record<LiveTab, LiveViewContext | null>> = {}
-  let activation = 0
+  const activation = latestOnly()
   let retry: ReturnType<typeof setInterval> | null = null
   let firstStart: ReturnType<typeof setTimeout> | null = null
   let stopListening: (() => void) | null = null
@@ -98,14 +99,14 @@ export function useGvkCameraPage() {
   }
 
   function activate(tab: CameraTab) {
-    const run = ++activation
+    const run = activation.next()
     current.value = tab
     stopTimers()
     if (tab === 2) {
       contexts = {}
       view.value = 'vin'
       void nextTick(() => {
-        if (run !== activation || !ios.value || stopListening) return
+        if (!activation.isLatest(run) || !ios.value || stopListening) return
         // once for the life of the page
         stopListening = iosScannerChannel().listen((name, payload) => {
           if (name === 'scanningSuccessful') scanned((payload as { vin?: unknown } | null)?.vin)
@@ -116,7 +117,7 @@ export function useGvkCameraPage() {
     view.value = tab === 0 ? 'licence' : 'plate'
     contexts = {}
     void nextTick(() => {
-      if (run !== activation) return
+      if (!activation.isLatest(run)) return
       contexts = { [tab]: liveViewContext(LIVE_VIEW_IDS[tab], owner) }
       firstStart = setTimeout(() => {
         firstStart = null
@@ -264,7 +265,7 @@ export function useGvkCameraPage() {
 
   onUnmounted(() => {
     stopTimers()
-    activation++
+    activation.drop()
     stopListening?.()
     stopListening = null
   })

@@ -1,7 +1,7 @@
 import type { ShareParams } from '@/utils/core/share'
 import type { NewsArticle } from '@/utils/api/news'
+import { NAV_BAR_PX } from '@/utils/core/page-body'
 
-const NAV_BAR_PX = 44
 const NAV_SHIFT_PX = 8.8
 
 /** An article's address on the app's web host: the share link ("/zx/des") or the view ping ("/zx/desmain"). */

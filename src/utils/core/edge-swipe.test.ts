@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
-import { edgeSwipeBack, isEdgeSwipe, touchPoint } from './edge-swipe'
+import { edgeSwipeBack, isEdgeSwipe } from './edge-swipe'
+import { touchPoint } from './touch-point'
 
 const start = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
 const end = (x: number, y: number) => ({ changedTouches: [{ clientX: x, clientY: y }] })

@@ -1,17 +1,7 @@
 // The iOS left-edge swipe back, for pages whose platform swipe-back is switched off.
 import { isIos } from './device'
+import { touchPoint, type TouchPoint } from './touch-point'
 
-export type TouchPoint = { x: number; y: number }
-
-type TouchList = ArrayLike<{ clientX?: number; clientY?: number; pageX?: number; pageY?: number }>
-
-/** The first touch of one of a touch event's lists, in the page's CSS pixels; null when it has none. */
-export function touchPoint(e: unknown, list: 'touches' | 'changedTouches'): TouchPoint | null {
-  const touches = (e as Record<string, TouchList | undefined> | null)?.[list]
-  const t = touches?.[0]
-  if (!t) return null
-  return { x: Number(t.clientX ?? t.pageX) || 0, y: Number(t.clientY ?? t.pageY) || 0 }
-}
 
 // from the left edge, to the right, about level
 const EDGE_PX = 50

@@ -7,7 +7,9 @@ import { appRuntime } from '@/platform/runtime'
 import { isIos } from '@/utils/core/device'
 import { rpxToPx } from '@/utils/core/font-scale'
 
-export const NAV_BAR_PX = 44
+import { NAV_BAR_PX } from './page-body'
+
+export { NAV_BAR_PX }
 /** design units kept free above the keyboard for a form's footer button */
 const FOOTER_RPX = 114
 const FOOTER_GAP_PX = 10

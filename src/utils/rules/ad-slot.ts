@@ -7,6 +7,7 @@ import { isCallEnded } from '../core/call-ended'
 import type { ApiReply } from '../core/request'
 import { isPageOpen, topPage } from '../core/top-page'
 import { buildUrl } from '../core/url'
+import { latestOnly } from '../core/latest-reply'
 
 export type AdKeys = Record<string, string | number>
 
@@ -59,12 +60,12 @@ export interface AdSlotOptions {
  */
 export function useAdSlot(opts: AdSlotOptions) {
   const ad = ref<AdRecord | null>(null)
-  let run = 0
+  const run = latestOnly()
   let heldKeys: AdKeys = {}
 
   /** True when the fetch of this load was agreed to. */
   async function load(keys: AdKeys = {}, more: { fetch?: AdKeys; current?: () => boolean } = {}): Promise<boolean> {
-    const mine = ++run
+    const mine = run.next()
     const page = topPage()
     let reply
     try {
@@ -73,7 +74,7 @@ export function useAdSlot(opts: AdSlotOptions) {
       quiet('获取广告失败')(e)
       return false
     }
-    if (!reply || mine !== run || more.current?.() === false) return false
+    if (!reply || !run.isLatest(mine) || more.current?.() === false) return false
     if (!reply.status) {
       const text = opts.refusal ?? refusalText(reply, opts.fallback ?? '获取数据失败')
       if (text && isPageOpen(page)) toast(text)
@@ -96,7 +97,7 @@ export function useAdSlot(opts: AdSlotOptions) {
 
   /** Drops the replies of the loads so far; the ad shown stays. */
   function drop(): void {
-    run++
+    run.drop()
   }
 
   function clear(): void {

@@ -10,6 +10,7 @@ import type { Row } from '../core/rows'
 import { inputText } from './sms-code'
 import { leaveForMissingParams, readParams } from '../core/url'
 import { refusalText, toast, underMask } from '../core/call'
+import { latestOnly } from '../core/latest-reply'
 
 export type SearchView = 'log' | 'result' | 'empty'
 
@@ -33,7 +34,7 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
   const results = ref<Row[]>([])
   const log = ref<string[]>([])
   // each search takes a number; a reply of one since replaced or dropped is not shown
-  let searchNo = 0
+  const searchNo = latestOnly()
 
   onLoad((options) => {
     const params = readParams(options as Record<string, unknown>)
@@ -44,7 +45,7 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
   })
 
   function showLog() {
-    searchNo++
+    searchNo.drop()
     results.value = []
     log.value = readSearchLog(opts.logKey)
     view.value = 'log'
@@ -55,11 +56,11 @@ export function useBrandKeywordSearch(opts: KeywordSearchOptions) {
     const entry = word.trim()
     if (!entry) return void toast(opts.emptyText)
     const before = { view: view.value, results: results.value }
-    const no = ++searchNo
+    const no = searchNo.next()
     view.value = 'result'
     results.value = []
     const reply = await underMask(() => opts.request(shopid.value, word))
-    if (no !== searchNo || !pageOpen()) return
+    if (!searchNo.isLatest(no) || !pageOpen()) return
     const rows = reply ? opts.read(reply) : undefined
     if (!rows) {
       // a refused search logs nothing and leaves what was shown

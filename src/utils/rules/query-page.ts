@@ -11,6 +11,7 @@ import { unscrambleReply } from '../core/unscramble'
 import { readParams } from '../core/url'
 import type { ApiReply } from '../core/request'
 import { provideFontScale } from '@/utils/core/font-scale'
+import { latestOnly } from '../core/latest-reply'
 
 export interface QueryPageOptions<V extends string> {
   /** the search bar's name, for the keyboards' `inputFrom` */
@@ -95,16 +96,16 @@ export interface QueryFound {
  * A reply of a search started before a newer one or a `drop` comes to nothing.
  */
 export function useQuerySearch(keyboard: KeyboardStore, options: QuerySearchOptions) {
-  let seq = 0
+  const seq = latestOnly()
 
   async function search(): Promise<QueryFound | undefined> {
     const text = keyboard.keyboardVal
     if (!text.trim()) return void toast(options.emptyText)
     placeCursor(keyboard, text.length)
     options.sending?.()
-    const mine = ++seq
+    const mine = seq.next()
     const reply = await underMask(() => options.fetch(text))
-    if (!reply || mine !== seq) return
+    if (!reply || !seq.isLatest(mine)) return
     const found = unscrambleReply(reply)
     if (!found.status) {
       options.failed?.()
@@ -113,7 +114,7 @@ export function useQuerySearch(keyboard: KeyboardStore, options: QuerySearchOpti
     return { text, data: found.data, seq: mine }
   }
 
-  return { search, drop: () => void seq++, current: (n: number) => n === seq }
+  return { search, drop: () => seq.drop(), current: (n: number) => seq.isLatest(n) }
 }
 
 export interface QueryOpeningOptions {
@@ -157,12 +158,12 @@ export interface SearchHistoryOptions<T> {
 /** A query page's history: the last load wins; "" and null are an empty history, any other non-list a failure. */
 export function useSearchHistory<T>(options: SearchHistoryOptions<T>) {
   const rows = ref([]) as Ref<T[]>
-  let ticket = 0
+  const ticket = latestOnly()
 
   async function load(withMask: boolean) {
-    const mine = ++ticket
+    const mine = ticket.next()
     const reply = await underMask(options.fetch, withMask)
-    if (!reply || mine !== ticket) return
+    if (!reply || !ticket.isLatest(mine)) return
     const data = reply.data as unknown
     if (!reply.status) return toast(textOf(data, '获取数据失败'))
     if (!(Array.isArray(data) || data === '' || data === null)) return toast('获取数据失败')
@@ -179,7 +180,7 @@ export function useSearchHistory<T>(options: SearchHistoryOptions<T>) {
   }
 
   /** Later replies of loads started before are dropped. */
-  const drop = () => void ticket++
+  const drop = () => ticket.drop()
 
   return { rows, load, clear, drop }
 }
