@@ -62,6 +62,9 @@ describe('the paged list scroller', () => {
     await d.settle()
     expect([d.rowsShown(), d.foot(), d.wrapper.find('.cp-load-failed').exists()]).toEqual([['1', '2'], ['加载失败，点击重新加载'], false])
     pages[2] = [3]
+    await d.wrapper.find('.cp-paged-list').trigger('scrolltolower')
+    await d.settle()
+    expect(d.asked).toEqual([1, 2])
     await d.wrapper.find('.cp-paged-list__foot').trigger('tap')
     await d.settle()
     expect([d.asked, d.rowsShown(), d.foot()]).toEqual([[1, 2, 2], ['1', '2', '3'], ['我在这里坚守底线']])
