@@ -8,6 +8,7 @@ import { configureRequest } from './utils/core/request'
 // #endif
 // #ifndef H5
 import { registerSessionPort } from './store/login'
+import { openChatByUserId } from './utils/rules/chat-open'
 // #endif
 import { installPageLife } from './utils/core/page-life'
 import { setChatOpener } from './utils/core/chat-port'
@@ -41,8 +42,13 @@ export function createApp() {
   // #ifndef H5
   configureRequest({ baseUrl: import.meta.env.VITE_API_BASE })
   // #endif
+  // #ifdef H5
   // the chat loads when a web page first asks for it
   setChatOpener((uid) => import('./utils/rules/chat-open').then((m) => m.openChatByUserId(uid)))
+  // #endif
+  // #ifndef H5
+  setChatOpener(openChatByUserId)
+  // #endif
   installCallEndedGuard(app)
   installPageLife(app)
   // #ifdef H5
