@@ -41,6 +41,8 @@ export interface DevState {
   now: () => number
   /** lifetime of a token unless its sign-in says otherwise */
   tokenTtlMs: number
+  /** whether one mobile's code sends and daily checks are limited */
+  smsAllowance: boolean
   /** by unitag */
   signIns: BoundedMap<string, SignIn>
   /** each account's sign-ins, oldest first */
@@ -67,6 +69,8 @@ export interface StateOptions {
   keys?: ScrambleKeys
   now?: () => number
   tokenTtlMs?: number
+  /** one mobile's allowance of code sends and of checks a day; default on */
+  smsAllowance?: boolean
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
@@ -114,6 +118,7 @@ export function createState(opts: StateOptions = {}): DevState {
     keys: opts.keys ?? loadScrambleKeys(),
     now,
     tokenTtlMs,
+    smsAllowance: opts.smsAllowance ?? true,
     signIns,
     signInsOf,
     chatSignatures,

@@ -209,6 +209,7 @@ function signInReply(state: DevState, user: User): ApiReply {
 
 /** Takes one send from the mobile's allowance; false when it is used up. */
 function takeCodeSend(state: DevState, mobile: string): boolean {
+  if (!state.smsAllowance) return true
   const sends = accountState(state).codeSends
   const now = state.now()
   const times = (sends.get(mobile) ?? []).filter((t) => t > now - DAY)
@@ -250,7 +251,7 @@ function takeCodeCheck(state: DevState, mobile: string, client: string | undefin
   const trusted = client === undefined || (user !== undefined && knownClient(state, user, client))
   const all = trusted ? undefined : checkWindow(state, mobile)
   // a new code starts its own wrong tries again, not this count
-  const day = trusted ? undefined : checkWindow(state, `day ${mobile}`, DAY)
+  const day = trusted || !state.smsAllowance ? undefined : checkWindow(state, `day ${mobile}`, DAY)
   if (own.count >= CODE_CHECKS_PER_WINDOW || (all && all.count >= CODE_CHECKS_PER_MOBILE) || (day && day.count >= CODE_CHECKS_PER_DAY)) return false
   own.count++
   if (all) all.count++

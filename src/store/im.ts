@@ -4,7 +4,7 @@ import { listUserBaseInfo, type UserBaseInfo } from '@/utils/api/shared'
 import type { ChatConversation } from '@/platform/chat'
 import { sessionReady } from '@/utils/core/session'
 import { badgeText } from '@/utils/core/format'
-import { topPageIsTab } from '@/utils/core/tab-bar'
+import { removeTabBadge, setTabBadge, topPageIsTab } from '@/utils/core/tab-bar'
 import { appRuntime } from '@/platform/runtime'
 import { toast, withMask } from '@/utils/core/call'
 import { TUIStore } from '@/utils/rules/chat-kit/store'
@@ -41,10 +41,10 @@ export const useImStore = defineStore('im', {
       if (!pages.length) return
       const onTab = topPageIsTab()
       if (sum > 0) {
-        if (onTab) uni.setTabBarBadge({ index: 3, text: badgeText(sum) })
+        if (onTab) setTabBadge(3, badgeText(sum))
         appRuntime().setIconBadge(sum)
       } else {
-        if (onTab) uni.removeTabBarBadge({ index: 3 })
+        if (onTab) removeTabBadge(3)
         appRuntime().setIconBadge(0)
       }
     },

@@ -7,7 +7,7 @@ import { pushService, type PushMessage } from '@/platform/push'
 import { fetchOrderCounts, fetchUserData } from '@/utils/api/shared'
 import { unscrambleResponse } from '@/utils/core/unscramble'
 import { badgeText } from '@/utils/core/format'
-import { topPageIsTab } from '@/utils/core/tab-bar'
+import { setTabBadge, topPageIsTab } from '@/utils/core/tab-bar'
 import { deleteUserPushInfo, updateUserPushInfo } from '@/utils/core/push'
 import { cancelPendingReply, forgetAutoReplies, startWatchingChatLists, stopWatchingChatLists } from '@/utils/rules/chat'
 import { forgetChatKitData } from '@/utils/rules/chat-kit/store'
@@ -208,8 +208,8 @@ export const useLoginStore = defineStore('login', {
       if (!counts.status || !counts.data) return
       const refund = count(counts.data.refund)
       const paied = count(counts.data.paied)
-      if (refund > 0) uni.setTabBarBadge({ index: 4, text: badgeText(refund) })
-      else if (refund === 0 && paied > 0) uni.setTabBarBadge({ index: 4, text: badgeText(paied) })
+      if (refund > 0) setTabBadge(4, badgeText(refund))
+      else if (refund === 0 && paied > 0) setTabBadge(4, badgeText(paied))
     },
 
     async chatLogin() {

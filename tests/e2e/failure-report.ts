@@ -19,6 +19,8 @@ let started = Date.now()
 const since = () => `${((Date.now() - started) / 1000).toFixed(1)} s`
 
 /** Records in the page what its toasts and dialogs said, and in the test what it asked of the server. */
+const UNHANDLED = '[unhandled rejection] '
+
 export async function watchForReport(page: Page): Promise<void> {
   const entry: Watched = { page, calls: [] }
   watched.add(entry)
@@ -46,10 +48,23 @@ export async function watchForReport(page: Page): Promise<void> {
   const route = () => page.url().split('#/')[1] ?? page.url()
   page.on('pageerror', (e) => keep(`page error on ${route()}: ${e.name}: ${e.message} ${(e.stack ?? '').split('\n').slice(1, 4).join(' | ')}`))
   page.on('console', async (m) => {
+    if (m.type() === 'debug' && m.text().startsWith(UNHANDLED)) return keep(`unhandled rejection on ${route()}: ${m.text().slice(UNHANDLED.length, 300)}`)
     if (m.type() !== 'error') return
     const args = await Promise.all(m.args().map((a) => a.jsonValue().then((v) => JSON.stringify(v), () => '?')))
     keep(`console error on ${route()}: ${args.join(' ').slice(0, 300)} at ${m.location().url}:${m.location().lineNumber}`)
   })
+  // a rejection's value reaches the page error as its class name alone; the page tells it in full
+  await page.context().addInitScript((mark) => {
+    window.addEventListener('unhandledrejection', (e) => {
+      let told: string
+      try {
+        told = JSON.stringify(e.reason)
+      } catch {
+        told = String(e.reason)
+      }
+      console.debug(mark + told)
+    })
+  }, UNHANDLED)
   await page.context().addInitScript(() => {
     const seen: string[] = ((window as unknown as { __mvkSeen: string[] }).__mvkSeen = [])
     const t0 = performance.now()

@@ -15,7 +15,10 @@ export default async function setup(project: TestProject) {
   }
   // one server per worker, so no file sees the sign-ins, carts or fault switches of a file running beside it
   const count = Math.max(1, project.globalConfig.maxWorkers ?? 1)
-  const servers = await Promise.all(Array.from({ length: count }, () => startDevServer({ port: 0, staticDir })))
+  // the files of a worker sign in by SMS to the same sample mobiles many times an hour, from new
+  // browsers each time: a mobile's allowance of sends and daily checks would refuse them by the order the
+  // files happen to run in (the allowance has its own server tests)
+  const servers = await Promise.all(Array.from({ length: count }, () => startDevServer({ port: 0, staticDir, state: { smsAllowance: false } })))
   project.provide('baseUrls', servers.map((s) => s.url))
   // the page states the layout check has taken in this run, one marker file each (layout-replay.ts)
   const claims = join('test-results', 'layout', `claims-${process.pid}-${Date.now()}`)

@@ -6,7 +6,17 @@ const MESSAGE_TAB = 3
 const USER_TAB = 4
 const RED_DOT_DELAY_MS = 500
 
+// the tab bar's marks are a courtesy: when the page on top stops being a tab page while a call is under
+// way, uni refuses it ("not TabBar page"), which is no fault and must not surface as an unhandled rejection
 const quiet = () => {}
+
+export function setTabBadge(index: number, text: string): void {
+  uni.setTabBarBadge({ index, text, fail: quiet })
+}
+
+export function removeTabBadge(index: number): void {
+  uni.removeTabBarBadge({ index, fail: quiet })
+}
 
 export function markSignedInTabs(): void {
   uni.setTabBarItem({ index: USER_TAB, text: '我的', fail: quiet })
@@ -15,8 +25,8 @@ export function markSignedInTabs(): void {
 export function clearSignedOutTabs(): void {
   uni.setTabBarItem({ index: USER_TAB, text: '未登录', fail: quiet })
   appRuntime().setIconBadge(0)
-  uni.removeTabBarBadge({ index: MESSAGE_TAB, fail: quiet })
-  uni.removeTabBarBadge({ index: USER_TAB, fail: quiet })
+  removeTabBadge(MESSAGE_TAB)
+  removeTabBadge(USER_TAB)
   uni.hideTabBarRedDot({ index: OFFER_TAB, fail: quiet })
 }
 

@@ -49,6 +49,8 @@ describe('road: an OE number to a chat with the seller', () => {
     await tap(page, '.message-list__tip-text')
     const article = await opened
     await article.getByText('交易小提示').first().waitFor()
+    // the page draws the article's text from its data after it loads
+    await article.getByText('请通过平台下单付款', { exact: false }).first().waitFor()
     expect(await article.locator('body').innerText()).toContain('请通过平台下单付款')
     expect(await article.getByText('文章不存在').count()).toBe(0)
     await article.close()
