@@ -209,7 +209,8 @@ describe('withdrawal records', () => {
     await scroll.trigger('scrolltolower')
     await settle()
     expect(m.wrapper.text()).not.toContain('正在加载中...')
-    await scroll.trigger('scrolltolower')
+    // the failed page is asked again from the foot that says it failed, not by the bottom coming round again
+    await m.wrapper.find('.cp-list-foot.is-failed').trigger('tap')
     await settle()
     expect(calls(sent, '/data/getWithdrawRecord').map((c) => c.query.page)).toEqual(['1', '2', '2'])
     const last = m.wrapper.findAll('.withdraw-history__card').at(-1)!
