@@ -9,8 +9,9 @@ export default {
   vitest: { configFile: 'vitest.config.ts', related: true },
   // each mutant runs only the tests that reached its code in the first run
   coverageAnalysis: 'perTest',
-  // a mutant of a module's top-level value needs every test file loaded again, and here Stryker's
-  // way of doing so left them all standing even where the tests fail on them by hand: left out
+  // a mutant reached outside any test (a module's top-level value, a case a table builds while the
+  // file collects) needs every test file loaded again, and here Stryker's way of doing so left them
+  // all standing even where the tests fail on them by hand: left out, so call rules inside a test
   ignoreStatic: true,
   // the machine is shared: three test processes at most
   concurrency: Math.min(3, Number(process.env.MVK_MUTATION_CONCURRENCY) || 3),

@@ -139,14 +139,14 @@ describe('the case blocks', () => {
 
 describe('the after-sales routes', () => {
   it.each([
-    ['the kind choice', kindChoiceRoute('30072'), '/pages/orderRefund/index?ord_id=30072'],
-    ['a new form', refundFormRoute('30072', '2'), '/pages/orderRefundDetail/index?ord_id=30072&type=2'],
-    ['a form for a case', refundFormRoute('30072', '1', '7'), '/pages/orderRefundDetail/index?ord_id=30072&type=1&rep_id=7'],
-    ['the service log', serviceLogRoute('30072', '1'), '/pages/orderServiceLog/index?ord_id=30072&isShop=1'],
-    ['accepting a return', returnAcceptRoute('7'), '/pages/orderServiceRefund/index?rep_id=7'],
-    ['writing the return shipment', returnShipmentWriteRoute('7'), '/pages/orderLogisticsWrite/index?rep_id=7'],
-    ['the return shipment', returnShipmentRoute('7', '0'), '/pages/orderLogisticsDetailRep/index?rep_id=7&isShop=0'],
+    ['the kind choice', () => kindChoiceRoute('30072'), '/pages/orderRefund/index?ord_id=30072'],
+    ['a new form', () => refundFormRoute('30072', '2'), '/pages/orderRefundDetail/index?ord_id=30072&type=2'],
+    ['a form for a case', () => refundFormRoute('30072', '1', '7'), '/pages/orderRefundDetail/index?ord_id=30072&type=1&rep_id=7'],
+    ['the service log', () => serviceLogRoute('30072', '1'), '/pages/orderServiceLog/index?ord_id=30072&isShop=1'],
+    ['accepting a return', () => returnAcceptRoute('7'), '/pages/orderServiceRefund/index?rep_id=7'],
+    ['writing the return shipment', () => returnShipmentWriteRoute('7'), '/pages/orderLogisticsWrite/index?rep_id=7'],
+    ['the return shipment', () => returnShipmentRoute('7', '0'), '/pages/orderLogisticsDetailRep/index?rep_id=7&isShop=0'],
   ])('%s', (_n, route, url) => {
-    expect(route).toBe(url)
+    expect(route()).toBe(url)
   })
 })

@@ -113,7 +113,7 @@ describe('accounts and people', () => {
   it.each<[string, unknown, unknown[]]>([
     ['no account yet (data null)', null, []],
     ['a text', '暂无账户', []],
-    ['rows without an id or no record', [null, 'x', { uac_name: '无号' }, { uac_id: '' }, { uac_id: 0, uac_name: '零号' }, { uac_id: 3102, uac_name: '方志成' }], [0, 3102]],
+    ['rows without an id or no record', [null, 'x', { uac_name: '无号' }, { uac_id: null }, { uac_id: '' }, { uac_id: 0, uac_name: '零号' }, { uac_id: 3102, uac_name: '方志成' }], [0, 3102]],
   ])('reads the payee accounts of %s', (_n, data, ids) => {
     expect(readAccounts(data).map((a) => a.uac_id)).toEqual(ids)
   })
