@@ -3,6 +3,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { hybridFilesPlugin } from './scripts/hybrid-files'
 import { bootChunkPlugin } from './scripts/boot-chunk'
 import { uniH5PatchesPlugin } from './scripts/uni-h5-patches'
+import { uniAppViewPatchesPlugin } from './scripts/uni-app-view-patches'
 import { ownOriginPlugin } from './scripts/web-host'
 
 // the plugin ships as CommonJS; under "type": "module" its default sits one level down
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     hybridFilesPlugin(),
     bootChunkPlugin(),
     uniH5PatchesPlugin(),
+    uniAppViewPatchesPlugin(),
     // the development server serves the browser build and its web pages on whatever port it runs on
     ...(browserBuild && mode === 'development' ? [ownOriginPlugin(loadEnv(mode, process.cwd(), 'VITE_'))] : []),
   ],

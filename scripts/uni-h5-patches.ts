@@ -6,7 +6,7 @@ const UNI_H5 = /[\\/]@dcloudio[\\/]uni-h5[\\/]dist[\\/]uni-h5\.es\.js$/
 // the Vue runtime uni's browser build runs on
 const UNI_H5_VUE = /[\\/]@dcloudio[\\/]uni-h5-vue[\\/]dist[\\/]vue\.runtime\.esm\.js$/
 
-interface Patch {
+export interface Patch {
   what: string
   from: string
   to: string
@@ -179,10 +179,10 @@ const LEAVE_OWN_END: Patch[] = [
 
 export const UNI_H5_VUE_PATCHES: Patch[] = LEAVE_OWN_END
 
-export function applyPatches(code: string, patches: Patch[]): string {
+export function applyPatches(code: string, patches: Patch[], runtime = 'uni-h5'): string {
   for (const patch of patches) {
     const at = code.indexOf(patch.from)
-    if (at < 0 || code.indexOf(patch.from, at + 1) >= 0) throw new Error(`uni-h5 patch "${patch.what}": its piece of uni's source is not there once`)
+    if (at < 0 || code.indexOf(patch.from, at + 1) >= 0) throw new Error(`${runtime} patch "${patch.what}": its piece of uni's source is not there once`)
     code = code.slice(0, at) + patch.to + code.slice(at + patch.from.length)
   }
   return code

@@ -4,4 +4,8 @@ export interface CpImageProps {
    * "" for a picture that only decorates, which a screen reader then passes by.
    */
   alt: string
+  /**
+   * A small picture that acts alone as a button: it gets an invisible 44 × 44 px target around it, the look unchanged.
+   */
+  tapArea?: boolean
 }

@@ -105,16 +105,16 @@ describe('custom service items: the drag grid', () => {
   it('a system item marked common goes to the end; deleting its tile turns its icon back to the add icon', async () => {
     const p = await openPage()
     const sysCorner = () => p.wrapper.findAll('.sys-tile .tile__corner')[8]
-    expect(sysCorner().attributes('src')).toBe('/static/img/add_icon3.png')
+    expect(sysCorner().find('image').attributes('src')).toBe('/static/img/add_icon3.png')
     await sysCorner().trigger('tap')
     await settle()
     expect(p.order()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
-    expect(sysCorner().attributes('src')).toBe('/static/img/delete_icon3.png')
+    expect(sysCorner().find('image').attributes('src')).toBe('/static/img/delete_icon3.png')
     const tile = p.tiles().find((t) => t.attributes('data-xm') === '9')!
     await tile.find('.cp-drag-box__delete').trigger('tap')
     await settle()
     expect(p.order()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
-    expect(sysCorner().attributes('src')).toBe('/static/img/add_icon3.png')
+    expect(sysCorner().find('image').attributes('src')).toBe('/static/img/add_icon3.png')
 
     // a common item unmarked leaves the grid wherever it stands
     await p.wrapper.findAll('.sys-tile .tile__corner')[1].trigger('tap')
