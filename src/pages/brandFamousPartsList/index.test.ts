@@ -36,6 +36,7 @@ const MODES: [string, Record<string, unknown>, string][] = [
 const FAILURES: [string, Answer, string][] = [
   ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
   ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+  ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), '加载失败，请稍后重试'],
 ]
 
 async function open(params: Record<string, unknown>) {

@@ -132,6 +132,7 @@ describe('the cart page', () => {
   it.each<[string, string, () => { status: boolean; data: unknown }, string]>([
     ['the mall cart refused', '/b2c/getCartList', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
     ['the inquiry cart with no reply at all', '/data/cartList', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['the mall cart answered with no list', '/b2c/getCartList', () => ({ status: true, data: '<html>系统维护中</html>' }), '请求失败'],
   ])('%s: the failure with its retry, never the empty state; the retry shows both carts, and a failed reload keeps them', async (_case, path, answer, why) => {
     failing[path] = answer
     const page = await open()
