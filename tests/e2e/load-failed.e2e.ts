@@ -108,6 +108,8 @@ const LOADED: Loaded[] = [
   { name: 'an order', uid: '10042', route: 'pages/orderDetail/index', query: 'orderId=30014', path: '/order/getOrderInfo', shown: '.order-detail__content' },
   { name: 'a shop', uid: '10002', route: 'pages/shopDetail/index', query: 'shop_id=2015', path: '/shop/getShopInfo', shown: '#shop-title' },
   { name: 'a purchase request', uid: '10009', route: 'pages/userBuyPartsDetail/index', query: 'purId=31003', path: '/purchase/purchaseInfo', shown: '.vehicle__text' },
+  { name: 'a work order', uid: '10005', route: 'pages/gvkOrderDetail/index', query: 'orderId=5001', path: '/torvane/getOrderInfo', shown: '.card__title' },
+  { name: 'the cart', uid: '10362', route: 'pages/cart/index', path: '/b2c/getCartList', shown: '.cart__group' },
 ]
 
 // the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only

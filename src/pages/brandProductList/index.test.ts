@@ -190,6 +190,38 @@ describe('paging', () => {
     expect(page.wrapper.find('.cp-empty-log').text()).toContain('暂无此相关内容')
   })
 
+  it.each<[string, (q: Record<string, string>) => Reply, string]>([
+    ['a refused first page', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '产品' }), '获取数据失败'],
+  ])('%s shows the failure with its retry, never the empty view; the retry lists', async (_case, failing, why) => {
+    items = failing
+    const page = await openList(MODEL)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect(page.wrapper.find('.cp-empty-log').exists()).toBe(false)
+    items = () => ({ status: true, data: products(0, 3) })
+    await page.tap('.cp-load-failed .is-retry')
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.findAll('.product').length]).toEqual([false, 3])
+  })
+
+  it('an OE search that fails shows the failure, not the history; a failed next page says so in the foot, and its tap loads it', async () => {
+    items = () => ({ status: false, data: '服务繁忙' })
+    const oe = await openList(OE)
+    await oe.type('K-88')
+    await oe.tap('.search__button')
+    expect([oe.wrapper.find('.cp-load-failed__text').text(), oe.wrapper.find('.cp-brand-search-log').exists()]).toEqual(['服务繁忙', false])
+
+    items = (q) => (q.page === '2' ? { status: false, data: '服务繁忙' } : { status: true, data: products(0, q.page === '1' ? 20 : 3) })
+    const page = await openList(MODEL)
+    await page.wrapper.find('.product-list__body').trigger('scrolltolower')
+    await settle()
+    expect([page.wrapper.find('.product-list__foot').text(), page.wrapper.findAll('.product').length]).toEqual(['加载失败，点击重新加载', 20])
+    items = (q) => ({ status: true, data: products(0, q.page === '1' ? 20 : 3) })
+    await page.tap('.product-list__foot')
+    expect(page.wrapper.findAll('.product')).toHaveLength(23)
+  })
+
   it('exactly 20 allow one more page; a following 0 keeps the list and ends it', async () => {
     items = (q) => ({ status: true, data: q.page === '1' ? products(0, 20) : [] })
     const page = await openList(MODEL)

@@ -14,6 +14,7 @@ let sent: SentCall[]
 let mall: any[]
 let inquiry: any[]
 let refuse: Set<string>
+let failing: Record<string, () => { status: boolean; data: unknown }>
 
 const mallItem = (pro_id: string, car_checked: string, car_count = 1) => ({ pro_id, shop_id: '2001', pro_name: `品${pro_id}`, pic: [], price: '8.5', car_count, car_checked })
 const inquiryItem = (puc_id: string) => ({ puc_id, puc_pro_id: '1', puc_pro_type: 'etk', puc_number: 'N', puc_name: `件${puc_id}`, puc_pic: '', puc_count: 1 })
@@ -23,9 +24,10 @@ beforeEach(() => {
   mall = [{ shop_info: { shop_logo: '', shop_name: '广州永福恒通汽配' }, items: [mallItem('801', '1', 3), mallItem('802', '0'), mallItem('805', '0')] }]
   inquiry = [{ base: { mod3_id: '400101', name: '帕萨特', brand_code: '' }, item: [inquiryItem('a'), inquiryItem('b')] }]
   refuse = new Set()
+  failing = {}
   sent = serveApi({
-    '/b2c/getCartList': () => ({ status: true, data: mall }),
-    '/data/cartList': () => ({ status: true, data: inquiry }),
+    '/b2c/getCartList': () => failing['/b2c/getCartList']?.() ?? { status: true, data: mall },
+    '/data/cartList': () => failing['/data/cartList']?.() ?? { status: true, data: inquiry },
     '/b2c/changeCartPro': (q) => (refuse.has(q.proId) ? { status: false, data: '商品已下架' } : { status: true, data: '修改成功' }),
     '/b2c/delCart': { status: true, data: '删除成功' },
     '/data/cartDel': (q) => (refuse.has(q.puc_id) ? { status: false, data: '删除失败' } : { status: true, data: '删除成功' }),
@@ -125,5 +127,25 @@ describe('the cart page', () => {
     const page = await open()
     expect(page.wrapper.find('.cart__group').exists()).toBe(false)
     expect(page.wrapper.find('.cp-empty-log').exists()).toBe(true)
+  })
+
+  it.each<[string, string, () => { status: boolean; data: unknown }, string]>([
+    ['the mall cart refused', '/b2c/getCartList', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['the inquiry cart with no reply at all', '/data/cartList', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['the mall cart answered with no list', '/b2c/getCartList', () => ({ status: true, data: '<html>系统维护中</html>' }), '请求失败'],
+  ])('%s: the failure with its retry, never the empty state; the retry shows both carts, and a failed reload keeps them', async (_case, path, answer, why) => {
+    failing[path] = answer
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.wrapper.find('.cp-empty-log').exists(), page.wrapper.find('.cart__group').exists()]).toEqual([false, false])
+    delete failing[path]
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.findAll('.cart__group')).toHaveLength(2)
+    failing[path] = answer
+    await page.call('onShow')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.findAll('.cart__group').length]).toEqual([false, 2])
   })
 })

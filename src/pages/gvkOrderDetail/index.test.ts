@@ -143,6 +143,28 @@ describe('work-order detail', () => {
     expect(d.wrapper.find('.footer__buttons').exists()).toBe(false)
   })
 
+  it.each<[string, Answer, string]>([
+    ['a refusal', { status: false, data: '服务繁忙' }, '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no order', { status: true, data: '工单' }, '获取数据失败'],
+  ])('after %s the body is the failure with its retry, which shows the order', async (_case, answer, why) => {
+    table['/torvane/getOrderInfo'] = answer
+    const { wrapper, call } = await mountPage(DetailPage, '/pages/gvkOrderDetail/index?orderId=5001&canEdit=1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([wrapper.find('.gvk-detail__scroll').exists(), wrapper.find('.footer').exists()]).toEqual([false, false])
+    table['/torvane/getOrderInfo'] = { status: true, data: ORDER }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.find('.head__name').text()).toBe('张先生')
+    // a failed reload on show keeps the order shown
+    table['/torvane/getOrderInfo'] = { status: false, data: '服务繁忙' }
+    await call('onShow')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.head__name').text()]).toEqual([false, '张先生'])
+  })
+
   it('shows no action buttons while the order is still on its way', async () => {
     // the call never answers, so its mask stays up
     leaveMaskShown()

@@ -29,17 +29,19 @@ const RECORD = {
 
 let sent: SentCall[]
 let record: Record<string, unknown>
+let failing: (() => { status: boolean; data: unknown }) | null
 let rules: string[]
 let signedIn: boolean
 
 beforeEach(() => {
   vi.useFakeTimers()
   record = { ...RECORD }
+  failing = null
   rules = ['item_model', 'item_engine', 'item_number', 'item_page']
   signedIn = true
   sent = serveApi({
     ...PRODUCT_PAGE_REPLIES,
-    '/super/getSuperItemDes': () => ({ status: true, data: record }),
+    '/super/getSuperItemDes': () => failing?.() ?? { status: true, data: record },
     '/super/getMemberRule': () => ({ status: true, data: rules.map((smr_code) => ({ smr_code })) }),
     '/super/getSuperitemEngine': { status: true, data: [{ brand_name: '奥迪', engine: 'CUH', kw: '85', cc: 0, fuel: '汽油' }] },
     '/data/itemNumber': () => ({ status: true, data: scrambled([{ factory: '大众', display: '06J115403Q' }]) }),
@@ -128,6 +130,23 @@ describe('the brand-maker page', () => {
     const page = await open()
     await page.tap('.super-product__home')
     expect(fakes().uni.state.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/brandSuperDetail/index?shopid=5001' })
+  })
+})
+
+describe('a product that fails to load', () => {
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+  ])('after %s: the failure with its retry in place of the tabs; the retry shows the product', async (_case, answer, why) => {
+    failing = answer
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect(page.wrapper.find('.cp-product-frame__pager').exists()).toBe(false)
+    failing = null
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await vi.advanceTimersByTimeAsync(100)
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.find('.cp-product-frame__pager').exists()]).toEqual([false, true])
   })
 })
 

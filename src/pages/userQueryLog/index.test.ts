@@ -121,7 +121,7 @@ describe('query log', () => {
     expect(list(wrapper, 0).text()).toContain('暂无此相关内容')
   })
 
-  it('a refused first load toasts the text and leaves the list blank; a loaded list keeps its entries', async () => {
+  it('a refused first load toasts the text and shows no empty line; a loaded list keeps its entries', async () => {
     let refuse = true
     serveHistories({ '/data/vinHistory': () => (refuse ? { status: false, data: '请先登录' } : { status: true, data: ['LSVAU2180N2183294'] }) })
     const { wrapper } = await openQueryLog()
@@ -135,6 +135,22 @@ describe('query log', () => {
     await list(wrapper, 0).trigger('refresherrefresh')
     await settle(520)
     expect(rows(wrapper, 0)).toEqual(['LSVAU2180N2183294'])
+  })
+
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+  ])('after %s the list is the failure with its retry, which lists the entries', async (_case, failing, why) => {
+    let answer = failing
+    serveHistories({ '/data/vinHistory': () => answer() })
+    const { wrapper } = await openQueryLog()
+    await settle(5000)
+    expect(list(wrapper, 0).find('.cp-load-failed__text').text()).toBe(why)
+    expect(list(wrapper, 0).text()).not.toContain('暂无此相关内容')
+    answer = () => ({ status: true, data: ['LSVAU2180N2183294'] })
+    await list(wrapper, 0).find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([list(wrapper, 0).find('.cp-load-failed').exists(), rows(wrapper, 0)]).toEqual([false, ['LSVAU2180N2183294']])
   })
 
   it('a transport failure still ends the pull and the first-load mask', async () => {

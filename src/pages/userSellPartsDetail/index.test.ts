@@ -23,7 +23,7 @@ const QUOTE = {
 }
 
 type Answer = { status: boolean; data: unknown }
-let request: Answer
+let request: Answer | (() => Answer)
 let quotes: Answer
 
 beforeEach(() => {
@@ -32,7 +32,7 @@ beforeEach(() => {
   useLoginStore().token = 'tok'
   request = { status: true, data: { pur_id: '31001', pur_vin: 'LSVAU2A37K2183456', pur_status: '0', items: [] } }
   quotes = { status: true, data: { 2002: { ...QUOTE, hasorder: '' } } }
-  serveApi({ '/purchase/purchaseInfo': () => request, '/purchase/getPurchaseOfferList': () => quotes })
+  serveApi({ '/purchase/purchaseInfo': () => (typeof request === 'function' ? request() : request), '/purchase/getPurchaseOfferList': () => quotes })
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(50)
@@ -86,6 +86,23 @@ describe('choosing from a quote', () => {
     await wrapper.find('.footer__checkout').trigger('tap')
     await settle()
     expect(toasts()).toEqual(['请至少选择一项'])
+  })
+
+  it.each<[string, Answer | (() => Answer), string]>([
+    ['a refusal', { status: false, data: '服务繁忙' }, '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no request', { status: true, data: [] }, '获取数据失败'],
+  ])('after %s the body is the failure with its retry, which shows the quote', async (_case, failing, why) => {
+    request = failing
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([wrapper.find('.line').exists(), wrapper.find('.footer').exists()]).toEqual([false, false])
+    request = { status: true, data: { pur_id: '31001', pur_vin: 'LSVAU2A37K2183456', pur_status: '0', items: [] } }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect([wrapper.find('.head__vin').text(), footer(wrapper)]).toEqual(['车架号VIN：LSVAU2A37K2183456', '总计：¥31.90(不含运费)去结算(2)'])
   })
 
   it('a cancelled request: "求购已关闭" and no checkout', async () => {

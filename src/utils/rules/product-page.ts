@@ -34,7 +34,7 @@ import {
 import { isCallEnded, replyToken, type ApiReply } from '../core/request'
 import { tryUnscramble } from '../core/unscramble'
 import { usePagedList, type PagedList } from '../core/paged-list'
-import { maskedCall, toast } from '../core/call'
+import { loadCall, toast } from '../core/call'
 import { usePageLife } from '../core/page'
 import { usePageOpen } from '../core/page-life'
 import { sanitizeHtml, type RichTextNode } from '../core/sanitize-html'
@@ -224,6 +224,8 @@ export function useProductPage<R>(options: ProductPageOptions<R>) {
     product,
     defaultImg: ref(''),
     showContent: ref(false),
+    /** why the product could not be shown; '' while there is none */
+    failure: ref(''),
     tabs: ref<ProductTab[]>([]),
     currentTab: ref(0),
     engineList: ref<ProductEngineRow[]>([]),
@@ -236,14 +238,21 @@ export function useProductPage<R>(options: ProductPageOptions<R>) {
     closePrompt: () => page.promptModal.value?.close(),
     /** The product, shown once read; nothing when the page was left, the server refused or has no such product. */
     async load(): Promise<R | undefined> {
-      const reply = await maskedCall(options.request, { fallback: '获取数据失败' })
-      if (!reply || !isOpen()) return undefined
+      const got = await loadCall(options.request, '获取数据失败')
+      if (!isOpen()) return undefined
+      if ('failure' in got) {
+        if (!page.showContent.value) page.failure.value = got.failure
+        return undefined
+      }
+      const reply = got.reply
       page.defaultImg.value = NO_PICTURE
       const reading = options.read(reply)
       if (reading.kind === 'bad') {
         toast('获取数据失败')
+        if (!page.showContent.value) page.failure.value = '获取数据失败'
         return undefined
       }
+      page.failure.value = ''
       if (reading.kind === 'none') return undefined
       product.value = reading.record
       page.showContent.value = true
