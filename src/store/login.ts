@@ -18,6 +18,7 @@ import { useAppStore } from './app'
 import { useImStore } from './im'
 import { useUserStore } from './user'
 import { toast } from '@/utils/core/call'
+import { readStoredJson } from '@/utils/core/stored-json'
 
 export interface TokenRecord {
   token: string
@@ -48,23 +49,13 @@ interface UserSigRecord {
   imsig: string
 }
 
-function readJson<T>(key: string): T | undefined {
-  const raw = uni.getStorageSync(key)
-  if (raw === '' || raw === undefined || raw === null) return undefined
-  try {
-    return (typeof raw === 'string' ? JSON.parse(raw) : raw) as T
-  } catch {
-    return undefined
-  }
-}
-
 function restoredUser(): UserInfo | null {
-  const u = readJson<UserInfo>('mvk_userInfo')
+  const u = readStoredJson<UserInfo>('mvk_userInfo')
   return u && typeof u === 'object' ? u : null
 }
 
 function restoredToken(): string {
-  const t = readJson<unknown>('mvk_token')
+  const t = readStoredJson<unknown>('mvk_token')
   return typeof t === 'string' ? t : ''
 }
 
@@ -178,7 +169,7 @@ export const useLoginStore = defineStore('login', {
         console.log('配置解析失败', (e as Error)?.message)
         return
       }
-      const stored = readJson<any>('mvk_configData')
+      const stored = readStoredJson<any>('mvk_configData')
       const fresh = config?.itemdes?.show_pur_count
       if (stored && typeof stored === 'object' && String(stored?.itemdes?.show_pur_count ?? '') === String(fresh ?? '')) return
       uni.setStorageSync('mvk_show_pur_count_day', -1)

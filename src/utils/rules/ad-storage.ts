@@ -1,21 +1,12 @@
 // What the boot page reads and resets in storage before any server call: the cached advertisement,
 // the advertisement region and the 4-hour reset of the stored position.
 import type { AdRecord } from '../api/ads'
+import { readStoredJson } from '../core/stored-json'
 
 export const BOOT_AD_KEY = 'mvk_mvkNaBootInfo'
 export const AD_INDEX_KEY = 'mvk_adsIndex'
 export const POSITION_RESET_KEY = 'mvk_last_run_time_del'
 const FOUR_HOURS_MS = 4 * 60 * 60 * 1000
-
-function readJson(key: string): unknown {
-  const raw = uni.getStorageSync(key)
-  if (raw === '' || raw === null || raw === undefined) return undefined
-  try {
-    return typeof raw === 'string' ? JSON.parse(raw) : raw
-  } catch {
-    return undefined
-  }
-}
 
 function firstTwo(ids: unknown): string {
   const list = Array.isArray(ids) ? ids : typeof ids === 'string' ? ids.split(',') : []
@@ -28,16 +19,16 @@ function firstTwo(ids: unknown): string {
 
 /** Province and city of the stored position, else of the user's profile, else "". */
 export function regionPctIds(): string {
-  const gps = readJson('mvk_gpsInfo') as { pctids?: unknown } | undefined
+  const gps = readStoredJson('mvk_gpsInfo') as { pctids?: unknown } | undefined
   const fromGps = gps && typeof gps === 'object' ? firstTwo(gps.pctids) : ''
   if (fromGps) return fromGps
-  const user = readJson('mvk_userData') as { pu_pct_ids?: unknown } | undefined
+  const user = readStoredJson('mvk_userData') as { pu_pct_ids?: unknown } | undefined
   return user && typeof user === 'object' ? firstTwo(user.pu_pct_ids) : ''
 }
 
 /** The advertisement the previous start cached; null when none or unreadable. */
 export function readCachedBootAd(): AdRecord | null {
-  const value = readJson(BOOT_AD_KEY)
+  const value = readStoredJson(BOOT_AD_KEY)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as AdRecord) : null
 }
 

@@ -3,20 +3,11 @@
 import { computed, ref } from 'vue'
 import { readGpsInfo, readStoredPosition, type GpsInfo } from '../core/location'
 import type { CheckedPctInfo } from './pct'
+import { readStoredJson } from '../core/stored-json'
 
 export const CHECKED_PCT_KEY = 'mvk_checkedPctInfo'
 
 const emptyRegion = (): CheckedPctInfo => ({ pctIds: [], pctNames: [] })
-
-function readJson(key: string): unknown {
-  const raw = uni.getStorageSync(key)
-  if (raw === '' || raw === null || raw === undefined) return undefined
-  try {
-    return typeof raw === 'string' ? JSON.parse(raw) : raw
-  } catch {
-    return undefined
-  }
-}
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '')) : [])
 
@@ -31,7 +22,7 @@ export function readCheckedPct(value: unknown): CheckedPctInfo {
 
 /** The user's own region from the stored profile; a profile without region ids has none. */
 function profileRegion(): CheckedPctInfo {
-  const user = readJson('mvk_userData') as { pu_pct_ids?: unknown; pu_pct?: unknown } | undefined
+  const user = readStoredJson('mvk_userData') as { pu_pct_ids?: unknown; pu_pct?: unknown } | undefined
   if (!user || typeof user !== 'object') return emptyRegion()
   const ids = String(user.pu_pct_ids ?? '').split(',')
   if (!ids.some((id) => id.trim() !== '')) return emptyRegion()
@@ -48,7 +39,7 @@ export function startingNearbyRegion(): { gpsInfo: GpsInfo | null; checked: Chec
     uni.removeStorageSync(CHECKED_PCT_KEY)
     return { gpsInfo, checked: emptyRegion() }
   }
-  const stored = readCheckedPct(readJson(CHECKED_PCT_KEY))
+  const stored = readCheckedPct(readStoredJson(CHECKED_PCT_KEY))
   if (stored.pctIds.length) return { gpsInfo: null, checked: stored }
   return { gpsInfo: null, checked: profileRegion() }
 }
