@@ -196,7 +196,8 @@ describe('well-known maker parts list and engine search', () => {
     await dev('refuse', { path: '/hfac/getTcdFacMod3Item', data: '服务繁忙', times: 1 })
     await scrollToEnd(page, route)
     await toast(page, '服务繁忙')
-    await page.waitForFunction(() => !document.querySelector('uni-page[data-page="pages/brandFamousPartsList/index"] .famous-parts__more uni-text'))
+    // the failed page says so in the list's foot
+    await list.locator('.famous-parts__more').getByText('加载失败，点击重新加载').waitFor()
     await scrollToEnd(page, route)
     await page.waitForFunction(() => document.querySelectorAll('.part').length === 40)
     await scrollToEnd(page, route)

@@ -59,7 +59,8 @@ describe('messages that reach a reader on the messages tab', () => {
     await other.locator('#convlistitem-0').tap()
     await other.locator('.message-input-editor__box').waitFor({ timeout: 20000 })
     await other.locator('.message-list .vin-card').waitFor({ timeout: 20000 })
-    expect(await shownTexts(other)).toContain('在吗，这台车的刹车片有货吗')
+    // the rows are drawn newest first, a few a frame
+    await expect.poll(() => shownTexts(other), { timeout: 20000 }).toContain('在吗，这台车的刹车片有货吗')
     // every bubble has a picture: the writer's own, the default where a user has none
     const avatars = await other.locator('.message-list .message-bubble__avatar-img').evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src') ?? ''))
     expect(avatars.length).toBeGreaterThan(0)
