@@ -46,8 +46,8 @@ function directTests(file) {
     .flatMap(testFiles)
     .filter((test) => {
       const text = readFileSync(test, 'utf8')
-      for (const [, spec] of text.matchAll(/(?:from|import\(|vi\.mock\()\s*['"]([^'"]+)['"]/g)) {
-        const path = spec.startsWith('@/') ? join('src', spec.slice(2)) : spec.startsWith('@tests/') ? join('tests', spec.slice(7)) : spec.startsWith('.') ? relative('.', join(dirname(test), spec)) : null
+      for (const [, from] of text.matchAll(/(?:from|import\(|vi\.mock\()\s*['"]([^'"]+)['"]/g)) {
+        const path = from.startsWith('@/') ? join('src', from.slice(2)) : from.startsWith('@tests/') ? join('tests', from.slice(7)) : from.startsWith('.') ? relative('.', join(dirname(test), from)) : null
         if (path && bare(path) === target) return true
       }
       return false
