@@ -46,6 +46,27 @@ export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) 
     void load(params)
   })
 
+  const back = useCrumbsTrimmedOnLeaving(store, trim)
+
+  function home() {
+    goMakerHome(store)
+    crumbs.value = []
+  }
+
+  /** An entry tapped: the next page or the product list. */
+  function open(url: string) {
+    if (url) uni.navigateTo({ url })
+  }
+
+  return { systemFontScale, font, sub, crumbs, reply, back, home, open }
+}
+
+/**
+ * Trims a drill-down page's crumbs whenever it is left backwards: the back arrow (the returned function),
+ * the system back key, and on iOS the swipe-back gesture, told by the store's flag still being set when
+ * the page unloads. A way forward clears the flag first.
+ */
+export function useCrumbsTrimmedOnLeaving(store: BrandDetailStore, trim: () => void): () => void {
   onShow(() => {
     store.isIosSwipeLeft = true
   })
@@ -62,22 +83,9 @@ export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) 
     if (isIos() && store.isIosSwipeLeft) trim()
   })
 
-  /** The nav bar's back arrow. */
-  function back() {
+  return () => {
     store.isIosSwipeLeft = false
     trim()
     uni.navigateBack()
   }
-
-  function home() {
-    goMakerHome(store)
-    crumbs.value = []
-  }
-
-  /** An entry tapped: the next page or the product list. */
-  function open(url: string) {
-    if (url) uni.navigateTo({ url })
-  }
-
-  return { systemFontScale, font, sub, crumbs, reply, back, home, open }
 }

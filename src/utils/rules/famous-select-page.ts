@@ -2,7 +2,7 @@
 // their crumbs, and trim them whenever they are left backwards (the back arrow, the system back key,
 // and on iOS the swipe-back gesture, told by the store's flag still being set).
 import { ref } from 'vue'
-import { onBackPress, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad } from '@dcloudio/uni-app'
 import type { BrandDetailStore } from '@/store/brandDetail'
 import { ALL_BRANDS, HOME_TAB, readCrumbs, trimCrumbs, type BreadcrumbItem } from './brand-select'
 import { FAMOUS_HOME, modelPartsParams, partsListUrl, readSelectParams, type FamousSelectParams } from './famous'
@@ -10,7 +10,7 @@ import { backToRoute } from '../core/navigation'
 import { usePageLife } from '../core/page'
 import { type Row } from '../core/rows'
 import { leaveForMissingParams, readJsonParam } from '../core/url'
-import { isIos } from '../core/device'
+import { useCrumbsTrimmedOnLeaving } from './brand-select-page'
 
 export type FamousSelectLevel = 'series' | 'types'
 
@@ -41,27 +41,7 @@ export function useFamousSelectPage(store: BrandDetailStore, level: FamousSelect
     load(params)
   })
 
-  onShow(() => {
-    store.isIosSwipeLeft = true
-  })
-
-  onBackPress((e: { from?: string }) => {
-    if (e?.from === 'backbutton') {
-      store.isIosSwipeLeft = false
-      trim()
-    }
-    return false
-  })
-
-  onUnload(() => {
-    if (isIos() && store.isIosSwipeLeft) trim()
-  })
-
-  function back() {
-    store.isIosSwipeLeft = false
-    trim()
-    uni.navigateBack()
-  }
+  const back = useCrumbsTrimmedOnLeaving(store, trim)
 
   /** The home icon: back to the maker page, by the crumbs when the stack no longer shows it. */
   function home() {
