@@ -70,4 +70,9 @@ describe('the layout check', () => {
     expect(planted.filter((f) => f.kind === c.kind && c.element.test(f.element)), JSON.stringify(planted)).not.toEqual([])
     expect(await scan(c.mended)).toEqual([])
   })
+
+  it('passes a line cut at the foot of a page body held still under a dialog: the page scrolls once it closes', async () => {
+    const held = `<uni-page-wrapper style="display:block"><uni-page-body style="display:block;height:844px;overflow:hidden"><div style="height:830px"></div><span class="about-name" style="font-size:14px">关于Mervask</span></uni-page-body></uni-page-wrapper>`
+    expect(await scan(held)).toEqual([])
+  })
 })

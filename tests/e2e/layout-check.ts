@@ -259,10 +259,13 @@ function scanPage(): LayoutFinding[] {
     return false
   }
   // what the ancestors that clip leave of a box (the screen itself not counted)
+  const PAGE_SCROLL = /^UNI-PAGE-(BODY|WRAPPER)$/
   const clipped = (el: Element, r: Box): Box => {
     let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
     for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
       const s = style(e)
+      // the page's own body is the page's scroll, held still while a dialog is up: what it cuts is out of view, as the screen's edge
+      if (PAGE_SCROLL.test(e.tagName)) continue
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
         const c = e.getBoundingClientRect()
         const hor = s.overflowX !== 'visible'
@@ -508,6 +511,7 @@ function scanPage(): LayoutFinding[] {
     let x = true
     let y = true
     for (let e = el.parentElement; e && e !== document.documentElement && (x || y); e = e.parentElement) {
+      if (PAGE_SCROLL.test(e.tagName)) continue
       const s = style(e)
       if (s.textOverflow === 'ellipsis' || ((s as any).webkitLineClamp && (s as any).webkitLineClamp !== 'none')) return null
       // a wheel's column and a carousel turn what they hold through their window
