@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import CpAnswerDialog from './CpAnswerDialog.vue'
 import CpBuyPartsSuccessDialog from '../CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
 import CpBuyPartsTelDialog from '../CpBuyPartsTelDialog/CpBuyPartsTelDialog.vue'
 import CpBuyPartsWarningDialog from '../CpBuyPartsWarningDialog/CpBuyPartsWarningDialog.vue'
@@ -34,5 +35,19 @@ describe('the purchase dialogs and part editors on one answer box', () => {
     ;(wrapper.findComponent({ name: 'UniPopup' }).vm as any).onTap()
     await flushPromises()
     expect(closing(wrapper)).toBe(maskCloses)
+  })
+})
+
+// the test DOM drops rpx lengths, so the width here is in px
+describe('CpAnswerDialog', () => {
+  it.each([
+    [{}, { width: '', mask: 'rgba(0, 0, 0, 0.5)' }],
+    [{ width: '290px', maskColor: 'rgba(0, 0, 0, 0.4)' }, { width: '290px', mask: 'rgba(0, 0, 0, 0.4)' }],
+  ])('with %j: the box %j', async (props, { width, mask }) => {
+    const wrapper = mount(CpAnswerDialog, { props })
+    ;(wrapper.vm as any).open()
+    await flushPromises()
+    expect((wrapper.find('.box').element as HTMLElement).style.width).toBe(width)
+    expect((wrapper.findComponent({ name: 'UniPopup' }).vm as any).maskClass.backgroundColor).toBe(mask)
   })
 })

@@ -11,6 +11,9 @@ export interface CpAnswerDialogProps {
   confirmClass?: string
   /** whether a tap on the mask closes it (without an answer) */
   maskClose?: boolean
+  maskColor?: string
+  /** the box's width, where it is not the usual 600rpx */
+  width?: string
   /** the box moved up, above the app keyboard */
   raised?: boolean
   zIndex?: number

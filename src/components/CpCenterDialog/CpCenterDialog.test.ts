@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import CpCenterDialog from './CpCenterDialog.vue'
 import CpJiucuoLoadingDialog from '../CpJiucuoLoadingDialog/CpJiucuoLoadingDialog.vue'
 import CpModelJiucuoSuccessDialog from '../CpModelJiucuoSuccessDialog/CpModelJiucuoSuccessDialog.vue'
 import CpJiucuoDialogSuccess from '@/pages/productDetailSuper/components/CpJiucuoDialogSuccess.vue'
@@ -48,5 +49,24 @@ describe('the correction dialogs on one centred card', () => {
       await wrapper.find(target).trigger('tap')
       expect(closing(wrapper)).toBe(true)
     }
+  })
+})
+
+// the test DOM drops rpx lengths, so the lengths here are in px
+describe('CpCenterDialog', () => {
+  it.each([
+    [{}, { top: '', layer: '' }],
+    [{ top: '50px', zIndex: 111 }, { top: '50px', layer: 'z-index: 111' }],
+    [{ zIndex: '999!important' }, { top: '', layer: 'z-index: 999 !important' }],
+  ])('with %j: the card moved down by %j and the layer given', async (props, { top, layer }) => {
+    const wrapper = mount(CpCenterDialog, { props, slots: { default: '<text class="content">内容</text>' } })
+    ;(wrapper.vm as any).open()
+    await flushPromises()
+    const card = wrapper.find('.cp-center-dialog')
+    expect(card.find('.content').text()).toBe('内容')
+    expect((card.element as HTMLElement).style.marginTop).toBe(top)
+    const style = wrapper.find('.uni-popup').attributes('style') ?? ''
+    if (layer) expect(style).toContain(layer)
+    else expect(style).not.toContain('z-index')
   })
 })

@@ -1,6 +1,6 @@
 // What the three region pickers share around their sheet: the picker, the popup and its opening,
 // which closes the keyboards first and rebuilds the picker from the host's current choice.
-import { ref } from 'vue'
+import { useDialogHandle } from '@/utils/core/dialog-handle'
 import { usePctPicker, type CheckedPctInfo, type PctData } from '@/utils/rules/pct'
 import { useKeyboardStore } from '@/store/keyboard'
 
@@ -13,7 +13,7 @@ export interface PctPopupOptions {
 }
 
 export function usePctPopup(opts: PctPopupOptions) {
-  const popup = ref<any>(null)
+  const { popup, open, close: closePopup } = useDialogHandle()
   const picker = usePctPicker({ noCounty: opts.noCounty, data: opts.data, report: opts.report })
 
   function init() {
@@ -24,12 +24,8 @@ export function usePctPopup(opts: PctPopupOptions) {
   function openPopup() {
     useKeyboardStore().hiddenTextKeyboard()
     uni.hideKeyboard()
-    popup.value?.open()
+    open()
     init()
-  }
-
-  function closePopup() {
-    popup.value?.close()
   }
 
   return { popup, picker, init, openPopup, closePopup }
