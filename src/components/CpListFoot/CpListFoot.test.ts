@@ -37,4 +37,29 @@ describe('the list foot', () => {
     await wrapper.find('.own__foot').trigger('tap')
     expect(retry).toHaveBeenCalledTimes(foot === 'error' ? 1 : 0)
   })
+
+  it.each<[ListFoot, boolean, string[]]>([
+    ['idle', true, ['']],
+    ['loading', true, ['正在加载中...']],
+    // without a retry a failed page leaves the place empty: the bottom asks again
+    ['error', true, ['']],
+    ['finished', true, ['我在这里坚守底线']],
+    ['finished', false, []],
+  ])('keeping its place: %s, end %s: %j', (foot, end, texts) => {
+    const wrapper = mount(CpListFoot, { props: { foot, end, keepPlace: true, block: 'own' } })
+    expect(wrapper.findAll('.own__foot').map((f) => f.text())).toEqual(texts)
+    expect(wrapper.findAll('.own__more').length).toBe(foot === 'finished' ? 0 : 1)
+    expect(wrapper.find('.own__spinner.is-turning').exists()).toBe(foot === 'loading')
+  })
+
+  it('draws its texts and spinner at the sizes a host gives, scaled by the font scale', async () => {
+    // the test DOM drops rpx from a style: read the style the element was given
+    const style = (selector: string) => (wrapper.find(selector).element as unknown as { __vnode: { props: { style: unknown } } }).__vnode.props.style
+    const wrapper = mount(CpListFoot, { props: { foot: 'loading', end: true, block: 'own', size: 26, endSize: 30, spinnerSize: 36, systemFontScale: 1.5 } })
+    expect([style('.own__more text'), style('.own__spinner')]).toEqual([{ fontSize: '39rpx' }, { width: '36rpx', height: '36rpx' }])
+    await wrapper.setProps({ foot: 'finished' })
+    expect(style('.own__end text')).toEqual({ fontSize: '45rpx' })
+    await wrapper.setProps({ foot: 'error', onRetry: () => {} })
+    expect(style('.own__foot text')).toEqual({ fontSize: '39rpx' })
+  })
 })

@@ -116,6 +116,19 @@ describe('nearby shops that stock a part', () => {
     expect(asked()).toHaveLength(3)
   })
 
+  it('a failed further page keeps the rows and says so in the foot in place of the end line; its tap asks that page again', async () => {
+    replies.push(() => lists(Array.from({ length: 20 }, (_, i) => String(i + 1))), () => ({ status: false, data: '服务繁忙' }))
+    const { wrapper } = await open()
+    await wrapper.find('.nearby__list').trigger('scrolltolower')
+    await settle()
+    expect([wrapper.find('.nearby__foot').text(), names(wrapper).length]).toEqual(['加载失败，点击重新加载', 20])
+    replies.push(() => lists(['21', '22']))
+    await wrapper.find('.nearby__foot').trigger('tap')
+    await settle()
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect([wrapper.find('.nearby__foot').text(), names(wrapper).length]).toEqual(['我在这里坚守底线', 22])
+  })
+
   it('the chat card takes the row\'s product, shop name and phone; a shop without a chat user says so', async () => {
     const user = { u_id: '10004', u_name: 'mvk_me', unitag: 'tag', token: { token: 'T0', devcode: 'dev' } }
     fakes().uni.storage.set('mvk_userInfo', JSON.stringify(user))

@@ -149,6 +149,21 @@ describe('shop directory', () => {
     expect(lists()[1].map_id).toBe('3')
   })
 
+  it('a picker that confirms while the first page is still on its way reloads on return all the same', async () => {
+    const first = deferred()
+    replies.push(() => first.promise)
+    const { wrapper, call } = await open()
+    expect(lists()).toHaveLength(1)
+    await wrapper.find('.filters__part').trigger('tap')
+    useSelectStore().checkedPartsList = JSON.stringify([{ map_id: '3', map_name: '保养件', isChecked: true }])
+    useShopStore().isReloadList = true
+    first.resolve(page([row('1', '永福汽配')]))
+    await settle()
+    await call('onShow')
+    await settle()
+    expect(lists().map((q) => q.map_id)).toEqual(['', '3'])
+  })
+
   it('a row opens its shop without a reload on return; the call and chat buttons do not', async () => {
     const { wrapper } = await open()
     await wrapper.find('.shop__call').trigger('tap')

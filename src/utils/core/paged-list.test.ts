@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { CallEnded } from '@/utils/core/call-ended'
-import { LIST_FAILED_TEXT, rowBlocks, usePagedList, type PagedListOptions, type PageCause } from './paged-list'
+import { LIST_FAILED_TEXT, footOfLoadState, loadStateOf, rowBlocks, usePagedList, type ListFoot, type PagedListOptions, type PageCause } from './paged-list'
 import { NO_REPLY_TEXT } from './call'
 import type { ApiReply } from './request'
 
@@ -313,5 +313,21 @@ describe('paged list: rows in blocks of a page', () => {
 
   it('a size that is no whole number above 0 makes blocks of one', () => {
     expect([rowBlocks([1, 2], 0), rowBlocks([1, 2], NaN)]).toEqual([[[1], [2]], [[1], [2]]])
+  })
+})
+
+describe('a foot as a load state of 0, 1 or 2', () => {
+  it.each<[ListFoot, number, ListFoot]>([
+    ['idle', 0, 'idle'],
+    ['loading', 1, 'loading'],
+    ['finished', 2, 'finished'],
+    // a failed page may load again: more may come
+    ['error', 0, 'idle'],
+  ])('%s is %i, read back as %s', (foot, state, back) => {
+    expect([loadStateOf(foot), footOfLoadState(loadStateOf(foot))]).toEqual([state, back])
+  })
+
+  it('a state that is none of them reads as more may come', () => {
+    expect([footOfLoadState(undefined), footOfLoadState(3)]).toEqual(['idle', 'idle'])
   })
 })

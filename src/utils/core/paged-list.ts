@@ -21,6 +21,13 @@ export type PageCause = 'reload' | 'quiet' | 'refresh' | 'pullDown' | 'next'
 /** what the bottom of the list shows and does */
 export type ListFoot = 'loading' | 'finished' | 'error' | 'idle'
 
+/** A list's foot as a load state of 0 (more may come), 1 (a page is loading) or 2 (no further page); a failed page is 0. */
+export type LoadState = 0 | 1 | 2
+
+export const loadStateOf = (foot: ListFoot): LoadState => (foot === 'loading' ? 1 : foot === 'finished' ? 2 : 0)
+
+export const footOfLoadState = (state: unknown): ListFoot => (state === 1 ? 'loading' : state === 2 ? 'finished' : 'idle')
+
 /**
  * 'one-call': page 1 once, sized for every page loaded so far;
  * 'each-page': pages 1..N asked again one after the other.

@@ -6,6 +6,7 @@ import type { LoginFrom } from '@/utils/api/account'
 import { buildUrl } from '@/utils/core/url'
 import { isIos } from '@/utils/core/device'
 import { toast } from '@/utils/core/call'
+import { askReload } from '@/utils/core/return-reload'
 
 /** Tabs a sign-in returns to when it began there; the quote centre also rebuilds its list. */
 const RETURN_TABS = ['pages/user/index', 'pages/index/index', 'TUIKit/components/TUIConversation/index', 'pages/query/index']
@@ -36,7 +37,7 @@ export function switchBackAfterLogin(): string {
   const below = pages.length > 1 ? (pages[pages.length - 2]?.route ?? '') : ''
   let route = USER_TAB
   if (below === OFFER_TAB) {
-    useOfferStore().isReloadList = true
+    askReload(useOfferStore())
     route = OFFER_TAB
   } else if (RETURN_TABS.includes(below)) {
     route = below

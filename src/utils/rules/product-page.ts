@@ -33,7 +33,7 @@ import {
 } from './product-detail'
 import { isCallEnded, replyToken, type ApiReply } from '../core/request'
 import { tryUnscramble } from '../core/unscramble'
-import { usePagedList, type PagedList } from '../core/paged-list'
+import { loadStateOf, usePagedList, type PagedList } from '../core/paged-list'
 import { loadCall, toast } from '../core/call'
 import { usePageLife } from '../core/page'
 import { usePageOpen } from '../core/page-life'
@@ -132,7 +132,7 @@ export function useNumberLists(isOpen: () => boolean) {
       failureText: () => '',
     })
   const lists = { oe: listOf('oe'), ref: listOf('ref') }
-  const statusOf = (l: PagedList<PartNumberEntry>): LoadMoreStatus => (l.foot.value === 'loading' ? 1 : l.foot.value === 'finished' ? 2 : 0)
+  const statusOf = (l: PagedList<PartNumberEntry>): LoadMoreStatus => loadStateOf(l.foot.value)
   const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l) }))
   const numbers = reactive({ oe: shown(lists.oe), ref: shown(lists.ref) })
 
