@@ -14,7 +14,6 @@ export interface CpAnswerDialogProps {
   /** the box moved up, above the app keyboard */
   raised?: boolean
   zIndex?: number
-  systemFontScale?: number
 }
 
 export interface CpAnswerDialogExposed {
