@@ -17,7 +17,6 @@ export interface CpAnswerDialogProps {
   /** the box moved up, above the app keyboard */
   raised?: boolean
   zIndex?: number
-  systemFontScale?: number
 }
 
 export interface CpAnswerDialogExposed {

@@ -4,7 +4,6 @@ export type { BreadcrumbItem }
 
 export interface CpBrandSelectBreadcrumbProps {
   breadCrumbList?: BreadcrumbItem[]
-  systemFontScale?: number
   /** "super": "所有品牌" leads to the brand maker's home; any other: the well-known maker's page */
   fromType?: string
   /** "borderNone" drops the bottom border */

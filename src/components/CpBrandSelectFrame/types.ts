@@ -4,7 +4,6 @@ export interface CpBrandSelectFrameProps {
   /** the brand maker's name under the home icon */
   ssuName?: string
   breadCrumbList?: BreadcrumbItem[]
-  systemFontScale?: number
   /** the back arrow */
   onBack?: () => void
   /** the home icon */

@@ -3,5 +3,4 @@ export interface CpCarModelQueryBarProps {
   brandName?: string
   /** page A's "OE搜索" beside the menu icon */
   showOeSearch?: boolean
-  systemFontScale?: number
 }

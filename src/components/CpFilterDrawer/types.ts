@@ -31,7 +31,6 @@ export interface CpFilterDrawerProps {
   empty?: boolean
   /** "重置" and "确定"; off while the keyboard is up */
   showFooter?: boolean
-  systemFontScale?: number
 }
 
 export interface CpFilterDrawerHandle {

@@ -16,5 +16,4 @@ export interface CpFollowSortListProps {
   /** wide brand logos and buttons instead of square car-brand ones */
   wide?: boolean
   nameSize?: number
-  systemFontScale?: number
 }

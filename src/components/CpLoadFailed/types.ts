@@ -9,5 +9,4 @@ export interface CpLoadFailedProps {
   back?: boolean
   /** space above the content */
   top?: string
-  systemFontScale?: number
 }

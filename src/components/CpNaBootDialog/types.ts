@@ -1,7 +1,6 @@
 export interface CpNaBootDialogProps {
   /** run by "同意并继续" */
   confirmA?: () => void
-  systemFontScale?: number
 }
 
 export interface CpNaBootDialogExposed {

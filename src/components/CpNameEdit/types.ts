@@ -9,5 +9,4 @@ export interface CpNameEditProps {
   syncChat?: boolean
   /** what the page was handed; `present` gives the field the focus at once */
   initial?: { present: boolean; text: string }
-  systemFontScale?: number
 }

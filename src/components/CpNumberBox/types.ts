@@ -2,5 +2,4 @@ export interface CpNumberBoxProps {
   value?: number
   min?: number
   max?: number
-  systemFontScale?: number
 }

@@ -1,5 +1,4 @@
 export interface CpPageMenusProps {
   /** the quick menu is open */
   show?: boolean
-  systemFontScale?: number
 }

@@ -5,7 +5,6 @@ export interface CpPagedListProps {
   list: PagedList<any>
   /** the list's height in px; it fills its parent when not given */
   height?: number
-  systemFontScale?: number
   /** the empty picture's text; the picture's own when not given */
   emptyText?: string
   /** the empty picture's distance from the top; the picture's own when not given */

@@ -13,5 +13,4 @@ export interface CpPickListProps {
   stored: string
   /** stores the selection (JSON text) */
   save: (json: string) => void
-  systemFontScale?: number
 }

@@ -3,7 +3,6 @@ import type { PurchaseRegion } from '@/utils/rules/purchase-composer'
 export type PhoneAnswer = '0' | '1'
 
 export interface CpPurchaseDialogsProps {
-  systemFontScale?: number
   /** the key handler of the page's two keyboards */
   checkedKey?: (key: string) => void
   /**

@@ -5,5 +5,4 @@ export interface CpRepairFormFieldsProps {
   form: RepairFormState
   /** the services on offer */
   offered: RepairServiceItem[]
-  systemFontScale?: number
 }

@@ -5,7 +5,6 @@ export interface CpRepairServicesPopupProps {
   offered: RepairServiceItem[]
   /** the services chosen so far, in the order of choice */
   chosen: RepairServiceItem[]
-  systemFontScale?: number
 }
 
 export interface CpRepairServicesPopupHandle {

@@ -4,7 +4,6 @@ export interface CpRepairWheelPickerProps {
   entries: string[]
   /** the entries the wheels open on */
   start: [number, number]
-  systemFontScale?: number
 }
 
 export interface CpRepairWheelPickerHandle {

@@ -1,7 +1,6 @@
 export interface CpExpressDialogProps {
   /** the page's scrolling content height in pixels */
   contentHeight: number
-  systemFontScale?: number
 }
 
 export interface CpExpressDialogExposed {
