@@ -11,7 +11,8 @@ const browser = fileBrowser()
 const FIRST = '10403'
 const FIRST_NAMES = ['李老板', '刘洋', '9号店', '德昌老孙', '车型关注老韩', '品牌控老赵', '车型关注小唐', '王师傅']
 // the next accounts have no friends, requests or black list, and no chat with 10403's peers; one each,
-// as a mobile is sent one code a minute
+// as a mobile is sent one code a minute. No other file chats as them: a worker's server keeps the
+// chats of every file it ran before, and a row of those would read as one left over
 
 const chatReady = (page: Page, userId: string) =>
   page.waitForFunction((id) => (window as any).__mvkChat?.isReady?.() === true && (window as any).__mvkChat?.userId === id, userId, { timeout: 20000 })
@@ -33,7 +34,7 @@ async function open(page: Page, route: string) {
 describe('a sign-out forgets the account in memory', () => {
   it.each<[string, boolean, string, string]>([
     ['the contact service answers', false, '10005', '13602552005'],
-    ["the contact service's list call fails", true, '10064', '13588661064'],
+    ["the contact service's list call fails", true, '10611', '13588116611'],
   ])("the next account on the same phone sees none of the last one's friends, remarks, black list or chats: %s", async (_, listsFail, next, mobile) => {
     const app = await signedInPhone(browser(), FIRST, { touch: true })
     const { page } = app
