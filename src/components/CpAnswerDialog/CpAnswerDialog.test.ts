@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import CpAnswerDialog from './CpAnswerDialog.vue'
 import CpBuyPartsSuccessDialog from '../CpBuyPartsSuccessDialog/CpBuyPartsSuccessDialog.vue'
@@ -49,5 +49,21 @@ describe('CpAnswerDialog', () => {
     await flushPromises()
     expect((wrapper.find('.box').element as HTMLElement).style.width).toBe(width)
     expect((wrapper.findComponent({ name: 'UniPopup' }).vm as any).maskClass.backgroundColor).toBe(mask)
+  })
+
+  it.each([
+    [{}, false],
+    [{ openWhileClosing: true }, true],
+  ])('with %j: an open while the last close still fades out stands: %s', async (props, stands) => {
+    vi.useFakeTimers()
+    const wrapper = mount(CpAnswerDialog, { props })
+    ;(wrapper.vm as any).open()
+    await vi.runAllTimersAsync()
+    ;(wrapper.vm as any).close()
+    await vi.advanceTimersByTimeAsync(100)
+    ;(wrapper.vm as any).open()
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.uni-popup').exists()).toBe(stands)
+    vi.useRealTimers()
   })
 })

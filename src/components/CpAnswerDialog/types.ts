@@ -17,6 +17,8 @@ export interface CpAnswerDialogProps {
   /** the box moved up, above the app keyboard */
   raised?: boolean
   zIndex?: number
+  /** an open while the last close still fades out stands (the kit's popup would ignore it) */
+  openWhileClosing?: boolean
 }
 
 export interface CpAnswerDialogExposed {

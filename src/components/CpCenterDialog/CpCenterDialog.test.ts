@@ -69,4 +69,28 @@ describe('CpCenterDialog', () => {
     if (layer) expect(style).toContain(layer)
     else expect(style).not.toContain('z-index')
   })
+
+  it.each([
+    [{}, { background: '', raised: false }],
+    [{ background: '#f4f4f4' }, { background: '#f4f4f4', raised: false }],
+    [{ background: 'transparent', width: 'auto', padding: '0' }, { background: 'transparent', raised: false }],
+    [{ raised: true }, { background: '', raised: true }],
+  ])('with %j: the card %j', async (props, { background, raised }) => {
+    const wrapper = mount(CpCenterDialog, { props })
+    ;(wrapper.vm as any).open()
+    await flushPromises()
+    const card = wrapper.find('.cp-center-dialog')
+    expect((card.element as HTMLElement).style.backgroundColor).toBe(background)
+    expect(card.classes('is-raised')).toBe(raised)
+  })
+
+  it.each([true, false])('a tap on the mask tells the host; it closes the card only with maskClose %s', async (maskClose) => {
+    const wrapper = mount(CpCenterDialog, { props: { maskClose } })
+    ;(wrapper.vm as any).open()
+    await flushPromises()
+    ;(wrapper.findComponent({ name: 'UniPopup' }).vm as any).onTap()
+    await flushPromises()
+    expect(wrapper.emitted('mask')).toHaveLength(1)
+    expect(closing(wrapper)).toBe(maskClose)
+  })
 })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
 import { useLoginStore } from '@/store/login'
 import CpLoginDialog from './CpLoginDialog.vue'
+import CpAnswerDialog from '../CpAnswerDialog/CpAnswerDialog.vue'
 import type { CpLoginDialogProps } from './types'
 
 async function openDialog(props: CpLoginDialogProps = {}) {
@@ -44,6 +45,15 @@ describe('CpLoginDialog', () => {
     expect(wrapper.findAll('text, .box__footer view').map((t) => t.text())).toEqual(['提示', '该功能仅登录后才可以使用', '取消', '立即登录'])
     expect(wrapper.find('.uni-popup').attributes('style')).toContain('z-index: 112')
     expect(wrapper.findComponent({ name: 'uniPopup' }).props('maskBackgroundColor')).toBe('rgba(0, 0, 0, 0.5)')
+  })
+
+  it.each([
+    [{}, '30rpx'],
+    [{ systemFontScale: 1.3 }, '39rpx'],
+  ])('with %j its answers are drawn at %s', async (props, size) => {
+    const { wrapper } = await openDialog(props)
+    // the test DOM keeps no rpx lengths: the answer box's own text style shows the scale
+    expect((wrapper.findComponent(CpAnswerDialog).vm as any).font(30)).toEqual({ fontSize: size })
   })
 
   it('"立即登录" without onConfirm clears the session, then opens the sign-in page', async () => {

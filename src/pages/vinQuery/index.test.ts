@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import VinQuery from './index.vue'
+import CpVinFilterModelDialog from './components/CpVinFilterModelDialog.vue'
 import { useAppStore } from '@/store/app'
 import { useKeyboardStore } from '@/store/keyboard'
 import { createFixedSelectionReader, setSelectionReader } from '@/platform/selection'
@@ -343,6 +344,21 @@ describe('VIN query: the model-number filter', () => {
     useKeyboardStore().keyboardVal = PASSAT
     await page.wrapper.find('.cp-vin-search-bar__clear').trigger('tap')
     expect(page.keyboard.keyboardFilterModelVal).toBe('')
+  })
+
+  it('rises above the keyboard it owns; a tap on the mask closes it and the keyboard goes without an owner', async () => {
+    const page = await open(`keyboardVal=${PASSAT}`)
+    await page.wrapper.find('.vin-query__disclaimer .modal__confirm-b').trigger('tap')
+    await page.wrapper.find('.vin-query__footer').trigger('tap')
+    await settle()
+    const card = () => page.wrapper.find('.cp-vin-filter .cp-center-dialog')
+    expect(card().classes('is-raised')).toBe(false)
+    await page.wrapper.find('.cp-vin-filter input').trigger('focus')
+    expect(card().classes('is-raised')).toBe(true)
+    ;(page.wrapper.findComponent(CpVinFilterModelDialog).findComponent({ name: 'UniPopup' }).vm as any).onTap()
+    await popupClosed()
+    expect(page.wrapper.find('.cp-vin-filter').exists()).toBe(false)
+    expect([page.keyboard.keyboardText, page.keyboard.inputFrom, isCursorPolling()]).toEqual([false, '', false])
   })
 
   it('the footer asks for a full VIN first', async () => {

@@ -23,3 +23,17 @@ export function useDialogHandle<T extends DialogLike = DialogLike>(): DialogHand
     close: () => popup.value?.close(),
   }
 }
+
+/** The kit's popup: while its close fades out it keeps `showPopup` and ignores an open. */
+export interface KitPopup extends DialogLike {
+  showPopup?: boolean
+  showTrans?: boolean
+  timer?: ReturnType<typeof setTimeout>
+}
+
+/** Ends a close that is still fading out, so that the next open is not ignored. */
+export function endClosingFade(popup: KitPopup | null): void {
+  if (!popup?.showPopup || popup.showTrans) return
+  clearTimeout(popup.timer)
+  popup.showPopup = false
+}
