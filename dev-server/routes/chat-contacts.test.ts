@@ -90,6 +90,11 @@ describe('chat contacts stand-in', () => {
     expect((await client.dev('chatFail', { op: 'addToBlacklist', code: 2742, message: '黑名单数量超过上限' })).json.status).toBe(true)
     expect(await op(me, 'addToBlacklist', { userIDList: ['mvk10010'] })).toEqual({ status: false, data: '黑名单数量超过上限', code: '2742' })
     expect((await op(me, 'addToBlacklist', { userIDList: ['mvk10010'] })).status).toBe(true)
+    // a failure asked for many times is taken back by times 0
+    await client.dev('chatFail', { op: 'addToBlacklist', code: 2742, message: '黑名单数量超过上限', times: 50 })
+    expect((await op(me, 'addToBlacklist', { userIDList: ['mvk10011'] })).status).toBe(false)
+    expect((await client.dev('chatFail', { op: 'addToBlacklist', times: 0 })).json.status).toBe(true)
+    expect((await op(me, 'addToBlacklist', { userIDList: ['mvk10011'] })).status).toBe(true)
   })
 })
 

@@ -242,6 +242,8 @@ export function register(router: Router): void {
   router.devSwitch('chatFail', ({ body, state }) => {
     const op = textField(body, 'op')
     if (!OPS[op]) return fail('没有这个操作')
+    // times 0 takes the failure back, so that a test leaves the next file a server that answers
+    if (body.times === 0) return chatState(state).failures.delete(op), ok(op)
     chatState(state).failures.set(op, { code: Number(body.code) || -1, message: textField(body, 'message'), times: Number(body.times) || 1 })
     return ok(op)
   })

@@ -20,6 +20,15 @@ const shownParam = (page: Page, key: string) =>
 const typeInto = async (page: Page, route: string, text: string) => {
   const input = top(page, route).locator('.field__input input')
   await input.fill(text)
+  // uni's input hands a change to the page at most once per 100 ms, later on a busy page: a tap before the
+  // page holds the text (the value it binds back to the search field) would search the text before
+  await input.evaluate(async (el, t) => {
+    const field = () => {
+      for (let c = (el as any).__vueParentComponent; c; c = c.parent) if (c.type?.__name === 'FamousSearchField') return c
+      return null
+    }
+    while (field()?.props.value !== t) await new Promise((r) => requestAnimationFrame(r))
+  }, text)
   return input
 }
 

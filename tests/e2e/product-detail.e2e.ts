@@ -30,14 +30,15 @@ async function openProduct(app: AppPage, source: 'Hx' | 'Tcd' | 'Aaia', params: 
   await app.page.waitForFunction(() => document.elementFromPoint(187, 300)?.closest('.cp-product-frame'), undefined, { timeout: 15000 })
 }
 
-async function longPress(page: Page, selector: string) {
+/** A finger held on `selector` until what its long press opens shows, then lifted. */
+async function longPress(page: Page, selector: string, opens: string) {
   const box = (await current(page, selector).first().boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  // time itself: a press held this long is a long press
-  await page.waitForTimeout(700)
+  // not a fixed hold: on a busy page a lift queued behind the press's timer is handled first, as input goes before timers
+  await current(page, opens).waitFor({ state: 'visible' })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -121,7 +122,7 @@ describe('the hx product page', () => {
 
     await current(page, '.cp-swap-number__tab').filter({ hasText: 'OE' }).click()
     await still(page)
-    await longPress(page, '#cp-swap-oe-0')
+    await longPress(page, '#cp-swap-oe-0', '.cp-oe-copy')
     const bubble = current(page, '.cp-oe-copy')
     await bubble.waitFor({ state: 'visible' })
     const cell = (await current(page, '#cp-swap-oe-0').boundingBox())!
@@ -132,7 +133,7 @@ describe('the hx product page', () => {
     await waitForToast(page, '复制 1K0 615 301AA 成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1K0 615 301AA')
     await bubble.waitFor({ state: 'hidden' })
-    await longPress(page, '#cp-swap-oe-0')
+    await longPress(page, '#cp-swap-oe-0', '.cp-oe-copy')
     await bubble.waitFor({ state: 'visible' })
     await current(page, '.cp-oe-copy__line--query').click()
     await waitForRoute(page, 'pages/oeQuery/index')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { signInBySms } from './roads/walk'
@@ -97,4 +97,7 @@ describe('a sign-out forgets the account in memory', () => {
     expect(realErrors(app)).toEqual([])
     await page.context().close()
   }, 120_000)
+
+  // the list failure is the server's, for every account: the files after this one get a server that answers
+  afterEach(() => dev('chatFail', { op: 'lists', times: 0 }))
 })
