@@ -324,6 +324,8 @@ describe('home content', () => {
     })
     const { wrapper } = await openHome()
     await scrollHome(wrapper)
+    // a finger on the carousel: both slides draw
+    await wrapper.find('.home__standard swiper').trigger('touchstart')
     expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
     expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
     expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
@@ -387,6 +389,22 @@ describe('carousel start index', () => {
     expect(standard.find('swiper').attributes('current')).toBe(String(start))
     expect(storage('MAIN_AD_SHOW_INDEX')).toBe(next)
     expect(storage('naLock')).toBe('Y')
+  })
+
+  it('draws the slide on screen at once, the next a second before the carousel turns, both neighbours under a finger', async () => {
+    uni.setStorageSync('MAIN_AD_SHOW_INDEX', 1)
+    uni.setStorageSync('naLock', 'Y')
+    serveHome({ '/na/mvkNa': (q) => ({ status: true, data: q.paId === '85' ? [...abc(), AD('D')] : [] }) })
+    const { wrapper } = await openHome()
+    const standard = wrapper.find('.home__standard')
+    const drawn = () => standard.findAll('.cp-index-swiper__picture').map(pictureOf)
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '', ''])
+    await settle(3000)
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '/web/na/C.jpg', ''])
+    await standard.find('swiper').trigger('change', { detail: { current: 3 } })
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '/web/na/C.jpg', '/web/na/D.jpg'])
+    await standard.find('swiper').trigger('touchstart')
+    expect(drawn()).toEqual(['/web/na/A.jpg', '/web/na/B.jpg', '/web/na/C.jpg', '/web/na/D.jpg'])
   })
 
   it('a pull-to-refresh starts at the advanced index and does not advance again', async () => {
