@@ -313,6 +313,23 @@ describe('home content', () => {
     expect(uniState().intersections.size).toBe(0)
   })
 
+  it.each([
+    ['the first on the screen, the second below it', [{ top: 700 }, { top: 800 }], ['/img/shop/2004.png', '']],
+    ['both on the screen', [{ top: 500 }, { top: 600 }], ['/img/shop/2004.png', '/img/avatar/10004.jpg']],
+    ['rows that cannot be measured', undefined, ['/img/shop/2004.png', '/img/avatar/10004.jpg']],
+  ])('newest shops, %s: the rows on the first screen draw their pictures at once, all once the page is scrolled', async (_, rows, atOnce) => {
+    signIn()
+    serveHome()
+    fakes().uni.state.rects['.cp-shop__row'] = rows
+    const { wrapper } = await openHome()
+    const [shopPlace] = [...uniState().intersections]
+    shopPlace.report({ intersectionRatio: 0.2 })
+    await settle(100)
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(atOnce)
+    await scrollHome(wrapper)
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
+  })
+
   it('drops list rows that are not records and draws a picture field that is not text as no picture', async () => {
     signIn()
     const errors = vi.spyOn(console, 'error')
