@@ -1,5 +1,5 @@
-// The home tab's sections hold their pictures back until the text on screen is built: a picture that
-// arrives makes uni's image lay the page out again, and a page laid out per picture builds slowly.
+// The home tab's sections hold their pictures back until the page lets them in (with its first section):
+// drawn as backgrounds of fixed boxes, a picture that arrives lays nothing out again.
 import { getCurrentInstance, inject, provide, ref, watch, type Ref } from 'vue'
 import { afterFrame } from '@/utils/core/after-paint'
 import { backgroundPicture } from '@/utils/core/background-picture'
