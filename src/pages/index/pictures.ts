@@ -1,5 +1,5 @@
-// The home tab's sections hold their pictures back until the page lets them in (with its first section):
-// drawn as backgrounds of fixed boxes, a picture that arrives lays nothing out again.
+// The home tab's sections hold their pictures back until the text on screen is built: pictures drawn
+// while the sections are still being built take the page's time from them, and the text comes later.
 import { getCurrentInstance, inject, provide, ref, watch, type Ref } from 'vue'
 import { afterFrame } from '@/utils/core/after-paint'
 import { backgroundPicture } from '@/utils/core/background-picture'
