@@ -147,7 +147,8 @@ export function createFakeUni() {
     /** the boxes intersection observers watch; `report({ intersectionRatio: 1 })` says one shows */
     intersections: new Set<{ selector: string; report: (r: any) => void }>(),
     /** what createSelectorQuery().select(selector) measures, by selector */
-    rects: {} as Record<string, { top?: number; height?: number; width?: number } | undefined>,
+    // a list's selector (selectAll) measures as an array of rects
+    rects: {} as Record<string, { top?: number; height?: number; width?: number } | Array<{ top?: number }> | undefined>,
     notificationAuthorized: 'authorized' as string,
     /** what getSelectedTextRange reads from the focused field; null: no field has focus */
     selection: null as null | { start: number; end: number },
@@ -470,7 +471,7 @@ export function createFakeUni() {
       const q: any = {
         in: () => q,
         select: (selector: string) => ({ boundingClientRect: (cb?: (r: any) => void) => (measured(selector, cb), q), fields: () => q }),
-        selectAll: () => ({ boundingClientRect: (cb?: (r: any) => void) => (cb && rects.push(cb), q) }),
+        selectAll: (selector: string) => ({ boundingClientRect: (cb?: (r: any) => void) => (measured(selector, cb), q) }),
         selectViewport: () => ({ scrollOffset: (cb?: (r: any) => void) => (cb && rects.push(cb), q) }),
         exec: (cb?: (r: any) => void) => later(() => {
           for (const r of rects) r(null)

@@ -313,6 +313,23 @@ describe('home content', () => {
     expect(uniState().intersections.size).toBe(0)
   })
 
+  it.each([
+    ['the first on the screen, the second below it', [{ top: 700 }, { top: 800 }], ['/img/shop/2004.png', '']],
+    ['both on the screen', [{ top: 500 }, { top: 600 }], ['/img/shop/2004.png', '/img/avatar/10004.jpg']],
+    ['rows that cannot be measured', undefined, ['/img/shop/2004.png', '/img/avatar/10004.jpg']],
+  ])('newest shops, %s: the rows on the first screen draw their pictures at once, all once the page is scrolled', async (_, rows, atOnce) => {
+    signIn()
+    serveHome()
+    fakes().uni.state.rects['.cp-shop__row'] = rows
+    const { wrapper } = await openHome()
+    const [shopPlace] = [...uniState().intersections]
+    shopPlace.report({ intersectionRatio: 0.2 })
+    await settle(100)
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(atOnce)
+    await scrollHome(wrapper)
+    expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual(['/img/shop/2004.png', '/img/avatar/10004.jpg'])
+  })
+
   it('drops list rows that are not records and draws a picture field that is not text as no picture', async () => {
     signIn()
     const errors = vi.spyOn(console, 'error')
@@ -324,6 +341,8 @@ describe('home content', () => {
     })
     const { wrapper } = await openHome()
     await scrollHome(wrapper)
+    // a finger on the carousel: both slides draw
+    await wrapper.find('.home__standard swiper').trigger('touchstart')
     expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
     expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
     expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
@@ -387,6 +406,22 @@ describe('carousel start index', () => {
     expect(standard.find('swiper').attributes('current')).toBe(String(start))
     expect(storage('MAIN_AD_SHOW_INDEX')).toBe(next)
     expect(storage('naLock')).toBe('Y')
+  })
+
+  it('draws the slide on screen at once, the next a second before the carousel turns, both neighbours under a finger', async () => {
+    uni.setStorageSync('MAIN_AD_SHOW_INDEX', 1)
+    uni.setStorageSync('naLock', 'Y')
+    serveHome({ '/na/mvkNa': (q) => ({ status: true, data: q.paId === '85' ? [...abc(), AD('D')] : [] }) })
+    const { wrapper } = await openHome()
+    const standard = wrapper.find('.home__standard')
+    const drawn = () => standard.findAll('.cp-index-swiper__picture').map(pictureOf)
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '', ''])
+    await settle(3000)
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '/web/na/C.jpg', ''])
+    await standard.find('swiper').trigger('change', { detail: { current: 3 } })
+    expect(drawn()).toEqual(['', '/web/na/B.jpg', '/web/na/C.jpg', '/web/na/D.jpg'])
+    await standard.find('swiper').trigger('touchstart')
+    expect(drawn()).toEqual(['/web/na/A.jpg', '/web/na/B.jpg', '/web/na/C.jpg', '/web/na/D.jpg'])
   })
 
   it('a pull-to-refresh starts at the advanced index and does not advance again', async () => {
