@@ -4,6 +4,7 @@ import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from './main'
 import { fail, ok, type RouteModule } from './router'
@@ -62,6 +63,7 @@ const echo: RouteModule = (router) => {
   router.get('/test/refuse', () => fail('没有权限', 'no_right'))
 }
 
+const BIG_JS = 'console.log("配件");\n'.repeat(400)
 let tmp: string
 let staticDir: string
 let server: DevServer | undefined
@@ -73,6 +75,7 @@ beforeAll(() => {
   mkdirSync(path.join(tmp, 'outside'))
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Mervask</title>')
   writeFileSync(path.join(staticDir, 'assets', 'index.js'), 'console.log(1)')
+  writeFileSync(path.join(staticDir, 'assets', 'big.js'), BIG_JS)
   writeFileSync(path.join(staticDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(path.join(tmp, 'outside', 'secret.txt'), 'secret')
   symlinkSync(path.join(tmp, 'outside'), path.join(staticDir, 'linked'))
@@ -117,6 +120,34 @@ describe('static app', () => {
     const reply = await request(await start(), urlPath)
     expect(reply.status).toBe(404)
     expect(reply.text).not.toContain('secret')
+  })
+
+  it.each([
+    ['a text file to a client that takes gzip', '/assets/big.js', 'GET', 'gzip, deflate, br', 'gzip'],
+    ['a text file asked by HEAD', '/assets/big.js', 'HEAD', 'gzip', 'gzip'],
+    ['a text file to a client that refuses gzip', '/assets/big.js', 'GET', 'gzip;q=0, identity', undefined],
+    ['a text file to a client that names no coding', '/assets/big.js', 'GET', '', undefined],
+    ['a file too small to gain', '/assets/index.js', 'GET', 'gzip', undefined],
+    ['a picture', '/assets/logo.png', 'GET', 'gzip', undefined],
+  ])('sends %s with content coding %s', async (_, urlPath, method, accept, coding) => {
+    const s = await start()
+    const raw = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = accept ? { 'Accept-Encoding': accept } : undefined
+      http
+        .request({ host: '127.0.0.1', port: s.port, path: urlPath, method, headers, agent: false }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+        })
+        .on('error', reject)
+        .end()
+    })
+    expect(raw.headers['content-encoding']).toBe(coding)
+    if (urlPath === '/assets/big.js') expect(raw.headers.vary).toBe('Accept-Encoding')
+    if (method === 'HEAD') return expect(raw.body.length).toBe(0)
+    expect(Number(raw.headers['content-length'])).toBe(raw.body.length)
+    const body = coding === 'gzip' ? gunzipSync(raw.body) : raw.body
+    if (urlPath === '/assets/big.js') expect(body.toString('utf8')).toBe(BIG_JS)
   })
 
   it('without an H5 build says how to make one and still answers the API', async () => {

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { sendText } from './http'
@@ -55,12 +56,47 @@ export async function resolveStaticFile(root: string, urlPath: string): Promise<
   }
 }
 
+// Text files go out gzipped to a client that takes it, as any web host sends the browser build; each is
+// compressed once per version of the file, since the build does not change under a running server.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/ttf)/
+const MIN_COMPRESSED = 1024
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>()
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accept = String(req.headers['accept-encoding'] ?? '')
+  return accept.split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';')
+    if (coding.trim().toLowerCase() !== 'gzip') return false
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    return !q || Number(q[1]) > 0
+  })
+}
+
+async function gzippedBody(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+  const kept = gzipped.get(file)
+  if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept.body
+  const body = gzipSync(await readFile(file))
+  gzipped.set(file, { mtimeMs, size, body })
+  return body
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'Not Found')
   const file = await resolveStaticFile(root, urlPath)
   if (!file) return sendText(res, 404, 'Not Found')
-  const { size } = await stat(file)
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': size, 'Cache-Control': 'no-cache' })
+  const { size, mtimeMs } = await stat(file)
+  const type = contentTypeOf(file)
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' }
+  if (COMPRESSIBLE.test(type) && size >= MIN_COMPRESSED) {
+    const vary = { ...headers, Vary: 'Accept-Encoding' }
+    if (acceptsGzip(req)) {
+      const body = await gzippedBody(file, mtimeMs, size)
+      res.writeHead(200, { ...vary, 'Content-Encoding': 'gzip', 'Content-Length': body.length })
+      return void res.end(req.method === 'HEAD' ? undefined : body)
+    }
+    Object.assign(headers, vary)
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size })
   if (req.method === 'HEAD') return void res.end()
   createReadStream(file)
     .on('error', () => res.destroy())

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
-import { BRANDS, NEWS, SHOPS, navigations, pictureOf, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, SHOPS, navigations, pictureOf, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { provideHomePictures } from '../pictures'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
 import CpIndexNavBar from './CpIndexNavBar.vue'
+import CpIndexSwiper from './CpIndexSwiper.vue'
 import CpMenus from './CpMenus.vue'
 import CpNav from './CpNav.vue'
 import CpNews from './CpNews.vue'
@@ -306,5 +307,23 @@ describe('fixed icons drawn as backgrounds', () => {
     expect(drawn()).toEqual([true, true, true, true])
     // outside the home tab they are drawn at once
     expect(mount(CpNav, { props: openers() }).find('.cp-nav__icon--carModel').exists()).toBe(true)
+  })
+})
+
+describe('the carousel', () => {
+  it('draws the slide on screen while the page still holds its other pictures back', async () => {
+    const Host = defineComponent({
+      setup() {
+        provideHomePictures()
+        return () => [
+          h(CpIndexSwiper, { mvkNaList: [AD('51'), AD('52')] }),
+          h(CpBrand, { brandListHot: BRANDS.slice(0, 1), showLoginDialog: vi.fn() }),
+        ]
+      },
+    })
+    const wrapper = mount(Host)
+    await nextTick()
+    expect(wrapper.findAll('.cp-index-swiper__picture').map(pictureOf)).toEqual(['/web/na/51.jpg', ''])
+    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([''])
   })
 })
