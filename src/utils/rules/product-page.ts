@@ -110,21 +110,23 @@ export function useModelTrees(isOpen: () => boolean) {
   return { hxcTree, tcdTree, aaiaTree, labels, pages, index, load, opener }
 }
 
-export type NumberList = { list: PartNumberEntry[]; page: number; status: LoadMoreStatus }
+/** `failure`: why the first page failed with no numbers shown ('' while there is none) */
+export type NumberList = { list: PartNumberEntry[]; page: number; status: LoadMoreStatus; failure: string }
 
 export function useNumberLists(isOpen: () => boolean) {
   let type = ''
   let proId: unknown = ''
   let extra: Record<string, unknown> = {}
 
-  // a failed page says nothing and is asked again at the next reach of the bottom
+  // a failed page tells nothing: a first page shows the failure in its tab, a later one is asked again at the next reach of the bottom
   const listOf = (kind: NumberKind) =>
     usePagedList<PartNumberEntry>({
       pageSize: NUMBER_PAGE_SIZE,
       async load(page) {
         const reply = await listItemNumbers({ ...numberQuery(type, proId, kind, page), ...extra })
         if (!isOpen()) return null
-        const value = reply.status ? unscrambledData(reply) : undefined
+        if (!reply.status) return reply
+        const value = unscrambledData(reply)
         return Array.isArray(value) ? { status: true, data: value } : { status: false, data: '' }
       },
       rows: readNumberEntries,
@@ -133,7 +135,7 @@ export function useNumberLists(isOpen: () => boolean) {
     })
   const lists = { oe: listOf('oe'), ref: listOf('ref') }
   const statusOf = (l: PagedList<PartNumberEntry>): LoadMoreStatus => loadStateOf(l.foot.value)
-  const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l) }))
+  const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l), failure: l.failure.value }))
   const numbers = reactive({ oe: shown(lists.oe), ref: shown(lists.ref) })
 
   /** Both lists afresh from page 1; `more`: the EPC page's catalogue and sub-group. */
@@ -145,8 +147,9 @@ export function useNumberLists(isOpen: () => boolean) {
   }
 
   const next = (kind: NumberKind) => void lists[kind].next()
+  const retry = (kind: NumberKind) => void lists[kind].retry()
 
-  return { numbers, start, next }
+  return { numbers, start, next, retry }
 }
 
 export interface CopyDialogState {
@@ -229,6 +232,23 @@ export function useProductPage<R>(options: ProductPageOptions<R>) {
     tabs: ref<ProductTab[]>([]),
     currentTab: ref(0),
     engineList: ref<ProductEngineRow[]>([]),
+    /** why the engines could not be shown; '' while there is none */
+    engineFailure: ref(''),
+    retryEngines: () => {},
+    /** The engine tab's rows; a failed call (or rows that are no list) shows its failure in the tab, not "nothing here". */
+    async loadEngines(request: () => Promise<ApiReply<unknown>>, read: (reply: ApiReply<unknown>) => ProductEngineRow[] | null, fallback: string): Promise<void> {
+      page.retryEngines = () => void page.loadEngines(request, read, fallback)
+      const got = await loadCall(request, fallback, false)
+      if (!isOpen()) return
+      const rows = 'reply' in got ? read(got.reply) : null
+      if (!rows) {
+        if ('reply' in got) toast(fallback)
+        page.engineFailure.value = 'failure' in got ? got.failure : fallback
+        return
+      }
+      page.engineFailure.value = ''
+      page.engineList.value = rows
+    },
     shareParams: reactive<ShareParams>({ type: '', id: '', shopId: '', tcdId: '', title: '', logo: '', url: '', summary: '' }),
     shareDialog: ref<{ open(): void; close(): void } | null>(null),
     openShare: () => page.shareDialog.value?.open(),
