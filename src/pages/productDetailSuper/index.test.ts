@@ -44,6 +44,7 @@ beforeEach(() => {
   tabAnswers = {}
   sent = serveApi({
     ...PRODUCT_PAGE_REPLIES,
+    '/data/itemModelTree': () => tabAnswers.model?.() ?? PRODUCT_PAGE_REPLIES['/data/itemModelTree'](),
     '/super/getSuperItemDes': () => failing?.() ?? { status: true, data: record },
     '/super/getMemberRule': () => ({ status: true, data: rules.map((smr_code) => ({ smr_code })) }),
     '/super/getSuperitemEngine': () => tabAnswers.engine?.() ?? { status: true, data: [{ brand_name: '奥迪', engine: 'CUH', kw: '85', cc: 0, fuel: '汽油' }] },
@@ -156,6 +157,7 @@ describe('a product that fails to load', () => {
 describe('a tab whose list fails to load', () => {
   // the tab, its call, its box, a row of it, and what an unreadable reply says
   const TABS: [string, string, string, string, string][] = [
+    ['the fitting models', 'model', '.product-models', '.cp-model-tree__make', '获取车型失败'],
     ['the engines', 'engine', '.cp-engine-list', '.cp-engine-list__row', '获取数据失败'],
     ['the OE numbers', 'number', '.cp-swap-number__page--oe', '.cp-swap-number__row:not(.cp-swap-number__row--head)', '加载失败，请稍后重试'],
     ['the reference numbers', 'number', '.cp-swap-number__page--ref', '.cp-swap-number__row:not(.cp-swap-number__row--head)', '加载失败，请稍后重试'],
@@ -166,14 +168,14 @@ describe('a tab whose list fails to load', () => {
     ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), null],
   ]
   it.each(TABS.flatMap(([tab, key, box, row, unreadable]) => FAILURES.map(([why, answer, text]) => [tab, why, key, box, row, answer, text ?? unreadable] as const)))(
-    '%s after %s: the failure with its retry in the tab, not "暂无此相关内容"; the retry lists',
+    '%s after %s: the failure with its retry in the tab, not "暂无此相关内容" or "数据为空"; the retry lists',
     async (_tab, _why, key, box, row, answer, text) => {
       tabAnswers[key] = answer
       const page = await open()
       await vi.advanceTimersByTimeAsync(5000)
       const shown = page.wrapper.find(box)
       expect(shown.find('.cp-load-failed__text').text()).toBe(text)
-      expect(shown.text()).not.toContain('暂无此相关内容')
+      expect(shown.text()).not.toMatch(/暂无此相关内容|数据为空/)
       tabAnswers[key] = undefined
       await shown.find('.cp-load-failed .is-retry').trigger('tap')
       await vi.advanceTimersByTimeAsync(100)
