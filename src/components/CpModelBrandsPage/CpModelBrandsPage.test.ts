@@ -23,7 +23,7 @@ const GROUPS = [
 
 type Reply = { status: boolean; data: unknown }
 let sent: SentCall[]
-let answers: Record<string, Reply>
+let answers: Record<string, Reply | Error>
 let keyboard: SimulatedKeyboard
 
 beforeEach(() => {
@@ -39,7 +39,11 @@ beforeEach(() => {
     '/super/getModelBrandSuperList': { status: true, data: BRANDS },
     '/user/myFollowList': { status: true, data: [{ usf_id: '9', usf_type: 'super', ssu_id: '1', ssu_name: '瑞博制动', shop_id: '51' }] },
   }
-  sent = serveApi(Object.fromEntries(['/data/modelDes', '/super/getSuperHotPart', '/super/getSuperModelParams', '/super/getModelBrandSuperList', '/user/myFollowList'].map((p) => [p, () => answers[p]])))
+  sent = serveApi(Object.fromEntries(['/data/modelDes', '/super/getSuperHotPart', '/super/getSuperModelParams', '/super/getModelBrandSuperList', '/user/myFollowList'].map((p) => [p, () => {
+    const answer = answers[p]
+    if (answer instanceof Error) throw answer
+    return answer
+  }])))
 })
 afterEach(() => setKeyboardHeightService(null))
 
@@ -104,6 +108,39 @@ describe('the brands of a car model, when parts of it fail', () => {
     expect(toasts()).toEqual(told)
     expect(lists()).toHaveLength(follows ? 0 : 1)
     expect(page.text()).not.toContain('推荐品牌')
+  })
+
+  const BRAND_FAILURES: [string, Reply | Error, string][] = [
+    ['a refusal', { status: false, data: '服务繁忙' }, '服务繁忙'],
+    ['no reply at all', new Error('timeout'), '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', { status: true, data: '<html>系统维护中</html>' }, '获取数据失败'],
+  ]
+  const VARIANTS: [string, Record<string, unknown>, string][] = [
+    ['Chinese makers', { kind: 'super', partsPopup: CpPartsPopup }, '.brand-row'],
+    ['well-known makers', { kind: 'zhiming' }, '.brand-row'],
+    ['followed Chinese makers', { kind: 'super', follow: true, partsPopup: FollowPartsPopup }, '.model-brands__tile'],
+  ]
+  it.each(VARIANTS.flatMap(([variant, props, row]) => BRAND_FAILURES.map(([why, answer, text]) => [variant, why, props, row, answer, text] as const)))(
+    '%s after %s: the failure with its retry, not the empty view; the retry lists',
+    async (_variant, _why, props, row, answer, text) => {
+      answers['/super/getModelBrandSuperList'] = answer
+      const page = await open(props)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+      expect([page.wrapper.find('.cp-empty-log').exists(), page.wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([false, false])
+      answers['/super/getModelBrandSuperList'] = { status: true, data: BRANDS }
+      await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+      await settle()
+      expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+      expect(page.wrapper.findAll(row).length).toBeGreaterThan(0)
+      expect(fakes().uni.state.loading).toBeNull()
+    },
+  )
+
+  it('an empty brand list shows the empty view, no failure', async () => {
+    answers['/super/getModelBrandSuperList'] = { status: true, data: [] }
+    const page = await open({ kind: 'zhiming' })
+    expect([page.wrapper.find('.cp-empty-log').exists(), page.wrapper.find('.cp-load-failed').exists()]).toEqual([true, false])
   })
 
   it('follow variant signed out: "请先登录" on every show and no brands', async () => {

@@ -121,6 +121,27 @@ describe('car-brand list', () => {
   })
 })
 
+describe('car-brand list that fails', () => {
+  it.each<[string, Reply | (() => Reply), string]>([
+    ['a refusal', { status: false, data: '服务繁忙' }, '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', { status: true, data: '<html>系统维护中</html>' }, '获取数据失败'],
+  ])('after %s: the failure with its retry under the tabs; the retry lists the brands', async (_, answer, text) => {
+    replies['/data/models'] = answer
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([wrapper.findAll('.car-model__tab').length, wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([3, false])
+    replies['/data/models'] = { status: true, data: BRANDS }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    runLater()
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.car-model__tile--brand').map((t) => t.text())).toEqual(['奥迪', '大众'])
+  })
+})
+
 describe('car-brand list tabs', () => {
   it('drops the reply of a tab the user has left and keeps the full list for the follows', async () => {
     signIn()

@@ -18,11 +18,14 @@ const NAV = [
 const SESSION = ['token', 'from', 'devcode', 'version', 'client']
 
 let sent: SentCall[]
+// the facets answered otherwise
+let facetsAnswer: (() => { status: boolean; data: unknown }) | null
 
 beforeEach(() => {
   vi.useFakeTimers()
+  facetsAnswer = null
   sent = serveApi({
-    '/data/models': {
+    '/data/models': () => facetsAnswer?.() ?? {
       status: true,
       data: {
         data: { cc: [{ cc: '纯电动', tran: '单速', val: 'ev' }], year: [2021], mod2: [{ mod2_id: 7, mod2_name: 'ID.4 CROZZ', mod2_start_year: '2021-03', mod2_end_year: '0' }] },
@@ -54,5 +57,24 @@ describe('page B', () => {
     const d = parseUrl(fakes().uni.state.navigations.at(-1)!.url)
     expect(d.route).toBe('pages/carModelQueryPageD/index')
     expect(JSON.parse(d.options.navList).at(-1)).toEqual({ name: '纯电动 单速', checked: false })
+  })
+})
+
+describe('page B whose facets fail to load', () => {
+  const url = `/pages/carModelQueryPageB/index?pccv=pc&fromType=&navList=${encodeURIComponent(JSON.stringify(NAV))}&carModelInfo=${encodeURIComponent(JSON.stringify(SERIES))}`
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no facets', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry in place of the empty headings; the retry shows the facets', async (_, answer, text) => {
+    facetsAnswer = answer
+    const { wrapper } = await mountPage(PageB, url)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(wrapper.find('.query-page-b__section').exists()).toBe(false)
+    facetsAnswer = null
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.query-page-b__generation').text()]).toEqual([false, 'ID.4 CROZZ [2021- ]'])
   })
 })

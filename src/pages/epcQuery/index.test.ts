@@ -25,12 +25,16 @@ const GROUPS = [
 const SECTIONS = [{ part: { pmg_second: '', pmg_diagram: '' }, child: [{ grp2_id: '', grp2_name: '无图' }, { grp2_id: '77', grp2_name: '曲轴&连杆' }] }]
 
 let sent: SentCall[]
+type Reply = { status: boolean; data: unknown }
+// a call answered otherwise, by its path
+let failing: Record<string, (() => Reply) | undefined>
 
 beforeEach(() => {
   vi.useFakeTimers()
+  failing = {}
   sent = serveApi({
-    '/data/modelDes': () => ({ status: true, data: MODEL }),
-    '/data/epcModelPart': (q) => ({ status: true, data: scrambled(q.grp1Id ? SECTIONS : GROUPS) }),
+    '/data/modelDes': () => failing['/data/modelDes']?.() ?? { status: true, data: MODEL },
+    '/data/epcModelPart': (q) => (!q.grp1Id && failing['/data/epcModelPart']?.()) || { status: true, data: scrambled(q.grp1Id ? SECTIONS : GROUPS) },
     '/data/userStatus': () => ({ status: true, data: {} }),
   })
   const login = useLoginStore()
@@ -65,5 +69,25 @@ describe('EPC part groups', () => {
     await cards[1].trigger('tap')
     const url = new URL(fakes().uni.state.navigations.at(-1)!.url, 'http://x')
     expect([url.pathname, url.searchParams.get('grp2Id'), url.searchParams.get('grp2Name'), url.searchParams.get('vindate')]).toEqual(['/pages/epcQueryDetail/index', '77', '曲轴&连杆', ''])
+  })
+})
+
+describe('EPC part groups that fail to load', () => {
+  const FAILURES: [string, () => Reply, string][] = [
+    ['a refusal', () => ({ status: false, data: '该车型暂无EPC数据' }), '该车型暂无EPC数据'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ]
+  const cases = ['/data/modelDes', '/data/epcModelPart'].flatMap((path) => FAILURES.map(([why, answer, text]) => [path, why, answer, text] as const))
+  it.each(cases)('%s after %s: the failure with its retry and a way back, not a blank page; the retry shows the groups', async (path, _why, answer, text) => {
+    failing[path] = answer
+    const { wrapper } = await mountPage(EpcQuery, '/pages/epcQuery/index?mod3Id=5566')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([wrapper.find('.cp-load-failed__text').text(), wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([text, true])
+    failing[path] = undefined
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.epc-query__model-line').text(), wrapper.findAll('.epc-query__group').length]).toEqual([false, '一汽-大众 迈腾 1.8T 2013-', 2])
+    expect(fakes().uni.state.loading).toBeFalsy()
   })
 })

@@ -74,6 +74,28 @@ describe('franchise list page', () => {
     expect(toasts()).toContain(text)
   })
 
+  it.each<[string, () => Promise<{ status: boolean; data: unknown }>, string]>([
+    ['a refusal', async () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', async () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', async () => ({ status: true, data: '<html>系统维护中</html>' }), '获取参数失败'],
+  ])('a first list that fails after %s shows the failure, not the empty view; its retry lists', async (_, answer, text) => {
+    lists.push(answer)
+    const { wrapper } = await mountPage(JoinBrand, '/pages/joinBrand/index')
+    await settle()
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([wrapper.find('.cp-empty-log').exists(), wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([false, false])
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), names(wrapper)]).toEqual([false, ['驰远刹车']])
+  })
+
+  it('an empty list shows the empty view, no failure', async () => {
+    lists.push(async () => ({ status: true, data: [] }))
+    const { wrapper } = await mountPage(JoinBrand, '/pages/joinBrand/index')
+    await settle()
+    expect([wrapper.find('.cp-empty-log').exists(), wrapper.find('.cp-load-failed').exists()]).toEqual([true, false])
+  })
+
   it('the brand and category events set the filters until the page unloads', async () => {
     const { wrapper, call } = await mountPage(JoinBrand, '/pages/joinBrand/index')
     await settle()

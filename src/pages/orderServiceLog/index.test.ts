@@ -19,10 +19,15 @@ const ENTRIES = [
   { rel_utype: 1, rel_by_uname: '售后老刘', formatTime: '2024-06-10 10:00', rel_txt: '<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">看</a>' },
 ]
 
+type Reply = { status: boolean; data: unknown }
+// the buyer's history answered otherwise
+let failing: (() => Reply) | null
+
 beforeEach(() => {
   vi.useFakeTimers()
+  failing = null
   sent = serveApi({
-    '/data/getRefundHistory': { status: true, data: ENTRIES },
+    '/data/getRefundHistory': () => failing?.() ?? { status: true, data: ENTRIES },
     '/data/getSellerRefundHistory': { status: true, data: ENTRIES.slice(0, 1) },
   })
 })
@@ -51,5 +56,22 @@ describe('the negotiation history', () => {
     await settle()
     expect(fakes().uni.state.toasts.at(-1)?.title).toBe('获取参数失败')
     expect(failed.wrapper.findAll('.service-log__card')).toHaveLength(0)
+  })
+})
+
+describe('a history that fails to load', () => {
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '订单不存在' }), '订单不存在'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取参数失败'],
+  ])('after %s: the failure with its retry and a way back, not a bare bar; the retry shows the cards', async (_, answer, text) => {
+    failing = answer
+    const { wrapper } = await mountPage(OrderServiceLog, '/pages/orderServiceLog/index?ord_id=30063')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([wrapper.find('.cp-load-failed__text').text(), wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([text, true])
+    failing = null
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.findAll('.service-log__card').length]).toEqual([false, 2])
   })
 })

@@ -32,6 +32,8 @@ let record: Record<string, unknown>
 let failing: (() => { status: boolean; data: unknown }) | null
 let rules: string[]
 let signedIn: boolean
+// a tab's list answered otherwise, by its path
+let tabAnswers: Record<string, (() => { status: boolean; data: unknown }) | undefined>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -39,12 +41,14 @@ beforeEach(() => {
   failing = null
   rules = ['item_model', 'item_engine', 'item_number', 'item_page']
   signedIn = true
+  tabAnswers = {}
   sent = serveApi({
     ...PRODUCT_PAGE_REPLIES,
+    '/data/itemModelTree': () => tabAnswers.model?.() ?? PRODUCT_PAGE_REPLIES['/data/itemModelTree'](),
     '/super/getSuperItemDes': () => failing?.() ?? { status: true, data: record },
     '/super/getMemberRule': () => ({ status: true, data: rules.map((smr_code) => ({ smr_code })) }),
-    '/super/getSuperitemEngine': { status: true, data: [{ brand_name: '奥迪', engine: 'CUH', kw: '85', cc: 0, fuel: '汽油' }] },
-    '/data/itemNumber': () => ({ status: true, data: scrambled([{ factory: '大众', display: '06J115403Q' }]) }),
+    '/super/getSuperitemEngine': () => tabAnswers.engine?.() ?? { status: true, data: [{ brand_name: '奥迪', engine: 'CUH', kw: '85', cc: 0, fuel: '汽油' }] },
+    '/data/itemNumber': () => tabAnswers.number?.() ?? { status: true, data: scrambled([{ factory: '大众', display: '06J115403Q' }]) },
     '/super/getDailiList': { status: true, data: [] },
     '/zs/checkZsByUid': { status: true, data: { zsl_id: '701' } },
     '/super/addSuperJiucuo': { status: true, data: '提交成功' },
@@ -147,6 +151,43 @@ describe('a product that fails to load', () => {
     await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
     await vi.advanceTimersByTimeAsync(100)
     expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.find('.cp-product-frame__pager').exists()]).toEqual([false, true])
+  })
+})
+
+describe('a tab whose list fails to load', () => {
+  // the tab, its call, its box, a row of it, and what an unreadable reply says
+  const TABS: [string, string, string, string, string][] = [
+    ['the fitting models', 'model', '.product-models', '.cp-model-tree__make', '获取车型失败'],
+    ['the engines', 'engine', '.cp-engine-list', '.cp-engine-list__row', '获取数据失败'],
+    ['the OE numbers', 'number', '.cp-swap-number__page--oe', '.cp-swap-number__row:not(.cp-swap-number__row--head)', '加载失败，请稍后重试'],
+    ['the reference numbers', 'number', '.cp-swap-number__page--ref', '.cp-swap-number__row:not(.cp-swap-number__row--head)', '加载失败，请稍后重试'],
+  ]
+  const FAILURES: [string, () => { status: boolean; data: unknown }, string | null][] = [
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), null],
+  ]
+  it.each(TABS.flatMap(([tab, key, box, row, unreadable]) => FAILURES.map(([why, answer, text]) => [tab, why, key, box, row, answer, text ?? unreadable] as const)))(
+    '%s after %s: the failure with its retry in the tab, not "暂无此相关内容" or "数据为空"; the retry lists',
+    async (_tab, _why, key, box, row, answer, text) => {
+      tabAnswers[key] = answer
+      const page = await open()
+      await vi.advanceTimersByTimeAsync(5000)
+      const shown = page.wrapper.find(box)
+      expect(shown.find('.cp-load-failed__text').text()).toBe(text)
+      expect(shown.text()).not.toMatch(/暂无此相关内容|数据为空/)
+      tabAnswers[key] = undefined
+      await shown.find('.cp-load-failed .is-retry').trigger('tap')
+      await vi.advanceTimersByTimeAsync(100)
+      expect([shown.find('.cp-load-failed').exists(), shown.findAll(row).length]).toEqual([false, 1])
+    },
+  )
+
+  it('an empty engine list says "暂无此相关内容", no failure', async () => {
+    tabAnswers.engine = () => ({ status: true, data: [] })
+    const page = await open()
+    const shown = page.wrapper.find('.cp-engine-list')
+    expect([shown.text(), shown.find('.cp-load-failed').exists()]).toEqual(['暂无此相关内容', false])
   })
 })
 

@@ -71,3 +71,23 @@ describe('a member\'s detail', () => {
     expect(toasts().at(-1)).toBe('不能给自己发消息')
   })
 })
+
+describe('a member\'s detail that fails to load', () => {
+  type Reply = { status: boolean; data: unknown }
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '用户不存在' }), '用户不存在'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no record', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry, no "未认证" and no "发送消息"; the retry shows the profile', async (_, failing, text) => {
+    let answer = failing
+    serveApi({ '/user/getRenMaiInfo': () => answer() })
+    const { wrapper } = await mountPage(DetailPage, '/pages/userInfoDetail/index?uid=10001')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(wrapper.text()).not.toMatch(/未认证|发送消息/)
+    answer = () => ({ status: true, data: PROFILE })
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await vi.advanceTimersByTimeAsync(20)
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.user-detail__nickname').text()]).toEqual([false, '恒通老李'])
+  })
+})

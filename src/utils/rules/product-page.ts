@@ -34,7 +34,9 @@ import {
 import { isCallEnded, replyToken, type ApiReply } from '../core/request'
 import { tryUnscramble } from '../core/unscramble'
 import { loadStateOf, usePagedList, type PagedList } from '../core/paged-list'
-import { loadCall, toast } from '../core/call'
+import { loadCall, NO_REPLY_TEXT, textOf, toast } from '../core/call'
+
+const MODELS_FAILED_TEXT = '获取车型失败'
 import { usePageLife } from '../core/page'
 import { usePageOpen } from '../core/page-life'
 import { sanitizeHtml, type RichTextNode } from '../core/sanitize-html'
@@ -56,32 +58,48 @@ export function useModelTrees(isOpen: () => boolean) {
   const labels = ref<string[]>(['国内车型', '一般地区'])
   const pages = ref<ModelSubPage[]>([])
   const index = ref(0)
+  /** why no tree could be shown because a tree failed to load; '' while there is none */
+  const failure = ref('')
   let base: TreeBase = { type: '', proId: '' }
+  let again = () => {}
 
-  async function loadLevel(query: Record<string, string | number>, catalogue: TreeCatalogue, level: number): Promise<TreeNode[] | undefined> {
+  /** A level's nodes; undefined when it failed, `failed` told why. */
+  async function loadLevel(query: Record<string, string | number>, catalogue: TreeCatalogue, level: number, failed?: (why: string) => void): Promise<TreeNode[] | undefined> {
     let reply
     try {
       reply = await fetchItemModelTree(query)
     } catch (e) {
       quiet('获取车型失败')(e)
+      failed?.(NO_REPLY_TEXT)
       return undefined
     }
-    if (!reply.status) return undefined
+    if (!reply.status) {
+      failed?.(textOf(reply.data, MODELS_FAILED_TEXT))
+      return undefined
+    }
     const value = unscrambledData(reply)
+    if (!Array.isArray(value)) failed?.(MODELS_FAILED_TEXT)
     return value === undefined ? undefined : treeNodes(value, catalogue, level)
   }
 
   /** Level 0 of each catalogue the product names, one after another; `des`: a description stands in for an empty tcd tree. */
   async function load(treeBase: TreeBase, models: ProductModels, brandIdHxc: string, des: boolean) {
     base = treeBase
-    if (!isNoId(models.hxc.mod3_id)) hxcTree.value = (await loadLevel(treeRootQuery(base, 'hxc', brandIdHxc), 'hxc', 0)) ?? []
-    if (!isNoId(models.tcd.mod3_id)) tcdTree.value = (await loadLevel(treeRootQuery(base, 'tcd'), 'tcd', 0)) ?? []
-    if (!isNoId(models.aaia.mod3_id)) aaiaTree.value = (await loadLevel(treeRootQuery(base, 'aaia'), 'aaia', 0)) ?? []
+    again = () => void load(treeBase, models, brandIdHxc, des)
+    let why = ''
+    const failed = (text: string) => (why ||= text)
+    if (!isNoId(models.hxc.mod3_id)) hxcTree.value = (await loadLevel(treeRootQuery(base, 'hxc', brandIdHxc), 'hxc', 0, failed)) ?? []
+    if (!isNoId(models.tcd.mod3_id)) tcdTree.value = (await loadLevel(treeRootQuery(base, 'tcd'), 'tcd', 0, failed)) ?? []
+    if (!isNoId(models.aaia.mod3_id)) aaiaTree.value = (await loadLevel(treeRootQuery(base, 'aaia'), 'aaia', 0, failed)) ?? []
     if (!isOpen()) return
     const counts = { hxc: hxcTree.value.length, tcd: tcdTree.value.length, aaia: aaiaTree.value.length }
     labels.value = modelTabLabels(counts, des)
     pages.value = modelSubPages(counts, des)
+    // "数据为空" only when every tree asked answered so; a failed one says why, with a retry
+    failure.value = pages.value.includes('empty') ? why : ''
   }
+
+  const retry = () => again()
 
   /** Opens or closes the last node of `chain` (the make first); its children are asked afresh at every opening. */
   async function openNode(catalogue: TreeCatalogue, chain: TreeNode[], level: number) {
@@ -107,24 +125,26 @@ export function useModelTrees(isOpen: () => boolean) {
     (...args: unknown[]) =>
       void openNode(catalogue, args.filter((_, i) => i % 2 === 0) as TreeNode[], level)
 
-  return { hxcTree, tcdTree, aaiaTree, labels, pages, index, load, opener }
+  return { hxcTree, tcdTree, aaiaTree, labels, pages, index, failure, load, retry, opener }
 }
 
-export type NumberList = { list: PartNumberEntry[]; page: number; status: LoadMoreStatus }
+/** `failure`: why the first page failed with no numbers shown ('' while there is none) */
+export type NumberList = { list: PartNumberEntry[]; page: number; status: LoadMoreStatus; failure: string }
 
 export function useNumberLists(isOpen: () => boolean) {
   let type = ''
   let proId: unknown = ''
   let extra: Record<string, unknown> = {}
 
-  // a failed page says nothing and is asked again at the next reach of the bottom
+  // a failed page tells nothing: a first page shows the failure in its tab, a later one is asked again at the next reach of the bottom
   const listOf = (kind: NumberKind) =>
     usePagedList<PartNumberEntry>({
       pageSize: NUMBER_PAGE_SIZE,
       async load(page) {
         const reply = await listItemNumbers({ ...numberQuery(type, proId, kind, page), ...extra })
         if (!isOpen()) return null
-        const value = reply.status ? unscrambledData(reply) : undefined
+        if (!reply.status) return reply
+        const value = unscrambledData(reply)
         return Array.isArray(value) ? { status: true, data: value } : { status: false, data: '' }
       },
       rows: readNumberEntries,
@@ -133,7 +153,7 @@ export function useNumberLists(isOpen: () => boolean) {
     })
   const lists = { oe: listOf('oe'), ref: listOf('ref') }
   const statusOf = (l: PagedList<PartNumberEntry>): LoadMoreStatus => loadStateOf(l.foot.value)
-  const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l) }))
+  const shown = (l: PagedList<PartNumberEntry>) => computed<NumberList>(() => ({ list: l.rows.value, page: Math.max(1, l.page.value), status: statusOf(l), failure: l.failure.value }))
   const numbers = reactive({ oe: shown(lists.oe), ref: shown(lists.ref) })
 
   /** Both lists afresh from page 1; `more`: the EPC page's catalogue and sub-group. */
@@ -145,8 +165,9 @@ export function useNumberLists(isOpen: () => boolean) {
   }
 
   const next = (kind: NumberKind) => void lists[kind].next()
+  const retry = (kind: NumberKind) => void lists[kind].retry()
 
-  return { numbers, start, next }
+  return { numbers, start, next, retry }
 }
 
 export interface CopyDialogState {
@@ -229,6 +250,23 @@ export function useProductPage<R>(options: ProductPageOptions<R>) {
     tabs: ref<ProductTab[]>([]),
     currentTab: ref(0),
     engineList: ref<ProductEngineRow[]>([]),
+    /** why the engines could not be shown; '' while there is none */
+    engineFailure: ref(''),
+    retryEngines: () => {},
+    /** The engine tab's rows; a failed call (or rows that are no list) shows its failure in the tab, not "nothing here". */
+    async loadEngines(request: () => Promise<ApiReply<unknown>>, read: (reply: ApiReply<unknown>) => ProductEngineRow[] | null, fallback: string): Promise<void> {
+      page.retryEngines = () => void page.loadEngines(request, read, fallback)
+      const got = await loadCall(request, fallback, false)
+      if (!isOpen()) return
+      const rows = 'reply' in got ? read(got.reply) : null
+      if (!rows) {
+        if ('reply' in got) toast(fallback)
+        page.engineFailure.value = 'failure' in got ? got.failure : fallback
+        return
+      }
+      page.engineFailure.value = ''
+      page.engineList.value = rows
+    },
     shareParams: reactive<ShareParams>({ type: '', id: '', shopId: '', tcdId: '', title: '', logo: '', url: '', summary: '' }),
     shareDialog: ref<{ open(): void; close(): void } | null>(null),
     openShare: () => page.shareDialog.value?.open(),
