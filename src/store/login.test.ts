@@ -19,7 +19,7 @@ const keys = parseScrambleKeys(env.VITE_SCRAMBLE_KEYS, env.VITE_SCRAMBLE_SEED, e
 
 const user: UserInfo = { u_id: 7, u_name: 'mvk_u7', u_nickname: '老王', unitag: 'tag-7', token: { token: 'OLD', devcode: 'DEV7' } }
 
-type Route = (req: { url: string; data?: any; method: string }) => RequestAnswer | undefined
+type Route = (req: { url: string; data?: any; method: string }) => RequestAnswer | Promise<RequestAnswer> | undefined
 let routes: Record<string, Route> = {}
 const okReply = (data: unknown): RequestAnswer => ({ statusCode: 200, data: { status: true, data } })
 const pathOf = (url: string) => url.replace(env.VITE_API_BASE, '').split('?')[0]
@@ -185,6 +185,67 @@ describe('delUser leaves nothing of the account in memory', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen.flat()).toEqual([])
     expect(TUIStore.getData('USER', 'userBlacklist')).toEqual([])
+  })
+})
+
+describe('a reply asked for before a sign-out and landing after it', () => {
+  const next: UserInfo = { u_id: 8, u_name: 'mvk_u8', u_nickname: '小李', unitag: 'tag-8', token: { token: 'T8', devcode: 'DEV8' } }
+  const calls: Array<[string, string, unknown, (login: ReturnType<typeof useLoginStore>) => Promise<unknown>]> = [
+    // what is asked, its path, the late answer, the call that asks
+    ['a token renewal', '/base/buildToken', { token: 'NEW', devcode: 'DEV7' }, (login) => login.getBuildToken()],
+    ["the account's status", '/data/userStatus', { cartCount: 3, cartCountB2c: 1 }, (login) => login.getUserStatus('index')],
+    ["the account's data after the chat login", '/user/getUserData', { u_name: 'mvk_u7', u_nickname: '老王' }, (login) => login.refreshUserDataAndPush()],
+    ['the chat signature', '/im/getUserSig', { u_name: 'mvk_u7', imsig: 'SIG' }, (login) => login.chatLogin()],
+  ]
+  const rows = calls.flatMap(([what, ...rest]) => [
+    [`${what}, signed out since`, ...rest, null] as const,
+    [`${what}, another account signed in since`, ...rest, next] as const,
+  ])
+
+  it.each(rows)('%s leaves the session as it is', async (_, path, answer, ask, after) => {
+    let release: (() => void) | undefined
+    routes[path] = () => new Promise<RequestAnswer>((r) => (release = () => r(okReply(answer))))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const login = useLoginStore()
+    login.saveUser(user)
+    const asked = ask(login)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    await login.delUser()
+    if (after) login.saveUser(after)
+    const state = () => ({
+      userInfo: login.userInfo,
+      token: login.token,
+      status: [login.userStatus, login.userCartNum],
+      stored: ['mvk_userInfo', 'mvk_token', 'mvk_userData'].map((k) => uni.getStorageSync(k)),
+      chat: fakes().chat.control.loginCalls,
+    })
+    const before = JSON.parse(JSON.stringify(state()))
+    release!()
+    await asked
+    await new Promise((r) => setTimeout(r, 0))
+    expect(state()).toEqual(before)
+  })
+
+  it('a chat login that ends after the sign-out leaves the chat signed out and its lists unwatched', async () => {
+    routes['/im/getUserSig'] = () => okReply({ u_name: 'mvk_u7', imsig: 'SIG' })
+    routes['/user/getUserData'] = () => okReply({ u_name: 'mvk_u7', u_nickname: '老王' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const engine = fakes().chat
+    const engineLogin = engine.login.bind(engine)
+    let finish: (() => void) | undefined
+    vi.spyOn(engine, 'login').mockImplementation((opts) => new Promise<void>((r) => (finish = () => r(engineLogin(opts)))))
+    const login = useLoginStore()
+    login.saveUser(user)
+    const asked = login.chatLogin()
+    await vi.waitFor(() => expect(finish).toBeDefined())
+    await login.delUser()
+    finish!()
+    await asked
+    expect(engine.isReady()).toBe(false)
+    expect(called()).not.toContain('/user/getUserData')
+    engine.receive({ from: 'shop9', text: '货到了' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(useImStore().unreadCount).toBe(0)
   })
 })
 

@@ -71,6 +71,9 @@ function quiet(e: unknown): void {
 
 let pushHandler: ((msg: PushMessage) => void) | null = null
 
+/** The sign-in a call was asked under: a reply that lands after a sign-out, or after another account's sign-in, belongs to the one before. */
+const signInOf = (s: { userInfo: UserInfo | null }): string => s.userInfo?.unitag ?? ''
+
 export const useLoginStore = defineStore('login', {
   state: () => {
     // a page that uses the session before the start's loader has run makes it the port at once
@@ -134,6 +137,7 @@ export const useLoginStore = defineStore('login', {
     /** True when the server issued a token and it is stored. */
     async getBuildToken(): Promise<boolean> {
       if (!this.userInfo) return false
+      const asked = signInOf(this)
       let reply
       try {
         reply = await post<TokenRecord>('/base/buildToken', { unitag: this.userInfo.unitag })
@@ -141,6 +145,7 @@ export const useLoginStore = defineStore('login', {
         quiet(e)
         return false
       }
+      if (signInOf(this) !== asked || !this.userInfo) return false
       if (!reply?.status || !reply.data || typeof reply.data.token !== 'string') return false
       this.token = reply.data.token
       this.userInfo = { ...this.userInfo, token: reply.data }
@@ -178,6 +183,7 @@ export const useLoginStore = defineStore('login', {
     },
 
     async getUserStatus(from = '') {
+      const asked = signInOf(this)
       let reply
       try {
         reply = await get<UserStatus>('/data/userStatus')
@@ -185,6 +191,7 @@ export const useLoginStore = defineStore('login', {
         quiet(e)
         return
       }
+      if (signInOf(this) !== asked) return
       if (!reply.status || !reply.data || typeof reply.data !== 'object') return
       this.userStatus = reply.data
       this.userCartNum = count(reply.data.cartCount) + count(reply.data.cartCountB2c)
@@ -196,7 +203,7 @@ export const useLoginStore = defineStore('login', {
         quiet(e)
         return
       }
-      if (!counts.status || !counts.data) return
+      if (signInOf(this) !== asked || !counts.status || !counts.data) return
       const refund = count(counts.data.refund)
       const paied = count(counts.data.paied)
       if (refund > 0) setTabBadge(4, badgeText(refund))
@@ -206,14 +213,17 @@ export const useLoginStore = defineStore('login', {
     async chatLogin() {
       const engine = chatEngine()
       if (engine.isReady() || !this.userInfo || !this.token) return
+      const asked = signInOf(this)
       let reply
       try {
         reply = await post<UserSigRecord>('/im/getUserSig', { unitag: this.userInfo.unitag })
       } catch (e) {
+        if (signInOf(this) !== asked) return
         stopWatchingChatLists()
         cancelPendingReply()
         throw e
       }
+      if (signInOf(this) !== asked) return
       if (!reply.status) {
         toast(reply.data ? String(reply.data) : '登录失败')
         stopWatchingChatLists()
@@ -224,6 +234,11 @@ export const useLoginStore = defineStore('login', {
       if (sig && sig.u_name && sig.imsig) {
         await engine.login({ appId: Number(import.meta.env.VITE_IM_APP_ID), userId: sig.u_name, userSig: sig.imsig, uploadPlugin: true })
         engine.setLogLevel(4)
+        if (signInOf(this) !== asked) {
+          // signed out meanwhile: the engine holds the last account; another account's own login replaces it
+          if (!this.userInfo) await engine.logout()
+          return
+        }
       }
       await nextTick()
       startWatchingChatLists({ onConversations: (list) => useImStore().updateUnreadBadge(list) })
@@ -233,12 +248,14 @@ export const useLoginStore = defineStore('login', {
       app.defaultConfig.isNewMsgReminder = authorization === 'authorized'
       app.saveDefaultConfig()
       console.log('通知权限', authorization)
+      if (signInOf(this) !== asked) return
 
       await this.refreshUserDataAndPush()
     },
 
     /** After a chat login: fresh user data, the push registration and the push handler. */
     async refreshUserDataAndPush() {
+      const asked = signInOf(this)
       let reply
       try {
         reply = await fetchUserData()
@@ -246,6 +263,7 @@ export const useLoginStore = defineStore('login', {
         quiet(e)
         return
       }
+      if (signInOf(this) !== asked) return
       if (!reply.status || !reply.data) return
       const data = reply.data
       uni.setStorageSync('mvk_userData', JSON.stringify(data))
