@@ -86,3 +86,22 @@ describe('pages the other browser files do not open', () => {
     }
   })
 })
+
+// controls drawn as a picture or an icon alone: each found by the name a screen reader says
+const ICON_CONTROLS: { route: string; names: string[] }[] = [
+  { route: 'pages/carModel/index', names: ['扫描车架号', '添加关注品牌'] },
+  { route: 'pages/joinBrand/brandDetail/index?id=58', names: ['品牌介绍', '招商优势', '加盟条件'] },
+]
+
+describe('controls drawn as a picture alone', () => {
+  it.each(ICON_CONTROLS.map((c) => [c.route, c] as const))('%s: each a named button', async (_, c) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      const [route, query] = c.route.split('?')
+      await app.open(route, query)
+      for (const name of c.names) await top(app.page, route).getByRole('button', { name, exact: true }).waitFor()
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
