@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { currentRoute, FONT_SCALE_KEY } from './layout-check'
 
 const axeSource: string = createRequire(import.meta.url)('axe-core').source
@@ -124,4 +124,27 @@ export async function checkA11y(page: Page, label = '', opts: { report?: boolean
     return
   }
   throw new Error(`accessibility of ${head}:\n${lines(findings).join('\n')}`)
+}
+
+/**
+ * The area a finger reaches `control` in, as the page routes a touch: from the control's centre outwards
+ * along its two axes, as far as the point still lands on the control (its hit area included, which no
+ * element box shows). The control must be on the screen.
+ */
+export async function tapAreaOf(control: Locator): Promise<{ width: number; height: number }> {
+  await control.scrollIntoViewIfNeeded()
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2]
+    const lands = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && el.contains(hit)
+    }
+    const reach = (dx: number, dy: number) => {
+      let d = 0
+      while (d < 100 && lands(cx + dx * (d + 1), cy + dy * (d + 1))) d++
+      return d
+    }
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
+  })
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
 import { phoneWith, signIn, top } from './sample-world'
 import { checkA11y, findA11yFaults } from './a11y-check'
+import { settled } from './waits'
 
 // The accessibility check itself: each fault planted on a page is found and fails the check; its fixed
 // form passes. The planted pieces are drawn as uni draws its picture, field and text.
@@ -60,6 +61,45 @@ describe('the accessibility check', () => {
       await plant(app.page, p.fixed)
       const after = await findA11yFaults(app.page)
       expect(after.filter((f) => mine(f))).toEqual([])
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
+
+// pages no road reaches in the other browser files: checked here as they open, each with what shows it is up
+const UNVISITED: { route: string; shown: string }[] = [
+  { route: 'pages/userMyInvite/index', shown: '佣金将在订单付款完成30天后可提现。' },
+  { route: 'pages/gvkTeamAddMember/index', shown: '获取验证码' },
+]
+
+describe('pages the other browser files do not open', () => {
+  it.each(UNVISITED.map((p) => [p.route, p] as const))('%s passes the check as opened', async (_, p) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      await app.open(p.route)
+      await top(app.page, p.route).getByText(p.shown, { exact: true }).waitFor()
+      await settled(app.page)
+      await checkA11y(app.page)
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
+
+// controls drawn as a picture or an icon alone: each found by the name a screen reader says
+const ICON_CONTROLS: { route: string; names: string[] }[] = [
+  { route: 'pages/carModel/index', names: ['扫描车架号', '添加关注品牌'] },
+  { route: 'pages/joinBrand/brandDetail/index?id=58', names: ['品牌介绍', '招商优势', '加盟条件'] },
+]
+
+describe('controls drawn as a picture alone', () => {
+  it.each(ICON_CONTROLS.map((c) => [c.route, c] as const))('%s: each a named button', async (_, c) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      const [route, query] = c.route.split('?')
+      await app.open(route, query)
+      for (const name of c.names) await top(app.page, route).getByRole('button', { name, exact: true }).waitFor()
     } finally {
       await app.page.context().close()
     }

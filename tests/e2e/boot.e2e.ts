@@ -4,6 +4,8 @@ import { type AppPage, baseUrl, fileBrowser, newAppPage } from './browser'
 import { routeOf as route } from './sample-world'
 import { APP_VERSION } from './session'
 import { frameOf, picturesDone, settled, slideShown } from './waits'
+import { findA11yFaults } from './a11y-check'
+import { blank, png } from './pictures'
 
 const browser = fileBrowser()
 
@@ -116,11 +118,32 @@ describe('start-up in the browser', () => {
     await page.context().close()
   })
 
+  it("a later start: the advertisement's label, skip count and detail button stay readable on a white picture", async () => {
+    const app = await newAppPage(browser(), { os: 'android' })
+    const { page } = app
+    const ad = { ads_id: '31', ads_title: '春季保养节', ads_img: `data:image/png;base64,${png(blank(8, 16)).toString('base64')}`, ads_url: '' }
+    await page.addInitScript((cached) => {
+      localStorage.setItem('mvk_firstLoadPage', 'false')
+      localStorage.setItem('mvk_mvkNaBootInfo', cached)
+    }, JSON.stringify(ad))
+    await page.goto(baseUrl())
+    await page.locator('.boot__detail').waitFor()
+    await picturesDone(page, '.boot__ad')
+    // axe leaves text on a picture unjudged: with the white picture hidden the same white stands behind
+    await page.locator('.boot__ad').evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
+    const faults = (await findA11yFaults(page)).filter((f) => f.rule === 'color-contrast')
+    // still the boot page when axe looked: its countdown had not ended
+    expect(await page.locator('.boot__skip').count()).toBe(1)
+    expect(faults.map((f) => f.target)).toEqual([])
+    await page.context().close()
+  })
+
   it('first start on iOS asks for consent; refusing offers to close the app or think again', async () => {
     const app = await newAppPage(browser(), { os: 'ios' })
     const { page } = app
     await page.goto(baseUrl())
     await page.locator('text=温馨提示').waitFor()
+    expect((await findA11yFaults(page)).filter((f) => f.rule === 'color-contrast').map((f) => f.target)).toEqual([])
     await page.locator('.box__btn', { hasText: '不同意' }).click()
     await page.locator('text=十分抱歉，若您不同意《Mervask隐私政策》，我们将无法为您提供服务。').waitFor()
     expect(await page.locator('.box__btn', { hasText: '关闭应用' }).count()).toBe(1)

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
 import { current, phoneWith, signIn, waitForRoute } from './sample-world'
+import { tapAreaOf } from './a11y-check'
 
 const browser = fileBrowser()
 // the cart changes its account's lines: a sample account of its own, with lines in both carts
@@ -60,6 +61,27 @@ describe('the cart', () => {
     // a fresh context has no stored ticks: the phone's ticks are the phone's
     expect(await ticked(p2, '.cart__group--inquiry')).toBe('0000')
     await p2.context().close()
+  })
+
+  it('the steps and the count of a line: finger-sized targets that leave each other whole', async () => {
+    const app = await phone()
+    await openCart(app)
+    for (const group of ['.cart__group--mall', '.cart__group--inquiry']) {
+      const line = current(app.page, `${group} .cart__item`).first()
+      const count = line.locator('.cart__count')
+      const drawn = (await count.boundingBox())!
+      const areas = {
+        minus: await tapAreaOf(line.getByRole('button', { name: '减少' })),
+        count: await tapAreaOf(count),
+        plus: await tapAreaOf(line.getByRole('button', { name: '增加' })),
+      }
+      // the minus takes the room on its left, the plus the card's padding on its right; the count keeps its width
+      expect(areas.minus.width, group).toBeGreaterThanOrEqual(43)
+      expect(areas.plus.width, group).toBeGreaterThanOrEqual(35)
+      expect(areas.count.width, group).toBeGreaterThanOrEqual(Math.floor(drawn.width) - 1)
+      for (const a of Object.values(areas)) expect(a.height, group).toBeGreaterThanOrEqual(43)
+    }
+    await app.page.context().close()
   })
 
   it('ticks restored after leaving and coming back; edit mode deletes a ticked line after "确定删除？"; "发布求购" seeds the composer', async () => {

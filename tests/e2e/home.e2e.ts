@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { type AppPage, baseUrl, fileBrowser } from './browser'
 import { homeHintsSeen, locationOf as routeOf, phoneWith, scrollHomeTo, signIn, waitForRoute } from './sample-world'
 import { gone, still } from './waits'
+import { tapAreaOf } from './a11y-check'
 
 const browser = fileBrowser()
 
@@ -144,6 +145,22 @@ describe('home tab in the browser', () => {
     expect(await routeOf(page)).toBe('pages/index/index')
     await page.locator('.cp-nav__tile--vinQuery').click()
     await waitForRoute(page, 'pages/vinCamera/index')
+    await page.context().close()
+  })
+
+  it("the version switch: two buttons named for their versions, the one shown pressed, each the top bar's height", async () => {
+    const app = await phone({ user: await devSignIn() })
+    const { page } = app
+    await app.open('pages/index/index')
+    await closePopup(page)
+    const standard = page.getByRole('button', { name: '标准版', exact: true })
+    const repair = page.getByRole('button', { name: '维修版', exact: true })
+    await standard.waitFor()
+    expect([await standard.getAttribute('aria-pressed'), await repair.getAttribute('aria-pressed')]).toEqual(['true', 'false'])
+    for (const half of [standard, repair]) expect((await tapAreaOf(half)).height).toBeGreaterThanOrEqual(43)
+    await repair.click()
+    await expect.poll(() => repair.getAttribute('aria-pressed')).toBe('true')
+    expect(await standard.getAttribute('aria-pressed')).toBe('false')
     await page.context().close()
   })
 

@@ -4,6 +4,7 @@ import { fileBrowser } from './browser'
 import { dev, locationOf as routeOf, signedInPhone, waitForRoute } from './sample-world'
 import { popupGone } from './waits'
 import { photoFile } from './pictures'
+import { tapAreaOf } from './a11y-check'
 
 // a buyer of its own: the requests posted here stay on the server for the run
 const BUYER = '10004'
@@ -122,5 +123,44 @@ describe('posting a purchase request in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('mvk_checkedPartsMode3Id'))).toBe(null)
     expect(await partNames(page)).toEqual(['配件'])
     expect(app.errors).toEqual([])
+  })
+})
+
+// the part's count stepper in its two places: at the end of a list entry, and under a product's texts,
+// right below the OE row (which its targets must leave whole); [width, height] at least, and how far the
+// count's own target grows past its box
+const COUNT_PLACES = [
+  { name: 'a list entry', route: 'pages/buyPartsDetail/index', query: 'oeNumber=5Q0615301H', minus: [28, 43], countGrows: 16, plus: [43, 43] },
+  {
+    name: "a product's part",
+    route: 'pages/buyPartsByProductDetail/index',
+    query: `mod3Id=&partsInfo=${encodeURIComponent(JSON.stringify({ part_id: '', part_name: '', part_img: '', part_number: 1, oeNumber: 'ZZ999' }))}`,
+    minus: [43, 39],
+    countGrows: 12,
+    plus: [43, 39],
+  },
+]
+
+describe("a part's count", () => {
+  it.each(COUNT_PLACES.map((c) => [c.name, c] as const))('in %s: the steps and the count take the room around them, the rows above keep theirs', async (_, c) => {
+    const app = await buyerPhone()
+    const { page } = app
+    await app.open(c.route, c.query)
+    const part = page.locator('.part').first()
+    await part.waitFor()
+    const minus = await tapAreaOf(part.getByRole('button', { name: '减少' }))
+    const plus = await tapAreaOf(part.getByRole('button', { name: '增加' }))
+    const number = part.locator('.part__number')
+    const count = await tapAreaOf(number)
+    expect(minus.width, 'minus').toBeGreaterThanOrEqual(c.minus[0] - 1)
+    expect(minus.height, 'minus').toBeGreaterThanOrEqual(c.minus[1])
+    expect(plus.width, 'plus').toBeGreaterThanOrEqual(c.plus[0])
+    expect(plus.height, 'plus').toBeGreaterThanOrEqual(c.plus[1])
+    expect(count.height, 'count').toBeGreaterThanOrEqual(Math.floor((await number.boundingBox())!.height) + c.countGrows - 1)
+    for (const row of ['.part__name', '.part__oe']) {
+      const drawn = (await part.locator(row).boundingBox())!
+      expect((await tapAreaOf(part.locator(row))).height, row).toBeGreaterThanOrEqual(Math.floor(drawn.height) - 1)
+    }
+    await page.context().close()
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
 import { phoneWith, signIn, waitForRoute } from './sample-world'
+import { tapAreaOf } from './a11y-check'
 
 const browser = fileBrowser()
 
@@ -42,6 +43,22 @@ describe('the user tab in Chromium', () => {
     await personalVersion(page).locator('.head__name', { hasText: '恒通店长小林' }).waitFor({ timeout: 15000 })
     expect(await shopVersion(page).isVisible()).toBe(false)
     expect(app.errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the header\'s "切换" and "客服" take the room around them without reaching over each other', async () => {
+    const app = await phone(await signIn('10061'), ['userOverlayA', 'userOverlayB'])
+    const { page } = app
+    await app.open('pages/user/index')
+    const button = (name: string) => page.getByRole('button', { name, exact: true })
+    await button('客服').waitFor({ timeout: 15000 })
+    const [change, service] = [await tapAreaOf(button('切换')), await tapAreaOf(button('客服'))]
+    // half the 12 px between them each, and the header's padding to the screen's edge for the outer one
+    const drawn = (await button('切换').boundingBox())!
+    expect(change.width).toBeGreaterThanOrEqual(Math.floor(drawn.width) + 11)
+    expect(service.width).toBeGreaterThanOrEqual(Math.floor((await button('客服').boundingBox())!.width) + 17)
+    expect(change.height).toBeGreaterThanOrEqual(44)
+    expect(service.height).toBeGreaterThanOrEqual(44)
     await page.context().close()
   })
 

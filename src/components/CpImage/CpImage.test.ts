@@ -4,10 +4,11 @@ import CpImage from './CpImage.vue'
 
 describe('CpImage', () => {
   it.each([
-    ['a named picture', { alt: '店铺' }, { role: 'img', 'aria-label': '店铺' }],
-    ['a decorative one', { alt: '' }, { 'aria-hidden': 'true' }],
-  ])('%s is the image itself', (_, props, expected) => {
-    const image = mount(CpImage, { props: { ...props, src: '/a.png' } as any })
+    ['a named picture', { alt: '店铺' }, {}, { role: 'img', 'aria-label': '店铺' }],
+    ['a decorative one', { alt: '' }, {}, { 'aria-hidden': 'true' }],
+    ['a large picture that is a button', { alt: '快速求购' }, { role: 'button' }, { role: 'button', 'aria-label': '快速求购' }],
+  ])('%s is the image itself', (_, props, attrs, expected) => {
+    const image = mount(CpImage, { props: { ...props, src: '/a.png' } as any, attrs })
     expect(image.element.tagName.toLowerCase()).toBe('image')
     expect(image.attributes()).toMatchObject({ ...expected, src: '/a.png' })
   })
