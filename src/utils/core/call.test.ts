@@ -47,6 +47,16 @@ describe('a masked call', () => {
     expect(shown).toEqual([{ title: '提交中...' }, null])
   })
 
+  it.each([
+    ['no mask named', undefined],
+    ['true', true],
+  ] as const)('a call under the mask with %s shows the usual mask', async (_, mask) => {
+    const u = fakes().uni
+    const shown: unknown[] = []
+    await underMask(async () => (shown.push(u.state.loading), ok), mask)
+    expect(shown).toEqual([{ title: '加载中', mask: true }])
+  })
+
   it('a fault goes on with the mask ended', async () => {
     await expect(underMask(async () => Promise.reject(new TypeError('x is undefined')))).rejects.toThrow(TypeError)
     expect(maskHeld()).toBe(false)
