@@ -9,7 +9,6 @@ import { setStatsPlugin } from '@/platform/stats'
 import { dropPendingNotificationPoll } from '@/utils/core/permission'
 import { createLocalChatEngine, setChatEngine, type LocalChatEngine } from '@/platform/chat'
 import { resetChatKitStore, TUIStore } from '@/utils/rules/chat-kit/store'
-import { draftStore } from '@/TUIKit/components/TUIChat/utils/chat-services'
 import { createCloudRecorder, createSimulatedPush, setPushCloud, setPushService, type RecordedCloud, type SimulatedPush } from '@/platform/push'
 import { createSimulatedPermissions, setPermissionService, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, setLocationService, type SimulatedLocation } from '@/platform/location'
@@ -141,12 +140,12 @@ beforeEach(() => {
   setDeviceServices(device)
   setStatsPlugin(null)
   setChatEngine(chat)
-  // since the last reset: by a test before, or by what it left running
+  // since the last reset: by a test before, or by what it left running; the drafts live in the store,
+  // so this empties them too (emptying them here would read the store, and so bind the engine, in every test)
   if (chatStoreTouched) {
     chatStoreTouched = false
     resetChatKitStore()
   }
-  draftStore.clear()
   setPushService(push)
   setPushCloud(cloud)
   setPermissionService(permissions)

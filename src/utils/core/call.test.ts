@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
-import { maskedCall, quietCall, refusalText, textOf, toast, underMask } from './call'
+import { loadCall, maskedCall, NO_REPLY_TEXT, quietCall, refusalText, textOf, toast, underMask } from './call'
 import { CallEnded } from './call-ended'
 import { maskHeld } from './loading-mask'
 import type { ApiReply } from './request'
@@ -47,6 +47,16 @@ describe('a masked call', () => {
     expect(shown).toEqual([{ title: '提交中...' }, null])
   })
 
+  it.each([
+    ['no mask named', undefined],
+    ['true', true],
+  ] as const)('a call under the mask with %s shows the usual mask', async (_, mask) => {
+    const u = fakes().uni
+    const shown: unknown[] = []
+    await underMask(async () => (shown.push(u.state.loading), ok), mask)
+    expect(shown).toEqual([{ title: '加载中', mask: true }])
+  })
+
   it('a fault goes on with the mask ended', async () => {
     await expect(underMask(async () => Promise.reject(new TypeError('x is undefined')))).rejects.toThrow(TypeError)
     expect(maskHeld()).toBe(false)
@@ -62,6 +72,36 @@ describe('a masked call', () => {
     uni.navigateBack()
     answer({ status: false, data: '' })
     expect(await pending).toBeUndefined()
+    expect(u.state.toasts).toEqual([])
+  })
+})
+
+describe("a page's main load", () => {
+  it.each([
+    ['a reply', async () => ok, { reply: ok }, []],
+    ['a refusal with its own text', async () => ({ status: false, data: '订单不存在' }), { failure: '订单不存在' }, ['订单不存在']],
+    ['a refusal without text', async () => ({ status: false, data: '' }), { failure: '获取订单信息失败' }, ['获取订单信息失败']],
+    // the request layer has told the user already
+    ['no reply at all', async () => Promise.reject(new CallEnded('网络异常')), { failure: NO_REPLY_TEXT }, []],
+  ] as Array<[string, () => Promise<ApiReply>, unknown, string[]]>)('%s: under the mask, what the page shows and what it tells', async (_, call, result, told) => {
+    const u = fakes().uni
+    u.pushPage('/pages/orderLogisticsDetail/index')
+    const pending = loadCall(call, '获取订单信息失败')
+    expect(u.state.loading).toEqual({ title: '加载中', mask: true })
+    expect(await pending).toEqual(result)
+    expect([u.state.loading, u.state.toasts.map((t) => t.title)]).toEqual([null, told])
+  })
+
+  it('without a mask, and left before the refusal came, shows the failure and tells nothing', async () => {
+    const u = fakes().uni
+    u.pushPage('/pages/user/index')
+    u.pushPage('/pages/orderLogisticsDetail/index')
+    let answer!: (r: ApiReply) => void
+    const pending = loadCall(() => new Promise<ApiReply>((r) => (answer = r)), '获取订单信息失败', false)
+    expect(u.state.loadingShown).toBe(0)
+    uni.navigateBack()
+    answer({ status: false, data: '' })
+    expect(await pending).toEqual({ failure: '获取订单信息失败' })
     expect(u.state.toasts).toEqual([])
   })
 })

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { createLocalChatEngine, setChatEngine } from '@/platform/chat'
 import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
-import { startContactFeed, TUIStore } from './store'
-import { messageService } from '@/TUIKit/components/TUIChat/utils/chat-services'
+import { forgetChatKitData, startContactFeed, TUIStore } from './store'
+import { draftStore, messageService } from '@/TUIKit/components/TUIChat/utils/chat-services'
 
 const signIn = (engine = fakes().chat) => engine.login({ appId: 1, userId: 'me', userSig: 'SIG', uploadPlugin: false })
 
@@ -53,6 +53,29 @@ describe('the chat kit store', () => {
     await signIn(next)
     await next.switchConversation('C2Cnew')
     expect(TUIStore.getData('CONV', 'currentConversationID')).toBe('C2Cnew')
+  })
+
+  it('read first while a chat is open, holds that chat and its loaded page, and binds to the engine only once', async () => {
+    await signIn()
+    fakes().chat.seed('C2Cshop9', Array.from({ length: 20 }, (_, i) => ({ ID: `m${i}`, time: i })))
+    await fakes().chat.switchConversation('C2Cshop9')
+    const listens = vi.spyOn(fakes().chat, 'onConversationListUpdated')
+    expect([TUIStore.getData('CONV', 'currentConversationID'), TUIStore.getData('CHAT', 'messageList').length, TUIStore.getData('CHAT', 'isCompleted')]).toEqual(['C2Cshop9', 15, false])
+    TUIStore.watch('CONV', { conversationList: () => {} })
+    expect(listens).toHaveBeenCalledTimes(1)
+  })
+
+  it('at sign-out hands every page that watches the start values', async () => {
+    await signIn()
+    fakes().chat.receive({ from: 'shop9', text: '在吗' })
+    TUIStore.update('FRIEND', 'friendList', [{ userID: 'f1' }])
+    draftStore.save('C2Cshop9', '明天取')
+    const heard: unknown[] = []
+    TUIStore.watch('CONV', { conversationList: (l) => heard.push(['list', l.length]) })
+    TUIStore.watch('FRIEND', { friendList: (l) => heard.push(['friends', l.length]) })
+    TUIStore.watch('CUSTOM', { drafts: (d) => heard.push(['drafts', d.size]) })
+    forgetChatKitData()
+    expect(heard).toEqual([['list', 1], ['friends', 1], ['drafts', 1], ['list', 0], ['friends', 0], ['drafts', 0]])
   })
 
   it('hands the messages tab every later list the engine delivers', async () => {
