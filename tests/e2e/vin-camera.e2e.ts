@@ -7,6 +7,7 @@ import { drawVinPlate, greyToPng } from '../../dev-server/vin-plate'
 import { baseUrl, launchCameraBrowser } from './browser'
 import { cameraPhone, routeOf as route, signIn, stored, waitForRoute } from './sample-world'
 import { y4m } from './pictures'
+import { FONT_SCALE_KEY } from './layout-check'
 
 // the camera is Chromium's fake device: one browser plays a clip of a VIN plate, the other the
 // device's own test pattern, in which the recogniser finds nothing
@@ -109,6 +110,42 @@ describe('VIN photo recognition in the browser', () => {
     await waitForRoute(page, 'pages/vinQuery/index')
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('keyboardVal=LSVAU2A37K2183456')
     expect(errors).toEqual([])
+  })
+
+  it.each([1, 1.3])('at font scale %s the hint stands under the buttons, its arrow at "重新框选识别", and breaks no word', async (scale) => {
+    const { page } = await phone(plainCamera)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [FONT_SCALE_KEY, String(scale)])
+    await page.goto(`${baseUrl()}#/pages/vinCamera/index`)
+    await pickFromAlbum(page, path.join(PLATES, 'LSVAU2A37K2183456.png'))
+    await page.getByText('识别错了？您可以点击这里框选车架号重新识别。').waitFor()
+    const placed = await page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect()
+      const crop = box('.vin-upload__button.is-crop')
+      const arrow = box('.cp-vin-upload-overlay__arrow')
+      const frame = document.querySelector('.cp-vin-upload-overlay__frame')!
+      // each character's line, by the top of its own box
+      const tops: number[] = []
+      let text = ''
+      const walk = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        for (let i = 0; i < n.textContent!.length; i++) {
+          const r = document.createRange()
+          r.setStart(n, i)
+          r.setEnd(n, i + 1)
+          tops.push(Math.round(r.getBoundingClientRect().top))
+          text += n.textContent![i]
+        }
+      }
+      const lineOf = (word: string) => new Set(tops.slice(text.indexOf(word), text.indexOf(word) + word.length)).size
+      return {
+        underButton: arrow.top >= crop.bottom - 0.5,
+        atButton: arrow.left + arrow.width / 2 > crop.left && arrow.left + arrow.width / 2 < crop.right,
+        inScreen: frame.getBoundingClientRect().right <= innerWidth,
+        words: ['重新识别', '车架号', '识别错了'].map(lineOf),
+      }
+    })
+    expect(placed).toEqual({ underButton: true, atButton: true, inScreen: true, words: [1, 1, 1] })
   })
 
   it('a worn plate reads 16 characters: "确定" asks for 17 until the gap is filled', async () => {
