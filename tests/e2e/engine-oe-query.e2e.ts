@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
 import { apiCalls, signedInPhone, toast, waitForRoute } from './sample-world'
 import { settled } from './waits'
+import { FONT_SCALE_KEY } from './layout-check'
 
 const browser = fileBrowser()
 
@@ -241,4 +242,33 @@ describe('OE query in the browser', () => {
     expect(JSON.parse(await param(page, 'partsInfo'))).toEqual({ part_id: '', part_name: '', part_img: '', part_number: 1, oeNumber: 'ZZ999' })
     expect(app.errors).toEqual([])
   })
+
+  it.each([1, 1.3])('at font scale %s a product title breaks before a part number, never at its hyphen', async (scale) => {
+    const app = await signedInPhone(browser(), '10004', { storage: { [FONT_SCALE_KEY]: String(scale) } })
+    const { page } = app
+    await page.setViewportSize({ width: 390, height: 844 })
+    await app.open('pages/oeQuery/index', 'oeNumber=06L115562')
+    await page.locator('.cp-oe-tabs__item').nth(1).click()
+    await page.getByText('恒力达 机油滤清器 HL-6002').waitFor()
+    // each joined code of a title, with the number of lines its characters stand on
+    const codes = await page.locator('.cp-oe-product__name').evaluateAll((names) =>
+      names.flatMap((name) => {
+        const chars: { ch: string; top: number }[] = []
+        const walk = document.createTreeWalker(name, NodeFilter.SHOW_TEXT)
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          for (let i = 0; i < n.textContent!.length; i++) {
+            const r = document.createRange()
+            r.setStart(n, i)
+            r.setEnd(n, i + 1)
+            chars.push({ ch: n.textContent![i], top: Math.round(r.getBoundingClientRect().top) })
+          }
+        }
+        const text = chars.map((c) => c.ch).join('')
+        return [...text.matchAll(/[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+/g)].map((m) => [m[0], new Set(chars.slice(m.index, m.index! + m[0].length).map((c) => c.top)).size])
+      }),
+    )
+    expect(codes).toContainEqual(['HL-6002', 1])
+    expect(codes.filter(([, lines]) => lines !== 1)).toEqual([])
+  })
+
 })
