@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { apiCalls, signedInPhone, toast, waitForRoute } from './sample-world'
+import { apiCalls, signedInPhone, toast, waitForRoute, wordLines } from './sample-world'
 import { settled } from './waits'
 import { FONT_SCALE_KEY } from './layout-check'
 
@@ -251,22 +251,7 @@ describe('OE query in the browser', () => {
     await page.locator('.cp-oe-tabs__item').nth(1).click()
     await page.getByText('恒力达 机油滤清器 HL-6002').waitFor()
     // each joined code of a title, with the number of lines its characters stand on
-    const codes = await page.locator('.cp-oe-product__name').evaluateAll((names) =>
-      names.flatMap((name) => {
-        const chars: { ch: string; top: number }[] = []
-        const walk = document.createTreeWalker(name, NodeFilter.SHOW_TEXT)
-        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-          for (let i = 0; i < n.textContent!.length; i++) {
-            const r = document.createRange()
-            r.setStart(n, i)
-            r.setEnd(n, i + 1)
-            chars.push({ ch: n.textContent![i], top: Math.round(r.getBoundingClientRect().top) })
-          }
-        }
-        const text = chars.map((c) => c.ch).join('')
-        return [...text.matchAll(/[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+/g)].map((m) => [m[0], new Set(chars.slice(m.index, m.index! + m[0].length).map((c) => c.top)).size])
-      }),
-    )
+    const codes = await wordLines(page.locator('.cp-oe-product__name'), /[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+/)
     expect(codes).toContainEqual(['HL-6002', 1])
     expect(codes.filter(([, lines]) => lines !== 1)).toEqual([])
   })

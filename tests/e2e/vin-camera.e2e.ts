@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { drawVinPlate, greyToPng } from '../../dev-server/vin-plate'
 import { baseUrl, launchCameraBrowser } from './browser'
-import { cameraPhone, routeOf as route, signIn, stored, waitForRoute } from './sample-world'
+import { cameraPhone, routeOf as route, signIn, stored, waitForRoute, wordLines } from './sample-world'
 import { y4m } from './pictures'
 import { FONT_SCALE_KEY } from './layout-check'
 
@@ -124,28 +124,14 @@ describe('VIN photo recognition in the browser', () => {
       const crop = box('.vin-upload__button.is-crop')
       const arrow = box('.cp-vin-upload-overlay__arrow')
       const frame = document.querySelector('.cp-vin-upload-overlay__frame')!
-      // each character's line, by the top of its own box
-      const tops: number[] = []
-      let text = ''
-      const walk = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        for (let i = 0; i < n.textContent!.length; i++) {
-          const r = document.createRange()
-          r.setStart(n, i)
-          r.setEnd(n, i + 1)
-          tops.push(Math.round(r.getBoundingClientRect().top))
-          text += n.textContent![i]
-        }
-      }
-      const lineOf = (word: string) => new Set(tops.slice(text.indexOf(word), text.indexOf(word) + word.length)).size
       return {
         underButton: arrow.top >= crop.bottom - 0.5,
         atButton: arrow.left + arrow.width / 2 > crop.left && arrow.left + arrow.width / 2 < crop.right,
         inScreen: frame.getBoundingClientRect().right <= innerWidth,
-        words: ['重新识别', '车架号', '识别错了'].map(lineOf),
       }
     })
-    expect(placed).toEqual({ underButton: true, atButton: true, inScreen: true, words: [1, 1, 1] })
+    expect(placed).toEqual({ underButton: true, atButton: true, inScreen: true })
+    expect(await wordLines(page.locator('.cp-vin-upload-overlay__frame'), /识别错了|车架号|重新识别/)).toEqual([['识别错了', 1], ['车架号', 1], ['重新识别', 1]])
   })
 
   it('a worn plate reads 16 characters: "确定" asks for 17 until the gap is filled', async () => {
