@@ -4,6 +4,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { unscramble } from '../src/utils/core/scramble-codec'
 import { compareVersions } from '../src/utils/core/versions'
+import { APP_VERSION } from '../tests/app-version'
 import { Router } from './router'
 import { routeModules } from './routes'
 import { seedForSession } from './scramble'
@@ -265,7 +266,7 @@ describe('brands and the rest', () => {
   ])('getVersion for from %s offers a newer, optional version', async (from, url) => {
     client = await startClient()
     const info = (await client.get('/base/getVersion', {}, { token: '', devcode: '', from })).json.data
-    expect(compareVersions('8.0.92', info.version)).toBe(1)
+    expect(compareVersions(APP_VERSION, info.version)).toBe(1)
     expect(info).toMatchObject({ update: '0', url: expect.stringMatching(url) })
   })
 

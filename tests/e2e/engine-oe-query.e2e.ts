@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppPage, fileBrowser } from './browser'
-import { apiCalls, signedInPhone, toast, waitForRoute } from './sample-world'
+import { apiCalls, signedInPhone, toast, waitForRoute, wordLines } from './sample-world'
 import { settled } from './waits'
+import { FONT_SCALE_KEY } from './layout-check'
 
 const browser = fileBrowser()
 
@@ -241,4 +242,18 @@ describe('OE query in the browser', () => {
     expect(JSON.parse(await param(page, 'partsInfo'))).toEqual({ part_id: '', part_name: '', part_img: '', part_number: 1, oeNumber: 'ZZ999' })
     expect(app.errors).toEqual([])
   })
+
+  it.each([1, 1.3])('at font scale %s a product title breaks before a part number, never at its hyphen', async (scale) => {
+    const app = await signedInPhone(browser(), '10004', { storage: { [FONT_SCALE_KEY]: String(scale) } })
+    const { page } = app
+    await page.setViewportSize({ width: 390, height: 844 })
+    await app.open('pages/oeQuery/index', 'oeNumber=06L115562')
+    await page.locator('.cp-oe-tabs__item').nth(1).click()
+    await page.getByText('恒力达 机油滤清器 HL-6002').waitFor()
+    // each joined code of a title, with the number of lines its characters stand on
+    const codes = await wordLines(page.locator('.cp-oe-product__name'), /[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+/)
+    expect(codes).toContainEqual(['HL-6002', 1])
+    expect(codes.filter(([, lines]) => lines !== 1)).toEqual([])
+  })
+
 })

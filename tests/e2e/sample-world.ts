@@ -1,7 +1,7 @@
 // What a browser test needs of the development server's sample world: its test switches and fault
 // switches, a phone page seeded (signed in, guides seen, a place) before its first page, the calls a
 // page makes, and the route, toasts and storage the page holds.
-import type { Browser, Page, Request } from 'playwright-core'
+import type { Browser, Locator, Page, Request } from 'playwright-core'
 import { baseUrl, newAppPage, phonePage, type AppPage } from './browser'
 
 /** A development-server switch ("signIn", "refuse", …); its refusal fails the test. */
@@ -191,6 +191,28 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => (window 
 /** the page on top: the H5 build keeps the pages below in the document */
 export const top = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 export const realErrors = (app: AppPage) => app.errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+/** Each match of `words` in the text of each element of `where`, with the number of lines its characters stand on. */
+export const wordLines = (where: Locator, words: RegExp): Promise<[string, number][]> =>
+  where.evaluateAll(
+    (els, [source, flags]) =>
+      els.flatMap((el) => {
+        const tops: number[] = []
+        let text = ''
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          for (let i = 0; i < n.textContent!.length; i++) {
+            const r = document.createRange()
+            r.setStart(n, i)
+            r.setEnd(n, i + 1)
+            tops.push(Math.round(r.getBoundingClientRect().top))
+            text += n.textContent![i]
+          }
+        }
+        return [...text.matchAll(new RegExp(source, flags))].map((m): [string, number] => [m[0], new Set(tops.slice(m.index, m.index! + m[0].length)).size])
+      }),
+    [words.source, words.flags.includes('g') ? words.flags : words.flags + 'g'],
+  )
 
 /** The SMS code the development server last sent to `mobile`. */
 export async function lastCode(mobile: string): Promise<string> {

@@ -5,8 +5,9 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { drawVinPlate, greyToPng } from '../../dev-server/vin-plate'
 import { baseUrl, launchCameraBrowser } from './browser'
-import { cameraPhone, routeOf as route, signIn, stored, waitForRoute } from './sample-world'
+import { cameraPhone, routeOf as route, signIn, stored, waitForRoute, wordLines } from './sample-world'
 import { y4m } from './pictures'
+import { FONT_SCALE_KEY } from './layout-check'
 
 // the camera is Chromium's fake device: one browser plays a clip of a VIN plate, the other the
 // device's own test pattern, in which the recogniser finds nothing
@@ -109,6 +110,28 @@ describe('VIN photo recognition in the browser', () => {
     await waitForRoute(page, 'pages/vinQuery/index')
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('keyboardVal=LSVAU2A37K2183456')
     expect(errors).toEqual([])
+  })
+
+  it.each([1, 1.3])('at font scale %s the hint stands under the buttons, its arrow at "重新框选识别", and breaks no word', async (scale) => {
+    const { page } = await phone(plainCamera)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [FONT_SCALE_KEY, String(scale)])
+    await page.goto(`${baseUrl()}#/pages/vinCamera/index`)
+    await pickFromAlbum(page, path.join(PLATES, 'LSVAU2A37K2183456.png'))
+    await page.getByText('识别错了？您可以点击这里框选车架号重新识别。').waitFor()
+    const placed = await page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect()
+      const crop = box('.vin-upload__button.is-crop')
+      const arrow = box('.cp-vin-upload-overlay__arrow')
+      const frame = document.querySelector('.cp-vin-upload-overlay__frame')!
+      return {
+        underButton: arrow.top >= crop.bottom - 0.5,
+        atButton: arrow.left + arrow.width / 2 > crop.left && arrow.left + arrow.width / 2 < crop.right,
+        inScreen: frame.getBoundingClientRect().right <= innerWidth,
+      }
+    })
+    expect(placed).toEqual({ underButton: true, atButton: true, inScreen: true })
+    expect(await wordLines(page.locator('.cp-vin-upload-overlay__frame'), /识别错了|车架号|重新识别/)).toEqual([['识别错了', 1], ['车架号', 1], ['重新识别', 1]])
   })
 
   it('a worn plate reads 16 characters: "确定" asks for 17 until the gap is filled', async () => {
