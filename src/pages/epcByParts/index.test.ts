@@ -73,6 +73,22 @@ describe('the maintenance parts of a kind', () => {
     expect(page.wrapper.find('.epc-by-parts__page--mall > .cp-empty-log').exists()).toBe(empty.mallEmpty)
   })
 
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry and a way back, not a blank page; the retry shows the tabs', async (_, failing, text) => {
+    let answer = failing
+    serveApi({ '/model/getModelCyjSpartItem': () => answer() })
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([page.wrapper.find('.cp-load-failed__text').text(), page.wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([text, true])
+    answer = () => ({ status: true, data: scrambled({ cankao: OPTIONS, dvl: MALL }) })
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.tabs()]).toEqual([false, ['参考数据', '商城']])
+  })
+
   it('three options: the header counts them, the blocks are numbered and an option without products shows the empty state', async () => {
     const page = await open()
     expect(page.wrapper.find('.epc-by-parts__options-title').text()).toBe('本产品含有3种选配，请谨慎选择')
