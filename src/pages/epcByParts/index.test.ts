@@ -195,6 +195,25 @@ describe('the kinds of a car model', () => {
     expect(lastUrl()).toBe('/pages/epcByParts/index?mod3Id=600101&spartid=11')
   })
 
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('kinds failing after %s: the failure with its retry under the model; the retry shows the kinds', async (_, failing, text) => {
+    let answer = failing
+    serveApi({
+      '/model/getModelCyjSpart': () => answer(),
+      '/data/modelDes': { status: true, data: { mod3_id: '600101', brand_code: 'geely', make_name: '吉利汽车', mod2_name: '几何A', mod3_name: '2019款 标准续航', mod3_start_year: '2019', mod3_end_year: '-' } },
+    })
+    const { wrapper } = await mountPage(EpcBy, '/pages/epcBy/index?mod3Id=600101')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([wrapper.find('.cp-load-failed__text').text(), wrapper.find('.epc-by__model-line').exists()]).toEqual([text, true])
+    answer = () => ({ status: true, data: scrambled([{ spartid: '11', part_name: '机油滤清器', part_img: '' }]) })
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.findAll('.epc-by__kind').map((k) => k.text())]).toEqual([false, ['机油滤清器']])
+  })
+
   it('without mod3Id: "缺少参数" and back after a second', async () => {
     await mountPage(EpcBy, '/pages/epcBy/index')
     expect(toasts()).toEqual(['缺少参数'])
