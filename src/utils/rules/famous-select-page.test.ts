@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import SeriesPage from '@/pages/brandFamousDetailSelect/index.vue'
 import TypesPage from '@/pages/brandFamousSubSelect/index.vue'
 import PartsList from '@/pages/brandFamousPartsList/index.vue'
+import EngineSub from '@/pages/brandFamousEngineQuerySub/index.vue'
 import { useBrandDetailStore } from '@/store/brandDetail'
 import { configureRequest } from '../core/request'
 import { buildUrl } from '../core/url'
@@ -64,11 +65,17 @@ describe('the series and type pages that fail to load', () => {
   const PAGES = [
     ['the series page', SeriesPage, '/pages/brandFamousDetailSelect/index', SUB, '/hfac/getFacBrandModel', '.series', ['/pages/brandFamousDetail/index']],
     ['the type page', TypesPage, '/pages/brandFamousSubSelect/index', SUB_TYPES, '/hfac/getFacBrandTyp', '.model-rows__row', undefined],
+    ['the engine\'s part groups', EngineSub, '/pages/brandFamousEngineQuerySub/index', { ssu_name: '马勒 MAHLE', ssu_tcd_supid: '287', eng_id: '31' }, '/hfac/getFacEnginePart', '.row', ['/pages/brandFamousEngineQuery/index']],
   ] as const
   it.each(PAGES.flatMap((p) => FAILURES.map(([why, answer, text]) => [p[0], why, p, answer, text] as const)))(
     '%s after %s: the failure with its retry in the list; the retry lists',
     async (_page, _why, [, component, route, params, path, row, below], answer, text) => {
-      const good = path === '/hfac/getFacBrandModel' ? { status: true, data: [{ mod2_id: '1401', mod2_name: '高尔夫', mod2_start_year: '2014-01', mod2_end_year: '0' }] } : { status: true, data: types }
+      const GOOD: Record<string, Reply> = {
+        '/hfac/getFacBrandModel': { status: true, data: [{ mod2_id: '1401', mod2_name: '高尔夫', mod2_start_year: '2014-01', mod2_end_year: '0' }] },
+        '/hfac/getFacBrandTyp': { status: true, data: types },
+        '/hfac/getFacEnginePart': { status: true, data: [{ ga_id: '5', ga_name: '滤清器' }] },
+      }
+      const good = GOOD[path]
       let reply = answer
       serveApi({ [path]: () => reply() })
       const { wrapper } = await open(component, route, { subParams: params, breadCrumbList: CRUMBS }, below ? [...below] : undefined)
