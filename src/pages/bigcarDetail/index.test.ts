@@ -93,6 +93,23 @@ describe('heavy-vehicle detail', () => {
     expect(fakes().uni.state.toasts).toEqual([])
   })
 
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '车型不存在' }), '车型不存在'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a payload that is not a record', () => ({ status: true, data: scrambled(['a']) }), '获取车型失败'],
+  ])('%s: the failure with its retry in the frame; the retry shows the model', async (_, failing, text) => {
+    let answer = failing
+    serveApi({ '/data/getCartInfo': () => answer() })
+    const page = await open(param({ mod_id: '9001' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    answer = () => ({ status: true, data: scrambled(TRUCK) })
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.find('.bigcar__card').exists()]).toEqual([false, true])
+    expect(fakes().uni.state.loading).toBeFalsy()
+  })
+
   it('an entry without a model id asks nothing; no entry at all is "缺少参数", back after 1 s', async () => {
     await open(param({ mod_name: '无编号' }))
     expect(sent).toEqual([])

@@ -73,6 +73,22 @@ describe('the maintenance parts of a kind', () => {
     expect(page.wrapper.find('.epc-by-parts__page--mall > .cp-empty-log').exists()).toBe(empty.mallEmpty)
   })
 
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry and a way back, not a blank page; the retry shows the tabs', async (_, failing, text) => {
+    let answer = failing
+    serveApi({ '/model/getModelCyjSpartItem': () => answer() })
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([page.wrapper.find('.cp-load-failed__text').text(), page.wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([text, true])
+    answer = () => ({ status: true, data: scrambled({ cankao: OPTIONS, dvl: MALL }) })
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.tabs()]).toEqual([false, ['参考数据', '商城']])
+  })
+
   it('three options: the header counts them, the blocks are numbered and an option without products shows the empty state', async () => {
     const page = await open()
     expect(page.wrapper.find('.epc-by-parts__options-title').text()).toBe('本产品含有3种选配，请谨慎选择')
@@ -177,6 +193,25 @@ describe('the kinds of a car model', () => {
     expect(wrapper.find('.epc-by__vin').text()).toBe('LB3PU2E10LE001234')
     await wrapper.find('.epc-by__kind').trigger('tap')
     expect(lastUrl()).toBe('/pages/epcByParts/index?mod3Id=600101&spartid=11')
+  })
+
+  it.each<[string, () => { status: boolean; data: unknown }, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('kinds failing after %s: the failure with its retry under the model; the retry shows the kinds', async (_, failing, text) => {
+    let answer = failing
+    serveApi({
+      '/model/getModelCyjSpart': () => answer(),
+      '/data/modelDes': { status: true, data: { mod3_id: '600101', brand_code: 'geely', make_name: '吉利汽车', mod2_name: '几何A', mod3_name: '2019款 标准续航', mod3_start_year: '2019', mod3_end_year: '-' } },
+    })
+    const { wrapper } = await mountPage(EpcBy, '/pages/epcBy/index?mod3Id=600101')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([wrapper.find('.cp-load-failed__text').text(), wrapper.find('.epc-by__model-line').exists()]).toEqual([text, true])
+    answer = () => ({ status: true, data: scrambled([{ spartid: '11', part_name: '机油滤清器', part_img: '' }]) })
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.findAll('.epc-by__kind').map((k) => k.text())]).toEqual([false, ['机油滤清器']])
   })
 
   it('without mod3Id: "缺少参数" and back after a second', async () => {

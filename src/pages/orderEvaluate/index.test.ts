@@ -212,11 +212,12 @@ describe('the saved evaluation', () => {
     expect(page.wrapper.findAll('.evaluate-log__photo')).toHaveLength(0)
   })
 
-  it('a failure toasts and shows nothing under the bar', async () => {
+  it('a failure toasts and shows under the bar only why, with its retry', async () => {
     viewReply = { status: false, data: '' }
     const page = await view()
     expect(toasts()).toEqual(['获取参数失败'])
-    expect(page.wrapper.text()).toBe('查看评价')
+    expect(page.wrapper.text().replace(/\s+/g, '')).toBe('查看评价获取参数失败重新加载返回')
+    expect(page.wrapper.findAll('.evaluate-log__section')).toHaveLength(0)
   })
 })
 

@@ -113,11 +113,21 @@ describe('the logistics page of a return', () => {
   it.each<[string, string | { status: boolean; data: unknown }, string]>([
     ['an empty track', '{"status":true,"data":{"ext_track":[]}}', '物流详情物流详细暂时没有物流信息'],
     ['no record', '{"status":true,"data":[]}', '物流详情'],
-    ['a refusal', { status: false, data: '售后单不存在' }, '物流详情'],
+    ['a refusal', { status: false, data: '售后单不存在' }, '物流详情售后单不存在重新加载返回'],
   ])('with %s', async (_, reply, text) => {
     tracking = reply
     const page = await open(OrderLogisticsDetailRep, '/pages/orderLogisticsDetailRep/index?rep_id=60001')
     expect(page.text().replace(/\s+/g, '')).toBe(text)
+  })
+
+  it('a failed tracking load: the failure with its retry, which shows the timeline', async () => {
+    tracking = { status: false, data: '售后单不存在' }
+    const page = await open(OrderLogisticsDetailRep, '/pages/orderLogisticsDetailRep/index?rep_id=60001')
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('售后单不存在')
+    tracking = '{"status":true,"data":{"ext_track":{"10-1":[{"time":"7:40","context":"派送中"}]}}}'
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.items()]).toEqual([false, ['10-1 7:40 派送中']])
   })
 
   it.each([

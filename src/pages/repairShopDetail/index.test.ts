@@ -96,3 +96,25 @@ describe('repair-shop page', () => {
     expect(fakes().uni.state.loading).toBeNull()
   })
 })
+
+describe('a repair shop that fails to load', () => {
+  type Reply = { status: boolean; data: unknown }
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '维修厂不存在' }), '维修厂不存在'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that cannot be read', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry in the body, told without a toast; the retry shows the shop', async (_, failing, text) => {
+    let answer = failing
+    serveApi({ '/shop/getRepairInfo': () => answer(), '/shop/getShopInfo': { status: true, data: scrambled({ shop_id: '3002', u_name: 'mvk13602556641' }) } })
+    const { wrapper } = await mountPage(RepairShopDetail, '/pages/repairShopDetail/index?shopr_id=3002')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(toasts().filter((t) => t === text)).toEqual([])
+    answer = () => ({ status: true, data: scrambled(SHOP) })
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.title').exists()]).toEqual([false, true])
+  })
+})

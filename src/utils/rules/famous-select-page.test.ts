@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import SeriesPage from '@/pages/brandFamousDetailSelect/index.vue'
 import TypesPage from '@/pages/brandFamousSubSelect/index.vue'
 import PartsList from '@/pages/brandFamousPartsList/index.vue'
+import EngineSub from '@/pages/brandFamousEngineQuerySub/index.vue'
 import { useBrandDetailStore } from '@/store/brandDetail'
 import { configureRequest } from '../core/request'
 import { buildUrl } from '../core/url'
@@ -53,6 +54,41 @@ async function open(component: unknown, route: string, params: Record<string, un
   await settle()
   return page
 }
+
+describe('the series and type pages that fail to load', () => {
+  type Reply = { status: boolean; data: unknown }
+  const FAILURES: [string, () => Reply, string][] = [
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ]
+  const PAGES = [
+    ['the series page', SeriesPage, '/pages/brandFamousDetailSelect/index', SUB, '/hfac/getFacBrandModel', '.series', ['/pages/brandFamousDetail/index']],
+    ['the type page', TypesPage, '/pages/brandFamousSubSelect/index', SUB_TYPES, '/hfac/getFacBrandTyp', '.model-rows__row', undefined],
+    ['the engine\'s part groups', EngineSub, '/pages/brandFamousEngineQuerySub/index', { ssu_name: '马勒 MAHLE', ssu_tcd_supid: '287', eng_id: '31' }, '/hfac/getFacEnginePart', '.row', ['/pages/brandFamousEngineQuery/index']],
+  ] as const
+  it.each(PAGES.flatMap((p) => FAILURES.map(([why, answer, text]) => [p[0], why, p, answer, text] as const)))(
+    '%s after %s: the failure with its retry in the list; the retry lists',
+    async (_page, _why, [, component, route, params, path, row, below], answer, text) => {
+      const GOOD: Record<string, Reply> = {
+        '/hfac/getFacBrandModel': { status: true, data: [{ mod2_id: '1401', mod2_name: '高尔夫', mod2_start_year: '2014-01', mod2_end_year: '0' }] },
+        '/hfac/getFacBrandTyp': { status: true, data: types },
+        '/hfac/getFacEnginePart': { status: true, data: [{ ga_id: '5', ga_name: '滤清器' }] },
+      }
+      const good = GOOD[path]
+      let reply = answer
+      serveApi({ [path]: () => reply() })
+      const { wrapper } = await open(component, route, { subParams: params, breadCrumbList: CRUMBS }, below ? [...below] : undefined)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+      reply = () => good
+      await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+      await settle()
+      expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+      expect(wrapper.findAll(row).length).toBeGreaterThan(0)
+    },
+  )
+})
 
 describe('the series and type pages', () => {
   it('the series page: a blank type search sends nothing, no match shows "没有找到车型", an empty field the series again', async () => {

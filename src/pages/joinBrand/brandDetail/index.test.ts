@@ -98,3 +98,23 @@ describe('franchise detail page', () => {
     expect(fakes().uni.state.toasts.map((t: any) => t.title)).toEqual([])
   })
 })
+
+describe('a franchise listing that fails to load', () => {
+  type Reply = { status: boolean; data: unknown }
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '招商信息不存在' }), '招商信息不存在'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no listing', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('after %s: the failure with its retry in the body; the retry shows the listing', async (_, failing, text) => {
+    let answer = failing
+    sent = serveApi({ '/zs/getZsInfo': () => answer() })
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([wrapper.find('.cp-load-failed__text').text(), wrapper.find('.head').exists()]).toEqual([text, false])
+    answer = () => ({ status: true, data: LISTING })
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.head').exists()]).toEqual([false, true])
+  })
+})
