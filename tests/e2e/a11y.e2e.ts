@@ -71,6 +71,7 @@ describe('the accessibility check', () => {
 const UNVISITED: { route: string; shown: string }[] = [
   { route: 'pages/userMyInvite/index', shown: '佣金将在订单付款完成30天后可提现。' },
   { route: 'pages/gvkTeamAddMember/index', shown: '获取验证码' },
+  { route: 'pages/imRemark/index', shown: '修改备注' },
 ]
 
 describe('pages the other browser files do not open', () => {

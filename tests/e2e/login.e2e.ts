@@ -20,6 +20,18 @@ async function signedInAs(page: Page, u_id: string) {
 }
 
 describe('sign-in in the browser', () => {
+  it('the agreement tick is a checkbox a screen reader names and hears change; a tap on the line toggles it', async () => {
+    const app = await newAppPage(browser())
+    const { page } = app
+    await app.open('pages/login/index')
+    const tick = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })
+    await tick.waitFor()
+    expect(await tick.getAttribute('aria-checked')).toBe('false')
+    await page.locator('.login__agreement').click({ position: { x: 8, y: 8 } })
+    await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true')
+    await page.context().close()
+  })
+
   it('by SMS code: slider captcha, the code from the server, agreement, then "我的" signed in', async () => {
     const app = await newAppPage(browser())
     const { page } = app
