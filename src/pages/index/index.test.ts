@@ -12,7 +12,7 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, SHOPS, scrambled, scrollHome, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, picturesOf, SHOPS, scrambled, scrollHome, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
@@ -344,7 +344,8 @@ describe('home content', () => {
     // a finger on the carousel: both slides draw
     await wrapper.find('.home__standard swiper').trigger('touchstart')
     expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
-    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
+    // the logo is the tile's second background layer, under its badge
+    expect(wrapper.findAll('.cp-brand__tile').map((t) => picturesOf(t)[1])).toEqual([BRANDS[0].ssu_logo, ''])
     expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
     expect(wrapper.findAll('.cp-news__picture').map(pictureOf)).toEqual(['/imghost/zx/4.jpg'])
     expect(uniState().toasts).toEqual([])

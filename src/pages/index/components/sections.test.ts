@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
-import { BRANDS, NEWS, SHOPS, navigations, pictureOf, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { BRANDS, NEWS, SHOPS, navigations, pictureOf, picturesOf, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { provideHomePictures } from '../pictures'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
@@ -149,7 +149,8 @@ describe('hot brands', () => {
 
   it('marks hot brands and new brands, and neither when a brand is both', () => {
     const wrapper = mount(CpBrand, { props: { brandListHot: BRANDS, showLoginDialog: vi.fn() } })
-    const badges = wrapper.findAll('.cp-brand__tile').map((t) => (t.find('.cp-brand__badge').exists() ? pictureOf(t.find('.cp-brand__badge')) : null))
+    // the badge is the tile's top background layer
+    const badges = wrapper.findAll('.cp-brand__tile').map((t) => picturesOf(t)[0] || null)
     expect(badges).toEqual(['/static/img/home_hot.png', '/static/img/home_new.png', null, null])
   })
 
@@ -295,9 +296,9 @@ describe('fixed icons drawn as backgrounds', () => {
     })
     const wrapper = mount(Host)
     const drawn = () => [
-      wrapper.find('.cp-nav__tile--carModel .cp-nav__icon').classes('cp-nav__icon--carModel'),
-      wrapper.find('.cp-menus__cell--zixun .cp-menus__icon').classes('cp-menus__picture--zixun'),
-      wrapper.find('.cp-menus__cell--peijian .cp-menus__heading-badge').classes('cp-menus__picture--peijian'),
+      wrapper.find('.cp-nav__tile--carModel').classes('cp-nav__picture--carModel'),
+      wrapper.find('.cp-menus__cell--zixun').classes('cp-menus__picture--zixun'),
+      wrapper.find('.cp-menus__cell--peijian').classes('cp-menus__picture--peijian'),
       wrapper.find('.cp-shop__icon').classes('cp-shop__icon--on'),
     ]
     expect(drawn()).toEqual([false, false, false, false])
@@ -305,6 +306,6 @@ describe('fixed icons drawn as backgrounds', () => {
     await nextTick()
     expect(drawn()).toEqual([true, true, true, true])
     // outside the home tab they are drawn at once
-    expect(mount(CpNav, { props: openers() }).find('.cp-nav__icon--carModel').exists()).toBe(true)
+    expect(mount(CpNav, { props: openers() }).find('.cp-nav__picture--carModel').exists()).toBe(true)
   })
 })
