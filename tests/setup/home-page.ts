@@ -88,6 +88,12 @@ export function pictureOf(node: { attributes: (name: string) => string | undefin
   return found ? decodeURIComponent(found[1]).replace(/^\.\//, '/') : ''
 }
 
+/** Each background layer of a box, top layer first; '' for a layer drawn as none. */
+export function picturesOf(node: { attributes: (name: string) => string | undefined }): string[] {
+  const value = /background-image:\s*([^;]*)/.exec(node.attributes('style') ?? '')?.[1] ?? ''
+  return value.split(/,\s*(?=url\(|none)/).map((layer) => pictureOf({ attributes: () => layer }))
+}
+
 /** Scrolls the home tab as a finger does: the parts below the first screen are built as they come near. */
 export async function scrollHome(wrapper: Pick<VueWrapper, 'find'>) {
   await wrapper.find('.home__scroll').trigger('scroll', { detail: { scrollTop: 300 } })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveHome, settle, signIn } from '@tests/setup/home-page'
-import { askHomeContentEarly, forgetEarlyContent, homeContent } from './content-calls'
+import { askHomeContentEarly, forgetEarlyContent, homeContent, homeContentWaits } from './content-calls'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => forgetEarlyContent())
@@ -54,5 +54,20 @@ describe('the home tab content asked for early', () => {
     expect(await reply).toMatchObject({ status: true, data: [] })
     expect(calls).toBe(2)
     expect(sent.filter((s) => s.path === '/art/getZiXun')).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing was asked early', { early: false, failed: false, settled: true, change: () => {} }, true],
+    ['the early reply is on its way', { early: true, failed: false, settled: false, change: () => {} }, true],
+    ['the early reply has come', { early: true, failed: false, settled: true, change: () => {} }, false],
+    ['the early call failed', { early: true, failed: true, settled: true, change: () => {} }, true],
+    ['the early reply is older than 10 s', { early: true, failed: false, settled: true, change: () => vi.advanceTimersByTime(10001) }, true],
+  ])('waits for the network when %s', async (_, { early, failed, settled, change }, waits) => {
+    serveHome()
+    if (failed) fakes().uni.state.requestHandler = () => ({ statusCode: 500 })
+    if (early) askHomeContentEarly()
+    if (settled) await settle()
+    change()
+    expect(homeContentWaits('carousel')).toBe(waits)
   })
 })

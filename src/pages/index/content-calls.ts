@@ -31,6 +31,8 @@ interface Early {
   /** what the call depends on when it goes out: a reply asked for another region is not used */
   region: string
   reply: Promise<unknown>
+  /** the reply has come and is not a failure */
+  arrived: boolean
 }
 
 const early = new Map<ContentCall, Early>()
@@ -40,20 +42,28 @@ export function askHomeContentEarly(): void {
   const region = regionPctIds()
   for (const name of Object.keys(calls) as ContentCall[]) {
     const reply = calls[name]()
+    const entry: Early = { at: Date.now(), region, reply, arrived: false }
     // a failure is the home tab's to report: it then asks again itself
-    reply.catch(() => {})
-    early.set(name, { at: Date.now(), region, reply })
+    reply.then(() => (entry.arrived = true), () => {})
+    early.set(name, entry)
   }
 }
+
+const usable = (asked: Early | undefined): asked is Early => !!asked && Date.now() - asked.at <= EARLY_FOR_MS && asked.region === regionPctIds()
 
 /** The reply of one content call: the early one when it is fresh and was asked for this region, else a new call. */
 export function homeContent<K extends ContentCall>(name: K): Reply<K> {
   const asked = early.get(name)
   early.delete(name)
-  const fresh = asked && Date.now() - asked.at <= EARLY_FOR_MS && asked.region === regionPctIds()
   const call = calls[name] as () => Promise<unknown>
-  if (!asked || !fresh) return call() as Reply<K>
+  if (!usable(asked)) return call() as Reply<K>
   return asked.reply.catch(call) as Reply<K>
+}
+
+/** Whether `homeContent(name)` now would wait for the network: false when its early reply has come. */
+export function homeContentWaits(name: ContentCall): boolean {
+  const asked = early.get(name)
+  return !usable(asked) || !asked.arrived
 }
 
 /** Drops what was asked early and not taken (tests, and a home tab that loads without it). */

@@ -12,7 +12,8 @@ import { useUserStore } from '@/store/user'
 import CpIndexNa from './components/CpIndexNa.vue'
 import CpIndexSwiper from './components/CpIndexSwiper.vue'
 import CpShop from './components/CpShop.vue'
-import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, SHOPS, scrambled, scrollHome, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, navigations, opened, openHome, pictureOf, picturesOf, SHOPS, scrambled, scrollHome, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { askHomeContentEarly } from './content-calls'
 import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
@@ -91,6 +92,34 @@ describe('home tab, signed out', () => {
     expect(wrapper.find('.home__standard').attributes('style') ?? '').not.toContain('display: none')
     expect(wrapper.find('.cp-repair-list').exists()).toBe(true)
     expect(sent.some((s) => s.path === '/user/setProfile')).toBe(false)
+  })
+
+  it.each([
+    ['still signed out', false, '1'],
+    ['signed in before that task', true, ''],
+  ])('clears what a last session left in a task after the show, %s', async (_, signsIn, mark) => {
+    serveHome()
+    await mountPage(HomePage, '/pages/index/index')
+    expect(storage('mvk_LogOut_conversation')).toBe('')
+    if (signsIn) signIn()
+    await settle()
+    expect(storage('mvk_LogOut_conversation')).toBe(mark)
+    expect(!!useLoginStore().token).toBe(signsIn)
+  })
+
+  it.each([
+    ['its early reply has come', true, 0],
+    ['the home tab asks for it itself', false, 1],
+  ])('loads the carousel under the mask only while it is on its way: %s', async (_, early, masks) => {
+    serveHome()
+    if (early) {
+      askHomeContentEarly()
+      await settle()
+    }
+    const { wrapper } = await openHome()
+    expect(uniState().loadingShown).toBe(masks)
+    expect(uniState().loading).toBe(null)
+    expect(wrapper.findAll('.home__standard .cp-index-swiper__picture')).toHaveLength(2)
   })
 
   it('drops a cold-start link and forgets the launch flag', async () => {
@@ -344,7 +373,8 @@ describe('home content', () => {
     // a finger on the carousel: both slides draw
     await wrapper.find('.home__standard swiper').trigger('touchstart')
     expect(wrapper.findAll('.home__standard .cp-index-swiper__picture').map(pictureOf)).toEqual(['', '/web/na/52.jpg'])
-    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([BRANDS[0].ssu_logo, ''])
+    // the logo is the tile's second background layer, under its badge
+    expect(wrapper.findAll('.cp-brand__tile').map((t) => picturesOf(t)[1])).toEqual([BRANDS[0].ssu_logo, ''])
     expect(wrapper.findAll('.cp-shop__logo').map(pictureOf)).toEqual([''])
     expect(wrapper.findAll('.cp-news__picture').map(pictureOf)).toEqual(['/imghost/zx/4.jpg'])
     expect(uniState().toasts).toEqual([])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakes } from '@tests/setup/vitest.setup'
-import { AD, BRANDS, NEWS, SHOPS, navigations, pictureOf, serveHome, settle, signIn } from '@tests/setup/home-page'
+import { AD, BRANDS, NEWS, SHOPS, navigations, pictureOf, picturesOf, serveHome, settle, signIn } from '@tests/setup/home-page'
 import { provideHomePictures } from '../pictures'
 import { nearbyLocationGate } from '../roads'
 import CpBrand from './CpBrand.vue'
@@ -150,7 +150,8 @@ describe('hot brands', () => {
 
   it('marks hot brands and new brands, and neither when a brand is both', () => {
     const wrapper = mount(CpBrand, { props: { brandListHot: BRANDS, showLoginDialog: vi.fn() } })
-    const badges = wrapper.findAll('.cp-brand__tile').map((t) => (t.find('.cp-brand__badge').exists() ? pictureOf(t.find('.cp-brand__badge')) : null))
+    // the badge is the tile's top background layer
+    const badges = wrapper.findAll('.cp-brand__tile').map((t) => picturesOf(t)[0] || null)
     expect(badges).toEqual(['/static/img/home_hot.png', '/static/img/home_new.png', null, null])
   })
 
@@ -296,9 +297,9 @@ describe('fixed icons drawn as backgrounds', () => {
     })
     const wrapper = mount(Host)
     const drawn = () => [
-      wrapper.find('.cp-nav__tile--carModel .cp-nav__icon').classes('cp-nav__icon--carModel'),
-      wrapper.find('.cp-menus__cell--zixun .cp-menus__icon').classes('cp-menus__picture--zixun'),
-      wrapper.find('.cp-menus__cell--peijian .cp-menus__heading-badge').classes('cp-menus__picture--peijian'),
+      wrapper.find('.cp-nav__tile--carModel').classes('cp-nav__picture--carModel'),
+      wrapper.find('.cp-menus__cell--zixun').classes('cp-menus__picture--zixun'),
+      wrapper.find('.cp-menus__cell--peijian').classes('cp-menus__picture--peijian'),
       wrapper.find('.cp-shop__icon').classes('cp-shop__icon--on'),
     ]
     expect(drawn()).toEqual([false, false, false, false])
@@ -306,7 +307,7 @@ describe('fixed icons drawn as backgrounds', () => {
     await nextTick()
     expect(drawn()).toEqual([true, true, true, true])
     // outside the home tab they are drawn at once
-    expect(mount(CpNav, { props: openers() }).find('.cp-nav__icon--carModel').exists()).toBe(true)
+    expect(mount(CpNav, { props: openers() }).find('.cp-nav__picture--carModel').exists()).toBe(true)
   })
 })
 
@@ -324,6 +325,6 @@ describe('the carousel', () => {
     const wrapper = mount(Host)
     await nextTick()
     expect(wrapper.findAll('.cp-index-swiper__picture').map(pictureOf)).toEqual(['/web/na/51.jpg', ''])
-    expect(wrapper.findAll('.cp-brand__logo').map(pictureOf)).toEqual([''])
+    expect(wrapper.findAll('.cp-brand__tile').flatMap(picturesOf).filter(Boolean)).toEqual([])
   })
 })
