@@ -106,3 +106,21 @@ describe('controls drawn as a picture alone', () => {
     }
   })
 })
+
+describe('choices that stay ticked', () => {
+  it("the query tab's part tiles are checkboxes that say whether they are ticked", async () => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      await app.open('pages/query/index')
+      const page = top(app.page, 'pages/query/index')
+      await page.getByRole('button', { name: '配件分类', exact: true }).click()
+      const brakes = page.getByRole('checkbox', { name: '制动系统' })
+      await brakes.waitFor()
+      expect(await brakes.getAttribute('aria-checked')).toBe('false')
+      await brakes.click()
+      await expect.poll(() => brakes.getAttribute('aria-checked')).toBe('true')
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
