@@ -107,7 +107,7 @@ const LOADED: Loaded[] = [
   { name: 'the franchise listings', uid: '10002', route: 'pages/joinBrand/index', path: '/zs/getZsList', shown: '.listing', empty: '暂无此相关内容' },
   { name: 'the well-known makers of a model', uid: '10502', route: 'pages/brandPartsFamous/index', query: 'mod3Id=600202&vinYear=0', path: '/super/getModelBrandSuperList', shown: '.brand-row', empty: '暂无此相关内容' },
   { name: 'an EPC drawing', uid: '10011', route: 'pages/epcQueryDetail/index', query: 'mod3Id=400101&grp2Id=2001&grp2Name=x', path: '/data/epcModelPartItem', shown: '.epc-detail__row' },
-  { name: 'a maker\'s searches', uid: '10002', route: 'pages/brandSuperDetail/index', query: 'shopid=5001', path: '/super/getMemberRule', shown: '.makes__row' },
+  { name: 'a maker\'s makes', uid: '10002', route: 'pages/brandSuperDetail/index', query: 'shopid=5001', path: '/super/getSuperBrand', shown: '.makes__row' },
   { name: 'a well-known maker\'s makes', uid: '10002', route: 'pages/brandFamousDetail/index', query: 'ssu_tcd_supid=287', path: '/hfac/getFacBrand', shown: '.makes__row', empty: '数据为空' },
   { name: 'a news article', uid: '10002', route: 'pages/newsDetail/index', query: 'art_id=1', path: '/art/getZiXunDes', shown: '.news-detail__title', prepare: webHostAnswers },
   { name: 'an order', uid: '10042', route: 'pages/orderDetail/index', query: 'orderId=30014', path: '/order/getOrderInfo', shown: '.order-detail__content' },

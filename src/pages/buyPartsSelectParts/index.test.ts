@@ -25,12 +25,17 @@ const PICKED = [
 ]
 
 let sent: ReturnType<typeof serveApi>
+type Reply = { status: boolean; data: unknown }
+// the categories answered otherwise
+let failing: (() => Reply) | null
 
 beforeEach(() => {
   vi.useFakeTimers()
   configureRequest()
+  failing = null
   sent = serveApi({
     '/data/partSearch': (q) => {
+      if (q.gpartId === '0' && failing) return failing()
       if (q.gpartId === '0') return { status: true, data: CATEGORIES }
       if (q.gpartId === '7') return { status: true, data: LIGHTS }
       if (q.word === '灯') return { status: true, data: [{ ...LIGHTS[1], part_id: 72 }] }
@@ -157,5 +162,22 @@ describe('part picker', () => {
     await p.tap('.cp-nav-bar__back')
     expect(navigations().at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
     expect(stored()).toEqual(PICKED)
+  })
+})
+
+describe('the part picker when its categories fail', () => {
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), '数据格式错误'],
+  ])('after %s: the failure with its retry in place of a blank list; the retry lists them', async (_, answer, text) => {
+    failing = answer
+    const { wrapper } = await openPicker()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    failing = null
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.findAll('.category').length]).toEqual([false, CATEGORIES.length])
   })
 })

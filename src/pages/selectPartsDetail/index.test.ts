@@ -23,10 +23,16 @@ const BRAKES = [
   { part_id: '22', part_name: '后刹车片', part_parent: '2', gpart: '制动系统' },
 ]
 
+type Reply = { status: boolean; data: unknown }
+// the part search answered otherwise
+let failing: (() => Reply) | null
+
 beforeEach(() => {
   vi.useFakeTimers()
+  failing = null
   serveApi({
     '/data/partSearch': (q) => {
+      if (failing) return failing()
       if (q.word) return { status: true, data: [...TOP, ...BRAKES].filter((p) => p.part_name.includes(String(q.word))) }
       return { status: true, data: String(q.gpartId) === '0' ? TOP : String(q.gpartId) === '2' ? BRAKES : [] }
     },
@@ -88,5 +94,30 @@ describe('the part filter page', () => {
     await w.find('input').setValue('')
     await settle()
     expect(w.find('[data-category="1"]').exists()).toBe(true)
+  })
+})
+
+describe('the part filter page when the search fails', () => {
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => ({ status: false, data: '服务繁忙' }), '服务繁忙'],
+    ['no reply at all', () => { throw new Error('timeout') }, '加载失败，请检查网络或稍后重试'],
+    ['a reply that is no list', () => ({ status: true, data: '<html>系统维护中</html>' }), '获取数据失败'],
+  ])('the categories after %s: the failure with its retry, not the empty view; the retry lists them', async (_, answer, text) => {
+    failing = answer
+    const { w } = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([w.find('.cp-load-failed__text').text(), w.find('.cp-empty-log').exists()]).toEqual([text, false])
+    failing = null
+    await w.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([w.find('.cp-load-failed').exists(), w.find('[data-category="1"]').exists()]).toEqual([false, true])
+  })
+
+  it('a category whose entries come back unreadable keeps the categories, not the empty view', async () => {
+    const { w, tap } = await open()
+    failing = () => ({ status: true, data: '<html>系统维护中</html>' })
+    await tap('[data-category="2"]')
+    expect([w.find('.cp-empty-log').exists(), w.find('[data-category="2"]').exists()]).toEqual([false, true])
+    expect(fakes().uni.state.toasts.map((t: any) => t.title)).toContain('获取数据失败')
   })
 })
