@@ -124,3 +124,24 @@ describe('choices that stay ticked', () => {
     }
   })
 })
+
+// the title on top is the page's one heading, on uni's own bar and on the app's
+const TITLES: { route: string; title: string }[] = [
+  { route: 'pages/userMyInvite/index', title: '我的邀请' },
+  { route: 'pages/userAddressAdd/index', title: '新增收货地址' },
+  { route: 'pages/imRemark/index', title: '修改备注' },
+]
+
+describe("the navigation bar's title", () => {
+  it.each(TITLES.map((t) => [t.route, t] as const))('%s: the title is the heading', async (_, t) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      await app.open(t.route)
+      const page = top(app.page, t.route)
+      await page.getByRole('heading', { level: 1, name: t.title, exact: true }).waitFor()
+      expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1)
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
