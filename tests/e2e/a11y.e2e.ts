@@ -92,6 +92,7 @@ describe('pages the other browser files do not open', () => {
 const ICON_CONTROLS: { route: string; names: string[] }[] = [
   { route: 'pages/carModel/index', names: ['扫描车架号', '添加关注品牌'] },
   { route: 'pages/joinBrand/brandDetail/index?id=58', names: ['品牌介绍', '招商优势', '加盟条件'] },
+  { route: 'pages/userShopImgUpload/index', names: ['上传第1张图片', '上传第2张图片'] },
 ]
 
 describe('controls drawn as a picture alone', () => {
