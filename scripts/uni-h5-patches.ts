@@ -134,7 +134,23 @@ const TAB_ICONS: Patch = {
   }, null, 8, ["src"])], 6);`,
 }
 
-export const UNI_H5_PATCHES: Patch[] = [TAB_BAR, NAMED_PICTURE, ...FIELD_NAMES, TAB_ICONS]
+// A page on uni's own navigation bar has its title there: that title is the page's heading, as the
+// app's own bar makes its title.
+const HEAD_TITLE: Patch = {
+  what: "the navigation bar's title a heading",
+  from: `      opacity: type === "transparent" ? 0 : 1
+    },
+    "class": "uni-page-head__title"
+  }, [loading`,
+  to: `      opacity: type === "transparent" ? 0 : 1
+    },
+    "class": "uni-page-head__title",
+    "role": "heading",
+    "aria-level": "1"
+  }, [loading`,
+}
+
+export const UNI_H5_PATCHES: Patch[] = [TAB_BAR, NAMED_PICTURE, ...FIELD_NAMES, TAB_ICONS, HEAD_TITLE]
 
 // A v-show transition's fade-out that an enter cancelled could still finish later, when its timer
 // fired before the next fade-out had drawn a frame: that one then took the leave as done and never

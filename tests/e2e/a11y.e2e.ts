@@ -92,6 +92,7 @@ describe('pages the other browser files do not open', () => {
 const ICON_CONTROLS: { route: string; names: string[] }[] = [
   { route: 'pages/carModel/index', names: ['扫描车架号', '添加关注品牌'] },
   { route: 'pages/joinBrand/brandDetail/index?id=58', names: ['品牌介绍', '招商优势', '加盟条件'] },
+  { route: 'pages/userShopImgUpload/index', names: ['上传第1张图片', '上传第2张图片'] },
 ]
 
 describe('controls drawn as a picture alone', () => {
@@ -119,6 +120,27 @@ describe('choices that stay ticked', () => {
       expect(await brakes.getAttribute('aria-checked')).toBe('false')
       await brakes.click()
       await expect.poll(() => brakes.getAttribute('aria-checked')).toBe('true')
+    } finally {
+      await app.page.context().close()
+    }
+  })
+})
+
+// the title on top is the page's one heading, on uni's own bar and on the app's
+const TITLES: { route: string; title: string }[] = [
+  { route: 'pages/userMyInvite/index', title: '我的邀请' },
+  { route: 'pages/userAddressAdd/index', title: '新增收货地址' },
+  { route: 'pages/imRemark/index', title: '修改备注' },
+]
+
+describe("the navigation bar's title", () => {
+  it.each(TITLES.map((t) => [t.route, t] as const))('%s: the title is the heading', async (_, t) => {
+    const app = await phoneWith(browser(), { user: await signIn('10001'), storage: { mvk_firstLoadPage: 'false' } })
+    try {
+      await app.open(t.route)
+      const page = top(app.page, t.route)
+      await page.getByRole('heading', { level: 1, name: t.title, exact: true }).waitFor()
+      expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1)
     } finally {
       await app.page.context().close()
     }

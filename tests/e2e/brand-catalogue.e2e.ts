@@ -59,6 +59,7 @@ describe('brand vehicle drill-down', () => {
     await list.locator('.cp-nav-bar__back').click()
     await waitForRoute(page, 'pages/brandSelectD/index')
 
+    await d.getByRole('button', { name: '速腾', exact: true }).waitFor()
     await d.locator('.cp-brand-select-breadcrumb__name', { hasText: /^速腾$/ }).click()
     await waitForRoute(page, 'pages/brandSelectB/index')
     expect(await stack(page)).toEqual(['pages/brandSuperDetail/index', 'pages/brandSelectA/index', 'pages/brandSelectB/index'])

@@ -73,8 +73,11 @@ describe('car-model detail in the browser', () => {
     await current(page, '.model-pictures__thumb').nth(1).waitFor()
     expect(await current(page, '.model-pictures__thumb').count()).toBe(2)
     expect(await current(page, '.model-pictures__caption').innerText()).toBe('丰田 凯美瑞 2018款 2.5G 豪华版 2018 - 2021')
+    const second = current(page, '.model-pictures__thumbs').getByRole('button', { name: '查看图片2', exact: true })
+    expect(await second.getAttribute('aria-pressed')).toBe('false')
     await current(page, '.model-pictures__thumb').nth(1).click()
     await page.waitForFunction(() => document.querySelectorAll('.model-pictures__thumb')[1]?.classList.contains('is-current'))
+    expect(await second.getAttribute('aria-pressed')).toBe('true')
     await current(page, '.model-pictures__back').click()
     await waitForRoute(page, 'pages/carModelDetail/index')
 

@@ -38,6 +38,7 @@ describe('complaints in the browser', () => {
       const img = document.querySelector('.im-tousu__photo uni-image img') as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth > 0
     })
+    await compose.locator('.im-tousu__photo').getByRole('button', { name: '查看图片1', exact: true }).waitFor()
     await compose.locator('.im-tousu__text textarea').fill('收款后不发货')
     await compose.getByText('6/200').waitFor()
     await maskGone(page)

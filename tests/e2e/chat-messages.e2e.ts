@@ -66,6 +66,7 @@ describe('chat messages in the browser', () => {
     const app = await openMessages()
     const { page } = app
     const playerPage = 'uni-page[data-page="TUIKit/components/TUIVideoPlay/index"]'
+    await page.locator('.sample--video').getByRole('button', { name: '播放视频', exact: true }).waitFor()
     await page.locator('.sample--video .message-video').click()
     await page.waitForSelector(`${playerPage} video`)
     await page.waitForFunction(() => {

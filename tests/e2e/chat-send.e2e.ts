@@ -42,10 +42,15 @@ describe('sending in chat between two browsers', () => {
     await page.locator('.toolbar-item').first().tap()
     await (await chooser).setFiles('src/static/img/ic_more_picture.png')
     await page.locator('.message-list .message-image img').first().waitFor()
+    await page.locator('.message-list').getByRole('button', { name: '查看图片', exact: true }).first().waitFor()
 
     await page.locator('.message-input__icon').first().tap()
+    const picker = page.locator('.emoji-picker')
+    await picker.getByRole('button', { name: '微笑', exact: true }).waitFor()
     await page.locator('.emoji-picker__tab').nth(1).tap()
     expect(await page.locator('.emoji-picker__delete').count()).toBe(0)
+    expect(await picker.getByRole('button', { name: '贴纸', exact: true }).getAttribute('aria-pressed')).toBe('true')
+    await picker.getByRole('button', { name: '好的', exact: true }).waitFor()
     await page.locator('.emoji-picker__item').first().tap()
     await page.locator('.message-list .message-face__img').waitFor()
 

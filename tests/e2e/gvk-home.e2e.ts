@@ -35,6 +35,10 @@ describe('the reception home in the browser', () => {
     await page.waitForFunction((n) => (Array.from(document.querySelectorAll('uni-page')).pop()?.querySelectorAll('.cp-calendar__day.has-money').length ?? 0) === n, red.length)
     const shownRed = await top(page).locator('.cp-calendar__day.has-money').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date')))
     expect(shownRed).toEqual(red)
+    // only a day with income opens its orders; it is named by what it shows, its day and its income
+    expect(await top(page).locator('.cp-calendar__day[role="button"]').count()).toBe(red.length)
+    const lastDay = Number(String(red.at(-1)).split('-')[2])
+    await top(page).getByRole('button', { name: new RegExp(`^${lastDay}\\s*￥`) }).waitFor()
     // the team has a member, so the switch is there
     await top(page).locator('.stats__switch').getByText('团队统计').waitFor()
 

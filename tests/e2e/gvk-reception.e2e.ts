@@ -57,6 +57,8 @@ describe('vehicle reception in the browser', () => {
     const cells = top(page).locator('.plate__cell')
     await page.waitForFunction(() => Array.from(document.querySelectorAll('uni-page')).pop()?.querySelector('.plate__cell')?.textContent?.trim() === '苏')
     expect((await cells.allInnerTexts()).map((t) => t.trim())).toEqual([...'苏E98765', '新能源'])
+    expect(await top(page).getByRole('button', { name: '第1位 苏', exact: true }).getAttribute('aria-pressed')).toBe('false')
+    await top(page).getByRole('button', { name: '第8位 新能源', exact: true }).waitFor()
     await top(page).locator('.bubble').getByText('新顾客').waitFor()
 
     await top(page).locator('.chip').filter({ hasText: '更换机油' }).click()

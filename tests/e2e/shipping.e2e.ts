@@ -72,6 +72,7 @@ describe('shipping and rating in the browser', () => {
       const img = document.querySelector('.evaluate__photo uni-image img') as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth > 0
     })
+    await page.locator('.evaluate__photo').getByRole('button', { name: '查看图片1', exact: true }).waitFor()
 
     await page.locator('.evaluate__submit').click()
     await page.locator('uni-toast', { hasText: '评价成功' }).waitFor()
@@ -88,6 +89,7 @@ describe('shipping and rating in the browser', () => {
       const img = document.querySelector('.evaluate-log__photo img') as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth === 160
     })
+    await page.locator('.evaluate-log__photos').getByRole('button', { name: '查看图片1', exact: true }).waitFor()
     expect(app.errors).toEqual([])
   })
 })

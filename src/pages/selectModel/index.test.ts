@@ -109,6 +109,18 @@ describe('the brand picker', () => {
     expect(fakes().uni.state.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' })
   })
 
+  it.each<[string, string, string | undefined]>([
+    ['"offer"', 'checkbox', 'false'],
+    ['"single"', 'button', undefined],
+  ])('%s: a brand tile is a %s, ticked only where several are picked', async (type, role, checked) => {
+    const { w, brand } = await open(type.slice(1, -1))
+    const tile = () => w.find('[data-brand="4"]')
+    expect([tile().attributes('role'), tile().attributes('aria-checked')]).toEqual([role, checked])
+    if (role !== 'checkbox') return
+    await brand('4')
+    expect(tile().attributes('aria-checked')).toBe('true')
+  })
+
   it('"shop": "确定" saves into the select store, and the next visit shows the ticks', async () => {
     const first = await open('shop')
     await first.brand('1')

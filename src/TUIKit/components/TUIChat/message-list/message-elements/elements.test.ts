@@ -314,6 +314,8 @@ describe('message-bubble', () => {
     expect(w.find('.message-bubble__dot').exists()).toBe(true)
     await w.setProps({ isAudioPlayed: true })
     expect(w.find('.message-bubble__dot').exists()).toBe(false)
+    // the selection circle is a checkbox that says it is ticked
+    expect(['role', 'aria-checked', 'aria-label'].map((k) => w.find('.radio-select').attributes(k))).toEqual(['checkbox', 'true', '选择'])
     await w.find('.radio-select').trigger('tap')
     expect(w.emitted('changeSelectMessageIDList')).toEqual([[{ type: 'remove', messageID: 'g' }]])
     await w.find('.message-bubble__avatar').trigger('tap')
