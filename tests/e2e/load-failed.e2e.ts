@@ -109,6 +109,7 @@ const LOADED: Loaded[] = [
   { name: 'an EPC drawing', uid: '10011', route: 'pages/epcQueryDetail/index', query: 'mod3Id=400101&grp2Id=2001&grp2Name=x', path: '/data/epcModelPartItem', shown: '.epc-detail__row' },
   { name: 'a maker\'s makes', uid: '10002', route: 'pages/brandSuperDetail/index', query: 'shopid=5001', path: '/super/getSuperBrand', shown: '.makes__row' },
   { name: 'a well-known maker\'s makes', uid: '10002', route: 'pages/brandFamousDetail/index', query: 'ssu_tcd_supid=287', path: '/hfac/getFacBrand', shown: '.makes__row', empty: '数据为空' },
+  { name: 'a maker\'s models of a car brand', uid: '10002', route: 'pages/brandSelectA/index', query: `subParams=${encodeURIComponent(JSON.stringify({ shopid: '5001', ssu_name: '瑞博制动', brand_id: '5', brand_name: '丰田' }))}`, path: '/super/getSuperModels', shown: '.select-a__entry' },
   { name: 'a news article', uid: '10002', route: 'pages/newsDetail/index', query: 'art_id=1', path: '/art/getZiXunDes', shown: '.news-detail__title', prepare: webHostAnswers },
   { name: 'an order', uid: '10042', route: 'pages/orderDetail/index', query: 'orderId=30014', path: '/order/getOrderInfo', shown: '.order-detail__content' },
   { name: 'a shop', uid: '10002', route: 'pages/shopDetail/index', query: 'shop_id=2015', path: '/shop/getShopInfo', shown: '#shop-title' },

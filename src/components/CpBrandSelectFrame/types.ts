@@ -8,4 +8,7 @@ export interface CpBrandSelectFrameProps {
   onBack?: () => void
   /** the home icon */
   onHome?: () => void
+  /** why the level did not load; shown with a retry in place of the list */
+  failure?: string
+  onRetry?: () => void
 }

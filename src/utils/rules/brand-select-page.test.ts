@@ -118,14 +118,26 @@ describe('a drill-down page', () => {
     expect(sent).toEqual([])
   })
 
-  it('a refused reply or an unknown kind on C leaves the list empty without a toast', async () => {
-    for (const reply of [{ status: false, data: '车型不存在' }, { status: true, data: { dtype: 'other', next: 'X', data: [{ cc: '1' }] } }]) {
-      answer = reply
-      const { wrapper } = await open(PageC, '/pages/brandSelectC/index', { subParams: SUB_C, breadCrumbList: CRUMBS_B }, [])
-      expect(wrapper.findAll('.select-c__entry')).toHaveLength(0)
-      expect(state().toasts).toEqual([])
-      wrapper.unmount()
-    }
+  it.each([
+    ['a refusal', { status: false, data: '车型不存在' }, '车型不存在'],
+    ['a refusal without its text', { status: false, data: '' }, '获取数据失败'],
+    ['a reply that is no level', { status: true, data: '<html>' }, '获取数据失败'],
+    ['a level of an unknown kind', { status: true, data: { dtype: 'other', next: 'X', data: [{ cc: '1' }] } }, null],
+  ])('%s on C: no toast; the failure and its retry in place of the list, or an empty list for a kind it cannot show', async (_, reply, failure) => {
+    answer = reply
+    const { wrapper } = await open(PageC, '/pages/brandSelectC/index', { subParams: SUB_C, breadCrumbList: CRUMBS_B }, [])
+    expect(wrapper.findAll('.select-c__entry')).toHaveLength(0)
+    expect(state().toasts).toEqual([])
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(failure !== null)
+    if (failure === null) return
+    expect(wrapper.find('.cp-load-failed').text()).toContain(failure)
+    expect(crumbNames(wrapper)).toEqual(['所有品牌', '大众', '速腾', '速腾 第三代'])
+    answer = { status: true, data: { dtype: 'cc', next: 'ENG', data: [{ mod3_cc_name: '1.4T', mod3_cc_showname: '1.4T' }] } }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(sent.filter((c) => c.path === '/super/getSuperModels')).toHaveLength(2)
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.select-c__entry').map((e) => e.text())).toEqual(['1.4T'])
   })
 })
 

@@ -21,7 +21,10 @@ import {
 import { usePageLife } from '../core/page'
 import { leaveForMissingParams, readJsonParam } from '../core/url'
 import { isIos } from '../core/device'
-import { underMask } from '../core/call'
+import { loadFailureText, underMask } from '../core/call'
+import { isRecord } from '../core/rows'
+
+const LOAD_FAILED = '获取数据失败'
 
 export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) {
   const { systemFontScale, font } = usePageLife()
@@ -33,9 +36,18 @@ export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) 
     crumbs.value = level === 'A' ? [] : trimCrumbs(crumbs.value)
   }
 
+  // a level that did not come, was refused or is no level says so with a retry, never an empty list
+  const failure = ref('')
+
   async function load(params: SubParams): Promise<void> {
+    failure.value = ''
     const answer = await underMask(() => fetchSuperModels(levelQuery(level, params)))
-    if (answer) reply.value = readLevelReply(answer)
+    if (answer?.status && isRecord(answer.data)) reply.value = readLevelReply(answer)
+    else failure.value = loadFailureText(answer, LOAD_FAILED)
+  }
+
+  function retry() {
+    if (sub.value) void load(sub.value)
   }
 
   onLoad((options) => {
@@ -58,7 +70,7 @@ export function useBrandSelectPage(store: BrandDetailStore, level: SelectLevel) 
     if (url) uni.navigateTo({ url })
   }
 
-  return { systemFontScale, font, sub, crumbs, reply, back, home, open }
+  return { systemFontScale, font, sub, crumbs, reply, failure, retry, back, home, open }
 }
 
 /**
