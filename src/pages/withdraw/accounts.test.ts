@@ -170,6 +170,36 @@ describe('managing payee accounts', () => {
     expect(m.wrapper.find('.remove-account__box').exists()).toBe(true)
     expect(m.wrapper.findAll('.manage-account__card')).toHaveLength(2)
   })
+
+  it.each([
+    ['a refusal', { status: false, data: '账号信息获取失败' }, '账号信息获取失败'],
+    ['a refusal without its text', { status: false, data: '' }, '获取数据失败'],
+  ])('%s of the first list: the failure and its retry in place of the cards, which loads them', async (_, refusal, text) => {
+    let answer: Reply = refusal
+    const { m, sent } = await open({ '/data/getUserAccount': () => answer })
+    expect(m.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(m.wrapper.findAll('.manage-account__card')).toHaveLength(0)
+    answer = { status: true, data: ACCOUNTS }
+    await m.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(calls(sent, '/data/getUserAccount')).toHaveLength(2)
+    expect(m.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(m.wrapper.findAll('.manage-account__card')).toHaveLength(2)
+  })
+
+  it('no account yet (data null) is an empty list, not a failure; a failed reload keeps the cards shown', async () => {
+    let answer: Reply = { status: true, data: null }
+    const { m } = await open({ '/data/getUserAccount': () => answer })
+    expect(m.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    answer = { status: true, data: ACCOUNTS }
+    void (m.wrapper.vm as any).$.setupState.getMoneyAccountList()
+    await settle()
+    answer = { status: false, data: '账号信息获取失败' }
+    void (m.wrapper.vm as any).$.setupState.getMoneyAccountList()
+    await settle()
+    expect(m.wrapper.findAll('.manage-account__card')).toHaveLength(2)
+    expect(m.wrapper.find('.cp-load-failed').exists()).toBe(false)
+  })
 })
 
 describe('withdrawal records', () => {
