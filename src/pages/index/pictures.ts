@@ -29,10 +29,12 @@ export function useHomePicture(): (src: string | null | undefined) => string {
 /** A section's picture as the background of its fixed-size box (styles/picture.scss), none while held back. */
 export function useHomePictureStyle(): (src: string | null | undefined) => { backgroundImage: string } {
   const picture = useHomePicture()
-  return (src) => {
-    const address = picture(src)
-    return { backgroundImage: address ? backgroundPicture(address) : 'none' }
-  }
+  return (src) => pictureStyle(picture(src))
+}
+
+/** A picture as the background of its fixed-size box, drawn at once; none for no address. */
+export function pictureStyle(src: string | null | undefined): { backgroundImage: string } {
+  return { backgroundImage: src ? backgroundPicture(src) : 'none' }
 }
 
 /**
