@@ -145,13 +145,17 @@ describe('selling a part from a product page', () => {
     expect([s.wrapper.find('.cp-load-failed').exists(), s.wrapper.find('.sell__oe').text(), s.value('.sell__name')]).toEqual([false, OWN.pro_display, '前刹车盘'])
   })
 
-  it.each(loadFaults('获取参数失败', { odd: { list: QUALITIES } }))('after %s of the qualities the form is the failure with its retry, which shows the choices', async (_case, answer, why) => {
-    api['/data/getQuality'] = typeof answer === 'function' ? answer : { ...answer }
+  it.each([
+    ...loadFaults('获取参数失败', { odd: '<html>' }).map(([c, a, t]) => [`the lookup, ${c}`, '/data/getProByOe', a, t] as const),
+    ...loadFaults('获取参数失败', { odd: { list: QUALITIES } }).map(([c, a, t]) => [`the qualities, ${c}`, '/data/getQuality', a, t] as const),
+  ])('after %s the form is the failure with its retry, which shows the form and its choices', async (_case, path, answer, why) => {
+    const good = api[path]
+    api[path] = typeof answer === 'function' ? answer : { ...answer }
     const s = await openSell({ oeNumber: 'A1', partName: '前刹车盘' })
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.wrapper.find('.cp-load-failed__text').text()).toBe(why)
     expect([s.wrapper.find('.sell__scroll').exists(), s.wrapper.find('.sell__submit').exists()]).toEqual([false, false])
-    api['/data/getQuality'] = { status: true, data: QUALITIES }
+    api[path] = good
     await s.tap('.cp-load-failed .is-retry')
     expect(s.wrapper.find('.cp-load-failed').exists()).toBe(false)
     expect(s.wrapper.findAll('.quality__choice').map((c) => c.text())).toEqual(['原厂', '拆车', '品牌'])
