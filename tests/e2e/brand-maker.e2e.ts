@@ -81,16 +81,32 @@ describe('brand maker home', () => {
     await page.context().close()
   })
 
-  it('a refused rule reply shows no search, "请选择查询方式" and asks for no makes', async () => {
+  it('rules that grant nothing show no search, "请选择查询方式" and ask for no makes', async () => {
     const app = await phone()
     const { page } = app
     const calls = apiLog(page)
-    await dev('refuse', { path: '/super/getMemberRule', data: '', times: 1 })
+    await page.route(/\/api\/super\/getMemberRule(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: [] }) }))
     await openHome(app, 'shopid=5001')
     await page.locator('.super-detail__hint', { hasText: '请选择查询方式' }).waitFor()
     expect(await page.locator('.search').count()).toBe(0)
     await settled(page)
     expect(calls.some((c) => c.path === '/super/getSuperBrand')).toBe(false)
+    await page.context().close()
+  })
+
+  it('a refused rule reply is a failure with its retry, not "请选择查询方式"; the retry shows the searches', async () => {
+    const app = await phone()
+    const { page } = app
+    const calls = apiLog(page)
+    await dev('refuse', { path: '/super/getMemberRule', data: '', times: 1 })
+    await openHome(app, 'shopid=5001')
+    const failed = page.locator('uni-page:visible .cp-load-failed')
+    await failed.getByText('获取数据失败').waitFor()
+    expect([await page.locator('.search').count(), await page.locator('.super-detail__hint').count()]).toEqual([0, 0])
+    expect(calls.some((c) => c.path === '/super/getSuperBrand')).toBe(false)
+    await failed.getByText('重新加载').click()
+    await page.locator('.search__tab').first().waitFor()
+    expect(await failed.count()).toBe(0)
     await page.context().close()
   })
 

@@ -10,6 +10,10 @@ const refuse = (path: string, data: string): Promise<void> => dev('refuse', { pa
 
 const failureText = (page: Page) => page.locator('uni-page:visible .cp-load-failed__text')
 
+/** the chat sign-in refused: its own read of the user data after it would take a share of the tab's faults */
+const withoutChatSignIn = (page: Page) =>
+  page.route(/\/api\/im\/getUserSig(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, data: '' }) }))
+
 /** the web host's view page of an article: only the app's own page is tested here */
 const webHostAnswers = (page: Page) => page.route('**/web/zx/desmain*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'ok' }))
 
@@ -116,6 +120,15 @@ const LOADED: Loaded[] = [
   { name: 'a purchase request', uid: '10009', route: 'pages/userBuyPartsDetail/index', query: 'purId=31003', path: '/purchase/purchaseInfo', shown: '.vehicle__text' },
   { name: 'a work order', uid: '10005', route: 'pages/gvkOrderDetail/index', query: 'orderId=5001', path: '/torvane/getOrderInfo', shown: '.card__title' },
   { name: 'the cart', uid: '10362', route: 'pages/cart/index', path: '/b2c/getCartList', shown: '.cart__group' },
+  // the query and user tabs, the brand and model pages
+  { name: 'the discover tab\'s brand index', uid: '10002', route: 'pages/query/index', path: '/data/models', shown: '.query__brand' },
+  { name: 'the my tab\'s account card', uid: '10002', route: 'pages/user/index', path: '/user/getUserData', shown: '.cp-user-content .head__name', prepare: withoutChatSignIn },
+  { name: 'a maker\'s searches', uid: '10002', route: 'pages/brandSuperDetail/index', query: 'shopid=5001', path: '/super/getMemberRule', shown: '.search__tab' },
+  { name: 'a brand shop\'s brand', uid: '10002', route: 'pages/brandShopDetail/index', query: 'shopid=5001', path: '/super/getBrandSuperInfo', shown: '.title__name' },
+  { name: 'the followed brand makers', uid: '10002', route: 'pages/brandQuery/index', path: '/user/myFollowList', shown: '.my-follow__followed, .my-follow__empty', empty: '您还没有关注任何品牌呦~' },
+  { name: 'a car model', uid: '10002', route: 'pages/carModelDetail/index', query: 'mod3Id=600202', path: '/data/modelDes', shown: '.cp-model-info' },
+  { name: 'the complaint reasons', uid: '10002', route: 'pages/imTousu/index', query: 'userName=mvk10003', path: '/im/getTousuYuanyin', shown: '.im-tousu__reason' },
+  { name: 'a part to publish', uid: '10003', route: 'pages/sellPartsByProductDetail/index', query: 'oeNumber=5QD698151', path: '/data/getProByOe', shown: '.sell__oe' },
 ]
 
 // the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only

@@ -8,6 +8,7 @@ import { configureRequest } from '@/utils/core/request'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -473,6 +474,31 @@ describe('replies that are not what was asked for', () => {
     expect(page.setup().popBrandList).toEqual([])
     expect(page.wrapper.findAll('.cp-brand-list__hot')).toHaveLength(0)
     expect(toasts()).toEqual([])
+    // each in its place asks again
+    replies['/super/getBrandList'] = { status: true, data: CAR_BRANDS }
+    replies['/super/getSuperHotPart'] = { status: true, data: HOT }
+    await page.tap('.cp-brand-list-hot__foot')
+    expect(page.wrapper.findAll('.cp-brand-list__hot')).toHaveLength(3)
+    const { popup } = await openFilter(page)
+    expect(popup.find('.cp-load-failed__text').text()).toBe('获取数据失败')
+    await page.tap(popup.find('.cp-load-failed .is-retry'))
+    expect([popup.find('.cp-load-failed').exists(), page.setup().popBrandList.length]).toEqual([false, CAR_BRANDS.length])
+  })
+
+  it.each(loadFaults('获取参数失败', { odd: { rows: [] } }))('after %s each brand tab is the failure with its retry in place of its list; the retry shows it', async (_case, answer, why) => {
+    signIn()
+    replies['/super/getBrandSuperList'] = answer
+    replies['/user/myFollowList'] = answer
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(5000)
+    const tabs = page.wrapper.findAll('swiper-item')
+    expect(tabs.map((t) => t.find('.cp-load-failed__text').text())).toEqual([why, why, why])
+    expect([page.wrapper.find('.my-follow__empty').exists(), page.wrapper.findAll('.brand-row').length]).toEqual([false, 0])
+    delete replies['/super/getBrandSuperList']
+    replies['/user/myFollowList'] = { status: true, data: [] }
+    for (const tab of tabs) await page.tap(tab.find('.cp-load-failed .is-retry'))
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect([page.wrapper.find('.my-follow__empty').exists(), page.wrapper.findAll('.cp-brand-list__section').length, page.wrapper.findAll('.cp-famous-brand .brand-row').length]).toEqual([true, 2, 3])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { seededRandom, setRandomSource } from '@/utils/core/random'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -164,6 +165,12 @@ describe('car-model detail: the shortcut tiles', () => {
     expect(toasts()).toEqual(['获取数据失败'])
     expect(page.tiles()).toHaveLength(0)
     expect(page.wrapper.find('.cp-model-recommend__tab').text()).toBe('推荐')
+    // the failure stands in the tiles' place and asks again
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('获取数据失败')
+    replies['/data/checkShowItem'] = { status: true, data: { byj: 3, cyj: 0, etk_id: 1 } }
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.tiles().length > 0]).toEqual([false, true])
   })
 })
 
@@ -210,6 +217,14 @@ describe('car-model detail: the brand tiles', () => {
     expect(toasts()).toEqual(['品牌加载失败'])
     expect(page.brandNames('zhiming')).toEqual(['品牌101'])
     expect(page.wrapper.findAll('.cp-model-brands__tab').map((t) => t.text())).toEqual(['国际品牌'])
+    // the failed list says so below the other and asks only itself again
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('品牌加载失败')
+    replies['/super/getModelBrandSuperList'] = (q) => ({ status: true, data: q.type === 'super' ? [brand(1)] : [brand(101)] })
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.findAll('.cp-model-brands__tab').map((t) => t.text())).toEqual(['中国品牌', '国际品牌'])
+    expect(calls('/super/getModelBrandSuperList').map((c) => c.type)).toEqual(['super', 'zhiming', 'super'])
   })
 
   it('taps: a maker opens its products, a well-known maker its parts, each carrying the model', async () => {
@@ -358,18 +373,30 @@ describe('car-model detail: opened with a model id', () => {
     expect(calls('/model/getShopServiceByVinModel')).toEqual([{ brand_id: '4', vin: '', mod3_id: '5566' }])
   })
 
-  it('a refused model: its text, then the content without the header; nothing asked that needs the model, taps do nothing', async () => {
+  it('a refused model: its text as a toast and as the failure, with no content; nothing asked that needs the model', async () => {
     replies['/data/modelDes'] = { status: false, data: '车型不存在' }
     const page = await open('mod3Id=5566')
     expect(toasts()).toEqual(['车型不存在'])
     expect(fakes().uni.state.loading).toBeNull()
-    expect(page.wrapper.find('.car-model-detail__content').exists()).toBe(true)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('车型不存在')
+    expect(page.wrapper.find('.car-model-detail__content').exists()).toBe(false)
     expect(page.wrapper.find('.cp-model-info').exists()).toBe(false)
-    expect(calls('/super/getModelBrandSuperList').map((c) => c.vinYear)).toEqual(['', ''])
-    expect([calls('/na/mvkNa'), calls('/model/checkShopServiceByVinModel'), posted('/data/encode')]).toEqual([[], [], []])
-    await page.tile('附近商家').trigger('tap')
-    await page.wrapper.find('[data-list="super"] .cp-model-brands__tile').trigger('tap')
-    expect(navigations()).toEqual([])
+    expect([calls('/super/getModelBrandSuperList'), calls('/na/mvkNa'), calls('/model/checkShopServiceByVinModel'), posted('/data/encode')]).toEqual([[], [], [], []])
+  })
+
+  it.each(loadFaults('获取数据失败', { odd: ['不是车型'] }))('after %s the body is the failure with its retry, which shows the model', async (_case, answer, why) => {
+    replies['/data/modelDes'] = answer as Reply
+    const page = await open('mod3Id=5566')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect(page.wrapper.find('.car-model-detail__content').exists()).toBe(false)
+    expect(page.wrapper.findAll('.cp-load-failed__button').map((b) => b.text())).toEqual(['重新加载', '返回'])
+    replies['/data/modelDes'] = { status: true, data: MODEL }
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.find('.cp-model-info').exists()).toBe(true)
+    expect(page.brandNames('super')).toEqual(['品牌1', '品牌2'])
   })
 })
 

@@ -13,6 +13,7 @@ import { formatTime } from '@/utils/core/time-labels'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -21,6 +22,8 @@ let sent: SentCall[]
 let picks: number[]
 let addReply: Reply
 let lines: (page: number) => unknown[]
+const REASONS = { status: true, data: ['发布虚假信息', '其他'] }
+let reasonsAnswer: FaultAnswer
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
@@ -36,11 +39,12 @@ beforeEach(() => {
   picks = []
   addReply = { status: true, data: '提交成功' }
   lines = () => []
+  reasonsAnswer = REASONS
   setMediaService(countingPictures(picks))
   setFileReader({ readAsDataUrl: async (path) => `data:image/jpeg;base64,${btoa(path)}` })
   let n = 0
   sent = serveApi({
-    '/im/getTousuYuanyin': { status: true, data: ['发布虚假信息', '其他'] },
+    '/im/getTousuYuanyin': () => (typeof reasonsAnswer === 'function' ? reasonsAnswer() : reasonsAnswer),
     '/data/uploadImg': () => {
       n++
       return { status: true, data: { url: `/uploads/small/mvk/tousu/${n}.jpg`, sfile: `uploads/mvk/tousu/${n}.jpg` } }
@@ -85,6 +89,18 @@ describe('the complaint compose page', () => {
     expect(sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(fakes().uni.state.navigations.at(-1)?.kind).toBe('navigateBack')
+  })
+
+  it.each(loadFaults('请求失败', { odd: { list: [] } }))('after %s the reasons are the failure with its retry, which lists them', async (_case, answer, why) => {
+    reasonsAnswer = answer
+    const page = await compose()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.w.find('.cp-load-failed__text').text()).toBe(why)
+    expect(page.w.find('.im-tousu__reasons').exists()).toBe(false)
+    reasonsAnswer = REASONS
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.w.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.w.findAll('.im-tousu__reason').map((r) => r.text().replace('›', ''))).toEqual(['发布虚假信息', '其他'])
   })
 
   it('neither text nor photo: "请选择图片或输入投诉内容" and nothing sent', async () => {

@@ -10,6 +10,7 @@ import { mountPage } from '@tests/setup/page'
 import { parseUrl } from '@tests/setup/fake-uni'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -33,7 +34,7 @@ const PARTS = [
 const OPTIONS = { shop_style: ['配件商', '修理厂'], shop_styles: [{ name: '配件商', code: '1' }, { name: '修理厂', code: '2' }], pu_work_style: [] }
 
 let sent: SentCall[]
-let replies: Record<string, { status: boolean; data: unknown }>
+let replies: Record<string, FaultAnswer>
 
 const settle = () => vi.advanceTimersByTimeAsync(20)
 const toasts = () => fakes().uni.state.toasts.map((t: any) => t.title)
@@ -50,7 +51,7 @@ beforeEach(() => {
     '/data/userStatus': { status: true, data: { shopId: 0 } },
   }
   sent = serveApi(
-    Object.fromEntries(Object.keys(replies).map((path) => [path, () => replies[path]])) as Parameters<typeof serveApi>[0],
+    Object.fromEntries(Object.keys(replies).map((path) => [path, () => { const a = replies[path]; return typeof a === 'function' ? a() : a }])) as Parameters<typeof serveApi>[0],
   )
 })
 
@@ -191,6 +192,7 @@ describe('discover tab, signed in', () => {
     expect(checkedIds(tab.wrapper, '.query__brand')).toEqual(['2'])
     expect(checkedIds(tab.wrapper, '.query__part')).toEqual([])
     expect(tab.wrapper.findComponent({ name: 'CpIndexList' }).props('List')).toEqual(['A', 'B', 'F', 'J'])
+    expect(tab.wrapper.find('.cp-load-failed').exists()).toBe(false)
   })
 
   it('keeps ticks and keyword when shown again after the shop list', async () => {
@@ -266,6 +268,36 @@ describe('discover tab, signed in', () => {
     await tab.wrapper.find('input').setValue('机油')
     await tab.tap('.query__clear')
     expect((tab.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  const LISTS = ['/model/getHotBrand', '/data/models', '/shop/getMainPart', '/user/getBaseOptions']
+  it.each(loadFaults('数据格式错误', { odd: { rows: 'x' } }))('after %s each pane shows the failure with its retry in place of its list, and the retry loads it', async (_case, answer, why) => {
+    const good = Object.fromEntries(LISTS.map((path) => [path, replies[path]]))
+    for (const path of LISTS) replies[path] = answer
+    const tab = await openTab()
+    await vi.advanceTimersByTimeAsync(5000)
+    const panes = tab.wrapper.findAll('.query__pane')
+    // the brand pane says it once, for the index and the hot brands together
+    expect(panes.map((p) => p.findAll('.cp-load-failed__text').map((t) => t.text()))).toEqual([[why], [why], [why]])
+    expect([tab.wrapper.findAll('.query__heading'), tab.wrapper.findAll('.query__part'), tab.wrapper.findAll('.query__type')].map((l) => l.length)).toEqual([0, 0, 0])
+    Object.assign(replies, good)
+    for (const pane of panes) {
+      await pane.find('.cp-load-failed .is-retry').trigger('tap')
+      await settle()
+    }
+    expect(tab.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(tab.wrapper.findAll('.query__heading').map((h) => h.text())).toEqual(['热门车型', '所有车型'])
+    expect([tab.wrapper.findAll('.query__hot').length, tab.wrapper.findAll('.query__part').length, tab.wrapper.findAll('.query__type').length]).toEqual([2, 2, 2])
+  })
+
+  it('hot brands that did not come show their failure above the brand index, whose letters stay', async () => {
+    replies['/model/getHotBrand'] = { status: false, data: '服务繁忙' }
+    const tab = await openTab()
+    expect(tab.wrapper.find('.query__brands .cp-load-failed__text').text()).toBe('服务繁忙')
+    expect(tab.wrapper.findAll('.query__brand')).toHaveLength(5)
+    replies['/model/getHotBrand'] = { status: true, data: HOT }
+    await tab.tap('.query__brands .cp-load-failed .is-retry')
+    expect([tab.wrapper.find('.cp-load-failed').exists(), tab.wrapper.findAll('.query__hot').length, calls('/data/models').length]).toEqual([false, 2, 1])
   })
 
   it('tells a malformed list reply apart and leaves that list empty', async () => {

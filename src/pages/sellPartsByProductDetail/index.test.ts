@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
 import { configureRequest } from '@/utils/core/request'
 import CpCustomModal from '@/components/CpCustomModal/CpCustomModal.vue'
@@ -132,12 +133,33 @@ describe('selling a part from a product page', () => {
     expect(fakes().uni.state.loading).toBe(null)
   })
 
-  it('a failed lookup says "获取参数失败" and loads no qualities', async () => {
+  it('a failed lookup says "获取参数失败" and loads no qualities; the form gives way to the failure, whose retry fills it', async () => {
     api['/data/getProByOe'] = { status: false, data: '' }
     const s = await openSell({ oeNumber: 'A1' })
     expect(toasts()).toEqual(['获取参数失败'])
     expect(sent.map((c) => c.path)).toEqual(['/data/getProByOe'])
-    expect(s.wrapper.find('.sell__oe').text()).toBe('')
+    expect(s.wrapper.find('.sell__oe').exists()).toBe(false)
+    expect(s.wrapper.find('.cp-load-failed__text').text()).toBe('获取参数失败')
+    api['/data/getProByOe'] = { status: true, data: OWN }
+    await s.tap('.cp-load-failed .is-retry')
+    expect([s.wrapper.find('.cp-load-failed').exists(), s.wrapper.find('.sell__oe').text(), s.value('.sell__name')]).toEqual([false, OWN.pro_display, '前刹车盘'])
+  })
+
+  it.each([
+    ...loadFaults('获取参数失败', { odd: '<html>' }).map(([c, a, t]) => [`the lookup, ${c}`, '/data/getProByOe', a, t] as const),
+    ...loadFaults('获取参数失败', { odd: { list: QUALITIES } }).map(([c, a, t]) => [`the qualities, ${c}`, '/data/getQuality', a, t] as const),
+  ])('after %s the form is the failure with its retry, which shows the form and its choices', async (_case, path, answer, why) => {
+    const good = api[path]
+    api[path] = typeof answer === 'function' ? answer : { ...answer }
+    const s = await openSell({ oeNumber: 'A1', partName: '前刹车盘' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([s.wrapper.find('.sell__scroll').exists(), s.wrapper.find('.sell__submit').exists()]).toEqual([false, false])
+    api[path] = good
+    await s.tap('.cp-load-failed .is-retry')
+    expect(s.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(s.wrapper.findAll('.quality__choice').map((c) => c.text())).toEqual(['原厂', '拆车', '品牌'])
+    expect(s.value('.sell__name')).toBe('前刹车盘')
   })
 
   it('without oeNumber: "缺少参数", back after 1 s', async () => {

@@ -3,6 +3,7 @@ import { fakes } from '@tests/setup/vitest.setup'
 import { mountPage } from '@tests/setup/page'
 import { scrambled, settle, signIn } from '@tests/setup/home-page'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { createSimulatedWeixin, setWeixinAuth } from '@/platform/wechat'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
@@ -186,13 +187,34 @@ describe('user tab, signed in', () => {
     expect(badges).toEqual(['12', '', '99+', ''])
   })
 
-  it('a failed user data load falls back to the signed-out look under "我的"', async () => {
+  it('a failed user data load without the server\'s text tells it under "我的", never the signed-out look', async () => {
     serveUserTab(null, { '/user/getUserData': { status: false, data: '' } })
     const { wrapper } = await openUserTab()
     expect(toasts()).toContain('获取数据失败，请稍后重试')
     expect(uniState().tabs[4].text).toBe('我的')
-    expect(wrapper.find('.cp-user-content .head__name').text()).toBe('未登录')
-    expect(wrapper.find('.cp-user-content .money__balance').text()).toBe('￥-')
+    expect(wrapper.find('.cp-user-content .head__name').exists()).toBe(false)
+    expect(wrapper.find('.cp-user-content .cp-load-failed__text').text()).toBe('获取数据失败，请稍后重试')
+  })
+
+  it.each(loadFaults('获取数据失败，请稍后重试', { odd: ['不是用户'] }))('after %s the account card is the failure with its retry, the menus stay; the retry shows the user', async (_case, answer, why) => {
+    let reply: FaultAnswer = answer
+    overlaysDone()
+    serveUserTab(null, { '/user/getUserData': () => (typeof reply === 'function' ? reply() : reply) })
+    const { wrapper, call } = await openUserTab()
+    await settle(5000)
+    expect(wrapper.find('.cp-user-content .cp-load-failed__text').text()).toBe(why)
+    expect([wrapper.find('.cp-user-content .head').exists(), wrapper.find('.cp-user-content .deal').exists()]).toEqual([false, false])
+    expect(wrapper.findAll('.cp-user-content .menus__line').length).toBeGreaterThan(0)
+    reply = { status: true, data: { ...SHOP_OWNER, pu_myindex_style: '1' } }
+    await wrapper.find('.cp-user-content .cp-load-failed .is-retry').trigger('tap')
+    await settle(50)
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.find('.cp-user-content .head__name').text()).toBe('恒通老李')
+    // a failed reload on show keeps the user shown
+    reply = { status: false, data: '服务繁忙' }
+    await call('onShow')
+    await settle(50)
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.cp-user-content .head__name').text()]).toEqual([false, '恒通老李'])
   })
 
   it('"切换" saves the shop version, reloads under the mask and scrolls to the top with a clear status bar', async () => {

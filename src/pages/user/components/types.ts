@@ -15,6 +15,9 @@ export interface UserVersionProps {
 
 export interface CpUserContentProps extends UserVersionProps {
   userOrderMenusList: OrderMenuEntry[]
+  /** why the user's data did not come: it stands in the account card's place */
+  failure?: string
+  onRetry?: () => void
 }
 
 export interface CpShopContentProps extends UserVersionProps {
