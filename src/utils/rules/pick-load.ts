@@ -1,14 +1,17 @@
-// Loading a picker's entries under the mask; a failed reply's message in a toast.
+// Loading a picker's entries under the mask; what failed comes back as the text of the picker's failure view.
 import { type ApiReply } from '@/utils/core/request'
-import { toast, underMask } from '@/utils/core/call'
+import { loadCall } from '@/utils/core/call'
 
-export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<Record<string, unknown>[] | undefined> {
-  const reply = await underMask(() => ask())
-  if (!reply) return undefined
-  if (!reply.status) {
-    if (typeof reply.data === 'string' && reply.data) toast(reply.data)
-    return undefined
-  }
-  const list = rows(reply.data)
-  return Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
+export type PickLoad = { rows: Record<string, unknown>[] } | { failure: string }
+
+/** the text of a picker whose entries did not come, when the server gives none */
+export const PICK_FALLBACK = '获取数据失败'
+
+/** `rows` gives the entries of the reply's data; anything but a list is a reply of the wrong shape. */
+export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<PickLoad> {
+  const got = await loadCall(() => ask(), PICK_FALLBACK)
+  if ('failure' in got) return got
+  const list = rows(got.reply.data)
+  if (!Array.isArray(list)) return { failure: PICK_FALLBACK }
+  return { rows: list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) }
 }
