@@ -1,17 +1,32 @@
-// Loading a picker's entries under the mask; what failed comes back as the text of the picker's failure view.
+// Loading a list of entries to choose from (a picker's, the follow pages') under the mask; what failed
+// comes back as the text of the page's failure view.
 import { type ApiReply } from '@/utils/core/request'
-import { loadCall } from '@/utils/core/call'
+import { loadCall, toast } from '@/utils/core/call'
+import { DEFAULT_MASK, type MaskOptions } from '@/utils/core/loading-mask'
+import { isPageOpen, topPage } from '@/utils/core/top-page'
 
 export type PickLoad = { rows: Record<string, unknown>[] } | { failure: string }
 
-/** the text of a picker whose entries did not come, when the server gives none */
+/** the text of a list that did not come, when the server gives none */
 export const PICK_FALLBACK = '获取数据失败'
 
-/** `rows` gives the entries of the reply's data; anything but a list is a reply of the wrong shape. */
-export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown): Promise<PickLoad> {
-  const got = await loadCall(() => ask(), PICK_FALLBACK)
+export interface PickLoadOptions {
+  fallback?: string
+  mask?: MaskOptions | false
+}
+
+/**
+ * `rows` gives the entries of the reply's data; anything but a list is a reply of the wrong shape,
+ * told like a refusal without text.
+ */
+export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown, { fallback = PICK_FALLBACK, mask = DEFAULT_MASK }: PickLoadOptions = {}): Promise<PickLoad> {
+  const page = topPage()
+  const got = await loadCall(() => ask(), fallback, mask)
   if ('failure' in got) return got
   const list = rows(got.reply.data)
-  if (!Array.isArray(list)) return { failure: PICK_FALLBACK }
+  if (!Array.isArray(list)) {
+    if (isPageOpen(page)) toast(fallback)
+    return { failure: fallback }
+  }
   return { rows: list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) }
 }
