@@ -1,9 +1,8 @@
 // Loading a list of entries to choose from (a picker's, the follow pages') under the mask; what failed
 // comes back as the text of the page's failure view.
 import { type ApiReply } from '@/utils/core/request'
-import { loadCall, toast } from '@/utils/core/call'
+import { loadRead } from '@/utils/core/call'
 import { DEFAULT_MASK, type MaskOptions } from '@/utils/core/loading-mask'
-import { isPageOpen, topPage } from '@/utils/core/top-page'
 
 export type PickLoad = { rows: Record<string, unknown>[] } | { failure: string }
 
@@ -20,13 +19,10 @@ export interface PickLoadOptions {
  * told like a refusal without text.
  */
 export async function loadEntries<T>(ask: () => Promise<ApiReply<T>>, rows: (data: T) => unknown, { fallback = PICK_FALLBACK, mask = DEFAULT_MASK }: PickLoadOptions = {}): Promise<PickLoad> {
-  const page = topPage()
-  const got = await loadCall(() => ask(), fallback, mask)
-  if ('failure' in got) return got
-  const list = rows(got.reply.data)
-  if (!Array.isArray(list)) {
-    if (isPageOpen(page)) toast(fallback)
-    return { failure: fallback }
+  const entries = (data: T) => {
+    const list = rows(data)
+    return Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : undefined
   }
-  return { rows: list.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) }
+  const got = await loadRead(() => ask(), entries, fallback, mask)
+  return 'failure' in got ? got : { rows: got.value }
 }
