@@ -7,8 +7,8 @@ export interface CpPickListProps {
   title: string
   /** the entries' field shown */
   field: string
-  /** loads the entries, or undefined when the load failed */
-  load: () => Promise<Record<string, unknown>[] | undefined>
+  /** loads the entries, or the text of why they did not come */
+  load: () => Promise<{ rows: Record<string, unknown>[] } | { failure: string }>
   /** the stored selection (JSON text) shown instead of the loaded entries when not empty */
   stored: string
   /** stores the selection (JSON text) */

@@ -7,6 +7,7 @@ import { configureRequest } from '@/utils/core/request'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -14,15 +15,17 @@ const follow = (usf_id: string, ssu_id: string, ssu_name: string) => ({ usf_id, 
 
 let sent: SentCall[]
 let follows: unknown[]
+let followsReply: FaultAnswer | undefined
 let releaseUnfollow: () => void
 
 beforeEach(() => {
   vi.useFakeTimers()
   configureRequest()
   useLoginStore().saveUser({ u_id: '10011', u_name: 'mvk11', unitag: 'u11', token: { token: 'tk', devcode: 'dev-11' } } as any)
+  followsReply = undefined
   follows = [follow('51', '151', '华翔车灯'), null, follow('52', '152', '德科点火线圈'), { ssu_name: '无编号' }, follow('53', '153', '朗威空调')]
   sent = serveApi({
-    '/user/myFollowList': () => ({ status: true, data: follows }),
+    '/user/myFollowList': () => (typeof followsReply === 'function' ? followsReply() : followsReply ?? { status: true, data: follows }),
     '/user/setMyFollowSeq': { status: true, data: '设置成功' },
     '/user/delMyFollow': async (q) => {
       await new Promise<void>((r) => (releaseUnfollow = r))
@@ -44,6 +47,18 @@ async function open() {
 }
 
 describe('followed-brand reordering page', () => {
+  it.each(loadFaults('获取参数失败', { odd: { ssu_name: '华翔车灯' } }))('after %s the list is the failure with its retry, which shows the follows', async (_why, answer, text) => {
+    followsReply = answer
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.names()).toEqual([])
+    followsReply = undefined
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.names()).toEqual(['华翔车灯', '德科点火线圈', '朗威空调'])
+  })
+
   it('reads the follows once, at load, passing over rows that are no follow records', async () => {
     const page = await open()
     expect(page.names()).toEqual(['华翔车灯', '德科点火线圈', '朗威空调'])

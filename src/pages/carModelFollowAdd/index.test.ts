@@ -6,6 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -20,7 +21,7 @@ const BRANDS = [
 const follow = (brand_id: string, usf_id: string) => ({ brand_id, isfollow: '1', usf_id, usf_seq: '1', usf_type: 'brand' })
 
 let sent: SentCall[]
-let replies: Record<string, Reply>
+let replies: Record<string, FaultAnswer>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,7 +31,7 @@ beforeEach(() => {
     '/user/addMyFollow': { status: true, data: true },
     '/user/delMyFollow': { status: true, data: true },
   }
-  sent = serveApi(Object.fromEntries(Object.keys(replies).map((p) => [p, () => replies[p]])))
+  sent = serveApi(Object.fromEntries(Object.keys(replies).map((p) => [p, () => { const r = replies[p]; return typeof r === 'function' ? r() : r }])))
   useLoginStore().token = 'tok'
 })
 
@@ -46,6 +47,22 @@ async function open() {
 }
 
 describe('followed car brands: the add page', () => {
+  it.each(['/data/models', '/user/myFollowList'].flatMap((path) => loadFaults('获取数据失败').map(([why, answer, text]) => [path, why, answer, text] as const)))(
+    '%s after %s: the failure with its retry in place of the list, which shows the brands',
+    async (path, _why, answer, text) => {
+      const good = replies[path]
+      replies[path] = answer
+      const { wrapper } = await open()
+      expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+      expect(names(wrapper)).toEqual([])
+      replies[path] = good
+      await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+      await settle()
+      expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+      expect(names(wrapper).length).toBeGreaterThan(0)
+    },
+  )
+
   it('lists brands A to Z with their follow state; the stored follows leave out a brand the list lacks', async () => {
     const { wrapper } = await open()
     expect(names(wrapper)).toEqual(['Audi奥迪', '宝马', '本田', '大众'])

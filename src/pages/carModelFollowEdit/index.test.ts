@@ -6,6 +6,7 @@ import { useLoginStore } from '@/store/login'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -18,7 +19,7 @@ const FOLLOWS = [
 ]
 
 let sent: SentCall[]
-let replies: Record<string, Reply>
+let replies: Record<string, FaultAnswer>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,7 +30,7 @@ beforeEach(() => {
     '/user/setMyFollowSeq': { status: true, data: '设置成功' },
     '/user/delMyFollow': { status: true, data: true },
   }
-  sent = serveApi(Object.fromEntries(Object.keys(replies).map((p) => [p, () => replies[p]])))
+  sent = serveApi(Object.fromEntries(Object.keys(replies).map((p) => [p, () => { const r = replies[p]; return typeof r === 'function' ? r() : r }])))
   useLoginStore().token = 'tok'
 })
 
@@ -45,6 +46,23 @@ async function open() {
 }
 
 describe('followed car brands: the edit page', () => {
+  it.each(['/data/models', '/user/myFollowList'].flatMap((path) => loadFaults('获取数据失败').map(([why, answer, text]) => [path, why, answer, text] as const)))(
+    '%s after %s: the failure with its retry in place of the list, which shows the brands',
+    async (path, _why, answer, text) => {
+      const good = replies[path]
+      replies[path] = answer
+      const { wrapper } = await open()
+      expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+      expect(names(wrapper)).toEqual([])
+      expect(wrapper.text()).not.toContain('您还没有关注任何品牌呦~')
+      replies[path] = good
+      await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+      await settle()
+      expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+      expect(names(wrapper).length).toBeGreaterThan(0)
+    },
+  )
+
   it('saves a move with t, t+1, t+2 and stores the new order', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.car-follow-edit__arrow--up')[2].trigger('tap')

@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 import { configureRequest } from '@/utils/core/request'
 import { useLoginStore } from '@/store/login'
 import { useAppStore } from '@/store/app'
@@ -168,6 +169,28 @@ describe('reception home', () => {
     await h.tap('.buttons-history')
     expect(navigations()).toEqual(['/pages/gvkHistoryOrder/index?time=2024-06-11&type=team', '/pages/gvkHistoryOrder/index?type=team'])
   })
+
+  const blocks = [
+    { block: 'the income', path: '/torvane/getCurrentIncome', odd: ['876.5'], gone: '.income', shown: '￥876.5' },
+    { block: 'the day statistics', path: '/torvane/getDayStatistics', odd: '255', gone: '.totals', shown: '￥255' },
+  ]
+  it.each(blocks.flatMap((b) => loadFaults('获取数据失败', { odd: b.odd }).map(([why, answer, text]) => [b.block, why, answer, text, b] as const)))(
+    '%s after %s: the failure with its retry in that block, no figure of 0; the rest stays; the retry shows it',
+    async (_block, _why, answer, text, b) => {
+      const good = table[b.path]
+      table[b.path] = answer
+      const h = await openHome()
+      expect(h.wrapper.findAll('.cp-load-failed__text').map((t) => t.text())).toEqual([text])
+      expect(h.wrapper.find(b.gone).exists()).toBe(false)
+      expect(h.wrapper.text()).not.toContain('￥0')
+      expect([h.wrapper.find('.buttons-item').exists(), h.wrapper.find('.cp-calendar__day').exists()]).toEqual([true, true])
+      expect(h.wrapper.find(b.gone === '.income' ? '.totals' : '.income').exists()).toBe(true)
+      table[b.path] = good
+      await h.tap('.cp-load-failed .is-retry')
+      expect(h.wrapper.find('.cp-load-failed').exists()).toBe(false)
+      expect(h.wrapper.text()).toContain(b.shown)
+    },
+  )
 
   it('a refused statistics call toasts its text and keeps what was shown', async () => {
     const h = await openHome()

@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 import { configureRequest } from '@/utils/core/request'
 import { gridGeometry, slotPosition } from '@/pages/gvkCustomXm/drag-grid'
 import CustomPage from './index.vue'
@@ -60,6 +61,22 @@ async function openPage() {
   }
   return { ...mounted, tiles, order, drag, tap }
 }
+
+describe('custom service items: the first load', () => {
+  it.each(loadFaults('获取数据失败', { odd: [item('1')] }))('after %s the lists are the failure with its retry, which shows them; "完成" saves nothing', async (_why, answer, text) => {
+    const good = table['/torvane/getXiangmuList']
+    table['/torvane/getXiangmuList'] = answer
+    const p = await openPage()
+    expect(p.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(p.wrapper.find('.gvk-custom__scroll').exists()).toBe(false)
+    await p.tap('.footer__done')
+    expect(commonSent()).toEqual([])
+    table['/torvane/getXiangmuList'] = good
+    await p.tap('.cp-load-failed .is-retry')
+    expect(p.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(p.wrapper.findAll('.sys-tile')).toHaveLength(9)
+  })
+})
 
 describe('custom service items: the drag grid', () => {
   it.each([

@@ -7,6 +7,7 @@ import { configureRequest } from '@/utils/core/request'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -16,13 +17,13 @@ const CONTACTS = {
   tel: [{ account: '400-800-1234' }],
   wetchat: [{ name: '不显示' }],
 }
-let reply: { status: boolean; data: unknown }
+let reply: FaultAnswer
 
 beforeEach(() => {
   vi.useFakeTimers()
   configureRequest()
   reply = { status: true, data: CONTACTS }
-  serveApi({ '/im/getKefuInfo': () => reply })
+  serveApi({ '/im/getKefuInfo': () => (typeof reply === 'function' ? reply() : reply) })
 })
 
 const settle = async () => {
@@ -59,6 +60,18 @@ describe('the customer-service contacts', () => {
     await page.lines()[2].trigger('tap')
     await settle()
     expect(toasts()).toContain('不能给自己发消息')
+  })
+
+  it.each(loadFaults('获取数据失败', { odd: [CONTACTS] }))('after %s the list is the failure with its retry, which shows the lines', async (_why, answer, text) => {
+    reply = answer
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.lines()).toHaveLength(0)
+    reply = { status: true, data: CONTACTS }
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.kinds().map(([k]) => k)).toEqual(['qq', 'help'])
   })
 
   it('a failed load: its text and no line at all', async () => {

@@ -7,6 +7,7 @@ import { useShopStore } from '@/store/shop'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { BRAND_FILTER_KEY, hallQuery, readHallFilters } from '@/utils/rules/offer-filters'
 import SelectModel from './index.vue'
 import { groupBrands } from './brand-groups'
@@ -19,7 +20,7 @@ const BRANDS = [
   { brand_id: '4', brand_name: '大众', brand_code: 'vw', brand_initial: 'D' },
   { brand_id: '9', brand_name: '其他', brand_code: 'x', brand_initial: '1' },
 ]
-let brandsReply: { status: boolean; data: unknown }
+let brandsReply: FaultAnswer
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
@@ -28,7 +29,7 @@ const settle = async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   brandsReply = { status: true, data: BRANDS }
-  serveApi({ '/data/models': () => brandsReply })
+  serveApi({ '/data/models': () => (typeof brandsReply === 'function' ? brandsReply() : brandsReply) })
 })
 
 async function open(type: string) {
@@ -78,6 +79,18 @@ describe('the brand picker', () => {
     await again.press('reset')
     await again.press('confirm')
     expect(uni.getStorageSync(BRAND_FILTER_KEY)).toBe('')
+  })
+
+  it.each(loadFaults('获取数据失败', { odd: { brand_id: '1', brand_name: '奥迪' } }))('after %s the list is the failure with its retry, which shows the brands', async (_why, answer, text) => {
+    brandsReply = answer
+    const { w } = await open('shop')
+    expect(w.find('.cp-load-failed__text').text()).toBe(text)
+    expect(w.find('[data-brand]').exists()).toBe(false)
+    brandsReply = { status: true, data: BRANDS }
+    await w.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(w.find('.cp-load-failed').exists()).toBe(false)
+    expect(w.findAll('[data-brand]')).toHaveLength(3)
   })
 
   it('a failed brand list, then "确定", leaves the stored choice as it was', async () => {

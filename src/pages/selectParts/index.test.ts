@@ -6,6 +6,7 @@ import { useShopStore } from '@/store/shop'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import SelectParts from './index.vue'
 import SelectShopType from '../selectShopType/index.vue'
 
@@ -14,14 +15,17 @@ enableAutoUnmount(afterEach)
 const settle = async () => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
 }
-let partsReply: { status: boolean; data: unknown }
+let partsReply: FaultAnswer
+let typesReply: FaultAnswer
 
 beforeEach(() => {
   vi.useFakeTimers()
   partsReply = { status: true, data: [{ map_id: '1', map_name: '保养件', map_code: 'by' }, { map_id: '2', map_name: '制动系统', map_code: 'zd' }] }
+  typesReply = { status: true, data: { shop_style: ['4S店', '配件商'], shop_styles: [], pu_work_style: [] } }
+  const answer = (a: FaultAnswer) => (typeof a === 'function' ? a() : a)
   serveApi({
-    '/shop/getMainPart': () => partsReply,
-    '/user/getBaseOptions': () => ({ status: true, data: { shop_style: ['4S店', '配件商'], shop_styles: [], pu_work_style: [] } }),
+    '/shop/getMainPart': () => answer(partsReply),
+    '/user/getBaseOptions': () => answer(typesReply),
   })
 })
 
@@ -60,6 +64,25 @@ describe('the part-class and shop-type pickers', () => {
     expect(useSelectStore().checkedPartsList).toBe('[{"map_id":"1","map_name":"保养件","isChecked":true}]')
     expect(useShopStore().isReloadList).toBe(false)
   })
+
+  const pickers = [
+    { name: 'part classes', page: SelectParts, url: '/pages/selectParts/index', odd: { map_name: '保养件' }, shown: '保养件', serve: (a: FaultAnswer) => (partsReply = a) },
+    { name: 'shop types', page: SelectShopType, url: '/pages/selectShopType/index', odd: { shop_style: '4S店' }, shown: '配件商', serve: (a: FaultAnswer) => (typesReply = a) },
+  ]
+  it.each(pickers.flatMap((p) => loadFaults('获取数据失败', { odd: p.odd }).map(([why, answer, text]) => [p.name, why, answer, text, p] as const)))(
+    '%s after %s: the failure with its retry in place of the list, which loads it',
+    async (_name, _why, answer, text, p) => {
+      const good = p.page === SelectParts ? partsReply : typesReply
+      p.serve(answer)
+      const { w, tap } = await open(p.page, p.url)
+      expect(w.find('.cp-load-failed__text').text()).toBe(text)
+      expect(w.find('.cp-pick-list__body').exists()).toBe(false)
+      p.serve(good)
+      await tap('.cp-load-failed .is-retry')
+      expect(w.find('.cp-load-failed').exists()).toBe(false)
+      expect(w.find('.cp-pick-list__body').text()).toContain(p.shown)
+    },
+  )
 
   it('shop types: the names of the base options; "重置" unticks all', async () => {
     const { w, tap } = await open(SelectShopType, '/pages/selectShopType/index')

@@ -6,15 +6,16 @@ import { recordMallKeyword } from '@/utils/rules/mall-log'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
-let hot: { status: boolean; data: unknown }
+let hot: FaultAnswer
 
 beforeEach(() => {
   vi.useFakeTimers()
   hot = { status: true, data: [{ part_id: '101', part_name: '机油滤清器' }, 'row'] }
-  serveApi({ '/data/getHotSalePart': () => hot })
+  serveApi({ '/data/getHotSalePart': () => (typeof hot === 'function' ? hot() : hot) })
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(20)
@@ -63,6 +64,20 @@ describe('the mall search page', () => {
     expect(storage.has('mvk_shopMall_searchlog')).toBe(false)
     expect(page.tags('log')).toEqual([])
     expect(toasts()).toEqual(['清除成功'])
+  })
+
+  it.each(loadFaults('获取数据失败', { odd: { part_name: '机油滤清器' } }))('after %s the hot list is the failure with its retry, which shows it; the field and the history stay', async (_why, answer, text) => {
+    hot = answer
+    storage.set('mvk_shopMall_searchlog', JSON.stringify(['机滤']))
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.wrapper.find('.cp-load-failed .is-back').exists()).toBe(false)
+    expect([page.wrapper.find('.mall-search__input').exists(), page.tags('log'), page.tags('hot')]).toEqual([true, ['机滤'], []])
+    hot = { status: true, data: [{ part_id: '101', part_name: '机油滤清器' }] }
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.tags('hot')).toEqual(['机油滤清器'])
   })
 
   it('a refused hot list says so and still shows the history', async () => {

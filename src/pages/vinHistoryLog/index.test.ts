@@ -5,20 +5,23 @@ import VinHistoryLog from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
 let sent: SentCall[]
 let history: string[]
 let clearReply: { status: boolean; data: unknown }
+let logReply: FaultAnswer | undefined
 
 beforeEach(() => {
   vi.useFakeTimers()
   history = ['LVHFC1655K6012345', 'LSVAU2A37K2183456']
   clearReply = { status: true, data: '清除成功' }
+  logReply = undefined
   sent = serveApi({
     '/data/vinHistory': (q) => {
-      if (q.act !== 'clear') return { status: true, data: [...history] }
+      if (q.act !== 'clear') return typeof logReply === 'function' ? logReply() : logReply ?? { status: true, data: [...history] }
       if (clearReply.status) history = []
       return clearReply
     },
@@ -57,6 +60,30 @@ describe('VIN history page', () => {
     await page.wrapper.findAll('.vin-history__row')[1].trigger('tap')
     expect(JSON.parse(String(fakes().uni.storage.get('mvk_vinResult_val')))).toEqual({ showKeyBoard: false, vinNumber: 'LSVAU2A37K2183456' })
     expect(fakes().uni.state.stack.map((p) => p.route)).toEqual(['pages/buyParts/index'])
+  })
+
+  it.each(loadFaults('请求失败', { odd: { vin: 'LVHFC1655K6012345' } }))('after %s the list is the failure with its retry, which shows the VINs', async (_why, answer, text) => {
+    logReply = answer
+    const page = await open('vinFrom=index')
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.wrapper.find('.vin-history__footer').exists()).toBe(false)
+    logReply = undefined
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(rows(page.wrapper)).toEqual(history)
+  })
+
+  it('a failed reload on show keeps the VINs shown; an empty log is no failure', async () => {
+    const page = await open('vinFrom=index')
+    logReply = { status: false, data: '服务繁忙' }
+    await page.call('onShow')
+    await settle()
+    expect([rows(page.wrapper), page.wrapper.find('.cp-load-failed').exists()]).toEqual([history, false])
+    logReply = { status: true, data: '' }
+    await page.call('onShow')
+    await settle()
+    expect([rows(page.wrapper), page.wrapper.find('.cp-load-failed').exists()]).toEqual([[], false])
   })
 
   it('any other caller opens a VIN query for the tapped VIN', async () => {

@@ -10,6 +10,7 @@ import { scramble } from '@/utils/core/scramble-codec'
 import { isCursorPolling } from '@/utils/rules/keyboard'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { callsOf, mountQueryPage, navigations, scrambleKeys as keys, scrambled, settle, signInQueryUser, toasts } from '@tests/unit/query-page'
 
 enableAutoUnmount(afterEach)
@@ -46,6 +47,7 @@ let sent: SentCall[]
 let decodeReply: (q: Record<string, string>) => { status: boolean; data: unknown } | Promise<{ status: boolean; data: unknown }>
 let serviceCount: Record<string, number>
 let history: string[]
+let logReply: FaultAnswer | undefined
 let held: Record<string, Array<() => void>>
 
 /** Replies of the path wait until `release(path)`. */
@@ -61,6 +63,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   held = {}
   history = ['LBV5S3109LSR12345', CIVIC]
+  logReply = undefined
   serviceCount = { '3': 1, '4': 2, '5': 1 }
   decodeReply = (q) => {
     const decoded = DECODES[q.makeNo ? `${q.vin}|${q.makeNo}` : q.vin] ?? {}
@@ -68,7 +71,7 @@ beforeEach(() => {
   }
   sent = serveApi({
     '/data/decodeVin': (q) => decodeReply(q),
-    '/data/vinHistory': (q) => later('/data/vinHistory', q.act === 'clear' ? ((history = []), { status: true, data: '清除成功' }) : { status: true, data: [...history] }),
+    '/data/vinHistory': (q) => later('/data/vinHistory', q.act === 'clear' ? ((history = []), { status: true, data: '清除成功' }) : typeof logReply === 'function' ? logReply() : logReply ?? { status: true, data: [...history] }),
     '/model/checkShopServiceByVinModel': (q) => later('/model/checkShopServiceByVinModel', { status: true, data: { count: serviceCount[q.brand_id] ?? 0 } }),
     '/model/getShopServiceByVinModel': (q) => ({ status: true, data: { shop_id: '2003', kefu: { u_name: q.brand_id === '3' ? 'mvk13701102004' : 'mvk13800138001' } } }),
     '/na/mvkNa': (q) => later('/na/mvkNa', { status: true, data: { ads_id: `ad-${q.word}`, ads_img: `/web/na/${q.word}.jpg`, ads_url: 'https://m.test/na?a=1&b=2', ads_title: '滤清器 特惠#1' } }),
@@ -125,6 +128,22 @@ describe('VIN query: opening', () => {
     expect(calls('/data/decodeVin')).toEqual([])
     expect(page.wrapper.find('.cp-vin-search-bar__camera').exists()).toBe(true)
     expect(page.wrapper.find('.cp-vin-search-bar__clear').exists()).toBe(false)
+  })
+})
+
+describe('VIN query: a search log that fails', () => {
+  it.each(loadFaults('获取数据失败', { odd: { vin: CIVIC } }))('after %s the log block is the failure with its retry, which shows the tags; the search bar stays', async (_why, answer, text) => {
+    logReply = answer
+    const page = await open()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.shown().history).toBe(false)
+    expect(page.wrapper.find('.cp-load-failed .is-back').exists()).toBe(false)
+    expect([page.wrapper.find('input').exists(), page.keyboard.keyboardText]).toEqual([true, true])
+    logReply = undefined
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.findAll('.cp-vin-search-log__tag').map((t) => t.text())).toEqual(history)
   })
 })
 

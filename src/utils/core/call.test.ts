@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
-import { loadCall, maskedCall, NO_REPLY_TEXT, quietCall, refusalText, textOf, toast, underMask } from './call'
+import { loadCall, loadRead, maskedCall, NO_REPLY_TEXT, quietCall, refusalText, textOf, toast, underMask } from './call'
 import { CallEnded } from './call-ended'
 import { maskHeld } from './loading-mask'
 import type { ApiReply } from './request'
@@ -103,6 +103,20 @@ describe("a page's main load", () => {
     answer({ status: false, data: '' })
     expect(await pending).toEqual({ failure: '获取订单信息失败' })
     expect(u.state.toasts).toEqual([])
+  })
+})
+
+describe("a page's main load read into what it shows", () => {
+  const names = (data: unknown) => (Array.isArray(data) ? data.map(String) : undefined)
+  it.each([
+    ['a reply it reads', { status: true, data: ['机滤'] }, { value: ['机滤'] }, []],
+    ['a reply of the wrong shape', { status: true, data: '<html>' }, { failure: '获取数据失败' }, ['获取数据失败']],
+    ['a refusal', { status: false, data: '服务繁忙' }, { failure: '服务繁忙' }, ['服务繁忙']],
+  ] as Array<[string, ApiReply, unknown, string[]]>)('%s: what the page shows and what it tells', async (_, reply, result, told) => {
+    const u = fakes().uni
+    u.pushPage('/pages/shopMallSearch/index')
+    expect(await loadRead(async () => reply, names, '获取数据失败', false)).toEqual(result)
+    expect(u.state.toasts.map((t) => t.title)).toEqual(told)
   })
 })
 

@@ -82,6 +82,20 @@ export async function loadCall<T>(call: () => Promise<ApiReply<T>>, fallback: st
   return { failure: loadFailureText(reply, fallback) }
 }
 
+/**
+ * A page's main load read into what it shows: `read` gives that from the reply's data, or undefined
+ * for a reply of the wrong shape, which fails with `fallback`, told as a refusal without text is.
+ */
+export async function loadRead<T, V>(call: () => Promise<ApiReply<T>>, read: (data: T) => V | undefined, fallback: string, mask: MaskOptions | false = DEFAULT_MASK): Promise<{ value: V } | { failure: string }> {
+  const page = topPage()
+  const got = await loadCall(call, fallback, mask)
+  if ('failure' in got) return got
+  const value = read(got.reply.data)
+  if (value !== undefined) return { value }
+  if (isPageOpen(page)) toast(fallback)
+  return { failure: fallback }
+}
+
 /** A call that tells nothing and shows no mask: the reply when the server agreed, else nothing. */
 export async function quietCall<T>(call: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
   const reply = await underMask(call, false)

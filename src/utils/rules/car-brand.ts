@@ -4,7 +4,10 @@ import type { CarBrandEntry, CarSeriesEntry, ModelQuery, ModelSearchReply, Model
 import type { CarModelRecord, PowerPair } from '../api/vin'
 import { composeFollowOrder, type FollowRecord } from './brand'
 import { carBrandLogo, hasValue } from './car-model'
+import { listCarModels, listMyFollows } from '../api/shared'
 import { backToRoute } from '../core/navigation'
+import { DEFAULT_MASK, type MaskOptions } from '../core/loading-mask'
+import { loadEntries, type PickLoad } from './pick-load'
 import { buildUrl } from '../core/url'
 
 export const CAR_BRAND_LIST = 'pages/carModel/index'
@@ -24,6 +27,19 @@ export interface BrandGroup<T> {
 /** The brands that are records, each with its logo on the picture host. */
 export function withLogos(list: unknown): CarBrandEntry[] {
   return (Array.isArray(list) ? list : []).filter(isRecord).map((b) => ({ ...(b as CarBrandEntry), brand_logo: carBrandLogo(b.brand_code) }))
+}
+
+/** The followed car brands as the server lists them, or why they did not come. */
+export const loadCarBrandFollows = (mask: MaskOptions | false = DEFAULT_MASK): Promise<PickLoad> => loadEntries(() => listMyFollows({ usf_type: 'brand' }), (d) => d, { mask })
+
+/** What both car-brand follow pages open with: every car brand with its logo, then the user's follows (none asked when signed out); or why either did not come. */
+export async function loadFollowPage(signedIn: boolean): Promise<{ brands: CarBrandEntry[]; follows?: unknown[] } | { failure: string }> {
+  const all = await loadEntries(() => listCarModels({ pccv: '' }), (d) => d)
+  if ('failure' in all) return all
+  const brands = withLogos(all.rows)
+  if (!signedIn) return { brands }
+  const follows = await loadCarBrandFollows()
+  return 'failure' in follows ? follows : { brands, follows: follows.rows }
 }
 
 // Building the locale's collator (its Chinese tables) takes a long moment on a phone, in the task that

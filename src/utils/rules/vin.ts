@@ -8,6 +8,12 @@ const SOURCES: readonly string[] = ['hxc', 'bigcar', ...VIN_TABLE_SOURCES]
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** The VINs of a search-log reply ('' and null are an empty log); undefined for a reply that is no log. */
+export function vinLogEntries(data: unknown): string[] | undefined {
+  if (data === '' || data === null) return []
+  return Array.isArray(data) ? data.filter((v): v is string => typeof v === 'string' && v !== '') : undefined
+}
+
 export function isVinDataSource(from: unknown): from is VinDataSource {
   return typeof from === 'string' && SOURCES.includes(from)
 }
