@@ -45,6 +45,7 @@ describe('about page', () => {
     ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
     ['', ''],
     [{ url: 'x' }, ''],
+    ['<html><body>系统维护中</body></html>', ''],
   ])('a QR reply %j shows as %j', (data, src) => {
     expect(qrDataUrl(data)).toBe(src)
   })
@@ -68,6 +69,7 @@ describe('about page', () => {
   it.each([
     ...loadFaults('获取数据失败').map(([c, a, t]) => ['user data', c, a, t] as const),
     ...loadFaults('获取数据失败', { odd: { url: 'x' } }).map(([c, a, t]) => ['QR picture', c, a, t] as const),
+    ['QR picture', 'a page of a proxy', { status: true, data: '<html><body>系统维护中</body></html>' }, '获取数据失败'] as const,
   ])('after %s %s its block is the failure, the rest stays; its retry shows it; a failed later show keeps it', async (what, _case, answer, text) => {
     const path = what === 'user data' ? '/user/getUserData' : '/data/getShareQrCode'
     let reply: FaultAnswer = answer
