@@ -3,6 +3,7 @@ import { fakes } from '@tests/setup/vitest.setup'
 import { mountPage } from '@tests/setup/page'
 import { settle, signIn } from '@tests/setup/home-page'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { mediaService } from '@/platform/media'
 import CpUpdateDialog from '@/components/CpUpdateDialog/CpUpdateDialog.vue'
 import AboutPage from './index.vue'
@@ -44,6 +45,7 @@ describe('about page', () => {
     ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
     ['', ''],
     [{ url: 'x' }, ''],
+    ['<html><body>系统维护中</body></html>', ''],
   ])('a QR reply %j shows as %j', (data, src) => {
     expect(qrDataUrl(data)).toBe(src)
   })
@@ -58,6 +60,45 @@ describe('about page', () => {
     fakes().runtime.useOs('ios', '17.4')
     const ios = await openAbout()
     expect(ios.wrapper.find('.about__model').element.textContent).toBe('手机型号：Apple iPhone15,2  17.4  ')
+  })
+
+  const answering = (get: () => FaultAnswer) => () => {
+    const a = get()
+    return typeof a === 'function' ? a() : a
+  }
+  it.each([
+    ...loadFaults('获取数据失败').map(([c, a, t]) => ['user data', c, a, t] as const),
+    ...loadFaults('获取数据失败', { odd: { url: 'x' } }).map(([c, a, t]) => ['QR picture', c, a, t] as const),
+    ['QR picture', 'a page of a proxy', { status: true, data: '<html><body>系统维护中</body></html>' }, '获取数据失败'] as const,
+  ])('after %s %s its block is the failure, the rest stays; its retry shows it; a failed later show keeps it', async (what, _case, answer, text) => {
+    const path = what === 'user data' ? '/user/getUserData' : '/data/getShareQrCode'
+    let reply: FaultAnswer = answer
+    serveAbout({ [path]: answering(() => reply) } as any)
+    const { wrapper, call } = await mountPage(AboutPage, '/pages/about/index')
+    await settle(5000)
+    const failed = wrapper.findAll('.cp-load-failed')
+    expect(failed.map((f) => f.find('.cp-load-failed__text').text())).toEqual([text])
+    expect(failed[0].find('.is-back').exists()).toBe(false)
+    const userShown = () => [wrapper.find('.about__account').exists(), wrapper.find('.about__entry--switch').exists()]
+    const qrShown = () => wrapper.find('.about__qr-img').exists()
+    if (what === 'user data') expect([userShown(), qrShown()]).toEqual([[false, false], true])
+    else expect([userShown(), qrShown(), wrapper.find('.about__qr').exists()]).toEqual([[true, true], false, false])
+    expect(wrapper.find('.about__entry--agreement').exists()).toBe(true)
+    reply = what === 'user data' ? { status: true, data: { u_name: 'mvk13800138001', pu_tsstatus: '-1' } } : { status: true, data: 'iVBORw0KGgo=' }
+    await failed[0].find('.is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect([userShown(), qrShown()]).toEqual([[true, true], true])
+    reply = answer
+    await call('onShow')
+    await settle(5000)
+    expect([wrapper.find('.cp-load-failed').exists(), userShown(), qrShown()]).toEqual([false, [true, true], true])
+  })
+
+  it('an empty QR reply leaves the area empty, no failure', async () => {
+    serveAbout({ '/data/getShareQrCode': { status: true, data: '' } })
+    const { wrapper } = await openAbout()
+    expect([wrapper.find('.cp-load-failed').exists(), wrapper.find('.about__qr-img').exists(), wrapper.find('.about__qr-text').exists()]).toEqual([false, false, true])
   })
 
   it.each<[string | undefined, boolean]>([

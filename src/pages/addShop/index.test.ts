@@ -7,6 +7,7 @@ import { mountPage } from '@tests/setup/page'
 import { scrambled } from '@tests/setup/scrambled'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -82,9 +83,29 @@ describe('shop-type chooser', () => {
     await settle()
     await wrapper.find('.card--parts').trigger('tap')
     await settle()
-    await wrapper.find('.card--repair').trigger('tap')
+    // the refused look-up stands in the repair card's place and says nothing more
+    expect(wrapper.find('.card--repair').exists()).toBe(false)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe('获取数据失败')
     expect(toasts()).toEqual(['获取参数失败'])
     expect(urls()).toEqual([])
+  })
+
+  it.each([
+    ...loadFaults('获取数据失败'),
+    ['a payload that does not unscramble', { status: true, data: 'not-scrambled' }, '获取数据失败'] as [string, FaultAnswer, string],
+  ])('after %s of the own record the repair card is the failure, never a new application; its retry brings the card back', async (_case, answer, text) => {
+    let reply: FaultAnswer = answer
+    serveApi({ '/shop/getMyRepairInfo': () => (typeof reply === 'function' ? reply() : reply) })
+    const { wrapper } = await mountPage(Chooser, '/pages/addShop/index')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([wrapper.find('.card--repair').exists(), wrapper.find('.card--parts').exists(), wrapper.find('.cp-load-failed .is-back').exists()]).toEqual([false, true, false])
+    reply = { status: true, data: scrambled({ shopr_status: '2' }) }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    await wrapper.find('.card--repair').trigger('tap')
+    expect(urls()).toEqual(['/pages/repairShopStatus/index'])
   })
 })
 
@@ -103,15 +124,27 @@ describe('parts-shop application status', () => {
     expect(fakes().uni.state.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/addShopPageA/index' }])
   })
 
-  it.each([
-    [{ status: true, data: { type: 'new', shop_status: '2' } }, '', []],
-    [{ status: false, data: '' }, '审核失败', ['获取状态失败']],
-  ])('%j shows %j', async (answer, heading, said) => {
-    serveApi({ '/shop/getShopVipStatus': answer })
+  it('status "2" shows no heading, only "重新提交"', async () => {
+    serveApi({ '/shop/getShopVipStatus': { status: true, data: { type: 'new', shop_status: '2' } } })
     const { wrapper } = await mountPage(ShopStatus, '/pages/addShopStatus/index?status=-1')
     await settle()
-    expect(wrapper.find('.review__heading').text()).toBe(heading)
+    expect(wrapper.find('.review__heading').text()).toBe('')
     expect(wrapper.find('.review__button').text()).toBe('重新提交')
-    expect(toasts()).toEqual(said)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each(loadFaults('获取状态失败'))('after %s the status of the address gives way to the failure; its retry shows the server\'s', async (_case, answer, text) => {
+    let reply: FaultAnswer = answer
+    serveApi({ '/shop/getShopVipStatus': () => (typeof reply === 'function' ? reply() : reply) })
+    const { wrapper } = await mountPage(ShopStatus, '/pages/addShopStatus/index?status=-1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(wrapper.find('.review__button').exists()).toBe(false)
+    if (typeof answer !== 'function') expect(toasts()).toEqual([answer.status || !answer.data ? '获取状态失败' : answer.data])
+    reply = { status: true, data: { type: 'new', shop_status: '-1', shop_checkby: { remark: '执照不清晰' } } }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect([wrapper.find('.review__heading').text(), wrapper.find('.review__text').text()]).toEqual(['审核失败', '执照不清晰'])
   })
 })

@@ -10,6 +10,7 @@ import { serveApi, type SentCall } from '@tests/unit/serve-api'
 import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
 import { setFileReader } from '@/platform/files'
 import { buildUrl } from '@/utils/core/url'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -126,11 +127,29 @@ describe('review status page', () => {
     expect(wrapper.find('.review__button').text()).toBe(button)
   })
 
-  it('a failed load toasts and shows nothing', async () => {
+  it('a failed load toasts and shows the failure, no status', async () => {
     serveApi({ '/shop/getMyRepairInfo': { status: false, data: '' } })
     const { wrapper } = await mountPage(Status, '/pages/repairShopStatus/index')
     await settle()
     expect(toasts()).toEqual(['获取参数失败'])
     expect(wrapper.find('.review__button').exists()).toBe(false)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe('获取参数失败')
+  })
+
+  it.each([
+    ...loadFaults('获取参数失败'),
+    ['a payload that does not unscramble', { status: true, data: 'not-scrambled' }, '获取参数失败'] as [string, FaultAnswer, string],
+  ])('after %s the body is the failure with its retry, which shows the status', async (_case, answer, text) => {
+    let reply: FaultAnswer = answer
+    serveApi({ '/shop/getMyRepairInfo': () => (typeof reply === 'function' ? reply() : reply) })
+    const { wrapper } = await mountPage(Status, '/pages/repairShopStatus/index')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(wrapper.find('.review__button').exists()).toBe(false)
+    reply = { status: true, data: scrambled({ shopr_status: '1' }) }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.find('.review__heading').text()).toBe('资料审核中')
   })
 })

@@ -4,6 +4,7 @@ import { mountPage } from '@tests/setup/page'
 import { settle } from '@tests/setup/account-security-pages'
 import { signIn } from '@tests/setup/home-page'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { useLoginStore } from '@/store/login'
 import { useUserStore } from '@/store/user'
 import SettingsPage from './index.vue'
@@ -85,6 +86,25 @@ describe('the account settings page', () => {
       expect(toasts()).toEqual([message])
       expect(sent.some((c) => c.path === '/user/getPasswordStatus')).toBe(false)
     } else expect(navigations().at(-1)?.url).toBe(url)
+  })
+
+  it.each(loadFaults('获取数据失败'))('after %s the lines are the failure, sign-out stays; its retry shows the account; a failed reload keeps it', async (_case, answer, text) => {
+    let reply: FaultAnswer = answer
+    serve({ '/user/getUserData': () => (typeof reply === 'function' ? reply() : reply) })
+    const m = await mountPage(SettingsPage, '/pages/userSettings/index')
+    await settle(5000)
+    expect(m.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([m.wrapper.find('.settings__list').exists(), m.wrapper.find('.settings__logout').exists()]).toEqual([false, true])
+    // the page adds no message of its own besides the view
+    expect(toasts()).not.toContain(text)
+    reply = { status: true, data: USER }
+    await m.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(m.wrapper.find('.settings__mobile .settings__value').text()).toBe('13900001111')
+    reply = answer
+    await m.call('onShow')
+    await settle(5000)
+    expect([m.wrapper.find('.cp-load-failed').exists(), m.wrapper.find('.settings__mobile .settings__value').text()]).toEqual([false, '13900001111'])
   })
 
   it('"退出登录" signs out at once and puts the sign-in page in its place', async () => {

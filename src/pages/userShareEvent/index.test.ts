@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '@tests/setup/vitest.setup'
+import { fakes, leaveMaskShown } from '@tests/setup/vitest.setup'
 import { mountPage } from '@tests/setup/page'
 import { settle, signIn } from '@tests/setup/home-page'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import ShareEventPage from './index.vue'
 import { cappedCount, cappedMoney } from './figures'
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-type Reply = { status: boolean; data: unknown }
+type Reply = FaultAnswer | (() => Promise<never>)
 const INFO = { share_code: 'AB12CD34', share_ewm: '/img/ewm.png', sharetj_all: { count: 998, money: '10.00' }, sharetj_month: { count: 1, money: '5.00' }, pu_money_share: '9999' }
 
 async function openShareEvent(reply: Reply = { status: true, data: INFO }) {
@@ -57,8 +58,28 @@ describe('invite-and-earn page', () => {
     expect(wrapper.find('.code__qr').attributes('src')).toBe('/img/ewm.png')
     const refused = await openShareEvent({ status: false, data: '请先登录' })
     expect(uniState().toasts.map((t) => t.title)).toEqual(['请先登录'])
-    expect(figure(refused.wrapper, 'count')).toEqual(['', '人'])
-    expect(refused.wrapper.find('.code__text').text()).toBe('邀请码：-')
+    expect(refused.wrapper.find('.cash').exists()).toBe(false)
+    expect(refused.wrapper.find('.cp-load-failed__text').text()).toBe('请先登录')
+    // the call never answers, so its mask stays up
+    leaveMaskShown()
+    const pending = await openShareEvent(() => new Promise<never>(() => {}))
+    expect(figure(pending.wrapper, 'count')).toEqual(['', '人'])
+    expect(pending.wrapper.find('.code__text').text()).toBe('邀请码：-')
+  })
+
+  it.each(loadFaults('获取数据失败'))('after %s the figures and the code are the failure, the steps and "立即分享" stay; its retry shows them', async (_case, answer, text) => {
+    let reply: FaultAnswer = answer
+    const { wrapper } = await openShareEvent((() => (typeof reply === 'function' ? reply() : reply)) as any)
+    await settle(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([wrapper.find('.cash').exists(), wrapper.find('.card--code').exists(), wrapper.find('.steps').exists(), wrapper.find('.share-event__share').exists()]).toEqual([false, false, true, true])
+    expect(wrapper.find('.cp-load-failed .is-back').exists()).toBe(false)
+    reply = { status: true, data: INFO }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(figure(wrapper, 'count')).toEqual(['998', '人'])
+    expect(wrapper.find('.code__text').text()).toBe('邀请码：AB12CD34')
   })
 
   it('goes full screen 500 ms after each show and leaves it before each of its ways out', async () => {

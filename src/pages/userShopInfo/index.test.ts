@@ -8,6 +8,7 @@ import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { installFakePictures, removeFakePictures } from '@tests/unit/fake-media'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import ShopInfo from './index.vue'
 import NameEdit from '../userShopNameEdit/index.vue'
 import TelEdit from '../userShopTelEdit/index.vue'
@@ -17,6 +18,7 @@ import ModelSelect from '../userShopModelSelect/index.vue'
 import PartsSelect from '../userShopPartsSelect/index.vue'
 import LogoUpload from '../userShopLogoUpload/index.vue'
 import ImgUpload from '../userShopImgUpload/index.vue'
+import WorkStyleEdit from '../userWorkStyleEdit/index.vue'
 import { scrambled } from '@tests/setup/scrambled'
 import { contactFailures, fiveLines } from '@/utils/rules/shop-profile'
 
@@ -145,6 +147,47 @@ describe('shop profile hub', () => {
     expect(toasts().filter((t: string) => t === '商铺名称修改成功')).toHaveLength(1)
     expect(useUserStore().setMessage).toBe('')
     expect(JSON.parse(uni.getStorageSync('mvk_userData')).shop_name).toBe('捷安轮胎')
+  })
+})
+
+describe('a first load that fails', () => {
+  // [page, component, route, call, a good reply, what it shows, its "确定" and what that saves]
+  const PAGES: [string, unknown, string, string, unknown, string, [string, string]?][] = [
+    ['the shop hub', ShopInfo, '/pages/userShopInfo/index', '/user/getUserData', USER, '.shop-info__body'],
+    ['the shop type', TypeSelect, '/pages/userShopTypeSelect/index', '/user/getBaseOptions', { shop_style: ['经销商', '门店'] }, '.option'],
+    ['the work type', WorkStyleEdit, '/pages/userWorkStyleEdit/index', '/user/getBaseOptions', { pu_work_style: ['老板'] }, '.work-style__option'],
+    ['the brands', ModelSelect, '/pages/userShopModelSelect/index', '/data/models', [{ brand_id: 4, brand_name: '大众' }], '.choice', ['.choice-page__confirm', '/user/setInfo']],
+    ['the part classes', PartsSelect, '/pages/userShopPartsSelect/index', '/shop/getMainPart', [{ map_id: '1', map_name: '全车件' }], '.choice', ['.bar__confirm', '/shop/setShopMainPart']],
+  ]
+  const cases = PAGES.flatMap((page) => loadFaults('获取数据失败').map(([c, a, t]) => [page[0], c, a, t, page] as const))
+
+  it.each(cases)('%s after %s: the failure with its retry in place of what it offers, which loads it; nothing to save meanwhile', async (_page, _case, answer, text, [, component, route, path, good, shown, confirm]) => {
+    let reply: FaultAnswer = answer
+    sent = serveApi({
+      [path]: () => (typeof reply === 'function' ? reply() : reply),
+      '/user/setInfo': { status: true, data: '修改成功' },
+      '/shop/setShopMainPart': { status: true, data: '修改成功' },
+    })
+    const { w, call } = await open(component, route)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.find('.cp-load-failed__text').text()).toBe(text)
+    expect(w.find(shown).exists()).toBe(false)
+    if (confirm) {
+      await w.find(confirm[0]).trigger('tap')
+      await settle()
+      expect(calls(confirm[1])).toEqual([])
+    }
+    reply = { status: true, data: good }
+    await w.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(w.find('.cp-load-failed').exists()).toBe(false)
+    expect(w.find(shown).exists()).toBe(true)
+    if (route !== '/pages/userShopInfo/index') return
+    // a failed refresh on show keeps the shop shown
+    reply = answer
+    await call('onShow')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([w.find('.cp-load-failed').exists(), w.find(shown).exists()]).toEqual([false, true])
   })
 })
 

@@ -4,6 +4,7 @@ import { mountPage } from '@tests/setup/page'
 import { settle } from '@tests/setup/account-security-pages'
 import { signIn } from '@tests/setup/home-page'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 import WithdrawPage from './index.vue'
 import CpWithdrawPwd from './components/CpWithdrawPwd.vue'
 
@@ -167,6 +168,47 @@ describe('the withdrawal page', () => {
     await typePassword(m, 'Pay12345')
     await confirm(m)
     expect(calls(sent, '/data/withdraw')[0].body).toMatchObject({ accId: '', money: 20, password: 'Pay12345' })
+  })
+
+  const MONEY = { money: '860.00', money_av: '800.00', money_unav: '60.00' }
+  it.each([
+    ...loadFaults('获取数据失败').map(([c, a, t]) => ['balance', c, a, t] as const),
+    ...loadFaults('获取数据失败', { odd: '没有账号' }).map(([c, a, t]) => ['account list', c, a, t] as const),
+  ])('after %s %s the body is the failure, no 0 and no "请添加提现账号"; its retry asks only what failed and shows the form', async (what, _case, answer, text) => {
+    const path = what === 'balance' ? '/data/getUserMoney' : '/data/getUserAccount'
+    let reply: any = answer
+    const sent = serve({ [path]: () => (typeof reply === 'function' ? reply() : reply) })
+    const m = await openWithdraw()
+    await settle(5000)
+    expect(m.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect([m.wrapper.find('.withdraw__card').exists(), m.wrapper.find('.withdraw__account').exists()]).toEqual([false, false])
+    const other = what === 'balance' ? '/data/getUserAccount' : '/data/getUserMoney'
+    const asked = calls(sent, other).length
+    reply = what === 'balance' ? { status: true, data: MONEY } : { status: true, data: [ACCOUNT] }
+    await m.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(calls(sent, other)).toHaveLength(asked)
+    expect(m.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(m.wrapper.find('.withdraw__tip').text()).toBe('当前账户余额860元，不可提现金额60.00元')
+    expect(m.wrapper.find('.withdraw__account-value').text()).toBe('微信:李永福(永福老李)')
+  })
+
+  it('a failed reload of the balance and the accounts keeps the figures, the account and the amount checks', async () => {
+    let money: Reply = { status: true, data: MONEY }
+    let list: Reply = { status: true, data: [ACCOUNT] }
+    serve({ '/data/getUserMoney': () => money, '/data/getUserAccount': () => list })
+    const m = await openWithdraw()
+    money = { status: false, data: '服务繁忙' }
+    list = { status: false, data: '服务繁忙' }
+    await keys(m, '1', 'del')
+    await m.call('onShow')
+    await settle(400)
+    expect(m.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(m.wrapper.find('.withdraw__account-value').text()).toBe('微信:李永福(永福老李)')
+    // 600 is within the 800 kept: the check that stops it is the one-time maximum
+    await keys(m, '6', '0', '0')
+    await submit(m)
+    expect(lastToast()?.title).toBe('单次最高提现金额为500元，请分批提现')
   })
 
   it('shows and withdraws to the account picked second; rows without an id are no accounts', async () => {
