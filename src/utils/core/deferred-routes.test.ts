@@ -26,7 +26,7 @@ describe('the routes the router starts with', () => {
 })
 
 /** The framework's part: its plugin builds the router from the global list, then the app mounts. */
-function start(hash: string) {
+function start(hash: string, later?: (run: () => void) => void) {
   const win: any = { __uniRoutes: [...ROUTES], location: { hash } }
   const known: string[] = []
   const calls: string[] = []
@@ -37,7 +37,7 @@ function start(hash: string) {
     resolve: (..._: unknown[]) => calls.push('resolve:' + known.length),
   }
   const app = { mount: vi.fn((..._: unknown[]) => win.__uniRoutes.length), config: { globalProperties: {} as Record<string, unknown> } }
-  deferRoutes(app, win)
+  deferRoutes(app, win, later)
   const plugin = () => {
     known.push(...win.__uniRoutes.map((r: { path: string }) => r.path))
     app.config.globalProperties.$router = router
@@ -70,6 +70,18 @@ describe('a router that learns its pages after the first frame', () => {
     expect(s.calls).toEqual(['push:4', 'replace:4', 'resolve:4'])
     vi.advanceTimersByTime(100)
     expect(s.known).toHaveLength(4)
+  })
+
+  it('learns the rest when the caller says the first page is drawn, not at the frame after the mount', () => {
+    vi.useFakeTimers()
+    const pageDrawn: Array<() => void> = []
+    const s = start('', (run) => pageDrawn.push(run))
+    s.plugin()
+    s.app.mount('#app')
+    vi.advanceTimersByTime(1000)
+    expect(s.known).toEqual(['/'])
+    pageDrawn.forEach((run) => run())
+    expect(s.known.sort()).toEqual(ROUTES.map((r) => r.path).sort())
   })
 
   it('leaves a list without other pages alone', () => {

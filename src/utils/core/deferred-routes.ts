@@ -1,5 +1,5 @@
-// The browser build's router learns its 190-odd pages after the first frame: building a matcher per
-// page is a good part of the start's longest task. At start it knows the entry page and the page
+// The browser build's router learns its 190-odd pages after the first page's frame: building a matcher
+// per page is a good part of the start's longest task. At start it knows the entry page and the page
 // the address names; a navigation asked for before the rest came teaches it the rest first.
 import { afterPaint } from './after-paint'
 
@@ -42,9 +42,11 @@ export function startRoutes<T extends RouteRecord>(all: T[], path: string): { fi
 /**
  * Before the framework's plugin builds the router from `window.__uniRoutes`, hands it the start
  * routes only; the whole list is back in place before the app mounts (the framework reads page
- * settings from it), and the router learns the rest after the first frame or at the first navigation.
+ * settings from it), and the router learns the rest when `later` runs it or at the first navigation.
+ * `later` is the caller's "once the first page is drawn": the frame after the mount shows only the
+ * framework's empty frame while the first page's code still loads.
  */
-export function deferRoutes(app: App, win: any = window): void {
+export function deferRoutes(app: App, win: any = window, later: (run: () => void) => void = afterPaint): void {
   const all: RouteRecord[] | undefined = win.__uniRoutes
   if (!Array.isArray(all) || all.length < 2) return
   const { first, rest } = startRoutes(all, addressPath(String(win.location?.hash ?? '')))
@@ -70,7 +72,7 @@ export function deferRoutes(app: App, win: any = window): void {
           return own.apply(router, a)
         }
       }
-      afterPaint(learn)
+      later(learn)
     }
     return mount.apply(app, args)
   }
