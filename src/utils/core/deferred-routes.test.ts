@@ -27,7 +27,7 @@ describe('the routes the router starts with', () => {
 
 /** The framework's part: its plugin builds the router from the global list, then the app mounts. */
 function start(hash: string, later?: (run: () => void) => void) {
-  const win: any = { __uniRoutes: [...ROUTES], location: { hash } }
+  const win: any = Object.assign(new EventTarget(), { __uniRoutes: [...ROUTES], location: { hash } })
   const known: string[] = []
   const calls: string[] = []
   const router = {
@@ -82,6 +82,19 @@ describe('a router that learns its pages after the first frame', () => {
     expect(s.known).toEqual(['/'])
     pageDrawn.forEach((run) => run())
     expect(s.known.sort()).toEqual(ROUTES.map((r) => r.path).sort())
+  })
+
+  it('an address change before then learns every page before the router reads it', () => {
+    const s = start('', () => {})
+    const seen: number[] = []
+    s.plugin()
+    s.app.mount('#app')
+    // the router's own listener comes after the app's
+    s.win.addEventListener('popstate', () => seen.push(s.known.length))
+    s.win.dispatchEvent(new Event('popstate'))
+    s.win.dispatchEvent(new Event('popstate'))
+    expect(seen).toEqual([4, 4])
+    expect(s.known).toHaveLength(4)
   })
 
   it('leaves a list without other pages alone', () => {

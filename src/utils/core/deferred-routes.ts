@@ -42,9 +42,10 @@ export function startRoutes<T extends RouteRecord>(all: T[], path: string): { fi
 /**
  * Before the framework's plugin builds the router from `window.__uniRoutes`, hands it the start
  * routes only; the whole list is back in place before the app mounts (the framework reads page
- * settings from it), and the router learns the rest when `later` runs it or at the first navigation.
- * `later` is the caller's "once the first page is drawn": the frame after the mount shows only the
- * framework's empty frame while the first page's code still loads.
+ * settings from it), and the router learns the rest when `later` runs it or at the first navigation,
+ * the address changing included (the browser's back, a new address). `later` is the caller's "once
+ * the first page is drawn": the frame after the mount shows only the framework's empty frame while
+ * the first page's code still loads.
  */
 export function deferRoutes(app: App, win: any = window, later: (run: () => void) => void = afterPaint): void {
   const all: RouteRecord[] | undefined = win.__uniRoutes
@@ -52,6 +53,10 @@ export function deferRoutes(app: App, win: any = window, later: (run: () => void
   const { first, rest } = startRoutes(all, addressPath(String(win.location?.hash ?? '')))
   if (!rest.length) return
   win.__uniRoutes = first
+  let learnNow: (() => void) | null = null
+  // registered before the router's own listener, so that it finds the address's page
+  const onAddress = () => learnNow?.()
+  win.addEventListener?.('popstate', onAddress, true)
   const mount = app.mount
   app.mount = (...args: unknown[]) => {
     win.__uniRoutes = all
@@ -63,8 +68,10 @@ export function deferRoutes(app: App, win: any = window, later: (run: () => void
         if (!pending) return
         const routes = pending
         pending = null
+        win.removeEventListener?.('popstate', onAddress, true)
         for (const r of routes) router.addRoute(r)
       }
+      learnNow = learn
       for (const name of ['push', 'replace', 'resolve'] as const) {
         const own = router[name]
         router[name] = (...a: unknown[]) => {
