@@ -55,7 +55,7 @@ export function createApp() {
   guardFrameworkMessages()
   installLoneBack()
   if (import.meta.env.VITE_DEV_HOOKS === '1') afterFirstPage(() => void installDevHooksLater())
-  deferRoutes(app as any)
+  deferRoutes(app as any, window, afterFirstPage)
   // #endif
   return { app, Pinia }
 }

@@ -230,20 +230,39 @@ export function createBrowserRuntime(): AppRuntime {
 function createNativeRuntime(): AppRuntime {
   return {
     info() {
-      const sys = systemInfo()
       const name = String(plus.os.name ?? '').toLowerCase()
       const os: OsKind = name === 'ios' ? 'ios' : name === 'android' ? 'android' : 'other'
+      // the system info is a round of bridge calls: read only by who asks for more than the system
+      // (the boot page's font scale needs the system alone, before its first frame)
       return {
         os,
         osVersion: String(plus.os.version ?? ''),
-        deviceBrand: String((sys as any).deviceBrand ?? sys.brand ?? ''),
-        deviceModel: String((sys as any).deviceModel ?? sys.model ?? ''),
-        osAndroidAPILevel: os === 'android' ? String((sys as any).osAndroidAPILevel ?? '') : '',
-        system: sys.system ?? '',
-        appVersion: plus.runtime.version || sys.appVersion || undefined,
-        screenWidth: sys.screenWidth,
-        windowHeight: sys.windowHeight,
-        statusBarHeight: sys.statusBarHeight ?? 0,
+        get deviceBrand() {
+          const sys = systemInfo()
+          return String((sys as any).deviceBrand ?? sys.brand ?? '')
+        },
+        get deviceModel() {
+          const sys = systemInfo()
+          return String((sys as any).deviceModel ?? sys.model ?? '')
+        },
+        get osAndroidAPILevel() {
+          return os === 'android' ? String((systemInfo() as any).osAndroidAPILevel ?? '') : ''
+        },
+        get system() {
+          return systemInfo().system ?? ''
+        },
+        get appVersion() {
+          return plus.runtime.version || systemInfo().appVersion || undefined
+        },
+        get screenWidth() {
+          return systemInfo().screenWidth
+        },
+        get windowHeight() {
+          return systemInfo().windowHeight
+        },
+        get statusBarHeight() {
+          return systemInfo().statusBarHeight ?? 0
+        },
       }
     },
     setFullscreen(on) {

@@ -11,6 +11,9 @@ import { APP_VERSION } from '@tests/app-version'
 type Route = { path: string; style: Record<string, any>; pkg: string }
 const routes: Route[] = allRoutes(pagesJson)
 const byPath = new Map(routes.map((r) => [r.path, r]))
+const globalStyle = (pagesJson as any).globalStyle
+/** A page's style as the framework merges it: the page's own settings over the global ones, key by key, `app-plus` too. */
+const effectiveStyle = (r: Route) => ({ ...globalStyle, ...r.style, 'app-plus': { ...globalStyle['app-plus'], ...r.style['app-plus'] } })
 
 describe('route table', () => {
   it('holds 193 unique routes, the boot page first', () => {
@@ -45,8 +48,8 @@ describe('route table', () => {
   })
 
   it('gives the route styles their figures', () => {
-    const custom = routes.filter((r) => r.style.navigationStyle === 'custom')
-    const noBounce = routes.filter((r) => r.style['app-plus']?.bounce === 'none')
+    const custom = routes.filter((r) => effectiveStyle(r).navigationStyle === 'custom')
+    const noBounce = routes.filter((r) => effectiveStyle(r)['app-plus'].bounce === 'none')
     const white = routes.filter((r) => r.style.navigationBarTextStyle === 'white')
     const black = routes.filter((r) => r.style.navigationBarTextStyle === 'black')
     const noScroll = routes.filter((r) => r.style['app-plus']?.scrollIndicator === 'none')
@@ -57,7 +60,11 @@ describe('route table', () => {
       navigationBarBackgroundColor: '#E51A20',
       navigationBarTextStyle: 'white',
     })
-    expect(byPath.get('TUIKit/components/TUISearch/index')!.style).toEqual({ navigationBarTitleText: '聊天记录' })
+    expect(byPath.get('TUIKit/components/TUISearch/index')!.style).toEqual({
+      navigationStyle: 'default',
+      navigationBarTitleText: '聊天记录',
+      'app-plus': { bounce: 'vertical' },
+    })
     expect(byPath.get('pages/user/index')!.style['app-plus'].pullToRefresh).toEqual({ support: true, style: 'circle', offset: '44px' })
     expect(byPath.get('pages/userShareEvent/index')!.style).toMatchObject({ backgroundColorTop: '#feda56', backgroundColorBottom: '#fec62c' })
     expect(byPath.get('pages/vinCamera/index')!.style.backgroundColor).toBe('#000000')

@@ -26,8 +26,8 @@ describe('the routes the router starts with', () => {
 })
 
 /** The framework's part: its plugin builds the router from the global list, then the app mounts. */
-function start(hash: string) {
-  const win: any = { __uniRoutes: [...ROUTES], location: { hash } }
+function start(hash: string, later?: (run: () => void) => void) {
+  const win: any = Object.assign(new EventTarget(), { __uniRoutes: [...ROUTES], location: { hash } })
   const known: string[] = []
   const calls: string[] = []
   const router = {
@@ -37,7 +37,7 @@ function start(hash: string) {
     resolve: (..._: unknown[]) => calls.push('resolve:' + known.length),
   }
   const app = { mount: vi.fn((..._: unknown[]) => win.__uniRoutes.length), config: { globalProperties: {} as Record<string, unknown> } }
-  deferRoutes(app, win)
+  deferRoutes(app, win, later)
   const plugin = () => {
     known.push(...win.__uniRoutes.map((r: { path: string }) => r.path))
     app.config.globalProperties.$router = router
@@ -69,6 +69,31 @@ describe('a router that learns its pages after the first frame', () => {
     s.router.resolve('/pages/login/index')
     expect(s.calls).toEqual(['push:4', 'replace:4', 'resolve:4'])
     vi.advanceTimersByTime(100)
+    expect(s.known).toHaveLength(4)
+  })
+
+  it('learns the rest when the caller says the first page is drawn, not at the frame after the mount', () => {
+    vi.useFakeTimers()
+    const pageDrawn: Array<() => void> = []
+    const s = start('', (run) => pageDrawn.push(run))
+    s.plugin()
+    s.app.mount('#app')
+    vi.advanceTimersByTime(1000)
+    expect(s.known).toEqual(['/'])
+    pageDrawn.forEach((run) => run())
+    expect(s.known.sort()).toEqual(ROUTES.map((r) => r.path).sort())
+  })
+
+  it('an address change before then learns every page before the router reads it', () => {
+    const s = start('', () => {})
+    const seen: number[] = []
+    s.plugin()
+    s.app.mount('#app')
+    // the router's own listener comes after the app's
+    s.win.addEventListener('popstate', () => seen.push(s.known.length))
+    s.win.dispatchEvent(new Event('popstate'))
+    s.win.dispatchEvent(new Event('popstate'))
+    expect(seen).toEqual([4, 4])
     expect(s.known).toHaveLength(4)
   })
 
