@@ -116,6 +116,17 @@ const LOADED: Loaded[] = [
   { name: 'a purchase request', uid: '10009', route: 'pages/userBuyPartsDetail/index', query: 'purId=31003', path: '/purchase/purchaseInfo', shown: '.vehicle__text' },
   { name: 'a work order', uid: '10005', route: 'pages/gvkOrderDetail/index', query: 'orderId=5001', path: '/torvane/getOrderInfo', shown: '.card__title' },
   { name: 'the cart', uid: '10362', route: 'pages/cart/index', path: '/b2c/getCartList', shown: '.cart__group' },
+  // orders, payment and quotes
+  { name: 'a mall order to confirm', uid: '10021', route: 'pages/orderAdvance/index', query: `proIds=${encodeURIComponent(JSON.stringify('5:1'))}`, path: '/data/getBuidOrderInfo', shown: '.order-advance__line' },
+  { name: 'an order to pay', uid: '10002', route: 'pages/orderPay/index', query: 'orderId=30011', path: '/order/getOrderInfo', shown: '.order-pay__submit' },
+  { name: 'an after-sales case', uid: '10611', route: 'pages/orderService/index', query: 'refundid=61001', path: '/data/getRepArr', shown: '.service__body' },
+  { name: 'the quotes received', uid: '10002', route: 'pages/userSellPartsList/index', query: `partsInfo=${encodeURIComponent(JSON.stringify({ pur_id: '31001', name: '前刹车片', img: '', pur_model: '' }))}`, path: '/purchase/getPurchaseOfferList', shown: '.quote' },
+  { name: 'an order\'s prices to edit', uid: '10001', route: 'pages/addOrder/index', query: `param=${encodeURIComponent(JSON.stringify({ orderId: '30010', isShop: '1' }))}`, path: '/order/getOrderInfo', shown: '.add-order__submit' },
+  { name: 'a refund form', uid: '10612', route: 'pages/orderRefundDetail/index', query: 'ord_id=30071&type=1', path: '/data/getMaxMoney', shown: '.refund-form__body' },
+  { name: 'an order to ship', uid: '10003', route: 'pages/orderDelivery/index', query: 'ord_id=30012&isShop=1', path: '/order/getOrderInfo', shown: '.order-delivery__submit' },
+  { name: 'a request to quote on', uid: '10003', route: 'pages/offerBuyDetail/index', query: 'purId=31001&fromType=CpWaitOffer', path: '/purchase/purchaseMyOffer', shown: '.part' },
+  { name: 'the nearby stock of a number', uid: '10002', route: 'pages/oeProductShopList/index', query: `oeMsgInfo=${encodeURIComponent(JSON.stringify({ msg_type: 'pur', data: { oe: '06J 115 403Q', title: 'OE：06J 115 403Q', model: '机油滤清器支架', img: '', link: 'OeSearchType', pro_id: null } }))}`, path: '/data/getShopByNumber', shown: '.shop' },
+  { name: 'the shops of a searched number', uid: '10002', route: 'pages/oeQuery/index', query: 'oeNumber=06J115403Q', path: '/data/getShopByNumber', shown: '.cp-oe-query-shop-pro-list__shop' },
 ]
 
 // the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only
