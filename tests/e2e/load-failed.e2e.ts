@@ -117,6 +117,7 @@ const LOADED: Loaded[] = [
   { name: 'a work order', uid: '10005', route: 'pages/gvkOrderDetail/index', query: 'orderId=5001', path: '/torvane/getOrderInfo', shown: '.card__title' },
   { name: 'the cart', uid: '10362', route: 'pages/cart/index', path: '/b2c/getCartList', shown: '.cart__group' },
   // orders, payment and quotes
+  { name: 'a quote\'s order to confirm', uid: '10002', route: 'pages/orderConfirm/index', query: `purId=31001&sellPartsInfo=${encodeURIComponent(JSON.stringify({ po_id: '52001', shop_id: '2002', proArr: [{ pop_pup_id: '3100101', priceArr: [{ quality: '原厂', price: '680.00', isChecked: true }] }] }))}`, path: '/order/getOrderInfo', shown: '.order-confirm__line' },
   { name: 'a mall order to confirm', uid: '10021', route: 'pages/orderAdvance/index', query: `proIds=${encodeURIComponent(JSON.stringify('5:1'))}`, path: '/data/getBuidOrderInfo', shown: '.order-advance__line' },
   { name: 'an order to pay', uid: '10002', route: 'pages/orderPay/index', query: 'orderId=30011', path: '/order/getOrderInfo', shown: '.order-pay__submit' },
   { name: 'an after-sales case', uid: '10611', route: 'pages/orderService/index', query: 'refundid=61001', path: '/data/getRepArr', shown: '.service__body' },
