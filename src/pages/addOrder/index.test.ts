@@ -5,6 +5,7 @@ import AddOrder from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -26,6 +27,7 @@ const ORDER = {
 }
 let sent: SentCall[]
 let delays: Record<string, number>
+let orderAnswer: FaultAnswer
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
@@ -36,12 +38,13 @@ const calls = (path: string) => sent.filter((c) => c.path === path)
 beforeEach(() => {
   vi.useFakeTimers()
   delays = {}
+  orderAnswer = { status: true, data: ORDER }
   sent = serveApi({
     '/user/searchMember': async (q) => {
       if (delays[q.keyword]) await new Promise((r) => setTimeout(r, delays[q.keyword]))
       return { status: true, data: MEMBERS[q.keyword] ?? [] }
     },
-    '/order/getOrderInfo': { status: true, data: ORDER },
+    '/order/getOrderInfo': () => (typeof orderAnswer === 'function' ? orderAnswer() : orderAnswer),
     '/order/addOrderByShop': { status: true, data: '30103' },
     '/order/setOrderMoney': { status: true, data: '修改成功' },
   })
@@ -149,6 +152,19 @@ describe("the seller's order form", () => {
     const page = await open({ orderId: '30001', isShop: '1' })
     expect(page.wrapper.find('.add-order__submit').exists()).toBe(false)
     expect(page.text()).toContain('修改价格')
+  })
+
+  it.each(loadFaults('获取订单信息失败'))('after %s the order to edit is the failure with its retry in the form\'s place, which shows the form', async (_case, answer, why) => {
+    orderAnswer = answer
+    const page = await open({ orderId: '30010', isShop: '1' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.wrapper.find('.add-order__content').exists(), page.wrapper.find('.add-order__submit').exists()]).toEqual([false, false])
+    orderAnswer = { status: true, data: ORDER }
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.text()).toContain('￥252.00')
+    expect(page.wrapper.find('.add-order__submit').exists()).toBe(true)
   })
 
   it('refuses an order without part lines even when freight is charged', async () => {

@@ -6,6 +6,7 @@ import { mountPage } from '@tests/setup/page'
 import { scrambled } from '@tests/setup/scrambled'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults } from '@tests/unit/load-faults'
 import Nearby from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -127,6 +128,23 @@ describe('nearby shops that stock a part', () => {
     await settle()
     expect(asked().map((q) => q.page)).toEqual(['1', '2', '2'])
     expect([wrapper.find('.nearby__foot').text(), names(wrapper).length]).toEqual(['我在这里坚守底线', 22])
+  })
+
+  it.each(loadFaults('获取参数失败'))('after %s the first page is the failure with its retry, which shows the shops; on a further page the foot says so', async (_case, answer, why) => {
+    const fault = () => (typeof answer === 'function' ? answer() : answer)
+    replies.push(fault)
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect(names(wrapper)).toEqual([])
+    replies.push(() => lists(Array.from({ length: 20 }, (_, i) => String(i + 1))))
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([wrapper.find('.cp-load-failed').exists(), names(wrapper).length]).toEqual([false, 20])
+    replies.push(fault)
+    await wrapper.find('.nearby__list').trigger('scrolltolower')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([wrapper.find('.nearby__foot').text(), names(wrapper).length, wrapper.find('.cp-load-failed').exists()]).toEqual(['加载失败，点击重新加载', 20, false])
   })
 
   it('the chat card takes the row\'s product, shop name and phone; a shop without a chat user says so', async () => {

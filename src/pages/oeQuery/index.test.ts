@@ -6,6 +6,7 @@ import CpPctPopup from '@/components/CpPctPopup/CpPctPopup.vue'
 import { setSelectionReader } from '@/platform/selection'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { callsOf, mountQueryPage, navigations, scrambled, settle, signInQueryUser, toasts } from '@tests/unit/query-page'
 
 enableAutoUnmount(afterEach)
@@ -57,6 +58,8 @@ const NUMBERS: Record<string, NumberSample> = {
 let sent: SentCall[]
 let history: string[]
 let failShopPage: number | null
+/** a fault every shop listing meets while set */
+let shopFault: FaultAnswer | null
 let shopsInRegion: (pctIds: string, count: number) => number
 
 const key = (word: string) => word.replace(/\s+/g, '').toUpperCase()
@@ -65,12 +68,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   history = ['06L115562', '5QD698151']
   failShopPage = null
+  shopFault = null
   shopsInRegion = (pctIds, count) => (pctIds.startsWith('330000') ? 0 : pctIds ? Math.min(count, 3) : count)
   sent = serveApi({
     '/data/numberSearch': (q) => ({ status: true, data: scrambled(NUMBERS[key(q.word)]?.search ?? []) }),
     '/data/getPriceByNumber': (q) => ({ status: true, data: scrambled(NUMBERS[key(q.word)]?.prices ?? []) }),
     '/data/getShopByNumber': (q) => {
       const page = Number(q.page)
+      if (shopFault) return typeof shopFault === 'function' ? shopFault() : shopFault
       if (page === failShopPage) return { status: false, data: '系统繁忙' }
       const count = shopsInRegion(q.pctIds, NUMBERS[q.number]?.shops ?? 0)
       const all = Array.from({ length: count }, (_, i) => shop(i + 1, i === 0 ? { shop_id: '2001', sha_tel: '' } : {}))
@@ -270,8 +275,24 @@ describe('OE query: the search', () => {
     expect(page.shops()).toHaveLength(20)
     failShopPage = 1
     await page.search('5QD698151')
-    expect(page.tabs()).toEqual(['4S店价'])
+    expect(page.shops()).toHaveLength(0)
+    expect(page.tabs()).toEqual(['附近谁有', '4S店价'])
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('系统繁忙')
     expect(toasts()).toEqual([])
+  })
+
+  it.each(loadFaults('加载失败，请稍后重试'))('after %s of the shops of a number with nothing else, their tab is the failure with its retry, not "nothing found"', async (_case, answer, why) => {
+    shopFault = answer
+    const page = await open('oeNumber=06J115403Q')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.shown()).toEqual({ history: false, result: true, empty: false })
+    expect(page.tabs()).toEqual(['附近谁有'])
+    expect(page.wrapper.find('.cp-oe-query-shop-pro-list .cp-load-failed__text').text()).toBe(why)
+    expect(page.wrapper.find('.cp-oe-query-shop-pro-list__region-name').exists()).toBe(true)
+    shopFault = null
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.shops()).toHaveLength(20)
   })
 
   it('a history tag searches its number; deleting the last character returns to the history without asking for it again', async () => {

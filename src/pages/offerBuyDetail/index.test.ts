@@ -4,6 +4,7 @@ import '@tests/unit/uni-app-hooks'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { createSimulatedKeyboard, setKeyboardHeightService, type SimulatedKeyboard } from '@/platform/keyboard-height'
 import { useLoginStore } from '@/store/login'
 import { useOfferStore } from '@/store/offer'
@@ -39,7 +40,7 @@ const RECORD = {
 }
 
 type Answer = { status: boolean; data: unknown }
-let answers: Record<string, Answer>
+let answers: Record<string, Answer | (() => Answer)>
 let sent: SentCall[]
 let keyboard: SimulatedKeyboard
 
@@ -58,7 +59,7 @@ beforeEach(() => {
     '/purchase/addPurchaseNewOffer': { status: true, data: '53001' },
     '/im/getUserSig': { status: true, data: { u_name: 'mvk13588224441', imsig: 'sig' } },
   }
-  sent = serveApi(new Proxy({} as Record<string, Answer>, { get: (_, path: string) => answers[path] }))
+  sent = serveApi(new Proxy({} as typeof answers, { get: (_, path: string) => answers[path] }))
 })
 afterEach(() => setKeyboardHeightService(null))
 
@@ -98,19 +99,31 @@ describe('the form as it opens', () => {
     expect((row(wrapper, 1).remark.element as HTMLInputElement).value).toBe('')
   })
 
-  it.each<[string, string, Answer | null, string]>([
-    ['without fromType', 'purId=31001', null, '缺少参数'],
-    ['when the record is refused', 'purId=31001&fromType=CpWaitOffer', { status: false, data: '仅认证商家可以报价' }, '仅认证商家可以报价'],
-    ['when the reply is no request', 'purId=31001&fromType=CpWaitOffer', { status: true, data: ['x'] }, '获取数据失败'],
-  ])('%s: "%s" and back after 1 s', async (_, query, reply, message) => {
+  it('without fromType: "缺少参数" and back after 1 s', async () => {
     fakes().uni.pushPage('/pages/offer/index')
-    if (reply) answers['/purchase/purchaseMyOffer'] = reply
-    await mountPage(QuoteForm, `/pages/offerBuyDetail/index?${query}`)
+    await mountPage(QuoteForm, '/pages/offerBuyDetail/index?purId=31001')
     await settle()
-    expect(toasts()).toEqual([message])
+    expect(toasts()).toEqual(['缺少参数'])
     expect(navigations().filter((n: any) => n.kind === 'navigateBack')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(navigations().filter((n: any) => n.kind === 'navigateBack')).toHaveLength(1)
+  })
+
+  it.each(loadFaults('获取数据失败', { refusal: '仅认证商家可以报价', odd: ['x'] }))('after %s the form is the failure with its retry, stays, and the retry shows the request', async (fault, answer, why) => {
+    fakes().uni.pushPage('/pages/offer/index')
+    let reply: FaultAnswer = answer
+    answers['/purchase/purchaseMyOffer'] = () => (typeof reply === 'function' ? reply() : reply)
+    const { wrapper } = await mountPage(QuoteForm, '/pages/offerBuyDetail/index?purId=31001&fromType=CpWaitOffer')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    if (fault !== 'no reply at all') expect(toasts()).toEqual([why])
+    expect([wrapper.find('.part').exists(), wrapper.find('.footer').exists()]).toEqual([false, false])
+    expect(navigations().filter((n: any) => n.kind === 'navigateBack')).toHaveLength(0)
+    reply = { status: true, data: RECORD }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.part__name').map((n) => n.text())).toEqual(['水泵', '节温器'])
   })
 })
 

@@ -5,6 +5,7 @@ import OrderAdvance from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -16,6 +17,8 @@ const OPTIONS = [
 ]
 let user: unknown
 let freightReply: { status: boolean; data: unknown }
+/** a fault the preview meets instead of its reply */
+let previewFault: FaultAnswer | null
 let sent: SentCall[]
 
 const settle = async () => {
@@ -28,8 +31,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   user = ADDRESS
   freightReply = { status: true, data: OPTIONS }
+  previewFault = null
   sent = serveApi({
     '/data/getBuidOrderInfo': (q) => {
+      if (previewFault) return typeof previewFault === 'function' ? previewFault() : previewFault
       const [id, count] = q.dvlProids.split(':')
       return {
         status: true,
@@ -126,6 +131,23 @@ describe('the order confirmation for mall products', () => {
     await page.tap('.order-frame__submit')
     expect(toasts()).toEqual(['获取快递信息失败'])
     expect(calls('/data/buidOrder')).toEqual([])
+  })
+
+  it.each(loadFaults('获取订单信息失败'))('after %s the order is the failure with its retry, which shows the order; a failed reload keeps it', async (_case, answer, why) => {
+    previewFault = answer
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.wrapper.find('.order-advance__line').exists(), page.wrapper.find('.order-frame__submit').exists(), calls('/b2c/getProFreight').length]).toEqual([false, false, 0])
+    previewFault = null
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.findAll('.order-advance__line')).toHaveLength(1)
+    expect(calls('/data/getBuidOrderInfo').at(-1)!.query.dvlProids).toBe('5:1')
+    previewFault = answer
+    await page.tap('.order-advance__plus')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.findAll('.order-advance__line').length, page.wrapper.find('.order-frame__submit').exists()]).toEqual([false, 1, true])
   })
 
   it.each([['missing', ''], ['no JSON string', 'proIds=5%3A1'], ['an object', `proIds=${encodeURIComponent('{"5":1}')}`]])(

@@ -5,6 +5,7 @@ import OrderConfirm from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { buildUrl } from '@/utils/core/url'
 
 enableAutoUnmount(afterEach)
@@ -111,14 +112,28 @@ describe('the order confirmation for a quote', () => {
     expect(fakes().uni.state.navigations.some((n: any) => n.kind === 'redirectTo')).toBe(false)
   })
 
-  it('shows placeholders after a refused preview and submits nothing', async () => {
+  it('tells a refused preview and offers nothing to submit', async () => {
     sent = serveApi({ '/order/getOrderInfo': { status: false, data: '报价不存在' } })
     const page = await open()
     expect(toasts()).toContain('报价不存在')
-    expect(page.text()).toContain('VIN：--')
-    expect(page.text()).toContain('需付款：￥0.00')
-    await page.submit()
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe('报价不存在')
+    expect(page.wrapper.find('.order-frame__submit').exists()).toBe(false)
     expect(sent.some((c) => c.path === '/data/buidOrder')).toBe(false)
+  })
+
+  it.each(loadFaults('获取订单信息失败'))('after %s the order is the failure with its retry, which shows the order', async (_case, answer, why) => {
+    let reply: FaultAnswer = answer
+    sent = serveApi({ '/order/getOrderInfo': () => (typeof reply === 'function' ? reply() : reply), '/data/buidOrder': () => buildReply })
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.wrapper.find('.order-confirm__line').exists(), page.wrapper.find('.order-frame__submit').exists(), page.text().includes('请填写收货地址')]).toEqual([false, false, false])
+    reply = { status: true, data: preview }
+    await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.wrapper.findAll('.order-confirm__line')).toHaveLength(2)
+    expect(sent.filter((c) => c.path === '/order/getOrderInfo').map((c) => c.query.purId)).toEqual(['7001', '7001'])
   })
 
   it.each([

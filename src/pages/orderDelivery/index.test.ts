@@ -5,6 +5,7 @@ import OrderDelivery from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { addTimeLabel, emptyShipmentForm, isCourierPhone, shipmentProblem, shipmentQuery, type ShipmentFormState } from './shipment'
 
 enableAutoUnmount(afterEach)
@@ -16,6 +17,8 @@ const CARRIERS = [
   { exp_code: 'EMS', exp_name: 'EMS' },
 ]
 let order: Record<string, unknown>
+/** a fault the order meets instead of its record */
+let orderFault: FaultAnswer | null
 let carriers: { status: boolean; data: unknown }
 let save: { status: boolean; data: unknown }
 let sent: SentCall[]
@@ -48,8 +51,9 @@ beforeEach(() => {
   }
   carriers = { status: true, data: CARRIERS }
   save = { status: true, data: '保存成功' }
+  orderFault = null
   sent = serveApi({
-    '/order/getOrderInfo': () => ({ status: true, data: order }),
+    '/order/getOrderInfo': () => (orderFault ? (typeof orderFault === 'function' ? orderFault() : orderFault) : { status: true, data: order }),
     '/data/getExpressCompany': () => carriers,
     '/data/saveOrderExpress': () => save,
   })
@@ -195,6 +199,19 @@ describe('the shipping page', () => {
     expect(saves()).toHaveLength(2)
     expect(saves()[1]).toEqual({ ordid: '30003', expressName: 'EMS', expressCode: 'EMS', expressNumber: 'E1' })
     expect(fakes().uni.state.loading).toBeNull()
+  })
+
+  it.each(loadFaults('获取订单信息失败'))('after %s the form is the failure with its retry, which shows the order and the ship button', async (_case, answer, why) => {
+    orderFault = answer
+    const page = await open()
+    await settle(5000)
+    expect(page.w.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.w.find('.order-delivery__content').exists(), page.w.find('.order-delivery__submit').exists()]).toEqual([false, false])
+    orderFault = null
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.w.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.w.find('.order-delivery__receiver').text()).toBe('王师傅 13900139002')
+    expect(page.w.find('.order-delivery__submit').exists()).toBe(true)
   })
 
   it('shows only the title bar for an order the seller does not have, and leaves without ord_id', async () => {

@@ -7,6 +7,7 @@ import { createSimulatedPayment, setPaymentService, type SimulatedPayOutcome, ty
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { payAmountText } from './pay'
 
 enableAutoUnmount(afterEach)
@@ -99,6 +100,20 @@ describe('the payment page', () => {
     expect(toasts()).toEqual(told)
     expect(page.wrapper.find('.order-pay__submit').exists()).toBe(false)
     expect(page.text()).not.toContain('需支付')
+  })
+
+  it.each(loadFaults('获取订单信息失败'))('after %s the body is the failure with its retry, which shows the amount to pay', async (_case, answer, why) => {
+    let reply: FaultAnswer = answer
+    sent = serveApi({ '/order/getOrderInfo': () => (typeof reply === 'function' ? reply() : reply), '/data/getPayUrl': () => payReply })
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.wrapper.find('.order-pay__submit').exists(), page.text().includes('需支付')]).toEqual([false, false])
+    reply = { status: true, data: order }
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.button()).toBe('微信支付：199.90元')
+    expect(sent.filter((c) => c.path === '/order/getOrderInfo').map((c) => c.query.orderid)).toEqual(['30001', '30001'])
   })
 
   it.each<[unknown, string]>([

@@ -5,12 +5,15 @@ import OrderRefundDetail from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
 let sent: SentCall[]
 let saved: { status: boolean; data: unknown }
-let repCase: { status: boolean; data: unknown }
+let repCase: FaultAnswer
+let maxAnswer: FaultAnswer
+const answerOf = (a: FaultAnswer) => (typeof a === 'function' ? a() : a)
 
 const settle = async (ms = 0) => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
@@ -23,10 +26,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   saved = { status: true, data: '申请成功' }
   repCase = { status: true, data: { rep_id: '61001', rep_ord_id: '30062', rep_type: '1', rep_money: '50.00', rep_reason: '其他', rep_instructions: '买错了', rep_pro_status: '1' } }
+  maxAnswer = { status: true, data: { maxMoney: '88.00', freightMoney: '8.00' } }
   sent = serveApi({
-    '/data/getMaxMoney': { status: true, data: { maxMoney: '88.00', freightMoney: '8.00' } },
+    '/data/getMaxMoney': () => answerOf(maxAnswer),
     '/data/getRefundReason': (q) => ({ status: true, data: q.type === '3' ? ['尺寸不符'] : ['协商一致退款', '其他'] }),
-    '/data/getRepArr': () => repCase,
+    '/data/getRepArr': () => answerOf(repCase),
     '/data/editRefund': () => saved,
   })
 })
@@ -116,8 +120,38 @@ describe('the application form', () => {
     const page = await open('ord_id=30062&type=1')
     expect(toasts()).toEqual(['获取参数失败'])
     expect(page.w.find('.refund-form__body').exists()).toBe(false)
-    await page.submit()
+    expect(page.w.find('.refund-form__submit').exists()).toBe(false)
     expect(sent.filter((c) => c.path === '/data/editRefund')).toEqual([])
+  })
+
+  // the maximum of a new refund, and the case being edited (its form would otherwise save a second case)
+  const FORM_LOADS = [
+    ['the maximum', 'ord_id=30062&type=1', '88.00', [0, 2]],
+    ['the case', 'ord_id=30062&type=1&rep_id=61001', '50.00', [2, 1]],
+  ] as const
+  it.each(
+    FORM_LOADS.flatMap(([load, query, money, asked]) =>
+      loadFaults('获取参数失败', { odd: load === 'the maximum' ? { maxMoney: '', freightMoney: '8.00' } : '不是记录' }).map(([c, answer, why]) => [load, c, answer, why, query, money, asked] as const),
+    ),
+  )('after %s meets %s the form waits behind the failure; the retry asks again for it alone and shows the form', async (load, _case, answer, why, query, money, [cases, maxima]) => {
+    const CASE = answerOf(repCase)
+    const MAX = answerOf(maxAnswer)
+    if (load === 'the case') repCase = answer
+    else maxAnswer = answer
+    const page = await open(query)
+    await settle(5000)
+    expect(page.w.find('.cp-load-failed__text').text()).toBe(why)
+    expect([page.w.find('.refund-form__body').exists(), page.w.find('.refund-form__submit').exists()]).toEqual([false, false])
+    repCase = CASE
+    maxAnswer = MAX
+    await page.tap('.cp-load-failed .is-retry')
+    expect(page.w.find('.cp-load-failed').exists()).toBe(false)
+    expect([sent.filter((c) => c.path === '/data/getRepArr').length, sent.filter((c) => c.path === '/data/getMaxMoney').length]).toEqual([cases, maxima])
+    expect((page.w.find('.refund-form__money').element as HTMLInputElement).value).toBe(money)
+    if (load === 'the case') {
+      await page.submit()
+      expect(saves().map((r) => r.rep_id)).toEqual(['61001'])
+    }
   })
 
   it('after "申请成功" goes back onto the order list', async () => {

@@ -5,12 +5,15 @@ import OrderService from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
 let sent: SentCall[]
 let record: Record<string, unknown>
 let answers: Record<string, { status: boolean; data: unknown }>
+/** a fault the case meets instead of its record */
+let caseFault: FaultAnswer | null
 
 const settle = async (ms = 0) => {
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1)
@@ -53,9 +56,11 @@ beforeEach(() => {
     '/data/confirmCompleteChange': { status: true, data: '确认收货成功' },
     '/data/getRefundReason': { status: true, data: ['商品已发出', '其他'] },
   }
+  caseFault = null
+  const theCase = () => (caseFault ? (typeof caseFault === 'function' ? caseFault() : caseFault) : { status: true, data: record })
   sent = serveApi({
-    '/data/getRepArr': () => ({ status: true, data: record }),
-    '/data/getShopRepArr': () => ({ status: true, data: record }),
+    '/data/getRepArr': theCase,
+    '/data/getShopRepArr': theCase,
     ...Object.fromEntries(Object.keys(answers).map((k) => [k, () => answers[k]])),
   })
 })
@@ -203,6 +208,24 @@ describe('the after-sales case', () => {
     expect(fakes().uni.state.stack).toHaveLength(2)
     await settle(100)
     expect(fakes().uni.state.stack).toHaveLength(1)
+  })
+
+  it.each(loadFaults('获取参数失败'))('after %s the body is the failure with its retry, which shows the case; a failed reload keeps it', async (_case, answer, why) => {
+    caseFault = answer
+    const page = await open('1')
+    await settle(5000)
+    expect(page.w.find('.cp-load-failed__text').text()).toBe(why)
+    expect(page.w.find('.service__body').exists()).toBe(false)
+    caseFault = null
+    await page.w.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(page.w.find('.cp-load-failed').exists()).toBe(false)
+    expect(page.buttons()).toEqual(['同意退款', '拒绝退款'])
+    expect(calls('/data/getShopRepArr')).toHaveLength(2)
+    caseFault = answer
+    await page.call('onShow')
+    await settle(5000)
+    expect([page.w.find('.cp-load-failed').exists(), page.buttons()]).toEqual([false, ['同意退款', '拒绝退款']])
   })
 
   it('opens the pages of its routes with their parameters', async () => {

@@ -5,6 +5,7 @@ import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { scrambled } from '@tests/setup/scrambled'
 import { serveApi } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { useLoginStore } from '@/store/login'
 import { configureRequest } from '@/utils/core/request'
 import QuoteList from './index.vue'
@@ -30,7 +31,7 @@ const record = (shop_id: string, po_atime_unix: string, extra: Record<string, un
 })
 
 type Answer = { status: boolean; data: unknown }
-let quotes: Answer
+let quotes: FaultAnswer
 let grids: Answer
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ beforeEach(() => {
   }
   serveApi({
     '/data/ajaxGetPurchaseOffer': { status: true, data: { pur_id: '31001', name: '前刹车片、机油滤清器', pur_imgs: '/img/a.png', pur_model: '大众 帕萨特', pup_number: ['3G0698151A'] } },
-    '/purchase/getPurchaseOfferList': () => quotes,
+    '/purchase/getPurchaseOfferList': () => (typeof quotes === 'function' ? quotes() : quotes),
     '/data/getOfferPriceByPur': () => grids,
     '/shop/getShopInfo': (q) => ({ status: true, data: scrambled(q.shop_id === '2002' ? { shop_id: '2002', u_name: 'mvk13916602003' } : { shop_id: q.shop_id }) }),
     '/im/getUserSig': { status: true, data: { u_name: 'mvk13900139002', imsig: 'sig' } },
@@ -91,7 +92,7 @@ describe('the quotes of one request', () => {
     expect(sent.proArr[0]).toMatchObject({ isChecked: true, pop_pup_id: '3100101' })
     expect(sent.proArr[0].priceArr.filter((p: { isChecked: boolean }) => p.isChecked).map((p: { quality: string }) => p.quality)).toEqual(['品牌'])
 
-    quotes = { status: true, data: { ...(quotes.data as object), 2002: record('2002', '1700000500', { hasorder: '30188' }) } }
+    quotes = { status: true, data: { ...((quotes as Answer).data as object), 2002: record('2002', '1700000500', { hasorder: '30188' }) } }
     await wrapper.findAll('.quote')[1].find('.quote__more').trigger('tap')
     await settle()
     expect(navigations().at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/orderDetail/index?orderId=30188' })
@@ -114,6 +115,27 @@ describe('the quotes of one request', () => {
     await wrapper.findAll('.quote')[0].find('.quote__contact').trigger('tap')
     await settle()
     expect(toasts()).toEqual(['未找到用户信息'])
+  })
+
+  it.each(loadFaults('获取数据失败'))('after %s the quotes are the failure with its retry under the header, which shows them', async (_case, answer, why) => {
+    quotes = answer
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(why)
+    expect([wrapper.find('.header__name').text(), wrapper.findAll('.quote').length]).toEqual(['前刹车片、机油滤清器', 0])
+    quotes = { status: true, data: { 2002: record('2002', '1700000500') } }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.quote')).toHaveLength(1)
+  })
+
+  it('no quote yet, as an empty object or an empty list, is no failure', async () => {
+    for (const data of [{}, []]) {
+      quotes = { status: true, data }
+      const { wrapper } = await open()
+      expect([wrapper.find('.cp-load-failed').exists(), wrapper.findAll('.quote').length]).toEqual([false, 0])
+    }
   })
 
   it('without partsInfo: "缺少参数"', async () => {

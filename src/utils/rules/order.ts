@@ -1,5 +1,6 @@
 // One order as every order page reads it: its record, status titles, the delivery address and
 // shipment it carries as JSON texts, the other side of the order, and the calls on a whole order.
+import { loadCall, toast, type MaskOptions } from '@/utils/core/call'
 import { get, post, type ApiReply } from '@/utils/core/request'
 import type { UserAddress } from '@/utils/rules/address'
 import { readFen } from '@/utils/rules/money'
@@ -201,5 +202,22 @@ function orderQueryParams(query: OrderQuery): Record<string, unknown> {
 }
 
 export const fetchOrderRecord = (query: OrderQuery): Promise<ApiReply<unknown>> => get('/order/getOrderInfo', orderQueryParams(query))
+/** What the order pages say when an order does not load or its reply is no order. */
+export const ORDER_LOAD_FAILED = '获取订单信息失败'
+
+/**
+ * An order as a page's first load: its record, `none` for an order this user does not have, or why it
+ * did not load (a refusal told as `loadCall` tells it, a reply that is no order told by toast).
+ */
+export async function loadOrderRecord(query: OrderQuery, mask?: MaskOptions | false): Promise<{ record: OrderRecord } | { none: true } | { failure: string }> {
+  const got = await loadCall(() => fetchOrderRecord(query), ORDER_LOAD_FAILED, mask)
+  if ('failure' in got) return got
+  const reading = readOrderReply(got.reply.data)
+  if (reading.kind === 'record') return { record: reading.record }
+  if (reading.kind === 'none') return { none: true }
+  toast(ORDER_LOAD_FAILED)
+  return { failure: ORDER_LOAD_FAILED }
+}
+
 export const cancelOrder = (ordId: string, side: 'shop' | ''): Promise<ApiReply<string>> => post('/order/cancelOrder', { ord_id: ordId, order: side })
 export const confirmReceipt = (ordId: string): Promise<ApiReply<string>> => post('/order/confirmReceipt', { ord_id: ordId })

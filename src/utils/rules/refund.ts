@@ -103,6 +103,14 @@ export const replyMessage = (data: unknown, fallback: string): string => (typeof
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const amount = (v: unknown): number => (str(v).trim() === '' ? NaN : Number(v))
 
+/** The most that may be refunded, or nothing when the reply has no amount that reads: a cap that did not come is no cap of 0. */
+export function readMaxRefund(data: unknown): MaxRefundInfo | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const { maxMoney, freightMoney } = data as Partial<MaxRefundInfo>
+  if (!Number.isFinite(amount(maxMoney))) return undefined
+  return { maxMoney: maxMoney as string | number, freightMoney: freightMoney ?? '' }
+}
+
 /** The first problem of the form as the buyer sends it, or '' when it may go out. */
 export function refundFormProblem(rep: Pick<RefundFormRecord, 'rep_type' | 'rep_money' | 'rep_reason'>, max: MaxRefundInfo | null): string {
   const withMoney = str(rep.rep_type) !== '3'
