@@ -1,6 +1,7 @@
 // The chat kit's one store: areas of keyed values that every chat and contact page watches. A watch hands
 // over the present value at once and then every new one, until it is dropped. The contact lists come from
 // the chat service's contact feed; the current conversation and its loaded messages mirror the chat engine.
+import { ref } from 'vue'
 import { ChatServiceError, contactService, forgetContactLists, type ContactLists } from '@/platform/chat-contacts'
 import { chatEngine, type ChatEngine } from '@/platform/chat'
 import { NO_REPLY_TEXT } from '@/utils/core/call'
@@ -157,6 +158,28 @@ function askContacts() {
 export function startContactFeed(): void {
   if (chatEngine().isReady()) return askContacts()
   void chatSignIn('', false).then((failure) => (failure ? feedFailed(new ChatServiceError(-1, failure)) : askContacts()))
+}
+
+/**
+ * A contact page's view of the feed: whether the lists came, and the failure text while they did not
+ * (a failed later ask keeps what came). `watch` / `unwatch` follow the page's life; `retry` asks again.
+ */
+export function useContactFeed(fallback: string) {
+  const loaded = ref(false)
+  const failure = ref('')
+  const handlers: Record<string, Watcher> = {
+    contactFeed: (v: ContactFeedState | undefined) => {
+      loaded.value = !!v?.loaded
+      failure.value = v && !v.loaded && v.failure ? chatFailureText(v.failure, fallback) : ''
+    },
+  }
+  return {
+    loaded,
+    failure,
+    watch: () => void TUIStore.watch('CUSTOM', handlers),
+    unwatch: () => TUIStore.unwatch('CUSTOM', handlers),
+    retry: startContactFeed,
+  }
 }
 
 /** The text of a failed ask of the chat service: its own words for a refusal, else `fallback`; no answer gets the network text. */
