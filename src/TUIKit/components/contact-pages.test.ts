@@ -333,6 +333,20 @@ describe('a contact list that did not come', () => {
     expect(wrapper.findAll(row)).toHaveLength(1)
   })
 
+  it.each(loadFaults('获取数据失败'))('a friend\'s card, after %s: the head stays, the failure with its retry in place of the items and buttons no list backs; the retry shows them', async (_case, fault, text) => {
+    answer = fault
+    TUIStore.update('CUSTOM', 'currentContactInfo', friend('li', '李四'))
+    const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
+    await settle()
+    expect([wrapper.find('.head__name').text(), wrapper.find('.cp-load-failed__text').text()]).toEqual(['李四', text])
+    expect([wrapper.findAll('.items .item:not(.item--tousu)').length, wrapper.findAll('.button').length]).toEqual([0, 0])
+    answer = { status: true, data: LISTS() }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['发送信息', '删除好友'])
+  })
+
   it.each(PAGES)('%s: a failed later ask keeps the list shown; an empty list that came says so', async (_page, Page, route, row, empty) => {
     answer = { status: true, data: LISTS() }
     const first = await mountPage(Page, route)
