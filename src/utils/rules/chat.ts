@@ -55,7 +55,9 @@ function storedUserName(): string {
  */
 export async function chatSignIn(fallback: string, masked = true): Promise<string> {
   if (chatEngine().isReady()) return ''
-  const signIn = () => session().signInToChat()
+  // a page opened first (its address, a reload) may ask before the app's start has registered the session
+  const port = await sessionReady()
+  const signIn = () => port.signInToChat()
   let refusal: string | void
   try {
     refusal = await (masked ? withMask(signIn) : signIn())

@@ -166,14 +166,14 @@ describe('the chat kit store', () => {
   it('signs in to chat before the feed\'s first ask when a page opens on its own; a refused sign-in is the feed\'s failure, in the server\'s words', async () => {
     const service = { watchLists: vi.fn(() => () => {}), refresh: vi.fn(async () => {}) }
     setContactService(service as unknown as ContactService)
-    const session = vi.spyOn(await import('@/utils/core/session'), 'session')
-    session.mockReturnValue({ signInToChat: async () => '签名获取失败' } as never)
+    const session = vi.spyOn(await import('@/utils/core/session'), 'sessionReady')
+    session.mockResolvedValue({ signInToChat: async () => '签名获取失败' } as never)
     try {
       startContactFeed()
       await vi.waitFor(() => expect((TUIStore.getData('CUSTOM', 'contactFeed') as { failure: unknown }).failure).not.toBeNull())
       expect(chatFailureText(TUIStore.getData('CUSTOM', 'contactFeed').failure, '获取数据失败')).toBe('签名获取失败')
       expect(service.watchLists).not.toHaveBeenCalled()
-      session.mockReturnValue({ signInToChat: () => signIn() } as never)
+      session.mockResolvedValue({ signInToChat: () => signIn() } as never)
       startContactFeed()
       await vi.waitFor(() => expect(service.watchLists).toHaveBeenCalledTimes(1))
     } finally {
