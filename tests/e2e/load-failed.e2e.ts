@@ -116,6 +116,9 @@ const LOADED: Loaded[] = [
   { name: 'a purchase request', uid: '10009', route: 'pages/userBuyPartsDetail/index', query: 'purId=31003', path: '/purchase/purchaseInfo', shown: '.vehicle__text' },
   { name: 'a work order', uid: '10005', route: 'pages/gvkOrderDetail/index', query: 'orderId=5001', path: '/torvane/getOrderInfo', shown: '.card__title' },
   { name: 'the cart', uid: '10362', route: 'pages/cart/index', path: '/b2c/getCartList', shown: '.cart__group' },
+  // the chat pages: the peer's information and the chat sign-in of a chat opened by its address
+  { name: 'a chat', uid: '10002', route: 'TUIKit/components/TUIChat/index', query: 'userName=mvk10001', path: '/user/getUserBaseInfo', shown: '.tui-chat__name' },
+  { name: 'a chat\'s sign-in', uid: '10002', route: 'TUIKit/components/TUIChat/index', query: 'userName=mvk10001', path: '/im/getUserSig', shown: '.tui-chat__name' },
 ]
 
 // the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only
@@ -186,5 +189,72 @@ describe('a failed "load more" keeps the rows and says so in the foot', () => {
     await foot.click()
     await tab.getByText('我在这里坚守底线').waitFor()
     expect(await cards.count()).toBeGreaterThan(20)
+  })
+})
+
+// The contact pages load from the chat service's stand-in ("/sim/chat/…"), which asks once, as the
+// vendor's service does: a 502 is one; `times` counts the calls of the path before the page's own that
+// meet the fault too (the engine's sign-in reads the own profile as well).
+interface ChatFed {
+  name: string
+  route: string
+  path: string
+  shown: string
+  /** a list: its empty view's text, for the empty lists */
+  empty?: string
+  times?: number
+}
+const CHAT_FED: ChatFed[] = [
+  { name: 'the contacts', route: 'TUIKit/components/TUIContact/index', path: '/sim/chat/lists', shown: '.entry--friend' },
+  { name: 'the new friends', route: 'TUIKit/components/TUINewFriend/index', path: '/sim/chat/lists', shown: '.application', empty: '暂无好友申请' },
+  { name: 'the black list', route: 'TUIKit/components/TUIUserBlack/index', path: '/sim/chat/lists', shown: '.tui-user-black__list .entry', empty: '暂无黑名单' },
+  { name: 'the chat me page', route: 'TUIKit/components/TUIUser/index', path: '/sim/chat/myProfile', shown: '.tui-user__header', times: 2 },
+]
+const EMPTY_LISTS = { friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] }
+
+async function armChat(page: Page, fault: Fault, path: string, times: number): Promise<() => Promise<void>> {
+  const none = async () => {}
+  if (fault === 'a 502 burst') return faults({ http502: times, path }).then(() => none)
+  if (fault === 'a junk reply') return faults({ junkReply: times, path }).then(() => none)
+  if (fault === 'status false') return dev('refuse', { path, data: REFUSAL, times }).then(() => none)
+  await faults({ timeout: times, path })
+  return async () => {
+    await expect.poll(async () => (await (await fetch(new URL('/__dev/faults', baseUrl()))).json()).data.timeout, { timeout: 15000 }).toBe(0)
+    await page.clock.fastForward(31000)
+  }
+}
+
+describe('a contact page whose lists or profile fail shows the failure with its retry, never the empty view', () => {
+  afterEach(clearSwitches)
+
+  const cases = CHAT_FED.flatMap((p) => FAULTS.map((f) => [p.name, f, p] as const))
+  it.each(cases)('%s, %s: the reason and "重新加载", which loads', async (_name, fault, p) => {
+    // the sample user with friends, applications and a black list
+    const app = await phone(browser(), { u_id: '10403' })
+    const { page } = app
+    opened.push(page)
+    await clockFor(page, fault)
+    const held = await armChat(page, fault, p.path, p.times ?? 1)
+    await app.open(p.route)
+    await held()
+    await failureView(page).waitFor({ timeout: 20000 })
+    const why = await failureView(page).locator('.cp-load-failed__text').innerText()
+    if (fault === 'status false') expect(why).toBe(REFUSAL)
+    else if (fault !== 'a junk reply') expect(why).toBe('加载失败，请检查网络或稍后重试')
+    else expect(why.trim()).not.toBe('')
+    if (p.empty) expect(await top(page).getByText(p.empty).count()).toBe(0)
+    await failureView(page).getByText('重新加载').click()
+    await top(page).locator(p.shown).first().waitFor()
+    expect(await failureView(page).count()).toBe(0)
+  })
+
+  it.each(CHAT_FED.filter((p) => p.empty))('$name, empty lists: the empty view, no failure', async (p) => {
+    const app = await phone(browser(), { u_id: '10403' })
+    const { page } = app
+    opened.push(page)
+    await page.route(apiUrl(p.path), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: EMPTY_LISTS }) }))
+    await app.open(p.route)
+    await top(page).getByText(p.empty!).first().waitFor()
+    expect(await failureView(page).count()).toBe(0)
   })
 })
