@@ -54,11 +54,15 @@ export interface FriendRequest {
   wording: string
 }
 
-/** A refusal of the service, with its code (30539 verification needed, 30525 black-listed by the peer, 30516 adding forbidden, 2742 …). */
+/**
+ * A refusal of the service, with its code (30539 verification needed, 30525 black-listed by the peer, 30516 adding forbidden, 2742 …);
+ * `unanswered` when no answer came at all (no connection, a time-out, a gateway's error page).
+ */
 export class ChatServiceError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly unanswered = false,
   ) {
     super(message)
     this.name = 'ChatServiceError'
@@ -66,8 +70,8 @@ export class ChatServiceError extends Error {
 }
 
 export interface ContactService {
-  /** the lists now, then after every change; returns the function that stops it */
-  watchLists(cb: (lists: ContactLists) => void): () => void
+  /** the lists now, then after every change; a failed first ask is told to `onFailure`; returns the function that stops it */
+  watchLists(cb: (lists: ContactLists) => void, onFailure?: (e: unknown) => void): () => void
   /** asks the service for the lists again */
   refresh(): Promise<void>
   getUserProfile(userIDList: string[]): Promise<ChatProfile[]>
@@ -163,6 +167,14 @@ export function browserIdentity(): ChatIdentity | null {
   return login?.userId && login.userSig ? { userId: login.userId, userSig: login.userSig } : null
 }
 
+const isList = (v: unknown) => Array.isArray(v)
+
+/** Whether an answer is the four lists (the unread count may be left out). */
+export function isContactLists(v: unknown): v is ContactLists {
+  const l = v as Partial<Record<keyof ContactLists, unknown>> | null
+  return !!l && typeof l === 'object' && isList(l.friendList) && isList(l.friendApplicationList) && isList(l.userBlacklist)
+}
+
 type StandInSend = (path: string, body: Record<string, unknown>) => Promise<unknown>
 
 /** POSTs to the stand-in; a refusal rejects with the service's code and message. */
@@ -176,10 +188,11 @@ export function sendToStandIn(path: string, body: Record<string, unknown>): Prom
       timeout: 30000,
       success: (res) => {
         const reply = res.data as { status?: unknown; data?: unknown; code?: unknown } | undefined
-        if (res.statusCode === 200 && reply?.status === true) return resolve(reply.data)
+        if (res.statusCode !== 200) return reject(new ChatServiceError(-1, '服务暂不可用', true))
+        if (reply?.status === true) return resolve(reply.data)
         reject(new ChatServiceError(Number(reply?.code) || -1, typeof reply?.data === 'string' ? reply.data : '服务暂不可用'))
       },
-      fail: () => reject(new ChatServiceError(-1, '网络异常，请稍后再试')),
+      fail: () => reject(new ChatServiceError(-1, '网络异常，请稍后再试', true)),
     }),
   )
 }
@@ -194,7 +207,10 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
   }
   async function refresh() {
     const askedIn = hub.epoch()
-    hub.set(await call<ContactLists>('lists'), askedIn)
+    const lists = await call<unknown>('lists')
+    // an answer that is no lists (a proxy's page) is a refusal without words, not empty lists
+    if (!isContactLists(lists)) throw new ChatServiceError(-1, '')
+    hub.set(lists, askedIn)
   }
   // a change is followed by the lists as the service now has them
   async function change<T>(op: string, args: Record<string, unknown>): Promise<T> {
@@ -205,14 +221,19 @@ export function createStandInContacts(identity: () => ChatIdentity | null, send:
     }
   }
   return {
-    watchLists(cb) {
+    watchLists(cb, onFailure) {
       const stop = hub.watch(cb)
-      refresh().catch(() => {})
+      refresh().catch((e) => onFailure?.(e))
       return stop
     },
     refresh,
     getUserProfile: (userIDList) => call('profiles', { userIDList }),
-    getMyProfile: async () => asMyProfile(await call('myProfile')),
+    getMyProfile: async () => {
+      const own = await call<unknown>('myProfile')
+      // a profile without its user id is no profile
+      if (!own || typeof own !== 'object' || !(own as { userID?: unknown }).userID) throw new ChatServiceError(-1, '')
+      return asMyProfile(own)
+    },
     updateMyProfile: async (fields) => {
       await call('updateMyProfile', { ...fields })
     },
@@ -307,10 +328,10 @@ function createSdkContacts(TIM: ContactsSdkModule = TencentCloudChat as unknown 
     sdk().on(TIM.EVENT.BLACKLIST_UPDATED, again)
   }
   return {
-    watchLists(cb) {
+    watchLists(cb, onFailure) {
       listen()
       const stop = hub.watch(cb)
-      refresh().catch(() => {})
+      refresh().catch((e) => onFailure?.(e))
       return stop
     },
     refresh,

@@ -225,10 +225,11 @@ export const useLoginStore = defineStore('login', {
       }
       if (signInOf(this) !== asked) return
       if (!reply.status) {
-        toast(reply.data ? String(reply.data) : '登录失败')
+        const refusal = reply.data ? String(reply.data) : '登录失败'
+        toast(refusal)
         stopWatchingChatLists()
         cancelPendingReply()
-        return
+        return refusal
       }
       const sig = reply.data
       if (sig && sig.u_name && sig.imsig) {

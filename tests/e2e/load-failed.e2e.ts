@@ -73,13 +73,16 @@ const REFUSAL = '服务繁忙，请稍后再试'
 /** The page's clock, for a time-out: installed before the app starts. */
 const clockFor = (page: Page, fault: Fault) => (fault === 'a time-out' ? page.clock.install() : Promise.resolve())
 
-/** Arms the fault for the next call of `path`; what it gives is run once the page has made that call. */
-async function arm(page: Page, fault: Fault, path: string): Promise<() => Promise<void>> {
+/**
+ * Arms the fault for the next call of `path` (the next `times` calls, a 502 burst of as many, when given);
+ * what it gives is run once the page has made that call.
+ */
+async function arm(page: Page, fault: Fault, path: string, times?: number): Promise<() => Promise<void>> {
   const none = async () => {}
-  if (fault === 'a 502 burst') return faults({ http502: 4, path }).then(() => none)
-  if (fault === 'a junk reply') return faults({ junkReply: 1, path }).then(() => none)
-  if (fault === 'status false') return refuse(path, REFUSAL).then(() => none)
-  await faults({ timeout: 1, path })
+  if (fault === 'a 502 burst') return faults({ http502: times ?? 4, path }).then(() => none)
+  if (fault === 'a junk reply') return faults({ junkReply: times ?? 1, path }).then(() => none)
+  if (fault === 'status false') return dev('refuse', { path, data: REFUSAL, times: times ?? 1 }).then(() => none)
+  await faults({ timeout: times ?? 1, path })
   return async () => {
     await expect.poll(async () => (await (await fetch(new URL('/__dev/faults', baseUrl()))).json()).data.timeout, { timeout: 15000 }).toBe(0)
     await page.clock.fastForward(31000)
@@ -103,7 +106,16 @@ interface Loaded {
   /** a list: its empty view's text */
   empty?: string
   prepare?: (page: Page) => Promise<unknown>
+  /**
+   * the calls of `path` that meet the fault, the page's own the last; a 502 burst is as many. For the chat
+   * service's stand-in, which asks once where the request layer tries four times.
+   */
+  times?: number
+  /** the data of the empty reply, when not the empty list */
+  emptyData?: unknown
 }
+
+const EMPTY_LISTS = { friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] }
 
 const LOADED: Loaded[] = [
   { name: 'the buyer\'s orders', uid: '10042', route: 'pages/userMyOrderList/index', query: 'currentIndex=0', path: '/order/getOrderList', shown: '.order-card', empty: '您还没有相关的订单' },
@@ -178,6 +190,15 @@ const LOADED: Loaded[] = [
   { name: 'a request to quote on', uid: '10003', route: 'pages/offerBuyDetail/index', query: 'purId=31001&fromType=CpWaitOffer', path: '/purchase/purchaseMyOffer', shown: '.part' },
   { name: 'the nearby stock of a number', uid: '10002', route: 'pages/oeProductShopList/index', query: `oeMsgInfo=${encodeURIComponent(JSON.stringify({ msg_type: 'pur', data: { oe: '06J 115 403Q', title: 'OE：06J 115 403Q', model: '机油滤清器支架', img: '', link: 'OeSearchType', pro_id: null } }))}`, path: '/data/getShopByNumber', shown: '.shop' },
   { name: 'the shops of a searched number', uid: '10002', route: 'pages/oeQuery/index', query: 'oeNumber=06J115403Q', path: '/data/getShopByNumber', shown: '.cp-oe-query-shop-pro-list__shop' },
+  // the chat pages: the peer's information and the chat sign-in of a chat opened by its address
+  { name: 'a chat', uid: '10002', route: 'TUIKit/components/TUIChat/index', query: 'userName=mvk10001', path: '/user/getUserBaseInfo', shown: '.tui-chat__name' },
+  { name: 'a chat\'s sign-in', uid: '10002', route: 'TUIKit/components/TUIChat/index', query: 'userName=mvk10001', path: '/im/getUserSig', shown: '.tui-chat__name' },
+  // the contact pages, from the chat service's stand-in; the sample user has friends, applications and a black list
+  { name: 'the contacts', uid: '10403', route: 'TUIKit/components/TUIContact/index', path: '/sim/chat/lists', shown: '.entry--friend', times: 1 },
+  { name: 'the new friends', uid: '10403', route: 'TUIKit/components/TUINewFriend/index', path: '/sim/chat/lists', shown: '.application', empty: '暂无好友申请', times: 1, emptyData: EMPTY_LISTS },
+  { name: 'the black list', uid: '10403', route: 'TUIKit/components/TUIUserBlack/index', path: '/sim/chat/lists', shown: '.tui-user-black__list .entry', empty: '暂无黑名单', times: 1, emptyData: EMPTY_LISTS },
+  // the engine's sign-in reads the own profile first
+  { name: 'the chat me page', uid: '10403', route: 'TUIKit/components/TUIUser/index', path: '/sim/chat/myProfile', shown: '.tui-user__header', times: 2 },
 ]
 
 // the phones of a test, closed after it whatever its outcome: a failure report then shows its own phone only
@@ -199,7 +220,7 @@ describe('a first load that fails shows the failure with its retry, never the em
     opened.push(page)
     await p.prepare?.(page)
     await clockFor(page, fault)
-    const held = await arm(page, fault, p.path)
+    const held = await arm(page, fault, p.path, p.times)
     await app.open(p.route, p.query)
     await held()
     await failureView(page).waitFor({ timeout: 20000 })
@@ -217,7 +238,7 @@ describe('a first load that fails shows the failure with its retry, never the em
     const app = await phone(browser(), { u_id: p.uid })
     const { page } = app
     opened.push(page)
-    await page.route(apiUrl(p.path), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: [] }) }))
+    await page.route(apiUrl(p.path), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: p.emptyData ?? [] }) }))
     await app.open(p.route, p.query)
     await top(page).getByText(p.empty!).first().waitFor()
     expect(await failureView(page).count()).toBe(0)

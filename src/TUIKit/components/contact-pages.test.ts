@@ -6,13 +6,14 @@ import TUIUserInfo from './TUIUserInfo/index.vue'
 import TUIAddFriend from './TUIAddFriend/index.vue'
 import TUINewFriend from './TUINewFriend/index.vue'
 import TUIUserBlack from './TUIUserBlack/index.vue'
-import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
+import { createStandInContacts, setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
 import { resetChatKitStore, TUIStore } from '@/utils/rules/chat-kit/store'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 
 enableAutoUnmount(afterEach)
 
@@ -293,5 +294,73 @@ describe('new friends and black list', () => {
     await wrapper.find('.tui-user-black__remove').trigger('tap')
     expect(toasts().at(-1)).toBe('请选择移除项')
     expect(wrapper.findComponent({ name: 'CpIndexList' }).props('List')).toEqual(['B', 'W', '#'])
+  })
+})
+
+describe('a contact list that did not come', () => {
+  // the browser build's stand-in service over the fake transport: a fault reaches the page as it would there
+  let answer: FaultAnswer
+  const LISTS = (): ContactLists => ({
+    friendList: [friend('li', '李四')],
+    friendApplicationList: [{ userID: 'a', nick: '阿强', avatar: '', wording: '', type: 'SNS_APPLICATION_SENT_TO_ME' }],
+    friendApplicationUnreadCount: 1,
+    userBlacklist: [profile('b1', 'Bob')],
+  })
+  beforeEach(async () => {
+    setContactService(createStandInContacts(() => ({ userId: 'me', userSig: 'sig' })))
+    sent = serveApi({ '/im/getImSysUser': { status: true, data: [] }, '/sim/chat/lists': () => (typeof answer === 'function' ? answer() : answer) })
+    await signedInToChat()
+  })
+
+  const PAGES: Array<[string, any, string, string, string]> = [
+    ['contacts', TUIContact, '/TUIKit/components/TUIContact/index', '.entry--friend', ''],
+    ['new friends', TUINewFriend, '/TUIKit/components/TUINewFriend/index', '.application', '.tui-new-friend__empty'],
+    ['black list', TUIUserBlack, '/TUIKit/components/TUIUserBlack/index', '.entry', '.tui-user-black__empty'],
+  ]
+  const cases = PAGES.flatMap((p) => loadFaults('获取数据失败').map(([name, fault, text]) => [p[0], name, fault, text, ...p.slice(1)] as const))
+
+  it.each(cases)('%s, after %s: the failure with its retry in place of the list and of its empty text; the retry shows the list', async (_page, _case, fault, text, Page, route, row, empty) => {
+    answer = fault
+    const { wrapper } = await mountPage(Page, route)
+    await settle()
+    expect(wrapper.find('.cp-load-failed__text').text()).toBe(text)
+    expect(wrapper.findAll(row)).toHaveLength(0)
+    if (empty) expect(wrapper.find(empty).exists()).toBe(false)
+    answer = { status: true, data: LISTS() }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll(row)).toHaveLength(1)
+  })
+
+  it.each(loadFaults('获取数据失败'))('a friend\'s card, after %s: the head stays, the failure with its retry in place of the items and buttons no list backs; the retry shows them', async (_case, fault, text) => {
+    answer = fault
+    TUIStore.update('CUSTOM', 'currentContactInfo', friend('li', '李四'))
+    const { wrapper } = await mountPage(TUIUserInfo, '/TUIKit/components/TUIUserInfo/index')
+    await settle()
+    expect([wrapper.find('.head__name').text(), wrapper.find('.cp-load-failed__text').text()]).toEqual(['李四', text])
+    expect([wrapper.findAll('.items .item:not(.item--tousu)').length, wrapper.findAll('.button').length]).toEqual([0, 0])
+    answer = { status: true, data: LISTS() }
+    await wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect(wrapper.find('.cp-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['发送信息', '删除好友'])
+  })
+
+  it.each(PAGES)('%s: a failed later ask keeps the list shown; an empty list that came says so', async (_page, Page, route, row, empty) => {
+    answer = { status: true, data: LISTS() }
+    const first = await mountPage(Page, route)
+    await settle()
+    answer = { status: false, data: '服务繁忙，请稍后再试' }
+    first.wrapper.unmount()
+    const again = await mountPage(Page, route)
+    await settle()
+    expect([again.wrapper.findAll(row).length, again.wrapper.find('.cp-load-failed').exists()]).toEqual([1, false])
+    if (!empty) return
+    answer = { status: true, data: { ...LISTS(), friendApplicationList: [], userBlacklist: [] } }
+    again.wrapper.unmount()
+    const none = await mountPage(Page, route)
+    await settle()
+    expect(none.wrapper.find(empty).exists()).toBe(true)
   })
 })

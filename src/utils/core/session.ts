@@ -18,8 +18,8 @@ export interface SessionPort {
   renew(): Promise<boolean>
   /** ends the session on this phone: stored user, chat, push */
   end(): Promise<void>
-  /** signs in to the chat service, when not yet signed in */
-  signInToChat(): Promise<void>
+  /** signs in to the chat service, when not yet signed in; a refusal gives its words */
+  signInToChat(): Promise<string | void>
 }
 
 const signedOut: SessionPort = {

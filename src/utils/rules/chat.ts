@@ -9,7 +9,7 @@ import { pushMessageToPeer } from '../core/push'
 import { fetchShopInfo, listUserBaseInfo } from '../api/shared'
 import { unscrambleReply } from '../core/unscramble'
 import { session, sessionReady } from '../core/session'
-import { toast, withMask } from '../core/call'
+import { NO_REPLY_TEXT, textOf, toast, withMask } from '../core/call'
 import { isCallEnded } from '../core/call-ended'
 
 // the emoji table travels with the sender: the input, the picker and the text element read it from here
@@ -48,13 +48,30 @@ function storedUserName(): string {
   }
 }
 
-/** The chat engine signed in, under the mask (unless `masked` is false) when it was not yet; a failed sign-in is only noted. */
+/**
+ * The chat engine signed in, under the mask (unless `masked` is false) when it was not yet. What failed
+ * comes back as the text of a failure view ('' once the engine is ready): the server's words for a
+ * refusal, the network text when no answer came, else `fallback`.
+ */
+export async function chatSignIn(fallback: string, masked = true): Promise<string> {
+  if (chatEngine().isReady()) return ''
+  // a page opened first (its address, a reload) may ask before the app's start has registered the session
+  const port = await sessionReady()
+  const signIn = () => port.signInToChat()
+  let refusal: string | void
+  try {
+    refusal = await (masked ? withMask(signIn) : signIn())
+  } catch (e) {
+    if (isCallEnded(e)) return NO_REPLY_TEXT
+    console.log('聊天登录失败', (e as Error)?.message ?? e)
+    return fallback
+  }
+  return chatEngine().isReady() ? '' : textOf(refusal, fallback)
+}
+
+/** The chat engine signed in, as `chatSignIn`; a failed sign-in is only noted. */
 export async function ensureChat(masked = true): Promise<void> {
-  if (chatEngine().isReady()) return
-  const signIn = () => session().signInToChat()
-  await (masked ? withMask(signIn) : signIn()).catch((e: unknown) => {
-    if (!isCallEnded(e)) console.log('聊天登录失败', (e as Error)?.message ?? e)
-  })
+  await chatSignIn('', masked)
 }
 
 export async function openChatWithUser(opts?: OpenChatOptions): Promise<void> {

@@ -5,6 +5,7 @@ import ChatPage from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { fakes } from '@tests/setup/vitest.setup'
 import { serveApi, type SentCall } from '@tests/unit/serve-api'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { useLoginStore, type UserInfo } from '@/store/login'
 import { chatHeader } from './header'
 import { TUIStore } from '@/utils/rules/chat-kit/store'
@@ -76,6 +77,31 @@ describe('opening the chat page', () => {
     expect(page.wrapper.find('.message-list').exists()).toBe(false)
     expect(fakes().uni.state.loading).toBeNull()
   })
+
+  // the peer's base information, and the chat sign-in (its own words "登录失败" for a failure without any)
+  const loads: Array<[string, boolean, string]> = [
+    ['/user/getUserBaseInfo', true, '获取数据失败'],
+    ['/im/getUserSig', false, '登录失败'],
+  ]
+  it.each(loads.flatMap(([path, chatReady, fallback]) => loadFaults(fallback).map(([name, fault, text]) => [path, name, fault, text, chatReady] as const)))(
+    '%s, after %s: the failure with its retry under a bar with the userName, no body; the retry shows the chat',
+    async (path, _case, fault, text, chatReady) => {
+      const answers: Record<string, FaultAnswer> = { '/user/getUserBaseInfo': baseInfo, '/im/getUserSig': { status: true, data: { u_name: 'merchant7', imsig: 'SIG' } } }
+      const good = answers[path]
+      answers[path] = fault
+      serveApi(Object.fromEntries(Object.keys(answers).map((p) => [p, () => { const a = answers[p]; return typeof a === 'function' ? a() : a }])))
+      const page = await open('userName=shop9', { chatReady })
+      for (let i = 0; i < 50 && !page.wrapper.find('.cp-load-failed').exists(); i++) await settle(10)
+      expect(page.wrapper.find('.cp-load-failed__text').text()).toBe(text)
+      expect([page.wrapper.find('.cp-nav-bar').text(), page.wrapper.find('.tui-chat__body').exists()]).toEqual([expect.stringContaining('shop9'), false])
+      answers[path] = good
+      await page.wrapper.find('.cp-load-failed .is-retry').trigger('tap')
+      for (let i = 0; i < 50 && !page.wrapper.find('.message-list').exists(); i++) await settle(10)
+      expect([page.wrapper.find('.cp-load-failed').exists(), page.wrapper.find('.tui-chat__name').text()]).toEqual([false, '李老板'])
+      expect(page.wrapper.find('.message-list').exists()).toBe(true)
+      expect(fakes().uni.state.loading).toBeNull()
+    },
+  )
 
   it('shows the shop header, opens the shop with "进店" and the list under the safety tip', async () => {
     const page = await open('userName=shop9')

@@ -3,7 +3,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import '@tests/unit/uni-app-hooks'
 import TUIUser from './index.vue'
 import ImUserVerify from '../../../pages/imUserVerify/index.vue'
-import { setContactService, type ContactService, type MyChatProfile } from '@/platform/chat-contacts'
+import { ChatServiceError, setContactService, type ContactService, type MyChatProfile } from '@/platform/chat-contacts'
+import { loadFaults, type FaultAnswer } from '@tests/unit/load-faults'
 import { useAppStore } from '@/store/app'
 import { useImStore } from '@/store/im'
 import { useLoginStore } from '@/store/login'
@@ -14,6 +15,12 @@ import { fakes } from '@tests/setup/vitest.setup'
 enableAutoUnmount(afterEach)
 
 let profile: MyChatProfile | Error
+
+/** a fault of the shared table as the chat service reports it: a refusal with its words, no answer, an answer that is no profile */
+function chatFault(fault: FaultAnswer): Error {
+  if (typeof fault === 'function') return new ChatServiceError(-1, '网络异常，请稍后再试', true)
+  return fault.status ? new ChatServiceError(-1, '') : new ChatServiceError(-1, String(fault.data))
+}
 let updates: unknown[]
 let updateFails: boolean
 
@@ -100,13 +107,28 @@ describe('the chat me page', () => {
     expect(useAppStore().defaultConfig.isVoiceReminder).toBe(false)
   })
 
-  it('a failed profile: "获取信息失败", the nickname "-" and the status empty on a first visit', async () => {
+  it.each(loadFaults('获取信息失败'))('after %s on a first visit: the failure and its retry in the header\'s place, the label empty, the entries stay; the retry shows the profile', async (_case, fault, text) => {
     await signIn()
-    profile = new Error('no chat')
+    profile = chatFault(fault)
     const page = await open()
-    expect(toasts()).toContain('获取信息失败')
-    expect(page.w.find('.tui-user__nick').text()).toBe('-')
+    expect(page.w.find('.cp-load-failed__text').text()).toBe(text)
+    expect(page.w.find('.tui-user__header').exists()).toBe(false)
     expect(page.value('yanzheng')).toBe('')
+    expect(page.entry('heimingdan').exists()).toBe(true)
+    profile = { userID: 'mvk1', nick: '老王', avatar: '', allowType: 'AllowType_Type_NeedConfirm' }
+    await page.w.find('.cp-load-failed .is-retry').trigger('tap')
+    await settle()
+    expect([page.w.find('.cp-load-failed').exists(), page.w.find('.tui-user__nick').text()]).toEqual([false, '老王'])
+  })
+
+  it('a failed profile on a later show: "获取信息失败", the profile shown stays', async () => {
+    await signIn()
+    const page = await open()
+    profile = new Error('no chat')
+    await page.call('onShow')
+    await settle()
+    expect(toasts()).toContain('获取信息失败')
+    expect([page.w.find('.cp-load-failed').exists(), page.w.find('.tui-user__nick').text(), page.value('yanzheng')]).toEqual([false, '老王', '需要验证消息'])
   })
 
   it.each<[unknown, string]>([

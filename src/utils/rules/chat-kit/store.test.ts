@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@tests/setup/vitest.setup'
 import { createLocalChatEngine, setChatEngine } from '@/platform/chat'
-import { setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
-import { forgetChatKitData, startContactFeed, TUIStore } from './store'
+import { ChatServiceError, setContactService, type ContactLists, type ContactService } from '@/platform/chat-contacts'
+import { NO_REPLY_TEXT } from '@/utils/core/call'
+import { chatFailureText, forgetChatKitData, startContactFeed, TUIStore } from './store'
 import { draftStore, messageService } from '@/TUIKit/components/TUIChat/utils/chat-services'
 
 const signIn = (engine = fakes().chat) => engine.login({ appId: 1, userId: 'me', userSig: 'SIG', uploadPlugin: false })
@@ -102,7 +103,8 @@ describe('the chat kit store', () => {
     expect(TUIStore.getData('CHAT', 'messageSource')).toBeUndefined()
   })
 
-  it('starts the contact feed once and asks the service again on every later start', () => {
+  it('starts the contact feed once and asks the service again on every later start', async () => {
+    await signIn()
     const delivered: Array<(lists: ContactLists) => void> = []
     const service = {
       watchLists: vi.fn((cb: (lists: ContactLists) => void) => {
@@ -122,5 +124,70 @@ describe('the chat kit store', () => {
     } finally {
       setContactService(null)
     }
+  })
+
+  it('tells the pages where the feed stands: a failed first ask, the lists once they come, and a failed later ask that keeps them loaded', async () => {
+    await signIn()
+    let refusal: unknown = new ChatServiceError(70001, '服务繁忙')
+    let deliver: (lists: ContactLists) => void = () => {}
+    const service = {
+      watchLists: (cb: (lists: ContactLists) => void, onFailure: (e: unknown) => void) => {
+        deliver = cb
+        onFailure(refusal)
+        return () => {}
+      },
+      refresh: vi.fn(async () => {
+        if (refusal) throw refusal
+        deliver({ friendList: [], friendApplicationList: [], friendApplicationUnreadCount: 0, userBlacklist: [] })
+      }),
+    }
+    setContactService(service as unknown as ContactService)
+    const heard: unknown[] = []
+    TUIStore.watch('CUSTOM', { contactFeed: (v) => heard.push(v) })
+    try {
+      startContactFeed()
+      refusal = null
+      startContactFeed()
+      await vi.waitFor(() => expect(heard).toHaveLength(3))
+      refusal = new ChatServiceError(-1, '', true)
+      startContactFeed()
+      await vi.waitFor(() => expect(heard).toHaveLength(4))
+      expect(heard).toEqual([
+        { loaded: false, failure: null },
+        { loaded: false, failure: new ChatServiceError(70001, '服务繁忙') },
+        { loaded: true, failure: null },
+        { loaded: true, failure: refusal },
+      ])
+    } finally {
+      setContactService(null)
+    }
+  })
+
+  it('signs in to chat before the feed\'s first ask when a page opens on its own; a refused sign-in is the feed\'s failure, in the server\'s words', async () => {
+    const service = { watchLists: vi.fn(() => () => {}), refresh: vi.fn(async () => {}) }
+    setContactService(service as unknown as ContactService)
+    const session = vi.spyOn(await import('@/utils/core/session'), 'sessionReady')
+    session.mockResolvedValue({ signInToChat: async () => '签名获取失败' } as never)
+    try {
+      startContactFeed()
+      await vi.waitFor(() => expect((TUIStore.getData('CUSTOM', 'contactFeed') as { failure: unknown }).failure).not.toBeNull())
+      expect(chatFailureText(TUIStore.getData('CUSTOM', 'contactFeed').failure, '获取数据失败')).toBe('签名获取失败')
+      expect(service.watchLists).not.toHaveBeenCalled()
+      session.mockResolvedValue({ signInToChat: () => signIn() } as never)
+      startContactFeed()
+      await vi.waitFor(() => expect(service.watchLists).toHaveBeenCalledTimes(1))
+    } finally {
+      session.mockRestore()
+      setContactService(null)
+    }
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', new ChatServiceError(70001, '服务繁忙'), '服务繁忙'],
+    ['a refusal without words', new ChatServiceError(-1, ' '), '获取数据失败'],
+    ['no answer', new ChatServiceError(-1, '网络异常，请稍后再试', true), NO_REPLY_TEXT],
+    ['a fault of another kind', new Error('boom'), '获取数据失败'],
+  ])('the failure text of %s', (_case, e, text) => {
+    expect(chatFailureText(e, '获取数据失败')).toBe(text)
   })
 })

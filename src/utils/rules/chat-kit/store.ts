@@ -1,8 +1,11 @@
 // The chat kit's one store: areas of keyed values that every chat and contact page watches. A watch hands
 // over the present value at once and then every new one, until it is dropped. The contact lists come from
 // the chat service's contact feed; the current conversation and its loaded messages mirror the chat engine.
-import { contactService, forgetContactLists, type ContactLists } from '@/platform/chat-contacts'
+import { ref } from 'vue'
+import { ChatServiceError, contactService, forgetContactLists, type ContactLists } from '@/platform/chat-contacts'
 import { chatEngine, type ChatEngine } from '@/platform/chat'
+import { NO_REPLY_TEXT } from '@/utils/core/call'
+import { chatSignIn } from '../chat'
 
 export type StoreArea = 'CHAT' | 'CONV' | 'FRIEND' | 'USER' | 'GRP' | 'APP' | 'CUSTOM'
 export type Watcher = (value: any) => void
@@ -16,8 +19,25 @@ const initial = (): Record<StoreArea, Record<string, unknown>> => ({
   USER: { userBlacklist: [] },
   GRP: { groupList: [] },
   APP: { enabledCustomerServicePlugin: false },
-  CUSTOM: { currentContactInfo: {}, currentContactListKey: '', contactListMapUpdate: {}, currentContactSearchingStatus: true, contactInfoRemark: null, drafts: new Map() },
+  CUSTOM: {
+    currentContactInfo: {},
+    currentContactListKey: '',
+    contactListMapUpdate: {},
+    currentContactSearchingStatus: true,
+    contactInfoRemark: null,
+    drafts: new Map(),
+    contactFeed: { loaded: false, failure: null } satisfies ContactFeedState,
+  },
 })
+
+/**
+ * Where the contact feed stands: `loaded` once the lists came; `failure` what the last ask failed with
+ * (null once one came back). A page shows the failure only while nothing was loaded.
+ */
+export interface ContactFeedState {
+  loaded: boolean
+  failure: unknown
+}
 
 let data = initial()
 const watchers = new Map<string, Set<Watcher>>()
@@ -118,12 +138,54 @@ function feed(lists: ContactLists) {
   TUIStore.update('FRIEND', 'friendApplicationList', lists.friendApplicationList)
   TUIStore.update('FRIEND', 'friendApplicationUnreadCount', lists.friendApplicationUnreadCount)
   TUIStore.update('USER', 'userBlacklist', lists.userBlacklist)
+  TUIStore.update('CUSTOM', 'contactFeed', { loaded: true, failure: null } satisfies ContactFeedState)
 }
 
-/** The contact lists flow into the store from the chat service; asked again on every call. */
+function feedFailed(e: unknown) {
+  const state = data.CUSTOM.contactFeed as ContactFeedState
+  TUIStore.update('CUSTOM', 'contactFeed', { loaded: state.loaded, failure: e ?? new ChatServiceError(-1, '') } satisfies ContactFeedState)
+}
+
+function askContacts() {
+  if (!stopFeed) stopFeed = contactService().watchLists(feed, feedFailed)
+  else contactService().refresh().catch(feedFailed)
+}
+
+/**
+ * The contact lists flow into the store from the chat service; asked again on every call. A page opened
+ * on its own (its address, a reload) signs in to chat first.
+ */
 export function startContactFeed(): void {
-  if (!stopFeed) stopFeed = contactService().watchLists(feed)
-  else contactService().refresh().catch(() => {})
+  if (chatEngine().isReady()) return askContacts()
+  void chatSignIn('', false).then((failure) => (failure ? feedFailed(new ChatServiceError(-1, failure)) : askContacts()))
+}
+
+/**
+ * A contact page's view of the feed: whether the lists came, and the failure text while they did not
+ * (a failed later ask keeps what came). `watch` / `unwatch` follow the page's life; `retry` asks again.
+ */
+export function useContactFeed(fallback: string) {
+  const loaded = ref(false)
+  const failure = ref('')
+  const handlers: Record<string, Watcher> = {
+    contactFeed: (v: ContactFeedState | undefined) => {
+      loaded.value = !!v?.loaded
+      failure.value = v && !v.loaded && v.failure ? chatFailureText(v.failure, fallback) : ''
+    },
+  }
+  return {
+    loaded,
+    failure,
+    watch: () => void TUIStore.watch('CUSTOM', handlers),
+    unwatch: () => TUIStore.unwatch('CUSTOM', handlers),
+    retry: startContactFeed,
+  }
+}
+
+/** The text of a failed ask of the chat service: its own words for a refusal, else `fallback`; no answer gets the network text. */
+export function chatFailureText(e: unknown, fallback: string): string {
+  if (e instanceof ChatServiceError) return e.unanswered ? NO_REPLY_TEXT : e.message.trim() || fallback
+  return fallback
 }
 
 /**
