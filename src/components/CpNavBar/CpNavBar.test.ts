@@ -58,7 +58,7 @@ describe('CpNavBar', () => {
     [true, true],
     [false, false],
   ])('with placeholder %s reserves its height in the page: %s', (placeholder, reserved) => {
-    fakes().uni.state.systemInfo.statusBarHeight = 24
+    fakes().runtime.state.info.statusBarHeight = 24
     const wrapper = mount(CpNavBar, { props: { placeholder } })
     const spacer = wrapper.find('.cp-nav-bar__placeholder')
     expect(spacer.exists()).toBe(reserved)
