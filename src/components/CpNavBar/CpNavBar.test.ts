@@ -54,6 +54,13 @@ describe('CpNavBar', () => {
     expect(wrapper.find('.cp-nav-bar__fixed').exists()).toBe(true)
   })
 
+  it('draws no kit status bar where the status bar has no height, and reserves the bar alone', () => {
+    fakes().runtime.state.info.statusBarHeight = 0
+    const wrapper = mount(CpNavBar)
+    expect(wrapper.findComponent({ name: 'UniNavBar' }).props('statusBar')).toBe(false)
+    expect(wrapper.find('.cp-nav-bar__placeholder').attributes('style')).toContain('height: 44px')
+  })
+
   it.each([
     [true, true],
     [false, false],
