@@ -14,6 +14,7 @@ export interface RuntimeInfo {
   /** the app's version name; undefined when the platform reports none */
   appVersion: string | undefined
   screenWidth: number
+  windowWidth: number
   windowHeight: number
   statusBarHeight: number
 }
@@ -180,6 +181,9 @@ export function createBrowserRuntime(): AppRuntime {
         get screenWidth() {
           return systemInfo().screenWidth || 375
         },
+        get windowWidth() {
+          return systemInfo().windowWidth || 375
+        },
         get windowHeight() {
           return systemInfo().windowHeight || 667
         },
@@ -256,6 +260,9 @@ function createNativeRuntime(): AppRuntime {
         },
         get screenWidth() {
           return systemInfo().screenWidth
+        },
+        get windowWidth() {
+          return systemInfo().windowWidth
         },
         get windowHeight() {
           return systemInfo().windowHeight

@@ -32,6 +32,7 @@ export function createFakeRuntime(): FakeRuntime {
       osAndroidAPILevel: '34',
       appVersion: APP_VERSION,
       screenWidth: 375,
+      windowWidth: 375,
       windowHeight: 762,
       statusBarHeight: 20,
     },

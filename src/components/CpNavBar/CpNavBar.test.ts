@@ -54,11 +54,18 @@ describe('CpNavBar', () => {
     expect(wrapper.find('.cp-nav-bar__fixed').exists()).toBe(true)
   })
 
+  it('draws no kit status bar where the status bar has no height, and reserves the bar alone', () => {
+    fakes().runtime.state.info.statusBarHeight = 0
+    const wrapper = mount(CpNavBar)
+    expect(wrapper.findComponent({ name: 'UniNavBar' }).props('statusBar')).toBe(false)
+    expect(wrapper.find('.cp-nav-bar__placeholder').attributes('style')).toContain('height: 44px')
+  })
+
   it.each([
     [true, true],
     [false, false],
   ])('with placeholder %s reserves its height in the page: %s', (placeholder, reserved) => {
-    fakes().uni.state.systemInfo.statusBarHeight = 24
+    fakes().runtime.state.info.statusBarHeight = 24
     const wrapper = mount(CpNavBar, { props: { placeholder } })
     const spacer = wrapper.find('.cp-nav-bar__placeholder')
     expect(spacer.exists()).toBe(reserved)

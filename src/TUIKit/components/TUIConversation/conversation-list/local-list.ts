@@ -112,11 +112,10 @@ export function mergeConversationLists(storedList: ConversationEntry[], cloud: C
     const held = map.get(c.conversationID)
     if (!held || time >= lastTimeOf(held)) map.set(c.conversationID, Object.assign(c, { isCloud: true }))
   }
-  const values = [...map.values()]
-  return values
-    .map((e, i) => ({ e, i }))
-    .sort((a, b) => Number(!!b.e.isPinned) - Number(!!a.e.isPinned) || lastTimeOf(b.e) - lastTimeOf(a.e) || a.i - b.i)
-    .map(({ e }) => e)
+  // each entry's keys read once: thousands of entries are compared many times each
+  const keyed = Array.from(map.values(), (e, i) => ({ e, i, pinned: e.isPinned ? 1 : 0, time: lastTimeOf(e) }))
+  keyed.sort((a, b) => b.pinned - a.pinned || b.time - a.time || a.i - b.i)
+  return keyed.map((k) => k.e)
 }
 
 /** The peer of an entry: its `userProfile.userID`, else what follows "C2C". */
