@@ -54,7 +54,15 @@ const NAMED_PICTURE: Patch = {
   to: `o&&o.remove(),o=a,n.value.hasAttribute("aria-label")&&(a.alt=""),n.value.appendChild(a),`,
 }
 
-export const UNI_APP_VIEW_PATCHES: Patch[] = [...FIELD_NAMES, NAMED_PICTURE]
+// A scroll-view just built sits at 0: its offset is set on mount only when it is not 0, as in the
+// browser build, so that building one does not lay out the whole page in the same task.
+const SCROLL_START: Patch = {
+  what: "a new scroll-view's offset set only when it is not 0",
+  from: `bo((()=>{y(n.value),b(r.value)}))`,
+  to: `bo((()=>{n.value&&y(n.value),r.value&&b(r.value)}))`,
+}
+
+export const UNI_APP_VIEW_PATCHES: Patch[] = [...FIELD_NAMES, NAMED_PICTURE, SCROLL_START]
 
 export function patchedAppView(): string {
   const source = readFileSync(createRequire(import.meta.url).resolve(APP_VIEW_RUNTIME), 'utf8')

@@ -150,7 +150,24 @@ const HEAD_TITLE: Patch = {
   }, [loading`,
 }
 
-export const UNI_H5_PATCHES: Patch[] = [TAB_BAR, NAMED_PICTURE, ...FIELD_NAMES, TAB_ICONS, HEAD_TITLE]
+// A scroll-view just built sits at 0: setting its offset to 0 there moves nothing, and only makes the
+// browser lay out the whole page inside the task that builds it (the home tab's longest). The App's
+// view runtime gets the same change (uni-app-view-patches.ts).
+const SCROLL_START: Patch = {
+  what: "a new scroll-view's offset set only when it is not 0",
+  from: `  onMounted(() => {
+    nextTick(() => {
+      _scrollTopChanged(scrollTopNumber.value);
+      _scrollLeftChanged(scrollLeftNumber.value);
+    });`,
+  to: `  onMounted(() => {
+    nextTick(() => {
+      if (scrollTopNumber.value) _scrollTopChanged(scrollTopNumber.value);
+      if (scrollLeftNumber.value) _scrollLeftChanged(scrollLeftNumber.value);
+    });`,
+}
+
+export const UNI_H5_PATCHES: Patch[] = [TAB_BAR, NAMED_PICTURE, ...FIELD_NAMES, TAB_ICONS, HEAD_TITLE, SCROLL_START]
 
 // A v-show transition's fade-out that an enter cancelled could still finish later, when its timer
 // fired before the next fade-out had drawn a frame: that one then took the leave as done and never

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, fileBrowser } from './browser'
-import { dev, faults, homeHintsSeen } from './sample-world'
+import { dev, faults, homeHintsSeen, scrollHomeTo } from './sample-world'
 import { phone, top, waitForRoute } from './roads/walk'
 
 const browser = fileBrowser()
@@ -269,5 +269,41 @@ describe('a failed "load more" keeps the rows and says so in the foot', () => {
     await foot.click()
     await tab.getByText('我在这里坚守底线').waitFor()
     expect(await cards.count()).toBeGreaterThan(20)
+  })
+})
+
+// The home tab's content blocks: a block that fails shows the list foot's failed line in its own place
+// while the other blocks load; every fault once over the three blocks that have their own call.
+describe('a home block that fails to load says so in its place, with its retry', () => {
+  afterEach(clearSwitches)
+
+  const BLOCKS: [string, Fault, string, string, string][] = [
+    ['the hot brands', 'a 502 burst', '/super/getBrandSuperListWithPack', '.cp-brand__foot', '.cp-brand__tile'],
+    ['the newest shops', 'status false', '/shop/getShopList', '.cp-shop__foot', '.cp-shop__row'],
+    ['the news', 'a junk reply', '/art/getZiXun', '.cp-news__foot', '.cp-news__row'],
+    ['the hot brands', 'a time-out', '/super/getBrandSuperListWithPack', '.cp-brand__foot', '.cp-brand__tile'],
+  ]
+
+  it.each(BLOCKS)('%s, %s: "加载失败，点击重新加载" in the block, which loads it', async (_name, fault, path, line, rows) => {
+    const app = await phone(browser(), { u_id: '10002' })
+    const { page } = app
+    opened.push(page)
+    await clockFor(page, fault)
+    const held = await arm(page, fault, path)
+    await app.open('pages/index/index')
+    await held()
+    // the popup advertisement of every start, closed as the user would
+    await page.locator('.cp-index-na__picture').waitFor()
+    await page.locator('.cp-index-na__close').click()
+    await page.locator('.cp-index-na__picture').waitFor({ state: 'hidden' })
+    await scrollHomeTo(page, line)
+    const failedLine = page.getByRole('button', { name: '加载失败，点击重新加载' })
+    expect([await failedLine.count(), await page.locator(rows).count()]).toEqual([1, 0])
+    // the other blocks loaded
+    await scrollHomeTo(page, 'text=我是有底线的')
+    for (const other of ['.cp-brand__tile', '.cp-shop__row', '.cp-news__row'].filter((r) => r !== rows)) await page.locator(other).first().waitFor()
+    await failedLine.click()
+    await page.locator(rows).first().waitFor()
+    expect(await page.locator(line).count()).toBe(0)
   })
 })

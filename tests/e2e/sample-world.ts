@@ -95,7 +95,8 @@ export async function scrollHomeTo(page: Page, selector: string): Promise<void> 
   while (!(await target.count())) {
     const left = await places.count()
     if (!left) break
-    await places.first().scrollIntoViewIfNeeded()
+    // by the page itself: a place the page builds meanwhile is gone, which a locator's scroll would fail on
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollIntoView({ block: 'nearest' }), PLACE)
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length < (n as number), [PLACE, left] as const)
   }
   await target.waitFor()

@@ -18,6 +18,7 @@ import { dayOfYear } from './update-check'
 import HomePage from './index.vue'
 import { mountPage } from '@tests/setup/page'
 import { APP_VERSION } from '@tests/app-version'
+import { loadFaults } from '@tests/unit/load-faults'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -415,6 +416,45 @@ describe('home content', () => {
     const paths = sent.map((s) => `${s.path} ${s.query.paId ?? ''}`.trim())
     expect(paths).toEqual(expect.arrayContaining(['/na/mvkNa 85', '/super/getBrandSuperListWithPack', '/shop/getShopList', '/art/getZiXun', '/data/userStatus']))
     expect(paths).not.toContain('/na/mvkNa 90')
+  })
+})
+
+describe('a content block that fails to load', () => {
+  type Query = Record<string, string>
+  // each block: its call (the carousel shares its path with the popup), its good answer, its failed line, its rows
+  const BLOCKS = [
+    ['the carousel', '/na/mvkNa', (q: Query) => q.paId === '85', (q: Query) => ({ status: true, data: q.paId === '85' ? [AD('51'), AD('52')] : [] }), '.home__standard .cp-index-swiper__foot', '.home__standard .cp-index-swiper__picture'],
+    ['the hot brands', '/super/getBrandSuperListWithPack', () => true, () => ({ status: true, data: BRANDS }), '.cp-brand__foot', '.cp-brand__tile'],
+    ['the newest shops', '/shop/getShopList', () => true, () => ({ status: true, data: scrambled({ data: SHOPS }) }), '.cp-shop__foot', '.cp-shop__row'],
+    ['the news', '/art/getZiXun', () => true, () => ({ status: true, data: NEWS }), '.cp-news__foot', '.cp-news__row'],
+  ] as const
+  const rowsOf = BLOCKS.map((b) => b[5])
+  const cases = BLOCKS.flatMap((block) => loadFaults('获取数据失败').map(([fault, answer, text]) => [block[0], fault, block, answer, text] as const))
+
+  it.each(cases)('%s, after %s: the failed line in its place, the other blocks shown; the retry loads it, a failed reload keeps it', async (_block, fault, block, answer, text) => {
+    const [, path, mine, good, line, rows] = block
+    signIn()
+    let failing = true
+    serveHome({ [path]: (q) => (failing && mine(q) ? (typeof answer === 'function' ? answer() : answer) : good(q)) })
+    const { wrapper } = await openHome()
+    await scrollHome(wrapper)
+    await settle(5000)
+    expect(wrapper.find(line).text()).toBe('加载失败，点击重新加载')
+    expect(rowsOf.map((r) => wrapper.findAll(r).length > 0)).toEqual(rowsOf.map((r) => r !== rows))
+    // a refusal or an odd reply is told in the Part's words; no reply at all is told by the request layer
+    const toasts = uniState().toasts.map((t) => t.title)
+    if (fault === 'no reply at all') expect(toasts.length).toBeGreaterThan(0)
+    else expect(toasts).toContain(text)
+
+    failing = false
+    await wrapper.find(line).trigger('tap')
+    await settle()
+    expect([wrapper.find(line).exists(), wrapper.findAll(rows).length > 0]).toEqual([false, true])
+
+    failing = true
+    await wrapper.find('.home__scroll').trigger('refresherrefresh')
+    await settle(5000)
+    expect([wrapper.find(line).exists(), wrapper.findAll(rows).length > 0]).toEqual([false, true])
   })
 })
 
