@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileBrowser } from './browser'
+import { tapAreaOf } from './a11y-check'
 import { dev, scrollHomeTo } from './sample-world'
 import { phone, waitForRoute } from './roads/walk'
 import { describeFailedLoads, type Loaded, type Fault, FAULTS, clockFor, arm, opened, clearSwitches, webHostAnswers } from './load-failures'
@@ -49,6 +50,11 @@ describe('a page whose main load fails shows why, with a retry and a way back', 
     await app.open(route, query)
     await failureText(page).getByText(text).waitFor()
     expect(await page.locator('uni-page:visible .cp-load-failed__button').allInnerTexts()).toEqual(['重新加载', '返回'])
+    // both buttons are drawn shorter than a finger: their tap areas are not
+    for (const name of ['重新加载', '返回']) {
+      const area = await tapAreaOf(page.locator('uni-page:visible .cp-load-failed').getByRole('button', { name }))
+      expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44)
+    }
     await page.locator('uni-page:visible .cp-load-failed .is-back').click()
     await waitForRoute(page, 'pages/index/index')
     await page.context().close()
