@@ -4,7 +4,7 @@ import { loadFixtures } from '../../dev-server/fixtures.ts'
 import { APP_DIR } from './build.mjs'
 import { chatPage, contactsList, conversationList, epcGestures, shopDirectory } from './growth.mjs'
 import { laterStartStorage, signInSampleUser } from './scenarios.mjs'
-import { fmtKiB, fmtMs, fmtRatio, ratio, renderTable } from './stats.mjs'
+import { fmtKiB, fmtMs, fmtRatio, ratio, renderTable, summarize } from './stats.mjs'
 
 export const GROWTH_GROUPS = ['chat', 'conversations', 'contacts', 'epc', 'shops']
 export const SIZES = [100, 1000, 5000]
@@ -12,6 +12,8 @@ export const SIZES = [100, 1000, 5000]
 const FRIENDS_ROW = { conversations: 1000, friends: 5000 }
 /** pages of "load more" at which the shop directory is read */
 export const SHOP_MARKS = [2, 10, 30]
+/** one opening of a page is one sample of the machine's moment: each size is opened this often, the sizes in turn */
+export const TRIES = 3
 const SHOP_PAGE_ROWS = 10
 
 export const GROWTH_BUDGET = {
@@ -37,19 +39,28 @@ function manyShops(pages) {
 export async function growthRows(browser, { app, user, groups, log, attempt }) {
   const opts = { baseUrl: app.url, buildDir: APP_DIR, storage: laterStartStorage(user) }
   const out = {}
-  const sized = async (name, fn) => {
-    out[name] = []
-    for (const n of SIZES) {
-      log(`${name}, N = ${n} …`)
-      out[name].push({ n, ...((await attempt(`${name} N=${n}`, () => fn(browser, opts, n))) ?? {}) })
+  /** each size opened TRIES times, the sizes taking turns so that a busy moment falls on all of them; the median of each figure */
+  const tried = async (label, sizes, fn) => {
+    const got = sizes.map(() => [])
+    for (let t = 1; t <= TRIES; t++) {
+      for (const [i, n] of sizes.entries()) {
+        log(`${label(n)} (${t}/${TRIES}) …`)
+        const r = await attempt(`${label(n)} (${t}/${TRIES})`, () => fn(n))
+        if (r) got[i].push(r)
+      }
     }
+    return got.map(medianOf)
+  }
+  const sized = async (name, fn) => {
+    const rows = await tried((n) => `${name}, N = ${n}`, SIZES, (n) => fn(browser, opts, n))
+    out[name] = SIZES.map((n, i) => ({ n, ...rows[i] }))
   }
   if (groups.includes('chat')) await sized('chat', chatPage)
   if (groups.includes('conversations')) {
     await sized('conversations', conversationList)
     const { conversations, friends } = FRIENDS_ROW
-    log(`conversations, N = ${conversations} with ${friends} friends …`)
-    out.conversationsWithFriends = { conversations, friends, ...((await attempt('conversations with friends', () => conversationList(browser, opts, conversations, friends))) ?? {}) }
+    const [r] = await tried(() => `conversations, N = ${conversations} with ${friends} friends`, [conversations], () => conversationList(browser, opts, conversations, friends))
+    out.conversationsWithFriends = { conversations, friends, ...r }
   }
   if (groups.includes('contacts')) await sized('contacts', contactsList)
   if (groups.includes('epc')) {
@@ -69,6 +80,14 @@ export async function growthRows(browser, { app, user, groups, log, attempt }) {
     }
   }
   return out
+}
+
+/** The tries of one size as one row: the median of each timing, every try's page errors. */
+export function medianOf(tries) {
+  if (!tries.length) return {}
+  // a try without a task of 50 ms or more reads 0 ("< 50 ms")
+  const median = (key) => summarize(tries.map((r) => r[key])).median
+  return { firstFrame: median('firstFrame'), longestTask: median('longestTask'), tries: tries.length, errors: tries.flatMap((r) => r.errors ?? []) }
 }
 
 const mark = (pass) => (pass ? 'ok' : 'OVER')
@@ -122,5 +141,5 @@ export function growthTable(g) {
       rows.push([`  page at N = ${b.page} ÷ N = ${a.page}; memory per row`, fmtRatio(timeGrowth), '', fmtRatio(heapPerRow), `≤ ${GROWTH_BUDGET.shopPageGrowth}×; per row ≤ 1×`, mark(timeGrowth <= GROWTH_BUDGET.shopPageGrowth && heapPerRow <= 1)])
     } else rows.push(['  failed', '', '', '', '', 'OVER'])
   }
-  return renderTable(['Growth with the data, lab profile (one run a size)', 'First frame', '÷ smallest', 'Longest task', 'Budget', ''], rows)
+  return renderTable([`Growth with the data, lab profile (median of ${TRIES} runs a size)`, 'First frame', '÷ smallest', 'Longest task', 'Budget', ''], rows)
 }
