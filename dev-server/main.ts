@@ -78,7 +78,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const checked = checkSession(state, route, session, { query, body })
     if ('status' in checked) return sendJson(res, 200, checked)
     const refusal = switchesOn ? state.refusals.take(apiPath) : null
-    if (refusal) return sendJson(res, 200, refusal)
+    if (refusal) return sendJson(res, 200, fail(refusal.data, refusal.code))
     const seed = seedForSession(session.token, state.keys)
     const scramble = (value: unknown) =>
       switchesOn && faults.takeCorruptScramble(apiPath) ? corruptScrambleValue(value, seed, state.keys) : scrambleValue(value, seed, state.keys)

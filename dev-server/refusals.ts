@@ -3,42 +3,8 @@
  * `{status: false, data: <text>[, code]}`, as a real server refuses a follow, a save or a list.
  * Only calls that pass the session checks are counted, so a signed-out call still gets "请先登录".
  */
-import { fail, ok, type ApiReply, type Router } from './router'
-
-export interface Refusal {
-  /** the text sent as `data`; "" plays a refusal without a message */
-  data: string
-  /** how many of the next calls are refused */
-  times: number
-  code?: string
-}
-
-export class RefusalSwitches {
-  private armed = new Map<string, Refusal>()
-
-  /** arms a path, replacing what was armed for it; 0 times disarms it */
-  set(path: string, refusal: Refusal): void {
-    if (refusal.times > 0) this.armed.set(path, { ...refusal })
-    else this.armed.delete(path)
-  }
-
-  clear(): void {
-    this.armed.clear()
-  }
-
-  snapshot(): Record<string, Refusal> {
-    return Object.fromEntries([...this.armed].map(([path, r]) => [path, { ...r }]))
-  }
-
-  /** the refusal for this call of the path, counted down; null when none is armed */
-  take(path: string): ApiReply | null {
-    const refusal = this.armed.get(path)
-    if (!refusal) return null
-    refusal.times -= 1
-    if (refusal.times <= 0) this.armed.delete(path)
-    return fail(refusal.data, refusal.code)
-  }
-}
+import { fail, ok, type Router } from './router'
+import type { Refusal } from './refusal-switches'
 
 /** Reads {path, data?, times?, code?}; gives an error text for anything else. */
 export function parseRefusal(input: unknown, knownPath: (path: string) => boolean): { path: string; refusal: Refusal } | { error: string } {

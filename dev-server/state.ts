@@ -4,7 +4,7 @@ import { BoundedMap } from './bounded'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { FIXTURE_DIR, loadFixtures, type FollowEntry, type Fixtures, type User } from './fixtures'
-import { RefusalSwitches } from './refusals'
+import { RefusalSwitches } from './refusal-switches'
 import { loadScrambleKeys } from './settings'
 
 /** One device's sign-in: what `unitag` names. Its tokens come and go; the devcode stays. */

@@ -9,7 +9,7 @@ import type { DevState } from '../state'
 import { addressBook } from './addresses'
 import { idList, imageUrl, LIMIT_REACHED, maskMobile, me, PER_USER_LIMITS } from './common'
 import { pictureAddress } from './imghost'
-import { formatTime, orderBook, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
+import { formatTime, orderBook, orderInfo, readSentAddress, voidOpenPayments, type StoredAddress, type StoredOrder } from './order-records'
 import { purchaseForOrder, quoteOrders } from './purchase'
 import { regionNames } from './user'
 
@@ -126,7 +126,7 @@ function quoteChoice(state: DevState, uId: string, purId: string, poId: string, 
 }
 
 /** The preview of `/order/getOrderInfo` with `purId`: the quote's ticked parts as an order would hold them. */
-export function quotePreview(ctx: RequestContext) {
+function quotePreview(ctx: RequestContext) {
   const user = me(ctx)
   let choice: unknown
   try {
@@ -425,6 +425,8 @@ function setOrderMoney(ctx: RequestContext) {
 }
 
 export function register(router: Router): void {
+  // one path for two records: with `purId` the preview of an order from a quote, without it a made order
+  router.get('/order/getOrderInfo', (ctx) => (ctx.query.purId !== undefined ? quotePreview(ctx) : orderInfo(ctx)), { session: true })
   router.get('/data/getBuidOrderInfo', mallPreview, { session: true })
   router.post('/b2c/getProFreight', productFreight, { session: true })
   router.post('/data/buidOrder', buildOrder, { session: true })

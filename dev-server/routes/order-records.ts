@@ -10,7 +10,6 @@ import { textField } from '../http'
 import { fail, ok, type RequestContext, type Router } from '../router'
 import type { DevState } from '../state'
 import { idList, imageUrl, me } from './common'
-import { quotePreview } from './order-create'
 import { pictureAddress } from './imghost'
 import { regionNames } from './user'
 
@@ -279,20 +278,17 @@ export function voidOpenPayments(state: DevState, ord_id: string): void {
   for (const [id, p] of payments) if (p.ord_id === ord_id && !p.paid) payments.delete(id)
 }
 
+/** `/order/getOrderInfo` of a made order, the buyer's or (with `order=shop`) the seller's; the quote preview is answered beside the orders made. */
+export function orderInfo(ctx: RequestContext) {
+  const ordId = textField(ctx.query, 'orderid')
+  if (!ordId) return fail('缺少参数orderid')
+  const seller = textField(ctx.query, 'order') === 'shop'
+  const order = findOwnOrder(ctx.state, me(ctx), ordId, seller ? 'shop' : 'buyer')
+  // an empty list: this user has no such order
+  return ok(order ? orderRecord(ctx.state, order, seller) : [])
+}
+
 export function register(router: Router): void {
-  router.get(
-    '/order/getOrderInfo',
-    (ctx) => {
-      if (ctx.query.purId !== undefined) return quotePreview(ctx)
-      const ordId = textField(ctx.query, 'orderid')
-      if (!ordId) return fail('缺少参数orderid')
-      const seller = textField(ctx.query, 'order') === 'shop'
-      const order = findOwnOrder(ctx.state, me(ctx), ordId, seller ? 'shop' : 'buyer')
-      // an empty list: this user has no such order
-      return ok(order ? orderRecord(ctx.state, order, seller) : [])
-    },
-    { session: true },
-  )
 
   router.post(
     '/order/cancelOrder',
